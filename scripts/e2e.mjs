@@ -1,0 +1,30 @@
+// npm run test:e2e: builds the app, picks a free loopback port and runs the browser tests.
+// Arguments are handed to Playwright (e.g. a file or --grep).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { build, root } from './buildIfStale.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// Always a fresh build: the tests must see exactly the sources as they are now.
+if (process.env.E2E_SKIP_BUILD !== '1') build();
+
+const port = await freePort();
+const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_PORT: String(port) },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

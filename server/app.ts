@@ -1,0 +1,377 @@
+// The stand-in backend: the app's built files and its /api endpoints on one origin, with
+// in-memory data seeded from server/seed/. Tests start it in-process on port 0.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { serveDistFile } from './distFiles';
+import {
+  faultNeedsRealReply,
+  faultReply,
+  FaultInjector,
+  parseFault,
+  type Outgoing,
+} from './faultInjector';
+import type { JsonValue } from './json';
+import { MAX_BODY_BYTES, parseBody, readBodyBytes, type ParsedBody } from './requestBody';
+import {
+  maskAuthorization,
+  maskHeaders,
+  maskJson,
+  maskJsonText,
+  maskPart,
+  RequestLog,
+  type RequestLogEntry,
+} from './requestLog';
+import { apiRoutes } from './routes/apiRoutes';
+import { pageRoutes } from './routes/pageRoutes';
+import {
+  Reply,
+  type PageTable,
+  type RouteContext,
+  type RouteResult,
+  type RouteTable,
+  type TestControlTable,
+} from './routes/routeTable';
+import { testControlRoutes } from './routes/testControlRoutes';
+import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
+import { StandInState } from './standInState';
+
+export interface StandInOptions {
+  /** Adds the /__test/ controls; without it they do not exist at all. */
+  readonly testMode: boolean;
+  /** The built app; without it only /api answers. */
+  readonly distDir?: string;
+  /** Defaults to server/seed/. */
+  readonly seedDir?: string;
+  /** One line per request and per handler failure; nothing when absent. */
+  readonly log?: (line: string) => void;
+  readonly routes?: RouteTable;
+  readonly pages?: PageTable;
+  readonly testControls?: TestControlTable;
+  readonly maxBodyBytes?: number;
+  readonly logLimit?: number;
+}
+
+export interface ListeningStandIn {
+  readonly port: number;
+  /** "http://127.0.0.1:PORT" (no trailing slash). */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface StandIn {
+  readonly app: Hono;
+  readonly state: StandInState;
+  readonly requestLog: RequestLog;
+  readonly faults: FaultInjector;
+  readonly seedSource: SeedSource;
+  readonly testMode: boolean;
+  /** Back to the seed of `scenario` (default "default"); also clears the request log and faults. */
+  reset(scenario?: string): void;
+  listen(port: number, host?: string): Promise<ListeningStandIn>;
+}
+
+export const StandInMessages = Object.freeze({
+  notFound: 'Ruta no encontrada',
+  internalError: 'Error interno del servidor',
+  invalidRequest: 'Solicitud inválida',
+  tooLarge: 'La solicitud es demasiado grande',
+  methodNotAllowed: 'Método no permitido',
+});
+
+const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
+const TEST_CONTROL_BODY_BYTES = 1024 * 1024;
+const utf8 = new TextEncoder();
+
+function jsonOutgoing(value: JsonValue, status: number): Outgoing {
+  return { status, contentType: 'application/json', bytes: utf8.encode(JSON.stringify(value)) };
+}
+
+function envelope(status: number, message: string): Outgoing {
+  return jsonOutgoing({ status: false, message }, status);
+}
+
+function outgoingOf(result: RouteResult): Outgoing {
+  if (Reply.is(result)) {
+    const text = result.raw ?? JSON.stringify(result.body);
+    if (text === undefined) throw new Error('The reply has no body');
+    return { status: result.status, contentType: result.contentType, bytes: utf8.encode(text) };
+  }
+  const text = JSON.stringify(result) as string | undefined;
+  if (text === undefined) throw new Error('The handler returned nothing');
+  return { status: 200, contentType: 'application/json', bytes: utf8.encode(text) };
+}
+
+function toResponse(out: Outgoing): Response {
+  const headers: Record<string, string> = { 'cache-control': 'no-store' };
+  if (out.contentType !== null) headers['content-type'] = out.contentType;
+  return new Response(out.bytes.byteLength > 0 ? out.bytes : null, { status: out.status, headers });
+}
+
+function jsonResponse(value: JsonValue, status = 200): Response {
+  return toResponse(jsonOutgoing(value, status));
+}
+
+function plainNotFound(): Response {
+  return new Response('Not found', {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  });
+}
+
+function bearerTokenOf(header: string | null): string | null {
+  const match = header === null ? null : /^Bearer (.*)$/is.exec(header);
+  const token = match?.[1]?.trim() ?? '';
+  return token === '' ? null : token;
+}
+
+function noteBody(entry: RequestLogEntry, parsed: ParsedBody): void {
+  entry.bodyKind = parsed.kind;
+  switch (parsed.kind) {
+    case 'json':
+      entry.rawBody = maskJsonText(parsed.raw);
+      entry.json = maskJson(parsed.json);
+      break;
+    case 'other':
+      entry.rawBody = parsed.raw;
+      break;
+    case 'invalid':
+      entry.rawBody = parsed.raw === null ? null : maskJsonText(parsed.raw);
+      break;
+    case 'multipart':
+    case 'form':
+      entry.parts = parsed.parts.map(maskPart);
+      break;
+    case 'empty':
+      entry.rawBody = '';
+      break;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+export function createStandIn(options: StandInOptions): StandIn {
+  const routes = options.routes ?? apiRoutes;
+  const pages = options.pages ?? pageRoutes;
+  const extraControls = options.testControls ?? testControlRoutes;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const log = options.log ?? (() => undefined);
+  const seedSource = SeedSource.load(options.seedDir ?? DEFAULT_SEED_DIR);
+  const state = new StandInState(seedSource.forScenario(DEFAULT_SCENARIO), DEFAULT_SCENARIO);
+  const requestLog = new RequestLog(options.logLimit);
+  const faults = new FaultInjector();
+  const app = new Hono();
+
+  const reset = (scenario: string = DEFAULT_SCENARIO): void => {
+    state.reset(seedSource.forScenario(scenario), scenario);
+    requestLog.clear();
+    faults.clear();
+  };
+
+  const routeFor = (path: string) => (Object.hasOwn(routes, path) ? routes[path] : undefined);
+
+  async function realReply(path: string, parsed: ParsedBody, req: Request): Promise<Outgoing> {
+    const handler = routeFor(path);
+    if (!handler) return envelope(404, StandInMessages.notFound);
+    if (parsed.kind === 'invalid') return envelope(400, StandInMessages.invalidRequest);
+    const ctx: RouteContext = {
+      path,
+      body: parsed.body,
+      bodyKind: parsed.kind,
+      json: parsed.kind === 'json' ? parsed.json : undefined,
+      files: parsed.kind === 'multipart' || parsed.kind === 'form' ? parsed.files : [],
+      bearerToken: bearerTokenOf(req.headers.get('authorization')),
+      state,
+      req,
+      log,
+    };
+    try {
+      return outgoingOf(await handler(ctx));
+    } catch (error) {
+      log(`Handler of ${path} failed: ${errorText(error)}`);
+      return envelope(500, StandInMessages.internalError);
+    }
+  }
+
+  async function handleApi(req: Request): Promise<Response> {
+    const started = performance.now();
+    const url = new URL(req.url);
+    const path = url.pathname.slice('/api/'.length);
+    const authorization = req.headers.get('authorization');
+    const entry = requestLog.add({
+      time: new Date().toISOString(),
+      method: req.method,
+      path,
+      search: url.search,
+      headers: maskHeaders(req.headers),
+      authorization: authorization === null ? null : maskAuthorization(authorization),
+      contentType: req.headers.get('content-type'),
+      bodyKind: 'empty',
+      rawBody: null,
+      parts: [],
+      status: null,
+      fault: null,
+      durationMs: null,
+    });
+    const finish = (out: Outgoing): Response => {
+      entry.status = out.status;
+      entry.durationMs = Math.round(performance.now() - started);
+      const fault = entry.fault ? ` [fault ${entry.fault}]` : '';
+      log(`${req.method} /api/${path} -> ${out.status} (${entry.durationMs} ms)${fault}`);
+      return toResponse(out);
+    };
+
+    if (req.method !== 'POST') {
+      return finish(
+        routeFor(path)
+          ? envelope(405, StandInMessages.methodNotAllowed)
+          : envelope(404, StandInMessages.notFound),
+      );
+    }
+    const bytes = await readBodyBytes(req, maxBodyBytes);
+    if (bytes === null) {
+      entry.bodyKind = 'too-large';
+      return finish(envelope(413, StandInMessages.tooLarge));
+    }
+    const parsed = await parseBody(entry.contentType, bytes);
+    noteBody(entry, parsed);
+
+    const fault = faults.take(path);
+    if (!fault) return finish(await realReply(path, parsed, req));
+    entry.fault = fault.kind ?? 'delay';
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    const real = faultNeedsRealReply(fault) ? await realReply(path, parsed, req) : null;
+    return finish(faultReply(fault, real));
+  }
+
+  async function testControlBody(req: Request): Promise<ParsedBody | null> {
+    const bytes = await readBodyBytes(req, TEST_CONTROL_BODY_BYTES);
+    return bytes === null
+      ? null
+      : parseBody(req.headers.get('content-type') ?? 'application/json', bytes);
+  }
+
+  async function handleTestControl(req: Request): Promise<Response> {
+    const url = new URL(req.url);
+    const name = url.pathname.slice('/__test/'.length);
+    const failure = (message: string, status = 400): Response =>
+      jsonResponse({ status: false, message }, status);
+
+    if (req.method === 'GET' && name === 'requests') {
+      const path = url.searchParams.get('path') ?? undefined;
+      return jsonResponse({
+        status: true,
+        requests: requestLog.entries(path) as unknown as JsonValue,
+      });
+    }
+    if (req.method === 'GET' && name === 'faults') {
+      return jsonResponse({ status: true, faults: faults.pending() as unknown as JsonValue });
+    }
+    if (req.method !== 'POST') return failure('Unknown test control', 404);
+
+    const parsed = await testControlBody(req);
+    if (parsed === null || parsed.kind === 'invalid') return failure('The body must be JSON');
+    const body = parsed.body;
+    switch (name) {
+      case 'reset': {
+        const scenario = body['scenario'] ?? DEFAULT_SCENARIO;
+        if (typeof scenario !== 'string') return failure('scenario must be a text');
+        try {
+          reset(scenario);
+        } catch (error) {
+          if (error instanceof UnknownScenarioError) {
+            return jsonResponse(
+              { status: false, message: error.message, scenarios: seedSource.scenarios() },
+              400,
+            );
+          }
+          throw error;
+        }
+        return jsonResponse({ status: true, scenario });
+      }
+      case 'requests/clear':
+        requestLog.clear();
+        return jsonResponse({ status: true });
+      case 'fault': {
+        const result = parseFault(parsed.kind === 'json' ? parsed.json : undefined);
+        if (!result.ok) return failure(result.error);
+        faults.add(result.fault);
+        return jsonResponse({ status: true });
+      }
+      case 'fault/clear':
+        faults.clear();
+        return jsonResponse({ status: true });
+    }
+    const control = Object.hasOwn(extraControls, name) ? extraControls[name] : undefined;
+    if (!control) return failure('Unknown test control', 404);
+    return toResponse(outgoingOf(await control({ body, state, url })));
+  }
+
+  app.all('/api/*', (c) => handleApi(c.req.raw));
+
+  // Without test mode the controls do not exist: a plain 404, never the app's index page.
+  app.all('/__test', () => plainNotFound());
+  app.all('/__test/*', (c) => (options.testMode ? handleTestControl(c.req.raw) : plainNotFound()));
+
+  for (const [path, page] of Object.entries(pages)) {
+    app.on(['GET', 'HEAD'], path, async (c) => {
+      const result = await page({
+        url: new URL(c.req.url),
+        state,
+        req: c.req.raw,
+        testMode: options.testMode,
+      });
+      return typeof result === 'string' ? c.html(result) : result;
+    });
+  }
+
+  const distDir = options.distDir;
+  if (distDir !== undefined) {
+    app.on(['GET', 'HEAD'], '*', (c) =>
+      serveDistFile(distDir, new URL(c.req.url).pathname, c.req.method),
+    );
+  }
+  app.notFound(() => plainNotFound());
+  app.onError((error, c) => {
+    const pathname = new URL(c.req.url).pathname;
+    log(`Request to ${pathname} failed: ${errorText(error)}`);
+    if (pathname.startsWith('/api/') || pathname.startsWith('/__test/')) {
+      return toResponse(envelope(500, StandInMessages.internalError));
+    }
+    return new Response('Internal server error', { status: 500 });
+  });
+
+  async function listen(port: number, host = '127.0.0.1'): Promise<ListeningStandIn> {
+    const server = createAdaptorServer({
+      fetch: app.fetch,
+      overrideGlobalObjects: false,
+    }) as Server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    const address = server.address() as AddressInfo;
+    const urlHost = host.includes(':') ? `[${host}]` : host;
+    return {
+      port: address.port,
+      url: `http://${urlHost}:${address.port}`,
+      close: () =>
+        new Promise<void>((resolve, reject) => {
+          state.cancelScheduled();
+          server.close((error) => (error ? reject(error) : resolve()));
+          server.closeAllConnections();
+        }),
+    };
+  }
+
+  return { app, state, requestLog, faults, seedSource, testMode: options.testMode, reset, listen };
+}

@@ -1,0 +1,90 @@
+// Serves the built app: files from dist/, and index.html for any path that does not name a file,
+// so the single-page app can be opened at any address.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, relative, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+};
+
+const NOT_BUILT =
+  'The app is not built yet: run "npm run build" (npm start builds it for you) and reload.';
+
+function plain(status: number, text: string): Response {
+  return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
+async function fileResponse(file: string, method: string, cacheControl: string): Promise<Response> {
+  const bytes = await readFile(file);
+  const headers = {
+    'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': String(bytes.byteLength),
+    'cache-control': cacheControl,
+    'x-content-type-options': 'nosniff',
+  };
+  return new Response(method === 'HEAD' ? null : new Uint8Array(bytes), { status: 200, headers });
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Answers a GET or HEAD for `pathname` from `distDir`. */
+export async function serveDistFile(
+  distDir: string,
+  pathname: string,
+  method: string,
+): Promise<Response> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return plain(400, 'Bad request');
+  }
+  if (decoded.includes('\0')) return plain(400, 'Bad request');
+  const root = resolve(distDir);
+  const target = resolve(root, `.${decoded}`);
+  const inside = relative(root, target);
+  if (inside.startsWith('..') || inside.startsWith(sep)) return plain(404, 'Not found');
+
+  if (inside !== '' && (await isFile(target))) {
+    // Vite puts content-hashed names under assets/: those never change.
+    const immutable = inside.startsWith(`assets${sep}`);
+    return fileResponse(
+      target,
+      method,
+      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  }
+  const lastSegment = decoded.split('/').pop() ?? '';
+  if (inside !== '' && lastSegment.includes('.')) return plain(404, 'Not found');
+  const index = resolve(root, 'index.html');
+  if (!(await isFile(index))) return plain(503, NOT_BUILT);
+  return fileResponse(index, method, 'no-cache');
+}

@@ -1,0 +1,4 @@
+// Web pages served beside the app (legal pages, the development mailbox). Each adds its table here.
+import { mergeTables, type PageHandler } from './routeTable';
+
+export const pageRoutes = mergeTables<PageHandler>();

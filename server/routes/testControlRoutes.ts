@@ -1,0 +1,4 @@
+// Test controls beyond reset, request log and faults (sessions, backend events). Test mode only.
+import { mergeTables, type TestControlHandler } from './routeTable';
+
+export const testControlRoutes = mergeTables<TestControlHandler>();

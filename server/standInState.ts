@@ -1,0 +1,80 @@
+// The stand-in's in-memory data. Each area of the backend keeps its own slice, created from the
+// seed on first use after a reset, so areas can be added without touching a shared type.
+import type { SeedData } from './seedSource';
+
+export interface StateSlice<T> {
+  readonly name: string;
+  readonly create: (seed: SeedData, scenario: string) => T;
+}
+
+/** Declares a slice of state; `create` builds its fresh value from the seed at every reset. */
+export function defineSlice<T>(
+  name: string,
+  create: (seed: SeedData, scenario: string) => T,
+): StateSlice<T> {
+  return Object.freeze({ name, create });
+}
+
+export class StandInState {
+  private currentSeed: SeedData;
+  private currentScenario: string;
+  private slices = new Map<StateSlice<unknown>, unknown>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private generation = 0;
+
+  constructor(seed: SeedData, scenario: string) {
+    this.currentSeed = seed;
+    this.currentScenario = scenario;
+  }
+
+  get seed(): SeedData {
+    return this.currentSeed;
+  }
+
+  get scenario(): string {
+    return this.currentScenario;
+  }
+
+  /** Grows by one at every reset; work started before a reset can tell it is stale. */
+  get resets(): number {
+    return this.generation;
+  }
+
+  slice<T>(slice: StateSlice<T>): T {
+    if (!this.slices.has(slice)) {
+      this.slices.set(slice, slice.create(this.currentSeed, this.currentScenario));
+    }
+    return this.slices.get(slice) as T;
+  }
+
+  /**
+   * Runs `task` after `delayMs` unless the state is reset or closed first. The timer never keeps
+   * the process alive on its own.
+   */
+  schedule(delayMs: number, task: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, delayMs);
+    timer.unref?.();
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /** Drops every slice and pending task and starts again from the given seed. */
+  reset(seed: SeedData, scenario: string): void {
+    this.cancelScheduled();
+    this.slices.clear();
+    this.currentSeed = seed;
+    this.currentScenario = scenario;
+    this.generation += 1;
+  }
+
+  cancelScheduled(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

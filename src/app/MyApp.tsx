@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { ToolkitRoot, type NavigatorController, type RouteSpec, type WrapRoute } from '../toolkit';
+import { splashRoute } from '../start/SplashScreen';
+import { ErrorBoundary } from './ErrorView';
+import { startSessionAnalytics } from './appLifecycleAnalytics';
+
+// Each route gets its own error view, so one failed screen leaves the rest running.
+const wrapRoute: WrapRoute = (content, route) => (
+  <ErrorBoundary key={route.id}>{content}</ErrorBoundary>
+);
+
+export interface MyAppProps {
+  controller?: NavigatorController;
+  firstRoute?: RouteSpec;
+}
+
+/** The root view: theme, navigator, snack bars, and one analytics session. */
+export function MyApp({ controller, firstRoute }: MyAppProps) {
+  const [initialRoute] = useState(() => firstRoute ?? splashRoute());
+  useEffect(() => startSessionAnalytics(), []);
+  return (
+    <ErrorBoundary>
+      <ToolkitRoot controller={controller} initialRoute={initialRoute} wrapRoute={wrapRoute} />
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { runStartup } from './app/startup';
+import { installHttpOverrides } from './app/httpOverrides';
+import { backgroundHandler } from './app/backgroundHandler';
+import { MyApp } from './app/MyApp';
+import { BuildSettings } from './platform/buildSettings';
+import { firebaseCorePort } from './platform/firebaseCore';
+import { pushMessagingPort } from './platform/pushMessaging';
+import { localIsoTimestamp } from './platform/clock';
+import { AnalyticsService } from './services/analyticsService';
+import { CrashlyticsService } from './services/crashlyticsService';
+import { NavigatorController, navigatorKey } from './toolkit';
+
+function main(): Promise<void> {
+  let controller: NavigatorController | undefined;
+  return runStartup({
+    installHttpOverrides,
+    // The navigator exists before the root view, so services can reach it during start-up.
+    initBinding: () => {
+      controller = new NavigatorController();
+      navigatorKey.current = controller;
+    },
+    initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
+    initCrashReports: () => CrashlyticsService.initialize(),
+    registerBackgroundHandler: () =>
+      pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler),
+    logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
+    startRootView: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No #root element');
+      createRoot(container, {
+        onUncaughtError: (error, info) =>
+          void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
+      }).render(<MyApp controller={controller} />);
+      if (import.meta.env.VITE_TEST_HOOKS === '1') {
+        void import('./app/testHooks').then((m) => m.installTestHooks());
+      }
+    },
+  });
+}
+
+void main();

@@ -1,0 +1,121 @@
+// How much the strict reader costs over plain JSON.parse on a large home reply.
+
+import { HomeResponseModel, homeResponseModelFromJson } from '../homeResponseModel';
+
+export interface StrictReaderBench {
+  /** strictMs / plainMs */
+  ratio: number;
+  /** Median time of `homeResponseModelFromJson` on the reply, in ms. */
+  strictMs: number;
+  /** Median time of `JSON.parse` on the same text, in ms. */
+  plainMs: number;
+  /** Length of the reply text. */
+  chars: number;
+}
+
+const WORDS = [
+  'Cemento',
+  'gris',
+  'Portland',
+  'Varilla',
+  'corrugada',
+  'Bloque',
+  'hormigón',
+  'Tubería',
+  'PVC',
+  'presión',
+  'Pintura',
+  'acrílica',
+  'Arena',
+  'lavada',
+  'Clavos',
+  'acero',
+  'Ñandú',
+];
+const UNITS = ['Saco', 'Unidad', 'Metro', 'Galón', 'Quintal'];
+
+function words(seed: number, count: number): string {
+  const out: string[] = [];
+  for (let k = 0; k < count; k++) out.push(WORDS[(seed * 7 + k * 3) % WORDS.length] ?? '');
+  return out.join(' ');
+}
+
+/** A home reply of about `chars` characters, shaped like the backend's. */
+export function homeReplyText(chars = 1_000_000): string {
+  const banners = Array.from({ length: 8 }, (_, i) => ({
+    id: i + 1,
+    image: `uploads/banners/banner_${i + 1}.jpg`,
+    category_id: (i % 5) + 1,
+    category_name: words(i, 2),
+  }));
+  const categories = Array.from({ length: 24 }, (_, i) => ({
+    id: i + 1,
+    name: words(i + 1, 2),
+    icon: `uploads/categories/icon_${i + 1}.png`,
+  }));
+  const products: unknown[] = [];
+  let size = 0;
+  for (let i = 0; size < chars; i++) {
+    const product = {
+      id: 1000 + i,
+      title: words(i, 4),
+      unit: UNITS[i % UNITS.length],
+      brand_name: words(i + 3, 1),
+      images: [`uploads/products/p${1000 + i}_1.jpg`, `uploads/products/p${1000 + i}_2.jpg`],
+      is_favorite: i % 3 === 0 ? '1' : '0',
+      exists_in_cart: i % 5 === 0 ? '2.50' : '0',
+      measurement: `${(i % 9) + 1}x${(i % 7) + 2} pulgadas "tipo ${i % 4}"`,
+    };
+    products.push(product);
+    size += JSON.stringify(product).length + 1;
+  }
+  return JSON.stringify({
+    status: true,
+    message: 'Datos obtenidos correctamente',
+    data: {
+      user_detail: {
+        user_name: 'María Pérez',
+        user_image: 'uploads/users/u12.jpg',
+        notification_read: '0',
+      },
+      banners,
+      categories,
+      products,
+      product_total_page: 42,
+    },
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Times both readers on the same ~1 MB reply, alternating, and gives the medians. */
+export function benchStrictReader(rounds = 15): StrictReaderBench {
+  const text = homeReplyText();
+  const check = homeResponseModelFromJson(text);
+  if (!check.ok) throw new Error(`bench reply does not read: ${check.error}`);
+  if ((check.value.data?.products.length ?? 0) === 0) throw new Error('bench reply is empty');
+
+  let sink = 0;
+  for (let k = 0; k < 3; k++) {
+    sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
+    const warm = HomeResponseModel.fromText(text);
+    sink += warm.ok ? 1 : 0;
+  }
+  const strict: number[] = [];
+  const plain: number[] = [];
+  for (let k = 0; k < rounds; k++) {
+    let start = performance.now();
+    sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
+    plain.push(performance.now() - start);
+    start = performance.now();
+    sink += homeResponseModelFromJson(text).ok ? 1 : 0;
+    strict.push(performance.now() - start);
+  }
+  if (sink !== 2 * (rounds + 3)) throw new Error('bench run lost a result');
+  const strictMs = median(strict);
+  const plainMs = median(plain);
+  return { ratio: strictMs / plainMs, strictMs, plainMs, chars: text.length };
+}

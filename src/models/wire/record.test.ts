@@ -1,0 +1,285 @@
+import { JsonNumber, JsonText } from './jsonText';
+import {
+  boolean,
+  dateText,
+  integer,
+  json,
+  jsonObject,
+  listOf,
+  listOrAbsent,
+  number,
+  text,
+} from './kinds';
+import { checked, field, record, withDerived, type RecordOf } from './record';
+
+const Line = record('Line', {
+  id: field('id', integer),
+  name: field('name', text),
+});
+
+const Sample = record('Sample', {
+  id: field('id', integer),
+  name: field('name', text),
+  active: field('active', boolean),
+  price: field('price', number),
+  at: field('at', dateText),
+  extra: field('extra', json),
+  bag: field('bag', jsonObject),
+  line: field('line', Line, { fallbackKey: 'line: ' }),
+  lines: field('lines', listOf(Line)),
+  tags: field('tags', listOf(text)),
+  counts: field('counts', listOrAbsent(integer)),
+  ref: checked('ref', integer),
+});
+type Sample = RecordOf<typeof Sample>;
+
+function read(body: string) {
+  return Sample.fromText(body);
+}
+
+function readOk(body: string): Sample {
+  const result = read(body);
+  if (!result.ok) throw new Error(result.error);
+  return result.value;
+}
+
+describe('a record read by its table', () => {
+  it('reads every kind and writes the same keys back in table order', () => {
+    const body =
+      '{"zzz":1,"ref":7,"tags":["a","b"],"lines":[{"id":2,"name":"dos","more":true}],' +
+      '"line":{"id":1,"name":"uno"},"bag":{"k":[1.50,{"q":null}]},"extra":{"any":"thing"},' +
+      '"at":"2024-03-05T14:30:00Z","price":3.50,"active":false,"name":"Clavos","id":12,' +
+      '"counts":[1,2]}';
+    const sample = readOk(body);
+    expect(sample).toEqual({
+      id: 12,
+      name: 'Clavos',
+      active: false,
+      price: new JsonNumber('3.50', false),
+      at: new Date(Date.UTC(2024, 2, 5, 14, 30)),
+      extra: new Map([['any', 'thing']]),
+      bag: new Map([['k', [new JsonNumber('1.50', false), new Map([['q', null]])]]]),
+      line: { id: 1, name: 'uno' },
+      lines: [{ id: 2, name: 'dos' }],
+      tags: ['a', 'b'],
+      counts: [1, 2],
+    });
+    expect(Sample.stringify(sample)).toBe(
+      '{"id":12,"name":"Clavos","active":false,"price":3.50,"at":"2024-03-05T14:30:00.000Z",' +
+        '"extra":{"any":"thing"},"bag":{"k":[1.50,{"q":null}]},"line":{"id":1,"name":"uno"},' +
+        '"lines":[{"id":2,"name":"dos"}],"tags":["a","b"],"counts":[1,2]}',
+    );
+    expect([...Sample.toJson(sample).keys()]).toEqual(Sample.keys);
+  });
+
+  it('leaves missing and null keys empty, lists empty, and writes them as null', () => {
+    const keys = Sample.keys.map((key) => `"${key}":null`).join(',');
+    for (const body of ['{}', `{${keys},"ref":null}`]) {
+      const sample = readOk(body);
+      expect(sample).toEqual({ lines: [], tags: [], counts: [] });
+      expect(Sample.stringify(sample)).toBe(
+        '{"id":null,"name":null,"active":null,"price":null,"at":null,"extra":null,' +
+          '"bag":null,"line":null,"lines":[],"tags":[],"counts":[]}',
+      );
+    }
+  });
+
+  it('reads back what it wrote as an equal record', () => {
+    const sample = readOk(
+      '{"id":1,"price":1e2,"at":"2024-01-02 03:04:05","line: ":{"id":9},"tags":["x"]}',
+    );
+    const again = Sample.fromJson(Sample.toJson(sample));
+    expect(again).toEqual({ ok: true, value: sample });
+  });
+
+  it.each([
+    ['integer id as text', '{"id":"12"}', 'id: expected an integer, found the text "12"'],
+    ['integer written 3.0', '{"id":3.0}', 'id: expected an integer, found the number 3.0'],
+    ['integer with exponent', '{"id":1e2}', 'id: expected an integer, found the number 1e2'],
+    [
+      'unsafe integer',
+      '{"id":9007199254740993}',
+      'id: expected an integer, found the number 9007199254740993, outside the safe integer range',
+    ],
+    ['text as number', '{"name":5}', 'name: expected a text, found the number 5'],
+    ['boolean as "true"', '{"active":"true"}', 'active: expected a boolean, found the text "true"'],
+    ['boolean as 1', '{"active":1}', 'active: expected a boolean, found the number 1'],
+    ['number as text', '{"price":"3.50"}', 'price: expected a number, found the text "3.50"'],
+    [
+      'date that does not parse',
+      '{"at":"2024-02-30"}',
+      'at: expected an ISO 8601 date-time text, found the text "2024-02-30"',
+    ],
+    [
+      'date as number',
+      '{"at":1709648000}',
+      'at: expected an ISO 8601 date-time text, found the number 1709648000',
+    ],
+    ['map as array', '{"bag":[]}', 'bag: expected an object, found an array'],
+    ['record as text', '{"line":"uno"}', 'line: expected an object (Line), found the text "uno"'],
+    ['record as array', '{"line":[]}', 'line: expected an object (Line), found an array'],
+    [
+      'list as object',
+      '{"lines":{}}',
+      'lines: expected an array of objects (Line), found an object',
+    ],
+    ['list as number', '{"tags":3.0}', 'tags: expected an array of texts, found the number 3.0'],
+    [
+      'null record in list',
+      '{"lines":[{"id":1},null]}',
+      'lines[1]: expected an object (Line), found null',
+    ],
+    ['null text in list', '{"tags":["a",null]}', 'tags[1]: expected a text, found null'],
+    ['number in texts', '{"tags":["a",1]}', 'tags[1]: expected a text, found the number 1'],
+    [
+      'deep wrong kind',
+      '{"lines":[{"id":1},{"id":2,"name":false}]}',
+      'lines[1].name: expected a text, found the boolean false',
+    ],
+    ['checked key of wrong kind', '{"ref":"7"}', 'ref: expected an integer, found the text "7"'],
+    [
+      'fallback key of wrong kind',
+      '{"line: ":"x"}',
+      '["line: "]: expected an object (Line), found the text "x"',
+    ],
+  ])('fails the whole reply on %s', (_name, body, error) => {
+    expect(read(body)).toEqual({ ok: false, error });
+  });
+
+  it('reports the first failure in table order, not text order', () => {
+    expect(read('{"name":1,"id":"x"}')).toEqual({
+      ok: false,
+      error: 'id: expected an integer, found the text "x"',
+    });
+  });
+
+  it.each([
+    ['an array', '[]', 'expected a JSON object at the top, found an array'],
+    ['null', 'null', 'expected a JSON object at the top, found null'],
+    ['a text', '"ok"', 'expected a JSON object at the top, found the text "ok"'],
+    ['a number', '1', 'expected a JSON object at the top, found the number 1'],
+  ])('requires an object at the top, not %s', (_name, body, error) => {
+    expect(read(body)).toEqual({ ok: false, error });
+  });
+
+  it('fails text that is not JSON with the decoder complaint', () => {
+    const result = read('<html>500</html>');
+    expect(result).toEqual({
+      ok: false,
+      error: 'invalid JSON: unexpected character "<" at position 0',
+    });
+  });
+
+  it('fromJson refuses a decoded value that is not an object', () => {
+    expect(Line.fromJson(null)).toEqual({
+      ok: false,
+      error: 'expected an object (Line), found null',
+    });
+    expect(Line.fromJson(['x'])).toEqual({
+      ok: false,
+      error: 'expected an object (Line), found an array',
+    });
+  });
+
+  describe('the fallback key', () => {
+    it.each([
+      ['only the first key', '{"line":{"id":1}}', 1],
+      ['both keys: the first wins', '{"line":{"id":1},"line: ":{"id":2}}', 1],
+      ['first null: the second', '{"line":null,"line: ":{"id":2}}', 2],
+      ['only the second key', '{"line: ":{"id":2}}', 2],
+      ['neither', '{"line":null,"line: ":null}', undefined],
+    ])('%s', (_name, body, id) => {
+      expect(readOk(body).line?.id).toBe(id);
+    });
+
+    it('does not fall back from a first key of the wrong kind', () => {
+      expect(read('{"line":"x","line: ":{"id":2}}')).toEqual({
+        ok: false,
+        error: 'line: expected an object (Line), found the text "x"',
+      });
+    });
+
+    it('writes the first key only', () => {
+      expect(Sample.keys).not.toContain('line: ');
+      expect(Sample.stringify(readOk('{"line: ":{"id":2}}'))).toContain(
+        '"line":{"id":2,"name":null}',
+      );
+    });
+  });
+
+  it('ignores unknown keys at every level, "__proto__" included', () => {
+    const sample = readOk(
+      '{"__proto__":{"id":99},"constructor":"x","line":{"__proto__":{"polluted":1},"id":3}}',
+    );
+    expect(sample.id).toBeUndefined();
+    expect(sample.line).toEqual({ id: 3, name: undefined });
+    expect(Object.getPrototypeOf(sample.line)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps a checked key out of the record and out of its JSON', () => {
+    const sample = readOk('{"ref":7}');
+    expect('ref' in sample).toBe(false);
+    expect(Sample.keys).not.toContain('ref');
+  });
+});
+
+describe('building a record directly', () => {
+  it('leaves members not given empty and lists empty, an absent-list kind absent', () => {
+    const sample = Sample.create({ name: 'x' });
+    expect(sample).toEqual({ name: 'x', lines: [], tags: [] });
+    expect(sample.counts).toBeUndefined();
+    expect(Sample.stringify(sample)).toContain('"lines":[],"tags":[],"counts":[]');
+  });
+
+  it('gives each record its own lists', () => {
+    const a = Sample.create();
+    a.tags.push('x');
+    expect(Sample.create().tags).toEqual([]);
+  });
+});
+
+describe('text form', () => {
+  it('prints each member in table order, empty ones as null, nested records in full', () => {
+    const sample = readOk('{"id":1,"line":{"id":2,"name":"dos"},"tags":["a","b"],"price":2.0}');
+    expect(Sample.toText(sample)).toBe(
+      'Sample{id: 1, name: null, active: null, price: 2.0, at: null, extra: null, bag: null, ' +
+        'line: Line{id: 2, name: dos}, lines: [], tags: [a, b], counts: []}',
+    );
+  });
+
+  it('can relabel a member or leave it out', () => {
+    const Account = record('Account', {
+      id: field('id', integer),
+      token: field('token', text, { textLabel: null }),
+      countryName: field('country_name', text, { textLabel: 'country_name' }),
+    });
+    const account = Account.create({ id: 1, token: 'secret', countryName: 'RD' });
+    expect(Account.toText(account)).toBe('Account{id: 1, country_name: RD}');
+    expect(Account.stringify(account)).toBe('{"id":1,"token":"secret","country_name":"RD"}');
+  });
+});
+
+describe('derived values', () => {
+  const Counted = withDerived(Line, {
+    label: (line) => `${line.id ?? '?'}-${line.name ?? ''}`,
+  });
+
+  it('are computed from the record and never written', () => {
+    const line = Counted.create({ id: 4, name: 'x' });
+    expect(Counted.label(line)).toBe('4-x');
+    line.name = 'y';
+    expect(Counted.label(line)).toBe('4-y');
+    expect(Counted.stringify(line)).toBe('{"id":4,"name":"y"}');
+    expect(Counted.fromText('{"id":"4"}').ok).toBe(false);
+  });
+});
+
+describe('json members', () => {
+  it('write back a copy, not the tree they were read from', () => {
+    const sample = readOk('{"bag":{"a":[1]}}');
+    const written = Sample.toJson(sample).get('bag');
+    expect(written).not.toBe(sample.bag);
+    expect(JsonText.stringify(written ?? null)).toBe('{"a":[1]}');
+  });
+});

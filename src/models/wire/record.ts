@@ -1,0 +1,240 @@
+// Records described by a table: member name -> (JSON key, kind), in the order the backend's
+// table lists them. The table gives the TypeScript type, the strict reader, the writer, the
+// builder and the text form, so every record of the app reads and writes the same way.
+
+import { JsonText, type JsonObject, type JsonValue } from './jsonText';
+import { WireFailure, type Kind, type PresentJson } from './kinds';
+import { ParseResult } from './parseResult';
+
+/** One row of a record's table; `M` is the member it gives (empty included). */
+export interface Field<M, Keep extends boolean = true> {
+  readonly key: string;
+  readonly kind: Kind<M, M>;
+  /** False for a key that is tested but not kept. */
+  readonly keep: Keep;
+  /** Read instead when `key` is missing or null; never written. */
+  readonly fallbackKey: string | undefined;
+  /** The member's label in the text form; null leaves it out of the text form. */
+  readonly textLabel: string | null | undefined;
+}
+
+export interface FieldOptions {
+  /** A second key read when the first is missing or null (not when it is of the wrong kind). */
+  fallbackKey?: string;
+  /** The label in the text form when it is not the member name; null leaves the member out. */
+  textLabel?: string | null;
+}
+
+/** A kept member read from `key` by `kind`. */
+export function field<T, E>(
+  key: string,
+  kind: Kind<T, E>,
+  options: FieldOptions = {},
+): Field<T | E, true> {
+  return Object.freeze({
+    key,
+    kind,
+    keep: true,
+    fallbackKey: options.fallbackKey,
+    textLabel: options.textLabel,
+  });
+}
+
+/** A key that is read and tested like a member, but kept nowhere and never written. */
+export function checked<T, E>(key: string, kind: Kind<T, E>): Field<T | E, false> {
+  return Object.freeze({ key, kind, keep: false, fallbackKey: undefined, textLabel: null });
+}
+
+type AnyField = Field<unknown, boolean>;
+export type FieldTable = Readonly<Record<string, AnyField>>;
+
+type MemberOf<F> = F extends Field<infer M, boolean> ? M : never;
+type KeptKeys<F> = {
+  [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
+}[keyof F];
+type OptionalKeys<F> = {
+  [K in KeptKeys<F>]: undefined extends MemberOf<F[K]> ? K : never;
+}[KeptKeys<F>];
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The record type a table describes: scalars and nested records optional, lists always there. */
+export type Shape<F> = Simplify<
+  { [K in OptionalKeys<F>]?: MemberOf<F[K]> } & {
+    [K in Exclude<KeptKeys<F>, OptionalKeys<F>>]: MemberOf<F[K]>;
+  }
+>;
+
+interface Row {
+  readonly member: string;
+  readonly key: string;
+  readonly fallbackKey: string | undefined;
+  readonly keep: boolean;
+  readonly kind: Kind<unknown, unknown>;
+  /** null: not in the text form. */
+  readonly textLabel: string | null;
+}
+
+/** A record's description; also the kind of a JSON object read as this record. */
+export class RecordType<M extends object> implements Kind<M> {
+  readonly expected: string;
+  readonly expectedMany: string;
+  /** The JSON keys `toJson` writes, in order. */
+  readonly keys: readonly string[];
+  private readonly rows: readonly Row[];
+
+  constructor(
+    readonly name: string,
+    fields: FieldTable,
+  ) {
+    this.expected = `an object (${name})`;
+    this.expectedMany = `objects (${name})`;
+    this.rows = Object.freeze(
+      Object.entries(fields).map(([member, column]) => ({
+        member,
+        key: column.key,
+        fallbackKey: column.fallbackKey,
+        keep: column.keep,
+        kind: column.kind,
+        textLabel: column.keep
+          ? column.textLabel === undefined
+            ? member
+            : column.textLabel
+          : null,
+      })),
+    );
+    this.keys = Object.freeze(this.rows.filter((row) => row.keep).map((row) => row.key));
+  }
+
+  /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */
+  read(value: PresentJson): M {
+    if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
+    const out: Record<string, unknown> = {};
+    const rows = this.rows;
+    let key = '';
+    try {
+      for (let f = 0; f < rows.length; f++) {
+        const row = rows[f] as Row;
+        key = row.key;
+        let raw = value.get(key);
+        if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
+          key = row.fallbackKey;
+          raw = value.get(key);
+        }
+        const member = raw === undefined || raw === null ? row.kind.missing() : row.kind.read(raw);
+        if (row.keep) out[row.member] = member;
+      }
+    } catch (error) {
+      if (error instanceof WireFailure) error.path.push(key);
+      throw error;
+    }
+    return out as M;
+  }
+
+  missing(): undefined {
+    return undefined;
+  }
+
+  notGiven(): undefined {
+    return undefined;
+  }
+
+  write(member: M | undefined): JsonValue {
+    return member === undefined ? null : this.toJson(member);
+  }
+
+  show(member: M | undefined): string {
+    return member === undefined ? 'null' : this.toText(member);
+  }
+
+  /** Builds the record from a decoded JSON value, which must be an object. */
+  fromJson(value: JsonValue): ParseResult<M> {
+    try {
+      if (value === null) throw new WireFailure(this.expected, null);
+      return ParseResult.ok(this.read(value));
+    } catch (error) {
+      return ParseResult.fail(failureText(error));
+    }
+  }
+
+  /** Decodes JSON text that must hold an object at the top, and reads it as this record. */
+  fromText(text: string): ParseResult<M> {
+    const decoded = JsonText.parse(text);
+    if (!decoded.ok) return decoded;
+    const top = decoded.value;
+    if (!(top instanceof Map)) {
+      return ParseResult.fail(`expected a JSON object at the top, found ${JsonText.describe(top)}`);
+    }
+    return this.fromJson(top);
+  }
+
+  /** The table's keys in table order; empty members as null, nested records and lists in full. */
+  toJson(record: M): JsonObject {
+    const out: JsonObject = new Map();
+    const members = record as Record<string, unknown>;
+    for (const row of this.rows) {
+      if (row.keep) out.set(row.key, row.kind.write(members[row.member]));
+    }
+    return out;
+  }
+
+  /** `toJson` as compact JSON text. */
+  stringify(record: M): string {
+    return JsonText.stringify(this.toJson(record));
+  }
+
+  /** A record from any subset of its members; the others empty, lists empty. */
+  create(members: Partial<M> = {}): M {
+    const given = members as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const row of this.rows) {
+      if (!row.keep) continue;
+      const value = given[row.member];
+      out[row.member] = value === undefined ? row.kind.notGiven() : value;
+    }
+    return out as M;
+  }
+
+  /**
+   * Text form for diagnostic output: `Name{member: value, ...}` in table order, empty members as
+   * null, nested records in their own text form.
+   */
+  toText(record: M): string {
+    const members = record as Record<string, unknown>;
+    const parts: string[] = [];
+    for (const row of this.rows) {
+      if (row.textLabel !== null) {
+        parts.push(`${row.textLabel}: ${row.kind.show(members[row.member])}`);
+      }
+    }
+    return `${this.name}{${parts.join(', ')}}`;
+  }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof WireFailure) return error.describe();
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Describes a record by its table, in the backend's key order. */
+export function record<F extends FieldTable>(name: string, fields: F): RecordType<Shape<F>> {
+  return new RecordType<Shape<F>>(name, fields);
+}
+
+/** The record type of a record description. */
+export type RecordOf<R> = R extends RecordType<infer M> ? M : never;
+
+/**
+ * Adds derived values beside a record: functions of the record, computed on each call and never
+ * written by `toJson`. `withDerived(Item, { label: (item) => ... })` gives `Item.label(item)`.
+ */
+export function withDerived<M extends object, D extends Record<string, (record: M) => unknown>>(
+  base: RecordType<M>,
+  derived: D,
+): RecordType<M> & Readonly<D> {
+  const merged: RecordType<M> & Readonly<D> = Object.assign(
+    Object.create(base) as RecordType<M>,
+    derived,
+  );
+  Object.freeze(merged);
+  return merged;
+}

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { definePort } from './port';
+import { isNativePlatform } from './native';
+import { Log } from './log';
+
+/** Asks the system to close the app. */
+export interface AppExitPort {
+  exitApp(): void;
+  /** Ends the process with an exit code where the platform allows it. */
+  exitProcess(code: number): void;
+}
+
+export class BrowserAppExit implements AppExitPort {
+  exitApp(): void {
+    Log.debug('App exit requested');
+    if (isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // A tab not opened by script cannot be closed; the line above is what tests observe.
+    window.close();
+  }
+  exitProcess(code: number): void {
+    Log.debug(`App exit requested with code ${code}`);
+    this.exitApp();
+  }
+}
+
+export class RecordingAppExit implements AppExitPort {
+  readonly calls: Array<{ kind: 'app' } | { kind: 'process'; code: number }> = [];
+  exitApp(): void {
+    this.calls.push({ kind: 'app' });
+  }
+  exitProcess(code: number): void {
+    this.calls.push({ kind: 'process', code });
+  }
+}
+
+export const appExitPort = definePort<AppExitPort>('appExit', {
+  app: () => new BrowserAppExit(),
+  fake: () => new RecordingAppExit(),
+});

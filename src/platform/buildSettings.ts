@@ -1,0 +1,66 @@
+// Settings of the build (Vite env). No secret is committed: every value comes from the environment.
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, string | boolean | undefined>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isLoopback(host: string): boolean {
+  return (
+    host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
+}
+
+/**
+ * Resolves a configured base address against the page's origin. A production build refuses
+ * anything but https, except on loopback.
+ */
+export function resolveBaseUrl(raw: string, origin: string, production: boolean): string {
+  const url = new URL(raw || '/', origin);
+  if (production && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
+    throw new Error(`Refusing insecure base address ${url.origin}: use https`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+export const BuildSettings = Object.freeze({
+  apiBaseUrl(): string {
+    return resolveBaseUrl(env('VITE_API_BASE_URL'), pageOrigin(), import.meta.env.PROD);
+  },
+  webBaseUrl(): string {
+    return resolveBaseUrl(env('VITE_WEB_BASE_URL'), pageOrigin(), import.meta.env.PROD);
+  },
+  mapsKey(): string {
+    return env('VITE_MAPS_KEY');
+  },
+  /** The Firebase options, or null when the build has none. */
+  firebaseOptions(): FirebaseOptions | null {
+    const options: FirebaseOptions = {
+      apiKey: env('VITE_FIREBASE_API_KEY'),
+      appId: env('VITE_FIREBASE_APP_ID'),
+      messagingSenderId: env('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: env('VITE_FIREBASE_PROJECT_ID'),
+      storageBucket: env('VITE_FIREBASE_STORAGE_BUCKET'),
+    };
+    return options.apiKey && options.appId && options.projectId ? options : null;
+  },
+  /** "fail" makes our local Firebase layer refuse to start (to exercise the degraded start). */
+  localFirebaseMode(): 'ok' | 'fail' {
+    return env('VITE_LOCAL_FIREBASE') === 'fail' ? 'fail' : 'ok';
+  },
+  appVersion(): string {
+    return env('VITE_APP_VERSION') || '1.0.0';
+  },
+});

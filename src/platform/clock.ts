@@ -1,0 +1,117 @@
+import { definePort } from './port';
+
+export type TimerHandle = number;
+
+/** Wall time and timers. Screens use it instead of the globals so tests can drive time. */
+export interface ClockPort {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export class BrowserClock implements ClockPort {
+  // Looked up at call time so Playwright's installed clock is honoured.
+  now(): number {
+    return Date.now();
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    return globalThis.setTimeout(fn, ms) as unknown as TimerHandle;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    globalThis.clearTimeout(handle);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    return globalThis.setInterval(fn, ms) as unknown as TimerHandle;
+  }
+  clearInterval(handle: TimerHandle): void {
+    globalThis.clearInterval(handle);
+  }
+}
+
+interface FakeTimer {
+  id: number;
+  due: number;
+  fn: () => void;
+  every?: number;
+}
+
+/** A manual clock: time moves only through `advance`. */
+export class FakeClock implements ClockPort {
+  private time: number;
+  private nextId = 1;
+  private timers: FakeTimer[] = [];
+
+  constructor(start = Date.UTC(2026, 0, 15, 12, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.push({ id, due: this.time + Math.max(0, ms), fn });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.timers = this.timers.filter((t) => t.id !== handle);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    const every = Math.max(1, ms);
+    this.timers.push({ id, due: this.time + every, fn, every });
+    return id;
+  }
+  clearInterval(handle: TimerHandle): void {
+    this.clearTimeout(handle);
+  }
+  pending(): number {
+    return this.timers.length;
+  }
+  /** Moves time forward, firing due timers in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const next = this.timers
+        .filter((t) => t.due <= end)
+        .sort((a, b) => a.due - b.due || a.id - b.id)[0];
+      if (!next) break;
+      this.time = next.due;
+      if (next.every !== undefined) next.due += next.every;
+      else this.timers = this.timers.filter((t) => t !== next);
+      next.fn();
+    }
+    this.time = end;
+  }
+  /** Advances and lets promise callbacks queued by the timers run. */
+  async advanceAsync(ms: number, step = ms): Promise<void> {
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    await settle();
+    let left = ms;
+    while (left > 0) {
+      const d = Math.min(step, left);
+      this.advance(d);
+      left -= d;
+      await settle();
+    }
+  }
+}
+
+export const clockPort = definePort<ClockPort>('clock', {
+  app: () => new BrowserClock(),
+  fake: () => new FakeClock(),
+});
+
+/** Local date and time as ISO 8601 text without a zone designator. */
+export function localIsoTimestamp(ms: number = clockPort.get().now()): string {
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
+    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}

@@ -1,0 +1,47 @@
+import { definePort } from './port';
+
+export type UncaughtHandler = (error: unknown, stack: string) => void;
+
+/** The window's uncaught error and unhandled rejection events. */
+export interface GlobalErrorsPort {
+  onUncaught(handler: UncaughtHandler): () => void;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+export class WindowGlobalErrors implements GlobalErrorsPort {
+  onUncaught(handler: UncaughtHandler): () => void {
+    const onError = (e: ErrorEvent) => {
+      e.preventDefault();
+      handler(e.error ?? e.message, stackOf(e.error));
+    };
+    const onRejection = (e: PromiseRejectionEvent) => {
+      e.preventDefault();
+      handler(e.reason, stackOf(e.reason));
+    };
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+}
+
+export class FakeGlobalErrors implements GlobalErrorsPort {
+  private handlers = new Set<UncaughtHandler>();
+  onUncaught(handler: UncaughtHandler): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  raise(error: unknown): void {
+    for (const h of this.handlers) h(error, stackOf(error));
+  }
+}
+
+export const globalErrorsPort = definePort<GlobalErrorsPort>('globalErrors', {
+  app: () => new WindowGlobalErrors(),
+  fake: () => new FakeGlobalErrors(),
+});

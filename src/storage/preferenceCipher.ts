@@ -1,0 +1,79 @@
+// How one preference value looks on the platform: its stored type and value, sealed with
+// AES-GCM under a fresh IV. The preference name is bound in as associated data, so a value
+// copied under another name no longer opens.
+
+export type StoredValue =
+  | { type: 'text'; value: string }
+  | { type: 'integer'; value: number }
+  | { type: 'boolean'; value: boolean };
+
+const FORMAT = '1:';
+const IV_BYTES = 12;
+const TAG_BYTES = 16;
+
+const encoder = new TextEncoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function encodePlain(stored: StoredValue): string {
+  switch (stored.type) {
+    case 'text':
+      return `s${stored.value}`;
+    case 'integer':
+      return `i${stored.value}`;
+    case 'boolean':
+      return stored.value ? 'b1' : 'b0';
+  }
+}
+
+function decodePlain(plain: string): StoredValue {
+  const tag = plain.slice(0, 1);
+  const body = plain.slice(1);
+  if (tag === 's') return { type: 'text', value: body };
+  if (tag === 'b' && (body === '1' || body === '0'))
+    return { type: 'boolean', value: body === '1' };
+  if (tag === 'i' && /^-?(0|[1-9]\d*)$/.test(body)) {
+    const value = Number(body);
+    if (Number.isSafeInteger(value)) return { type: 'integer', value };
+  }
+  throw new Error('unknown stored value format');
+}
+
+export const PreferenceCipher = Object.freeze({
+  async seal(name: string, stored: StoredValue, key: CryptoKey): Promise<string> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(encodePlain(stored)),
+    );
+    const out = new Uint8Array(IV_BYTES + sealed.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(sealed), IV_BYTES);
+    return FORMAT + toBase64(out);
+  },
+
+  /** Fails for anything that was not sealed under this name with this key. */
+  async open(name: string, raw: string, key: CryptoKey): Promise<StoredValue> {
+    if (!raw.startsWith(FORMAT)) throw new Error('not a sealed value');
+    const bytes = fromBase64(raw.slice(FORMAT.length));
+    if (bytes.length < IV_BYTES + TAG_BYTES) throw new Error('sealed value too short');
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: encoder.encode(name) },
+      key,
+      bytes.slice(IV_BYTES),
+    );
+    return decodePlain(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+  },
+});

@@ -1,0 +1,288 @@
+import { logPort, type RecordingLog } from '../platform/log';
+import { FakePreferences, preferencesPort } from '../platform/preferences';
+import { FakeSecureKey, secureKeyPort } from '../platform/secureKey';
+import { PreferenceCipher } from './preferenceCipher';
+import { PrefKeys } from './prefKeys';
+import { StorageManagerOfUser as Store } from './storageManagerOfUser';
+
+let prefs: FakePreferences;
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  preferencesPort.set(prefs);
+});
+
+const log = () => logPort.get() as RecordingLog;
+
+/** A new process over what reached the platform, with the same device key. */
+function restart(): FakePreferences {
+  prefs = new FakePreferences(prefs.snapshot());
+  preferencesPort.set(prefs);
+  return prefs;
+}
+
+class Profile {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+  toJson() {
+    return { id: this.id, name: this.name, avatar: null };
+  }
+}
+
+describe('savingData and readData', () => {
+  it.each([
+    ['a text', 'hola', 'String', 'hola', 'String'],
+    ['an empty text', '', 'String', '', 'String'],
+    ['an integer', 42, 'Int', 42, 'int'],
+    ['a negative integer', -7, 'Int', -7, 'int'],
+    ['true', true, 'bool', true, 'bool'],
+    ['false', false, 'bool', false, 'bool'],
+    ['a decimal, as JSON text', 12.5, 'String', '12.5', 'double'],
+    ['null, as the text "null"', null, 'String', 'null', 'Null'],
+    ['undefined, as the text "null"', undefined, 'String', 'null', 'Null'],
+    ['a map', { b: 1, a: [true, 'x'] }, 'String', '{"b":1,"a":[true,"x"]}', 'Map'],
+    ['a Map', new Map([['k', 2]]), 'String', '{"k":2}', 'Map'],
+    [
+      'a list of records',
+      [new Profile(1, 'Ana')],
+      'String',
+      '[{"id":1,"name":"Ana","avatar":null}]',
+      'List',
+    ],
+  ] as const)(
+    'stores %s with its own type, also after a restart',
+    async (_, value, kind, expected, typeName) => {
+      await Store.savingData('k', value);
+      expect(await Store.readData('k', kind)).toEqual(expected);
+      expect(log().texts()).toContain(`Data type${typeName}`);
+
+      await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+      restart();
+      expect(await Store.readData('k', kind)).toEqual(expected);
+    },
+  );
+
+  it.each(['string', 'int', 'Bool', 'BOOL', '', 'toString'])(
+    'gives nothing for the kind %j even when the key exists',
+    async (kind) => {
+      await Store.savingData('k', 'x');
+      await Store.savingData('n', 1);
+      expect(await Store.readData('k', kind)).toBeUndefined();
+      expect(await Store.readData('n', kind)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['cartCount as Int (the counter is text)', PrefKeys.cartCount, '3', 'Int'],
+    ['a boolean as String', PrefKeys.isLogin, true, 'String'],
+    ['an integer as bool', PrefKeys.notificationCountCache, 4, 'bool'],
+    ['a text as bool', PrefKeys.checkStatus, 'guest', 'bool'],
+  ] as const)('fails reading %s', async (_, key, value, kind) => {
+    await Store.savingData(key, value);
+    await expect(Store.readData(key, kind)).rejects.toThrow(TypeError);
+  });
+
+  it('gives nothing for a key never written, where readUserData fails', async () => {
+    expect(await Store.readData(PrefKeys.userData, 'String')).toBeUndefined();
+    await expect(Store.readUserData(PrefKeys.userData)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('readUserData', () => {
+  it('gives back the JSON text of a saved record unchanged, or parsed', async () => {
+    const user = new Profile(7, 'Ana Pérez');
+    await Store.savingData(PrefKeys.userInformation, user);
+    const text = '{"id":7,"name":"Ana Pérez","avatar":null}';
+    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(text);
+    const parse = vi.fn((json: string) => JSON.parse(json) as unknown);
+    expect(await Store.readUserData(PrefKeys.userInformation, parse)).toEqual(user.toJson());
+    expect(parse).toHaveBeenCalledWith(text);
+  });
+
+  it('keeps the value as it was when saved', async () => {
+    const cart = { lines: [1, 2] };
+    const saving = Store.savingData(PrefKeys.cartDataCache, cart);
+    cart.lines.push(3);
+    await saving;
+    expect(await Store.readUserData(PrefKeys.cartDataCache)).toBe('{"lines":[1,2]}');
+  });
+
+  it('gives the text "null" for an absent token that was saved', async () => {
+    await Store.savingData(PrefKeys.token, null);
+    expect(await Store.readUserData(PrefKeys.token)).toBe('null');
+  });
+
+  it('fails on a key that holds no text', async () => {
+    await Store.savingData(PrefKeys.isLogin, true);
+    await expect(Store.readUserData(PrefKeys.isLogin)).rejects.toThrow(TypeError);
+  });
+
+  it('lets a failure of the reader through', async () => {
+    await Store.savingData(PrefKeys.userInformation, 'not json');
+    await expect(
+      Store.readUserData(PrefKeys.userInformation, (json) => JSON.parse(json) as unknown),
+    ).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('deleteData', () => {
+  it('removes the key and answers true once the platform accepted it', async () => {
+    await Store.savingData(PrefKeys.token, 'abc');
+    expect(await Store.deleteData(PrefKeys.token)).toBe(true);
+    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
+    expect(prefs.snapshot().has(PrefKeys.token)).toBe(false);
+  });
+
+  it('answers false, and logs, when the platform refuses the removal', async () => {
+    await Store.savingData(PrefKeys.token, 'abc');
+    prefs.failNext('remove');
+    expect(await Store.deleteData(PrefKeys.token)).toBe(false);
+    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
+    expect(log().lines.some((l) => l.level === 'error' && l.text.includes('"token"'))).toBe(true);
+  });
+});
+
+describe('order of operations', () => {
+  it('lets a read right after an un-awaited write see it, even while the store loads', async () => {
+    void Store.savingData(PrefKeys.cartCount, '5');
+    expect(await Store.readData(PrefKeys.cartCount, 'String')).toBe('5');
+    void Store.deleteData(PrefKeys.cartCount);
+    expect(await Store.readData(PrefKeys.cartCount, 'String')).toBeUndefined();
+    void Store.savingData(PrefKeys.cartCount, '6');
+    void Store.savingData(PrefKeys.cartCount, '7');
+    expect(await Store.readData(PrefKeys.cartCount, 'String')).toBe('7');
+  });
+
+  it('reaches the platform in the order issued', async () => {
+    void Store.savingData('a', 1);
+    void Store.savingData('b', 'two');
+    void Store.deleteData('a');
+    void Store.savingData('a', true);
+    void Store.savingData('b', 'three');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(5));
+    expect(prefs.writes.map((w) => (w.op === 'clear' ? w.op : `${w.op} ${w.key}`))).toEqual([
+      'set a',
+      'set b',
+      'remove a',
+      'set a',
+      'set b',
+    ]);
+    restart();
+    expect(await Store.readData('a', 'bool')).toBe(true);
+    expect(await Store.readData('b', 'String')).toBe('three');
+  });
+
+  it('logs a failed platform write and goes on with the next ones', async () => {
+    prefs.failNext('set');
+    await Store.savingData('a', 'lost');
+    await Store.savingData('b', 'kept');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+    expect(prefs.writes[0]).toMatchObject({ op: 'set', key: 'b' });
+    expect(log().lines.some((l) => l.level === 'error' && l.text.includes('"a"'))).toBe(true);
+    expect(await Store.readData('a', 'String')).toBe('lost'); // the in-memory copy keeps it
+  });
+});
+
+describe('loading', () => {
+  it('fails the operation when the platform fails, and loads again on the next one', async () => {
+    await Store.savingData(PrefKeys.checkStatus, 'guest');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+    restart().failNext('keys');
+    const first = Store.readData(PrefKeys.checkStatus, 'String');
+    const second = Store.readData(PrefKeys.checkStatus, 'String'); // joined the same load
+    await expect(first).rejects.toThrow('preferences keys failed');
+    await expect(second).rejects.toThrow('preferences keys failed');
+    expect(await Store.readData(PrefKeys.checkStatus, 'String')).toBe('guest');
+  });
+
+  it('loads once and reuses the loaded copy', async () => {
+    const keys = new FakeSecureKey();
+    secureKeyPort.set(keys);
+    await Store.readData('a', 'String');
+    await Store.savingData('a', 'x');
+    await Store.deleteData('a');
+    expect(keys.calls).toBe(1);
+  });
+
+  it('treats a damaged or foreign value as missing, logs it, and keeps the rest', async () => {
+    await Store.savingData(PrefKeys.token, 'abc');
+    await Store.savingData(PrefKeys.fcmToken, 'push-1');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+    const sealedToken = prefs.snapshot().get(PrefKeys.token) ?? '';
+    const fiddled = sealedToken.slice(0, -4) + (sealedToken.endsWith('AAAA') ? 'BBBB' : 'AAAA');
+    restart();
+    await prefs.set(PrefKeys.token, fiddled);
+    await prefs.set(PrefKeys.checkStatus, 'guest'); // written in the clear by someone else
+    await prefs.set(PrefKeys.isLogin, '1:@@@'); // not even base64
+    await prefs.set(PrefKeys.cartCount, sealedToken); // moved from another key
+
+    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
+    expect(await Store.readData(PrefKeys.checkStatus, 'String')).toBeUndefined();
+    expect(await Store.readData(PrefKeys.isLogin, 'bool')).toBeUndefined();
+    expect(await Store.readData(PrefKeys.cartCount, 'String')).toBeUndefined();
+    expect(await Store.readData(PrefKeys.fcmToken, 'String')).toBe('push-1');
+    const warnings = log()
+      .lines.filter((l) => l.level === 'warn')
+      .map((l) => l.text);
+    for (const key of ['token', 'checkStatus', 'isLogin', 'cartCount']) {
+      expect(warnings.some((w) => w.includes(`"${key}"`))).toBe(true);
+    }
+    // A new write replaces the damaged value.
+    await Store.savingData(PrefKeys.token, 'def');
+    expect(await Store.readData(PrefKeys.token, 'String')).toBe('def');
+  });
+
+  it('reads nothing back when the device key is gone', async () => {
+    await Store.savingData(PrefKeys.token, 'abc');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+    secureKeyPort.set(new FakeSecureKey());
+    restart();
+    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
+  });
+});
+
+describe('at rest', () => {
+  it('keeps neither the token nor the user record in the clear', async () => {
+    const token = '81|QmVhcmVyU2VjcmV0VG9rZW4';
+    const user = {
+      id: 4321,
+      name: 'María Fernández',
+      email: 'maria.fernandez@correo.do',
+      phone: '8095551234',
+      token,
+    };
+    await Store.savingData(PrefKeys.token, token);
+    await Store.savingData(PrefKeys.userInformation, user);
+    await Store.savingData(PrefKeys.isLogin, true);
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));
+
+    const raw = [...prefs.snapshot().values(), ...prefs.writes.map((w) => JSON.stringify(w))];
+    const secrets = [token, 'QmVhcmVy', user.name, 'María', user.email, user.phone, '4321', '"id"'];
+    for (const text of raw) {
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    }
+    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(JSON.stringify(user));
+  });
+
+  it('seals the same value differently on every write', async () => {
+    await Store.savingData(PrefKeys.token, 'same');
+    await Store.savingData(PrefKeys.token, 'same');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+    const [a, b] = prefs.writes.map((w) => (w.op === 'set' ? w.value : ''));
+    expect(a).not.toBe(b);
+  });
+
+  it('opens only what was sealed under the same name with the same key', async () => {
+    const key = await new FakeSecureKey().preferencesKey();
+    const other = await new FakeSecureKey().preferencesKey();
+    const sealed = await PreferenceCipher.seal('n', { type: 'integer', value: -12 }, key);
+    await expect(PreferenceCipher.open('n', sealed, key)).resolves.toEqual({
+      type: 'integer',
+      value: -12,
+    });
+    await expect(PreferenceCipher.open('m', sealed, key)).rejects.toThrow();
+    await expect(PreferenceCipher.open('n', sealed, other)).rejects.toThrow();
+  });
+});

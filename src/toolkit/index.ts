@@ -1,0 +1,90 @@
+// The mobile UI toolkit every screen stands on.
+
+export {
+  pageRoute,
+  dialogRoute,
+  sheetRoute,
+  progressRoute,
+  type RouteKind,
+  type RouteInfo,
+  type RouteSpec,
+  type PageRouteSpec,
+  type DialogRouteSpec,
+  type SheetRouteSpec,
+  type ProgressRouteSpec,
+  type PopGuardOptions,
+  type PageTransition,
+  type PageRouteOptions,
+  type DialogRouteOptions,
+  type SheetRouteOptions,
+  type ProgressRouteOptions,
+} from './navigator/routes';
+export {
+  NavigatorController,
+  type NavigatorApi,
+  type NavigatorControllerOptions,
+  type RouteObserver,
+  type RouteEntry,
+} from './navigator/NavigatorController';
+export { navigatorKey } from './navigator/navigatorKey';
+export {
+  useRouteScope,
+  useIsCurrent,
+  usePopGuard,
+  RouteScopeContext,
+  type RouteScope,
+  type PopGuard,
+} from './navigator/RouteScope';
+export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
+export { bindSystemBack } from './navigator/bindSystemBack';
+
+export {
+  SnackbarController,
+  snackbarKey,
+  deadSnackBarHandle,
+  DEFAULT_SNACKBAR_DURATION_MS,
+  type SnackbarApi,
+  type SnackBarOptions,
+  type SnackBarAction,
+  type SnackBarHandle,
+  type SnackBarCloseReason,
+  type ActiveSnackBar,
+} from './snackbar/SnackbarController';
+export { SnackbarHost, type SnackbarHostProps } from './snackbar/SnackbarHost';
+
+export {
+  KorviTheme,
+  KorviColors,
+  themeCssVariables,
+  type KorviThemeData,
+  type TextStyleSpec,
+  type BorderSpec,
+  type FontFamily,
+  type CssVariables,
+} from './theme/KorviTheme';
+export { ThemeProvider, useTheme, type ThemeProviderProps } from './theme/ThemeProvider';
+export { Icon, type IconProps, type IconName, type IconVariant } from './theme/Icon';
+export { ProgressRing, type ProgressRingProps } from './theme/ProgressRing';
+
+export {
+  ScrollBehaviorModified,
+  scrollBehaviorClasses,
+  type ScrollBehaviorModifiedProps,
+} from './scroll/ScrollBehaviorModified';
+export { PullToRefresh, type PullToRefreshProps, type PullState } from './scroll/PullToRefresh';
+export { useEndReached, type EndReachedOptions } from './scroll/useEndReached';
+export {
+  useVerticalDrag,
+  isScrolledBetween,
+  type VerticalDragHandlers,
+} from './scroll/useVerticalDrag';
+export { debounce, useDebounced, useDebouncedValue, type Debounced } from './scroll/debounce';
+export {
+  useViewport,
+  readViewport,
+  describeViewport,
+  LARGE_SCREEN_DIAGONAL,
+  type ViewportInfo,
+} from './scroll/useViewport';
+
+export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';

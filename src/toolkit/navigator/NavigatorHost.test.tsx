@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { systemBackPort, type FakeSystemBack } from '../../platform/systemBack';
+import { NavigatorController } from './NavigatorController';
+import { NavigatorHost } from './NavigatorHost';
+import { navigatorKey } from './navigatorKey';
+import { useIsCurrent } from './RouteScope';
+import { dialogRoute, pageRoute, sheetRoute } from './routes';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrent();
+  return (
+    <div>
+      <button onClick={() => setCount((n) => n + 1)}>
+        {label} {count}
+      </button>
+      <span>{current ? `${label} on top` : `${label} covered`}</span>
+    </div>
+  );
+}
+
+const route = (el: HTMLElement | null) => el?.closest<HTMLElement>('[data-route]') ?? null;
+
+function mount() {
+  const nav = new NavigatorController();
+  render(
+    <NavigatorHost
+      controller={nav}
+      initialRoute={pageRoute('Home', () => (
+        <Counter label="home" />
+      ))}
+    />,
+  );
+  return nav;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps lower pages mounted with their state, hidden, and marks the visible top', () => {
+    const nav = mount();
+    expect(navigatorKey.current).toBe(nav);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    const home = route(screen.getByText('home covered'));
+    expect(home).toHaveAttribute('data-route', 'Home');
+    expect(home).toHaveAttribute('data-route-current', 'false');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).not.toBeVisible();
+    expect(route(screen.getByText('detail on top'))).toHaveAttribute('data-route-current', 'true');
+
+    // A dialog draws over the page beneath it: that page stays visible.
+    act(() => void nav.push(dialogRoute('Ask', () => <p>really?</p>)));
+    expect(route(screen.getByText('detail covered'))).toBeVisible();
+    expect(route(screen.getByText('really?'))).toHaveAttribute('data-route-kind', 'dialog');
+
+    act(() => void nav.popUntil((r) => r.name === 'Home'));
+    expect(screen.queryByText(/detail/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+    expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+
+  it.each([
+    { dismissible: true, kind: 'dialog' },
+    { dismissible: false, kind: 'dialog' },
+    { dismissible: true, kind: 'sheet' },
+    { dismissible: false, kind: 'sheet' },
+  ] as const)(
+    'a barrier tap on a $kind closes it only when dismissible ($dismissible)',
+    async ({ dismissible, kind }) => {
+      const nav = mount();
+      const make = kind === 'dialog' ? dialogRoute : sheetRoute;
+      const inside = vi.fn();
+      let done: Promise<unknown> = Promise.resolve('not pushed');
+      act(() => {
+        done = nav.push(
+          make('Choice', () => <button onClick={inside}>inside</button>, {
+            barrierDismissible: dismissible,
+          }),
+        );
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'inside' }));
+      expect(inside).toHaveBeenCalledTimes(1);
+      expect(nav.stack()).toHaveLength(2);
+
+      const barrier = route(screen.getByText('inside'))!.querySelector('[data-route-barrier]')!;
+      act(() => void fireEvent.click(barrier));
+
+      expect(nav.stack().map((r) => r.name)).toEqual(dismissible ? ['Home'] : ['Home', 'Choice']);
+      if (dismissible) await expect(done).resolves.toBeUndefined();
+    },
+  );
+
+  it('closes a sheet dragged down far enough, and springs back from a short drag', async () => {
+    const nav = mount();
+    let done: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      done = nav.push(sheetRoute('Sort', () => <p>sort by</p>));
+    });
+    const panel = screen.getByText('sort by').closest<HTMLElement>('[role="dialog"]')!;
+    const drag = (to: number) => {
+      fireEvent.pointerDown(panel, { pointerType: 'mouse', button: 0, clientX: 10, clientY: 500 });
+      fireEvent.pointerMove(panel, { pointerType: 'mouse', clientX: 10, clientY: 500 + to });
+      fireEvent.pointerUp(panel, { pointerType: 'mouse', clientX: 10, clientY: 500 + to });
+    };
+
+    act(() => drag(40));
+    expect(nav.stack()).toHaveLength(2);
+    expect(panel.style.transform).toBe('');
+
+    act(() => drag(200));
+    expect(nav.stack().map((r) => r.name)).toEqual(['Home']);
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('hands the system back to the navigator while mounted', () => {
+    const nav = mount();
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    const back = systemBackPort.get() as FakeSystemBack;
+
+    act(() => void back.press());
+
+    expect(nav.stack().map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+});
