@@ -36,3 +36,26 @@ export function build() {
 export function buildIfStale() {
   if (isBuildStale()) build();
 }
+
+/**
+ * The browser tests' build: the production build plus the test hooks (window.__korviTest),
+ * written apart in dist-e2e/ so `npm start` never serves it.
+ */
+export function buildForTests() {
+  const check = spawnSync('npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const result =
+    check.status === 0
+      ? spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+          cwd: root,
+          stdio: 'inherit',
+          env: { ...process.env, VITE_TEST_HOOKS: '1' },
+        })
+      : check;
+  if (result.status !== 0) {
+    console.error('The test build failed.');
+    process.exit(result.status ?? 1);
+  }
+}

@@ -2,7 +2,7 @@
 // Arguments are handed to Playwright (e.g. a file or --grep).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { build, root } from './buildIfStale.mjs';
+import { buildForTests, root } from './buildIfStale.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -16,7 +16,7 @@ function freePort() {
 }
 
 // Always a fresh build: the tests must see exactly the sources as they are now.
-if (process.env.E2E_SKIP_BUILD !== '1') build();
+if (process.env.E2E_SKIP_BUILD !== '1') buildForTests();
 
 const port = await freePort();
 const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {

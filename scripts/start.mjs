@@ -5,7 +5,8 @@ import { buildIfStale, root } from './buildIfStale.mjs';
 buildIfStale();
 
 const port = process.env.PORT || '8080';
-const child = spawn('npx', ['tsx', 'server/main.ts', '--port', port], {
+// One process (tsx as a loader, not its own launcher), so Ctrl+C and kill reach the server itself.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port], {
   cwd: root,
   stdio: 'inherit',
 });

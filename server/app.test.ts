@@ -6,7 +6,11 @@ import { join } from 'node:path';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 import type { RequestLogEntry } from './requestLog';
 import { Reply, type RouteContext, type RouteTable } from './routes/routeTable';
+import { SeedSource, type SeedData } from './seedSource';
 import { defineSlice } from './standInState';
+
+// The frame never reads the tables: one is enough to see resets work.
+const seed = { users: [{ id: 1 }] } as unknown as SeedData;
 
 let seen: RouteContext[] = [];
 let work = 0;
@@ -33,7 +37,7 @@ let logLines: string[];
 function make(options: Partial<StandInOptions> = {}): StandIn {
   return createStandIn({
     testMode: true,
-    seedDir: join(tmp, 'seed'),
+    seed: SeedSource.of(seed, { 'no-users': { users: [] } }),
     routes,
     log: (line) => logLines.push(line),
     ...options,
@@ -59,9 +63,6 @@ beforeEach(() => {
   work = 0;
   logLines = [];
   tmp = mkdtempSync(join(tmpdir(), 'stand-in-'));
-  mkdirSync(join(tmp, 'seed', 'scenarios'), { recursive: true });
-  writeFileSync(join(tmp, 'seed', 'accounts.json'), '[{"email":"a@b.c","password":"x"}]');
-  writeFileSync(join(tmp, 'seed', 'scenarios', 'no-accounts.json'), '{"accounts":[]}');
 });
 
 afterEach(() => {
@@ -266,25 +267,24 @@ describe('test controls', () => {
   );
 
   it('reset rebuilds state from the seed, clears the log and the faults', async () => {
-    const counter = defineSlice('counter', (seed) => ({
-      accounts: (seed['accounts'] as unknown[]).length,
-      hits: 0,
-    }));
+    const counter = defineSlice('counter', (data) => ({ users: data.users.length, hits: 0 }));
     const standIn = make();
     standIn.state.slice(counter).hits = 5;
+    standIn.state.data.users.length = 0;
     await standIn.app.request('/__test/fault', json({ path: 'work', kind: 'empty' }));
     await standIn.app.request('/api/echo', json({}));
 
-    const res = await standIn.app.request('/__test/reset', json({ scenario: 'no-accounts' }));
-    expect(await res.json()).toEqual({ status: true, scenario: 'no-accounts' });
-    expect(standIn.state.slice(counter)).toEqual({ accounts: 0, hits: 0 });
+    const res = await standIn.app.request('/__test/reset', json({ scenario: 'no-users' }));
+    expect(await res.json()).toEqual({ status: true, scenario: 'no-users' });
+    expect(standIn.state.slice(counter)).toEqual({ users: 0, hits: 0 });
     expect(standIn.requestLog.entries()).toEqual([]);
     expect(await (await standIn.app.request('/api/work', json({}))).json()).toMatchObject({
       status: true,
     });
 
     await standIn.app.request('/__test/reset', { method: 'POST' });
-    expect(standIn.state.slice(counter).accounts).toBe(1);
+    expect(standIn.state.slice(counter).users).toBe(1);
+    expect(standIn.state.data.users).toEqual([{ id: 1 }]);
   });
 
   it('reset refuses an unknown scenario and keeps the state', async () => {
@@ -293,7 +293,7 @@ describe('test controls', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({
       status: false,
-      scenarios: ['default', 'no-accounts'],
+      scenarios: ['default', 'no-users'],
     });
     expect(standIn.state.scenario).toBe('default');
   });
@@ -451,6 +451,22 @@ describe('serving the built app', () => {
       'immutable',
     );
     expect((await app.request('/')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it("serves the web root's images after the built files", async () => {
+    const web = join(tmp, 'web');
+    mkdirSync(join(web, 'uploads'), { recursive: true });
+    writeFileSync(join(web, 'uploads', 'p.svg'), '<svg/>');
+    writeFileSync(join(web, 'index.html'), 'not the app');
+    const { app } = make({ distDir: dist, webRootDir: web });
+    const image = await app.request('/uploads/p.svg');
+    expect([image.status, image.headers.get('content-type'), await image.text()]).toEqual([
+      200,
+      'image/svg+xml',
+      '<svg/>',
+    ]);
+    expect(await (await app.request('/index.html')).text()).toContain('id="root"');
+    expect((await app.request('/uploads/missing.svg')).status).toBe(404);
   });
 
   it('says the app is not built when dist has no index.html', async () => {

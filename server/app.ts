@@ -2,7 +2,6 @@
 // in-memory data seeded from server/seed/. Tests start it in-process on port 0.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { serveDistFile } from './distFiles';
@@ -35,16 +34,19 @@ import {
   type TestControlTable,
 } from './routes/routeTable';
 import { testControlRoutes } from './routes/testControlRoutes';
+import { SeedPaths } from './seed/load';
 import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
 import { StandInState } from './standInState';
 
 export interface StandInOptions {
   /** Adds the /__test/ controls; without it they do not exist at all. */
   readonly testMode: boolean;
-  /** The built app; without it only /api answers. */
+  /** The built app; without it there is no app page (the web root and /api still answer). */
   readonly distDir?: string;
-  /** Defaults to server/seed/. */
-  readonly seedDir?: string;
+  /** Where each reset's data comes from; defaults to the project's seed (server/seed/). */
+  readonly seed?: SeedSource;
+  /** The backend's web root (seeded images); defaults to the seed's, server/assets/. */
+  readonly webRootDir?: string;
   /** One line per request and per handler failure; nothing when absent. */
   readonly log?: (line: string) => void;
   readonly routes?: RouteTable;
@@ -81,7 +83,6 @@ export const StandInMessages = Object.freeze({
   methodNotAllowed: 'Método no permitido',
 });
 
-const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
 const TEST_CONTROL_BODY_BYTES = 1024 * 1024;
 const utf8 = new TextEncoder();
 
@@ -162,7 +163,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const extraControls = options.testControls ?? testControlRoutes;
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const log = options.log ?? (() => undefined);
-  const seedSource = SeedSource.load(options.seedDir ?? DEFAULT_SEED_DIR);
+  const seedSource = options.seed ?? SeedSource.standard();
   const state = new StandInState(seedSource.forScenario(DEFAULT_SCENARIO), DEFAULT_SCENARIO);
   const requestLog = new RequestLog(options.logLimit);
   const faults = new FaultInjector();
@@ -331,12 +332,13 @@ export function createStandIn(options: StandInOptions): StandIn {
     });
   }
 
-  const distDir = options.distDir;
-  if (distDir !== undefined) {
-    app.on(['GET', 'HEAD'], '*', (c) =>
-      serveDistFile(distDir, new URL(c.req.url).pathname, c.req.method),
-    );
-  }
+  const staticRoots = {
+    distDir: options.distDir,
+    webRootDir: options.webRootDir ?? SeedPaths.webRootDir,
+  };
+  app.on(['GET', 'HEAD'], '*', (c) =>
+    serveDistFile(staticRoots, new URL(c.req.url).pathname, c.req.method),
+  );
   app.notFound(() => plainNotFound());
   app.onError((error, c) => {
     const pathname = new URL(c.req.url).pathname;

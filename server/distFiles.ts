@@ -1,5 +1,6 @@
-// Serves the built app: files from dist/, and index.html for any path that does not name a file,
-// so the single-page app can be opened at any address.
+// Serves the built app: files from dist/ (then from the backend's web root, where the seeded
+// images live), and index.html for any path that does not name a file, so the single-page app
+// can be opened at any address.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 
@@ -55,9 +56,28 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Answers a GET or HEAD for `pathname` from `distDir`. */
+export interface StaticRoots {
+  /** The built app; its index.html answers every path that names no file. */
+  readonly distDir: string | undefined;
+  /** The backend's web root: image paths of the records are relative to it. */
+  readonly webRootDir: string | undefined;
+}
+
+/** The file `decoded` names inside `root`, or null when it names none there. */
+async function fileInside(
+  root: string,
+  decoded: string,
+): Promise<{ file: string; inside: string } | null> {
+  const base = resolve(root);
+  const file = resolve(base, `.${decoded}`);
+  const inside = relative(base, file);
+  if (inside === '' || inside.startsWith('..') || inside.startsWith(sep)) return null;
+  return (await isFile(file)) ? { file, inside } : null;
+}
+
+/** Answers a GET or HEAD for `pathname`. */
 export async function serveDistFile(
-  distDir: string,
+  roots: StaticRoots,
   pathname: string,
   method: string,
 ): Promise<Response> {
@@ -68,23 +88,26 @@ export async function serveDistFile(
     return plain(400, 'Bad request');
   }
   if (decoded.includes('\0')) return plain(400, 'Bad request');
-  const root = resolve(distDir);
-  const target = resolve(root, `.${decoded}`);
-  const inside = relative(root, target);
-  if (inside.startsWith('..') || inside.startsWith(sep)) return plain(404, 'Not found');
 
-  if (inside !== '' && (await isFile(target))) {
+  if (roots.distDir !== undefined) {
+    const found = await fileInside(roots.distDir, decoded);
     // Vite puts content-hashed names under assets/: those never change.
-    const immutable = inside.startsWith(`assets${sep}`);
-    return fileResponse(
-      target,
-      method,
-      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
+    if (found) {
+      const immutable = found.inside.startsWith(`assets${sep}`);
+      return fileResponse(
+        found.file,
+        method,
+        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    }
+  }
+  if (roots.webRootDir !== undefined) {
+    const found = await fileInside(roots.webRootDir, decoded);
+    if (found) return fileResponse(found.file, method, 'no-cache');
   }
   const lastSegment = decoded.split('/').pop() ?? '';
-  if (inside !== '' && lastSegment.includes('.')) return plain(404, 'Not found');
-  const index = resolve(root, 'index.html');
+  if (roots.distDir === undefined || lastSegment.includes('.')) return plain(404, 'Not found');
+  const index = resolve(roots.distDir, 'index.html');
   if (!(await isFile(index))) return plain(503, NOT_BUILT);
   return fileResponse(index, method, 'no-cache');
 }

@@ -40,12 +40,3 @@ export function parseJsonSafely(text: string): JsonParseResult {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
-
-/** Freezes a JSON value and everything inside it. */
-export function deepFreeze<T extends JsonValue>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}

@@ -5,7 +5,6 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createStandIn, type ListeningStandIn } from './app';
-import { seedAccounts } from './seedSource';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,11 +60,14 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
   lines.push(`  Note: ${distDir} has no build yet; run "npm run build" (npm start does it).`);
 }
 lines.push('', 'Accounts to sign in with:');
-const accounts = seedAccounts(standIn.state.seed);
+const accounts = standIn.seedSource.accounts();
 if (accounts.length === 0) lines.push('  (none in the seed yet)');
+const signIn = (email: string | null, password: string | null): string =>
+  email === null ? 'guest entry on the welcome screen' : `${email}  /  ${password ?? ''}`;
+const width = Math.max(0, ...accounts.map((a) => signIn(a.email, a.password).length));
 for (const account of accounts) {
-  const note = account.note ? `  ${account.note}` : '';
-  lines.push(`  ${account.state.padEnd(20)} ${account.email}  /  ${account.password}${note}`);
+  const how = signIn(account.email, account.password).padEnd(width);
+  lines.push(`  ${account.state.padEnd(18)} ${how}  ${account.note}`.trimEnd());
 }
 lines.push('', 'Press Ctrl+C to stop.');
 console.log(lines.join('\n'));

@@ -1,69 +1,70 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedAccounts, SeedSource, UnknownScenarioError, type SeedData } from './seedSource';
+import { readScenarioDir, SeedSource, UnknownScenarioError, type SeedData } from './seedSource';
 
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'seed-'));
-  mkdirSync(join(dir, 'generated'));
-  mkdirSync(join(dir, 'scenarios'));
-  writeFileSync(join(dir, 'accounts.json'), '[{"email":"a@b.c","password":"x","state":"guest"}]');
-  writeFileSync(join(dir, 'generated', 'catalogue.json'), '{"products":[{"id":1}]}');
-  writeFileSync(join(dir, 'scenarios', 'empty-catalogue.json'), '{"catalogue":{"products":[]}}');
-});
-
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
+// The frame never reads the tables, so a seed with two of them shows what it does.
+const seed = {
+  users: [{ id: 1 }, { id: 2 }],
+  products: [{ id: 10 }],
+} as unknown as SeedData;
 
 describe('SeedSource', () => {
-  it('keys every file by its base name, sub-folders included, scenarios apart', () => {
-    const source = SeedSource.load(dir);
-    expect(Object.keys(source.forScenario()).sort()).toEqual(['accounts', 'catalogue']);
-    expect(source.scenarios()).toEqual(['default', 'empty-catalogue']);
-    expect(source.forScenario('empty-catalogue')['catalogue']).toEqual({ products: [] });
+  it('gives every reset its own copy to change', () => {
+    const source = SeedSource.of(seed);
+    const first = source.forScenario();
+    first.users.pop();
+    expect(source.forScenario().users).toHaveLength(2);
+    expect(seed.users).toHaveLength(2);
+  });
+
+  it('lets a scenario replace whole tables and keeps the others', () => {
+    const source = SeedSource.of(seed, { 'no-users': { users: [] } });
+    expect(source.scenarios()).toEqual(['default', 'no-users']);
+    const data = source.forScenario('no-users');
+    expect(data.users).toEqual([]);
+    expect(data.products).toEqual([{ id: 10 }]);
     expect(() => source.forScenario('nope')).toThrow(UnknownScenarioError);
   });
 
-  it('gives each reset its own frozen copy', () => {
-    const source = SeedSource.load(dir);
-    const first = source.forScenario();
-    expect(Object.isFrozen(first['catalogue'])).toBe(true);
-    expect(source.forScenario()['catalogue']).not.toBe(first['catalogue']);
-  });
-
-  it.each([
-    ['two files of one name', 'generated/accounts.json', '[]', /named "accounts.json"/],
-    ['a file that is not JSON', 'broken.json', '{', /broken.json is not JSON/],
-    ['a scenario that is not an object', 'scenarios/list.json', '[]', /needs a lower-case name/],
-  ])('refuses %s', (_case, file, text, error) => {
-    writeFileSync(join(dir, file), text);
-    expect(() => SeedSource.load(dir)).toThrow(error);
-  });
-
-  it('is empty when the folder is missing', () => {
-    expect(SeedSource.load(join(dir, 'missing')).forScenario()).toEqual({});
+  it("reads the project's own seed", () => {
+    const source = SeedSource.standard();
+    const data = source.forScenario();
+    expect(Array.isArray(data.users)).toBe(true);
+    for (const account of source.accounts()) {
+      expect(['guest', 'email_verification', 'verified']).toContain(account.state);
+    }
   });
 });
 
-describe('seedAccounts', () => {
-  it('lists the usable accounts and skips odd entries', () => {
-    const seed: SeedData = {
-      accounts: [
-        { email: 'v@korvi.test', password: 'Clave123', state: 'verified', note: 'con carrito' },
-        { email: 'x@korvi.test' },
-        'nope',
-        { email: 'g@korvi.test', password: 'Clave123' },
-      ],
-    };
-    expect(seedAccounts(seed)).toEqual([
-      { email: 'v@korvi.test', password: 'Clave123', state: 'verified', note: 'con carrito' },
-      { email: 'g@korvi.test', password: 'Clave123', state: '', note: '' },
-    ]);
-    expect(seedAccounts({ accounts: {} })).toEqual([]);
+describe('readScenarioDir', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'scenarios-'));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads each file as the scenario of its name', () => {
+    writeFileSync(join(dir, 'empty-cart.json'), '{"cartLines":[]}');
+    writeFileSync(join(dir, 'notes.txt'), 'not a scenario');
+    expect([...readScenarioDir(dir, ['cartLines'])]).toEqual([['empty-cart', { cartLines: [] }]]);
+  });
+
+  it.each([
+    ['a table the seed lacks', 'typo.json', '{"cartLine":[]}', /names no seed table: cartLine/],
+    ['a name with capitals', 'Empty.json', '{}', /lower-case name/],
+    ['a list instead of an object', 'list.json', '[]', /JSON object/],
+    ['text that is not JSON', 'broken.json', '{', /JSON object/],
+  ])('refuses %s', (_case, file, text, error) => {
+    writeFileSync(join(dir, file), text);
+    expect(() => readScenarioDir(dir, ['cartLines'])).toThrow(error);
+  });
+
+  it('finds none in a missing folder', () => {
+    expect(readScenarioDir(join(dir, 'missing'), []).size).toBe(0);
   });
 });

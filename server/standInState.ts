@@ -1,34 +1,36 @@
-// The stand-in's in-memory data. Each area of the backend keeps its own slice, created from the
-// seed on first use after a reset, so areas can be added without touching a shared type.
+// The stand-in's in-memory data: the seeded tables (`data`, a fresh copy at every reset, which
+// handlers change in place) and slices for anything else an area keeps (sessions, mails), each
+// created on first use after a reset, so areas can be added without touching a shared type.
 import type { SeedData } from './seedSource';
 
 export interface StateSlice<T> {
   readonly name: string;
-  readonly create: (seed: SeedData, scenario: string) => T;
+  readonly create: (data: SeedData, scenario: string) => T;
 }
 
-/** Declares a slice of state; `create` builds its fresh value from the seed at every reset. */
+/** Declares a slice of state; `create` builds its fresh value at every reset. */
 export function defineSlice<T>(
   name: string,
-  create: (seed: SeedData, scenario: string) => T,
+  create: (data: SeedData, scenario: string) => T,
 ): StateSlice<T> {
   return Object.freeze({ name, create });
 }
 
 export class StandInState {
-  private currentSeed: SeedData;
+  private currentData: SeedData;
   private currentScenario: string;
   private slices = new Map<StateSlice<unknown>, unknown>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private generation = 0;
 
-  constructor(seed: SeedData, scenario: string) {
-    this.currentSeed = seed;
+  constructor(data: SeedData, scenario: string) {
+    this.currentData = data;
     this.currentScenario = scenario;
   }
 
-  get seed(): SeedData {
-    return this.currentSeed;
+  /** The seeded tables of this reset. */
+  get data(): SeedData {
+    return this.currentData;
   }
 
   get scenario(): string {
@@ -42,14 +44,14 @@ export class StandInState {
 
   slice<T>(slice: StateSlice<T>): T {
     if (!this.slices.has(slice)) {
-      this.slices.set(slice, slice.create(this.currentSeed, this.currentScenario));
+      this.slices.set(slice, slice.create(this.currentData, this.currentScenario));
     }
     return this.slices.get(slice) as T;
   }
 
   /**
-   * Runs `task` after `delayMs` unless the state is reset or closed first. The timer never keeps
-   * the process alive on its own.
+   * Runs `task` after `delayMs` unless the state is reset or the server closed first. The timer
+   * never keeps the process alive on its own.
    */
   schedule(delayMs: number, task: () => void): () => void {
     const timer = setTimeout(() => {
@@ -64,11 +66,11 @@ export class StandInState {
     };
   }
 
-  /** Drops every slice and pending task and starts again from the given seed. */
-  reset(seed: SeedData, scenario: string): void {
+  /** Drops every slice and pending task and starts again from the given data. */
+  reset(data: SeedData, scenario: string): void {
     this.cancelScheduled();
     this.slices.clear();
-    this.currentSeed = seed;
+    this.currentData = data;
     this.currentScenario = scenario;
     this.generation += 1;
   }

@@ -950,6 +950,7 @@ function buildOffers(
   extras: CatalogueExtras,
   stores: SeedStore[],
   addresses: SeedAddress[],
+  users: SeedUser[],
 ): OfferBuild {
   const offers: SeedOffer[] = [];
   const offerLines: SeedOfferLine[] = [];
@@ -962,7 +963,7 @@ function buildOffers(
   plans.forEach((plan, index) => {
     const id = index + 1;
     const orderId = `ORD${pad(100 + id, 6)}`;
-    const createdMs = REFERENCE_MS - plan.daysAgo * DAY;
+    const createdMs = REFERENCE_MS - plan.daysAgo * DAY - prng.int(0, 240) * MINUTE;
     const created = at(createdMs);
     const userAddresses = addresses.filter((a) => a.user_id === plan.user);
     const address =
@@ -1070,7 +1071,7 @@ function buildOffers(
       );
       const fee = plan.preference === 'Delivery' ? store.delivery_fee : '0.00';
       const about =
-        `${prng.pick(proposalAbouts)} ` +
+        `${must(proposalAbouts[(id + proposalIndex) % proposalAbouts.length], 'about')} ` +
         (plan.preference === 'Delivery'
           ? `Transporte hasta su dirección: ${groupedMoney(SeedFormat.cents(fee))}.`
           : 'Su pedido estará listo para recoger en tienda.');
@@ -1104,7 +1105,9 @@ function buildOffers(
       const bought = plan.accept.lines ?? quotedRows.length;
       quotedRows.slice(0, bought).forEach((row) => (row.accepted = true));
       const latest = Math.max(...offerProposals.map((o) => SeedFormat.ms(o.proposal.created_at)));
-      acceptedMs = Math.max(latest + HOUR, createdMs + plan.accept.daysAfter * DAY);
+      acceptedMs =
+        Math.max(latest + HOUR, createdMs + plan.accept.daysAfter * DAY) +
+        prng.int(0, 180) * MINUTE;
       const boughtLines = new Set(
         accepted.lines.filter((r) => r.accepted).map((r) => r.offer_line_id),
       );
@@ -1132,11 +1135,11 @@ function buildOffers(
 
     const boughtTotals = accepted ? sumLines(accepted.lines.filter((row) => row.accepted)) : null;
     const store = accepted ? must(stores[accepted.proposal.provider_id - 1], 'store') : null;
-    const cancelledMs =
-      plan.cancelDaysAfter !== undefined ? createdMs + plan.cancelDaysAfter * DAY : null;
-    const completedMs =
-      plan.completeDaysAfter !== undefined ? createdMs + plan.completeDaysAfter * DAY : null;
-    const ratedMs = plan.rating ? createdMs + plan.rating.daysAfter * DAY : null;
+    const laterBy = (days: number | undefined): number | null =>
+      days === undefined ? null : createdMs + days * DAY + prng.int(30, 480) * MINUTE;
+    const cancelledMs = laterBy(plan.cancelDaysAfter);
+    const completedMs = laterBy(plan.completeDaysAfter);
+    const ratedMs = laterBy(plan.rating?.daysAfter);
     const lastMs = Math.max(
       createdMs,
       acceptedMs ?? 0,
@@ -1234,15 +1237,9 @@ function buildOffers(
     }
   });
 
-  for (const userId of [USER_VERIFIED, USER_PENDING, USER_OTHER]) {
-    const created =
-      userId === USER_VERIFIED
-        ? '2025-11-02T10:06:00-04:00'
-        : userId === USER_PENDING
-          ? '2026-01-18T19:31:00-04:00'
-          : '2025-12-01T09:01:00-04:00';
+  for (const user of users.filter((u) => !u.is_guest)) {
     events.push({
-      user_id: userId,
+      user_id: user.id,
       offer_id: null,
       proposal_id: null,
       order_id: 'ORD000000',
@@ -1250,8 +1247,8 @@ function buildOffers(
       type: 'Bienvenido a korvi',
       message:
         'Gracias por unirte. Crea tu primera orden y recibe ofertas de las ferreterías cercanas.',
-      is_read: userId !== USER_PENDING,
-      created_at: created,
+      is_read: false,
+      created_at: at(SeedFormat.ms(user.created_at) + MINUTE),
     });
   }
 
@@ -1448,7 +1445,7 @@ export function buildSeed(): BuiltSeed {
   const addresses = buildAddresses();
   const userProducts = buildUserProducts(images);
   const favorites = buildFavorites(prng, products);
-  const built = buildOffers(prng, products, extras, stores, addresses);
+  const built = buildOffers(prng, products, extras, stores, addresses, users);
 
   const privacy = legalDocument(privacyPolicy);
   const terms = legalDocument(termsAndConditions);

@@ -30,7 +30,10 @@ async function main(): Promise<void> {
     await writeText(file, await formatLikeProject(file, JSON.stringify(seed.data[key])));
   }
   const accountsFile = path.join(SeedPaths.dataDir, ACCOUNTS_FILE);
-  await writeText(accountsFile, await formatLikeProject(accountsFile, JSON.stringify(seed.accounts)));
+  await writeText(
+    accountsFile,
+    await formatLikeProject(accountsFile, JSON.stringify(seed.accounts)),
+  );
 
   for (const dir of GENERATED_IMAGE_DIRS) {
     await rm(path.join(SeedPaths.webRootDir, dir), { recursive: true, force: true });

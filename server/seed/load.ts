@@ -50,7 +50,9 @@ function readJson(name: string): unknown {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Cannot read seed file ${file} (run: npx tsx server/seed/generate.ts): ${reason}`);
+    throw new Error(
+      `Cannot read seed file ${file} (run: npx tsx server/seed/generate.ts): ${reason}`,
+    );
   }
 }
 

@@ -273,9 +273,12 @@ export const SeedImages = Object.freeze({
     return svg(
       400,
       400,
-      `<rect width="400" height="400" rx="36" fill="${p.tint}"/>` +
+      `<defs><clipPath id="card"><rect width="400" height="400" rx="36"/></clipPath></defs>` +
+        `<g clip-path="url(#card)">` +
+        `<rect width="400" height="400" fill="${p.tint}"/>` +
         `<circle cx="330" cy="70" r="110" fill="${p.light}" opacity="0.55"/>` +
         `<circle cx="60" cy="350" r="90" fill="${p.main}" opacity="0.25"/>` +
+        `</g>` +
         `<g transform="translate(80 50) scale(2)">${pictograms[pictogram](p)}</g>` +
         `<rect x="40" y="318" width="320" height="50" rx="25" fill="#ffffff"/>` +
         textLines(
@@ -305,9 +308,9 @@ export const SeedImages = Object.freeze({
       320,
       `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.main}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>` +
         `<rect width="800" height="320" fill="url(#bg)"/>` +
-        `<circle cx="650" cy="160" r="150" fill="#ffffff" opacity="0.12"/>` +
-        `<circle cx="650" cy="160" r="112" fill="#ffffff"/>` +
-        `<g transform="translate(572 82) scale(1.3)">${pictograms[pictogram](p)}</g>` +
+        `<circle cx="690" cy="160" r="140" fill="#ffffff" opacity="0.12"/>` +
+        `<circle cx="690" cy="160" r="100" fill="#ffffff"/>` +
+        `<g transform="translate(618 88) scale(1.2)">${pictograms[pictogram](p)}</g>` +
         `<rect x="48" y="52" width="112" height="34" rx="17" fill="#FF6501"/>` +
         textLines(
           ['korvi'],
@@ -317,7 +320,7 @@ export const SeedImages = Object.freeze({
           0,
           `font-weight="700" fill="#ffffff" text-anchor="middle"`,
         ) +
-        textLines(wrap(title, 22, 2), 48, 140, 44, 52, `font-weight="700" fill="#ffffff"`) +
+        textLines(wrap(title, 20, 2), 48, 140, 40, 48, `font-weight="700" fill="#ffffff"`) +
         textLines(wrap(subtitle, 40, 2), 48, 252, 22, 30, `fill="#ffffff" opacity="0.92"`),
     );
   },
@@ -372,7 +375,7 @@ export const SeedImages = Object.freeze({
       400,
       400,
       `<rect width="400" height="400" rx="36" fill="${p.light}"/>` +
-        `<g transform="translate(110 50) scale(1.5)">${pictograms.box(p)}</g>` +
+        `<g transform="translate(92 36) scale(1.8)">${pictograms.box(p)}</g>` +
         textLines(
           wrap(name, 18, 2),
           200,

@@ -19,7 +19,13 @@ describe('MyApp', () => {
   it('logs one lifecycle change per state, between session start and end', async () => {
     const analytics = analyticsPort.get() as RecordingAnalytics;
     const lifecycle = lifecyclePort.get() as FakeLifecycle;
-    const { unmount } = render(<MyApp firstRoute={pageRoute('Home', () => <p>hola</p>)} />);
+    const { unmount } = render(
+      <MyApp
+        firstRoute={pageRoute('Home', () => (
+          <p>hola</p>
+        ))}
+      />,
+    );
     await flush();
     lifecycle.goBackground();
     lifecycle.goForeground();
@@ -50,7 +56,14 @@ describe('MyApp', () => {
     await clock.advanceAsync(100);
     await init;
     const controller = new NavigatorController();
-    render(<MyApp controller={controller} firstRoute={pageRoute('Home', () => <p>hola</p>)} />);
+    render(
+      <MyApp
+        controller={controller}
+        firstRoute={pageRoute('Home', () => (
+          <p>hola</p>
+        ))}
+      />,
+    );
     await act(async () => {
       void controller.push(pageRoute('Broken', () => <Broken />));
     });

@@ -5,11 +5,9 @@ import { RecordingLog, logPort } from '../platform/log';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
-  const step =
-    (name: string) =>
-    async (): Promise<void> => {
-      calls.push(name);
-    };
+  const step = (name: string) => async (): Promise<void> => {
+    calls.push(name);
+  };
   const steps: StartupSteps = {
     installHttpOverrides: () => calls.push('overrides'),
     initBinding: () => calls.push('binding'),
@@ -58,38 +56,44 @@ describe('runStartup', () => {
     ['firebase', ['overrides', 'binding', 'config', 'root']],
     ['crash', ['overrides', 'binding', 'firebase', 'config', 'root']],
     ['push', ['overrides', 'binding', 'firebase', 'crash', 'background', 'config', 'root']],
-  ] as const)('a failing %s step skips the rest of the guarded block', async (failing, expected) => {
-    const { calls, steps } = recordingSteps();
-    const fail = async () => {
-      throw new Error(`${failing} failed`);
-    };
-    if (failing === 'firebase') steps.initFirebase = fail;
-    if (failing === 'crash') steps.initCrashReports = fail;
-    if (failing === 'push') steps.initPush = fail;
-    await runStartup(steps);
-    expect(calls).toEqual(expected);
-  });
+  ] as const)(
+    'a failing %s step skips the rest of the guarded block',
+    async (failing, expected) => {
+      const { calls, steps } = recordingSteps();
+      const fail = async () => {
+        throw new Error(`${failing} failed`);
+      };
+      if (failing === 'firebase') steps.initFirebase = fail;
+      if (failing === 'crash') steps.initCrashReports = fail;
+      if (failing === 'push') steps.initPush = fail;
+      await runStartup(steps);
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it.each([
     ['nothing', null, 1],
     ['a failure', 'throw', 1],
-  ] as const)('the lite fetch runs once when the full fetch yields %s', async (_label, full, lite) => {
-    let liteCalls = 0;
-    const { calls, steps } = recordingSteps({
-      fetchAppConfig: async () => {
-        if (full === 'throw') throw new Error('offline');
-        return full;
-      },
-      fetchAppConfigLite: async () => {
-        liteCalls++;
-        return null;
-      },
-    });
-    await runStartup(steps);
-    // A failing full fetch ends the configuration step: nothing is retried.
-    expect(liteCalls).toBe(full === 'throw' ? 0 : lite);
-    expect(calls.at(-1)).toBe('root');
-  });
+  ] as const)(
+    'the lite fetch runs once when the full fetch yields %s',
+    async (_label, full, lite) => {
+      let liteCalls = 0;
+      const { calls, steps } = recordingSteps({
+        fetchAppConfig: async () => {
+          if (full === 'throw') throw new Error('offline');
+          return full;
+        },
+        fetchAppConfigLite: async () => {
+          liteCalls++;
+          return null;
+        },
+      });
+      await runStartup(steps);
+      // A failing full fetch ends the configuration step: nothing is retried.
+      expect(liteCalls).toBe(full === 'throw' ? 0 : lite);
+      expect(calls.at(-1)).toBe('root');
+    },
+  );
 
   it('waits for the configuration, but not longer than the bound', async () => {
     const clock = new FakeClock();

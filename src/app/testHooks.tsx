@@ -8,6 +8,7 @@ declare global {
   interface Window {
     __korviTest?: {
       pushThrowingPage(): void;
+      pushPlainPage(name: string): void;
       stack(): readonly { name: string; kind: string }[];
     };
   }
@@ -18,6 +19,9 @@ export function installTestHooks(): void {
   window.__korviTest = {
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));
+    },
+    pushPlainPage(name: string) {
+      void navigatorKey.current?.push(pageRoute(name, () => <main>{name}</main>));
     },
     stack() {
       return navigatorKey.current?.stack() ?? [];

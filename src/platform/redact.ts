@@ -40,13 +40,13 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
 }
 
 const keyAlternation = [...SECRET_KEYS].join('|');
-// "token": "abc"  /  'token': 'abc'  /  "token":null stays readable as null.
-const quotedMember = new RegExp(
-  `(["'])(${keyAlternation})\\1(\\s*:\\s*)(["'])((?:\\\\.|(?!\\4).)*)\\4`,
-  'gi',
-);
-// "token": 12345 (an unquoted scalar)
-const bareMember = new RegExp(`(["'])(${keyAlternation})\\1(\\s*:\\s*)(-?[\\w.+-]+)`, 'gi');
+
+// A quoted key, a colon and a quoted or bare scalar: JSON and map dumps alike. The key is
+// decoded before the test, so an escaped spelling ("\\u0074oken") is still a token.
+const quotedMember =
+  /("(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*')(\s*:\s*)("(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'|-?[\w.+-]+)/g;
+// Free text such as "Authorization: Basic abc": the whole credential, up to the end of the item.
+const freeAuthorization = /\b(authorization)(\s*[=:]\s*)(?!["'{[]|null\b)[^\r\n,;&}\]]+/gi;
 // token=abc, fcm_token: abc, password = abc in free text
 const freeMember = new RegExp(
   `\\b(${keyAlternation})(\\s*[=:]\\s*)(?!["'{\\[]|null\\b)([^\\s,;&}\\]]+)`,
@@ -55,20 +55,38 @@ const freeMember = new RegExp(
 const bearer = /\b(Bearer)\s+[^\s"',;}]+/gi;
 const queryKey = /([?&]key=)[^&\s"']*/gi;
 
+function unquotedKey(quoted: string): string {
+  const inner = quoted.slice(1, -1);
+  if (!inner.includes('\\')) return inner;
+  if (quoted.startsWith('"')) {
+    try {
+      const decoded: unknown = JSON.parse(quoted);
+      if (typeof decoded === 'string') return decoded;
+    } catch {
+      // not a JSON string: test it as written
+    }
+  }
+  return inner.replace(/\\(.)/g, '$1');
+}
+
+function redactMember(match: string, key: string, sep: string, value: string): string {
+  if (!isSecretKey(unquotedKey(key))) return match;
+  if (value === 'null') return match;
+  const quote = value.startsWith("'") ? "'" : '"';
+  return `${key}${sep}${quote}${REDACTED}${quote}`;
+}
+
 /** Removes secrets from free text (a JSON body, a header dump, a URL). */
 export function redactText(text: string): string {
-  return text
-    .replace(
-      quotedMember,
-      (_m, q: string, k: string, sep: string, vq: string) =>
-        `${q}${k}${q}${sep}${vq}${REDACTED}${vq}`,
-    )
-    .replace(bareMember, (m, q: string, k: string, sep: string, v: string) =>
-      v === 'null' ? m : `${q}${k}${q}${sep}"${REDACTED}"`,
-    )
-    .replace(freeMember, (_m, k: string, sep: string) => `${k}${sep}${REDACTED}`)
-    .replace(bearer, `$1 ${REDACTED}`)
-    .replace(queryKey, `$1${REDACTED}`);
+  return (
+    text
+      .replace(quotedMember, redactMember)
+      // Before the single-word rules: "Authorization: Bearer x" must lose x, not just "Bearer".
+      .replace(freeAuthorization, `$1$2${REDACTED}`)
+      .replace(bearer, `$1 ${REDACTED}`)
+      .replace(freeMember, (_m, k: string, sep: string) => `${k}${sep}${REDACTED}`)
+      .replace(queryKey, `$1${REDACTED}`)
+  );
 }
 
 /** The display form of any logged value, redacted. */

@@ -1,29 +1,11 @@
-import { Log } from '../platform/log';
 import type { RouteScope } from '../toolkit/navigator/RouteScope';
+import { Helper } from './helper';
 
 export const MAX_QUANTITY = 999999;
 export const MIN_QUANTITY = 0;
 
 export const MAX_QUANTITY_MESSAGE = `Cantidad máxima permitida: ${MAX_QUANTITY}`;
 export const MIN_QUANTITY_MESSAGE = 'La cantidad no puede ser menor a 0';
-
-// The app's toast look: floating, white 15 px text on 87 % black, 3 seconds.
-function showToast(message: string, context: RouteScope | null | undefined): void {
-  if (!context) {
-    Log.warn(`Warning: No se puede mostrar SnackBar sin contexto: ${message}`);
-    return;
-  }
-  if (!context.mounted()) return;
-  context.snackbars.showSnackBar({
-    text: message,
-    durationMs: 3000,
-    background: 'var(--color-toast-bg)',
-    textColor: 'var(--color-white)',
-    fontSize: 15,
-    radius: 8,
-    margin: 16,
-  });
-}
 
 export interface ValidationResult {
   isValid: boolean;
@@ -43,7 +25,7 @@ export const QuantityValidator = Object.freeze({
   ): ValidationResult {
     const next = currentQuantity + change;
     if (next > MAX_QUANTITY) {
-      showToast(MAX_QUANTITY_MESSAGE, context);
+      Helper.getToastMsg(MAX_QUANTITY_MESSAGE, { context });
       return { isValid: false, message: MAX_QUANTITY_MESSAGE };
     }
     if (next < MIN_QUANTITY) return { isValid: false, message: MIN_QUANTITY_MESSAGE };

@@ -1,0 +1,179 @@
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { isNativePlatform } from './native';
+import { definePort } from './port';
+
+/** The location permission as the app reasons about it. */
+export type LocationPermission =
+  | 'denied'
+  | 'deniedForever'
+  | 'whileInUse'
+  | 'always'
+  | 'unableToDetermine';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+  altitude: number | null;
+  altitudeAccuracy: number | null;
+  heading: number | null;
+  speed: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/** The device's location service. */
+export interface GeolocationPort {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt where the platform still may; gives the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position with the platform's default settings; rejects when there is none. */
+  getCurrentPosition(): Promise<DevicePosition>;
+}
+
+interface CoordsLike {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+function toDevicePosition(coords: CoordsLike, timestamp: number): DevicePosition {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude ?? null,
+    altitudeAccuracy: coords.altitudeAccuracy ?? null,
+    heading: coords.heading ?? null,
+    speed: coords.speed ?? null,
+    timestamp,
+  };
+}
+
+const SERVICES_OFF = /location services are not enabled|location disabled/i;
+
+/**
+ * The Android shell. Capacitor says "prompt" until the app has asked, which for us is "denied"
+ * (so the app asks); a "denied" it reports on a check means the system will not ask again.
+ */
+export class CapacitorGeolocation implements GeolocationPort {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (SERVICES_OFF.test(String(e instanceof Error ? e.message : e))) return false;
+      throw e;
+    }
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return fromCheck(await Geolocation.checkPermissions());
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+    return status.location === 'granted' || status.coarseLocation === 'granted'
+      ? 'whileInUse'
+      : 'denied';
+  }
+  async getCurrentPosition(): Promise<DevicePosition> {
+    const p = await Geolocation.getCurrentPosition();
+    return toDevicePosition(p.coords, p.timestamp);
+  }
+}
+
+function fromCheck(status: PermissionStatus): LocationPermission {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
+  if (status.location === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+const PERMISSION_DENIED = 1;
+
+/**
+ * The browser: the Permissions API for the state and the first position request as the prompt.
+ * A site the user blocked stays blocked until the browser's own settings change it.
+ */
+export class BrowserGeolocation implements GeolocationPort {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    if (!navigator.permissions) return 'denied';
+    try {
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      if (state === 'granted') return 'whileInUse';
+      return state === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+  requestPermission(): Promise<LocationPermission> {
+    return new Promise((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('whileInUse'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'denied' : 'whileInUse'),
+      );
+    });
+  }
+  getCurrentPosition(): Promise<DevicePosition> {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(toDevicePosition(p.coords, p.timestamp)),
+        (error) => reject(new Error(error.message || `Geolocation error ${error.code}`)),
+      );
+    });
+  }
+}
+
+export class FakeGeolocation implements GeolocationPort {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What the prompt answers; becomes `permission`. */
+  requestAnswer: LocationPermission = 'whileInUse';
+  /** The position given; an Error rejects; 'never' leaves the request unanswered. */
+  position: DevicePosition | Error | 'never' = {
+    latitude: 18.4861,
+    longitude: -69.9312,
+    accuracy: 12,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+    timestamp: Date.UTC(2026, 0, 15, 12, 0, 0),
+  };
+  /** A prompt that is never answered, like one the user walked away from. */
+  promptNeverAnswered = false;
+  readonly calls: Array<'service' | 'check' | 'request' | 'position'> = [];
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    this.calls.push('service');
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    this.calls.push('check');
+    return this.permission;
+  }
+  requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    if (this.promptNeverAnswered) return new Promise(() => {});
+    this.permission = this.requestAnswer;
+    return Promise.resolve(this.requestAnswer);
+  }
+  getCurrentPosition(): Promise<DevicePosition> {
+    this.calls.push('position');
+    const p = this.position;
+    if (p === 'never') return new Promise(() => {});
+    return p instanceof Error ? Promise.reject(p) : Promise.resolve({ ...p });
+  }
+}
+
+export const geolocationPort = definePort<GeolocationPort>('geolocation', {
+  app: () => (isNativePlatform() ? new CapacitorGeolocation() : new BrowserGeolocation()),
+  fake: () => new FakeGeolocation(),
+});

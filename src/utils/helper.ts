@@ -1,0 +1,285 @@
+import { createElement, type ReactElement } from 'react';
+import { clockPort } from '../platform/clock';
+import { Log } from '../platform/log';
+import { isOnlineKinds, networkPort } from '../platform/network';
+import { registerTestReset } from '../platform/port';
+import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
+import { NetworkImage, type NetworkImageProps } from '../views/NetworkImage';
+import { errorText } from './errorText';
+import { containsEmojis, isEmailValidation, isPasswordValidation } from './validators';
+
+/** The offline message of the whole app. */
+export const NO_INTERNET_MESSAGE = 'Sin conexión a Internet';
+
+export const TOAST_DURATION_MS = 3000;
+/** The same text again within this time is dropped, whichever screen asks. */
+const TOAST_REPEAT_MS = 3000;
+/** Longer texts get an "OK" button, since 3 s may not be enough to read them. */
+const TOAST_LONG_TEXT = 50;
+const CONNECTIVITY_CACHE_MS = 30_000;
+const PROGRESS_ROUTE_NAME = 'ProgressDialog';
+
+export interface ToastOptions {
+  /** The screen to show it on; without one only a console line is written. */
+  context?: RouteScope | null;
+  /** Shows it even when the same text was shown less than 3 s ago. */
+  forceShow?: boolean;
+}
+
+export interface NetworkOperationOptions<T> {
+  /** Receives a failure instead of the "Error: " toast. */
+  onError?: (error: unknown) => void;
+  /** Started, not awaited, with the result. */
+  onSuccess?: (result: T) => void | Promise<unknown>;
+  /** True when not given. False runs the operation even offline, and keeps quiet about
+   *  failures whose text mentions "connection". */
+  showConnectionError?: boolean;
+  /** Accepted for callers' sake; no loader is ever shown here, screens show their own. */
+  showLoader?: boolean;
+  /** Shown as a forced toast after a success. */
+  successMessage?: string;
+}
+
+/** How a guarded network call ended. */
+export type NetworkOutcome<T> =
+  /** The screen was already gone: nothing ran. */
+  | { kind: 'gone' }
+  /** Offline: the operation did not run. */
+  | { kind: 'offline' }
+  | { kind: 'done'; result: T }
+  | { kind: 'failed'; error: unknown };
+
+export interface SafeAsyncOptions {
+  onComplete?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+interface Stamped<T> {
+  value: T;
+  at: number;
+}
+
+// Process-wide memory, never stored.
+let lastToast: Stamped<string> | undefined;
+let cachedConnectivity: Stamped<boolean> | undefined;
+/** Progress dialogs opened here and not yet closed, by route id. */
+const openProgressDialogs = new Set<string>();
+
+registerTestReset(() => {
+  lastToast = undefined;
+  cachedConnectivity = undefined;
+  openProgressDialogs.clear();
+});
+
+/** True when `at` lies less than `ms` before now (a time after now does not). */
+function within(at: number, now: number, ms: number): boolean {
+  const age = now - at;
+  return age >= 0 && age < ms;
+}
+
+function getToastMsg(message: string | null | undefined, options: ToastOptions = {}): void {
+  const { context, forceShow = false } = options;
+  if (context && !context.mounted()) return;
+  if (message === null || message === undefined || message === '') return;
+  if (!context) {
+    Log.warn(`Warning: No se puede mostrar SnackBar sin contexto: ${message}`);
+    return;
+  }
+  const now = clockPort.get().now();
+  if (!forceShow && lastToast?.value === message && within(lastToast.at, now, TOAST_REPEAT_MS)) {
+    return;
+  }
+  lastToast = { value: message, at: now };
+  // Showing replaces whatever snack bar is up.
+  context.snackbars.showSnackBar({
+    text: message,
+    durationMs: TOAST_DURATION_MS,
+    background: 'var(--color-toast-bg)',
+    textColor: 'var(--color-white)',
+    fontSize: 15,
+    radius: 8,
+    margin: 16,
+    action:
+      message.length > TOAST_LONG_TEXT
+        ? { label: 'OK', color: 'rgba(255, 255, 255, 0.7)' }
+        : undefined,
+  });
+}
+
+/**
+ * Opens (true) or closes (false) the modal progress dialog. Closing removes the latest dialog
+ * opened here that is still in the stack, wherever it lies, and does nothing when there is
+ * none: a dialog opened over it, or a back press that already closed it, is left alone.
+ */
+function progressLoadingDialog(context: RouteScope, show: boolean): void {
+  if (!context.mounted()) return;
+  const nav = context.navigator;
+  if (show) {
+    const before = new Set(nav.stack().map((r) => r.id));
+    void nav.push(progressRoute(PROGRESS_ROUTE_NAME, { color: KorviColors.brand }));
+    const opened = nav.stack().find((r) => r.kind === 'progress' && !before.has(r.id));
+    if (opened) openProgressDialogs.add(opened.id);
+    return;
+  }
+  const stack = nav.stack();
+  const present = new Set(stack.map((r) => r.id));
+  for (const id of openProgressDialogs) if (!present.has(id)) openProgressDialogs.delete(id);
+  const mine = stack.findLast((r) => openProgressDialogs.has(r.id));
+  if (!mine) return;
+  openProgressDialogs.delete(mine.id);
+  nav.removeRoute(mine.id);
+}
+
+/** The platform's answer, or undefined when the query failed (logged). */
+async function queryConnectivity(): Promise<boolean | undefined> {
+  try {
+    return isOnlineKinds(await networkPort.get().connectionKinds());
+  } catch (e) {
+    Log.warn('Error checking internet connection:', e);
+    return undefined;
+  }
+}
+
+/** True when online; a failing query counts as online. */
+async function internetConnected(): Promise<boolean> {
+  return (await queryConnectivity()) ?? true;
+}
+
+/** Like `internetConnected`, reusing an answer younger than 30 s. Failures are not cached. */
+async function internetConnectedCached(): Promise<boolean> {
+  const now = clockPort.get().now();
+  const cached = cachedConnectivity;
+  if (cached && within(cached.at, now, CONNECTIVITY_CACHE_MS)) return cached.value;
+  const answer = await queryConnectivity();
+  if (answer === undefined) return true;
+  cachedConnectivity = { value: answer, at: now };
+  return answer;
+}
+
+/** Runs `update`, then `rebuild`, each only while the screen is still there. */
+function safeSetState(context: RouteScope, update: () => void, rebuild: () => void): void {
+  if (!context.mounted()) return;
+  update();
+  if (context.mounted()) rebuild();
+}
+
+// A handler of ours that throws must not turn a guarded call into a rejected one.
+function runHandler(name: string, handler: () => void): void {
+  try {
+    handler();
+  } catch (e) {
+    Log.error(`${name} handler failed:`, e);
+  }
+}
+
+function reportFailure(
+  context: RouteScope,
+  error: unknown,
+  onError: ((error: unknown) => void) | undefined,
+  quietOnConnection = false,
+): void {
+  if (!context.mounted()) return;
+  if (onError) {
+    runHandler('onError', () => onError(error));
+    return;
+  }
+  const text = errorText(error);
+  if (quietOnConnection && text.toLowerCase().includes('connection')) return;
+  getToastMsg(`Error: ${text}`, { context });
+}
+
+/**
+ * Checks connectivity (cached), runs `operation` once and reports how it ended. Never rejects:
+ * a failure goes to `onError` or becomes the "Error: " toast.
+ */
+async function runNetworkOperation<T>(
+  context: RouteScope,
+  operation: () => Promise<T>,
+  options: NetworkOperationOptions<T> = {},
+): Promise<NetworkOutcome<T>> {
+  const { onError, onSuccess, showConnectionError = true, successMessage } = options;
+  if (!context.mounted()) return { kind: 'gone' };
+  const online = await internetConnectedCached();
+  if (!online && showConnectionError) {
+    getToastMsg(NO_INTERNET_MESSAGE, { context });
+    return { kind: 'offline' };
+  }
+  try {
+    const result = await operation();
+    if (successMessage !== undefined && context.mounted()) {
+      getToastMsg(successMessage, { context, forceShow: true });
+    }
+    // An asynchronous onSuccess runs on by itself; a rejection of it is an uncaught error.
+    if (onSuccess && context.mounted()) void onSuccess(result);
+    return { kind: 'done', result };
+  } catch (error) {
+    reportFailure(context, error, onError, !showConnectionError);
+    return { kind: 'failed', error };
+  }
+}
+
+/** `runNetworkOperation` giving the result, or undefined when it did not succeed. */
+async function safeNetworkOperation<T>(
+  context: RouteScope,
+  operation: () => Promise<T>,
+  options: NetworkOperationOptions<T> = {},
+): Promise<T | undefined> {
+  const outcome = await runNetworkOperation(context, operation, options);
+  return outcome.kind === 'done' ? outcome.result : undefined;
+}
+
+/** Awaits `operation` while the screen is there; never rejects. */
+async function safeAsync(
+  context: RouteScope,
+  operation: () => Promise<unknown>,
+  options: SafeAsyncOptions = {},
+): Promise<void> {
+  if (!context.mounted()) return;
+  try {
+    await operation();
+    if (options.onComplete && context.mounted()) options.onComplete();
+  } catch (error) {
+    reportFailure(context, error, options.onError);
+  }
+}
+
+/** Takes the focus from the focused input, which closes the on-screen keyboard. */
+function unFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * A screen whose diagonal exceeds 1400 logical px. Components that must follow rotation
+ * read `useViewport().isFoldable` instead.
+ */
+function isFoldableDevice(_context?: RouteScope): boolean {
+  return readViewport().isFoldable;
+}
+
+/** The network picture with its progress ring and error view. */
+function loadImageByUrl(props: NetworkImageProps): ReactElement {
+  return createElement(NetworkImage, props);
+}
+
+/** What every screen uses for feedback and for running work safely. */
+export const Helper = Object.freeze({
+  getToastMsg,
+  progressLoadingDialog,
+  internetConnected,
+  internetConnectedCached,
+  safeSetState,
+  safeNetworkOperation,
+  runNetworkOperation,
+  safeAsync,
+  unFocus,
+  isFoldableDevice,
+  loadImageByUrl,
+  isEmailValidation,
+  isPasswordValidation,
+  containsEmojis,
+  // The device position (getCurrentPosition and its permission handling) and the upload image
+  // preparation (processImageForUpload, validateImage, formatFileSize, cleanupTemporaryImages)
+  // come from modules of their own and are listed here.
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { BuildSettings } from '../platform/buildSettings';
+import { Icon } from '../toolkit/theme/Icon';
+import { ProgressRing } from '../toolkit/theme/ProgressRing';
+import styles from './NetworkImage.module.css';
+
+/** How the picture fills its box. */
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+/** Sizes are CSS pixels. */
+export interface NetworkImageProps {
+  /** Absolute, or a path of the backend's site (prefixed with the web base address). */
+  url: string;
+  /** 'cover' when not given. */
+  fit?: ImageFit;
+  width?: number;
+  height?: number;
+  radius?: number;
+  /** The brand orange when not given. */
+  loaderColor?: string;
+  loaderWidth?: number;
+  loaderHeight?: number;
+  /** 4 when not given. */
+  loaderStrokeWidth?: number;
+  loaderPadding?: number;
+  /** Empty (a decorative picture) when not given. */
+  alt?: string;
+  className?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'error';
+
+const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
+
+/** The address to load: blank stays blank, absolute stays as it is, a path joins the site. */
+export function resolveImageUrl(url: string): string {
+  const trimmed = url.trim();
+  if (trimmed === '' || ABSOLUTE.test(trimmed)) return trimmed;
+  return `${BuildSettings.webBaseUrl()}/${trimmed.replace(/^\/+/, '')}`;
+}
+
+/** A network picture with a progress ring while it loads and an error mark when it fails. */
+export function NetworkImage({
+  url,
+  fit = 'cover',
+  width,
+  height,
+  radius,
+  loaderColor = 'var(--color-brand)',
+  loaderWidth,
+  loaderHeight,
+  loaderStrokeWidth = 4,
+  loaderPadding,
+  alt = '',
+  className,
+}: NetworkImageProps) {
+  const src = resolveImageUrl(url);
+  const [loadState, setLoadState] = useState<{ src: string; phase: Phase }>({
+    src,
+    phase: 'loading',
+  });
+  // A new address starts loading again without waiting for an effect.
+  let phase: Phase = loadState.src === src ? loadState.phase : 'loading';
+  if (src === '') phase = 'error';
+
+  const ringSize = Math.min(loaderWidth ?? 36, loaderHeight ?? 36);
+  return (
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ width, height, borderRadius: radius }}
+      data-network-image={phase}
+    >
+      {phase !== 'error' && (
+        <img
+          className={[styles.image, styles[fit], phase === 'loading' ? styles.loading : '']
+            .filter(Boolean)
+            .join(' ')}
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setLoadState({ src, phase: 'loaded' })}
+          onError={() => setLoadState({ src, phase: 'error' })}
+        />
+      )}
+      {phase === 'loading' && (
+        <div className={styles.loader} style={{ padding: loaderPadding }}>
+          <div className={styles.loaderBox} style={{ width: loaderWidth, height: loaderHeight }}>
+            <ProgressRing size={ringSize} strokeWidth={loaderStrokeWidth} color={loaderColor} />
+          </div>
+        </div>
+      )}
+      {phase === 'error' && (
+        <div className={styles.error} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
+          <Icon name="error" color="var(--color-text-muted)" />
+        </div>
+      )}
+    </div>
+  );
+}
