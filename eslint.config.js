@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostic output goes through the log port, which redacts secrets.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['*.config.ts', 'eslint.config.js'],
     rules: { 'no-restricted-syntax': 'off' },
   },

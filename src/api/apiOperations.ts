@@ -1,5 +1,7 @@
 // Every backend operation as one row: where it goes, how it is sent, how its reply is read, what
-// its failure message starts with and what it does on success. `Api` is built from this table.
+// its failure message starts with and what it does on success. `Api` is built from this table:
+// a new operation is one more row here. One that picks its row per call (add or update an
+// address) is written in `Api` with `operationMember`.
 
 import {
   CommonCountResponseModel,

@@ -1,4 +1,5 @@
-import { navigatorKey, pageRoute } from '../toolkit';
+import { dialogRoute, navigatorKey, pageRoute, type RouteScope } from '../toolkit';
+import { Helper } from '../utils/helper';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
@@ -10,8 +11,17 @@ declare global {
       pushThrowingPage(): void;
       pushPlainPage(name: string): void;
       stack(): readonly { name: string; kind: string }[];
+      /** The shared toast, on the top route. */
+      toast(text: string, forceShow?: boolean): void;
+      /** Opens or closes the progress dialog from the top route. */
+      progress(show: boolean): void;
+      pushDialog(name: string): void;
     };
   }
+}
+
+function topScope(): RouteScope | undefined {
+  return navigatorKey.current?.routes().at(-1)?.scope;
 }
 
 /** Browser-test controls, present only in builds made with VITE_TEST_HOOKS=1. */
@@ -25,6 +35,16 @@ export function installTestHooks(): void {
     },
     stack() {
       return navigatorKey.current?.stack() ?? [];
+    },
+    toast(text, forceShow = false) {
+      Helper.getToastMsg(text, { context: topScope(), forceShow });
+    },
+    progress(show) {
+      const scope = topScope();
+      if (scope) Helper.progressLoadingDialog(scope, show);
+    },
+    pushDialog(name) {
+      void navigatorKey.current?.push(dialogRoute(name, () => <p>{name}</p>));
     },
   };
 }

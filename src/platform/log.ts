@@ -15,10 +15,11 @@ export interface LogPort {
 
 export class ConsoleLog implements LogPort {
   write(line: LogLine): void {
-    // eslint-disable-next-line no-console
-    const sink =
-      line.level === 'debug' ? console.log : line.level === 'warn' ? console.warn : console.error;
-    sink(line.text);
+    /* eslint-disable no-console -- the one place that writes to the console */
+    if (line.level === 'debug') console.log(line.text);
+    else if (line.level === 'warn') console.warn(line.text);
+    else console.error(line.text);
+    /* eslint-enable no-console */
   }
 }
 

@@ -3,7 +3,8 @@ import { isNativePlatform } from './native';
 import { Log } from './log';
 import { definePort } from './port';
 
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export type ConnectionListener = (kinds: ConnectionKind[]) => void;
 
@@ -18,7 +19,7 @@ export interface NetworkPort {
 /** Online when the list names a connection first; empty or leading 'none' is offline. */
 export function isOnlineKinds(kinds: readonly ConnectionKind[]): boolean {
   const first = kinds[0];
-  return first !== 'none';
+  return first !== undefined && first !== 'none';
 }
 
 function notifyAll(listeners: Iterable<ConnectionListener>, kinds: ConnectionKind[]): void {

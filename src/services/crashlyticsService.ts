@@ -40,7 +40,11 @@ export const CrashlyticsService = Object.freeze({
   },
 
   /** A framework error (a view that failed to render outside any error view): fatal. */
-  async recordFrameworkError(error: unknown, stack: string, information: string[] = []): Promise<void> {
+  async recordFrameworkError(
+    error: unknown,
+    stack: string,
+    information: string[] = [],
+  ): Promise<void> {
     if (!enabled) return;
     try {
       await crashReportPort.get().record({
@@ -76,7 +80,11 @@ export const CrashlyticsService = Object.freeze({
     }
   },
 
-  async setUserInfo(email: string | null | undefined, userId: string, userType: string): Promise<void> {
+  async setUserInfo(
+    email: string | null | undefined,
+    userId: string,
+    userType: string,
+  ): Promise<void> {
     if (!enabled) return;
     try {
       const port = crashReportPort.get();

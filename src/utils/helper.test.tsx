@@ -345,7 +345,9 @@ describe('Helper.safeNetworkOperation', () => {
   it('with showConnectionError false runs even offline, quiet about connection failures', async () => {
     const { home, shown } = app();
     network().setKinds(['none']);
-    const operation = vi.fn(async () => Promise.reject(new Error('Failed host lookup: connection')));
+    const operation = vi.fn(async () =>
+      Promise.reject(new Error('Failed host lookup: connection')),
+    );
     const outcome = await Helper.runNetworkOperation(home, operation, {
       showConnectionError: false,
     });

@@ -7,6 +7,22 @@ import { KorviColors, progressRoute, readViewport, type RouteScope } from '../to
 import { NetworkImage, type NetworkImageProps } from '../views/NetworkImage';
 import { errorText } from './errorText';
 import { containsEmojis, isEmailValidation, isPasswordValidation } from './validators';
+// Function declarations, so the members are there whichever of the modules loads first.
+import {
+  _compressImage,
+  _convertImageToJPEG,
+  _resizeAndCompressImage,
+  cleanupTemporaryImages,
+  formatFileSize,
+  processImageForUpload,
+  validateImage,
+} from './imagePipeline';
+import {
+  _handlePermission,
+  getCurrentPosition,
+  openAppSettings,
+  openLocationSettings,
+} from './position';
 
 /** The offline message of the whole app. */
 export const NO_INTERNET_MESSAGE = 'Sin conexión a Internet';
@@ -279,7 +295,16 @@ export const Helper = Object.freeze({
   isEmailValidation,
   isPasswordValidation,
   containsEmojis,
-  // The device position (getCurrentPosition and its permission handling) and the upload image
-  // preparation (processImageForUpload, validateImage, formatFileSize, cleanupTemporaryImages)
-  // come from modules of their own and are listed here.
+  // The device position and the upload image preparation live in modules of their own.
+  getCurrentPosition,
+  _handlePermission,
+  openLocationSettings,
+  openAppSettings,
+  processImageForUpload,
+  validateImage,
+  formatFileSize,
+  cleanupTemporaryImages,
+  _convertImageToJPEG,
+  _compressImage,
+  _resizeAndCompressImage,
 });

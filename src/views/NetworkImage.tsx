@@ -5,7 +5,8 @@ import { ProgressRing } from '../toolkit/theme/ProgressRing';
 import styles from './NetworkImage.module.css';
 
 /** How the picture fills its box. */
-export type ImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type ImageFit =
+  'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 /** Sizes are CSS pixels. */
 export interface NetworkImageProps {

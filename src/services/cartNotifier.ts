@@ -1,0 +1,31 @@
+// The cart badge: the number of lines in the cart, kept under "cartCount".
+
+import { ApiEffects } from '../api/apiEffects';
+import { registerTestReset } from '../platform/port';
+import { PrefKeys } from '../storage/prefKeys';
+import { CountNotifier } from './countNotifier';
+
+export class CartCountNotifier extends CountNotifier {
+  constructor() {
+    super({
+      key: PrefKeys.cartCount,
+      name: 'CartNotifier',
+      initialized: (count) => `CartNotifier inicializado con: ${count} items`,
+      updated: (count) => `Contador del carrito actualizado a: ${count}`,
+      updateFailed: 'Error al actualizar contador del carrito: ',
+    });
+  }
+
+  /** One line less; at 0 nothing happens and nothing is written. */
+  async decrement(): Promise<void> {
+    if (this.count > 0) await this.updateCount(this.count - 1);
+  }
+}
+
+/** The one cart counter of the process. */
+export const CartNotifier = new CartCountNotifier();
+
+// The request layer keeps the counter in step with the cart replies.
+ApiEffects.bindCartCounter(CartNotifier);
+// Registered after the request layer's own reset, which unbinds; a fresh test finds it bound.
+registerTestReset(() => ApiEffects.bindCartCounter(CartNotifier));

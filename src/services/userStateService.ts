@@ -1,0 +1,203 @@
+// Who is using the app and what the backend lets that user do, restored from the preference
+// store and kept in step with it as the session moves (guest, registered, verified, signed out).
+
+import { UserDataModel, userDataModelFromJson } from '../models/userDataModel';
+import { Log } from '../platform/log';
+import { PrefKeys, SessionPrefKeys, type PrefKey } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { errorText } from '../utils/errorText';
+import { ObservableValue } from './observableValue';
+
+export interface UserState {
+  readonly currentUser: UserDataModel | undefined;
+  readonly isGuest: boolean;
+  readonly emailVerified: boolean;
+  /** Backend operations the current state may not call. */
+  readonly restrictedFeatures: readonly string[];
+}
+
+export const EMPTY_USER_STATE: UserState = Object.freeze({
+  currentUser: undefined,
+  isGuest: false,
+  emailVerified: false,
+  restrictedFeatures: Object.freeze([]),
+});
+
+/** What a guest converted to an account may not do until the address is verified. */
+export const UNVERIFIED_RESTRICTIONS: readonly string[] = Object.freeze([
+  'submit-for-offer',
+  'accept-offer',
+]);
+
+/** The restrictions of a guest session. */
+export const GUEST_RESTRICTIONS: readonly string[] = Object.freeze([
+  'update-profile',
+  'change-password',
+  'add-address',
+  'update-address',
+  'user-addresses',
+  'submit-for-offer',
+  'accept-offer',
+]);
+
+function sameUser(a: UserDataModel | undefined, b: UserDataModel | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return UserDataModel.stringify(a) === UserDataModel.stringify(b);
+}
+
+function sameState(a: UserState, b: UserState): boolean {
+  return (
+    a.isGuest === b.isGuest &&
+    a.emailVerified === b.emailVerified &&
+    a.restrictedFeatures.length === b.restrictedFeatures.length &&
+    a.restrictedFeatures.every((name, i) => name === b.restrictedFeatures[i]) &&
+    sameUser(a.currentUser, b.currentUser)
+  );
+}
+
+function hasVerifiedAddress(user: UserDataModel): boolean {
+  return user.emailVerifiedAt !== undefined && user.emailVerifiedAt !== '';
+}
+
+/** Issues a write without waiting for it; a failure only leaves a console line. */
+function issueWrite(key: PrefKey, value: string | boolean): void {
+  StorageManagerOfUser.savingData(key, value).catch((error: unknown) => {
+    Log.debug(`Error saving "${key}": ${errorText(error)}`);
+  });
+}
+
+function issueRemoval(key: PrefKey): void {
+  StorageManagerOfUser.deleteData(key).catch((error: unknown) => {
+    Log.debug(`Error removing "${key}": ${errorText(error)}`);
+  });
+}
+
+async function readStoredState(previous: UserState): Promise<UserState> {
+  const userText = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
+  const checkStatus = await StorageManagerOfUser.readData(PrefKeys.checkStatus, 'String');
+  if (userText === '') return previous;
+  const parsed = userDataModelFromJson(userText);
+  if (!parsed.ok) throw new Error(parsed.error);
+  const user = parsed.value;
+  const restricted = await StorageManagerOfUser.readData(PrefKeys.restrictedFeatures, 'String');
+  return {
+    currentUser: user,
+    isGuest: user.isGuest ?? false,
+    emailVerified: hasVerifiedAddress(user) || checkStatus === 'verified',
+    // An empty stored list leaves the one already held.
+    restrictedFeatures:
+      restricted === undefined || restricted === '' ? previous.restrictedFeatures : restricted.split(','),
+  };
+}
+
+export class UserStateStore extends ObservableValue<UserState> {
+  constructor() {
+    super(EMPTY_USER_STATE, sameState);
+  }
+
+  get currentUser(): UserDataModel | undefined {
+    return this.value.currentUser;
+  }
+  get isGuest(): boolean {
+    return this.value.isGuest;
+  }
+  get emailVerified(): boolean {
+    return this.value.emailVerified;
+  }
+  get restrictedFeatures(): readonly string[] {
+    return this.value.restrictedFeatures;
+  }
+
+  /** Restores the state from storage; any failure gives the empty state, storage untouched. */
+  async loadUserState(): Promise<void> {
+    try {
+      const previous = this.value;
+      const loaded = await readStoredState(previous);
+      if (loaded === previous) return;
+      this.value = loaded;
+      Log.debug(
+        `User state loaded: isGuest=${loaded.isGuest}, emailVerified=${loaded.emailVerified}`,
+      );
+    } catch (error) {
+      Log.debug(`Error loading user state: ${errorText(error)}`);
+      this.value = EMPTY_USER_STATE;
+    }
+  }
+
+  /**
+   * The user of a new session (guest entry, registration). The caller has already stored
+   * "token", "checkStatus" and, for a guest, "isLogin".
+   */
+  async updateUserState(user: UserDataModel, restrictedFeatures: readonly string[]): Promise<void> {
+    const state: UserState = {
+      currentUser: user,
+      isGuest: user.isGuest ?? false,
+      emailVerified: hasVerifiedAddress(user),
+      restrictedFeatures: [...restrictedFeatures],
+    };
+    this.value = state;
+    issueWrite(PrefKeys.restrictedFeatures, state.restrictedFeatures.join(','));
+    issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
+    Log.debug(`User state updated: isGuest=${state.isGuest}, emailVerified=${state.emailVerified}`);
+  }
+
+  /** A guest session turned into an account whose address is still to be verified. */
+  async convertGuestToUser(user: UserDataModel): Promise<void> {
+    this.value = {
+      currentUser: user,
+      isGuest: false,
+      emailVerified: false,
+      restrictedFeatures: UNVERIFIED_RESTRICTIONS,
+    };
+    issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
+    issueWrite(PrefKeys.checkStatus, 'email_verification');
+    issueWrite(PrefKeys.restrictedFeatures, UNVERIFIED_RESTRICTIONS.join(','));
+    Log.debug(`Guest converted to user: emailVerified=${this.value.emailVerified}`);
+  }
+
+  /** The address is verified: every restriction goes; the stored user record stays as it is. */
+  async emailVerificationCompleted(): Promise<void> {
+    this.value = { ...this.value, emailVerified: true, restrictedFeatures: [] };
+    issueWrite(PrefKeys.checkStatus, 'verified');
+    issueWrite(PrefKeys.isLogin, true);
+    issueRemoval(PrefKeys.restrictedFeatures);
+    Log.debug('Email verification completed: full access granted');
+  }
+
+  /** Sign-out: forgets the user and removes exactly the session keys, each removal awaited. */
+  async resetState(): Promise<void> {
+    this.value = EMPTY_USER_STATE;
+    for (const key of SessionPrefKeys) {
+      try {
+        await StorageManagerOfUser.deleteData(key);
+      } catch (error) {
+        // The other session keys must still go.
+        Log.debug(`Error removing "${key}": ${errorText(error)}`);
+      }
+    }
+    Log.debug('User state reset: logged out');
+  }
+
+  /**
+   * Stores the bearer token of a reply. An absent or empty token is not stored (it would become
+   * the text "null" and be sent as a credential): the stored token stays as it was.
+   * Gives whether it was stored.
+   */
+  async saveToken(token: string | null | undefined): Promise<boolean> {
+    if (token === null || token === undefined || token === '') {
+      Log.debug('Session token missing in the reply: the stored token is kept');
+      return false;
+    }
+    try {
+      await StorageManagerOfUser.savingData(PrefKeys.token, token);
+      return true;
+    } catch (error) {
+      Log.debug(`Error saving "${PrefKeys.token}": ${errorText(error)}`);
+      return false;
+    }
+  }
+}
+
+/** The one user state of the process. */
+export const UserStateService = new UserStateStore();

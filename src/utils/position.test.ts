@@ -1,0 +1,117 @@
+import { appSettingsPort, RecordingAppSettings } from '../platform/appSettings';
+import { clockPort, FakeClock } from '../platform/clock';
+import { FakeGeolocation, geolocationPort, type LocationPermission } from '../platform/geolocation';
+import { logPort, RecordingLog } from '../platform/log';
+import { _handlePermission, getCurrentPosition, POSITION_TIMEOUT_MS } from './position';
+
+function setup() {
+  const geo = geolocationPort.get() as FakeGeolocation;
+  const settings = appSettingsPort.get() as RecordingAppSettings;
+  const log = logPort.get() as RecordingLog;
+  return { geo, settings, log };
+}
+
+describe('getCurrentPosition', () => {
+  it('gives nothing and opens nothing when the location service is off', async () => {
+    const { geo, settings } = setup();
+    geo.serviceEnabled = false;
+    expect(await getCurrentPosition()).toBeNull();
+    expect(settings.opened).toEqual([]);
+    expect(geo.calls).toEqual(['service']);
+  });
+
+  it.each<{
+    name: string;
+    state: LocationPermission;
+    answer?: LocationPermission;
+    position: boolean;
+    settings: string[];
+    line?: string;
+  }>([
+    { name: 'granted while in use', state: 'whileInUse', position: true, settings: [] },
+    { name: 'granted always', state: 'always', position: true, settings: [] },
+    { name: 'undetermined', state: 'unableToDetermine', position: true, settings: [] },
+    {
+      name: 'denied, then granted at the prompt',
+      state: 'denied',
+      answer: 'whileInUse',
+      position: true,
+      settings: [],
+    },
+    {
+      name: 'denied, and denied again at the prompt',
+      state: 'denied',
+      answer: 'denied',
+      position: false,
+      settings: ['app'],
+      line: 'Location permission denied',
+    },
+    {
+      name: 'denied, then denied for ever at the prompt',
+      state: 'denied',
+      answer: 'deniedForever',
+      position: false,
+      settings: ['location'],
+      line: 'Location permission denied forever',
+    },
+    {
+      name: 'denied for ever',
+      state: 'deniedForever',
+      position: false,
+      settings: ['location'],
+      line: 'Location permission denied forever',
+    },
+  ])('$name', async ({ state, answer, position, settings, line }) => {
+    const { geo, settings: opened, log } = setup();
+    geo.permission = state;
+    if (answer) geo.requestAnswer = answer;
+    const result = await getCurrentPosition();
+    if (position) expect(result).toMatchObject({ latitude: 18.4861, longitude: -69.9312 });
+    else expect(result).toBeNull();
+    expect(opened.opened).toEqual(settings);
+    expect(geo.calls.filter((c) => c === 'request')).toHaveLength(answer ? 1 : 0);
+    expect(geo.calls.includes('position')).toBe(position);
+    if (line) expect(log.texts()).toEqual([line]);
+  });
+
+  it('turns a failing position request into nothing and a console line', async () => {
+    const { geo, log } = setup();
+    geo.position = new Error('GPS apagado');
+    expect(await getCurrentPosition()).toBeNull();
+    expect(log.texts()).toEqual(['Error getting position: GPS apagado']);
+  });
+
+  it.each([
+    ['a prompt nobody answers', (g: FakeGeolocation) => ((g.permission = 'denied'), (g.promptNeverAnswered = true))],
+    ['a fix that never comes', (g: FakeGeolocation) => (g.position = 'never')],
+  ])('gives up after 10 s on %s', async (_name, arrange) => {
+    const clock = new FakeClock();
+    clockPort.set(clock);
+    const { geo, settings, log } = setup();
+    arrange(geo);
+    let result: unknown = 'pending';
+    void getCurrentPosition().then((r) => (result = r));
+    await clock.advanceAsync(POSITION_TIMEOUT_MS - 1);
+    expect(result).toBe('pending');
+    await clock.advanceAsync(1);
+    expect(result).toBeNull();
+    expect(settings.opened).toEqual([]);
+    expect(log.texts()).toEqual(['Error getting position: no answer within 10 s']);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('leaves no timer behind when the position comes in time', async () => {
+    const clock = new FakeClock();
+    clockPort.set(clock);
+    expect(await getCurrentPosition()).not.toBeNull();
+    expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('_handlePermission', () => {
+  it('answers false instead of failing when the platform query throws', async () => {
+    const { geo } = setup();
+    geo.checkPermission = () => Promise.reject(new Error('sin servicio'));
+    expect(await _handlePermission()).toBe(false);
+  });
+});
