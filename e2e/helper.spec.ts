@@ -20,7 +20,8 @@ test('a toast floats as a snack bar and is gone after 3 s', async ({ page }) => 
   await expect(bar.locator('p')).toHaveCSS('font-size', '15px');
   await expect(bar.locator('p')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(bar).toHaveCSS('margin', '16px');
-  // floating: clear of the bottom edge
+  // floating: clear of the bottom edge once it has slid in
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const box = await bar.boundingBox();
   expect(box && box.y + box.height).toBeLessThanOrEqual(915 - 16);
 

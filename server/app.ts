@@ -164,7 +164,11 @@ export function createStandIn(options: StandInOptions): StandIn {
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const log = options.log ?? (() => undefined);
   const seedSource = options.seed ?? SeedSource.standard();
-  const state = new StandInState(seedSource.forScenario(DEFAULT_SCENARIO), DEFAULT_SCENARIO);
+  const state = new StandInState(
+    seedSource.forScenario(DEFAULT_SCENARIO),
+    DEFAULT_SCENARIO,
+    options.testMode,
+  );
   const requestLog = new RequestLog(options.logLimit);
   const faults = new FaultInjector();
   const app = new Hono();

@@ -23,9 +23,13 @@ export class StandInState {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private generation = 0;
 
-  constructor(data: SeedData, scenario: string) {
+  /** Started with the /__test/ controls: timed backend events wait for a test to allow them. */
+  readonly testMode: boolean;
+
+  constructor(data: SeedData, scenario: string, testMode = false) {
     this.currentData = data;
     this.currentScenario = scenario;
+    this.testMode = testMode;
   }
 
   /** The seeded tables of this reset. */

@@ -1,23 +1,9 @@
 import { dialogRoute, navigatorKey, pageRoute, type RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
+import type {} from './testHookTypes';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
-}
-
-declare global {
-  interface Window {
-    __korviTest?: {
-      pushThrowingPage(): void;
-      pushPlainPage(name: string): void;
-      stack(): readonly { name: string; kind: string }[];
-      /** The shared toast, on the top route. */
-      toast(text: string, forceShow?: boolean): void;
-      /** Opens or closes the progress dialog from the top route. */
-      progress(show: boolean): void;
-      pushDialog(name: string): void;
-    };
-  }
 }
 
 function topScope(): RouteScope | undefined {

@@ -45,6 +45,14 @@ export const BuildSettings = Object.freeze({
   mapsKey(): string {
     return env('VITE_MAPS_KEY');
   },
+  /** The maps web service whose search links the contact links open. */
+  mapsWebUrl(): string {
+    return env('VITE_MAPS_WEB_URL') || 'https://www.google.com';
+  },
+  /** The chat service's click-to-chat address; the number is appended to it. */
+  whatsAppChatUrl(): string {
+    return env('VITE_WHATSAPP_CHAT_URL') || 'https://wa.me/';
+  },
   /** The Firebase options, or null when the build has none. */
   firebaseOptions(): FirebaseOptions | null {
     const options: FirebaseOptions = {

@@ -1,0 +1,164 @@
+// The last home content, cart snapshot and unread count, so the home page can show something
+// at once while its fresh requests are on their way. Nothing expires and nothing removes them.
+
+import { HomeData } from '../models/homeResponseModel';
+import { Product } from '../models/cartResponseModel';
+import {
+  JsonText,
+  ParseResult,
+  field,
+  integer,
+  json,
+  listOf,
+  record,
+  type JsonObject,
+  type RecordOf,
+} from '../models/wire';
+import { localIsoTimestamp } from '../platform/clock';
+import { Log } from '../platform/log';
+import { errorText } from '../utils/errorText';
+import { PrefKeys, type PrefKey } from './prefKeys';
+import { StorageManagerOfUser } from './storageManagerOfUser';
+
+/** The stored cart snapshot, in its key order. */
+export const CartDataCache = record('CartDataCache', {
+  products: field('products', listOf(Product)),
+  manualProducts: field('manualProducts', listOf(Product)),
+  totalItems: field('totalItems', integer),
+  // Written for the record; nothing reads it, so any value is accepted back.
+  timestamp: field('timestamp', json),
+});
+export type CartDataCache = RecordOf<typeof CartDataCache>;
+
+/** The cart snapshot read back; a list the snapshot does not hold is absent. */
+export interface CachedCart {
+  readonly products: Product[] | undefined;
+  readonly manualProducts: Product[] | undefined;
+  readonly totalItems: number;
+}
+
+/** Issues a write without waiting for the platform; a failure only leaves a console line. */
+function issueWrite(key: PrefKey, value: string | number, failure: string): void {
+  StorageManagerOfUser.savingData(key, value).catch((error: unknown) => {
+    Log.debug(`${failure}${errorText(error)}`);
+  });
+}
+
+/** The text under `key`, or undefined when it is empty; a missing key rejects. */
+async function storedText(key: PrefKey): Promise<string | undefined> {
+  const stored = await StorageManagerOfUser.readUserData(key);
+  return stored === '' ? undefined : stored;
+}
+
+async function saveHomeData(home: HomeData | null | undefined): Promise<void> {
+  if (home === null || home === undefined) return;
+  const failure = 'Error saving home data to cache: ';
+  let json: string;
+  try {
+    json = HomeData.stringify(home);
+  } catch (error) {
+    Log.debug(`${failure}${errorText(error)}`);
+    return;
+  }
+  issueWrite(PrefKeys.homeDataCache, json, failure);
+  issueWrite(PrefKeys.homeLastUpdate, localIsoTimestamp(), failure);
+}
+
+async function getHomeData(): Promise<HomeData | undefined> {
+  try {
+    const stored = await storedText(PrefKeys.homeDataCache);
+    if (stored === undefined) return undefined;
+    const home = HomeData.fromText(stored);
+    if (!home.ok) throw new Error(home.error);
+    return home.value;
+  } catch (error) {
+    Log.debug(`Error reading home data from cache: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** Note the order: the user-created lines come first here, the catalogue lines first in JSON. */
+async function saveCartData(
+  manualProducts: readonly Product[] | null | undefined,
+  products: readonly Product[] | null | undefined,
+  totalItems: number,
+): Promise<void> {
+  const failure = 'Error saving cart data to cache: ';
+  let json: string;
+  try {
+    if (!Number.isSafeInteger(totalItems)) {
+      throw new TypeError(`the total items must be a whole number, not ${totalItems}`);
+    }
+    json = CartDataCache.stringify({
+      products: [...(products ?? [])],
+      manualProducts: [...(manualProducts ?? [])],
+      totalItems,
+      timestamp: localIsoTimestamp(),
+    });
+  } catch (error) {
+    Log.debug(`${failure}${errorText(error)}`);
+    return;
+  }
+  issueWrite(PrefKeys.cartDataCache, json, failure);
+}
+
+async function getCartData(): Promise<JsonObject | undefined> {
+  try {
+    const stored = await storedText(PrefKeys.cartDataCache);
+    if (stored === undefined) return undefined;
+    const decoded = JsonText.parse(stored);
+    if (!decoded.ok) throw new Error(decoded.error);
+    if (!(decoded.value instanceof Map)) {
+      throw new Error(`expected a JSON object, found ${JsonText.describe(decoded.value)}`);
+    }
+    return decoded.value;
+  } catch (error) {
+    Log.debug(`Error reading cart data from cache: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** Reads the lines of a snapshot from `getCartData`; one malformed line fails the read. */
+function readCartData(snapshot: JsonObject): ParseResult<CachedCart> {
+  const read = CartDataCache.fromJson(snapshot);
+  if (!read.ok) return read;
+  const present = (key: string) => {
+    const value = snapshot.get(key);
+    return value !== undefined && value !== null;
+  };
+  return ParseResult.ok({
+    products: present('products') ? read.value.products : undefined,
+    manualProducts: present('manualProducts') ? read.value.manualProducts : undefined,
+    totalItems: read.value.totalItems ?? 0,
+  });
+}
+
+async function saveNotificationCount(count: number): Promise<void> {
+  const failure = 'Error saving notification count: ';
+  if (!Number.isSafeInteger(count)) {
+    // Stored as anything but an integer, the count could never be read back.
+    Log.debug(`${failure}not a whole number: ${count}`);
+    return;
+  }
+  issueWrite(PrefKeys.notificationCountCache, count, failure);
+}
+
+async function getNotificationCount(): Promise<number> {
+  try {
+    return (await StorageManagerOfUser.readData(PrefKeys.notificationCountCache, 'Int')) ?? 0;
+  } catch (error) {
+    Log.debug(`Error reading notification count: ${errorText(error)}`);
+    return 0;
+  }
+}
+
+/** The home page's cache. Every operation answers a neutral value instead of failing. */
+export const HomeCacheManager = Object.freeze({
+  saveHomeData,
+  getHomeData,
+  saveCartData,
+  getCartData,
+  readCartData,
+  saveNotificationCount,
+  getNotificationCount,
+});
