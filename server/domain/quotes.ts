@@ -13,7 +13,7 @@ import type {
   SeedStore,
   SeedUser,
 } from '../seed/types';
-import { UserNotifications } from './userNotifications';
+import { removeWhere, UserNotifications } from './userNotifications';
 
 export type Outcome<T> =
   | { readonly ok: true; readonly value: T }
@@ -183,7 +183,7 @@ export const Quotes = Object.freeze({
       address_type: delivery ? (address?.address_type ?? null) : null,
       address: delivery ? (address?.address ?? null) : null,
       landmark: delivery ? (address?.landmark ?? null) : null,
-      pin_code: delivery ? (address?.pincode ?? null) : null,
+      pin_code: delivery && address?.pincode ? address.pincode : null,
       latitude: delivery ? null : (request.position?.latitude ?? null),
       longitude: delivery ? null : (request.position?.longitude ?? null),
       invoice: request.invoice,
@@ -220,7 +220,7 @@ export const Quotes = Object.freeze({
       });
     }
     const sent = new Set(ids);
-    data.cartLines = data.cartLines.filter((line) => !sent.has(line.id));
+    removeWhere(data.cartLines, (line) => sent.has(line.id));
     data.offers.push(offer);
     UserNotifications.add(data, {
       user_id: user.id,

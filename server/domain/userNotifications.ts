@@ -13,6 +13,18 @@ export type NewNotification = Pick<SeedNotification, 'user_id' | 'type' | 'messa
   created_at: string;
 };
 
+/** Removes the matching rows in place (handlers may hold the table); gives how many went. */
+export function removeWhere<T>(rows: T[], matches: (row: T) => boolean): number {
+  let removed = 0;
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    if (matches(rows[i] as T)) {
+      rows.splice(i, 1);
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
 export const UserNotifications = Object.freeze({
   add(data: SeedData, notice: NewNotification): SeedNotification {
     const orderId = notice.order_id ?? NO_ORDER;
@@ -43,8 +55,6 @@ export const UserNotifications = Object.freeze({
 
   /** Deletes every notification of the user; gives how many there were. */
   clear(data: SeedData, userId: number): number {
-    const before = data.notifications.length;
-    data.notifications = data.notifications.filter((n) => n.user_id !== userId);
-    return before - data.notifications.length;
+    return removeWhere(data.notifications, (n) => n.user_id === userId);
   },
 });

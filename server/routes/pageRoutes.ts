@@ -1,4 +1,5 @@
 // Web pages served beside the app (legal pages, the development mailbox). Each adds its table here.
+import { accountPages } from './accountPages';
 import { mergeTables, type PageHandler } from './routeTable';
 
-export const pageRoutes = mergeTables<PageHandler>();
+export const pageRoutes = mergeTables<PageHandler>(accountPages);

@@ -64,6 +64,15 @@ export const BuildSettings = Object.freeze({
     };
     return options.apiKey && options.appId && options.projectId ? options : null;
   },
+  /**
+   * Web push through the Firebase JS SDK: the public VAPID key and the URL of the messaging
+   * service worker the build ships. Null when either is missing (no web push then).
+   */
+  firebaseWebPush(): { vapidKey: string; serviceWorkerUrl: string } | null {
+    const vapidKey = env('VITE_FIREBASE_VAPID_KEY');
+    const serviceWorkerUrl = env('VITE_FIREBASE_MESSAGING_SW');
+    return vapidKey && serviceWorkerUrl ? { vapidKey, serviceWorkerUrl } : null;
+  },
   /** "fail" makes our local Firebase layer refuse to start (to exercise the degraded start). */
   localFirebaseMode(): 'ok' | 'fail' {
     return env('VITE_LOCAL_FIREBASE') === 'fail' ? 'fail' : 'ok';

@@ -32,7 +32,10 @@ function bitmapOf(image: DecodedImage): ImageBitmap {
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-function canvasOf(width: number, height: number): {
+function canvasOf(
+  width: number,
+  height: number,
+): {
   ctx: Canvas2D;
   toJpeg: (quality: number) => Promise<Blob>;
 } {

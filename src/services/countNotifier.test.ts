@@ -66,7 +66,11 @@ describe.each(counters)('$name', ({ name, counter, key, loaded, updated, updateF
     await Store.savingData(key, 5);
     await counter.init();
     expect(counter.count).toBe(0);
-    expect(log().texts().some((t) => t.startsWith(`Error al inicializar ${name}: `))).toBe(true);
+    expect(
+      log()
+        .texts()
+        .some((t) => t.startsWith(`Error al inicializar ${name}: `)),
+    ).toBe(true);
   });
 
   it('updateCount stores the decimal text, also when the value did not change', async () => {

@@ -81,7 +81,11 @@ describe('loadUserState', () => {
     await UserStateService.loadUserState();
     expect(UserStateService.getSnapshot()).toBe(EMPTY_USER_STATE);
     expect(await platformWrites()).toEqual([]);
-    expect(log().texts().filter((t) => t.startsWith('Error loading user state: '))).toHaveLength(1);
+    expect(
+      log()
+        .texts()
+        .filter((t) => t.startsWith('Error loading user state: ')),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -102,7 +106,11 @@ describe('loadUserState', () => {
 
     expect(UserStateService.getSnapshot()).toEqual(EMPTY_USER_STATE);
     expect(await platformWrites()).toEqual(before);
-    expect(log().texts().some((t) => t.startsWith('Error loading user state: '))).toBe(true);
+    expect(
+      log()
+        .texts()
+        .some((t) => t.startsWith('Error loading user state: ')),
+    ).toBe(true);
   });
 
   it.each([
@@ -152,9 +160,7 @@ describe('updateUserState', () => {
     expect(await Store.readUserData(PrefKeys.restrictedFeatures)).toBe(
       'update-profile,change-password,add-address,update-address,user-addresses,submit-for-offer,accept-offer',
     );
-    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(
-      UserDataModel.stringify(guest),
-    );
+    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(UserDataModel.stringify(guest));
     expect(log().texts()).toContain('User state updated: isGuest=true, emailVerified=false');
   });
 
@@ -208,7 +214,12 @@ describe('emailVerificationCompleted', () => {
 
     await UserStateService.emailVerificationCompleted();
 
-    expect(state()).toEqual({ user: 16, isGuest: false, emailVerified: true, restrictedFeatures: [] });
+    expect(state()).toEqual({
+      user: 16,
+      isGuest: false,
+      emailVerified: true,
+      restrictedFeatures: [],
+    });
     expect((await platformWrites()).slice(writesBefore)).toEqual([
       'set checkStatus',
       'set isLogin',
@@ -261,7 +272,13 @@ describe('resetState', () => {
     expect(UserStateService.getSnapshot()).toEqual(EMPTY_USER_STATE);
     // Awaited: every removal has reached the platform when the operation ends.
     const onPlatform = prefs().snapshot();
-    for (const key of ['userInformation', 'token', 'isLogin', 'checkStatus', 'restricted_features']) {
+    for (const key of [
+      'userInformation',
+      'token',
+      'isLogin',
+      'checkStatus',
+      'restricted_features',
+    ]) {
       expect(onPlatform.has(key)).toBe(false);
     }
     expect((await platformWrites()).slice(writesBefore)).toEqual([
@@ -272,7 +289,8 @@ describe('resetState', () => {
       'remove restricted_features',
     ]);
     for (const [key, value] of Object.entries(kept)) {
-      const kind = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'Int' : 'String';
+      const kind =
+        typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'Int' : 'String';
       expect(await Store.readData(key, kind)).toBe(value);
     }
     expect([CartNotifier.count, OffersNotifier.count]).toEqual([3, 2]);

@@ -87,7 +87,9 @@ async function readStoredState(previous: UserState): Promise<UserState> {
     emailVerified: hasVerifiedAddress(user) || checkStatus === 'verified',
     // An empty stored list leaves the one already held.
     restrictedFeatures:
-      restricted === undefined || restricted === '' ? previous.restrictedFeatures : restricted.split(','),
+      restricted === undefined || restricted === ''
+        ? previous.restrictedFeatures
+        : restricted.split(','),
   };
 }
 

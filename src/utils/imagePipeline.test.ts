@@ -33,8 +33,7 @@ function screen() {
 
 /** JPEG sizes per quality for the compression loop, per scaled width for the resize loop. */
 function jpegSizes(byQuality: Record<number, number>, byWidth: Record<number, number> = {}) {
-  codec().jpegSize = (image, quality) =>
-    byWidth[image.width] ?? byQuality[quality] ?? LIMIT + 1;
+  codec().jpegSize = (image, quality) => byWidth[image.width] ?? byQuality[quality] ?? LIMIT + 1;
 }
 
 describe('processImageForUpload', () => {

@@ -82,7 +82,10 @@ describe('getCurrentPosition', () => {
   });
 
   it.each([
-    ['a prompt nobody answers', (g: FakeGeolocation) => ((g.permission = 'denied'), (g.promptNeverAnswered = true))],
+    [
+      'a prompt nobody answers',
+      (g: FakeGeolocation) => ((g.permission = 'denied'), (g.promptNeverAnswered = true)),
+    ],
     ['a fix that never comes', (g: FakeGeolocation) => (g.position = 'never')],
   ])('gives up after 10 s on %s', async (_name, arrange) => {
     const clock = new FakeClock();

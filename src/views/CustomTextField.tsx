@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
   type CSSProperties,
+  type HTMLAttributes,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
@@ -64,7 +65,7 @@ export const MULTI_LINE_MAX_LENGTH = 200;
 const MULTI_LINE_MAX_LINES = 4;
 const GREY = '#7F8496';
 
-const INPUT_MODE: Readonly<Record<KeyboardType, CSSProperties['inputMode'] & string>> = {
+const INPUT_MODE: Readonly<Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']>> = {
   text: 'text',
   multiline: 'text',
   number: 'decimal',

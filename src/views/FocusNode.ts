@@ -1,3 +1,5 @@
+import { useState, useSyncExternalStore } from 'react';
+
 /** A screen's handle on a field's focus: it can ask for it, drop it and watch it. */
 export class FocusNode {
   private element: HTMLElement | null = null;
@@ -37,4 +39,11 @@ export class FocusNode {
     this.focused = focused;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** A focus node owned by the calling component, and whether it has the focus now. */
+export function useFocusNode(): [FocusNode, boolean] {
+  const [node] = useState(() => new FocusNode());
+  const focused = useSyncExternalStore(node.subscribe, node.getSnapshot, node.getSnapshot);
+  return [node, focused];
 }

@@ -56,7 +56,8 @@ export function ModernHeaderWidget({
   const text = textColor ?? '#FFFFFF';
   const givenWhite = textColor !== undefined && WHITE_NAMES.has(textColor.trim().toLowerCase());
   const glyphColor = iconColor ?? (givenWhite ? ORANGE : (gradientColors[0] ?? ORANGE));
-  const stops = gradientColors.length === 1 ? [gradientColors[0], gradientColors[0]] : gradientColors;
+  const stops =
+    gradientColors.length === 1 ? [gradientColors[0], gradientColors[0]] : gradientColors;
   return (
     <header
       className={styles.panel}
@@ -90,7 +91,11 @@ export function ModernHeaderWidget({
           <h1 className={styles.title} style={{ color: text }} title={title}>
             {title}
           </h1>
-          <p className={styles.subtitle} style={{ color: withOpacity(text, 0.85) }} title={subtitle}>
+          <p
+            className={styles.subtitle}
+            style={{ color: withOpacity(text, 0.85) }}
+            title={subtitle}
+          >
             {subtitle}
           </p>
         </div>

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 /** The text of a field, held by the screen so it can read and set it; tells on change. */
 export class TextController {
   private current: string;
@@ -29,4 +31,10 @@ export class TextController {
   };
 
   getSnapshot = (): string => this.current;
+}
+
+/** A text controller owned by the calling component. */
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
 }

@@ -59,7 +59,8 @@ export class Tween implements AnimatedNumber {
 
   private tick(): void {
     const { from, to, durationMs, curve = Curves.easeOut } = this.options;
-    const t = durationMs <= 0 ? 1 : Math.min(1, (clockPort.get().now() - this.startedAt) / durationMs);
+    const t =
+      durationMs <= 0 ? 1 : Math.min(1, (clockPort.get().now() - this.startedAt) / durationMs);
     this.set(from + (to - from) * curve(t));
     if (t >= 1) this.stop();
   }
@@ -88,9 +89,6 @@ export function useAnimatedValue(animation: AnimatedNumber | number): number {
     (listener: () => void) => (anim ? anim.subscribe(listener) : () => {}),
     [anim],
   );
-  const read = useCallback(
-    () => (anim ? anim.value() : (animation as number)),
-    [anim, animation],
-  );
+  const read = useCallback(() => (anim ? anim.value() : (animation as number)), [anim, animation]);
   return useSyncExternalStore(subscribe, read, read);
 }

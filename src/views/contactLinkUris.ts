@@ -75,7 +75,10 @@ export const ContactLinkUris = Object.freeze({
 
   email(address: string): string | null {
     // "@" stays readable; "?", "&" and the rest cannot add headers or recipients.
-    return withScheme(`mailto:${encodeURIComponent(address.trim()).replace(/%40/g, '@')}`, 'mailto:');
+    return withScheme(
+      `mailto:${encodeURIComponent(address.trim()).replace(/%40/g, '@')}`,
+      'mailto:',
+    );
   },
 
   whatsApp(countryCode: string, number: string, bases: LinkBases = buildBases()): string | null {

@@ -5,7 +5,7 @@ import { Helper } from '../utils/helper';
 import { assetUrl } from './assetUrl';
 import { CONTACT_LINKS, ContactLinkUris, type ContactLinkKind } from './contactLinkUris';
 import { useRipple } from './useRipple';
-import styles from './ContactLinks.module.css';
+import styles from './contactLinks.module.css';
 
 type ViewContext = RouteScope | null | undefined;
 
@@ -142,7 +142,9 @@ export function buildPhoneLink(
     <LinkBox
       kind="phone"
       label={`Llamar al ${shown}`}
-      onTap={() => void openContactLink('phone', ContactLinkUris.phone(countryCode, number), context)}
+      onTap={() =>
+        void openContactLink('phone', ContactLinkUris.phone(countryCode, number), context)
+      }
     >
       <OrangeIcon name="phone" />
       <CaptionAndValue caption="Llamar" value={shown} />
