@@ -55,6 +55,7 @@ const lines = [
   `Stand-in backend${values.test ? ' (test mode: /__test/ controls on)' : ''}`,
   `  Open the app:  ${openUrl}/`,
   `  API:           ${openUrl}/api/`,
+  `  Mailbox:       ${openUrl}/dev/mailbox  (verification and password-reset mails)`,
 ];
 if (!existsSync(resolve(distDir, 'index.html'))) {
   lines.push(`  Note: ${distDir} has no build yet; run "npm run build" (npm start does it).`);

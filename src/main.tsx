@@ -8,6 +8,9 @@ import { firebaseCorePort } from './platform/firebaseCore';
 import { pushMessagingPort } from './platform/pushMessaging';
 import { localIsoTimestamp } from './platform/clock';
 import { AnalyticsService } from './services/analyticsService';
+import { PushNotificationService } from './services/pushNotificationService';
+import { notificationListRoute } from './catalogue/NotificationListScreen';
+import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { NavigatorController, navigatorKey } from './toolkit';
 
@@ -18,13 +21,20 @@ function main(): Promise<void> {
     // The navigator exists before the root view, so services can reach it during start-up.
     initBinding: () => {
       controller = new NavigatorController();
+      controller.addObserver(AnalyticsService.observer);
       navigatorKey.current = controller;
     },
     initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
     initCrashReports: () => CrashlyticsService.initialize(),
     registerBackgroundHandler: () =>
       pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler),
+    initPush: () => {
+      PushNotificationService.setNotificationScreen(notificationListRoute);
+      return PushNotificationService.initialize();
+    },
     logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
+    fetchAppConfig: () => AppConfigService.fetchAppConfig(),
+    fetchAppConfigLite: () => AppConfigService.fetchAppConfigLite(),
     startRootView: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No #root element');

@@ -13,7 +13,8 @@ import type {
   SeedStore,
   SeedUser,
 } from '../seed/types';
-import { removeWhere, UserNotifications } from './userNotifications';
+import { Rows } from './rows';
+import { UserNotifications } from './userNotifications';
 
 export type Outcome<T> =
   | { readonly ok: true; readonly value: T }
@@ -171,7 +172,7 @@ export const Quotes = Object.freeze({
     const delivery = request.preference === 'Delivery';
     if (delivery && address === null) return refused(QuoteMessages.addressRequired, 422);
 
-    const id = data.offers.reduce((max, o) => Math.max(max, o.id), 0) + 1;
+    const id = Rows.nextId(data.offers);
     const now = Quotes.now(data);
     const offer: SeedOffer = {
       id,
@@ -206,7 +207,7 @@ export const Quotes = Object.freeze({
       completed_at: null,
       rated_at: null,
     };
-    let lineId = data.offerLines.reduce((max, l) => Math.max(max, l.id), 0);
+    let lineId = Rows.nextId(data.offerLines) - 1;
     for (const line of cartLines) {
       if (!line) continue;
       lineId += 1;
@@ -220,7 +221,7 @@ export const Quotes = Object.freeze({
       });
     }
     const sent = new Set(ids);
-    removeWhere(data.cartLines, (line) => sent.has(line.id));
+    Rows.removeWhere(data.cartLines, (line) => sent.has(line.id));
     data.offers.push(offer);
     UserNotifications.add(data, {
       user_id: user.id,

@@ -13,9 +13,9 @@ import type {
   SeedProposalLine,
   SeedStore,
 } from '../seed/types';
-import { nextId } from '../routes/params';
 import { defineSlice, type StandInState } from '../standInState';
 import { Quotes } from './quotes';
+import { Rows } from './rows';
 import { UserNotifications } from './userNotifications';
 
 /** Where a request without a position is priced from: the centre of Santo Domingo. */
@@ -85,7 +85,7 @@ function quoteLines(
 ): SeedProposalLine[] {
   const prng = createPrng((data.meta.seed ^ (offer.id * 7919 + store.id * 104_729)) >>> 0);
   const factor = Number(store.price_factor) * (0.97 + prng.next() * 0.07);
-  let rowId = nextId(data.proposalLines);
+  let rowId = Rows.nextId(data.proposalLines);
   return Quotes.offerLinesOf(data, offer.id).map((line, index) => {
     const quoted = index === 0 || prng.chance(Number(store.quote_coverage));
     const base = basePriceCents(data, line, prng);
@@ -138,7 +138,7 @@ export const StoreAnswers = Object.freeze({
 
   /** The store sends its proposal for an active request now, and the user is told. */
   propose(data: SeedData, offer: SeedOffer, store: SeedStore): SeedProposal {
-    const id = nextId(data.proposals);
+    const id = Rows.nextId(data.proposals);
     const rows = quoteLines(data, offer, store, id);
     const quoted = rows.filter((row) => row.price !== '0');
     let subCents = 0;

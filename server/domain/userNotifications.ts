@@ -1,7 +1,7 @@
 // What the backend tells a user about their orders. Newest notifications have the highest ids, so
 // lists sort by id rather than by a clock that tests may move.
 import type { SeedData, SeedNotification } from '../seed/types';
-import { nextId } from '../routes/params';
+import { Rows } from './rows';
 
 /** The order reference of a notification about no order. */
 export const NO_ORDER = 'ORD000000';
@@ -13,23 +13,11 @@ export type NewNotification = Pick<SeedNotification, 'user_id' | 'type' | 'messa
   created_at: string;
 };
 
-/** Removes the matching rows in place (handlers may hold the table); gives how many went. */
-export function removeWhere<T>(rows: T[], matches: (row: T) => boolean): number {
-  let removed = 0;
-  for (let i = rows.length - 1; i >= 0; i -= 1) {
-    if (matches(rows[i] as T)) {
-      rows.splice(i, 1);
-      removed += 1;
-    }
-  }
-  return removed;
-}
-
 export const UserNotifications = Object.freeze({
   add(data: SeedData, notice: NewNotification): SeedNotification {
     const orderId = notice.order_id ?? NO_ORDER;
     const row: SeedNotification = {
-      id: nextId(data.notifications),
+      id: Rows.nextId(data.notifications),
       user_id: notice.user_id,
       offer_id: notice.offer_id ?? null,
       proposal_id: notice.proposal_id ?? null,
@@ -55,6 +43,6 @@ export const UserNotifications = Object.freeze({
 
   /** Deletes every notification of the user; gives how many there were. */
   clear(data: SeedData, userId: number): number {
-    return removeWhere(data.notifications, (n) => n.user_id === userId);
+    return Rows.removeWhere(data.notifications, (n) => n.user_id === userId);
   },
 });

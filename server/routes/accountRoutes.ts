@@ -3,13 +3,7 @@ import type { JsonObject } from '../json';
 import { Passwords } from '../seed/passwords';
 import type { SeedUser } from '../seed/types';
 import type { StandInState } from '../standInState';
-import {
-  isRefusal,
-  requireRegistered,
-  requireUser,
-  Sessions,
-  userStateOf,
-} from './auth';
+import { isRefusal, requireRegistered, requireUser, Sessions, userStateOf } from './auth';
 import { messagePage, PASSWORD_RESET_ENDPOINT, resetFormPage } from './htmlPages';
 import { Mailbox } from './mailbox';
 import { nextId, Params } from './params';
@@ -41,8 +35,7 @@ export const AccountMessages = Object.freeze({
   signedUp: 'Registro exitoso. Te enviamos un correo para verificar tu cuenta.',
   guestWelcome: 'Bienvenido, estás navegando como invitado.',
   converted: 'Cuenta convertida exitosamente. Te enviamos un correo para verificar tu cuenta.',
-  resetSent:
-    'Si el correo está registrado, recibirás un enlace para restablecer tu contraseña.',
+  resetSent: 'Si el correo está registrado, recibirás un enlace para restablecer tu contraseña.',
   passwordChanged: 'Contraseña actualizada exitosamente',
   verified: 'Tu correo electrónico está verificado.',
   notVerified: 'Tu correo electrónico aún no ha sido verificado.',
@@ -101,7 +94,7 @@ function readPhone(body: Body): string | RouteReply {
   if (phone === null) return refuse(AccountMessages.phoneInvalid);
   const trimmed = phone.trim();
   if (trimmed === '') return refuse(AccountMessages.phoneRequired);
-  const digits = trimmed.replace(/[\s().-]/g, '');
+  const digits = trimmed.replace(/[\s()+.-]/g, '');
   return /^\d{9,15}$/.test(digits) ? trimmed : refuse(AccountMessages.phoneInvalid);
 }
 
@@ -528,7 +521,11 @@ function passwordReset(ctx: RouteContext): RouteReply {
   const token = rawText(ctx.body, 'token') ?? '';
   const user = Mailbox.peek(ctx.state, 'password_reset', token);
   if (!user) {
-    return Reply.raw(messagePage('Restablecer contraseña', AccountMessages.resetLinkInvalid, false), 400, HTML);
+    return Reply.raw(
+      messagePage('Restablecer contraseña', AccountMessages.resetLinkInvalid, false),
+      400,
+      HTML,
+    );
   }
   const password = rawText(ctx.body, 'password') ?? '';
   const problem = checkNewPassword(password);
@@ -541,7 +538,11 @@ function passwordReset(ctx: RouteContext): RouteReply {
   user.password_hash = Passwords.hash(password);
   user.updated_at = nowIso();
   Sessions.closeAllOf(ctx.state, user.id);
-  return Reply.raw(messagePage('Restablecer contraseña', AccountMessages.resetDone, true), 200, HTML);
+  return Reply.raw(
+    messagePage('Restablecer contraseña', AccountMessages.resetDone, true),
+    200,
+    HTML,
+  );
 }
 
 function messageOf(reply: RouteReply): string {

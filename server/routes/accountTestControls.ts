@@ -9,7 +9,13 @@ import { isRefusal, Sessions, userStateOf } from './auth';
 import { Mailbox } from './mailbox';
 import { nextId, Params } from './params';
 import { Reply, type RouteReply, type TestControlTable } from './routeTable';
-import { findUser, findUserByEmail, markEmailVerified, nowIso, userRecordJson } from './userRecords';
+import {
+  findUser,
+  findUserByEmail,
+  markEmailVerified,
+  nowIso,
+  userRecordJson,
+} from './userRecords';
 
 /** The password of accounts the controls create when none is given. */
 export const TEST_PASSWORD = 'Korvi2026!';

@@ -2,7 +2,7 @@
 // the address they were sent with, so changing or deleting one never rewrites an order.
 import type { JsonObject, JsonValue } from '../json';
 import { Quotes } from '../domain/quotes';
-import { removeWhere } from '../domain/userNotifications';
+import { Rows } from '../domain/rows';
 import type { SeedAddress, SeedData, SeedUser } from '../seed/types';
 import { isRefusal, requireAllowed, requireRegistered } from './auth';
 import { nextId, Params } from './params';
@@ -21,7 +21,7 @@ export const AddressMessages = Object.freeze({
 });
 
 const MAX_ADDRESSES = 20;
-const COORDINATE = /^-?\d{1,3}(\.\d{1,15})?$/;
+const COORDINATE = /^-?\d{1,3}(\.\d{1,20})?$/;
 
 type AddressFields = Pick<
   SeedAddress,
@@ -62,7 +62,11 @@ function fieldsOf(body: Readonly<JsonObject>): AddressFields | RouteReply {
     Object.hasOwn(body, key) ? body[key] : undefined;
   const latitude = coordinateOf(at('latitude'), 90);
   const longitude = coordinateOf(at('longitude'), 180);
-  if (latitude === undefined || longitude === undefined || (latitude === '') !== (longitude === '')) {
+  if (
+    latitude === undefined ||
+    longitude === undefined ||
+    (latitude === '') !== (longitude === '')
+  ) {
     return Reply.failure(AddressMessages.badPosition, 422);
   }
   return { address_type: type, address, landmark, latitude, longitude };
@@ -132,7 +136,7 @@ const deleteAddress: RouteHandler = (ctx) => {
   const data = ctx.state.data;
   const row = ownAddress(data, user, ctx.body);
   if (isRefusal(row)) return row;
-  removeWhere(data.addresses, (a) => a.id === row.id);
+  Rows.removeWhere(data.addresses, (a) => a.id === row.id);
   return { status: true, message: AddressMessages.deleted, data: { address_id: row.id } };
 };
 

@@ -19,20 +19,21 @@ export type RestrictedOperation =
   | 'submit-for-offer'
   | 'accept-offer';
 
-export const RESTRICTED_OPERATIONS: Readonly<Record<SeedUserState, readonly RestrictedOperation[]>> =
-  Object.freeze({
-    guest: Object.freeze([
-      'update-profile',
-      'change-password',
-      'add-address',
-      'update-address',
-      'user-addresses',
-      'submit-for-offer',
-      'accept-offer',
-    ] as const),
-    email_verification: Object.freeze(['submit-for-offer', 'accept-offer'] as const),
-    verified: Object.freeze([] as const),
-  });
+export const RESTRICTED_OPERATIONS: Readonly<
+  Record<SeedUserState, readonly RestrictedOperation[]>
+> = Object.freeze({
+  guest: Object.freeze([
+    'update-profile',
+    'change-password',
+    'add-address',
+    'update-address',
+    'user-addresses',
+    'submit-for-offer',
+    'accept-offer',
+  ] as const),
+  email_verification: Object.freeze(['submit-for-offer', 'accept-offer'] as const),
+  verified: Object.freeze([] as const),
+});
 
 export const AuthMessages = Object.freeze({
   noToken: 'No autenticado. Inicia sesión para continuar.',

@@ -95,8 +95,7 @@ function userCart(ctx: RouteContext): RouteReply | JsonObject {
   const user = requireUser(ctx);
   if (isRefusal(user)) return user;
   const lines = cartLinesOf(ctx.state, user.id);
-  const json = (rows: SeedCartLine[]) =>
-    rows.flatMap((line) => lineJson(ctx.state, line) ?? []);
+  const json = (rows: SeedCartLine[]) => rows.flatMap((line) => lineJson(ctx.state, line) ?? []);
   return {
     status: true,
     message: CartMessages.cart,
@@ -222,7 +221,9 @@ interface OwnProductFields {
 
 function isBlank(body: Body, key: string): boolean {
   const value = Object.hasOwn(body, key) ? body[key] : undefined;
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 /** Name, description and unit of a user's product; "measurement" names the unit by its id. */

@@ -77,11 +77,7 @@ function homeProductJson(state: StandInState, user: SeedUser | null, p: SeedProd
   };
 }
 
-function catalogueItemJson(
-  state: StandInState,
-  user: SeedUser | null,
-  p: SeedProduct,
-): JsonObject {
+function catalogueItemJson(state: StandInState, user: SeedUser | null, p: SeedProduct): JsonObject {
   return {
     id: p.id,
     images: p.images,

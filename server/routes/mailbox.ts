@@ -41,7 +41,10 @@ interface MailboxState {
   readonly tickets: Map<string, LinkTicket>;
 }
 
-const mailboxSlice = defineSlice<MailboxState>('mailbox', () => ({ mails: [], tickets: new Map() }));
+const mailboxSlice = defineSlice<MailboxState>('mailbox', () => ({
+  mails: [],
+  tickets: new Map(),
+}));
 
 function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');

@@ -141,7 +141,7 @@ export const OfferReplies = Object.freeze({
         tax: row ? (bought ? row.tax : '0') : null,
         total_price: row ? (bought ? row.total_price : '0') : null,
         comment: line.comment,
-        provider_comment: row?.provider_comment ?? null,
+        provider_comment: bought ? row.provider_comment : null,
         sold_in_another_proposal: row?.sold_in_another_proposal ?? false,
       };
     });

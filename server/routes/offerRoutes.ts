@@ -33,8 +33,9 @@ export const OfferMessages = Object.freeze({
 
 const STATES: readonly SeedOfferState[] = ['Active', 'Accepted', 'Cancelled', 'Completed'];
 const FILTERS = ['', 'De menor a mayor', 'De mayor a menor', 'Cercano'] as const;
-const DECIMAL = /^\d{1,12}(\.\d{1,12})?$/;
-const SIGNED_DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+// The app writes its unrounded sum in full ("117.98820000000001"), so the fraction may be long.
+const DECIMAL = /^\d{1,15}(\.\d{1,20})?$/;
+const SIGNED_DECIMAL = /^-?\d{1,3}(\.\d{1,20})?$/;
 const COMMENT_MAX = 500;
 const SUMMARY_LIMIT = { fallback: 10, max: 50 };
 
@@ -42,7 +43,10 @@ function failure(message: string, status = 422): RouteReply {
   return Reply.failure(message, status);
 }
 
-function fromOutcome<T>(outcome: Outcome<T>, reply: (value: T) => JsonObject): JsonObject | RouteReply {
+function fromOutcome<T>(
+  outcome: Outcome<T>,
+  reply: (value: T) => JsonObject,
+): JsonObject | RouteReply {
   return outcome.ok ? reply(outcome.value) : failure(outcome.message, outcome.status);
 }
 
@@ -76,7 +80,9 @@ function isCalendarDate(text: string): boolean {
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
 }
 
 /** The device position a pickup request may carry; both coordinates or none. */
@@ -133,7 +139,10 @@ function selectionOf(body: Readonly<JsonObject>): number[] | null | RouteReply {
   return ids;
 }
 
-function sortProposals(proposals: SeedProposal[], filter: (typeof FILTERS)[number]): SeedProposal[] {
+function sortProposals(
+  proposals: SeedProposal[],
+  filter: (typeof FILTERS)[number],
+): SeedProposal[] {
   const byId = (a: SeedProposal, b: SeedProposal): number => a.id - b.id;
   const price = (p: SeedProposal): number => Number(p.total_price);
   switch (filter) {
@@ -282,10 +291,7 @@ const acceptOffer: RouteHandler = (ctx) => {
   }));
 };
 
-function orderStep(
-  step: 'cancel' | 'complete',
-  message: string,
-): RouteHandler {
+function orderStep(step: 'cancel' | 'complete', message: string): RouteHandler {
   return (ctx) => {
     const user = requireUser(ctx);
     if (isRefusal(user)) return user;

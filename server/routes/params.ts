@@ -21,7 +21,9 @@ function valueOf(body: Body, key: string): JsonValue | undefined {
 }
 
 function isBlank(value: JsonValue | undefined): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 /** A whole number from a JSON integer or a digit text; null when it is neither. */
@@ -118,7 +120,11 @@ export const Params = Object.freeze({
 });
 
 /** One page of `rows` (pages count from 1) and the number of pages, at least 1. */
-export function pageOf<T>(rows: readonly T[], page: number, size: number): {
+export function pageOf<T>(
+  rows: readonly T[],
+  page: number,
+  size: number,
+): {
   items: T[];
   totalPages: number;
 } {

@@ -3,4 +3,7 @@ import { accountTestControls } from './accountTestControls';
 import { quoteTestControls } from './quoteTestControls';
 import { mergeTables, type TestControlHandler } from './routeTable';
 
-export const testControlRoutes = mergeTables<TestControlHandler>(accountTestControls, quoteTestControls);
+export const testControlRoutes = mergeTables<TestControlHandler>(
+  accountTestControls,
+  quoteTestControls,
+);

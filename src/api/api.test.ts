@@ -5,13 +5,19 @@ import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { multipartParts, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { CartNotifier } from '../services/cartNotifier';
 import { Api, NO_REPLY_MESSAGE } from './api';
-import { ApiEffects, type CartCounter } from './apiEffects';
+import { ApiMethods } from './apiMethods';
+import type { AddToCartParams, HomeParams, UserProductFields } from './apiParams';
+import { ApiUrls } from './apiUrls';
 import { FilePart } from './filePart';
 
 let server: LoopbackServer;
 const logTexts = () => (logPort.get() as RecordingLog).texts();
 const utf8 = (text: string) => new TextEncoder().encode(text);
+const HOME: HomeParams = { user_id: '0', latitude: null, longitude: null };
+const ADD: AddToCartParams = { product_id: '7', quantity: '1', type: 'Add' };
+const PRODUCT: UserProductFields = { name: 'Arena', about: 'Lavada', measurement: 'Metro' };
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -38,7 +44,7 @@ describe('Api over a real HTTP exchange', () => {
     ['text/plain; charset="UTF-8"', 'é'],
   ])('decodes a UTF-8 "é" under %s as %j', async (contentType, message) => {
     server.answer({ contentType, body: utf8('{"status":true,"message":"é"}') });
-    const reply = await Api.homeApi({ user_id: '0' });
+    const reply = await Api.homeApi(HOME);
     expect(reply.status).toBe(true);
     expect(reply.message).toBe(message);
   });
@@ -46,7 +52,7 @@ describe('Api over a real HTTP exchange', () => {
   it('gives the no-reply message for invalid UTF-8 under charset=utf-8', async () => {
     const body = new Uint8Array([...utf8('{"status":true,"message":"'), 0xc3, 0x28, ...utf8('"}')]);
     server.answer({ contentType: 'application/json; charset=utf-8', body });
-    const reply = await Api.homeApi();
+    const reply = await Api.homeApi(HOME);
     expect(reply).toEqual(expect.objectContaining({ status: false, message: NO_REPLY_MESSAGE }));
     expect(server.requests).toHaveLength(1);
     expect(logTexts().some((t) => t.startsWith(`Error:- ${server.origin}/api/home ----> `))).toBe(
@@ -55,8 +61,8 @@ describe('Api over a real HTTP exchange', () => {
   });
 
   it.each([
-    ['home', () => Api.homeApi(), 'One: invalid JSON'],
-    ['user-add-product', () => Api.userAddProductApi({ name: 'Tubo' }), 'invalid JSON'],
+    ['home', () => Api.homeApi(HOME), 'One: invalid JSON'],
+    ['user-add-product', () => Api.userAddProductApi(PRODUCT), 'invalid JSON'],
   ])('turns a 500 HTML page of %s into status false with its prefix', async (path, call, start) => {
     server.answer({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
     const reply = await call();
@@ -68,25 +74,22 @@ describe('Api over a real HTTP exchange', () => {
   });
 
   it('returns a 401 JSON envelope as it came, without side effects', async () => {
-    const counter = recordingCounter();
     server.answer({
       status: 401,
       contentType: 'application/json',
       body: '{"status":false,"message":"No autenticado","data":{"items":9}}',
     });
-    const reply = await Api.addToCarApi({ product_id: '7', quantity: '1', type: 'Add' });
+    const reply = await Api.addToCarApi(ADD);
     expect(reply).toEqual({ status: false, message: 'No autenticado', data: { items: 9 } });
-    expect(counter.calls).toEqual([]);
+    expect(CartNotifier.count).toBe(0);
   });
 
   it('posts the JSON parameters in order, absent ones as null, as UTF-8', async () => {
-    await Api.homeApi({
-      user_id: 12,
-      latitude: null,
-      longitude: undefined,
-      search: 'Ñandú',
-      ids: ['1', '2'],
-    });
+    await ApiMethods._apiCalling.postMethod(
+      { user_id: 12, latitude: null, longitude: undefined, search: 'Ñandú', ids: ['1', '2'] },
+      await Api.headerWithToken(false),
+      ApiUrls.home,
+    );
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/home');
@@ -99,12 +102,12 @@ describe('Api over a real HTTP exchange', () => {
   });
 
   it('sends an operation without parameters as an empty JSON object', async () => {
-    await Api.homeApi();
+    await Api.getAppConfigApi();
     expect(server.requests[0]?.bodyText()).toBe('{}');
   });
 
   it('sends the bearer header even without a stored token', async () => {
-    await Api.addToCarApi({ product_id: '7' });
+    await Api.addToCarApi(ADD);
     // HTTP drops trailing blanks of header values, so "Bearer " arrives as "Bearer".
     expect(server.requests[0]?.header('authorization')).toBe('Bearer');
   });
@@ -154,7 +157,7 @@ describe('Api over a real HTTP exchange', () => {
     server.answer('hang');
     const clock = clockPort.get() as FakeClock;
     let settled = false;
-    const pending = Api.homeApi().finally(() => (settled = true));
+    const pending = Api.homeApi(HOME).finally(() => (settled = true));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await clock.advanceAsync(29_999);
     expect(settled).toBe(false);
@@ -169,7 +172,7 @@ describe('Api over a real HTTP exchange', () => {
 
   it('gives the no-reply message when the server cannot be reached', async () => {
     vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1');
-    const reply = await Api.signInUserApi({ email: 'a@b.do' });
+    const reply = await Api.signInUserApi({ email: 'a@b.do', password: 'x' });
     expect(reply).toEqual(expect.objectContaining({ status: false, message: NO_REPLY_MESSAGE }));
   });
 
@@ -179,14 +182,14 @@ describe('Api over a real HTTP exchange', () => {
     });
 
     it('sends no JSON request and writes "-----Test22----"', async () => {
-      const reply = await Api.homeApi();
+      const reply = await Api.homeApi(HOME);
       expect(server.requests).toEqual([]);
       expect(logTexts()).toContain('-----Test22----');
       expect(reply.message).toBe(NO_REPLY_MESSAGE);
     });
 
     it('sends no upload and writes the "No internet" warning', async () => {
-      const reply = await Api.userAddProductApi({ name: 'Arena' });
+      const reply = await Api.userAddProductApi(PRODUCT);
       expect(server.requests).toEqual([]);
       expect(logTexts()).toContain(
         'Warning: No se puede mostrar SnackBar sin contexto: No internet',
@@ -206,7 +209,7 @@ describe('Api.headerWithToken', () => {
     if (stored !== undefined) await StorageManagerOfUser.savingData('token', stored);
     const http = httpPort.get() as RecordingHttp;
     http.answer(() => jsonReply({ status: true }));
-    await Api.addToCarApi({ product_id: '1' });
+    await Api.addToCarApi(ADD);
     expect(http.requests[0]?.headers).toEqual([
       ['Authorization', authorization],
       ['Accept', 'application/json'],
@@ -231,48 +234,33 @@ describe('Api.headerWithToken', () => {
 
   it('turns a token that cannot be read into the no-reply message, sending nothing', async () => {
     await StorageManagerOfUser.savingData('token', 42);
-    const reply = await Api.addToCarApi({ product_id: '1' });
+    const reply = await Api.addToCarApi(ADD);
     expect(reply.message).toBe(NO_REPLY_MESSAGE);
     expect((httpPort.get() as RecordingHttp).requests).toEqual([]);
   });
 });
 
-function recordingCounter(): CartCounter & { calls: string[] } {
-  const calls: string[] = [];
-  const counter = {
-    calls,
-    async updateCount(count: number) {
-      calls.push(`updateCount ${count}`);
-    },
-    async decrement() {
-      calls.push('decrement');
-    },
-  };
-  ApiEffects.bindCartCounter(counter);
-  return counter;
-}
-
 describe('side effects', () => {
   it.each([
-    ['status true with items', { status: true, data: { items: 4 } }, ['updateCount 4']],
-    ['status true without data', { status: true }, []],
-    ['status true, data without items', { status: true, data: {} }, []],
-    ['status false', { status: false, message: 'Sin stock', data: { items: 4 } }, []],
-    ['no status', { data: { items: 4 } }, []],
-    ['a reply that fails to read', { status: true, data: { items: '4' } }, []],
-  ])('of add-to-cart on %s', async (_name, body, calls) => {
-    const counter = recordingCounter();
+    ['status true with items', { status: true, data: { items: 4 } }, 4],
+    ['status true without data', { status: true }, 2],
+    ['status true, data without items', { status: true, data: {} }, 2],
+    ['status false', { status: false, message: 'Sin stock', data: { items: 4 } }, 2],
+    ['no status', { data: { items: 4 } }, 2],
+    ['a reply that fails to read', { status: true, data: { items: '4' } }, 2],
+  ])('of add-to-cart on %s', async (_name, body, count) => {
+    await CartNotifier.updateCount(2);
     (httpPort.get() as RecordingHttp).answer(() => jsonReply(body));
-    await Api.addToCarApi({ product_id: '1', quantity: '1', type: 'Add' });
-    expect(counter.calls).toEqual(calls);
-    expect(logTexts().includes('Cart count updated to: 4')).toBe(calls.length > 0);
+    await Api.addToCarApi(ADD);
+    expect(CartNotifier.count).toBe(count);
+    expect(logTexts().includes('Cart count updated to: 4')).toBe(count === 4);
   });
 
   it('run before the record is returned', async () => {
     let release!: () => void;
     const calls: string[] = [];
-    ApiEffects.bindCartCounter({
-      updateCount: (count) =>
+    vi.spyOn(CartNotifier, 'updateCount').mockImplementation(
+      (count) =>
         new Promise<void>((resolve) => {
           calls.push(`start ${count}`);
           release = () => {
@@ -280,10 +268,9 @@ describe('side effects', () => {
             resolve();
           };
         }),
-      decrement: async () => undefined,
-    });
+    );
     (httpPort.get() as RecordingHttp).answer(() => jsonReply({ status: true, data: { items: 2 } }));
-    const reply = Api.userAddProductApi({ name: 'Bloque' }).then(() => calls.push('returned'));
+    const reply = Api.userAddProductApi(PRODUCT).then(() => calls.push('returned'));
     await vi.waitFor(() => expect(calls).toEqual(['start 2']));
     release();
     await reply;
@@ -291,12 +278,9 @@ describe('side effects', () => {
   });
 
   it('turn a failing step into status false with the prefix', async () => {
-    ApiEffects.bindCartCounter({
-      updateCount: () => Promise.reject(new Error('disco lleno')),
-      decrement: async () => undefined,
-    });
+    vi.spyOn(CartNotifier, 'updateCount').mockRejectedValue(new Error('disco lleno'));
     (httpPort.get() as RecordingHttp).answer(() => jsonReply({ status: true, data: { items: 2 } }));
-    const reply = await Api.addToCarApi({ product_id: '1' });
+    const reply = await Api.addToCarApi(ADD);
     expect(reply).toEqual({ status: false, message: 'One: disco lleno', data: undefined });
   });
 });
@@ -319,15 +303,16 @@ describe('diagnostic lines', () => {
     const reply = await Api.signInUserApi({
       email: 'ana@example.com',
       password: PASSWORD,
-      device: 'android',
-      device_id: 'UP1A.231005',
       fcm_token: PUSH,
-      type: 'User',
     });
     expect(reply.data?.token).toBe(TOKEN);
     await StorageManagerOfUser.savingData('token', TOKEN);
     server.answer({ contentType: 'text/html', body: `<p>token=${TOKEN}</p>` });
-    await Api.addToCarApi({ product_id: '1', password: PASSWORD });
+    await Api.changePasswordApi({
+      old_password: PASSWORD,
+      new_password: PASSWORD,
+      confirm_password: PASSWORD,
+    });
 
     const lines = logTexts();
     expect(lines).toEqual(
@@ -336,7 +321,7 @@ describe('diagnostic lines', () => {
         expect.stringMatching(/^header:- /),
         expect.stringMatching(/^Params: .*ana@example\.com/),
         expect.stringMatching(/ ----> Response: .*Inicio de sesión exitoso.* <----$/),
-        expect.stringMatching(/^Error:--------> .*add-to-cart {2}-- /),
+        expect.stringMatching(/^Error:--------> .*change-password {2}-- /),
       ]),
     );
     for (const secret of [TOKEN, PUSH, PASSWORD]) {

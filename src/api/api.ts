@@ -5,8 +5,21 @@ import { Log } from '../platform/log';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { PrefKeys } from '../storage/prefKeys';
 import { errorText } from '../utils/errorText';
-import { ApiMethods, type ApiHeaders, type JsonParams, type TextFields } from './apiMethods';
-import { ApiOperations, type OperationRow, type ReplyEnvelope } from './apiOperations';
+import type { CommonModelResponse } from '../models/commonModelResponse';
+import { registerTestReset } from '../platform/port';
+import { OffersNotifier, type ActiveOffersParams } from '../services/offersNotifier';
+import { ApiEffects } from './apiEffects';
+import { ApiMethods, type ApiHeaders } from './apiMethods';
+import {
+  AddressOperations,
+  ApiOperations,
+  type Bearer,
+  type OperationRow,
+  type ReplyEnvelope,
+  type Transport,
+  type WireBody,
+} from './apiOperations';
+import type { AddressFields, AddressMode, EditAddressParams } from './apiParams';
 import { ApiUrls } from './apiUrls';
 import type { FilePart } from './filePart';
 
@@ -34,15 +47,29 @@ async function headerWithToken(withToken: boolean): Promise<ApiHeaders> {
   return { 'Content-Type': 'application/json', Accept: 'application/json' };
 }
 
-type Send = (headers: ApiHeaders, url: string) => Promise<string>;
+/** Whether this call sends the bearer token. */
+async function usesToken(bearer: Bearer): Promise<boolean> {
+  return bearer === 'whenStored' ? (await storedToken()) !== '' : bearer;
+}
+
+type Send<T extends Transport> = (
+  body: WireBody<T>,
+  headers: ApiHeaders,
+  url: string,
+) => Promise<string>;
 
 /** The common road of every operation. Never rejects. */
-async function runOperation<R extends ReplyEnvelope>(row: OperationRow<R>, send: Send): Promise<R> {
+async function runOperation<R extends ReplyEnvelope, T extends Transport>(
+  row: OperationRow<R, T, never>,
+  body: () => WireBody<T> | Promise<WireBody<T>>,
+  send: Send<T>,
+): Promise<R> {
   let url: string = row.endpoint;
   let text: string;
   try {
     url = ApiUrls[row.endpoint];
-    text = await send(await headerWithToken(row.bearer), url);
+    const params = await body();
+    text = await send(params, await headerWithToken(await usesToken(row.bearer)), url);
   } catch (error) {
     // The request could not even be built (preference store, base address): no reply either.
     Log.error(`Error:- ${url} ----> ${errorText(error)} <----`);
@@ -67,53 +94,86 @@ async function runOperation<R extends ReplyEnvelope>(row: OperationRow<R>, send:
   return row.failure(row.prefix + failure);
 }
 
-export type JsonOperation<R> = (params?: JsonParams) => Promise<R>;
-export type MultipartOperation<R> = (fields: TextFields, files?: readonly FilePart[]) => Promise<R>;
+export type JsonOperation<R, A extends unknown[]> = (...input: A) => Promise<R>;
+export type MultipartOperation<R, A extends unknown[]> = (
+  ...input: [...A, files?: readonly FilePart[]]
+) => Promise<R>;
 
-/** The member a row gives: its transport decides the arguments, its parser the result. */
+/** The member a row gives: its transport and body decide the arguments, its parser the result. */
 export type OperationMember<Row> =
-  Row extends OperationRow<infer R, 'json'>
-    ? JsonOperation<R>
-    : Row extends OperationRow<infer R, 'multipart'>
-      ? MultipartOperation<R>
+  Row extends OperationRow<infer R, 'json', infer A>
+    ? JsonOperation<R, A>
+    : Row extends OperationRow<infer R, 'multipart', infer A>
+      ? MultipartOperation<R, A>
       : never;
 
 export type OperationMembers<Table> = { readonly [K in keyof Table]: OperationMember<Table[K]> };
 
 /** The operation of one row; for members that pick a row per call. */
+export function operationMember<R extends ReplyEnvelope, A extends unknown[]>(
+  row: OperationRow<R, 'json', A>,
+): JsonOperation<R, A>;
+export function operationMember<R extends ReplyEnvelope, A extends [unknown]>(
+  row: OperationRow<R, 'multipart', A>,
+): MultipartOperation<R, A>;
 export function operationMember<R extends ReplyEnvelope>(
-  row: OperationRow<R, 'json'>,
-): JsonOperation<R>;
-export function operationMember<R extends ReplyEnvelope>(
-  row: OperationRow<R, 'multipart'>,
-): MultipartOperation<R>;
-export function operationMember<R extends ReplyEnvelope>(
-  row: OperationRow<R>,
-): JsonOperation<R> | MultipartOperation<R> {
+  row: OperationRow<R, Transport, unknown[]>,
+): (...args: unknown[]) => Promise<R> {
   if (row.transport === 'multipart') {
-    const multipart: MultipartOperation<R> = (fields, files = []) =>
-      runOperation(row, (headers, url) =>
-        ApiMethods._apiCalling.postMultipartMethod(fields, files, headers, url),
+    const multipart = row as unknown as OperationRow<R, 'multipart', never>;
+    const build = row.body as (fields: unknown) => WireBody<'multipart'>;
+    return (fields, files) =>
+      runOperation(
+        multipart,
+        () => build(fields),
+        (body, headers, url) =>
+          ApiMethods._apiCalling.postMultipartMethod(
+            body,
+            (files as readonly FilePart[] | undefined) ?? [],
+            headers,
+            url,
+          ),
       );
-    return multipart;
   }
-  const json: JsonOperation<R> = (params = {}) =>
-    runOperation(row, (headers, url) => ApiMethods._apiCalling.postMethod(params, headers, url));
-  return json;
+  const json = row as unknown as OperationRow<R, 'json', never>;
+  const build = row.body as (...input: unknown[]) => WireBody<'json'>;
+  return (...input) =>
+    runOperation(
+      json,
+      () => build(...input),
+      (body, headers, url) => ApiMethods._apiCalling.postMethod(body, headers, url),
+    );
 }
 
 /** One member per row of `table`, under the row's name. */
-export function operationMembers<Table extends Readonly<Record<string, OperationRow>>>(
-  table: Table,
-): OperationMembers<Table> {
+export function operationMembers<
+  Table extends Readonly<Record<string, OperationRow<ReplyEnvelope, Transport, never>>>,
+>(table: Table): OperationMembers<Table> {
   const members: Record<string, unknown> = {};
   for (const [name, row] of Object.entries(table)) {
-    members[name] =
-      row.transport === 'multipart'
-        ? operationMember(row as OperationRow<ReplyEnvelope, 'multipart'>)
-        : operationMember(row as OperationRow<ReplyEnvelope, 'json'>);
+    members[name] = operationMember(
+      row as unknown as OperationRow<ReplyEnvelope, 'json', unknown[]>,
+    );
   }
   return members as OperationMembers<Table>;
+}
+
+const addAddress = operationMember(AddressOperations.add);
+const updateAddress = operationMember(AddressOperations.update);
+
+function addUpdateAddressApi(mode: 'Add', params: AddressFields): Promise<CommonModelResponse>;
+function addUpdateAddressApi(mode: 'Edit', params: EditAddressParams): Promise<CommonModelResponse>;
+function addUpdateAddressApi(
+  mode: AddressMode,
+  params: AddressFields | EditAddressParams,
+): Promise<CommonModelResponse>;
+/** Adds an address ("Add") or updates the one named by "address_id" ("Edit"). */
+function addUpdateAddressApi(
+  mode: AddressMode,
+  params: AddressFields | EditAddressParams,
+): Promise<CommonModelResponse> {
+  if (mode === 'Add') return addAddress(params);
+  return updateAddress({ ...params, address_id: 'address_id' in params ? params.address_id : '' });
 }
 
 export const Api = Object.freeze({
@@ -123,4 +183,13 @@ export const Api = Object.freeze({
     return ApiMethods._apiCalling;
   },
   ...operationMembers(ApiOperations),
+  addUpdateAddressApi,
+  /** Stores that this installation has sent a quote request; never fails. */
+  _markFirstOrderCreated: ApiEffects.markFirstOrderCreated,
 });
+
+// The offers badge refreshes itself through the offers operation; it cannot import it itself,
+// since this layer already sets that badge.
+const fetchActiveOffers = (params: ActiveOffersParams) => Api.offersApi(params);
+OffersNotifier.bindOffersFetcher(fetchActiveOffers);
+registerTestReset(() => OffersNotifier.bindOffersFetcher(fetchActiveOffers));

@@ -1,7 +1,12 @@
-// What an operation does after a reply with status true, before the reply reaches its caller.
+// What an operation does after a reply with status true, before the reply reaches its caller:
+// the badge counters and the first-order flag follow what the backend just did.
 
 import { Log } from '../platform/log';
-import { registerTestReset } from '../platform/port';
+import { CartNotifier } from '../services/cartNotifier';
+import { OffersNotifier } from '../services/offersNotifier';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { errorText } from '../utils/errorText';
 
 /** One step run on a reply with status true. */
 export interface ApiEffect<R> {
@@ -10,29 +15,9 @@ export interface ApiEffect<R> {
   run(reply: R): Promise<void>;
 }
 
-/** The cart line counter the cart operations keep in step with the backend. */
-export interface CartCounter {
-  /** Sets the count; never fails (the counter catches its own storage failures). */
-  updateCount(count: number): Promise<void>;
-  /** One less, never below 0. */
-  decrement(): Promise<void>;
-}
-
-let cartCounter: CartCounter | undefined;
-
-registerTestReset(() => {
-  cartCounter = undefined;
-});
-
 /** The shape of the replies that carry the cart's line count. */
 interface CountReply {
   readonly data?: { readonly items?: number | undefined } | undefined;
-}
-
-/** The bound counter; until one is bound, says so and gives undefined. */
-function boundCartCounter(step: string): CartCounter | undefined {
-  if (cartCounter === undefined) Log.warn(`Cart counter not bound yet: ${step} skipped`);
-  return cartCounter;
 }
 
 /** "cart counter set from the reply": only when the reply's data carries "items". */
@@ -41,17 +26,66 @@ const cartCountFromReply: ApiEffect<CountReply> = Object.freeze({
   async run(reply: CountReply): Promise<void> {
     const items = reply.data?.items;
     if (items === undefined) return;
-    const counter = boundCartCounter('set count');
-    if (counter === undefined) return;
-    await counter.updateCount(items);
+    await CartNotifier.updateCount(items);
     Log.debug(`Cart count updated to: ${items}`);
+  },
+});
+
+/** A line left the cart; the counter never goes below 0. */
+const cartCountLowered: ApiEffect<unknown> = Object.freeze({
+  name: 'cart counter lowered by one',
+  async run(): Promise<void> {
+    await CartNotifier.decrement();
+    Log.debug('Cart count decrement by 1');
+  },
+});
+
+/**
+ * Notes that this installation has sent a quote request. The write is started, not awaited;
+ * never fails.
+ */
+async function markFirstOrderCreated(): Promise<void> {
+  try {
+    StorageManagerOfUser.savingData(PrefKeys.hasCreatedFirstOrder, true).catch((error: unknown) => {
+      Log.debug(`Error marking first order as created: ${errorText(error)}`);
+    });
+    Log.debug('First order marked as created in storage');
+  } catch (error) {
+    Log.debug(`Error marking first order as created: ${errorText(error)}`);
+  }
+}
+
+// A quote request was created: the backend emptied the cart and there is one more active
+// request, whose true count the backend knows.
+const cartEmptiedByOffer: ApiEffect<unknown> = Object.freeze({
+  name: 'cart counter set to 0',
+  async run(): Promise<void> {
+    await CartNotifier.updateCount(0);
+    Log.debug('Cart cleared after successful offer submission');
+  },
+});
+
+const firstOrderMarked: ApiEffect<unknown> = Object.freeze({
+  name: 'first order marked',
+  async run(): Promise<void> {
+    await markFirstOrderCreated();
+    Log.debug('First order marked as created after successful submission');
+  },
+});
+
+const offersCountRefreshed: ApiEffect<unknown> = Object.freeze({
+  name: 'offers counter refreshed from the backend',
+  async run(): Promise<void> {
+    // Not awaited: the caller need not wait for a second request.
+    void OffersNotifier.fetchOffersCountFromAPI();
+    Log.debug('Offer created - fetching real count from API');
   },
 });
 
 export const ApiEffects = Object.freeze({
   cartCountFromReply,
-  /** The counter holder binds itself here when it is created. */
-  bindCartCounter(counter: CartCounter | undefined): void {
-    cartCounter = counter;
-  },
+  cartCountLowered,
+  /** The steps of a created quote request, in the order they run. */
+  offerSubmitted: Object.freeze([cartEmptiedByOffer, firstOrderMarked, offersCountRefreshed]),
+  markFirstOrderCreated,
 });

@@ -10,6 +10,31 @@ export interface KorviTestHooks {
   /** Opens or closes the progress dialog from the top route. */
   progress(show: boolean): void;
   pushDialog(name: string): void;
+  /** Shows the shared views preview as the only page. */
+  pushPreview(): void;
+  /** Runs the upload picture pipeline in the page on a picture the test made. */
+  runImagePipeline(input: { name: string; bytes: Uint8Array }): Promise<ImagePipelineReport>;
+  /**
+   * The start-up version check as the splash runs it: false when the start may go on; when the
+   * update dialog is shown it never settles.
+   */
+  checkVersion(): Promise<boolean>;
+  /** Opens the notification list: pushed, or with `fromNotification` as the only page. */
+  openNotificationList(fromNotification: boolean): void;
+  /** Stores a signed-in session (token and user record JSON) as a sign-in would. */
+  signInWith(token: string, userJson: string): Promise<void>;
+}
+
+/** What the upload picture pipeline made of a picture, and what its clean-up left. */
+export interface ImagePipelineReport {
+  inputSize: number;
+  output: { name: string; size: number; jpeg: boolean; width: number; height: number } | null;
+  validation: { isValid: boolean; fileSize?: number } | null;
+  /** Entries of the temporary directory (directories end in "/"), before and after clean-up. */
+  before: string[];
+  after: string[];
+  pickedKept: boolean;
+  nestedKept: boolean;
 }
 
 declare global {

@@ -1,6 +1,13 @@
 import { dialogRoute, navigatorKey, pageRoute, type RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
+import { VersionCheckService } from '../services/versionCheckService';
+import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
+import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
+import { sharedViewsPreviewRoute } from '../views/preview/SharedViewsPreview';
 import type {} from './testHookTypes';
+import { notificationListRoute } from '../catalogue/NotificationListScreen';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
@@ -22,6 +29,10 @@ export function installTestHooks(): void {
     stack() {
       return navigatorKey.current?.stack() ?? [];
     },
+    pushPreview() {
+      void navigatorKey.current?.pushAndRemoveAll(sharedViewsPreviewRoute());
+    },
+    runImagePipeline: runImagePipelineProbe,
     toast(text, forceShow = false) {
       Helper.getToastMsg(text, { context: topScope(), forceShow });
     },
@@ -31,6 +42,25 @@ export function installTestHooks(): void {
     },
     pushDialog(name) {
       void navigatorKey.current?.push(dialogRoute(name, () => <p>{name}</p>));
+    },
+    openNotificationList(fromNotification) {
+      const nav = navigatorKey.current;
+      if (!nav) return;
+      const route = notificationListRoute(fromNotification);
+      void (fromNotification ? nav.pushAndRemoveAll(route) : nav.push(route));
+    },
+    async signInWith(token, userJson) {
+      await StorageManagerOfUser.savingData(PrefKeys.token, token);
+      await StorageManagerOfUser.savingData(PrefKeys.userInformation, userJson);
+      await StorageManagerOfUser.savingData(PrefKeys.isLogin, true);
+      await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+    },
+    async checkVersion() {
+      const update = await VersionCheckService.findRequiredUpdate();
+      const scope = topScope();
+      if (!update || !scope) return false;
+      await UpdateRequiredDialog.show(scope, update.currentVersion, update.minVersion);
+      return true;
     },
   };
 }

@@ -97,7 +97,8 @@ export function analyticsParamsText(params: AnalyticsParams): string {
   );
 }
 
-export type PlainAnalyticsValue = string | number | boolean | Array<Record<string, PlainAnalyticsValue>>;
+export type PlainAnalyticsValue =
+  string | number | boolean | Array<Record<string, PlainAnalyticsValue>>;
 
 /** The parameters as plain values (what an SDK without kinds takes). */
 export function plainAnalyticsParams(params: AnalyticsParams): Record<string, PlainAnalyticsValue> {

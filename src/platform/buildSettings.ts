@@ -80,4 +80,8 @@ export const BuildSettings = Object.freeze({
   appVersion(): string {
     return env('VITE_APP_VERSION') || '1.0.0';
   },
+  /** The app's listing page in the store, opened by the update dialog. */
+  storeListingUrl(): string {
+    return env('VITE_STORE_URL') || 'https://play.google.com/store/apps/details?id=com.korvi.app';
+  },
 });

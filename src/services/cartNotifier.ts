@@ -1,7 +1,5 @@
 // The cart badge: the number of lines in the cart, kept under "cartCount".
 
-import { ApiEffects } from '../api/apiEffects';
-import { registerTestReset } from '../platform/port';
 import { PrefKeys } from '../storage/prefKeys';
 import { CountNotifier } from './countNotifier';
 
@@ -25,7 +23,3 @@ export class CartCountNotifier extends CountNotifier {
 /** The one cart counter of the process. */
 export const CartNotifier = new CartCountNotifier();
 
-// The request layer keeps the counter in step with the cart replies.
-ApiEffects.bindCartCounter(CartNotifier);
-// Registered after the request layer's own reset, which unbinds; a fresh test finds it bound.
-registerTestReset(() => ApiEffects.bindCartCounter(CartNotifier));

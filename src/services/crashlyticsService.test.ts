@@ -3,6 +3,7 @@ import { CrashlyticsService } from './crashlyticsService';
 import { crashReportPort, RecordingCrashReports } from '../platform/crashReports';
 import { clockPort, FakeClock } from '../platform/clock';
 import { FakeGlobalErrors, globalErrorsPort } from '../platform/globalErrors';
+import { logPort, type RecordingLog } from '../platform/log';
 
 async function initialiseWith(clock: FakeClock): Promise<void> {
   const done = CrashlyticsService.initialize();
@@ -11,16 +12,75 @@ async function initialiseWith(clock: FakeClock): Promise<void> {
 }
 
 describe('CrashlyticsService', () => {
-  it('does nothing before initialise, and after a failed one', async () => {
+  it.each([
+    ['collection cannot be switched on', (r: RecordingCrashReports) => (r.failCollection = true)],
+    [
+      'the uncaught-error handler cannot be installed',
+      () =>
+        globalErrorsPort.set({
+          onUncaught: () => {
+            throw new Error('no window');
+          },
+        }),
+    ],
+  ])(
+    'does nothing, and never throws, before initialise and after it failed: %s',
+    async (_l, breakIt) => {
+      const clock = new FakeClock();
+      clockPort.set(clock);
+      const reports = crashReportPort.get() as RecordingCrashReports;
+      const everyCall = async () => {
+        await CrashlyticsService.recordError(new Error('early'), null, 'r');
+        await CrashlyticsService.recordFrameworkError(new Error('view'), 'at View');
+        await CrashlyticsService.setUserInfo('a@b.c', '7', 'verified');
+        await CrashlyticsService.setCustomKey('k', 1);
+        await CrashlyticsService.setUserIdentifier('7');
+      };
+      await expect(everyCall()).resolves.toBeUndefined();
+      breakIt(reports);
+      await expect(initialiseWith(clock)).resolves.toBeUndefined();
+      expect(CrashlyticsService.isEnabled()).toBe(false);
+      await expect(everyCall()).resolves.toBeUndefined();
+      expect(reports.reports).toEqual([]);
+      expect(reports.userId).toBeNull();
+      expect(reports.keys.size).toBe(0);
+    },
+  );
+
+  it('swallows failures of the platform once it is on', async () => {
+    const clock = new FakeClock();
+    clockPort.set(clock);
     const reports = crashReportPort.get() as RecordingCrashReports;
-    await CrashlyticsService.recordError(new Error('early'), null, 'r');
-    await CrashlyticsService.setUserInfo('a@b.c', '7', 'verified');
-    reports.failCollection = true;
-    await CrashlyticsService.initialize();
-    await CrashlyticsService.recordError(new Error('after failure'), null, 'r');
-    expect(reports.reports).toEqual([]);
-    expect(reports.userId).toBeNull();
-    expect(CrashlyticsService.isEnabled()).toBe(false);
+    await initialiseWith(clock);
+    reports.fail = true;
+    await expect(
+      CrashlyticsService.recordError(new Error('x'), null, 'r'),
+    ).resolves.toBeUndefined();
+    await expect(CrashlyticsService.setUserInfo(null, '1', 'guest')).resolves.toBeUndefined();
+    await expect(CrashlyticsService.setCustomKey('k', true)).resolves.toBeUndefined();
+    expect(() => (globalErrorsPort.get() as FakeGlobalErrors).raise(new Error('y'))).not.toThrow();
+  });
+
+  it('shows a framework error on the console, then reports it as fatal', async () => {
+    const clock = new FakeClock();
+    clockPort.set(clock);
+    const reports = crashReportPort.get() as RecordingCrashReports;
+    await initialiseWith(clock);
+    await CrashlyticsService.recordFrameworkError(new RangeError('bad size'), 'at Row', [
+      'in List',
+    ]);
+    expect((logPort.get() as RecordingLog).texts()).toEqual([
+      'RangeError: bad size\nat Row\nin List',
+    ]);
+    expect(reports.reports).toEqual([
+      {
+        fatal: true,
+        error: 'RangeError: bad size',
+        stack: 'at Row',
+        reason: '',
+        information: 'in List',
+      },
+    ]);
   });
 
   it('records non-fatal errors with the call stack, and uncaught ones as fatal', async () => {

@@ -1,6 +1,7 @@
 import { crashReportPort } from '../platform/crashReports';
 import { clockPort } from '../platform/clock';
 import { globalErrorsPort } from '../platform/globalErrors';
+import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
 
 let enabled = false;
@@ -25,9 +26,13 @@ export const CrashlyticsService = Object.freeze({
       stopUncaught?.();
       stopUncaught = globalErrorsPort.get().onUncaught((error, stack) => {
         if (!enabled) return;
-        void port
-          .record({ fatal: true, error: textOf(error), stack, reason: '', information: '' })
-          .catch(() => undefined);
+        try {
+          void port
+            .record({ fatal: true, error: textOf(error), stack, reason: '', information: '' })
+            .catch(() => undefined);
+        } catch {
+          // swallowed: an uncaught error must not raise another one
+        }
       });
       enabled = true;
     } catch {
@@ -39,12 +44,16 @@ export const CrashlyticsService = Object.freeze({
     return enabled;
   },
 
-  /** A framework error (a view that failed to render outside any error view): fatal. */
+  /**
+   * The framework's error handler (a view that failed to render outside any error view): shown
+   * on the console as the framework would, then a fatal report.
+   */
   async recordFrameworkError(
     error: unknown,
     stack: string,
     information: string[] = [],
   ): Promise<void> {
+    Log.error([textOf(error), stack, ...information].filter((line) => line !== '').join('\n'));
     if (!enabled) return;
     try {
       await crashReportPort.get().record({

@@ -10,6 +10,7 @@ import {
   processImageForUpload,
   validateImage,
 } from './imagePipeline';
+import { Helper } from './helper';
 
 const LIMIT = IMAGE_SIZE_LIMIT_BYTES;
 const files = () => tempFilesPort.get() as MemoryTempFiles;
@@ -190,6 +191,7 @@ describe('formatFileSize', () => {
     [10485760, '10.0 MB'],
   ])('%i bytes → %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
+    expect(Helper.formatFileSize(bytes)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import styles from './Ripple.module.css';
+import styles from './useRipple.module.css';
 
 interface Wave {
   id: number;

@@ -49,3 +49,19 @@ describe('IsoDateTime.parse', () => {
     expect(IsoDateTime.parse(IsoDateTime.format(moment))?.getTime()).toBe(moment.getTime());
   });
 });
+
+describe('IsoDateTime.written', () => {
+  it.each([
+    ['2025-11-02T19:30:00-04:00', [2025, 11, 2, 19, 30, 0]],
+    ['2025-11-02T23:45:10Z', [2025, 11, 2, 23, 45, 10]],
+    ['2025-11-02 07:05', [2025, 11, 2, 7, 5, 0]],
+  ])('gives the clock time %s was written with, not a converted one', (text, fields) => {
+    const w = IsoDateTime.written(IsoDateTime.parse(text)!);
+    expect([w.year, w.month, w.day, w.hour, w.minute, w.second]).toEqual(fields);
+  });
+
+  it('falls back to the local fields of a date it did not read', () => {
+    const date = new Date(2026, 0, 15, 9, 41, 0);
+    expect(IsoDateTime.written(date)).toMatchObject({ year: 2026, month: 1, hour: 9, minute: 41 });
+  });
+});

@@ -13,6 +13,21 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** The calendar date and clock time as a text wrote them, whatever its zone. */
+export interface WrittenDateTime {
+  year: number;
+  /** 1-12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+// The fields each parsed moment was written with: screens that show the time as the backend
+// wrote it read them instead of converting to the device's zone.
+const writtenFields = new WeakMap<Date, WrittenDateTime>();
+
 export const IsoDateTime = Object.freeze({
   /** The moment the text names, or undefined when it is not an ISO 8601 date-time. */
   parse(text: string): Date | undefined {
@@ -29,6 +44,7 @@ export const IsoDateTime = Object.freeze({
     if (hour > 23 || minute > 59 || second > 59) return undefined;
 
     const date = new Date(0);
+    writtenFields.set(date, { year, month, day, hour, minute, second });
     const utc = m[8] !== undefined || m[9] !== undefined;
     if (!utc) {
       // setFullYear, unlike the Date constructor, leaves years 0-99 alone.
@@ -46,6 +62,23 @@ export const IsoDateTime = Object.freeze({
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
     return date;
+  },
+
+  /**
+   * The date and time as the text that `parse` read wrote them, with no zone conversion; for a
+   * date made otherwise, its local date and time.
+   */
+  written(date: Date): WrittenDateTime {
+    return (
+      writtenFields.get(date) ?? {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+      }
+    );
   },
 
   /** ISO 8601 text in UTC, which `parse` reads back to the same moment. */

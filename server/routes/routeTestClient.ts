@@ -1,0 +1,162 @@
+// Test support for the endpoint tests: a stand-in in test mode on the project's seed, requests
+// as the app sends them, and checks that a reply is exactly what the app's record reads.
+import { expect } from 'vitest';
+import { createStandIn, type StandIn } from '../app';
+import type { JsonValue } from '../json';
+
+/** What the tests need of an app record description. */
+export interface AppRecord<T> {
+  fromText(text: string): { ok: true; value: T } | { ok: false; error: string };
+  stringify(value: T): string;
+  readonly keys: readonly string[];
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly text: string;
+  /** The reply decoded with JSON.parse, for reading values in tests. */
+  readonly body: Record<string, unknown>;
+}
+
+export interface TestSession {
+  readonly token: string;
+  readonly userId: number;
+  readonly password: string | null;
+}
+
+export interface FilePart {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly field?: string;
+}
+
+/** A tiny but real picture of each kind, by its signature. */
+export const SampleImages = Object.freeze({
+  jpeg: Uint8Array.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+  ]),
+  png: Uint8Array.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
+  ]),
+  webp: Uint8Array.from(
+    [...'RIFF']
+      .map((c) => c.charCodeAt(0))
+      .concat(
+        [4, 0, 0, 0],
+        [...'WEBP'].map((c) => c.charCodeAt(0)),
+      ),
+  ),
+  notAnImage: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+});
+
+async function answerOf(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
+  } catch {
+    // Not JSON (a page): `text` says what came.
+  }
+  return { status: res.status, text, body };
+}
+
+export class RouteTestClient {
+  readonly standIn: StandIn;
+
+  constructor(testMode = true) {
+    this.standIn = createStandIn({ testMode });
+  }
+
+  /** POST /api/<path> with a JSON body, as the app sends it. */
+  async post(path: string, body: JsonValue = {}, token?: string): Promise<Answer> {
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+    };
+    if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
+    return answerOf(
+      await this.standIn.app.request(`/api/${path}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      }),
+    );
+  }
+
+  /** POST /api/<path> as multipart/form-data: text fields and file parts. */
+  async multipart(
+    path: string,
+    fields: Record<string, string>,
+    files: readonly FilePart[] = [],
+    token?: string,
+  ): Promise<Answer> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const file of files) {
+      const blob = new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' });
+      form.append(file.field ?? 'image', blob, file.fileName);
+    }
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
+    return answerOf(
+      await this.standIn.app.request(`/api/${path}`, { method: 'POST', headers, body: form }),
+    );
+  }
+
+  async get(path: string): Promise<Response> {
+    return this.standIn.app.request(path);
+  }
+
+  /** POST /__test/<name>. */
+  async control(name: string, body: JsonValue = {}): Promise<Answer> {
+    return answerOf(
+      await this.standIn.app.request(`/__test/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  }
+
+  /** A session through the test control: a fresh account of the kind, or the seeded user. */
+  async session(
+    kind: 'guest' | 'unverified' | 'verified' | { userId: number },
+  ): Promise<TestSession> {
+    const answer = await this.control(
+      'session',
+      typeof kind === 'string' ? { kind } : { user_id: kind.userId },
+    );
+    expect(answer.body['status'], answer.text).toBe(true);
+    const user = answer.body['user'] as { id: number };
+    return {
+      token: answer.body['token'] as string,
+      userId: user.id,
+      password: (answer.body['password'] as string | null) ?? null,
+    };
+  }
+}
+
+/** Reads a reply with the app's record and checks it holds exactly the record's keys, in order. */
+export function readExactly<T>(record: AppRecord<T>, text: string): T {
+  const result = record.fromText(text);
+  if (!result.ok) throw new Error(`the app cannot read the reply: ${result.error}\n${text}`);
+  expect(record.stringify(result.value)).toBe(text);
+  return result.value;
+}
+
+/**
+ * Reads a refusal with the app's record of that endpoint: it must read, hold only "status"
+ * (false) and "message", and say something. Gives the message.
+ */
+export function readRefusal<T>(record: AppRecord<T>, answer: Answer): string {
+  const result = record.fromText(answer.text);
+  if (!result.ok) throw new Error(`the app cannot read the refusal: ${result.error}`);
+  expect(Object.keys(answer.body)).toEqual(['status', 'message']);
+  expect(answer.body['status']).toBe(false);
+  const message = answer.body['message'];
+  expect(typeof message === 'string' && message.length > 0).toBe(true);
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.status).toBeLessThan(500);
+  return message as string;
+}

@@ -1,0 +1,537 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../api/api';
+import { CommonModelResponse } from '../models/commonModelResponse';
+import type { NotificationItem } from '../models/notificationResponse';
+import { IsoDateTime } from '../models/wire';
+import { Log } from '../platform/log';
+import { PushNotificationService } from '../services/pushNotificationService';
+import {
+  dialogRoute,
+  Icon,
+  pageRoute,
+  ProgressRing,
+  PullToRefresh,
+  useRouteScope,
+  type IconName,
+  type PageRouteSpec,
+  type RouteScope,
+  type RouteSpec,
+} from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
+import { Curves } from '../views/curves';
+import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import styles from './NotificationListScreen.module.css';
+
+export interface NotificationListScreenProps {
+  /** Opened for a notification that launched the app: the only page on the stack. */
+  fromNotification: boolean;
+}
+
+/**
+ * The screens a notification leads to. They belong to other areas and register here when
+ * they land; until then a tap on such a notification opens nothing.
+ */
+export interface NotificationListDestinations {
+  /** `DashboardScreen(initialIndex)`. */
+  dashboard?: (initialIndex: number) => RouteSpec;
+  /** `OfferActiveViewOffersListDetailScreen(proposalId, comeFrom)`. */
+  proposalDetail?: (proposalId: string, comeFrom: string) => RouteSpec;
+  /** `OfferCompleteDetailScreen(offerId, openRating)`. */
+  completedOrderDetail?: (offerId: string, openRating: boolean) => RouteSpec;
+}
+
+const destinations: NotificationListDestinations = {};
+
+/** Registers the screens a notification opens (each area calls it for its own). */
+export function setNotificationListDestinations(given: NotificationListDestinations): void {
+  Object.assign(destinations, given);
+}
+
+export const CLEARED_MESSAGE = 'Notificaciones borradas exitosamente';
+const LOADING_TEXT = 'Cargando notificaciones...';
+const EMPTY_TITLE = 'Sin notificaciones';
+/** The order reference of a notification about no order. */
+const NO_ORDER = 'ORD000000';
+
+const PROPOSAL_TYPES: ReadonlySet<string> = new Set([
+  'Offer Submitted By Provider',
+  'Oferta presentada por el proveedor',
+]);
+const COMPLETED_TYPES: ReadonlySet<string> = new Set([
+  'Offer Completed By User',
+  'Oferta completada por el usuario',
+]);
+
+const TITLES: Readonly<Record<string, string>> = Object.freeze({
+  'Offer Accepted By User': 'Oferta aceptada por usuario',
+  'Offer Submitted By Provider': 'Oferta enviada por proveedor',
+  'New Request Added By User': 'Nueva orden enviada por usuario',
+  'Offer Completed By User': 'Oferta completada por usuario',
+});
+
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "dd MMM yyyy, HH:mm" with the clock time the backend wrote: no conversion to the device's
+ * time zone. The empty text without a date.
+ */
+export function formatNotificationDate(date: Date | undefined): string {
+  if (date === undefined || Number.isNaN(date.getTime())) return '';
+  const w = IsoDateTime.written(date);
+  const year = String(w.year).padStart(4, '0');
+  return `${two(w.day)} ${MONTHS[w.month - 1] ?? ''} ${year}, ${two(w.hour)}:${two(w.minute)}`;
+}
+
+/** The card's title for a notification type. */
+export function notificationTitle(type: string | undefined): string {
+  if (type === undefined) return '';
+  return Object.hasOwn(TITLES, type) ? (TITLES[type] ?? type) : type;
+}
+
+type CardKind = 'completed' | 'proposal' | 'other';
+
+function kindOf(type: string | undefined): CardKind {
+  if (type !== undefined && COMPLETED_TYPES.has(type)) return 'completed';
+  if (type !== undefined && PROPOSAL_TYPES.has(type)) return 'proposal';
+  return 'other';
+}
+
+const KIND_LOOK: Readonly<Record<CardKind, { icon: IconName; color: string; tint: string }>> =
+  Object.freeze({
+    completed: {
+      icon: 'check_circle',
+      color: 'var(--color-success)',
+      tint: 'rgba(2, 197, 0, 0.1)',
+    },
+    proposal: { icon: 'local_offer', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
+    other: { icon: 'notifications', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
+  });
+
+function subtitleOf(isLoading: boolean, count: number): string {
+  if (isLoading) return LOADING_TEXT;
+  if (count === 0) return EMPTY_TITLE;
+  return `${count} ${count === 1 ? 'notificación' : 'notificaciones'}`;
+}
+
+/** The route of the notification list. */
+export function notificationListRoute(fromNotification: boolean): PageRouteSpec<void> {
+  return pageRoute<void>('NotificationListScreen', () => (
+    <NotificationListScreen fromNotification={fromNotification} />
+  ));
+}
+
+/** What the paging knows, kept outside React's state so every callback sees it at once. */
+interface Paging {
+  /** The last page whose reply was applied; 0 before the first. */
+  loadedPage: number;
+  /** `last_page` of the last applied reply; undefined counts as 1. */
+  lastPage: number | undefined;
+  /** The page being asked for, or null. */
+  inFlight: number | null;
+  /** Bumped by a refresh or a clearing: replies asked for before it are dropped. */
+  generation: number;
+}
+
+function hasMorePages(p: Paging): boolean {
+  return p.loadedPage < (p.lastPage ?? 1);
+}
+
+/** The user's notifications, page by page, with a button that deletes them all. */
+export function NotificationListScreen({ fromNotification }: NotificationListScreenProps) {
+  const scope = useRouteScope();
+  const [notifications, setNotifications] = useState<readonly NotificationItem[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [moreToCome, setMoreToCome] = useState(false);
+  const paging = useRef<Paging>({ loadedPage: 0, lastPage: undefined, inFlight: null, generation: 0 });
+
+  const pageFade = useTween({ from: 0, to: 1, durationMs: 600 });
+  const headerScale = useDelayedTween(scope, 200, {
+    from: 0.9,
+    to: 1,
+    durationMs: 600,
+    curve: Curves.elasticOut,
+  });
+  const bodyOpacity = useAnimatedValue(pageFade);
+
+  const toast = useCallback(
+    (text: string | undefined, forceShow = false) =>
+      Helper.getToastMsg(text, { context: scope, forceShow }),
+    [scope],
+  );
+
+  const getNotificationResponse = useCallback(
+    async (page: number): Promise<void> => {
+      const p = paging.current;
+      const generation = p.generation;
+      const current = () => scope.mounted() && paging.current.generation === generation;
+      p.inFlight = page;
+      // A refresh drops what it replaces only once its own reply is in.
+      const failed = () => {
+        if (page === 1) {
+          p.loadedPage = 0;
+          p.lastPage = undefined;
+          setNotifications([]);
+        }
+        setMoreToCome(hasMorePages(p));
+        setIsLoading(false);
+      };
+      try {
+        if (!(await Helper.internetConnected())) {
+          if (!current()) return;
+          toast(NO_INTERNET_MESSAGE);
+          failed();
+          return;
+        }
+        const reply = await Api.getNotificationApi({ page: String(page) });
+        if (!current()) return;
+        if (reply.status !== true) {
+          toast(reply.message);
+          failed();
+          return;
+        }
+        const items = reply.data?.items ?? [];
+        p.loadedPage = page;
+        p.lastPage = reply.data?.lastPage ?? 1;
+        setNotifications((shown) => (page === 1 ? items : [...shown, ...items]));
+        setMoreToCome(hasMorePages(p));
+        setIsLoading(false);
+      } catch (e) {
+        if (!current()) return;
+        toast(errorText(e));
+        failed();
+      } finally {
+        if (paging.current.generation === generation && p.inFlight === page) p.inFlight = null;
+      }
+    },
+    [scope, toast],
+  );
+
+  /** Starts over from page 1; replies still out for the old list are dropped. */
+  const restart = useCallback(() => {
+    const p = paging.current;
+    p.generation++;
+    p.inFlight = null;
+    return getNotificationResponse(1);
+  }, [getNotificationResponse]);
+
+  useEffect(() => {
+    PushNotificationService.markAppAsInitialized();
+    scope.afterNextFrame(() => {
+      const p = paging.current;
+      p.loadedPage = 0;
+      p.lastPage = undefined;
+      setNotifications([]);
+      void restart();
+    });
+  }, [scope, restart]);
+
+  // One page at a time: a page in flight is not asked again, and a page that failed is asked
+  // again on the next reach of the end.
+  const addMoreData = useCallback((): Promise<void> | undefined => {
+    const p = paging.current;
+    if (p.inFlight !== null || !hasMorePages(p)) return undefined;
+    return getNotificationResponse(p.loadedPage + 1);
+  }, [getNotificationResponse]);
+
+  const performClear = useCallback(async () => {
+    Helper.progressLoadingDialog(scope, true);
+    let reply: Awaited<ReturnType<typeof Api.clearNotificationApi>>;
+    try {
+      reply = await Api.clearNotificationApi();
+    } catch (e) {
+      Helper.progressLoadingDialog(scope, false);
+      toast(errorText(e));
+      return;
+    }
+    Helper.progressLoadingDialog(scope, false);
+    if (!scope.mounted()) return;
+    if (reply.status !== true) {
+      toast(CommonModelResponse.messageText(reply));
+      return;
+    }
+    const p = paging.current;
+    p.loadedPage = 0;
+    p.lastPage = undefined;
+    setNotifications([]);
+    setMoreToCome(false);
+    setIsLoading(true);
+    void restart();
+    toast(CLEARED_MESSAGE);
+  }, [scope, toast, restart]);
+
+  const clearNotificationResponse = useCallback(async () => {
+    if (!(await Helper.internetConnected())) {
+      toast(NO_INTERNET_MESSAGE);
+      return;
+    }
+    if (!scope.mounted()) return;
+    const confirmed = await scope.navigator.push(
+      dialogRoute<boolean>('ClearNotificationsDialog', (dialog) => (
+        <ClearNotificationsDialog
+          onCancel={() => dialog.close(false)}
+          onConfirm={() => dialog.close(true)}
+        />
+      )),
+    );
+    if (confirmed === true && scope.mounted()) await performClear();
+  }, [scope, toast, performClear]);
+
+  const handleNotificationTap = useCallback(
+    (item: NotificationItem) => {
+      const route = destinationOf(item);
+      if (route) void scope.navigator.push(route);
+    },
+    [scope],
+  );
+
+  const onBack = useCallback(() => {
+    if (!fromNotification) {
+      scope.navigator.pop();
+      return;
+    }
+    const dashboard = destinations.dashboard;
+    if (dashboard) void scope.navigator.pushAndRemoveAll(dashboard(0));
+    else if (scope.navigator.canPop()) scope.navigator.pop();
+    else Log.warn('No dashboard to go back to yet');
+  }, [scope, fromNotification]);
+
+  const canClear = notifications.length > 0;
+  const showingList = !isLoading && canClear;
+  // The list slides in the first time it shows, not after every reload.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    if (showingList) setListShown(true);
+  }, [showingList]);
+  const header = (
+    <ModernHeaderWidget
+      title="Notificaciones"
+      subtitle={subtitleOf(isLoading, notifications.length)}
+      icon="notifications"
+      onBack={onBack}
+      scaleAnimation={headerScale}
+      fadeAnimation={pageFade}
+      trailing={
+        <button
+          type="button"
+          className={styles.clearButton}
+          data-enabled={canClear ? 'true' : 'false'}
+          disabled={!canClear}
+          onClick={() => void clearNotificationResponse()}
+        >
+          Borrar todo
+        </button>
+      }
+    />
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className={styles.centre} data-view="loading">
+        <span className={styles.loadingCircle}>
+          <ProgressRing size={32} strokeWidth={3} />
+        </span>
+        <p className={styles.loadingText}>{LOADING_TEXT}</p>
+      </div>
+    );
+  } else if (notifications.length === 0) {
+    body = (
+      <div className={styles.centre} data-view="empty">
+        <span className={styles.emptyCircle}>
+          <Icon name="notifications_off" size={48} color="var(--color-text-muted)" />
+        </span>
+        <p className={styles.emptyTitle}>{EMPTY_TITLE}</p>
+        <p className={styles.emptyText}>No tienes notificaciones nuevas</p>
+      </div>
+    );
+  } else {
+    body = (
+      <NotificationList
+        items={notifications}
+        slideIn={!listShown}
+        moreToCome={moreToCome}
+        onRefresh={restart}
+        onEndReached={addMoreData}
+        onTap={handleNotificationTap}
+      />
+    );
+  }
+
+  return (
+    <ResponsiveScaffold
+      backgroundColor="var(--color-page-bg)"
+      appBar={header}
+      body={
+        <div className={styles.body} style={{ opacity: bodyOpacity }}>
+          {body}
+        </div>
+      }
+    />
+  );
+}
+
+function destinationOf(item: NotificationItem): RouteSpec | undefined {
+  const kind = kindOf(item.type);
+  if (kind === 'proposal') {
+    if (item.proposalId === undefined) return undefined;
+    return destinations.proposalDetail?.(String(item.proposalId), 'OfferActive');
+  }
+  if (kind === 'completed') {
+    if (item.offerId === undefined) return undefined;
+    return destinations.completedOrderDetail?.(String(item.offerId), false);
+  }
+  return undefined;
+}
+
+/** A tween that starts `delayMs` after the screen appears, if it is still shown then. */
+function useDelayedTween(
+  scope: RouteScope,
+  delayMs: number,
+  options: Parameters<typeof useTween>[0],
+): AnimatedNumber {
+  const [tween] = useState(() => new Tween(options));
+  useEffect(() => {
+    const timer = scope.setTimeout(() => tween.start(), delayMs);
+    return () => {
+      scope.clearTimer(timer);
+      tween.stop();
+    };
+  }, [scope, tween, delayMs]);
+  return tween;
+}
+
+interface NotificationListProps {
+  items: readonly NotificationItem[];
+  /** Slides up into place when it appears. */
+  slideIn: boolean;
+  moreToCome: boolean;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => Promise<void> | undefined;
+  onTap: (item: NotificationItem) => void;
+}
+
+function NotificationList({
+  items,
+  slideIn: slideInAtFirst,
+  moreToCome,
+  onRefresh,
+  onEndReached,
+  onTap,
+}: NotificationListProps) {
+  const [slideIn] = useState(slideInAtFirst);
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      endReachedDistance={1}
+      className={styles.scroll}
+      contentClassName={slideIn ? `${styles.list} ${styles.slideIn}` : styles.list}
+      data-testid="notification-list"
+    >
+      {items.map((item, index) => (
+        <NotificationCard
+          key={`${item.id ?? 'n'}-${index}`}
+          item={item}
+          index={index}
+          onTap={onTap}
+        />
+      ))}
+      {moreToCome && (
+        <div className={styles.footer} data-view="more">
+          <ProgressRing size={24} strokeWidth={2.5} />
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function NotificationCard({
+  item,
+  index,
+  onTap,
+}: {
+  item: NotificationItem;
+  index: number;
+  onTap: (item: NotificationItem) => void;
+}) {
+  const look = KIND_LOOK[kindOf(item.type)];
+  const orderId = item.orderId ?? NO_ORDER;
+  const showChip = orderId !== '' && orderId !== NO_ORDER;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ animationDuration: `${300 + 50 * index}ms` }}
+      data-notification-type={item.type ?? ''}
+      onClick={() => onTap(item)}
+    >
+      <span className={styles.kindTile} style={{ background: look.tint }}>
+        <Icon name={look.icon} size={24} color={look.color} />
+      </span>
+      <span className={styles.cardTexts}>
+        {showChip && (
+          <span className={styles.chip} style={{ color: look.color, background: look.tint }}>
+            {orderId}
+          </span>
+        )}
+        <span className={styles.cardTitle}>{notificationTitle(item.type)}</span>
+        <span className={styles.cardMessage}>{item.message ?? ''}</span>
+        <span className={styles.cardDate}>
+          <Icon name="schedule" size={14} color="var(--color-text-hint)" />
+          <span>{formatNotificationDate(item.createdAt)}</span>
+        </span>
+      </span>
+      <span className={styles.arrow}>
+        <Icon name="arrow_forward_ios" size={14} color="var(--color-text-hint)" />
+      </span>
+    </button>
+  );
+}
+
+function ClearNotificationsDialog({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={styles.dialog} aria-labelledby="clear-notifications-title">
+      <div className={styles.dialogHead}>
+        <Icon name="delete_sweep" size={28} color="var(--color-error)" />
+        <h2 id="clear-notifications-title" className={styles.dialogTitle}>
+          ¿Borrar todas las notificaciones?
+        </h2>
+      </div>
+      <p className={styles.dialogText}>
+        ¿Estás seguro que deseas borrar todas las notificaciones? Esta acción no se puede deshacer.
+      </p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.cancelButton} onClick={onCancel}>
+          Cancelar
+        </button>
+        <button type="button" className={styles.confirmButton} onClick={onConfirm}>
+          Borrar todo
+        </button>
+      </div>
+    </div>
+  );
+}

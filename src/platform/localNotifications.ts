@@ -1,0 +1,240 @@
+import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { Log } from './log';
+import { isNativePlatform } from './native';
+import { definePort } from './port';
+
+export type NotificationImportance = 'max' | 'high' | 'default' | 'low' | 'min';
+
+/** An Android notification channel. */
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  /** Null: no description. */
+  description: string | null;
+  importance: NotificationImportance;
+  sound: boolean;
+  vibration: boolean;
+  showBadge: boolean;
+  lights: boolean;
+  /** '#RRGGBB'. */
+  lightColor: string;
+  audioUsage: 'notification';
+}
+
+/** What a tap on a shown notification hands back. */
+export interface NotificationTap {
+  /** The payload the notification was shown with; absent when it had none. */
+  payload: string | null;
+}
+
+export type NotificationTapHandler = (tap: NotificationTap) => void;
+
+export interface LocalNotificationsSetup {
+  /** The resource name of the default small icon. */
+  defaultIcon: string;
+  /** Taps while the app runs. */
+  onTap: NotificationTapHandler;
+  /** Taps delivered to a background entry point. */
+  onBackgroundTap: NotificationTapHandler;
+}
+
+/** How a notification looks on Android; the other platforms ignore it. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  smallIcon: string;
+  largeIcon: string;
+  /** '#RRGGBB'. */
+  color: string;
+  importance: NotificationImportance;
+  priority: 'high' | 'default';
+  ticker: string;
+  /** The expanded text; always plain text, never markup. */
+  bigText: string;
+  contentTitle: string | null;
+}
+
+/** A notification to show now. Title and body are plain text, shown as they are. */
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string;
+  android: AndroidNotificationDetails;
+}
+
+/** The device's local notifications service. */
+export interface LocalNotificationsPort {
+  initialize(setup: LocalNotificationsSetup): Promise<void>;
+  /** Android's runtime permission to post notifications; the answer is the platform's. */
+  requestPostPermission(): Promise<boolean>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+const IMPORTANCE: Readonly<Record<NotificationImportance, Importance>> = Object.freeze({
+  min: 1,
+  low: 2,
+  default: 3,
+  high: 4,
+  max: 5,
+});
+
+function payloadOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const payload = (extra as { payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+/** The Android shell: the Capacitor local-notifications plugin. */
+export class CapacitorLocalNotifications implements LocalNotificationsPort {
+  private readonly channels = new Set<string>();
+  private listening = false;
+
+  async initialize(setup: LocalNotificationsSetup): Promise<void> {
+    // The default small icon is the plugin's configuration; each notification names it too.
+    if (this.listening) return;
+    this.listening = true;
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      setup.onTap({ payload: payloadOf(action.notification.extra) });
+    });
+  }
+
+  async requestPostPermission(): Promise<boolean> {
+    const status = await LocalNotifications.requestPermissions();
+    return status.display === 'granted';
+  }
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    // Without a sound file the channel keeps the system's notification sound.
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      ...(channel.description === null ? {} : { description: channel.description }),
+      importance: IMPORTANCE[channel.importance],
+      vibration: channel.vibration,
+      lights: channel.lights,
+      lightColor: channel.lightColor,
+    });
+    this.channels.add(channel.id);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const a = notification.android;
+    if (!this.channels.has(a.channelId)) {
+      await this.createChannel({
+        id: a.channelId,
+        name: a.channelName,
+        description: null,
+        importance: a.importance,
+        sound: true,
+        vibration: true,
+        showBadge: true,
+        lights: true,
+        lightColor: a.color,
+        audioUsage: 'notification',
+      });
+    }
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          largeBody: a.bigText,
+          channelId: a.channelId,
+          smallIcon: a.smallIcon,
+          largeIcon: a.largeIcon,
+          iconColor: a.color,
+          foreground: a.priority === 'high',
+          autoCancel: true,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  }
+}
+
+/**
+ * A browser tab: the Notification API. Channels do not exist here, and nothing is asked of the
+ * user: a notification shows only where the permission was already granted.
+ */
+export class BrowserLocalNotifications implements LocalNotificationsPort {
+  private onTap: NotificationTapHandler | null = null;
+
+  async initialize(setup: LocalNotificationsSetup): Promise<void> {
+    this.onTap = setup.onTap;
+  }
+
+  async requestPostPermission(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    Log.debug(`Notifications: channel ${channel.id} needs no set-up in a browser`);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      Log.debug('Notifications: not allowed in this browser; not shown');
+      return;
+    }
+    // The Notification API shows title and body as plain text.
+    const shown = new Notification(notification.title ?? '', {
+      body: notification.body ?? '',
+      tag: String(notification.id),
+      data: notification.payload,
+    });
+    shown.onclick = () => {
+      shown.close();
+      window.focus();
+      this.onTap?.({ payload: notification.payload });
+    };
+  }
+}
+
+/** Test fake: records channels and shown notifications, and can deliver taps. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  readonly calls: string[] = [];
+  setup: LocalNotificationsSetup | null = null;
+  readonly channels: NotificationChannelSpec[] = [];
+  readonly shown: LocalNotification[] = [];
+  /** The calls that reject, by method name. */
+  readonly failing = new Set<keyof LocalNotificationsPort>();
+
+  private record(name: keyof LocalNotificationsPort): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+
+  async initialize(setup: LocalNotificationsSetup): Promise<void> {
+    this.record('initialize');
+    this.setup = setup;
+  }
+  async requestPostPermission(): Promise<boolean> {
+    this.record('requestPostPermission');
+    return true;
+  }
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    this.record('createChannel');
+    this.channels.push(channel);
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    this.record('show');
+    this.shown.push(notification);
+  }
+
+  /** The user taps a notification shown with `payload` while the app runs. */
+  tap(payload: string | null): void {
+    this.setup?.onTap({ payload });
+  }
+  /** A tap reaches the background entry point. */
+  tapInBackground(payload: string | null): void {
+    this.setup?.onBackgroundTap({ payload });
+  }
+}
+
+export const localNotificationsPort = definePort<LocalNotificationsPort>('localNotifications', {
+  app: () => (isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications()),
+  fake: () => new FakeLocalNotifications(),
+});
