@@ -3,15 +3,18 @@ import { expect, test } from './fixtures';
 
 const LIMIT = 10_485_760;
 
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
   await page.goto('/');
   await page.waitForFunction(() => window.__korviTest !== undefined);
+  return lines;
 }
 
 test('a WebP picture becomes a JPEG and the clean-up deletes only the intermediate file', async ({
   page,
 }) => {
-  await openApp(page);
+  const lines = await openApp(page);
   const report = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(640, 480);
     const ctx = canvas.getContext('2d')!;
@@ -33,10 +36,14 @@ test('a WebP picture becomes a JPEG and the clean-up deletes only the intermedia
   expect(report.after).toEqual(['keep-me.jpg', 'nested/', 'picked/']);
   expect(report.pickedKept).toBe(true);
   expect(report.nestedKept).toBe(true);
+  // Chromium has an origin-private file system: the files were real files, not memory.
+  expect(lines.filter((l) => l.startsWith('Temporary files kept in memory'))).toEqual([]);
+  expect(lines).toContain('🔄 Converting unsupported format to JPEG...');
+  expect(lines).toContain('🧹 Cleaned up 1 temporary image files');
 });
 
 test('a picture above 10 MB comes out as a JPEG of at most 10485760 bytes', async ({ page }) => {
-  await openApp(page);
+  const lines = await openApp(page);
   const report = await page.evaluate(async () => {
     // Noise does not compress: a PNG of it is larger than its pixels' 3 bytes each.
     const width = 2400;
@@ -60,4 +67,5 @@ test('a picture above 10 MB comes out as a JPEG of at most 10485760 bytes', asyn
   expect(report.output!.name).toMatch(/^\d+_(compressed|resized)\.jpg$/);
   expect(report.validation).toEqual({ isValid: true, fileSize: report.output!.size });
   expect(report.after).toEqual(['keep-me.jpg', 'nested/', 'picked/']);
+  expect(lines.some((l) => l.startsWith('📦 Compressing image (current: '))).toBe(true);
 });

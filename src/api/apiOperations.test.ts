@@ -2,9 +2,6 @@
 // Every operation against the stand-in backend: what arrives there (endpoint, bearer, the exact
 // body with its keys, order and JSON kinds) and the record that comes back.
 import { FakeDeviceInfo } from '../platform/deviceInfo';
-import { CartNotifier } from '../services/cartNotifier';
-import { OffersNotifier } from '../services/offersNotifier';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { Api } from './api';
 import { FilePart } from './filePart';
 import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';
@@ -306,7 +303,7 @@ const ACCOUNT: readonly OperationCase[] = [
     'help',
     false,
     '{}',
-    (r) => typeof r.data?.email,
+    (r) => typeof r.data?.helpEmail,
     'string',
   ),
 ];
@@ -319,14 +316,13 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
     'home',
     true,
     '{"user_id":"1","latitude":null,"longitude":null}',
-    (r) => r.data?.userDetail?.name,
+    (r) => r.data?.userDetail?.userName,
     'Carlos Méndez',
   ),
   row(
     'homeApi (product search, nobody signed in)',
     null,
-    () =>
-      Api.homeApi({ user_id: '0', latitude: '', longitude: '', search: 'cemento', page: '1' }),
+    () => Api.homeApi({ user_id: '0', latitude: '', longitude: '', search: 'cemento', page: '1' }),
     'home',
     false,
     '{"user_id":"0","latitude":"","longitude":"","search":"cemento","page":"1"}',
@@ -347,7 +343,7 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
     'products',
     true,
     '{"category_id":"1","sub_category_id":"1","user_id":"1","page":"1"}',
-    (r) => (r.data?.products.length ?? 0) > 0,
+    (r) => (r.data?.items.length ?? 0) > 0,
     true,
   ),
   row(
@@ -357,7 +353,7 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
     'sub-categories',
     false,
     '{"category_id":"1"}',
-    (r) => r.data?.subCategories[0]?.id,
+    (r) => r.data?.items[0]?.id,
     1,
   ),
   row(
@@ -463,7 +459,12 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
   row(
     'userAddProductApi',
     1,
-    () => Api.userAddProductApi({ name: ' Tubo de cobre ', about: ' ½ pulgada ', measurement: 'Unidad' }),
+    () =>
+      Api.userAddProductApi({
+        name: ' Tubo de cobre ',
+        about: ' ½ pulgada ',
+        measurement: 'Unidad',
+      }),
     'user-add-product',
     true,
     [field('name', 'Tubo de cobre'), field('about', '½ pulgada'), field('measurement', 'Unidad')],
@@ -526,7 +527,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
     'offers-summary',
     true,
     '{"type":"Active","limit":10}',
-    (r) => (r.data?.offers.length ?? 0) > 0,
+    (r) => (r.data?.items.length ?? 0) > 0,
     true,
   ),
   row(
@@ -546,7 +547,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
     'proposals',
     true,
     '{"offer_id":"9","filter":"","page":"1"}',
-    (r) => r.data?.proposals.length,
+    (r) => r.data?.proposalItems.length,
     4,
   ),
   row(
@@ -613,7 +614,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
     'notification-list',
     true,
     '{"page":"1","type":"User"}',
-    (r) => (r.data?.notifications.length ?? 0) > 0,
+    (r) => (r.data?.items.length ?? 0) > 0,
     true,
   ),
   row(
@@ -643,7 +644,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
     'user-addresses',
     true,
     '{}',
-    (r) => r.data?.addresses.map((a) => a.id),
+    (r) => r.data?.items.map((a) => a.id),
     [1, 2, 3],
   ),
   row(

@@ -264,6 +264,6 @@ export function dashboardRoute(initialIndex: number) {
   return pageRoute('DashboardScreen', () => <DashboardScreen initialIndex={initialIndex} />, {
     transition: 'none',
     canPopSystem: false,
-    
+    onPopRefused: () => appExitPort.get().exitApp(),
   });
 }
