@@ -181,16 +181,20 @@ test('the store location link opens the map search in a new tab', async ({
   page,
   context,
   originGuard,
+  standIn,
 }) => {
   await openPreview(page);
   const opened = context.waitForEvent('page');
+  const asked = context.waitForEvent('request', (r) => !r.url().startsWith(standIn.url));
   await page.getByRole('button', { name: /^Ubicación: Calle El Conde 55/ }).click();
   const tab = await opened;
-  expect(tab.url()).toBe('https://www.google.com/maps/search/?api=1&query=18.4735,-69.8840');
+  expect((await asked).url()).toBe(
+    'https://www.google.com/maps/search/?api=1&query=18.4735,-69.8840',
+  );
   // The new tab has no handle on the app's page.
   expect(await tab.evaluate(() => window.opener)).toBeNull();
   await tab.close();
-  // The tab's own request was blocked by the rig; it left on purpose.
+  // The rig blocked the map page itself; the link left the origin on purpose.
   originGuard.forgive();
   await expect(page.locator('[data-snackbar]')).toHaveCount(0);
 });

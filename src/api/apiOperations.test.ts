@@ -2,6 +2,7 @@
 // Every operation against the stand-in backend: what arrives there (endpoint, bearer, the exact
 // body with its keys, order and JSON kinds) and the record that comes back.
 import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { OffersNotifier } from '../services/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';
 import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';
@@ -42,6 +43,8 @@ interface OperationCase {
   /** A member of the record returned, and its expected value. */
   readonly record: (reply: Reply) => unknown;
   readonly expected: unknown;
+  /** Waits for work the operation started without awaiting it. */
+  readonly settled?: (() => Promise<void>) | undefined;
 }
 
 function row<R extends Reply>(
@@ -53,8 +56,10 @@ function row<R extends Reply>(
   body: OperationCase['body'],
   record: (reply: R) => unknown,
   expected: unknown,
+  settled?: () => Promise<void>,
 ): OperationCase {
-  return { op, as, call, path, bearer, body, record: record as (r: Reply) => unknown, expected };
+  const read = record as (reply: Reply) => unknown;
+  return { op, as, call, path, bearer, body, record: read, expected, settled };
 }
 
 async function runCase(c: OperationCase): Promise<void> {
@@ -72,6 +77,7 @@ async function runCase(c: OperationCase): Promise<void> {
   }
   expect(reply).toEqual(expect.objectContaining({ status: true }));
   expect(c.record(reply)).toEqual(c.expected);
+  await c.settled?.();
 }
 
 const ACCOUNT: readonly OperationCase[] = [
@@ -403,8 +409,8 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
     'user-cart',
     true,
     '{}',
-    (r) => r.data?.products.length,
-    8,
+    (r) => [r.data?.products.length, r.data?.manualProducts.length],
+    [6, 2],
   ),
   row(
     'addToCarApi',
@@ -509,6 +515,8 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
     '{"cart_ids":"61,62,63,64,65,66,67,68","preference_type":"Pickup","invoice":"No","offer_date":"2026-12-28","offer_time":"09:30","address_id":"1","latitude":"18.4861","longitude":"-69.9312"}',
     (r) => r.offer?.cartIds,
     '61,62,63,64,65,66,67,68',
+    // The offers badge asks for the new total on its own: four active requests and this one.
+    () => vi.waitFor(() => expect(OffersNotifier.count).toBe(5)),
   ),
   row(
     'offersApi',

@@ -23,6 +23,13 @@ export interface KorviTestHooks {
   openNotificationList(fromNotification: boolean): void;
   /** Stores a signed-in session (token and user record JSON) as a sign-in would. */
   signInWith(token: string, userJson: string): Promise<void>;
+  /**
+   * Writes preferences as the app would ("cartCount": "3", "isLogin": true, ...) and settles once
+   * they are on disk, so a reload reads them.
+   */
+  seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
+  /** Replaces the whole stack with the dashboard on tab `index`, as every opener does. */
+  openDashboard(index: number): void;
 }
 
 /** What the upload picture pipeline made of a picture, and what its clean-up left. */

@@ -8,6 +8,8 @@ import type {} from './testHookTypes';
 import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { dashboardRoute } from '../catalogue/DashboardScreen';
+import { preferencesPort } from '../platform/preferences';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
@@ -54,6 +56,22 @@ export function installTestHooks(): void {
       await StorageManagerOfUser.savingData(PrefKeys.userInformation, userJson);
       await StorageManagerOfUser.savingData(PrefKeys.isLogin, true);
       await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+    },
+    async seedPrefs(values) {
+      for (const [key, value] of Object.entries(values)) {
+        await StorageManagerOfUser.savingData(key, value);
+      }
+      // The store writes through to the platform in the background; wait until it has.
+      const platform = preferencesPort.get();
+      for (const key of Object.keys(values)) {
+        for (let tries = 0; (await platform.get(key)) === null; tries++) {
+          if (tries > 200) throw new Error(`Preference "${key}" was not written`);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      }
+    },
+    openDashboard(index) {
+      void navigatorKey.current?.pushAndRemoveAll(dashboardRoute(index));
     },
     async checkVersion() {
       const update = await VersionCheckService.findRequiredUpdate();

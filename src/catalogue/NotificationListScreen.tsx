@@ -160,7 +160,12 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   const [notifications, setNotifications] = useState<readonly NotificationItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [moreToCome, setMoreToCome] = useState(false);
-  const paging = useRef<Paging>({ loadedPage: 0, lastPage: undefined, inFlight: null, generation: 0 });
+  const paging = useRef<Paging>({
+    loadedPage: 0,
+    lastPage: undefined,
+    inFlight: null,
+    generation: 0,
+  });
 
   const pageFade = useTween({ from: 0, to: 1, durationMs: 600 });
   const headerScale = useDelayedTween(scope, 200, {

@@ -235,6 +235,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 }
 
 export const localNotificationsPort = definePort<LocalNotificationsPort>('localNotifications', {
-  app: () => (isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications()),
+  app: () =>
+    isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
   fake: () => new FakeLocalNotifications(),
 });

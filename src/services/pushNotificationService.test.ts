@@ -266,7 +266,9 @@ describe('a tap', () => {
     await settle();
     expect(names()).toEqual(['HomeScreen']);
     expect(await pendingFlag()).toBeUndefined();
-    expect(logTexts().filter((t) => t.startsWith('Error parsing notification payload: '))).toHaveLength(2);
+    expect(
+      logTexts().filter((t) => t.startsWith('Error parsing notification payload: ')),
+    ).toHaveLength(2);
   });
 
   it('without a payload does nothing; one at the background entry point is only logged', async () => {

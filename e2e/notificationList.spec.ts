@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInClient } from './fixtures';
+
+interface Session {
+  token: string;
+  user: unknown;
+}
+
+/** The seeded verified account: 49 notifications, three pages of 20. */
+const SEEDED_USER_ID = 1;
+
+async function openList(page: Page, standIn: StandInClient): Promise<void> {
+  const session = (await standIn.control('session', {
+    user_id: SEEDED_USER_ID,
+  })) as unknown as Session;
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await page.evaluate(
+    ([token, user]) => window.__korviTest!.signInWith(token, user),
+    [session.token, JSON.stringify(session.user)] as const,
+  );
+  // The only page, as when a notification launched the app.
+  await page.evaluate(() => window.__korviTest!.openNotificationList(true));
+  await expect(page.locator('[data-route="NotificationListScreen"]')).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('[data-notification-type]');
+const footer = (page: Page) => page.locator('[data-view="more"]');
+
+async function pagesAsked(standIn: StandInClient): Promise<string[]> {
+  const requests = await standIn.requests('notification-list');
+  return requests.map((r) => {
+    const body = r.json as { page?: unknown; type?: unknown };
+    return `${String(body.page)}/${String(body.type)}`;
+  });
+}
+
+/** Scrolls the list to its very end, as a finger would. */
+async function reachEnd(page: Page): Promise<void> {
+  await page
+    .getByTestId('notification-list')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+}
+
+test('three pages load one by one as the end is reached, then nothing more', async ({
+  page,
+  standIn,
+}) => {
+  await openList(page, standIn);
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.getByText('20 notificaciones')).toBeVisible();
+  await expect(footer(page)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/notification-list-412.png' });
+
+  await reachEnd(page);
+  await expect(cards(page)).toHaveCount(40);
+  await reachEnd(page);
+  await expect(cards(page)).toHaveCount(49);
+  await expect(page.getByText('49 notificaciones')).toBeVisible();
+  await expect(footer(page)).toHaveCount(0);
+
+  await reachEnd(page);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  expect(await pagesAsked(standIn)).toEqual(['1/User', '2/User', '3/User']);
+  await page.screenshot({ path: 'test-results/notification-list-412-end.png' });
+});
+
+test('a failed page 2 is asked again at the next reach of the end', async ({ page, standIn }) => {
+  await openList(page, standIn);
+  await expect(cards(page)).toHaveCount(20);
+  await standIn.fault({ path: 'notification-list', kind: 'html500' });
+
+  await reachEnd(page);
+  await expect(page.locator('[data-snackbar]')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(footer(page)).toHaveCount(1);
+
+  // Back up a little and down again: the same page is asked once more.
+  await page.getByTestId('notification-list').evaluate((el) => el.scrollBy(0, -300));
+  await reachEnd(page);
+  await expect(cards(page)).toHaveCount(40);
+  expect(await pagesAsked(standIn)).toEqual(['1/User', '2/User', '2/User']);
+  const faults = (await standIn.requests('notification-list')).map((r) => r.fault);
+  expect(faults).toEqual([null, 'html500', null]);
+});
+
+test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => {
+  await openList(page, standIn);
+  await expect(cards(page)).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'Borrar todo' }).click();
+  const dialog = page.locator('[data-route="ClearNotificationsDialog"]');
+  await expect(dialog.getByText('¿Borrar todas las notificaciones?')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      '¿Estás seguro que deseas borrar todas las notificaciones? Esta acción no se puede deshacer.',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/notification-list-412-confirm.png' });
+  await dialog.getByRole('button', { name: 'Borrar todo' }).click();
+
+  await expect(page.locator('[data-snackbar]')).toHaveText('Notificaciones borradas exitosamente');
+  await expect(page.getByText('No tienes notificaciones nuevas')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Borrar todo' })).toBeDisabled();
+  expect(await standIn.requests('clear-all')).toHaveLength(1);
+  expect(await pagesAsked(standIn)).toEqual(['1/User', '1/User']);
+  await page.screenshot({ path: 'test-results/notification-list-412-empty.png' });
+});
