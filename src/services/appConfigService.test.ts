@@ -61,7 +61,7 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
     ['599 s', 599_000, false],
     ['600 s', 600_000, false],
     ['601 s', 601_000, true],
-    ['a future timestamp (clock set back)', -3_600_000, false],
+    ['a future timestamp (clock set back)', -3_600_000, true],
   ])('a cache saved %s ago leads to a request: %s', async (_label, ageMs, requested) => {
     const cached = { ...DEFAULTS, appTitle: 'Desde caché' };
     await seedCache(AppConfig.stringify(cached), String(clock().now() - ageMs));
@@ -74,9 +74,9 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
     expect(AppConfigService.current()).toEqual(config);
   });
 
-  it('uses a cache whose timestamp is not a number, whatever its age', async () => {
+  it('ignores a cache whose timestamp is not a number', async () => {
     await seedCache(AppConfig.stringify(FULL_CONFIG), 'ayer');
-    expect(await AppConfigService.loadConfigFromCache()).toEqual(FULL_CONFIG);
+    expect(await AppConfigService.loadConfigFromCache()).toBeNull();
   });
 
   it('keeps "" values, gives absent and null ones the defaults, and saves the result', async () => {

@@ -209,11 +209,11 @@ async function loadConfigFromCache(): Promise<AppConfig | null> {
     const cacheText = await StorageManagerOfUser.readData(PrefKeys.appConfigCache, 'String');
     const stamp = await StorageManagerOfUser.readData(PrefKeys.appConfigCacheTimestamp, 'String');
     if (cacheText === undefined || stamp === undefined) return null;
-    // A stamp that is no integer skips the age test; one in the future counts as fresh.
-    if (DECIMAL_INTEGER.test(stamp)) {
-      const age = clockPort.get().now() - Number(stamp.trim());
-      if (age > CONFIG_CACHE_MAX_AGE_MS) return null;
-    }
+    // A stamp we cannot read, or one in the future (the clock was set back), would keep the
+    // cache fresh for ever: both count as stale, so the configuration is fetched again.
+    if (!DECIMAL_INTEGER.test(stamp)) return null;
+    const age = clockPort.get().now() - Number(stamp.trim());
+    if (age < 0 || age > CONFIG_CACHE_MAX_AGE_MS) return null;
     const config = AppConfig.fromCacheText(cacheText);
     if (!config.ok) throw new Error(config.error);
     return config.value;
