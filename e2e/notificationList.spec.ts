@@ -16,10 +16,10 @@ async function openList(page: Page, standIn: StandInClient): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
   await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(
-    ([token, user]) => window.__korviTest!.signInWith(token, user),
-    [session.token, JSON.stringify(session.user)] as const,
-  );
+  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
+    session.token,
+    JSON.stringify(session.user),
+  ] as const);
   // The only page, as when a notification launched the app.
   await page.evaluate(() => window.__korviTest!.openNotificationList(true));
   await expect(page.locator('[data-route="NotificationListScreen"]')).toBeVisible();
@@ -64,6 +64,8 @@ test('three pages load one by one as the end is reached, then nothing more', asy
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(300);
   expect(await pagesAsked(standIn)).toEqual(['1/User', '2/User', '3/User']);
+  // Each card grows in over 300 ms plus 50 ms per position: the last ones take a while.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: 'test-results/notification-list-412-end.png' });
 });
 

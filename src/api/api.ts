@@ -1,13 +1,13 @@
 // The backend client. Each operation is a row of `ApiOperations` and follows one road: headers,
 // address, POST, then the reply read into its record. A caller always gets a record back.
 
-import { Log } from '../platform/log';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { PrefKeys } from '../storage/prefKeys';
-import { errorText } from '../utils/errorText';
 import type { CommonModelResponse } from '../models/commonModelResponse';
+import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
 import { OffersNotifier, type ActiveOffersParams } from '../services/offersNotifier';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { errorText } from '../utils/errorText';
 import { ApiEffects } from './apiEffects';
 import { ApiMethods, type ApiHeaders } from './apiMethods';
 import {

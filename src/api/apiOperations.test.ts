@@ -336,6 +336,16 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
     true,
   ),
   row(
+    'homeApi (product search, signed in)',
+    1,
+    () => Api.homeApi({ user_id: 1, latitude: '', longitude: '', search: 'varilla', page: '2' }),
+    'home',
+    true,
+    '{"user_id":1,"latitude":"","longitude":"","search":"varilla","page":"2"}',
+    (r) => r.data?.userDetail?.userName,
+    'Carlos Méndez',
+  ),
+  row(
     'productApi',
     1,
     () =>
@@ -712,4 +722,23 @@ describe('catalogue and cart operations', () => {
 
 describe('quote request, offer, notification and address operations', () => {
   it.each(ORDERS_NOTIFICATIONS_ADDRESSES)('$op posts to $path', runCase);
+});
+
+describe('the public catalogue', () => {
+  it.each([
+    ['home', () => Api.homeApi({ user_id: '1', latitude: null, longitude: null })],
+    [
+      'products',
+      () => Api.productApi({ category_id: '1', sub_category_id: '1', user_id: '1', page: '1' }),
+    ],
+    ['product-detail', () => Api.productDetailApi({ product_id: '1', user_id: 1 })],
+  ])('%s carries the session only when one is stored', async (path, call) => {
+    expect((await call()).status).toBe(true);
+    expect(standIn.only(path).authorization).toBeNull();
+
+    standIn.reset();
+    const token = await standIn.signIn(1);
+    expect((await call()).status).toBe(true);
+    expect(standIn.only(path).authorization).toBe(`Bearer <len ${token.length}>`);
+  });
 });

@@ -71,7 +71,7 @@ async function start(): Promise<TestStandIn> {
   const listening = await standIn.listen(0);
   const { url } = listening;
 
-  const useStandIn = (): void => {
+  const pointAppAtStandIn = (): void => {
     httpPort.set(new FetchHttp());
     vi.stubEnv('VITE_API_BASE_URL', url);
   };
@@ -86,7 +86,7 @@ async function start(): Promise<TestStandIn> {
     },
     reset() {
       standIn.reset();
-      useStandIn();
+      pointAppAtStandIn();
     },
     async signIn(who) {
       const body = typeof who === 'number' ? { user_id: who } : { kind: who };

@@ -22,4 +22,3 @@ export class CartCountNotifier extends CountNotifier {
 
 /** The one cart counter of the process. */
 export const CartNotifier = new CartCountNotifier();
-

@@ -1,6 +1,32 @@
-import { pageRoute, usePopGuard, useRouteScope } from '../toolkit';
-import { StartPlaceholderPage } from './StartPlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Api } from '../api/api';
+import { dashboardRoute } from '../catalogue/DashboardScreen';
+import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
+import type { TimerHandle } from '../platform/clock';
+import { Log } from '../platform/log';
+import { UserStateService } from '../services/userStateService';
+import {
+  dialogRoute,
+  Icon,
+  pageRoute,
+  ProgressRing,
+  ScrollBehaviorModified,
+  usePopGuard,
+  useRouteScope,
+} from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper } from '../utils/helper';
+import { cssEasing, Curves } from '../views/curves';
+import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { welcomeRoute } from './WelcomeScreen';
+import styles from './EmailVerificationScreen.module.css';
+
+export const VERIFICATION_CHECK_MS = 15_000;
+export const RESEND_COOLDOWN_S = 60;
+const SUCCESS_DIALOG_MS = 2000;
+const PRESS_MS = 150;
+const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 export interface EmailVerificationScreenProps {
   email: string;
@@ -8,29 +34,358 @@ export interface EmailVerificationScreenProps {
   isFromLogin: boolean;
 }
 
-/** Waits for the account's address to be verified. */
+/** Whole minutes and the remaining seconds, each with two digits: 60 → "01:00". */
+export function formatTime(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+function isVerifiedReply(reply: EmailVerificationResponse): boolean {
+  return reply.status === true && reply.data?.emailVerified === true;
+}
+
+function VerifiedDialog() {
+  return (
+    <div className={styles.dialog} data-testid="email-verified-dialog">
+      <span className={styles.dialogMark}>
+        <Icon name="check_circle" size={48} color="var(--color-success)" />
+      </span>
+      <h2 className={styles.dialogTitle}>¡Email verificado!</h2>
+      <p className={styles.dialogText}>Tu correo ha sido verificado exitosamente</p>
+    </div>
+  );
+}
+
+interface ResendState {
+  canResend: boolean;
+  /** Seconds left in the cool-down. */
+  cooldown: number;
+}
+
+/** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
-  // Alone on the stack (from the splash) there is nothing to go back to but the welcome screen.
+  const [isChecking, setChecking] = useState(false);
+  const [isResending, setResending] = useState(false);
+  const [resend, setResend] = useState<ResendState>({ canResend: true, cooldown: 0 });
+  const [pressed, setPressed] = useState(false);
+  // Read synchronously, so overlapping checks and resends are turned away before a redraw.
+  const checking = useRef(false);
+  const resending = useRef(false);
+  const canResend = useRef(true);
+  const verificationTimer = useRef<TimerHandle | undefined>(undefined);
+  const cooldownTimer = useRef<TimerHandle | undefined>(undefined);
+
+  const stopTimers = useCallback(() => {
+    for (const timer of [verificationTimer, cooldownTimer]) {
+      if (timer.current !== undefined) scope.clearTimer(timer.current);
+      timer.current = undefined;
+    }
+  }, [scope]);
+
+  const showSuccessAndNavigate = useCallback(() => {
+    const nav = scope.navigator;
+    const before = new Set(nav.stack().map((r) => r.id));
+    void nav.push(
+      dialogRoute('EmailVerifiedDialog', () => <VerifiedDialog />, { barrierDismissible: false }),
+    );
+    const dialogId = nav.stack().find((r) => !before.has(r.id))?.id;
+    scope.setTimeout(() => {
+      if (!scope.mounted()) return;
+      // The dialog itself, wherever it is: a back press may have closed it already.
+      if (dialogId !== undefined) nav.removeRoute(dialogId);
+      void nav.pushAndRemoveAll(dashboardRoute(0));
+    }, SUCCESS_DIALOG_MS);
+  }, [scope]);
+
+  const handleVerificationSuccess = useCallback(() => {
+    stopTimers();
+    void Helper.safeAsync(
+      scope,
+      async () => {
+        // The stored record is the account that is verifying (sign-in, sign-up), so the
+        // shared state holds it rather than whoever was loaded before.
+        await UserStateService.loadUserState();
+        await UserStateService.emailVerificationCompleted();
+      },
+      {
+        onError: (e) =>
+          Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
+        onComplete: showSuccessAndNavigate,
+      },
+    );
+  }, [scope, stopTimers, showSuccessAndNavigate]);
+
+  const checkEmailVerification = useCallback(async () => {
+    if (!scope.mounted() || checking.current) return;
+    const setFlag = (value: boolean) =>
+      Helper.safeSetState(
+        scope,
+        () => {
+          checking.current = value;
+        },
+        () => setChecking(value),
+      );
+    setFlag(true);
+    await Helper.safeNetworkOperation(
+      scope,
+      () => Api.checkEmailVerificationApi({ email }),
+      {
+        onSuccess: (reply) => {
+          if (isVerifiedReply(reply)) handleVerificationSuccess();
+        },
+        onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
+      },
+    );
+    setFlag(false);
+  }, [scope, email, handleVerificationSuccess]);
+
+  useEffect(() => {
+    scope.afterNextFrame(() => {
+      if (!scope.mounted()) return;
+      verificationTimer.current = scope.setInterval(() => {
+        if (scope.mounted() && !checking.current) void checkEmailVerification();
+      }, VERIFICATION_CHECK_MS);
+      void checkEmailVerification();
+    });
+    return stopTimers;
+    // Once per screen: the address and the handlers do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scope]);
+
+  const startResendCooldown = () => {
+    Helper.safeSetState(
+      scope,
+      () => {
+        canResend.current = false;
+      },
+      () => setResend({ canResend: false, cooldown: RESEND_COOLDOWN_S }),
+    );
+    let left = RESEND_COOLDOWN_S;
+    cooldownTimer.current = scope.setInterval(() => {
+      const timer = cooldownTimer.current;
+      if (!scope.mounted()) {
+        if (timer !== undefined) scope.clearTimer(timer);
+        return;
+      }
+      left -= 1;
+      const done = left <= 0;
+      Helper.safeSetState(
+        scope,
+        () => {
+          canResend.current = done;
+        },
+        () => setResend({ canResend: done, cooldown: Math.max(0, left) }),
+      );
+      if (done && timer !== undefined) {
+        scope.clearTimer(timer);
+        cooldownTimer.current = undefined;
+      }
+    }, 1000);
+  };
+
+  const resendVerificationEmail = async () => {
+    if (!canResend.current || resending.current) return;
+    setPressed(true);
+    scope.setTimeout(() => setPressed(false), PRESS_MS);
+    const setFlag = (value: boolean) =>
+      Helper.safeSetState(
+        scope,
+        () => {
+          resending.current = value;
+        },
+        () => setResending(value),
+      );
+    setFlag(true);
+    const reply = await Helper.safeNetworkOperation(
+      scope,
+      () => Api.resendVerificationEmailApi({ email }),
+      {
+        onError: (e) =>
+          Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
+      },
+    );
+    if (reply !== undefined && scope.mounted()) {
+      if (reply.status === true) {
+        Helper.getToastMsg('Correo de verificación reenviado exitosamente', {
+          context: scope,
+          forceShow: true,
+        });
+        startResendCooldown();
+      } else {
+        Helper.getToastMsg(reply.message, { context: scope });
+      }
+    }
+    setFlag(false);
+  };
+
   const goBack = () => {
+    if (!scope.mounted()) return;
+    stopTimers();
     if (scope.navigator.canPop()) scope.navigator.pop();
     else void scope.navigator.pushAndRemoveAll(welcomeRoute(false));
   };
   usePopGuard({ canPopSystem: false, onPopRefused: goBack });
+
+  const coolingDown = !resend.canResend && !isResending;
+  const countdown = formatTime(resend.cooldown);
+
   return (
-    <StartPlaceholderPage
-      title="Verificación de Email"
-      subtitle={isFromLogin ? 'Completa tu acceso' : 'Finaliza tu registro'}
-      icon="email"
-      onBack={goBack}
-    >
-      <p data-testid="verification-email">{email}</p>
-    </StartPlaceholderPage>
+    <ResponsiveScaffold
+      backgroundColor="var(--color-page-bg)"
+      body={
+        <div className={styles.page} style={EASINGS}>
+          <div className={styles.header}>
+            <ModernHeaderWidget
+              title="Verificación de Email"
+              subtitle={isFromLogin ? 'Completa tu acceso' : 'Finaliza tu registro'}
+              icon="email"
+              onBack={goBack}
+              scaleAnimation={1}
+              fadeAnimation={1}
+              iconBackgroundColor="#FFFFFF"
+            />
+          </div>
+          <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
+            <div className={styles.body}>
+              <div className={styles.pulseWrap}>
+                <span className={styles.pulse}>
+                  <Icon name="mark_email_unread" size={56} color="var(--color-brand)" />
+                </span>
+              </div>
+              <div className={styles.intro}>
+                <h2 className={styles.introTitle}>
+                  {isFromLogin ? '¡Bienvenido de nuevo!' : '¡Casi listo!'}
+                </h2>
+                <p className={styles.introLine}>
+                  {isFromLogin
+                    ? 'Necesitas verificar tu email para continuar'
+                    : 'Verifica tu email para completar el registro'}
+                </p>
+              </div>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="forward_to_inbox" size={22} />
+                  </span>
+                  <div>
+                    <h3 className={styles.cardTitle}>Hemos enviado un enlace de verificación</h3>
+                    <p className={styles.cardLine}>Revisa tu correo para continuar</p>
+                  </div>
+                </div>
+                <p className={styles.sentence} data-testid="verification-sentence">
+                  Revisa tu correo <strong className={styles.address}>{email}</strong> y haz clic
+                  en el enlace para continuar.
+                </p>
+                <p className={styles.note}>El proceso de verificación puede tardar unos minutos.</p>
+              </section>
+
+              <section
+                className={`${styles.card} ${styles.status}${isChecking ? ` ${styles.statusBusy}` : ''}`}
+                data-testid="verification-status"
+                aria-live="polite"
+              >
+                {isChecking ? (
+                  <ProgressRing size={24} strokeWidth={3} />
+                ) : (
+                  <Icon name="schedule" size={24} color="var(--color-brand)" />
+                )}
+                <div>
+                  <p className={styles.statusTitle}>
+                    {isChecking ? 'Verificando tu email...' : 'Esperando verificación...'}
+                  </p>
+                  <p className={styles.cardLine}>
+                    {isChecking ? 'Por favor espera un momento' : 'Verificación automática activada'}
+                  </p>
+                </div>
+              </section>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="touch_app" size={22} />
+                  </span>
+                  <div>
+                    <h3 className={styles.cardTitle}>Acciones disponibles</h3>
+                    <p className={styles.cardLine}>Verifica o reenvía el correo</p>
+                  </div>
+                </div>
+                <button
+                  type="button"
+                  className={styles.primary}
+                  disabled={isChecking}
+                  aria-busy={isChecking || undefined}
+                  onClick={() => void checkEmailVerification()}
+                >
+                  {isChecking ? (
+                    <ProgressRing size={18} strokeWidth={2} color="currentColor" />
+                  ) : (
+                    <Icon name="refresh" size={20} />
+                  )}
+                  {isChecking ? 'Verificando...' : 'Verificar ahora'}
+                </button>
+                <button
+                  type="button"
+                  className={`${styles.outlined}${coolingDown ? ` ${styles.waiting}` : ''}${pressed ? ` ${styles.pressed}` : ''}`}
+                  disabled={!resend.canResend || isResending}
+                  aria-busy={isResending || undefined}
+                  data-testid="verification-resend"
+                  onClick={() => void resendVerificationEmail()}
+                >
+                  {isResending ? (
+                    <>
+                      <ProgressRing size={18} strokeWidth={2} />
+                      Reenviando...
+                    </>
+                  ) : resend.canResend ? (
+                    <>
+                      <Icon name="mail" size={20} />
+                      Reenviar correo
+                    </>
+                  ) : (
+                    <>
+                      <Icon name="timer" size={20} />
+                      {`Reenviar en ${countdown}`}
+                    </>
+                  )}
+                </button>
+                {coolingDown && (
+                  <p className={styles.chip} data-testid="verification-countdown">
+                    <Icon name="schedule" size={16} />
+                    {`Tiempo restante: ${countdown}`}
+                  </p>
+                )}
+              </section>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="help_outline" size={22} />
+                  </span>
+                  <h3 className={styles.cardTitle}>¿Necesitas ayuda?</h3>
+                </div>
+                <p className={styles.help}>
+                  {[
+                    '• Revisa tu carpeta de spam o correo no deseado',
+                    '• Verifica que el correo sea correcto',
+                    '• Intenta reenviar el correo de verificación',
+                    '• Contacta soporte si el problema persiste',
+                  ].join('\n')}
+                </p>
+              </section>
+            </div>
+          </ScrollBehaviorModified>
+        </div>
+      }
+    />
   );
 }
 
 export function emailVerificationRoute(email: string, isFromLogin: boolean) {
-  return pageRoute('EmailVerificationScreen', () => (
-    <EmailVerificationScreen email={email} isFromLogin={isFromLogin} />
-  ));
+  return pageRoute(
+    'EmailVerificationScreen',
+    () => <EmailVerificationScreen email={email} isFromLogin={isFromLogin} />,
+    { canPopSystem: false },
+  );
 }

@@ -1,16 +1,311 @@
-import { pageRoute } from '../toolkit';
-import logoUrl from '../assets/logo.svg';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { dashboardRoute } from '../catalogue/DashboardScreen';
+import { notificationListRoute } from '../catalogue/NotificationListScreen';
+import { userDataModelFromJson } from '../models/userDataModel';
+import { clockPort } from '../platform/clock';
+import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
+import { Log } from '../platform/log';
+import { UserStateService } from '../services/userStateService';
+import { VersionCheckService } from '../services/versionCheckService';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import {
+  Icon,
+  pageRoute,
+  ProgressRing,
+  useRouteScope,
+  useViewport,
+  type RouteScope,
+  type RouteSpec,
+} from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { assetUrl } from '../views/assetUrl';
+import { cssEasing, Curves } from '../views/curves';
+import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
+import { emailVerificationRoute } from './EmailVerificationScreen';
+import { onboardingRoute } from './OnboardingPage';
+import { welcomeRoute } from './WelcomeScreen';
 import styles from './SplashScreen.module.css';
 
-/** The first page: the app's logo while start-up decides where to go. */
+/** How long the brand stays up before the decision. */
+export const SPLASH_WAIT_MS = 3000;
+
+const FALLBACK_VERSION = '1.0.0';
+
+const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+interface SplashView {
+  /** A rebuild after `isNavigating` changed. */
+  busyChanged(): void;
+  /** Plays the entrance animation again from its start. */
+  replayAnimation(): void;
+}
+
+/**
+ * The start-up decision: after the wait and the version gate, first match wins, and every
+ * hand-off replaces the whole stack. The flags keep it to one decision at a time and one
+ * hand-off in all, however many waits end.
+ */
+class SplashDecision {
+  isNavigating = false;
+  hasNavigated = false;
+  navigationStarted = false;
+
+  constructor(
+    private readonly scope: RouteScope,
+    private readonly view: SplashView,
+  ) {}
+
+  private shown(): boolean {
+    return this.scope.mounted();
+  }
+
+  private free(): boolean {
+    return this.shown() && !this.hasNavigated;
+  }
+
+  startNavigationProcess(): void {
+    this.navigationStarted = true;
+    this.scope.setTimeout(() => {
+      if (this.shown() && !this.isNavigating && !this.hasNavigated) void this.navigateToScreen();
+    }, SPLASH_WAIT_MS);
+  }
+
+  async navigateToScreen(): Promise<void> {
+    if (this.isNavigating || this.hasNavigated || !this.shown()) {
+      Log.debug('Navigation already in progress or completed');
+      return;
+    }
+    this.setNavigating(true);
+    try {
+      const stopped = await this.checkMinimumVersion();
+      if (!stopped && this.shown()) await this.determineNavigationRoute();
+    } catch (error) {
+      Log.debug(`Error during navigation: ${errorText(error)}`);
+      if (this.free()) this.navigateToWelcome();
+    } finally {
+      if (this.shown()) this.setNavigating(false);
+    }
+  }
+
+  /** True when the update dialog was shown: the decision ends there. */
+  async checkMinimumVersion(): Promise<boolean> {
+    // Offline, failed or unanswered checks all let the start go on.
+    const update = await VersionCheckService.findRequiredUpdate();
+    if (update === null || !this.free()) return false;
+    await UpdateRequiredDialog.show(this.scope, update.currentVersion, update.minVersion);
+    return true;
+  }
+
+  async determineNavigationRoute(): Promise<void> {
+    if (await this.checkPendingNotifications()) return;
+    if (this.hasNavigated) return;
+    if (await this.checkOnboardingStatus()) return;
+    if (this.hasNavigated) return;
+    await this.checkAuthenticationStatus();
+  }
+
+  async checkPendingNotifications(): Promise<boolean> {
+    try {
+      const pending =
+        (await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')) ?? false;
+      if (!pending || !this.free()) return false;
+      // Cleared whether or not anyone is logged in.
+      StorageManagerOfUser.savingData(PrefKeys.pendingNotification, false).catch((e: unknown) => {
+        Log.debug(`Error clearing pending notification: ${errorText(e)}`);
+      });
+      const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
+      if (!isLogin) return false;
+      this.navigateToNotifications();
+      return true;
+    } catch (error) {
+      Log.debug(`Error checking notifications: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async checkOnboardingStatus(): Promise<boolean> {
+    try {
+      // A first start has nothing stored: the onboarding pages are due.
+      const show = (await StorageManagerOfUser.readData(PrefKeys.isShowOnboarding, 'bool')) ?? true;
+      if (!show || !this.free()) return false;
+      this.navigateToOnboarding();
+      return true;
+    } catch (error) {
+      Log.debug(`Error checking onboarding: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async checkAuthenticationStatus(): Promise<void> {
+    try {
+      const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
+      if (isLogin !== true) {
+        if (this.free()) this.navigateToWelcome();
+        return;
+      }
+      const checkStatus =
+        (await StorageManagerOfUser.readData(PrefKeys.checkStatus, 'String')) ?? '';
+      // Fails when no user is stored, whatever the state says: that ends at the welcome screen.
+      const userText = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
+      if (!this.free()) return;
+      switch (checkStatus) {
+        case 'guest':
+        case 'verified':
+          await UserStateService.loadUserState();
+          this.navigateToDashboard();
+          return;
+        case 'email_verification': {
+          const parsed = userText === '' ? undefined : userDataModelFromJson(userText);
+          if (parsed?.ok) this.navigateToEmailVerification(parsed.value.email ?? '');
+          else this.navigateToWelcome();
+          return;
+        }
+        default:
+          this.navigateToWelcome();
+      }
+    } catch (error) {
+      Log.debug(`Error checking auth status: ${errorText(error)}`);
+      if (this.free()) this.navigateToWelcome();
+    }
+  }
+
+  private handOff(route: RouteSpec): void {
+    if (!this.free()) return;
+    this.hasNavigated = true;
+    void this.scope.navigator.pushAndRemoveAll(route);
+  }
+
+  navigateToNotifications(): void {
+    this.handOff(notificationListRoute(true));
+  }
+
+  navigateToOnboarding(): void {
+    this.handOff(onboardingRoute());
+  }
+
+  navigateToWelcome(): void {
+    this.handOff(welcomeRoute(false));
+  }
+
+  navigateToDashboard(): void {
+    this.handOff(dashboardRoute(0));
+  }
+
+  navigateToEmailVerification(email: string): void {
+    this.handOff(emailVerificationRoute(email, true));
+  }
+
+  /** Back in the foreground before any decision ran: wait and decide again. */
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed' || this.isNavigating || this.hasNavigated) return;
+    Log.debug('App resumed - checking if needs reinitialization');
+    if (!this.navigationStarted) return;
+    this.resetStates();
+    this.startNavigationProcess();
+  }
+
+  private resetStates(): void {
+    if (!this.shown()) return;
+    this.isNavigating = false;
+    this.hasNavigated = false;
+    this.view.busyChanged();
+    this.view.replayAnimation();
+  }
+
+  private setNavigating(value: boolean): void {
+    this.isNavigating = value;
+    this.view.busyChanged();
+  }
+}
+
+/** The first page: the brand while start-up settles, then the decision where the user lands. */
 export function SplashScreen() {
+  const scope = useRouteScope();
+  const viewport = useViewport();
+  const [currentVersion, setCurrentVersion] = useState('');
+  const [animationRun, setAnimationRun] = useState(0);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const [, setBusyView] = useState(false);
+  const [decision] = useState(
+    () =>
+      new SplashDecision(scope, {
+        busyChanged: () => setBusyView((b) => !b),
+        replayAnimation: () => setAnimationRun((n) => n + 1),
+      }),
+  );
+
+  useEffect(() => {
+    const stop = lifecyclePort
+      .get()
+      .subscribe((state) => decision.didChangeAppLifecycleState(state));
+    VersionCheckService.getCurrentVersion().then(
+      (version) => {
+        if (scope.mounted()) setCurrentVersion(version);
+      },
+      (error: unknown) => {
+        Log.debug(`Error loading version: ${errorText(error)}`);
+        if (scope.mounted()) setCurrentVersion(FALLBACK_VERSION);
+      },
+    );
+    scope.afterNextFrame(() => decision.startNavigationProcess());
+    return stop;
+  }, [scope, decision]);
+
+  const logoWidth = Math.min(200, Math.max(120, viewport.width * 0.4));
+  const logoHeight = Math.min(254, Math.max(152, viewport.width * 0.4 * (14 / 11)));
+  const year = new Date(clockPort.get().now()).getFullYear();
+
   return (
-    <main className={styles.page} data-first-screen="splash">
-      <img className={styles.logo} src={logoUrl} alt="korvi" />
+    <main
+      key={animationRun}
+      className={styles.page}
+      style={EASINGS}
+      data-first-screen="splash"
+      data-navigating={decision.isNavigating || undefined}
+    >
+      <div className={styles.centre}>
+        <div className={styles.brand}>
+          <div className={styles.logoBox} style={{ width: logoWidth, height: logoHeight }}>
+            {logoFailed ? (
+              <div className={styles.logoFallback} data-testid="splash-logo-fallback">
+                <Icon name="storefront" size={80} color="var(--color-brand)" />
+              </div>
+            ) : (
+              <img
+                className={styles.logo}
+                src={assetUrl('assets/logos/logo_slogan.svg')}
+                alt="korvi"
+                onError={() => setLogoFailed(true)}
+              />
+            )}
+          </div>
+          <ProgressRing
+            className={styles.ring}
+            size={24}
+            strokeWidth={2}
+            color="var(--color-brand)"
+            label="Cargando"
+          />
+        </div>
+      </div>
+      <footer className={styles.footer}>
+        <span className={styles.name}>korvi</span>
+        {currentVersion !== '' && (
+          <span className={styles.version} data-testid="splash-version">
+            Versión {currentVersion}
+          </span>
+        )}
+        <span className={styles.copyright}>© {year} korvi</span>
+      </footer>
     </main>
   );
 }
 
 export function splashRoute() {
-  return pageRoute('SplashScreen', () => <SplashScreen />, { transition: 'none' });
+  // The back gesture does nothing here.
+  return pageRoute('SplashScreen', () => <SplashScreen />, {
+    transition: 'none',
+    canPopSystem: false,
+  });
 }

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import {
-  Icon,
-  pageRoute,
-  ScrollBehaviorModified,
-  useRouteScope,
-  type IconName,
-} from '../toolkit';
+import { Icon, pageRoute, ScrollBehaviorModified, useRouteScope, type IconName } from '../toolkit';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';

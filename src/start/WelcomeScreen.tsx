@@ -159,11 +159,7 @@ function EntryButton({
         {showSecond && <span className={styles.entrySecond}>{secondLine}</span>}
       </span>
       {kind !== 'back' && (
-        <Icon
-          name="arrow_forward_ios"
-          size={compact ? 14 : 16}
-          className={styles.entryArrow}
-        />
+        <Icon name="arrow_forward_ios" size={compact ? 14 : 16} className={styles.entryArrow} />
       )}
     </button>
   );

@@ -1,0 +1,240 @@
+import { act, render, screen } from '@testing-library/react';
+import userFixture from '../models/fixtures/userDataModel.json';
+import { type FakeAppInfo, appInfoPort } from '../platform/appInfo';
+import { appExitPort, type RecordingAppExit } from '../platform/appExit';
+import { clockPort, type FakeClock } from '../platform/clock';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
+import { networkPort, type FakeNetwork } from '../platform/network';
+import { UserStateService } from '../services/userStateService';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { NavigatorController, ToolkitRoot } from '../toolkit';
+import { SPLASH_WAIT_MS, splashRoute } from './SplashScreen';
+
+type Prefs = Readonly<Record<string, string | boolean>>;
+
+const clock = () => clockPort.get() as FakeClock;
+const http = () => httpPort.get() as RecordingHttp;
+const minimumVersionCalls = () =>
+  http().requests.filter((r) => r.url.endsWith('/api/minimum-version')).length;
+
+const userJson = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ ...userFixture, ...over });
+const guestJson = userJson({ email: null, email_verified_at: null, is_guest: true });
+
+/** The backend's minimum is `minVersion`; every other request is refused. */
+function backend(minVersion: string | null = '1.0.0'): void {
+  http().answer((request) =>
+    request.url.endsWith('/api/minimum-version')
+      ? jsonReply({ status: true, message: 'ok', data: { min_version: minVersion } })
+      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
+  );
+}
+
+async function seed(prefs: Prefs): Promise<void> {
+  for (const [key, value] of Object.entries(prefs)) {
+    await StorageManagerOfUser.savingData(key, value);
+  }
+}
+
+function startApp(): NavigatorController {
+  const controller = new NavigatorController();
+  render(<ToolkitRoot controller={controller} initialRoute={splashRoute()} />);
+  return controller;
+}
+
+const names = (controller: NavigatorController) => controller.stack().map((r) => r.name);
+
+async function wait(ms: number): Promise<void> {
+  await act(() => clock().advanceAsync(ms, 50));
+}
+
+const started: Prefs = { [PrefKeys.isShowOnboarding]: false };
+const loggedIn = (checkStatus: string, user: string | null): Prefs => ({
+  ...started,
+  [PrefKeys.isLogin]: true,
+  [PrefKeys.checkStatus]: checkStatus,
+  ...(user === null ? {} : { [PrefKeys.userInformation]: user }),
+});
+
+beforeEach(() => backend());
+
+describe('SplashScreen hand-off', () => {
+  it.each<[string, Prefs, string]>([
+    ['a first start', {}, 'OnboardingPage'],
+    ['onboarding done, nobody logged in', started, 'WelcomeScreen'],
+    ['a guest session', loggedIn('guest', guestJson), 'DashboardScreen'],
+    ['a verified session', loggedIn('verified', userJson()), 'DashboardScreen'],
+    ['an address to verify', loggedIn('email_verification', userJson()), 'EmailVerificationScreen'],
+    [
+      'an address to verify, user without e-mail',
+      loggedIn('email_verification', userJson({ email: null })),
+      'EmailVerificationScreen',
+    ],
+    [
+      'an address to verify, unreadable user',
+      loggedIn('email_verification', '{"id":'),
+      'WelcomeScreen',
+    ],
+    ['an address to verify, empty user text', loggedIn('email_verification', ''), 'WelcomeScreen'],
+    ['a state in another letter case', loggedIn('Verified', userJson()), 'WelcomeScreen'],
+    ['an unknown state', loggedIn('admin', userJson()), 'WelcomeScreen'],
+    ['no state stored', { ...started, [PrefKeys.isLogin]: true }, 'WelcomeScreen'],
+    ['a state without a stored user', loggedIn('verified', null), 'WelcomeScreen'],
+    [
+      'a converted guest (not logged in yet)',
+      { ...loggedIn('guest', guestJson), isLogin: false },
+      'WelcomeScreen',
+    ],
+    [
+      'a pending tap of a logged-in user',
+      { ...loggedIn('verified', userJson()), [PrefKeys.pendingNotification]: true },
+      'NotificationListScreen',
+    ],
+    [
+      'a pending tap while logged out',
+      { ...started, [PrefKeys.pendingNotification]: true },
+      'WelcomeScreen',
+    ],
+    ['a pending tap on a first start', { [PrefKeys.pendingNotification]: true }, 'OnboardingPage'],
+    // A value of the wrong kind is a failed check: no match, the decision goes on.
+    ['an unreadable onboarding flag', { [PrefKeys.isShowOnboarding]: 'false' }, 'WelcomeScreen'],
+    ['an unreadable login flag', { ...started, [PrefKeys.isLogin]: 'true' }, 'WelcomeScreen'],
+  ])('%s ends alone on %s', async (_case, prefs, destination) => {
+    await seed(prefs);
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(names(controller)).toEqual([destination]);
+  });
+
+  it('waits three seconds before it decides', async () => {
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS - 50);
+    expect(names(controller)).toEqual(['SplashScreen']);
+    expect(minimumVersionCalls()).toBe(0);
+    await wait(100);
+    expect(names(controller)).toEqual(['OnboardingPage']);
+    expect(minimumVersionCalls()).toBe(1);
+  });
+
+  it('clears a pending tap whether or not anyone is logged in', async () => {
+    await seed({ ...started, [PrefKeys.pendingNotification]: true });
+    startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(false);
+  });
+
+  it('opens the verification screen with the stored address', async () => {
+    await seed(loggedIn('email_verification', userJson({ email: 'ana@korvi.test' })));
+    startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(screen.getByText('ana@korvi.test')).toBeInTheDocument();
+  });
+
+  it.each(['guest', 'verified'])(
+    'loads the shared user state before the dashboard of a %s session',
+    async (checkStatus) => {
+      await seed(loggedIn(checkStatus, checkStatus === 'guest' ? guestJson : userJson()));
+      const controller = startApp();
+      await wait(SPLASH_WAIT_MS + 100);
+      expect(names(controller)).toEqual(['DashboardScreen']);
+      expect(UserStateService.currentUser?.id).toBe(15);
+      expect(UserStateService.isGuest).toBe(checkStatus === 'guest');
+    },
+  );
+
+  it('makes no version request offline and still decides after the wait', async () => {
+    (networkPort.get() as FakeNetwork).setKinds(['none']);
+    await seed(started);
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(minimumVersionCalls()).toBe(0);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => http().answer(() => Promise.reject(new TypeError('Failed to fetch'))),
+    ],
+    [
+      'a reply of the wrong kind',
+      () => http().answer(() => jsonReply({ status: true, data: { min_version: 2 } })),
+    ],
+    ['no minimum in the reply', () => backend(null)],
+  ])('goes on after %s of the version check', async (_case, answer) => {
+    answer();
+    await seed(started);
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+  });
+});
+
+describe('SplashScreen version gate', () => {
+  it('stops at the update dialog when the installed version is lower', async () => {
+    (appInfoPort.get() as FakeAppInfo).version = '1.2.9';
+    backend('1.3.0');
+    await seed(loggedIn('verified', userJson()));
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(names(controller)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
+    expect(screen.getByText('v1.2.9')).toBeInTheDocument();
+    expect(screen.getByText('v1.3.0')).toBeInTheDocument();
+    // The decision stays suspended: no page ever replaces the splash.
+    await wait(60_000);
+    expect(names(controller)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
+  });
+
+  it('goes on with an installed version equal to the minimum', async () => {
+    (appInfoPort.get() as FakeAppInfo).version = '1.3.0';
+    backend('1.3.0');
+    await seed(started);
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 100);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+  });
+});
+
+describe('SplashScreen page', () => {
+  it('shows the installed version and the year, and ignores the back gesture', async () => {
+    (appInfoPort.get() as FakeAppInfo).version = '1.4.2';
+    const controller = startApp();
+    await wait(10);
+    expect(screen.getByTestId('splash-version')).toHaveTextContent('Versión 1.4.2');
+    expect(
+      screen.getByText(`© ${new Date(clock().now()).getFullYear()} korvi`),
+    ).toBeInTheDocument();
+    act(() => controller.handleSystemBack());
+    expect(names(controller)).toEqual(['SplashScreen']);
+    expect((appExitPort.get() as RecordingAppExit).calls).toEqual([]);
+  });
+
+  it('shows 1.0.0 when the installed version cannot be read', async () => {
+    (appInfoPort.get() as FakeAppInfo).fail = true;
+    startApp();
+    await wait(10);
+    expect(screen.getByTestId('splash-version')).toHaveTextContent('Versión 1.0.0');
+  });
+
+  it('replays after a resume in the first seconds and hands off once', async () => {
+    const lifecycle = lifecyclePort.get() as FakeLifecycle;
+    await seed(started);
+    const controller = startApp();
+    await wait(1000);
+    const before = document.querySelector('[data-first-screen="splash"]');
+    act(() => {
+      lifecycle.goBackground();
+      lifecycle.goForeground();
+    });
+    // The animation starts again: the animated block is drawn afresh.
+    expect(document.querySelector('[data-first-screen="splash"]')).not.toBe(before);
+    // The first wait ends at 3 s and decides; the second one meets the guards.
+    await wait(2100);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+    await wait(SPLASH_WAIT_MS);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+    expect(minimumVersionCalls()).toBe(1);
+  });
+});
