@@ -42,8 +42,12 @@ function main(): Promise<void> {
         onUncaughtError: (error, info) =>
           void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
       }).render(<MyApp controller={controller} />);
-      if (import.meta.env.VITE_TEST_HOOKS === '1') {
-        void import('./app/testHooks').then((m) => m.installTestHooks());
+      // Development and test builds only: the controls, and the shared-views preview at #preview.
+      if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
+        void import('./app/testHooks').then((m) => {
+          m.installTestHooks();
+          if (window.location.hash === '#preview') window.__korviTest?.pushPreview();
+        });
       }
     },
   });

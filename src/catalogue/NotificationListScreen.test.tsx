@@ -83,12 +83,24 @@ function backend(last: number | null = 3): Backend {
   };
 }
 
+/** Lets timers and replies run; the preference store answers in real time, so wait a little. */
 async function flush(): Promise<void> {
   await act(async () => {
     await clock().advanceAsync(1);
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 20));
     await clock().advanceAsync(1);
   });
+}
+
+/** Runs timers and replies until `check` holds. */
+async function until(check: () => void): Promise<void> {
+  await waitFor(
+    () => {
+      act(() => clock().advance(1));
+      check();
+    },
+    { timeout: 4000, interval: 10 },
+  );
 }
 
 function open(fromNotification = false) {
@@ -124,23 +136,21 @@ describe('paging', () => {
     const app = open();
     // Title and loading view both say so until the first reply.
     expect(screen.getAllByText('Cargando notificaciones...')).toHaveLength(2);
-    await flush();
-    expect(app.messages()).toEqual(['Mensaje 11', 'Mensaje 12']);
+    await until(() => expect(app.messages()).toEqual(['Mensaje 11', 'Mensaje 12']));
     expect(screen.getByText('2 notificaciones')).toBeInTheDocument();
     expect(app.hasFooter()).toBe(true);
 
     app.scrollToEnd();
+    await until(() => expect(api.pages()).toEqual([1, 2]));
     app.scrollToEnd();
     await flush();
     // Page 2 is still out: a second reach of the end does not ask it again.
     expect(api.pages()).toEqual([1, 2]);
     page2.resolve(listPage(2, 3));
-    await flush();
-    expect(app.messages()).toHaveLength(4);
+    await until(() => expect(app.messages()).toHaveLength(4));
 
     app.scrollToEnd();
-    await flush();
-    expect(app.messages()).toHaveLength(6);
+    await until(() => expect(app.messages()).toHaveLength(6));
     expect(app.hasFooter()).toBe(false);
     app.scrollToEnd();
     await flush();
@@ -155,13 +165,13 @@ describe('paging', () => {
     const api = backend(3);
     api.answer(2, reply);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     app.scrollToEnd();
-    await flush();
+    await until(() => expect(app.toasts()).toHaveLength(1));
     expect(app.messages()).toHaveLength(2);
-    if (toast) expect(app.toasts()).toContain(toast);
+    if (toast) expect(app.toasts()).toEqual([toast]);
     app.scrollToEnd();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(4));
     expect(api.pages()).toEqual([1, 2, 2]);
     expect(app.messages()).toEqual(['Mensaje 11', 'Mensaje 12', 'Mensaje 21', 'Mensaje 22']);
   });
@@ -169,7 +179,7 @@ describe('paging', () => {
   it('a reply without last_page is one page: the end asks nothing and no footer shows', async () => {
     const api = backend(null);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     expect(app.hasFooter()).toBe(false);
     app.scrollToEnd();
     await flush();
@@ -181,9 +191,9 @@ describe('paging', () => {
     const stale = deferred<Json>();
     api.answer(2, stale.promise);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     app.scrollToEnd();
-    await flush();
+    await until(() => expect(api.pages()).toEqual([1, 2]));
 
     // Pulled down from the top while page 2 is still out.
     const el = screen.getByTestId('notification-list');
@@ -192,7 +202,7 @@ describe('paging', () => {
     fireEvent.touchMove(el, { touches: [{ clientX: 50, clientY: 300 }] });
     fireEvent.touchEnd(el, { touches: [] });
     api.answer(1, { ...listPage(1, 3), data: { items: [item(77)], last_page: 3 } });
-    await flush();
+    await until(() => expect(app.messages()).toEqual(['Mensaje 77']));
     stale.resolve(listPage(2, 3));
     await flush();
 
@@ -204,8 +214,7 @@ describe('paging', () => {
     (networkPort.get() as FakeNetwork).setKinds(['none']);
     const api = backend(3);
     const app = open();
-    await flush();
-    expect(app.toasts()).toEqual(['Sin conexión a Internet']);
+    await until(() => expect(app.toasts()).toEqual(['Sin conexión a Internet']));
     expect(screen.getByText('No tienes notificaciones nuevas')).toBeInTheDocument();
     expect(screen.getAllByText('Sin notificaciones')).toHaveLength(2);
     expect(api.pages()).toEqual([]);
@@ -261,9 +270,8 @@ describe('a card', () => {
     const api = backend(1);
     api.answer(1, { status: true, data: { items: [item(1, { type })], last_page: 1 } });
     const app = open();
-    await flush();
+    await until(() => expect(screen.getByText(title)).toBeInTheDocument());
     fireEvent.click(screen.getByText(title));
-    await flush();
     expect(app.names().at(-1)).toBe(opened ?? 'page:NotificationListScreen');
   });
 
@@ -274,7 +282,7 @@ describe('a card', () => {
       data: { items: [item(1, { type: 'Offer Submitted By Provider', proposal_id: null })] },
     });
     const app = open();
-    await flush();
+    await until(() => expect(screen.getByText('Oferta enviada por proveedor')).toBeInTheDocument());
     fireEvent.click(screen.getByText('Oferta enviada por proveedor'));
     expect(app.names().at(-1)).toBe('page:NotificationListScreen');
     expect(proposal).not.toHaveBeenCalled();
@@ -289,7 +297,7 @@ describe('a card', () => {
     const api = backend(1);
     api.answer(1, { status: true, data: { items: [item(1, { order_id: orderId })] } });
     open();
-    await flush();
+    await until(() => expect(screen.getByText('Mensaje 1')).toBeInTheDocument());
     const card = screen.getByText('Mensaje 1').closest('button')!;
     expect(within(card).queryByText(/^ORD/) !== null).toBe(shown);
   });
@@ -301,8 +309,7 @@ describe('a card', () => {
       data: { items: [item(1, { message: '<img src=x onerror=alert(1)>' })] },
     });
     open();
-    await flush();
-    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    await until(() => expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument());
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByText('18 Jan 2026, 19:30')).toBeInTheDocument();
   });
@@ -331,21 +338,23 @@ describe('"Borrar todo"', () => {
     const api = backend(1);
     api.answer(1, { status: true, data: { items: [] } });
     open();
-    await flush();
+    await until(() =>
+      expect(screen.getByText('No tienes notificaciones nuevas')).toBeInTheDocument(),
+    );
     expect(clearButton()).toBeDisabled();
   });
 
   it('confirmed, clears, shows the loading view, reloads page 1 and says so', async () => {
     const api = backend(1);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(clearButton());
-    await flush();
-    expect(screen.getByText('¿Borrar todas las notificaciones?')).toBeInTheDocument();
+    await until(() => expect(screen.getByText('¿Borrar todas las notificaciones?')).toBeVisible());
     api.answer(1, { status: true, data: { items: [] } });
     const dialog = screen.getByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
-    await flush();
+    await until(() => expect(app.toasts()).toContain('Notificaciones borradas exitosamente'));
+    await until(() => expect(screen.getByText('No tienes notificaciones nuevas')).toBeVisible());
     expect(api.clears()).toBe(1);
     expect(api.pages()).toEqual([1, 1]);
     expect(app.toasts()).toContain('Notificaciones borradas exitosamente');
@@ -356,9 +365,9 @@ describe('"Borrar todo"', () => {
   it.each(['Cancelar', 'barrier'])('closed by %s sends nothing', async (how) => {
     const api = backend(1);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(clearButton());
-    await flush();
+    await until(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
     if (how === 'barrier') fireEvent.click(document.querySelector('[data-route-barrier]')!);
     else fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     await flush();
@@ -371,14 +380,13 @@ describe('"Borrar todo"', () => {
     const api = backend(1);
     api.answerClear({ status: false, message: 'No se pudo borrar' });
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(clearButton());
-    await flush();
+    await until(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
     fireEvent.click(
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Borrar todo' }),
     );
-    await flush();
-    expect(app.toasts()).toEqual(['No se pudo borrar']);
+    await until(() => expect(app.toasts()).toEqual(['No se pudo borrar']));
     expect(app.messages()).toHaveLength(2);
     expect(api.pages()).toEqual([1]);
   });
@@ -386,11 +394,10 @@ describe('"Borrar todo"', () => {
   it('offline, shows the toast and no dialog', async () => {
     backend(1);
     const app = open();
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     (networkPort.get() as FakeNetwork).setKinds(['none']);
     fireEvent.click(clearButton());
-    await flush();
-    expect(app.toasts()).toEqual(['Sin conexión a Internet']);
+    await until(() => expect(app.toasts()).toEqual(['Sin conexión a Internet']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -399,7 +406,7 @@ describe('the back button', () => {
   it('pops the list when it was pushed', async () => {
     backend(1);
     const app = open(false);
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(app.names()).toEqual(['page:HomeScreen']);
   });
@@ -411,7 +418,7 @@ describe('the back button', () => {
     setNotificationListDestinations({ dashboard });
     backend(1);
     const app = open(true);
-    await flush();
+    await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(app.names()).toEqual(['page:DashboardScreen 0']));
     setNotificationListDestinations({ dashboard: undefined });

@@ -1,15 +1,160 @@
-import { pageRoute, useRouteScope } from '../toolkit';
-import { StartPlaceholderPage } from './StartPlaceholderPage';
+import { useRef, useState, type CSSProperties } from 'react';
+import { Api } from '../api/api';
+import { Icon, pageRoute, useRouteScope } from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper } from '../utils/helper';
+import { cssEasing, Curves } from '../views/curves';
+import { useFocusNode } from '../views/FocusNode';
+import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { useTextController } from '../views/TextController';
+import { AccountFormButton, AccountFormField } from './AccountFormField';
+import { resetMailSentRoute } from './ResetMailSentScreen';
+import styles from './ForgotPasswordScreen.module.css';
 
-/** Asks for the address to send a password-reset mail to. */
+const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+/** The toast of the first failing check of the address, or null when it may be sent. */
+export function forgotPasswordFormError(email: string): string | null {
+  const mail = email.trim();
+  if (mail === '') return 'Por favor, ingresa tu correo electrónico.';
+  if (!Helper.isEmailValidation(mail)) return 'Por favor, ingresa un correo electrónico válido.';
+  return null;
+}
+
+/** Asks the backend to mail a password-reset link to the account's address. */
 export function ForgotPasswordScreen() {
   const scope = useRouteScope();
+  const emailController = useTextController();
+  const [emailFocus, isFocused] = useFocusNode();
+  const [isLoading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const setBusy = (value: boolean) =>
+    Helper.safeSetState(
+      scope,
+      () => {
+        busy.current = value;
+      },
+      () => setLoading(value),
+    );
+
+  const processForgotPassword = async () => {
+    const email = emailController.text.trim();
+    const problem = forgotPasswordFormError(email);
+    if (problem !== null) {
+      Helper.getToastMsg(problem, { context: scope });
+      return;
+    }
+    if (busy.current) return;
+    setBusy(true);
+    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }), {
+      onError: (e) => Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
+    });
+    if (reply !== undefined && scope.mounted()) {
+      if (reply.status === true) {
+        // This screen stays below, ready again when the user comes back to it.
+        void scope.navigator.push(resetMailSentRoute(email));
+      } else {
+        const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
+        Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      }
+    }
+    setBusy(false);
+  };
+
   return (
-    <StartPlaceholderPage
-      title="Recuperar contraseña"
-      subtitle=""
-      icon="email"
-      onBack={() => scope.navigator.pop()}
+    <ResponsiveScaffold
+      backgroundColor="var(--color-page-bg)"
+      body={
+        <div className={styles.page} style={EASINGS}>
+          <header className={styles.header}>
+            <button
+              type="button"
+              className={styles.back}
+              aria-label="Volver"
+              onClick={() => scope.navigator.pop()}
+            >
+              <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+            </button>
+            <div className={styles.headerBody}>
+              <span className={styles.headerIcon}>
+                <Icon name="lock_reset" size={40} color="#FFFFFF" />
+              </span>
+              <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
+              <p className={styles.subtitle}>
+                No te preocupes, te ayudaremos a recuperar tu cuenta
+              </p>
+            </div>
+          </header>
+          {/* Lets the ends bounce where the platform does. */}
+          <div className={styles.scroll}>
+            <div className={styles.body}>
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="info" size={22} />
+                  </span>
+                  <div>
+                    <h2 className={styles.cardTitle}>¿Cómo funciona?</h2>
+                    <p className={styles.cardLine}>Proceso de recuperación</p>
+                  </div>
+                </div>
+                <p className={styles.text}>
+                  No te preocupes. Ingresa tu correo electrónico y te enviaremos un enlace para
+                  restablecer tu contraseña.
+                </p>
+              </section>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="mail" size={22} />
+                  </span>
+                  <div>
+                    <h2 className={styles.cardTitle}>Ingresa tu correo</h2>
+                    <p className={styles.cardLine}>Te enviaremos instrucciones</p>
+                  </div>
+                </div>
+                <AccountFormField
+                  label="Correo electrónico"
+                  hint="Correo electrónico"
+                  icon="mail"
+                  controller={emailController}
+                  focusNode={emailFocus}
+                  focused={isFocused}
+                  keyboard="email"
+                  action="done"
+                  onDone={() => void processForgotPassword()}
+                  autoComplete="email"
+                  testId="forgot-password-email"
+                />
+                <AccountFormButton
+                  label="Continuar"
+                  busyLabel="Procesando..."
+                  icon="send"
+                  busy={isLoading}
+                  busyLook="grey"
+                  onTap={() => void processForgotPassword()}
+                  testId="forgot-password-submit"
+                />
+              </section>
+
+              <section className={`${styles.card} ${styles.help}`}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="help_outline" size={22} />
+                  </span>
+                  <h2 className={styles.cardTitle}>¿Necesitas ayuda adicional?</h2>
+                </div>
+                <p className={styles.text}>
+                  Si tienes problemas para recuperar tu cuenta, puedes contactar a nuestro equipo de
+                  soporte técnico.
+                </p>
+              </section>
+            </div>
+          </div>
+        </div>
+      }
     />
   );
 }

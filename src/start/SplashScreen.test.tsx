@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { type FakeAppInfo, appInfoPort } from '../platform/appInfo';
 import { appExitPort, type RecordingAppExit } from '../platform/appExit';
@@ -61,51 +61,51 @@ const loggedIn = (checkStatus: string, user: string | null): Prefs => ({
 beforeEach(() => backend());
 
 describe('SplashScreen hand-off', () => {
-  it.each<[string, Prefs, string]>([
-    ['a first start', {}, 'OnboardingPage'],
-    ['onboarding done, nobody logged in', started, 'WelcomeScreen'],
-    ['a guest session', loggedIn('guest', guestJson), 'DashboardScreen'],
-    ['a verified session', loggedIn('verified', userJson()), 'DashboardScreen'],
-    ['an address to verify', loggedIn('email_verification', userJson()), 'EmailVerificationScreen'],
+  it.each<[string, string, Prefs]>([
+    ['a first start', 'OnboardingPage', {}],
+    ['onboarding done, nobody logged in', 'WelcomeScreen', started],
+    ['a guest session', 'DashboardScreen', loggedIn('guest', guestJson)],
+    ['a verified session', 'DashboardScreen', loggedIn('verified', userJson())],
+    ['an address to verify', 'EmailVerificationScreen', loggedIn('email_verification', userJson())],
     [
       'an address to verify, user without e-mail',
-      loggedIn('email_verification', userJson({ email: null })),
       'EmailVerificationScreen',
+      loggedIn('email_verification', userJson({ email: null })),
     ],
     [
       'an address to verify, unreadable user',
+      'WelcomeScreen',
       loggedIn('email_verification', '{"id":'),
-      'WelcomeScreen',
     ],
-    ['an address to verify, empty user text', loggedIn('email_verification', ''), 'WelcomeScreen'],
-    ['a state in another letter case', loggedIn('Verified', userJson()), 'WelcomeScreen'],
-    ['an unknown state', loggedIn('admin', userJson()), 'WelcomeScreen'],
-    ['no state stored', { ...started, [PrefKeys.isLogin]: true }, 'WelcomeScreen'],
-    ['a state without a stored user', loggedIn('verified', null), 'WelcomeScreen'],
+    ['an address to verify, empty user text', 'WelcomeScreen', loggedIn('email_verification', '')],
+    ['a state in another letter case', 'WelcomeScreen', loggedIn('Verified', userJson())],
+    ['an unknown state', 'WelcomeScreen', loggedIn('admin', userJson())],
+    ['no state stored', 'WelcomeScreen', { ...started, [PrefKeys.isLogin]: true }],
+    ['a state without a stored user', 'WelcomeScreen', loggedIn('verified', null)],
     [
-      'a converted guest (not logged in yet)',
-      { ...loggedIn('guest', guestJson), isLogin: false },
+      'a guest state without the login flag',
       'WelcomeScreen',
+      { ...loggedIn('guest', guestJson), isLogin: false },
     ],
     [
       'a pending tap of a logged-in user',
-      { ...loggedIn('verified', userJson()), [PrefKeys.pendingNotification]: true },
       'NotificationListScreen',
+      { ...loggedIn('verified', userJson()), [PrefKeys.pendingNotification]: true },
     ],
     [
       'a pending tap while logged out',
-      { ...started, [PrefKeys.pendingNotification]: true },
       'WelcomeScreen',
+      { ...started, [PrefKeys.pendingNotification]: true },
     ],
-    ['a pending tap on a first start', { [PrefKeys.pendingNotification]: true }, 'OnboardingPage'],
+    ['a pending tap on a first start', 'OnboardingPage', { [PrefKeys.pendingNotification]: true }],
     // A value of the wrong kind is a failed check: no match, the decision goes on.
-    ['an unreadable onboarding flag', { [PrefKeys.isShowOnboarding]: 'false' }, 'WelcomeScreen'],
-    ['an unreadable login flag', { ...started, [PrefKeys.isLogin]: 'true' }, 'WelcomeScreen'],
-  ])('%s ends alone on %s', async (_case, prefs, destination) => {
+    ['an unreadable onboarding flag', 'WelcomeScreen', { [PrefKeys.isShowOnboarding]: 'false' }],
+    ['an unreadable login flag', 'WelcomeScreen', { ...started, [PrefKeys.isLogin]: 'true' }],
+  ])('%s ends alone on %s', async (_case, destination, prefs) => {
     await seed(prefs);
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(names(controller)).toEqual([destination]);
+    await waitFor(() => expect(names(controller)).toEqual([destination]));
   });
 
   it('waits three seconds before it decides', async () => {
@@ -114,7 +114,7 @@ describe('SplashScreen hand-off', () => {
     expect(names(controller)).toEqual(['SplashScreen']);
     expect(minimumVersionCalls()).toBe(0);
     await wait(100);
-    expect(names(controller)).toEqual(['OnboardingPage']);
+    await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
     expect(minimumVersionCalls()).toBe(1);
   });
 
@@ -122,14 +122,16 @@ describe('SplashScreen hand-off', () => {
     await seed({ ...started, [PrefKeys.pendingNotification]: true });
     startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(false);
+    await waitFor(async () =>
+      expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(false),
+    );
   });
 
   it('opens the verification screen with the stored address', async () => {
     await seed(loggedIn('email_verification', userJson({ email: 'ana@korvi.test' })));
     startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(screen.getByText('ana@korvi.test')).toBeInTheDocument();
+    expect(await screen.findByText('ana@korvi.test')).toBeInTheDocument();
   });
 
   it.each(['guest', 'verified'])(
@@ -138,7 +140,7 @@ describe('SplashScreen hand-off', () => {
       await seed(loggedIn(checkStatus, checkStatus === 'guest' ? guestJson : userJson()));
       const controller = startApp();
       await wait(SPLASH_WAIT_MS + 100);
-      expect(names(controller)).toEqual(['DashboardScreen']);
+      await waitFor(() => expect(names(controller)).toEqual(['DashboardScreen']));
       expect(UserStateService.currentUser?.id).toBe(15);
       expect(UserStateService.isGuest).toBe(checkStatus === 'guest');
     },
@@ -168,7 +170,7 @@ describe('SplashScreen hand-off', () => {
     await seed(started);
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(names(controller)).toEqual(['WelcomeScreen']);
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });
 });
 
@@ -179,7 +181,9 @@ describe('SplashScreen version gate', () => {
     await seed(loggedIn('verified', userJson()));
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(names(controller)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
+    await waitFor(() =>
+      expect(names(controller)).toEqual(['SplashScreen', 'UpdateRequiredDialog']),
+    );
     expect(screen.getByText('v1.2.9')).toBeInTheDocument();
     expect(screen.getByText('v1.3.0')).toBeInTheDocument();
     // The decision stays suspended: no page ever replaces the splash.
@@ -193,7 +197,7 @@ describe('SplashScreen version gate', () => {
     await seed(started);
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(names(controller)).toEqual(['WelcomeScreen']);
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });
 });
 
@@ -232,7 +236,7 @@ describe('SplashScreen page', () => {
     expect(document.querySelector('[data-first-screen="splash"]')).not.toBe(before);
     // The first wait ends at 3 s and decides; the second one meets the guards.
     await wait(2100);
-    expect(names(controller)).toEqual(['WelcomeScreen']);
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
     await wait(SPLASH_WAIT_MS);
     expect(names(controller)).toEqual(['WelcomeScreen']);
     expect(minimumVersionCalls()).toBe(1);
