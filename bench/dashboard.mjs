@@ -1,9 +1,9 @@
 // Time from navigation to the dashboard interactive, for a guest whose session is already
 // stored: the start-up road (splash wait included) and, shown apart, how long the splash held.
 // Seeding the session needs the test hooks, so this runs a build with them, kept apart from the
-// browser tests' own so a test run cannot swap it out mid-measure. When the
-// splash does not hand over to the dashboard by itself, the dashboard is opened through the
-// hook as soon as it is there, and the note says so.
+// browser tests' own so a test run cannot swap it out mid-measure. When the splash does not hand
+// over to the dashboard by itself, the dashboard is opened through the hook as soon as it is
+// there, and the note says so.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';

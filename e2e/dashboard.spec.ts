@@ -19,16 +19,13 @@ async function seedGuest(
     token: string;
     user: unknown;
   };
-  await page.evaluate(
-    (values) => window.__korviTest?.seedPrefs(values),
-    {
-      token: session.token,
-      userInformation: JSON.stringify(session.user),
-      isLogin: true,
-      checkStatus: 'guest',
-      ...extra,
-    },
-  );
+  await page.evaluate((values) => window.__korviTest?.seedPrefs(values), {
+    token: session.token,
+    userInformation: JSON.stringify(session.user),
+    isLogin: true,
+    checkStatus: 'guest',
+    ...extra,
+  });
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -39,8 +36,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: new RegExp(`^${label}`) });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
 
 test('the stored cart count shows at once; 150 active requests show "99+"', async ({
   page,
@@ -50,7 +46,7 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
   await seedGuest(page, standIn, { cartCount: '3' });
   await standIn.fault({
     path: 'offers',
-    delayMs: 1500,
+    delayMs: 3000,
     body: { status: true, message: 'ok', data: { items: [], last_page: 1, total_count: 150 } },
   });
   await page.evaluate(() => window.__korviTest?.openDashboard(0));
@@ -59,8 +55,11 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
   await expect(dashboard).toBeVisible();
   await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveText('3');
-  // The offers reply is still on its way.
-  expect((await standIn.requests('offers')).map((r) => r.status)).toEqual([null]);
+  // The offers request has gone out and its reply is still on its way.
+  await expect
+    .poll(async () => (await standIn.requests('offers')).map((r) => r.status))
+    .toEqual([null]);
+  await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveText('3');
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveCount(0);
 
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveText('99+');

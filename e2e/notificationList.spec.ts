@@ -36,8 +36,22 @@ async function pagesAsked(standIn: StandInClient): Promise<string[]> {
   });
 }
 
+/** Waits for the entrance animations: the list's slide-in moves its end while it runs. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Progress rings spin for ever.
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** Scrolls the list to its very end, as a finger would. */
 async function reachEnd(page: Page): Promise<void> {
+  await animationsDone(page);
   await page
     .getByTestId('notification-list')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
@@ -51,7 +65,7 @@ test('three pages load one by one as the end is reached, then nothing more', asy
   await expect(cards(page)).toHaveCount(20);
   await expect(page.getByText('20 notificaciones')).toBeVisible();
   await expect(footer(page)).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/notification-list-412.png' });
+  await page.screenshot({ path: test.info().outputPath('notification-list-412.png') });
 
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(40);
@@ -65,8 +79,8 @@ test('three pages load one by one as the end is reached, then nothing more', asy
   await page.waitForTimeout(300);
   expect(await pagesAsked(standIn)).toEqual(['1/User', '2/User', '3/User']);
   // Each card grows in over 300 ms plus 50 ms per position: the last ones take a while.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: 'test-results/notification-list-412-end.png' });
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('notification-list-412-end.png') });
 });
 
 test('a failed page 2 is asked again at the next reach of the end', async ({ page, standIn }) => {
@@ -100,7 +114,7 @@ test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => 
       '¿Estás seguro que deseas borrar todas las notificaciones? Esta acción no se puede deshacer.',
     ),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/notification-list-412-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('notification-list-412-confirm.png') });
   await dialog.getByRole('button', { name: 'Borrar todo' }).click();
 
   await expect(page.locator('[data-snackbar]')).toHaveText('Notificaciones borradas exitosamente');
@@ -109,5 +123,5 @@ test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => 
   await expect(page.getByRole('button', { name: 'Borrar todo' })).toBeDisabled();
   expect(await standIn.requests('clear-all')).toHaveLength(1);
   expect(await pagesAsked(standIn)).toEqual(['1/User', '1/User']);
-  await page.screenshot({ path: 'test-results/notification-list-412-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('notification-list-412-empty.png') });
 });

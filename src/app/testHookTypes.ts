@@ -28,8 +28,23 @@ export interface KorviTestHooks {
    * they are on disk, so a reload reads them.
    */
   seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
+  /** Pushes the tutorial, as the home's help button does. */
+  openTutorial(): void;
   /** Replaces the whole stack with the dashboard on tab `index`, as every opener does. */
   openDashboard(index: number): void;
+  /** Pushes a legal page ("Policy" or "Terms"), as the sign-up links do. */
+  openLegalPage(documentType: string): void;
+  /** Pushes the password change, as the account menu does. */
+  openChangePassword(): void;
+  /** Opens an account screen ("SignInScreen", "ForgotPasswordScreen") above a plain opener page. */
+  openAccountScreen(name: 'SignInScreen' | 'ForgotPasswordScreen'): void;
+  /** The messaging platform keeps its push token back until `releasePushToken` hands it over. */
+  holdPushToken(): void;
+  releasePushToken(token: string | null): void;
+  /** Stored preferences as the app reads them; null for a missing key. */
+  readPrefs(keys: readonly string[]): Promise<Record<string, string | boolean | number | null>>;
+  /** The shared user state. */
+  userState(): { email: string | null; isGuest: boolean; emailVerified: boolean };
 }
 
 /** What the upload picture pipeline made of a picture, and what its clean-up left. */

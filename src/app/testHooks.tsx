@@ -10,10 +10,19 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { dashboardRoute } from '../catalogue/DashboardScreen';
 import { preferencesPort } from '../platform/preferences';
+import { pushMessagingPort, type PushMessagingPort } from '../platform/pushMessaging';
+import { UserStateService } from '../services/userStateService';
+import { forgotPasswordRoute } from '../start/ForgotPasswordScreen';
+import { signInRoute } from '../start/SignInScreen';
+import { tutorialRoute } from '../start/TutorialScreen';
+import { policyAndTermsRoute } from '../profile/PolicyAndTermsScreen';
+import { changePasswordRoute } from '../start/ChangePasswordScreen';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
 }
+
+let releaseHeldToken: (token: string | null) => void = () => {};
 
 function topScope(): RouteScope | undefined {
   return navigatorKey.current?.routes().at(-1)?.scope;
@@ -70,8 +79,60 @@ export function installTestHooks(): void {
         }
       }
     },
+    openTutorial() {
+      void navigatorKey.current?.push(tutorialRoute());
+    },
     openDashboard(index) {
       void navigatorKey.current?.pushAndRemoveAll(dashboardRoute(index));
+    },
+    openLegalPage(documentType) {
+      void navigatorKey.current?.push(policyAndTermsRoute(documentType));
+    },
+    openChangePassword() {
+      void navigatorKey.current?.push(changePasswordRoute());
+    },
+    openAccountScreen(name) {
+      const nav = navigatorKey.current;
+      if (!nav) return;
+      void nav.pushAndRemoveAll(pageRoute('TestOpener', () => <main>TestOpener</main>));
+      void nav.push(name === 'SignInScreen' ? signInRoute() : forgotPasswordRoute());
+    },
+    holdPushToken() {
+      const real = pushMessagingPort.get();
+      let release: (token: string | null) => void = () => {};
+      const held = new Promise<string | null>((resolve) => {
+        release = resolve;
+      });
+      releaseHeldToken = release;
+      pushMessagingPort.set(
+        Object.assign(Object.create(real) as PushMessagingPort, { getToken: () => held }),
+      );
+    },
+    releasePushToken(token) {
+      releaseHeldToken(token);
+    },
+    async readPrefs(keys) {
+      const out: Record<string, string | boolean | number | null> = {};
+      for (const key of keys) {
+        let value: string | boolean | number | undefined;
+        for (const kind of ['String', 'bool', 'Int']) {
+          try {
+            value = await StorageManagerOfUser.readData(key, kind);
+            break;
+          } catch {
+            // stored with another kind: try the next
+          }
+        }
+        out[key] = value ?? null;
+      }
+      return out;
+    },
+    userState() {
+      return {
+        email: UserStateService.currentUser?.email ?? null,
+        isGuest: UserStateService.isGuest,
+        emailVerified: UserStateService.emailVerified,
+      };
     },
     async checkVersion() {
       const update = await VersionCheckService.findRequiredUpdate();

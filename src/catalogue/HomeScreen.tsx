@@ -1,23 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useUserState } from '../services/hooks';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { UserStateService } from '../services/userStateService';
-import { ScrollBehaviorModified } from '../toolkit';
+import { ModernGuestBannerWidget } from '../start/ModernGuestBannerWidget';
+import { welcomeRoute } from '../start/WelcomeScreen';
+import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import styles from './HomeScreen.module.css';
 
-export interface HomeScreenProps {
-  /**
-   * Draws the invitation a guest gets where registered users see their active requests; it is
-   * handed the action of a tap on it. Nothing is drawn for a guest without it.
-   */
-  renderGuestBanner?: (onBannerTap: () => void) => ReactNode;
-  /** What a tap on the guest banner opens. */
-  onNavigateToWelcome?: () => void;
-}
-
 /** The dashboard's home tab: the welcome header and, for a guest, the account invitation. */
-export function HomeScreen({ renderGuestBanner, onNavigateToWelcome }: HomeScreenProps) {
+export function HomeScreen() {
+  const scope = useRouteScope();
   const { isGuest, currentUser } = useUserState();
 
   useEffect(() => {
@@ -26,7 +19,10 @@ export function HomeScreen({ renderGuestBanner, onNavigateToWelcome }: HomeScree
     void UserStateService.loadUserState();
   }, []);
 
-  const showGuestBanner = isGuest && currentUser !== undefined;
+  const navigateToWelcome = () => {
+    void scope.navigator.push(welcomeRoute(true));
+  };
+
   return (
     <section className={styles.page} data-screen="HomeScreen">
       <ModernHeaderWidget
@@ -37,7 +33,9 @@ export function HomeScreen({ renderGuestBanner, onNavigateToWelcome }: HomeScree
         fadeAnimation={1}
       />
       <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
-        {showGuestBanner && renderGuestBanner?.(() => onNavigateToWelcome?.())}
+        {isGuest && currentUser !== undefined && (
+          <ModernGuestBannerWidget onBannerTap={navigateToWelcome} />
+        )}
       </ScrollBehaviorModified>
     </section>
   );

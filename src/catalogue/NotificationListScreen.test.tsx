@@ -101,6 +101,8 @@ async function until(check: () => void): Promise<void> {
     },
     { timeout: 4000, interval: 10 },
   );
+  // What was drawn outside act may still owe its effects (the scroll listener among them).
+  await flush();
 }
 
 function open(fromNotification = false) {

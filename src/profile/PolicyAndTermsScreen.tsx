@@ -1,23 +1,493 @@
-import { pageRoute, useRouteScope } from '../toolkit';
-import { StartPlaceholderPage } from '../start/StartPlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Api } from '../api/api';
+import { ReplyText } from '../api/replyText';
+import type { PolicyAndTermsResponseModel } from '../models/policyAndTermsResponseModel';
+import { BuildSettings } from '../platform/buildSettings';
+import { localIsoTimestamp } from '../platform/clock';
+import { Log } from '../platform/log';
+import { isOnlineKinds, networkPort } from '../platform/network';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import { webViewPort } from '../platform/webView';
+import { PrefKeys, type PrefKey } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import {
+  Icon,
+  pageRoute,
+  ProgressRing,
+  ScrollBehaviorModified,
+  useRouteScope,
+  type IconName,
+  type RouteScope,
+} from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper } from '../utils/helper';
+import { cssEasing, Curves } from '../views/curves';
+import { frameDocument, legalBlocks, type LegalBlock } from './legalDocument';
+import styles from './PolicyAndTermsScreen.module.css';
 
 export interface PolicyAndTermsScreenProps {
   /** Exactly "Policy" selects the privacy policy; anything else the terms. */
   documentType: string;
 }
 
+interface LegalDocument {
+  readonly page: string;
+  readonly load: () => Promise<PolicyAndTermsResponseModel>;
+  readonly cacheKey: PrefKey;
+  readonly dateKey: PrefKey;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly footer: string;
+}
+
+const PRIVACY_POLICY: LegalDocument = {
+  page: 'privacy-policy',
+  load: () => Api.policyConditionApi(),
+  cacheKey: PrefKeys.cachedPrivacyPolicy,
+  dateKey: PrefKeys.cachedPrivacyPolicyDate,
+  title: 'Política de privacidad',
+  icon: 'shield',
+  footer:
+    'Esta política de privacidad describe cómo recopilamos, usamos y protegemos su información personal.',
+};
+
+const TERMS: LegalDocument = {
+  page: 'terms-condition',
+  load: () => Api.termsConditionApi(),
+  cacheKey: PrefKeys.cachedTermsConditions,
+  dateKey: PrefKeys.cachedTermsConditionsDate,
+  title: 'Términos y condiciones',
+  icon: 'description',
+  footer: 'Al usar nuestros servicios, usted acepta estos términos y condiciones en su totalidad.',
+};
+
+/** The document a `documentType` names: exactly "Policy" is the privacy policy. */
+export function legalDocumentOf(documentType: string): LegalDocument {
+  return documentType === 'Policy' ? PRIVACY_POLICY : TERMS;
+}
+
+/** The backend's web page of the document. */
+export function legalPageUrl(document: LegalDocument): string {
+  return `${BuildSettings.webBaseUrl()}/${document.page}`;
+}
+
+export const OFFLINE_WITHOUT_COPY = 'Sin conexión a internet y sin contenido guardado';
+const LOAD_FAILED = 'Error al cargar el contenido';
+const RESTORED = 'Conexión restaurada. ¿Desea cargar la versión más reciente?';
+
+interface ViewState {
+  /** The document text of the native view. */
+  readonly content: string | null;
+  readonly loading: boolean;
+  readonly error: boolean;
+  readonly errorMessage: string | null;
+  readonly webMode: boolean;
+  /** The page as the frame shows it; a new key for every start of the web view. */
+  readonly frame: { readonly key: number; readonly html: string } | null;
+}
+
+const START: ViewState = {
+  content: null,
+  loading: true,
+  error: false,
+  errorMessage: null,
+  webMode: true,
+  frame: null,
+};
+
+const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+/** Writes without waiting; a failure only leaves a console line. */
+function issueWrite(key: PrefKey, value: string): void {
+  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
+    Log.debug(`Error saving "${key}": ${errorText(e)}`);
+  });
+}
+
+function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
+  const [view, setView] = useState<ViewState>(START);
+  const latest = useRef<ViewState>(START);
+  const cached = useRef<string | null>(null);
+  const online = useRef(true);
+  const generation = useRef(0);
+
+  const update = useCallback(
+    (change: Partial<ViewState>) => {
+      if (!scope.mounted()) return;
+      latest.current = { ...latest.current, ...change };
+      setView(latest.current);
+    },
+    [scope],
+  );
+
+  const handleLoadError = useCallback(
+    (message: string) => {
+      if (!scope.mounted()) return;
+      update({ loading: false, error: true, errorMessage: message });
+      Helper.getToastMsg(message, { context: scope });
+    },
+    [scope, update],
+  );
+
+  const loadFromApi = useCallback(async () => {
+    if (!scope.mounted()) return;
+    update({ loading: true, error: false, errorMessage: null, webMode: false });
+    const reply = await Helper.safeNetworkOperation(scope, doc.load, {
+      onError: (e) => handleLoadError(`Error de conexión: ${errorText(e)}`),
+    });
+    // Refused offline: the toast was shown and the loading view stays.
+    if (reply === undefined || !scope.mounted()) return;
+    if (reply.status === true && reply.data !== undefined) {
+      update({ content: reply.data, loading: false, error: false });
+      issueWrite(doc.cacheKey, reply.data);
+      issueWrite(doc.dateKey, localIsoTimestamp());
+      return;
+    }
+    handleLoadError(reply.message || LOAD_FAILED);
+  }, [scope, doc, update, handleLoadError]);
+
+  const initializeWebView = useCallback(async () => {
+    if (!scope.mounted()) return;
+    const mine = ++generation.current;
+    update({ error: false, errorMessage: null, loading: true, webMode: true, frame: null });
+    const url = legalPageUrl(doc);
+    let html: string | null = null;
+    try {
+      const reply = await webViewPort.get().fetchPage(url);
+      if (reply.status >= 200 && reply.status < 300) {
+        html = ReplyText.decode(reply.body, reply.contentType);
+      } else {
+        Log.debug(`Legal page answered ${reply.status}`);
+      }
+    } catch (e) {
+      Log.debug(`Legal page could not be loaded: ${errorText(e)}`);
+    }
+    // A later start of the web view, or a switch to the native view, wins.
+    if (mine !== generation.current || !scope.mounted() || !latest.current.webMode) return;
+    if (html === null) {
+      void loadFromApi();
+      return;
+    }
+    update({ frame: { key: mine, html: frameDocument(html, url) } });
+  }, [scope, doc, update, loadFromApi]);
+
+  const onFrameLoaded = useCallback(
+    (key: number) => {
+      if (key === generation.current && latest.current.webMode) update({ loading: false });
+    },
+    [update],
+  );
+
+  const showWeb = useCallback(() => {
+    void initializeWebView();
+  }, [initializeWebView]);
+
+  const showReloadOption = useCallback(() => {
+    scope.snackbars.showSnackBar({
+      text: RESTORED,
+      durationMs: 5000,
+      action: { label: 'Cargar', onPress: showWeb },
+    });
+  }, [scope, showWeb]);
+
+  useEffect(() => {
+    let stopped = false;
+    const start = async () => {
+      const isOnline = await Helper.internetConnected();
+      if (stopped) return;
+      online.current = isOnline;
+      try {
+        cached.current = (await StorageManagerOfUser.readData(doc.cacheKey, 'String')) ?? null;
+      } catch (e) {
+        Log.debug(`Stored copy could not be read: ${errorText(e)}`);
+      }
+      if (stopped || !scope.mounted()) return;
+      if (isOnline) {
+        void initializeWebView();
+      } else if (cached.current !== null) {
+        update({ webMode: false, content: cached.current, loading: false });
+      } else {
+        update({ loading: false, error: true, errorMessage: OFFLINE_WITHOUT_COPY });
+      }
+    };
+    void start();
+    const stop = networkPort.get().onChange((kinds) => {
+      const now = isOnlineKinds(kinds);
+      if (now === online.current) return;
+      // Noted without a redraw; the header follows at the next one.
+      online.current = now;
+      if (stopped || !scope.mounted()) return;
+      if (now && !latest.current.webMode) showReloadOption();
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [scope, doc, initializeWebView, update, showReloadOption]);
+
+  const retryLoad = () => {
+    if (latest.current.webMode) void initializeWebView();
+    else void loadFromApi();
+  };
+
+  const toggleView = () => {
+    if (!online.current) return;
+    if (!latest.current.webMode) {
+      void initializeWebView();
+      return;
+    }
+    // Into the native view: the text held, or fetched when there is none yet.
+    generation.current++;
+    update({ webMode: false, frame: null, loading: false });
+    if (latest.current.content === null) void loadFromApi();
+  };
+
+  return {
+    view,
+    isOnline: () => online.current,
+    hasCachedCopy: () => cached.current !== null,
+    retryLoad,
+    toggleView,
+    showWeb,
+    onFrameLoaded,
+  };
+}
+
 /** One legal document: the privacy policy or the terms and conditions. */
 export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps) {
   const scope = useRouteScope();
-  const isPolicy = documentType === 'Policy';
+  const [doc] = useState(() => legalDocumentOf(documentType));
+  const legal = useLegalDocument(scope, doc);
+  const { view } = legal;
+  const online = legal.isOnline();
+
+  const navigateBack = () => {
+    if (scope.navigator.canPop()) scope.navigator.pop();
+  };
+
   return (
-    <StartPlaceholderPage
-      title={isPolicy ? 'Política de privacidad' : 'Términos y condiciones'}
-      subtitle="Vista web"
-      icon={isPolicy ? 'shield' : 'description'}
-      onBack={() => {
-        if (scope.navigator.canPop()) scope.navigator.pop();
-      }}
+    <div className={styles.page} style={EASINGS} data-document={doc.page}>
+      <header className={styles.header}>
+        <div className={styles.headerRow}>
+          <button type="button" className={styles.back} aria-label="Volver" onClick={navigateBack}>
+            <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+          </button>
+          <span className={styles.docIcon}>
+            <Icon name={doc.icon} size={24} color="var(--color-brand)" />
+          </span>
+          <div className={styles.headerTexts}>
+            <h1 className={styles.title}>{doc.title}</h1>
+            <span className={styles.mode} data-testid="legal-mode">
+              <Icon name={view.webMode ? 'public' : 'storage'} size={14} />
+              {view.webMode ? 'Vista web' : 'Vista nativa'}
+            </span>
+          </div>
+          {online && !view.loading && (
+            <button
+              type="button"
+              className={styles.toggle}
+              aria-label={view.webMode ? 'Ver como texto' : 'Ver página web'}
+              data-testid="legal-toggle"
+              onClick={legal.toggleView}
+            >
+              <Icon name={view.webMode ? 'article' : 'public'} size={22} color="#FFFFFF" />
+            </button>
+          )}
+          {!online && (
+            <span className={styles.offline} data-testid="legal-offline">
+              <Icon name="wifi_off" size={14} />
+              Offline
+            </span>
+          )}
+        </div>
+      </header>
+      <div className={styles.content}>
+        <LegalContent
+          view={view}
+          doc={doc}
+          online={online}
+          showOfflineNotice={!online && legal.hasCachedCopy()}
+          onRetry={legal.retryLoad}
+          onTryWeb={legal.showWeb}
+          onFrameLoaded={legal.onFrameLoaded}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface LegalContentProps {
+  view: ViewState;
+  doc: LegalDocument;
+  online: boolean;
+  showOfflineNotice: boolean;
+  onRetry: () => void;
+  onTryWeb: () => void;
+  onFrameLoaded: (key: number) => void;
+}
+
+function LegalContent({
+  view,
+  doc,
+  online,
+  showOfflineNotice,
+  onRetry,
+  onTryWeb,
+  onFrameLoaded,
+}: LegalContentProps) {
+  // One frame for the whole web view, so it is not started again when the loading view goes:
+  // while the page loads it stays out of sight under that view.
+  const framed = view.webMode && !view.error && view.frame !== null && (
+    <div
+      className={`${styles.card} ${styles.slide}${view.loading ? ` ${styles.outOfSight}` : ''}`}
+    >
+      <LegalWebFrame
+        key={view.frame.key}
+        frameKey={view.frame.key}
+        html={view.frame.html}
+        title={doc.title}
+        onLoaded={onFrameLoaded}
+      />
+    </div>
+  );
+  return (
+    <>
+      {framed}
+      <LegalState
+        view={view}
+        doc={doc}
+        online={online}
+        showOfflineNotice={showOfflineNotice}
+        onRetry={onRetry}
+        onTryWeb={onTryWeb}
+      />
+    </>
+  );
+}
+
+function LegalState({
+  view,
+  doc,
+  online,
+  showOfflineNotice,
+  onRetry,
+  onTryWeb,
+}: Omit<LegalContentProps, 'onFrameLoaded'>) {
+  if (view.loading) {
+    return (
+      <div className={styles.state} data-testid="legal-loading">
+        <ProgressRing size={40} />
+        <p className={styles.stateTitle}>
+          {view.webMode ? 'Cargando página...' : 'Cargando contenido...'}
+        </p>
+        <p className={styles.stateText}>Por favor espera un momento</p>
+      </div>
+    );
+  }
+  if (view.error) {
+    return (
+      <div className={styles.state} data-testid="legal-error">
+        <Icon name="error_outline" size={56} color="#E53935" />
+        <p className={styles.stateTitle}>Error al cargar</p>
+        <p className={styles.stateText}>{view.errorMessage || 'No se pudo cargar el contenido'}</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          Reintentar
+        </button>
+        {online && !view.webMode && (
+          <button type="button" className={styles.tryWeb} onClick={onTryWeb}>
+            Probar vista web
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (view.webMode) return null;
+  if (view.content === null || view.content === '') {
+    return (
+      <div className={styles.state} data-testid="legal-empty">
+        <Icon name="description" size={56} color="#A1A5B2" />
+        <p className={styles.stateTitle}>Sin contenido</p>
+        <p className={styles.stateText}>No hay contenido disponible en este momento</p>
+      </div>
+    );
+  }
+  return (
+    <ScrollBehaviorModified
+      className={`${styles.card} ${styles.slide}`}
+      contentClassName={styles.native}
+      data-testid="legal-native"
+    >
+      {showOfflineNotice && (
+        <p className={styles.offlineNotice}>
+          <Icon name="cloud_off" size={18} />
+          Mostrando versión guardada sin conexión
+        </p>
+      )}
+      <LegalBlocks blocks={legalBlocks(view.content)} />
+      <div className={styles.footerGap} aria-hidden="true" />
+      <aside className={styles.footer}>
+        <Icon name="info" size={20} color="var(--color-brand)" />
+        <span className={styles.footerTexts}>
+          <strong className={styles.footerTitle}>Información importante</strong>
+          <span className={styles.footerText}>{doc.footer}</span>
+        </span>
+      </aside>
+    </ScrollBehaviorModified>
+  );
+}
+
+function LegalBlocks({ blocks }: { blocks: readonly LegalBlock[] }) {
+  return (
+    <>
+      {blocks.map((block, i) => {
+        if (block.kind === 'gap') return <div key={i} className={styles.gap} aria-hidden="true" />;
+        if (block.kind === 'heading') {
+          return (
+            <h2 key={i} className={styles.heading}>
+              {block.text}
+            </h2>
+          );
+        }
+        return (
+          <p key={i} className={styles.paragraph}>
+            {block.text}
+          </p>
+        );
+      })}
+    </>
+  );
+}
+
+interface LegalWebFrameProps {
+  frameKey: number;
+  html: string;
+  title: string;
+  onLoaded: (key: number) => void;
+}
+
+/**
+ * The web page in a frame of its own opaque origin: its scripts run, but it reaches neither the
+ * app's storage nor its bridge. Links it follows open in the system browser.
+ */
+function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const frame = ref.current?.contentWindow;
+    if (!frame) return;
+    return webViewPort.get().onFrameLink(frame, (href) => {
+      void urlLauncherPort.get().launch(href, 'externalApplication');
+    });
+  }, []);
+  return (
+    <iframe
+      ref={ref}
+      className={styles.frame}
+      title={title}
+      sandbox="allow-scripts"
+      referrerPolicy="no-referrer"
+      srcDoc={html}
+      data-testid="legal-web-frame"
+      onLoad={() => onLoaded(frameKey)}
     />
   );
 }

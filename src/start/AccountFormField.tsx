@@ -127,7 +127,8 @@ export function AccountFormField({
           id={id}
           ref={attach}
           className={styles.input}
-          type={isPassword && obscured ? 'password' : keyboard === 'email' ? 'email' : 'text'}
+          // Never type="email": browsers refuse caret positions there, which the refusal of an edit needs.
+          type={isPassword && obscured ? 'password' : 'text'}
           inputMode={keyboard === 'email' ? 'email' : 'text'}
           enterKeyHint={action}
           autoCapitalize="none"

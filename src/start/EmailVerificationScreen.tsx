@@ -19,6 +19,7 @@ import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { formatTime, useResendCooldown } from './useResendCooldown';
 import { welcomeRoute } from './WelcomeScreen';
 import styles from './EmailVerificationScreen.module.css';
 
@@ -32,12 +33,6 @@ export interface EmailVerificationScreenProps {
   email: string;
   /** Opened from the splash or the sign-in; only chooses texts. */
   isFromLogin: boolean;
-}
-
-/** Whole minutes and the remaining seconds, each with two digits: 60 → "01:00". */
-export function formatTime(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
 function isVerifiedReply(reply: EmailVerificationResponse): boolean {
@@ -56,32 +51,24 @@ function VerifiedDialog() {
   );
 }
 
-interface ResendState {
-  canResend: boolean;
-  /** Seconds left in the cool-down. */
-  cooldown: number;
-}
-
 /** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
   const [isChecking, setChecking] = useState(false);
   const [isResending, setResending] = useState(false);
-  const [resend, setResend] = useState<ResendState>({ canResend: true, cooldown: 0 });
+  const cooldown = useResendCooldown(scope, RESEND_COOLDOWN_S);
   const [pressed, setPressed] = useState(false);
   // Read synchronously, so overlapping checks and resends are turned away before a redraw.
   const checking = useRef(false);
   const resending = useRef(false);
-  const canResend = useRef(true);
   const verificationTimer = useRef<TimerHandle | undefined>(undefined);
-  const cooldownTimer = useRef<TimerHandle | undefined>(undefined);
+  const stopCooldown = cooldown.stop;
 
   const stopTimers = useCallback(() => {
-    for (const timer of [verificationTimer, cooldownTimer]) {
-      if (timer.current !== undefined) scope.clearTimer(timer.current);
-      timer.current = undefined;
-    }
-  }, [scope]);
+    if (verificationTimer.current !== undefined) scope.clearTimer(verificationTimer.current);
+    verificationTimer.current = undefined;
+    stopCooldown();
+  }, [scope, stopCooldown]);
 
   const showSuccessAndNavigate = useCallback(() => {
     const nav = scope.navigator;
@@ -127,16 +114,12 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
         () => setChecking(value),
       );
     setFlag(true);
-    await Helper.safeNetworkOperation(
-      scope,
-      () => Api.checkEmailVerificationApi({ email }),
-      {
-        onSuccess: (reply) => {
-          if (isVerifiedReply(reply)) handleVerificationSuccess();
-        },
-        onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
+    await Helper.safeNetworkOperation(scope, () => Api.checkEmailVerificationApi({ email }), {
+      onSuccess: (reply) => {
+        if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
-    );
+      onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
+    });
     setFlag(false);
   }, [scope, email, handleVerificationSuccess]);
 
@@ -153,39 +136,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scope]);
 
-  const startResendCooldown = () => {
-    Helper.safeSetState(
-      scope,
-      () => {
-        canResend.current = false;
-      },
-      () => setResend({ canResend: false, cooldown: RESEND_COOLDOWN_S }),
-    );
-    let left = RESEND_COOLDOWN_S;
-    cooldownTimer.current = scope.setInterval(() => {
-      const timer = cooldownTimer.current;
-      if (!scope.mounted()) {
-        if (timer !== undefined) scope.clearTimer(timer);
-        return;
-      }
-      left -= 1;
-      const done = left <= 0;
-      Helper.safeSetState(
-        scope,
-        () => {
-          canResend.current = done;
-        },
-        () => setResend({ canResend: done, cooldown: Math.max(0, left) }),
-      );
-      if (done && timer !== undefined) {
-        scope.clearTimer(timer);
-        cooldownTimer.current = undefined;
-      }
-    }, 1000);
-  };
-
   const resendVerificationEmail = async () => {
-    if (!canResend.current || resending.current) return;
+    if (!cooldown.isReady() || resending.current) return;
     setPressed(true);
     scope.setTimeout(() => setPressed(false), PRESS_MS);
     const setFlag = (value: boolean) =>
@@ -211,7 +163,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
           context: scope,
           forceShow: true,
         });
-        startResendCooldown();
+        cooldown.start();
       } else {
         Helper.getToastMsg(reply.message, { context: scope });
       }
@@ -227,8 +179,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   };
   usePopGuard({ canPopSystem: false, onPopRefused: goBack });
 
-  const coolingDown = !resend.canResend && !isResending;
-  const countdown = formatTime(resend.cooldown);
+  const coolingDown = !cooldown.canResend && !isResending;
+  const countdown = formatTime(cooldown.secondsLeft);
 
   return (
     <ResponsiveScaffold
@@ -275,8 +227,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
                   </div>
                 </div>
                 <p className={styles.sentence} data-testid="verification-sentence">
-                  Revisa tu correo <strong className={styles.address}>{email}</strong> y haz clic
-                  en el enlace para continuar.
+                  Revisa tu correo <strong className={styles.address}>{email}</strong> y haz clic en
+                  el enlace para continuar.
                 </p>
                 <p className={styles.note}>El proceso de verificación puede tardar unos minutos.</p>
               </section>
@@ -296,7 +248,9 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
                     {isChecking ? 'Verificando tu email...' : 'Esperando verificación...'}
                   </p>
                   <p className={styles.cardLine}>
-                    {isChecking ? 'Por favor espera un momento' : 'Verificación automática activada'}
+                    {isChecking
+                      ? 'Por favor espera un momento'
+                      : 'Verificación automática activada'}
                   </p>
                 </div>
               </section>
@@ -328,7 +282,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
                 <button
                   type="button"
                   className={`${styles.outlined}${coolingDown ? ` ${styles.waiting}` : ''}${pressed ? ` ${styles.pressed}` : ''}`}
-                  disabled={!resend.canResend || isResending}
+                  disabled={!cooldown.canResend || isResending}
                   aria-busy={isResending || undefined}
                   data-testid="verification-resend"
                   onClick={() => void resendVerificationEmail()}
@@ -338,7 +292,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
                       <ProgressRing size={18} strokeWidth={2} />
                       Reenviando...
                     </>
-                  ) : resend.canResend ? (
+                  ) : cooldown.canResend ? (
                     <>
                       <Icon name="mail" size={20} />
                       Reenviar correo

@@ -1,25 +1,184 @@
-import { pageRoute, useRouteScope } from '../toolkit';
-import { StartPlaceholderPage } from './StartPlaceholderPage';
+import { useRef, useState, type CSSProperties } from 'react';
+import { Api } from '../api/api';
+import { Icon, pageRoute, ProgressRing, useRouteScope } from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper } from '../utils/helper';
+import { cssEasing, Curves } from '../views/curves';
+import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { formatTime, useResendCooldown } from './useResendCooldown';
+import styles from './ResetMailSentScreen.module.css';
 
-export interface ResetMailSentScreenProps {
+export const RESET_RESEND_COOLDOWN_S = 120;
+const PRESS_MS = 150;
+const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+export interface ResendForgotPasswordScreenProps {
+  /** The address, already trimmed, the reset mail went to. */
   email: string;
 }
 
-/** Confirms the reset mail and lets the user ask for it again. */
-export function ResetMailSentScreen({ email }: ResetMailSentScreenProps) {
+/** Confirms the reset mail, lets the user ask for it again and leads back to sign-in. */
+export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
+  const cooldown = useResendCooldown(scope, RESET_RESEND_COOLDOWN_S);
+  const [isResending, setResending] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const resending = useRef(false);
+
+  const resendForgotPasswordEmail = async () => {
+    if (!cooldown.isReady() || resending.current) return;
+    setPressed(true);
+    scope.setTimeout(() => setPressed(false), PRESS_MS);
+    const setFlag = (value: boolean) =>
+      Helper.safeSetState(
+        scope,
+        () => {
+          resending.current = value;
+        },
+        () => setResending(value),
+      );
+    setFlag(true);
+    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }), {
+      onError: (e) =>
+        Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
+    });
+    if (reply !== undefined && scope.mounted()) {
+      if (reply.status === true) {
+        Helper.getToastMsg('Correo de recuperación reenviado exitosamente', { context: scope });
+        cooldown.start();
+      } else {
+        const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
+        Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      }
+    }
+    setFlag(false);
+  };
+
+  const continueToSignIn = () => {
+    // This page and the forgotten-password page under it: sign-in lies two pages down.
+    let popped = 0;
+    scope.navigator.popUntil(() => popped++ === 2);
+  };
+
+  const coolingDown = !cooldown.canResend && !isResending;
+  const countdown = formatTime(cooldown.secondsLeft);
+
   return (
-    <StartPlaceholderPage
-      title="Correo enviado"
-      subtitle=""
-      icon="email"
-      onBack={() => scope.navigator.pop()}
-    >
-      <p>{email}</p>
-    </StartPlaceholderPage>
+    <ResponsiveScaffold
+      backgroundColor="var(--color-page-bg)"
+      body={
+        <div className={styles.page} style={EASINGS}>
+          <div className={styles.header}>
+            <ModernHeaderWidget
+              title="Olvidaste tu contraseña"
+              subtitle="Recupera tu acceso"
+              icon="lock_reset"
+              onBack={() => scope.navigator.pop()}
+              scaleAnimation={1}
+              fadeAnimation={1}
+              iconBackgroundColor="#FFFFFF"
+            />
+          </div>
+          {/* Lets the ends bounce where the platform does. */}
+          <div className={styles.scroll}>
+            <div className={styles.body}>
+              <div className={styles.markWrap}>
+                <span className={styles.halo}>
+                  <span className={styles.mark}>
+                    <Icon name="mark_email_unread" size={52} color="var(--color-brand)" />
+                  </span>
+                </span>
+              </div>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <Icon name="check_circle" size={28} color="var(--color-success)" />
+                  <div>
+                    <h2 className={styles.cardTitle}>Tu correo electrónico está en camino.</h2>
+                    <p className={styles.cardLine}>Revisa tu bandeja de entrada</p>
+                  </div>
+                </div>
+                <p className={styles.sentence} data-testid="reset-sentence">
+                  Revisa tu correo electrónico <strong className={styles.address}>{email}</strong> y
+                  sigue las instrucciones para restablecer tu contraseña
+                </p>
+              </section>
+
+              <section className={`${styles.card} ${styles.instructions}`}>
+                <div className={styles.cardHead}>
+                  <Icon name="info" size={24} color="#1E6FD9" />
+                  <h2 className={`${styles.cardTitle} ${styles.blueTitle}`}>
+                    Instrucciones importantes
+                  </h2>
+                </div>
+                <p className={styles.list}>
+                  {[
+                    '• Revisa tu bandeja de entrada y carpeta de spam',
+                    '• El enlace expira en 24 horas',
+                    '• Solo puedes reenviar el correo cada 2 minutos',
+                    '• Si persisten los problemas, contacta soporte',
+                  ].join('\n')}
+                </p>
+              </section>
+
+              <section className={styles.card}>
+                <div className={styles.cardHead}>
+                  <span className={styles.cardIcon}>
+                    <Icon name="mail" size={22} />
+                  </span>
+                  <div>
+                    <h2 className={styles.cardTitle}>¿No recibiste el correo?</h2>
+                    <p className={styles.cardLine}>Reenvía el correo de recuperación</p>
+                  </div>
+                </div>
+                <button
+                  type="button"
+                  className={`${styles.resend}${coolingDown ? ` ${styles.waiting}` : ''}${isResending ? ` ${styles.busy}` : ''}${pressed ? ` ${styles.pressed}` : ''}`}
+                  disabled={!cooldown.canResend || isResending}
+                  aria-busy={isResending || undefined}
+                  data-testid="reset-resend"
+                  onClick={() => void resendForgotPasswordEmail()}
+                >
+                  {isResending ? (
+                    <>
+                      <ProgressRing size={18} strokeWidth={2} color="currentColor" />
+                      Reenviando...
+                    </>
+                  ) : cooldown.canResend ? (
+                    <>
+                      <Icon name="refresh" size={20} />
+                      Reenviar correo
+                    </>
+                  ) : (
+                    <>
+                      <Icon name="timer" size={20} />
+                      {`Reenviar en ${countdown}`}
+                    </>
+                  )}
+                </button>
+                {coolingDown && (
+                  <p className={styles.countdown} data-testid="reset-countdown">
+                    <Icon name="schedule" size={16} />
+                    {`Tiempo restante: ${countdown}`}
+                  </p>
+                )}
+              </section>
+
+              <button type="button" className={styles.return} onClick={continueToSignIn}>
+                <Icon name="arrow_back" size={20} />
+                Volver al inicio de sesión
+              </button>
+            </div>
+          </div>
+        </div>
+      }
+    />
   );
 }
 
 export function resetMailSentRoute(email: string) {
-  return pageRoute('ResetMailSentScreen', () => <ResetMailSentScreen email={email} />);
+  return pageRoute('ResendForgotPasswordScreen', () => (
+    <ResendForgotPasswordScreen email={email} />
+  ));
 }

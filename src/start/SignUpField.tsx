@@ -109,7 +109,7 @@ export function SignUpField({
         {label}
       </label>
       <div className={`${styles.box}${focused ? ` ${styles.focused}` : ''}`} data-focused={focused}>
-        <Icon name={icon} size={20} className={styles.icon} />
+        <Icon name={icon} size={22} className={styles.icon} />
         {leading}
         <input
           id={id}
@@ -146,7 +146,7 @@ export function SignUpField({
             onMouseDown={(e) => e.preventDefault()}
             onClick={onToggleHidden}
           >
-            <Icon name={hidden ? 'visibility_off' : 'visibility'} size={20} />
+            <Icon name={hidden ? 'visibility_off' : 'visibility'} size={22} />
           </button>
         )}
       </div>

@@ -12,6 +12,27 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, ToolkitRoot } from '../toolkit';
 import { SPLASH_WAIT_MS, splashRoute } from './SplashScreen';
 
+// The account screens have their own tests; here they only need to be somewhere to land.
+vi.mock('./SignInScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return { signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>) };
+});
+vi.mock('./SignUpScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return { signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>) };
+});
+vi.mock('./EmailVerificationScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
+      pageRoute('EmailVerificationScreen', () => (
+        <main>
+          {email}|{String(isFromLogin)}
+        </main>
+      )),
+  };
+});
+
 type Prefs = Readonly<Record<string, string | boolean>>;
 
 const clock = () => clockPort.get() as FakeClock;
@@ -131,7 +152,7 @@ describe('SplashScreen hand-off', () => {
     await seed(loggedIn('email_verification', userJson({ email: 'ana@korvi.test' })));
     startApp();
     await wait(SPLASH_WAIT_MS + 100);
-    expect(await screen.findByText('ana@korvi.test')).toBeInTheDocument();
+    expect(await screen.findByText('ana@korvi.test|true')).toBeInTheDocument();
   });
 
   it.each(['guest', 'verified'])(

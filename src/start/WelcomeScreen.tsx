@@ -253,6 +253,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
           <section
             className={`${styles.card} ${styles.scaleIn}${compactCard ? ` ${styles.compact}` : ''}`}
             aria-label={texts.heading}
+            data-compact={compactCard || undefined}
           >
             <h2 className={styles.cardHeading}>{texts.heading}</h2>
             <div className={styles.entries}>
@@ -308,6 +309,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
           <section
             className={`${styles.benefits} ${styles.slideIn}${compactBenefits ? ` ${styles.compact}` : ''}`}
             aria-label={texts.benefits}
+            data-compact={compactBenefits || undefined}
           >
             <div className={styles.benefitsHead}>
               <span className={styles.starTile}>

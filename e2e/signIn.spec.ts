@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInClient } from './fixtures';
+
+const PASSWORD = 'Clave2026!';
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+}
+
+/** A fresh account of the stand-in, verified or not. */
+async function account(standIn: StandInClient, kind: 'verified' | 'unverified', email: string) {
+  await standIn.control('session', { kind, email, password: PASSWORD });
+  return email;
+}
+
+/** The stand-in's record of the account, as the app would read it. */
+async function storedUser(standIn: StandInClient, email: string) {
+  const reply = (await standIn.control('session', { email })) as { user: { fcm_token: unknown } };
+  return reply.user;
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.evaluate(() => window.__korviTest?.openAccountScreen('SignInScreen'));
+  await expect(
+    page.locator('[data-route="SignInScreen"][data-route-current="true"]'),
+  ).toBeVisible();
+}
+
+async function fill(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(password);
+}
+
+const prefs = (page: Page, keys: string[]) =>
+  page.evaluate((k) => window.__korviTest?.readPrefs(k), keys);
+const route = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"][data-route-current="true"]`);
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
+const toast = (page: Page) => page.locator('[data-snackbar] p');
+
+test('a verified account signs in with the trimmed address and lands on the home tab', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.verificada@korvi.test');
+  await openApp(page);
+  await page.evaluate(() => window.__korviTest?.seedPrefs({ cartCount: '3' }));
+  await openSignIn(page);
+  await fill(page, `   ${email}  `, PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  expect(await page.evaluate(() => window.__korviTest?.stack().map((r) => r.name))).toEqual([
+    'DashboardScreen',
+  ]);
+  await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveCount(0);
+  expect(await prefs(page, ['isLogin', 'checkStatus', 'cartCount'])).toEqual({
+    isLogin: true,
+    checkStatus: 'verified',
+    cartCount: '0',
+  });
+  expect(await page.evaluate(() => window.__korviTest?.userState())).toEqual({
+    email,
+    isGuest: false,
+    emailVerified: true,
+  });
+
+  const [request] = await standIn.requests('sign-in');
+  expect(request?.json).toMatchObject({ email, device: 'android', type: 'User' });
+  expect(request?.authorization).toBeNull();
+});
+
+test('an unverified account waits on the verification screen until the address is verified', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'unverified', 'ana.pendiente@korvi.test');
+  await openApp(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.install({ time: now });
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+
+  await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
+  await expect(page.getByTestId('verification-sentence')).toContainText(email);
+  await expect(page.getByText('Completa tu acceso')).toBeVisible();
+  // The first check goes out right after the first frame.
+  await expect
+    .poll(async () => (await standIn.requests('email/check-verification')).length)
+    .toBe(1);
+  expect(await prefs(page, ['isLogin', 'checkStatus'])).toEqual({
+    isLogin: null,
+    checkStatus: 'email_verification',
+  });
+  await page.clock.pauseAt(now + 60_000);
+  const checksBefore = (await standIn.requests('email/check-verification')).length;
+
+  await standIn.control('verify-email', { email });
+  await page.clock.runFor(5_000);
+  await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
+  await page.clock.runFor(15_000);
+  await expect(page.getByTestId('email-verified-dialog')).toBeVisible();
+  await expect(page.getByTestId('email-verified-dialog')).toContainText('¡Email verificado!');
+  expect((await standIn.requests('email/check-verification')).length).toBe(checksBefore + 1);
+  const [check] = await standIn.requests('email/check-verification');
+  expect(check?.json).toEqual({ email });
+  expect(check?.authorization).toMatch(/^Bearer <len \d+>$/);
+
+  await page.clock.runFor(2_000);
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
+  expect(await prefs(page, ['isLogin', 'checkStatus'])).toEqual({
+    isLogin: true,
+    checkStatus: 'verified',
+  });
+  expect(await page.evaluate(() => window.__korviTest?.userState())).toEqual({
+    email,
+    isGuest: false,
+    emailVerified: true,
+  });
+});
+
+test('wrong credentials show the stand-in message and store nothing', async ({ page, standIn }) => {
+  const email = await account(standIn, 'verified', 'ana.clave@korvi.test');
+  await openApp(page);
+  await openSignIn(page);
+  await fill(page, email, 'NoEsLaClave');
+  await page.getByTestId('sign-in-submit').click();
+
+  await expect(toast(page)).toHaveText('Correo electrónico o contraseña incorrectos.');
+  await expect(route(page, 'SignInScreen')).toBeVisible();
+  await expect(page.getByTestId('sign-in-submit')).toBeEnabled();
+  expect(await prefs(page, ['token', 'userInformation', 'isLogin', 'checkStatus'])).toEqual({
+    token: null,
+    userInformation: null,
+    isLogin: null,
+    checkStatus: null,
+  });
+});
+
+test('a submit before the push token is known sends the placeholder; later ones the token', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.token@korvi.test');
+  await openApp(page);
+  await page.evaluate(() => window.__korviTest?.holdPushToken());
+  await openSignIn(page);
+  await fill(page, email, 'NoEsLaClave');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(toast(page)).toHaveText('Correo electrónico o contraseña incorrectos.');
+  // The request log keeps only the length of a push token: the placeholder has nine digits.
+  expect((await standIn.requests('sign-in'))[0]?.json).toMatchObject({
+    fcm_token: '<masked len 9>',
+  });
+
+  const token = 'token-de-empuje-de-prueba-0001';
+  await page.evaluate((t) => window.__korviTest?.releasePushToken(t), token);
+  await expect.poll(async () => (await prefs(page, ['fcm_token']))?.['fcm_token']).toBe(token);
+  await page.getByTestId('sign-in-password').fill(PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  expect((await storedUser(standIn, email)).fcm_token).toBe(token);
+});
+
+test('without any push token the placeholder itself reaches the backend', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.sin.token@korvi.test');
+  await openApp(page);
+  await page.evaluate(() => window.__korviTest?.holdPushToken());
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  expect((await storedUser(standIn, email)).fcm_token).toBe('000000000');
+});
+
+test('a double tap and "done" while the request is out send one request', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.doble@korvi.test');
+  await standIn.fault({ path: 'sign-in', delayMs: 1500 });
+  await openApp(page);
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  await page.getByTestId('sign-in-submit').dblclick();
+  await page.getByTestId('sign-in-password').press('Enter');
+  await expect(page.getByTestId('sign-in-submit')).toHaveText('Iniciando sesión...');
+  await expect(page.getByTestId('sign-in-submit')).toBeDisabled();
+
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  expect(await standIn.requests('sign-in')).toHaveLength(1);
+});
+
+test('forgotten password: an accepted request opens the reset-mail screen; its resend cools down 120 s', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.olvido@korvi.test');
+  await openApp(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.install({ time: now });
+  await openSignIn(page);
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await expect(route(page, 'ForgotPasswordScreen')).toBeVisible();
+  await page.getByTestId('forgot-password-email').fill(` ${email} `);
+  await page.getByTestId('forgot-password-submit').click();
+
+  await expect(route(page, 'ResendForgotPasswordScreen')).toBeVisible();
+  await expect(page.getByTestId('reset-sentence')).toContainText(email);
+  const [request] = await standIn.requests('forgot-password');
+  expect(request?.json).toEqual({ type: 'User', email });
+  expect(request?.authorization).toBeNull();
+
+  await page.clock.pauseAt(now + 60_000);
+  const resend = page.getByTestId('reset-resend');
+  await expect(resend).toBeEnabled();
+  await expect(resend).toHaveText(/Reenviar correo$/);
+  await expect(page.getByTestId('reset-countdown')).toHaveCount(0);
+  await resend.click();
+  await expect(toast(page)).toHaveText('Correo de recuperación reenviado exitosamente');
+  await expect(resend).toHaveText(/Reenviar en 02:00$/);
+  await expect(resend).toBeDisabled();
+  await expect(page.getByTestId('reset-countdown')).toHaveText(/Tiempo restante: 02:00$/);
+
+  await page.clock.runFor(1_000);
+  await expect(resend).toHaveText(/Reenviar en 01:59$/);
+  await page.clock.runFor(118_000);
+  await expect(resend).toHaveText(/Reenviar en 00:01$/);
+  await page.clock.runFor(1_000);
+  await expect(resend).toBeEnabled();
+  await expect(resend).toHaveText(/Reenviar correo$/);
+  await expect(page.getByTestId('reset-countdown')).toHaveCount(0);
+
+  const mails = (await standIn.control('mailbox')) as { mails: { kind: string; to: string }[] };
+  expect(mails.mails.filter((m) => m.to === email).map((m) => m.kind)).toEqual([
+    'password_reset',
+    'password_reset',
+  ]);
+
+  await page.getByRole('button', { name: 'Volver al inicio de sesión' }).click();
+  await expect(route(page, 'SignInScreen')).toBeVisible();
+  expect(await page.evaluate(() => window.__korviTest?.stack().map((r) => r.name))).toEqual([
+    'TestOpener',
+    'SignInScreen',
+  ]);
+});

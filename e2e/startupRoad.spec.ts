@@ -1,0 +1,193 @@
+// The start-up road: the splash decision after its three seconds, the onboarding pages, the
+// welcome screen and the guest entry, against the stand-in.
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInClient } from './fixtures';
+
+type Prefs = Record<string, string | boolean | number>;
+
+const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+}
+
+function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => r.name));
+}
+
+type StoredPrefs = Record<string, string | boolean | number | null>;
+
+function readPrefs(page: Page, keys: string[]): Promise<StoredPrefs> {
+  return page.evaluate(async (k) => (await window.__korviTest?.readPrefs(k)) ?? {}, keys);
+}
+
+/**
+ * Starts the app with `prefs` stored (written through the app, then a reload, since the store
+ * is sealed) and stops the clock, so the splash decides only when the test moves time.
+ */
+async function startWith(page: Page, prefs: Prefs | null): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await hooksReady(page);
+  if (prefs !== null) {
+    await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
+    await page.reload();
+    await hooksReady(page);
+  }
+  await expect(splash(page)).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Past the three seconds, checking that nothing moved before them. */
+async function passTheWait(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  expect(await stack(page)).toEqual(['SplashScreen']);
+  await page.clock.runFor(1100);
+}
+
+async function sessionPrefs(
+  standIn: StandInClient,
+  kind: 'guest' | 'unverified' | 'verified',
+  checkStatus: string,
+): Promise<{ prefs: Prefs; email: string | null }> {
+  const reply = (await standIn.control('session', { kind })) as {
+    token: string;
+    user: { email: string | null };
+  };
+  return {
+    email: reply.user.email,
+    prefs: {
+      token: reply.token,
+      userInformation: JSON.stringify(reply.user),
+      isLogin: true,
+      checkStatus,
+      isShowOnboarding: false,
+    },
+  };
+}
+
+test('a first start shows the onboarding pages once, then the welcome screen', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
+  await startWith(page, null);
+  await passTheWait(page);
+  await expect.poll(() => stack(page)).toEqual(['OnboardingPage']);
+  await page.clock.resume();
+
+  await expect(page.getByText('1 de 3')).toBeVisible();
+  const next = page.getByTestId('onboarding-next');
+  await next.click();
+  await expect(page.getByText('2 de 3')).toBeVisible();
+  await next.click();
+  await expect(page.getByText('3 de 3')).toBeVisible();
+  await expect(next).toHaveText('Comenzar a Ahorrar');
+  await expect(page.getByTestId('onboarding-skip')).toHaveCSS('opacity', '0');
+  await next.click();
+
+  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
+  await expect(page.getByRole('heading', { name: 'Bienvenido a korvi' })).toBeVisible();
+  expect(await readPrefs(page, ['isShowOnboarding'])).toEqual({ isShowOnboarding: false });
+
+  // Completed once: the next start goes straight to the welcome screen.
+  await page.reload();
+  await hooksReady(page);
+  await page.clock.runFor(3100);
+  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
+});
+
+test('the guest entry lands alone on the home tab with the guest restrictions', async ({
+  page,
+  standIn,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await startWith(page, { isShowOnboarding: false });
+  await passTheWait(page);
+  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
+  await page.clock.resume();
+
+  await page.getByRole('button', { name: /Explorar como invitado/ }).click();
+  await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
+  await expect(page.locator('[data-route="DashboardScreen"] [data-tab-index="0"]')).toBeVisible();
+
+  const stored = await readPrefs(page, [
+    'token',
+    'isLogin',
+    'checkStatus',
+    'restricted_features',
+    'userInformation',
+  ]);
+  expect(stored).toMatchObject({
+    isLogin: true,
+    checkStatus: 'guest',
+    restricted_features:
+      'update-profile,change-password,add-address,update-address,user-addresses,submit-for-offer,accept-offer',
+  });
+  expect(typeof stored['token']).toBe('string');
+  expect(stored['token']).not.toBe('');
+  expect(JSON.parse(String(stored['userInformation']))).toMatchObject({ is_guest: true });
+  expect(lines.filter((l) => l.startsWith('[analytics] guest_login '))).toHaveLength(1);
+
+  const calls = await standIn.requests('guest-login');
+  expect(calls).toHaveLength(1);
+
+  // The home's invitation opens the welcome screen for a guest, who can go back.
+  await page.getByRole('button', { name: /Regístrate gratis/ }).click();
+  await expect.poll(() => stack(page)).toEqual(['DashboardScreen', 'WelcomeScreen']);
+  await expect(page.getByText('Desbloquea todos los beneficios')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Explorar como invitado/ })).toHaveCount(0);
+  await page.getByRole('button', { name: /Volver al inicio/ }).click();
+  await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
+});
+
+test('a stored verified session lands on the dashboard', async ({ page, standIn }) => {
+  const { prefs } = await sessionPrefs(standIn, 'verified', 'verified');
+  await startWith(page, prefs);
+  await passTheWait(page);
+  await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
+  const state = await page.evaluate(() => window.__korviTest?.userState());
+  expect(state).toMatchObject({ isGuest: false, emailVerified: true });
+});
+
+test('a stored address still to verify lands on the e-mail verification screen', async ({
+  page,
+  standIn,
+}) => {
+  const { prefs, email } = await sessionPrefs(standIn, 'unverified', 'email_verification');
+  await startWith(page, prefs);
+  await passTheWait(page);
+  await expect.poll(() => stack(page)).toEqual(['EmailVerificationScreen']);
+  await expect(page.getByText(email ?? '-', { exact: false }).first()).toBeVisible();
+});
+
+test('a minimum version above the installed one stops at the update dialog', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.control('minimum-version', { min_version: '9.0.0' });
+  await startWith(page, { isShowOnboarding: false });
+  await passTheWait(page);
+  await expect(page.getByText('Actualización Requerida')).toBeVisible();
+  await expect(page.getByText('v9.0.0')).toBeVisible();
+  // Nothing replaces the splash, however long it waits.
+  await page.clock.runFor(60_000);
+  expect(await stack(page)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
+  expect(await standIn.requests('minimum-version')).toHaveLength(1);
+});
+
+test('a pending notification tap of a logged-in user opens the notification list', async ({
+  page,
+  standIn,
+}) => {
+  const { prefs } = await sessionPrefs(standIn, 'verified', 'verified');
+  await startWith(page, { ...prefs, pending_notification: true });
+  await passTheWait(page);
+  await expect.poll(() => stack(page)).toEqual(['NotificationListScreen']);
+  await expect
+    .poll(() => readPrefs(page, ['pending_notification']))
+    .toEqual({ pending_notification: false });
+});

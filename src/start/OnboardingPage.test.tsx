@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { clockPort, type FakeClock } from '../platform/clock';
+import { FakeGeolocation, geolocationPort, type LocationPermission } from '../platform/geolocation';
+import { preferencesPort, type FakePreferences } from '../platform/preferences';
+import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { NavigatorController, ToolkitRoot } from '../toolkit';
+import { onboardingRoute, onboardingSizeClass } from './OnboardingPage';
+
+const clock = () => clockPort.get() as FakeClock;
+const prefs = () => preferencesPort.get() as FakePreferences;
+
+async function run(ms: number): Promise<void> {
+  await act(() => clock().advanceAsync(ms, 20));
+}
+
+async function open() {
+  const controller = new NavigatorController();
+  render(<ToolkitRoot controller={controller} initialRoute={onboardingRoute()} />);
+  await run(1500);
+  return controller;
+}
+
+const names = (c: NavigatorController) => c.stack().map((r) => r.name);
+const main = () => screen.getByTestId('onboarding-next');
+const skipBox = () => screen.getByTestId('onboarding-skip');
+const skip = () => skipBox().querySelector('button') as HTMLButtonElement;
+const card = () => screen.getByTestId('onboarding-card');
+const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
+
+function swipe(dx: number): void {
+  const page = document.querySelector('[data-size-class]') as HTMLElement;
+  act(() => {
+    fireEvent.pointerDown(page, { pointerId: 1, clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 200 + dx, clientY: 301 });
+    fireEvent.pointerUp(page, { pointerId: 1, clientX: 200 + dx, clientY: 301 });
+  });
+}
+
+const onboardingWrites = () =>
+  prefs().writes.filter((w) => w.op === 'set' && w.key === PrefKeys.isShowOnboarding);
+
+describe('OnboardingPage', () => {
+  it('walks the three pages with the main button', async () => {
+    await open();
+    expect(card()).toHaveTextContent('1 de 3');
+    expect(screen.getByTestId('onboarding-title').textContent).toBe(
+      'Compara precios en\nmúltiples ferreterías',
+    );
+    expect(card()).toHaveTextContent('Ahorra dinero con los mejores precios');
+    expect(main()).toHaveTextContent('Siguiente');
+    tap(main());
+    expect(card()).toHaveTextContent('2 de 3');
+    expect(card()).toHaveTextContent('Respuestas instantáneas garantizadas');
+    tap(main());
+    expect(card()).toHaveTextContent('3 de 3');
+    expect(screen.getByTestId('onboarding-title').textContent).toBe(
+      'Ferreterías verificadas\ny confiables',
+    );
+    expect(main()).toHaveTextContent('Comenzar a Ahorrar');
+    expect(skipBox()).toHaveStyle({ opacity: '0' });
+  });
+
+  it('does nothing on "Omitir" of the last page', async () => {
+    const controller = await open();
+    tap(main());
+    tap(main());
+    tap(skip());
+    await run(500);
+    expect(names(controller)).toEqual(['OnboardingPage']);
+    expect(onboardingWrites()).toHaveLength(0);
+  });
+
+  it.each([
+    ['"Omitir" on the first page', false],
+    ['a double tap on "Comenzar a Ahorrar"', true],
+  ])('%s stores the choice once and leaves the welcome screen alone', async (_case, toEnd) => {
+    const controller = await open();
+    if (toEnd) {
+      tap(main());
+      tap(main());
+      tap(main());
+      tap(main());
+    } else {
+      tap(skip());
+      tap(skip());
+    }
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
+    expect(await StorageManagerOfUser.readData(PrefKeys.isShowOnboarding, 'bool')).toBe(false);
+    await waitFor(() => expect(onboardingWrites()).toHaveLength(1));
+  });
+
+  it('swiping back from the last page brings back "Omitir" and replays the card, not the logo', async () => {
+    await open();
+    tap(main());
+    tap(main());
+    await run(1000);
+    const logo = screen.getByTestId('onboarding-logo');
+    swipe(150);
+    expect(card()).toHaveTextContent('2 de 3');
+    expect(main()).toHaveTextContent('Siguiente');
+    expect(skipBox()).toHaveStyle({ opacity: '1' });
+    // Back at its start until 200 ms later.
+    expect(card()).not.toHaveAttribute('data-visible');
+    await run(250);
+    expect(card()).toHaveAttribute('data-visible');
+    expect(screen.getByTestId('onboarding-logo')).toBe(logo);
+    // Nothing beyond the first page.
+    swipe(150);
+    swipe(150);
+    expect(card()).toHaveTextContent('1 de 3');
+  });
+
+  it('keeps logo, card and highlights hidden until the location prompt is answered', async () => {
+    let answer: (p: LocationPermission) => void = () => {};
+    class PromptedGeolocation extends FakeGeolocation {
+      override requestPermission(): Promise<LocationPermission> {
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      }
+    }
+    const geo = new PromptedGeolocation();
+    geo.permission = 'denied';
+    geolocationPort.set(geo);
+    await open();
+    expect(screen.getByTestId('onboarding-logo').className).not.toMatch(/logoIn/);
+    expect(card()).not.toHaveAttribute('data-visible');
+    // The buttons work meanwhile.
+    tap(main());
+    expect(card()).toHaveTextContent('2 de 3');
+    act(() => answer('deniedForever'));
+    await run(1000);
+    expect(screen.getByTestId('onboarding-logo').className).toMatch(/logoIn/);
+    expect(card()).toHaveAttribute('data-visible');
+  });
+
+  it('stays open with a toast when the choice cannot be stored, and lets a later tap retry', async () => {
+    const controller = await open();
+    prefs().failNext('keys');
+    tap(skip());
+    expect(await screen.findByText('Error: preferences keys failed')).toBeInTheDocument();
+    expect(names(controller)).toEqual(['OnboardingPage']);
+    tap(skip());
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
+  });
+
+  it.each<[number, number, string, number, number, number, number]>([
+    [400, 640, 'verySmall', 20, 36, 44, 32],
+    [400, 680, 'small', 24, 42, 50, 40],
+    [412, 915, 'other', 26, 48, 50, 40],
+    [1000, 1100, 'foldable', 30, 52, 50, 40],
+  ])(
+    'sizes a %i × %i screen as %s: title %i, logo %i, buttons %i and %i high',
+    async (width, height, sizeClass, title, logo, mainHeight, skipHeight) => {
+      expect(onboardingSizeClass(width, height)).toBe(sizeClass);
+      (viewportPort.get() as FakeViewport).set({ width, height });
+      await open();
+      expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: `${title}px` });
+      expect(screen.getByAltText('korvi')).toHaveStyle({ width: `${logo}px`, height: `${logo}px` });
+      expect(main().style.height).toBe(`${mainHeight}px`);
+      expect(skip().style.height).toBe(`${skipHeight}px`);
+    },
+  );
+});

@@ -1,0 +1,449 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userFixture from '../models/fixtures/userResponse.json';
+import { userDataModelFromJson } from '../models/userDataModel';
+import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
+import { clockPort, type FakeClock } from '../platform/clock';
+import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
+import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { logPort, type RecordingLog } from '../platform/log';
+import { networkPort, type FakeNetwork } from '../platform/network';
+import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
+import { CartNotifier } from '../services/cartNotifier';
+import { CrashlyticsService } from '../services/crashlyticsService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { signInFormError, signInRoute } from './SignInScreen';
+
+// The screens sign-in hands over to have their own tests; here they only need to be a place.
+vi.mock('../catalogue/DashboardScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    dashboardRoute: (index: number) => pageRoute('DashboardScreen', () => <main>tab {index}</main>),
+  };
+});
+vi.mock('./EmailVerificationScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
+      pageRoute('EmailVerificationScreen', () => (
+        <main data-testid="verification">
+          {email}|{String(isFromLogin)}
+        </main>
+      )),
+  };
+});
+vi.mock('./SignUpScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return { signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>) };
+});
+
+const PLACEHOLDER = '000000000';
+const clock = () => clockPort.get() as FakeClock;
+const http = () => httpPort.get() as RecordingHttp;
+const push = () => pushMessagingPort.get() as FakePushMessaging;
+const analytics = () => analyticsPort.get() as RecordingAnalytics;
+
+const signInCalls = () => http().requests.filter((r) => r.url.endsWith('/api/sign-in'));
+function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
+  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
+  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
+}
+
+function userReply(overrides: Record<string, unknown> = {}) {
+  return { ...userFixture, data: { ...userFixture.data, ...overrides } };
+}
+
+/** Answers sign-in with `reply`. */
+function answerSignIn(reply: unknown): void {
+  http().answer((request) =>
+    request.url.endsWith('/api/sign-in')
+      ? jsonReply(reply)
+      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
+  );
+}
+
+/** Answers sign-in with `reply` once the returned function is called. */
+function holdSignIn(reply: unknown): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  http().answer(async () => {
+    await held;
+    return jsonReply(reply);
+  });
+  return () => release();
+}
+
+/** Lets the store's real crypto and the fake clock's timers move on. */
+async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await clock().advanceAsync(ms / 4, 5);
+    }
+  });
+}
+
+async function open() {
+  const controller = new NavigatorController();
+  render(
+    <ToolkitRoot
+      controller={controller}
+      initialRoute={pageRoute('Opener', () => (
+        <p>inicio</p>
+      ))}
+    />,
+  );
+  act(() => void controller.push(signInRoute()));
+  await settle();
+  return controller;
+}
+
+const names = (c: NavigatorController) => c.stack().map((r) => r.name);
+const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
+const emailField = () => screen.getByTestId('sign-in-email');
+const passwordField = () => screen.getByTestId('sign-in-password');
+const submit = () => screen.getByTestId('sign-in-submit');
+
+function type(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+}
+
+async function fillAndSubmit(email: string, password: string) {
+  type(emailField(), email);
+  type(passwordField(), password);
+  fireEvent.click(submit());
+  await settle();
+}
+
+const stored = async (key: string) => {
+  for (const kind of ['String', 'bool'] as const) {
+    try {
+      return await StorageManagerOfUser.readData(key, kind);
+    } catch {
+      // another kind
+    }
+  }
+  return undefined;
+};
+
+describe('sign-in form checks', () => {
+  it.each([
+    ['', 'secreto1', 'Por favor, ingresa tu correo electrónico.'],
+    ['   ', 'secreto1', 'Por favor, ingresa tu correo electrónico.'],
+    ['ana😀@correo.com', 'secreto1', 'El correo electrónico no puede contener emojis'],
+    ['ana@correo', 'secreto1', 'Por favor, ingresa un correo electrónico válido.'],
+    ['ana@correo.c', 'secreto1', 'Por favor, ingresa un correo electrónico válido.'],
+    ['ana@correo.com', '', 'Por favor, ingresa tu contraseña.'],
+    ['ana@correo.com', '      ', 'Por favor, ingresa tu contraseña.'],
+    ['ana@correo.com', 'clave😀1', 'La contraseña no puede contener emojis'],
+    ['ana@correo.com', 'abcde', 'La contraseña debe contener al menos 6 caracteres.'],
+    ['ana@correo.com', ' abcde ', 'La contraseña debe contener al menos 6 caracteres.'],
+    // The first failing check wins.
+    ['ana@correo', '', 'Por favor, ingresa un correo electrónico válido.'],
+    ['ana@correo.com', 'abcdef', null],
+    ['  ana@correo.com  ', 'a b c d', null],
+  ])('%j / %j → %j', (email, password, expected) => {
+    expect(signInFormError(email, password)).toBe(expected);
+  });
+
+  it.each([
+    ['', 'secreto1', 'Por favor, ingresa tu correo electrónico.'],
+    ['ana@correo', 'secreto1', 'Por favor, ingresa un correo electrónico válido.'],
+    ['ana@correo.com', '  ', 'Por favor, ingresa tu contraseña.'],
+    ['ana@correo.com', 'abcde', 'La contraseña debe contener al menos 6 caracteres.'],
+  ])('the screen toasts %j / %j as %j and sends nothing', async (email, password, text) => {
+    await open();
+    await fillAndSubmit(email, password);
+    expect(toast()).toBe(text);
+    expect(signInCalls()).toHaveLength(0);
+  });
+
+  it('refuses typed emoji in both fields', async () => {
+    await open();
+    type(emailField(), 'ana@');
+    type(emailField(), 'ana@😀');
+    type(passwordField(), 'clave😀');
+    expect(emailField()).toHaveValue('ana@');
+    expect(passwordField()).toHaveValue('');
+  });
+});
+
+describe('SignInScreen', () => {
+  it('sends the trimmed form with the device and the stored push token, in order', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.fcmToken, 'tok-guardado');
+    answerSignIn(userReply());
+    await open();
+    // Time for the background fetch to read the stored token.
+    for (let i = 0; i < 5; i++) await settle();
+    await fillAndSubmit('  maria.perez@correo.example ', ' secreto1 ');
+    expect(signInCalls()).toHaveLength(1);
+    const body = bodyOf(signInCalls()[0]);
+    expect(Object.keys(body)).toEqual([
+      'email',
+      'password',
+      'device',
+      'device_id',
+      'fcm_token',
+      'type',
+    ]);
+    expect(body).toEqual({
+      email: 'maria.perez@correo.example',
+      password: 'secreto1',
+      device: 'android',
+      device_id: 'fake-device-0001',
+      fcm_token: 'tok-guardado',
+      type: 'User',
+    });
+    expect(push().calls).not.toContain('getToken');
+  });
+
+  it.each([
+    {
+      name: 'the platform token, asked again after a failure',
+      first: 'fail',
+      second: 'fresco',
+      sent: 'fresco',
+      kept: 'fresco',
+    },
+    {
+      name: 'the placeholder when both requests fail',
+      first: 'fail',
+      second: 'fail',
+      sent: PLACEHOLDER,
+      kept: undefined,
+    },
+    {
+      name: 'the placeholder when the platform has none',
+      first: null,
+      second: 'unused',
+      sent: PLACEHOLDER,
+      kept: undefined,
+    },
+  ])('without a stored token it sends $name', async ({ first, second, sent, kept }) => {
+    const answers = [first, second];
+    let asked = 0;
+    push().getToken = async () => {
+      const answer = answers[asked++];
+      if (answer === 'fail') throw new Error('messaging unavailable');
+      return answer ?? null;
+    };
+    answerSignIn(userReply());
+    await open();
+    // The fetch runs in the background after the first frame.
+    await vi.waitFor(() => expect(asked).toBe(first === null ? 1 : 2));
+    await settle();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+    expect(bodyOf(signInCalls()[0])['fcm_token']).toBe(sent);
+    expect(await stored(PrefKeys.fcmToken)).toBe(kept);
+    if (sent === PLACEHOLDER && first === 'fail') {
+      // The log redacts whatever follows "token: ".
+      const lines = (logPort.get() as RecordingLog).texts();
+      expect(lines.filter((l) => l.startsWith('Error getting FCM token: '))).toHaveLength(1);
+    }
+  });
+
+  it('a submit before the push token is known sends the placeholder', async () => {
+    let give: (token: string) => void = () => {};
+    push().getToken = () => new Promise((resolve) => (give = resolve));
+    answerSignIn(userReply());
+    await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+    expect(bodyOf(signInCalls()[0])['fcm_token']).toBe(PLACEHOLDER);
+    act(() => give('tarde'));
+    await settle();
+    expect(await stored(PrefKeys.fcmToken)).toBe('tarde');
+  });
+
+  it('a verified sign-in stores the session, takes the user into the shared state and opens the home tab alone', async () => {
+    const crashReporting = CrashlyticsService.initialize();
+    await settle(200);
+    await crashReporting;
+    // A guest session from before, with a cart of its own.
+    const guest = userDataModelFromJson(
+      JSON.stringify({ id: 3, name: 'Invitado', is_guest: true, token: 'guest-token' }),
+    );
+    if (!guest.ok) throw new Error(guest.error);
+    await UserStateService.updateUserState(guest.value, GUEST_RESTRICTIONS);
+    await CartNotifier.updateCount(4);
+    await StorageManagerOfUser.savingData(PrefKeys.token, 'guest-token');
+    answerSignIn(userReply());
+    const controller = await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+
+    expect(names(controller)).toEqual(['DashboardScreen']);
+    expect(await stored(PrefKeys.token)).toBe('15|token-de-prueba-sin-valor');
+    expect(JSON.parse(String(await stored(PrefKeys.userInformation)))).toMatchObject({
+      id: 15,
+      email: 'maria.perez@correo.example',
+    });
+    expect(await stored(PrefKeys.checkStatus)).toBe('verified');
+    expect(await stored(PrefKeys.isLogin)).toBe(true);
+    expect(await stored(PrefKeys.restrictedFeatures)).toBeUndefined();
+    expect(await stored(PrefKeys.cartCount)).toBe('0');
+    expect(CartNotifier.count).toBe(0);
+    expect(UserStateService.currentUser?.email).toBe('maria.perez@correo.example');
+    expect(UserStateService.isGuest).toBe(false);
+    expect(UserStateService.emailVerified).toBe(true);
+    expect(UserStateService.restrictedFeatures).toEqual([]);
+
+    expect(analytics().events('login')).toEqual([{ name: 'login', params: { method: 'email' } }]);
+    expect(analytics().records.filter((r) => r.kind !== 'event')).toEqual([
+      { kind: 'userId', id: '15' },
+      { kind: 'userProperty', name: 'email', value: 'maria.perez@correo.example' },
+      { kind: 'userProperty', name: 'user_type', value: 'user' },
+    ]);
+    const crash = crashReportPort.get() as RecordingCrashReports;
+    expect(crash.userId).toBe('15');
+    expect(Object.fromEntries(crash.keys)).toEqual({
+      user_type: 'user',
+      user_email: 'maria.perez@correo.example',
+    });
+  });
+
+  it.each([
+    { name: 'no verification date', data: { email_verified_at: null } },
+    { name: 'an empty verification date', data: { email_verified_at: '' } },
+  ])(
+    'an account with $name opens the verification screen and writes no "isLogin"',
+    async ({ data }) => {
+      await UserStateService.loadUserState();
+      const before = UserStateService.getSnapshot();
+      answerSignIn(userReply(data));
+      const controller = await open();
+      await fillAndSubmit('  maria.perez@correo.example ', 'secreto1');
+
+      expect(names(controller)).toEqual(['EmailVerificationScreen']);
+      expect(screen.getByTestId('verification')).toHaveTextContent(
+        'maria.perez@correo.example|true',
+      );
+      expect(await stored(PrefKeys.token)).toBe('15|token-de-prueba-sin-valor');
+      expect(await stored(PrefKeys.checkStatus)).toBe('email_verification');
+      expect(await stored(PrefKeys.isLogin)).toBeUndefined();
+      expect(UserStateService.getSnapshot()).toBe(before);
+      expect(analytics().events('login')).toEqual([]);
+    },
+  );
+
+  it.each([
+    {
+      reply: { status: false, message: 'Correo electrónico o contraseña incorrectos.' },
+      text: 'Correo electrónico o contraseña incorrectos.',
+      error: 'Correo electrónico o contraseña incorrectos.',
+    },
+    { reply: { status: false }, text: 'Error de autenticación', error: 'Unknown error' },
+    {
+      reply: '',
+      text: 'Something went wrong, Try again later',
+      error: 'Something went wrong, Try again later',
+    },
+  ])(
+    'a refused sign-in toasts "$text", reports it and stores nothing',
+    async ({ reply, text, error }) => {
+      answerSignIn(reply);
+      const controller = await open();
+      await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+      expect(toast()).toBe(text);
+      expect(analytics().events('login_failed')).toEqual([
+        { name: 'login_failed', params: { method: 'email', error } },
+      ]);
+      expect(names(controller)).toEqual(['Opener', 'SignInScreen']);
+      expect(await stored(PrefKeys.token)).toBeUndefined();
+      expect(await stored(PrefKeys.checkStatus)).toBeUndefined();
+      expect(submit()).toBeEnabled();
+      expect(submit()).toHaveTextContent('Iniciar sesión');
+    },
+  );
+
+  it('offline it says so and sends nothing', async () => {
+    (networkPort.get() as FakeNetwork).setKinds(['none']);
+    await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+    expect(toast()).toBe('Sin conexión a Internet');
+    expect(signInCalls()).toHaveLength(0);
+    expect(submit()).toBeEnabled();
+  });
+
+  it('stays busy until the hand-over: taps and "done" meanwhile send nothing more', async () => {
+    const release = holdSignIn(userReply());
+    // The last step before the hand-over is held too.
+    let finishReport = () => {};
+    const reported = new Promise<void>((resolve) => (finishReport = resolve));
+    const port = analytics();
+    const realProperty = port.setUserProperty.bind(port);
+    port.setUserProperty = async (name, value) => {
+      if (name === 'user_type') await reported;
+      return realProperty(name, value);
+    };
+    const controller = await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+    fireEvent.click(submit());
+    fireEvent.keyDown(passwordField(), { key: 'Enter' });
+    expect(submit()).toBeDisabled();
+    expect(submit()).toHaveTextContent('Iniciando sesión...');
+
+    act(() => release());
+    await settle();
+    // The reply is in and the session stored; the report still runs.
+    expect(names(controller)).toEqual(['Opener', 'SignInScreen']);
+    expect(submit()).toHaveTextContent('Iniciando sesión...');
+    fireEvent.click(submit());
+    await settle();
+
+    act(() => finishReport());
+    await settle();
+    expect(names(controller)).toEqual(['DashboardScreen']);
+    expect(signInCalls()).toHaveLength(1);
+  });
+
+  it('"done" on the password field submits like the button; "next" moves to the password', async () => {
+    answerSignIn(userReply());
+    await open();
+    emailField().focus();
+    fireEvent.keyDown(emailField(), { key: 'Enter' });
+    expect(passwordField()).toHaveFocus();
+    type(emailField(), 'maria.perez@correo.example');
+    type(passwordField(), 'secreto1');
+    fireEvent.keyDown(passwordField(), { key: 'Enter' });
+    await settle();
+    expect(signInCalls()).toHaveLength(1);
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    await open();
+    expect(passwordField()).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    fireEvent.click(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('logs its screen view on each build', async () => {
+    await open();
+    const before = analytics().events('screen_view').length;
+    expect(before).toBeGreaterThan(0);
+    expect(analytics().events('screen_view')[0]).toEqual({
+      name: 'screen_view',
+      params: { screen_class: 'SignInScreen', screen_name: 'sign_in_screen' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(analytics().events('screen_view').length).toBe(before + 1);
+  });
+
+  it('the forgotten-password link goes on top', async () => {
+    const controller = await open();
+    fireEvent.click(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' }));
+    await settle();
+    expect(names(controller)).toEqual(['Opener', 'SignInScreen', 'ForgotPasswordScreen']);
+  });
+
+  it('the sign-up link puts sign-up in its place, above the opener', async () => {
+    const controller = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Registrarse' }));
+    await settle();
+    expect(names(controller)).toEqual(['Opener', 'SignUpScreen']);
+  });
+});

@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import guestFixture from '../models/fixtures/guestLoginResponse.json';
+import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
+import { clockPort, type FakeClock } from '../platform/clock';
+import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { networkPort, type FakeNetwork } from '../platform/network';
+import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
+import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { UserStateService } from '../services/userStateService';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { welcomeRoute } from './WelcomeScreen';
+
+// The account screens have their own tests; here they only need to be somewhere to land.
+vi.mock('./SignInScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return { signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>) };
+});
+vi.mock('./SignUpScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return { signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>) };
+});
+vi.mock('./EmailVerificationScreen', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
+      pageRoute('EmailVerificationScreen', () => (
+        <main>
+          {email}|{String(isFromLogin)}
+        </main>
+      )),
+  };
+});
+
+const clock = () => clockPort.get() as FakeClock;
+const http = () => httpPort.get() as RecordingHttp;
+const push = () => pushMessagingPort.get() as FakePushMessaging;
+
+const guestCalls = () => http().requests.filter((r) => r.url.endsWith('/api/guest-login'));
+function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
+  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
+  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
+}
+
+function answerGuestLogin(reply: unknown): void {
+  http().answer((request) =>
+    request.url.endsWith('/api/guest-login')
+      ? jsonReply(reply)
+      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
+  );
+}
+
+async function settle(ms = 50): Promise<void> {
+  await act(() => clock().advanceAsync(ms, 10));
+}
+
+/** The welcome screen alone (start-up road) or over a home page (opened by a guest). */
+async function open(isFromGuest: boolean) {
+  const controller = new NavigatorController();
+  const base = pageRoute('Home', () => <p>inicio</p>);
+  render(
+    <ToolkitRoot controller={controller} initialRoute={isFromGuest ? base : welcomeRoute(false)} />,
+  );
+  let result: Promise<unknown> | undefined;
+  if (isFromGuest) act(() => void (result = controller.push(welcomeRoute(true))));
+  await settle();
+  return { controller, result };
+}
+
+const names = (c: NavigatorController) => c.stack().map((r) => r.name);
+const button = (kind: string) => screen.getByTestId(`welcome-${kind}`);
+const entryLabels = () =>
+  within(screen.getByRole('region', { name: /Elige cómo empezar|Desbloquea tu cuenta/ }))
+    .getAllByRole('button')
+    .map((b) => b.dataset['testid']);
+
+describe('WelcomeScreen layout', () => {
+  it('offers guest, sign-up and sign-in on the start-up road', async () => {
+    await open(false);
+    expect(screen.getByText('Bienvenido a korvi')).toBeInTheDocument();
+    expect(screen.getByText('Tu ferretería digital inteligente')).toBeInTheDocument();
+    expect(entryLabels()).toEqual(['welcome-guest', 'welcome-signUp', 'welcome-signIn']);
+    expect(button('signUp')).toHaveTextContent('Crear cuenta gratis');
+    expect(screen.getByText('Lo que puedes hacer con una cuenta:')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Volver')).toBeNull();
+    expect(screen.queryByTestId('guest-limitations')).toBeNull();
+  });
+
+  it('invites a guest without a guest entry and lets it go back without a value', async () => {
+    const { controller, result } = await open(true);
+    expect(screen.getByText('Desbloquea todos los beneficios')).toBeInTheDocument();
+    expect(entryLabels()).toEqual(['welcome-signUp', 'welcome-signIn', 'welcome-back']);
+    expect(button('signUp')).toHaveTextContent('Crear mi cuenta ahora');
+    expect(button('back')).toHaveTextContent('Volver al inicio');
+    expect(screen.getByText('Con una cuenta gratuita obtienes:')).toBeInTheDocument();
+    const missed = screen.getByTestId('guest-limitations');
+    expect(missed).toHaveTextContent('Como invitado te estás perdiendo:');
+    for (const chip of [
+      '❤️ Favoritos',
+      '💰 Ofertas especiales',
+      '📋 Historial',
+      '🎯 Soporte prioritario',
+    ]) {
+      expect(within(missed).getByText(chip)).toBeInTheDocument();
+    }
+    fireEvent.click(button('back'));
+    await expect(result).resolves.toBeUndefined();
+    expect(names(controller)).toEqual(['Home']);
+  });
+
+  it.each<[string, number, number, boolean, boolean]>([
+    ['360 × 640', 360, 640, true, true],
+    ['350 × 800', 350, 800, true, false],
+    ['412 × 915', 412, 915, false, false],
+  ])(
+    'on %s the card is compact: %s, the benefits: %s',
+    async (_size, width, height, card, benefits) => {
+      (viewportPort.get() as FakeViewport).set({ width, height });
+      await open(false);
+      const region = (name: string) => screen.getByRole('region', { name });
+      expect(region('Elige cómo empezar').hasAttribute('data-compact')).toBe(card);
+      expect(region('Lo que puedes hacer con una cuenta:').hasAttribute('data-compact')).toBe(
+        benefits,
+      );
+      // Second lines only on a large card.
+      expect(screen.queryByText('Empezar a usar la app ahora mismo') !== null).toBe(!card);
+    },
+  );
+});
+
+describe('WelcomeScreen account buttons', () => {
+  it('reads "Abriendo..." and disables everything while the sign-in is open', async () => {
+    const { controller } = await open(false);
+    fireEvent.click(button('signIn'));
+    await settle();
+    expect(names(controller)).toEqual(['WelcomeScreen', 'SignInScreen']);
+    expect(button('signIn')).toHaveTextContent('Abriendo...');
+    for (const kind of ['guest', 'signUp', 'signIn']) expect(button(kind)).toBeDisabled();
+    act(() => void controller.pop());
+    await settle();
+    expect(button('signIn')).toHaveTextContent('Ya tengo cuenta');
+    for (const kind of ['guest', 'signUp', 'signIn']) expect(button(kind)).toBeEnabled();
+  });
+
+  it('opens the sign-up screen once however often it is tapped', async () => {
+    const { controller } = await open(false);
+    fireEvent.click(button('signUp'));
+    fireEvent.click(button('signUp'));
+    fireEvent.click(button('guest'));
+    await settle();
+    expect(names(controller)).toEqual(['WelcomeScreen', 'SignUpScreen']);
+    expect(guestCalls()).toHaveLength(0);
+  });
+});
+
+describe('WelcomeScreen guest entry', () => {
+  it('stores the guest session, reports it and leaves the home tab alone on the stack', async () => {
+    answerGuestLogin(guestFixture);
+    const { controller } = await open(false);
+    // The device's token is asked for once the screen is up, and kept.
+    await waitFor(async () =>
+      expect(await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')).toBe(
+        'fake-push-token',
+      ),
+    );
+    fireEvent.click(button('guest'));
+    await waitFor(() => expect(names(controller)).toEqual(['DashboardScreen']));
+
+    const read = (key: string, kind: 'bool' | 'String') =>
+      kind === 'bool'
+        ? StorageManagerOfUser.readData(key, 'bool')
+        : StorageManagerOfUser.readData(key, 'String');
+    expect(await read(PrefKeys.token, 'String')).toBe('902|token-de-invitado-sin-valor');
+    expect(JSON.parse(String(await read(PrefKeys.userInformation, 'String')))).toMatchObject({
+      id: 902,
+      is_guest: true,
+    });
+    expect(await read(PrefKeys.isLogin, 'bool')).toBe(true);
+    expect(await read(PrefKeys.checkStatus, 'String')).toBe('guest');
+    expect(await read(PrefKeys.restrictedFeatures, 'String')).toBe(
+      'update-profile,change-password,add-address,update-address,user-addresses,submit-for-offer,accept-offer',
+    );
+    expect(UserStateService.isGuest).toBe(true);
+    expect(UserStateService.currentUser?.id).toBe(902);
+
+    const analytics = analyticsPort.get() as RecordingAnalytics;
+    const events = analytics.events('guest_login');
+    expect(events).toHaveLength(1);
+    expect(events[0]?.params).toEqual({
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      user_id: '902',
+    });
+    expect(analytics.records).toContainEqual({ kind: 'userId', id: '902' });
+    expect(analytics.records).toContainEqual({
+      kind: 'userProperty',
+      name: 'user_type',
+      value: 'guest',
+    });
+
+    expect(guestCalls()).toHaveLength(1);
+    expect(bodyOf(guestCalls()[0])).toEqual({
+      device: 'android',
+      device_id: 'fake-device-0001',
+      fcm_token: 'fake-push-token',
+      type: 'User',
+    });
+  });
+
+  it('sends the stored push token without asking the platform', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.fcmToken, 'token-guardado');
+    answerGuestLogin(guestFixture);
+    await open(false);
+    fireEvent.click(button('guest'));
+    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    expect(bodyOf(guestCalls()[0])['fcm_token']).toBe('token-guardado');
+    expect(push().calls).not.toContain('getToken');
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    ['fails', () => push().failing.add('getToken'), '000000000'],
+    ['gives none', () => (push().token = null), undefined],
+  ])('sends the placeholder when the token request %s', async (_case, arrange, stored) => {
+    arrange();
+    answerGuestLogin(guestFixture);
+    await open(false);
+    await waitFor(() => expect(push().calls).toContain('getToken'));
+    await settle();
+    fireEvent.click(button('guest'));
+    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    expect(bodyOf(guestCalls()[0])['fcm_token']).toBe('000000000');
+    expect(await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')).toBe(stored);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal without a message', { status: false }, 'Error en login de invitado'],
+    [
+      'a refusal with a message',
+      { status: false, message: 'Dispositivo bloqueado' },
+      'Dispositivo bloqueado',
+    ],
+    ['an unreadable reply', '<html>500</html>', 'Error: '],
+  ])('shows %s as a toast and stores nothing', async (_case, reply, toast) => {
+    answerGuestLogin(reply);
+    const { controller } = await open(false);
+    fireEvent.click(button('guest'));
+    expect(await screen.findByText((text) => text.startsWith(toast))).toBeInTheDocument();
+    await settle();
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+    expect(button('guest')).toHaveTextContent('Explorar como invitado');
+    expect(button('guest')).toBeEnabled();
+    for (const key of [PrefKeys.token, PrefKeys.userInformation, PrefKeys.checkStatus]) {
+      expect(await StorageManagerOfUser.readData(key, 'String')).toBeUndefined();
+    }
+    expect(await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')).toBeUndefined();
+    expect((analyticsPort.get() as RecordingAnalytics).events('guest_login')).toEqual([]);
+  });
+
+  it('says so offline and makes no request', async () => {
+    (networkPort.get() as FakeNetwork).setKinds(['none']);
+    answerGuestLogin(guestFixture);
+    await open(false);
+    fireEvent.click(button('guest'));
+    expect(await screen.findByText('Sin conexión a Internet')).toBeInTheDocument();
+    expect(guestCalls()).toHaveLength(0);
+    await settle();
+    expect(button('guest')).toBeEnabled();
+  });
+
+  it('reads "Iniciando..." during the entry and turns a second tap away', async () => {
+    let release: () => void = () => {};
+    http().answer(
+      (request) =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve(jsonReply(request.url.endsWith('/guest-login') ? guestFixture : {}));
+        }),
+    );
+    const { controller } = await open(false);
+    fireEvent.click(button('guest'));
+    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    expect(button('guest')).toHaveTextContent('Iniciando...');
+    fireEvent.click(button('guest'));
+    fireEvent.click(button('signIn'));
+    await settle();
+    expect(guestCalls()).toHaveLength(1);
+    expect(names(controller)).toEqual(['WelcomeScreen']);
+    release();
+    await waitFor(() => expect(names(controller)).toEqual(['DashboardScreen']));
+  });
+});
