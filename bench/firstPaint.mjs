@@ -1,5 +1,7 @@
-// Time from navigation to the first contentful paint, cold (a new browser context each run),
-// in headless Chromium at a phone's size against the stand-in.
+// Time from navigation to the first screen painted, cold (a new browser context each run), in
+// headless Chromium at a phone's size against the stand-in. The splash fades its content in, so
+// the first contentful paint says more about the animation than about start-up: the row waits for
+// the first route to be in the page and painted (two animation frames later).
 const RUNS = 7;
 
 export async function run(ctx) {
@@ -11,29 +13,21 @@ export async function run(ctx) {
     try {
       const page = await context.newPage();
       await page.goto(`${url}/`, { waitUntil: 'domcontentloaded' });
-      const fcp = await page.evaluate(
+      await page.waitForSelector('[data-route]', { state: 'attached', timeout: 10_000 });
+      const shown = await page.evaluate(
         () =>
-          new Promise((resolve) => {
-            const observer = new PerformanceObserver((list) => {
-              const entry = list.getEntriesByName('first-contentful-paint')[0];
-              if (entry) {
-                observer.disconnect();
-                resolve(entry.startTime);
-              }
-            });
-            observer.observe({ type: 'paint', buffered: true });
-            setTimeout(() => resolve(null), 10_000);
-          }),
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+          ),
       );
-      if (fcp === null) throw new Error('the page painted nothing within 10 s');
-      times.push(fcp);
+      times.push(shown);
     } finally {
       await context.close();
     }
   }
   return [
     {
-      name: `First contentful paint (median of ${RUNS})`,
+      name: `First screen painted (median of ${RUNS})`,
       value: ctx.median(times),
       unit: 'ms',
       note: `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}`,

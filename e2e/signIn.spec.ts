@@ -78,36 +78,36 @@ test('an unverified account waits on the verification screen until the address i
 }) => {
   const email = await account(standIn, 'unverified', 'ana.pendiente@korvi.test');
   await openApp(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.install({ time: now });
+  await page.clock.install();
   await openSignIn(page);
   await fill(page, email, PASSWORD);
+  // Paused from here, so the verification screen's 15 s timer starts at a known time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByTestId('sign-in-submit').click();
 
   await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
   await expect(page.getByTestId('verification-sentence')).toContainText(email);
   await expect(page.getByText('Completa tu acceso')).toBeVisible();
-  // The first check goes out right after the first frame.
-  await expect
-    .poll(async () => (await standIn.requests('email/check-verification')).length)
-    .toBe(1);
   expect(await prefs(page, ['isLogin', 'checkStatus'])).toEqual({
     isLogin: null,
     checkStatus: 'email_verification',
   });
-  await page.clock.pauseAt(now + 60_000);
-  const checksBefore = (await standIn.requests('email/check-verification')).length;
-
-  await standIn.control('verify-email', { email });
-  await page.clock.runFor(5_000);
-  await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
-  await page.clock.runFor(15_000);
-  await expect(page.getByTestId('email-verified-dialog')).toBeVisible();
-  await expect(page.getByTestId('email-verified-dialog')).toContainText('¡Email verificado!');
-  expect((await standIn.requests('email/check-verification')).length).toBe(checksBefore + 1);
+  // The first check goes out right after the first frame.
+  await page.clock.runFor(20);
+  const checks = async () => (await standIn.requests('email/check-verification')).length;
+  await expect.poll(checks).toBe(1);
   const [check] = await standIn.requests('email/check-verification');
   expect(check?.json).toEqual({ email });
   expect(check?.authorization).toMatch(/^Bearer <len \d+>$/);
+
+  await standIn.control('verify-email', { email });
+  await page.clock.runFor(14_000);
+  expect(await checks()).toBe(1);
+  await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('email-verified-dialog')).toBeVisible();
+  await expect(page.getByTestId('email-verified-dialog')).toContainText('¡Email verificado!');
+  expect(await checks()).toBe(2);
 
   await page.clock.runFor(2_000);
   await expect(route(page, 'DashboardScreen')).toBeVisible();
@@ -172,7 +172,6 @@ test('without any push token the placeholder itself reaches the backend', async 
 }) => {
   const email = await account(standIn, 'verified', 'ana.sin.token@korvi.test');
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.holdPushToken());
   await openSignIn(page);
   await fill(page, email, PASSWORD);
   await page.getByTestId('sign-in-submit').click();

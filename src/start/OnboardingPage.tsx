@@ -266,73 +266,83 @@ export function OnboardingPage() {
         style={{
           paddingLeft: size.margin,
           paddingRight: size.margin,
-          paddingBottom: s(16) + viewport.insets.bottom,
+          paddingBottom: s(12) + viewport.insets.bottom,
         }}
       >
+        {/* A short screen scrolls the logo and the card; the controls stay in reach. */}
         <div
-          className={`${styles.logoBox}${entrance.logo ? ` ${styles.logoIn}` : ''}`}
-          style={{ marginTop: viewport.insets.top + size.logoTop, borderRadius: s(16) + 4 }}
-          data-testid="onboarding-logo"
+          className={styles.upper}
+          style={{
+            width: `calc(100% + ${2 * size.margin}px)`,
+            margin: `0 ${-size.margin}px`,
+            padding: `0 ${size.margin}px`,
+          }}
         >
-          <img
-            className={styles.logo}
-            src={assetUrl('assets/logos/logo.svg')}
-            alt="korvi"
-            style={{ width: size.logo, height: size.logo }}
-          />
-        </div>
-
-        <div className={styles.spacer} />
-
-        <section
-          key={`card-${entrance.card}`}
-          className={`${styles.card}${entrance.card > 0 ? ` ${styles.cardIn}` : ''}`}
-          style={{ padding: size.card, borderRadius: size.card }}
-          data-testid="onboarding-card"
-          data-visible={entrance.card > 0 || undefined}
-        >
-          <span className={styles.badge}>
-            <Icon name={look.badge} size={16} color="#FFFFFF" />
-            {currentIndex + 1} de {pages.length}
-          </span>
-          <h1
-            className={styles.title}
-            style={{ fontSize: size.title, marginTop: s(16) }}
-            data-testid="onboarding-title"
-          >
-            {page?.title}
-          </h1>
-          <p
-            className={styles.description}
-            style={{ fontSize: size.description, marginTop: s(12) }}
-          >
-            {page?.description}
-          </p>
           <div
-            key={`features-${entrance.features}`}
-            className={`${styles.features}${entrance.features > 0 ? ` ${styles.featuresIn}` : ''}`}
-            style={{ marginTop: s(20), gap: s(10) }}
-            data-visible={entrance.features > 0 || undefined}
+            className={`${styles.logoBox}${entrance.logo ? ` ${styles.logoIn}` : ''}`}
+            style={{ marginTop: viewport.insets.top + size.logoTop, borderRadius: s(16) + 4 }}
+            data-testid="onboarding-logo"
           >
-            {look.features.map(([icon, text]) => (
-              <div
-                key={text}
-                className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
-              >
-                <span className={styles.featureIcon}>
-                  <Icon name={icon} size={16} color="#FFFFFF" />
-                </span>
-                <span className={styles.featureText} style={{ fontSize: size.feature }}>
-                  {text}
-                </span>
-              </div>
-            ))}
+            <img
+              className={styles.logo}
+              src={assetUrl('assets/logos/logo.svg')}
+              alt="korvi"
+              style={{ width: size.logo, height: size.logo }}
+            />
           </div>
-        </section>
+
+          <div className={styles.spacer} />
+
+          <section
+            key={`card-${entrance.card}`}
+            className={`${styles.card}${entrance.card > 0 ? ` ${styles.cardIn}` : ''}`}
+            style={{ padding: size.card, borderRadius: size.card }}
+            data-testid="onboarding-card"
+            data-visible={entrance.card > 0 || undefined}
+          >
+            <span className={styles.badge}>
+              <Icon name={look.badge} size={16} color="#FFFFFF" />
+              {currentIndex + 1} de {pages.length}
+            </span>
+            <h1
+              className={styles.title}
+              style={{ fontSize: size.title, marginTop: s(16) }}
+              data-testid="onboarding-title"
+            >
+              {page?.title}
+            </h1>
+            <p
+              className={styles.description}
+              style={{ fontSize: size.description, marginTop: s(12) }}
+            >
+              {page?.description}
+            </p>
+            <div
+              key={`features-${entrance.features}`}
+              className={`${styles.features}${entrance.features > 0 ? ` ${styles.featuresIn}` : ''}`}
+              style={{ marginTop: s(20), gap: s(10) }}
+              data-visible={entrance.features > 0 || undefined}
+            >
+              {look.features.map(([icon, text]) => (
+                <div
+                  key={text}
+                  className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
+                >
+                  <span className={styles.featureIcon}>
+                    <Icon name={icon} size={16} color="#FFFFFF" />
+                  </span>
+                  <span className={styles.featureText} style={{ fontSize: size.feature }}>
+                    {text}
+                  </span>
+                </div>
+              ))}
+            </div>
+          </section>
+        </div>
 
         <div
           className={styles.dots}
-          style={{ gap: size.dotGap, marginTop: s(24), marginBottom: s(24) }}
+          style={{ gap: size.dotGap, marginTop: s(20), marginBottom: s(20) }}
           aria-hidden="true"
         >
           {pages.map((p, i) => (

@@ -301,6 +301,8 @@ describe('registration', () => {
     await crashReporting;
     answer({ status: true, message: 'Registro exitoso.', data: NEW_USER });
     const controller = await open();
+    // The push token is looked up in the background after the first frame.
+    await vi.waitFor(async () => expect(await stored(PrefKeys.fcmToken)).toBe('fake-push-token'));
     await fill();
     await tapSubmit();
 

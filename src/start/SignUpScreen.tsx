@@ -309,9 +309,7 @@ export function SignUpScreen() {
 
   const reportCallFailure = (error: unknown) => {
     toast(`Error de conexión: ${errorText(error)}`);
-    void CrashlyticsService.recordError(error, null, texts.crashReason, [
-      `email: ${typedEmail()}`,
-    ]);
+    void CrashlyticsService.recordError(error, null, texts.crashReason, [`email: ${typedEmail()}`]);
   };
 
   const performSignUp = async (): Promise<UserResponse> => {

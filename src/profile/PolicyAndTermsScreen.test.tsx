@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { clockPort, type FakeClock } from '../platform/clock';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { networkPort, type FakeNetwork } from '../platform/network';
+import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
+import { htmlReply, webViewPort, type FakeWebView } from '../platform/webView';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { policyAndTermsRoute } from './PolicyAndTermsScreen';
+
+const clock = () => clockPort.get() as FakeClock;
+const http = () => httpPort.get() as RecordingHttp;
+const web = () => webViewPort.get() as FakeWebView;
+const network = () => networkPort.get() as FakeNetwork;
+
+const ORIGIN = 'http://localhost:3000';
+const PAGE =
+  '<html><head><title>Política</title></head><body><h1>Política de korvi</h1></body></html>';
+const TEXT = [
+  '<h2>Datos que recopilamos</h2>',
+  '<p>Guardamos tu nombre, tu correo y tu teléfono para atender tus pedidos.</p>',
+].join('\n\n');
+
+async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await clock().advanceAsync(ms / 4, 5);
+    }
+  });
+}
+
+function answerText(reply: unknown = { status: true, message: 'ok', data: TEXT }) {
+  http().answer(() => jsonReply(reply));
+}
+
+const textCalls = () =>
+  http().requests.filter((r) => /\/api\/(privacy-policy|terms-condition)$/.test(r.url));
+
+async function open(documentType = 'Policy') {
+  vi.stubEnv('VITE_WEB_BASE_URL', ORIGIN);
+  const controller = new NavigatorController();
+  render(
+    <ToolkitRoot
+      controller={controller}
+      initialRoute={pageRoute('SignUpScreen', () => (
+        <p>registro</p>
+      ))}
+    />,
+  );
+  act(() => void controller.push(policyAndTermsRoute(documentType)));
+  await settle();
+  return controller;
+}
+
+const frame = () => screen.queryByTestId('legal-web-frame');
+const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
+const stored = (key: string) => StorageManagerOfUser.readData(key, 'String');
+
+describe('PolicyAndTermsScreen', () => {
+  it.each([
+    ['Policy', 'privacy-policy', 'Política de privacidad'],
+    ['policy', 'terms-condition', 'Términos y condiciones'],
+    ['POLICY', 'terms-condition', 'Términos y condiciones'],
+    ['', 'terms-condition', 'Términos y condiciones'],
+    ['Terms', 'terms-condition', 'Términos y condiciones'],
+  ])('%j shows the %s page under %j', async (documentType, page, title) => {
+    web().pages.set(`${ORIGIN}/${page}`, htmlReply(PAGE));
+    await open(documentType);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(web().requests).toEqual([`${ORIGIN}/${page}`]);
+  });
+
+  it('online, the page is framed on an origin of its own with the phone style, and no text is fetched', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    await open();
+    const shown = frame();
+    expect(shown).not.toBeNull();
+    expect(shown).toHaveAttribute('sandbox', 'allow-scripts');
+    expect(shown?.getAttribute('srcdoc')).toContain('<h1>Política de korvi</h1>');
+    expect(shown?.getAttribute('srcdoc')).toContain('display: none !important');
+    // The loading view goes once the frame has loaded its document.
+    if (shown) fireEvent.load(shown);
+    await settle();
+    expect(screen.queryByTestId('legal-loading')).toBeNull();
+    expect(screen.getByText('Vista web')).toBeInTheDocument();
+    expect(textCalls()).toHaveLength(0);
+    expect(await stored(PrefKeys.cachedPrivacyPolicy)).toBeUndefined();
+  });
+
+  it('links the framed page follows open in the system browser', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    await open();
+    act(() => web().followLink('https://korvi.example/ayuda'));
+    await settle();
+    expect((urlLauncherPort.get() as RecordingUrlLauncher).opened).toEqual([
+      { url: 'https://korvi.example/ayuda', mode: 'externalApplication' },
+    ]);
+  });
+
+  it.each([
+    ['answers 500', htmlReply('<h1>Error</h1>', 500)],
+    ['cannot be reached', new TypeError('Failed to fetch')],
+  ])('when the page %s the backend text is shown in sections and kept', async (_, failure) => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, failure);
+    answerText();
+    await open();
+    await settle();
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Datos que recopilamos' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Guardamos tu nombre, tu correo y tu teléfono para atender tus pedidos.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Vista nativa')).toBeInTheDocument();
+    expect(screen.getByText('Información importante')).toBeInTheDocument();
+    expect(await stored(PrefKeys.cachedPrivacyPolicy)).toBe(TEXT);
+    expect(await stored(PrefKeys.cachedPrivacyPolicyDate)).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/,
+    );
+  });
+
+  it.each([
+    [{ status: false, message: 'Documento no disponible' }, 'Documento no disponible'],
+    [{ status: true, message: 'sin datos' }, 'sin datos'],
+    [{ status: false }, 'Error al cargar el contenido'],
+  ])('a text reply %j shows the error panel and the toast %j', async (reply, text) => {
+    answerText(reply);
+    await open('Terms');
+    await settle();
+    expect(screen.getByTestId('legal-error')).toHaveTextContent(text);
+    expect(toast()).toBe(text);
+    expect(await stored(PrefKeys.cachedTermsConditions)).toBeUndefined();
+
+    // "Probar vista web" loads the page, which now answers.
+    web().pages.set(`${ORIGIN}/terms-condition`, htmlReply(PAGE));
+    fireEvent.click(screen.getByText('Probar vista web'));
+    await settle();
+    expect(frame()).not.toBeNull();
+  });
+
+  it('offline with a stored copy shows it with the notice; the network back offers "Cargar"', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.cachedPrivacyPolicy, TEXT);
+    network().setKinds(['none']);
+    await open();
+    await settle();
+    expect(screen.getByText('Mostrando versión guardada sin conexión')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Datos que recopilamos' })).toBeInTheDocument();
+    expect(screen.getByTestId('legal-offline')).toHaveTextContent('Offline');
+    expect(web().requests).toEqual([]);
+    expect(textCalls()).toEqual([]);
+
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    act(() => network().setKinds(['wifi']));
+    await settle();
+    expect(toast()).toBe('Conexión restaurada. ¿Desea cargar la versión más reciente?');
+    fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
+    await settle();
+    expect(frame()).not.toBeNull();
+    expect(screen.getByText('Vista web')).toBeInTheDocument();
+  });
+
+  it('offline without a stored copy says so, without a toast', async () => {
+    network().setKinds(['none']);
+    await open();
+    await settle();
+    expect(screen.getByTestId('legal-error')).toHaveTextContent(
+      'Sin conexión a internet y sin contenido guardado',
+    );
+    expect(toast()).toBeNull();
+  });
+
+  it('the header toggle switches to the text and back to the page', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    await open();
+    const shown = frame();
+    if (shown) fireEvent.load(shown);
+    await settle();
+    fireEvent.click(screen.getByTestId('legal-toggle'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Datos que recopilamos' })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('legal-toggle'));
+    await settle();
+    expect(frame()).not.toBeNull();
+    expect(textCalls()).toHaveLength(1);
+  });
+
+  it('the back arrow pops the page', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    const controller = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await settle();
+    expect(controller.stack().map((r) => r.name)).toEqual(['SignUpScreen']);
+  });
+});
