@@ -35,7 +35,7 @@ async function openDashboard(initialIndex: number) {
 /** Lets the counters' store reads (real crypto under the fake store) and fetches finish. */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await (clockPort.get() as FakeClock).advanceAsync(0);
     }
@@ -187,6 +187,8 @@ describe('DashboardScreen', () => {
     const lifecycle = lifecyclePort.get() as FakeLifecycle;
     const calls = recordingFetcher();
     const nav = await openDashboard(0);
+    // The first fetch follows the counters' store reads (real crypto): wait for it under load.
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     act(() => void nav.pushAndRemoveAll(pageRoute('Welcome', () => <p>welcome</p>)));
     await act(() => clock.advanceAsync(3 * OFFERS_REFRESH_MS));
     act(() => lifecycle.goBackground());
