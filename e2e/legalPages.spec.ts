@@ -8,11 +8,12 @@ const route = (page: Page, name: string) =>
 const frame = (page: Page) => page.frameLocator('[data-testid="legal-web-frame"]');
 const toast = (page: Page) => page.locator('[data-snackbar] p');
 
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page, prefs: Record<string, string> = {}): Promise<void> {
   // A stopped clock keeps the splash from replacing the stack while the page is tested.
   await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => window.__korviTest !== undefined);
+  await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
 }
@@ -70,13 +71,10 @@ test('offline the stored copy shows; back online "Cargar" loads the page', async
   page,
   context,
 }) => {
-  await openApp(page);
-  await page.evaluate(() =>
-    window.__korviTest?.seedPrefs({
-      cached_privacy_policy:
-        'Copia guardada de prueba\n\nEsta es la copia que la aplicación guardó la última vez.',
-    }),
-  );
+  await openApp(page, {
+    cached_privacy_policy:
+      'Copia guardada de prueba\n\nEsta es la copia que la aplicación guardó la última vez.',
+  });
   await context.setOffline(true);
   await openLegal(page, 'Policy');
   const native = page.getByTestId('legal-native');

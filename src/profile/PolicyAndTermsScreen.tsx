@@ -338,9 +338,7 @@ function LegalContent({
   // One frame for the whole web view, so it is not started again when the loading view goes:
   // while the page loads it stays out of sight under that view.
   const framed = view.webMode && !view.error && view.frame !== null && (
-    <div
-      className={`${styles.card} ${styles.slide}${view.loading ? ` ${styles.outOfSight}` : ''}`}
-    >
+    <div className={`${styles.card} ${styles.slide}${view.loading ? ` ${styles.outOfSight}` : ''}`}>
       <LegalWebFrame
         key={view.frame.key}
         frameKey={view.frame.key}

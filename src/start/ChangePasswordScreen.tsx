@@ -180,8 +180,7 @@ export function ChangePasswordScreen() {
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const toast = (text: string | null | undefined) =>
-    Helper.getToastMsg(text, { context: scope });
+  const toast = (text: string | null | undefined) => Helper.getToastMsg(text, { context: scope });
 
   const setInFlight = (value: boolean) => {
     inFlight.current = value;
@@ -263,8 +262,8 @@ export function ChangePasswordScreen() {
               <span className={styles.infoTexts}>
                 <strong className={styles.infoTitle}>Seguridad de la cuenta</strong>
                 <span className={styles.infoText}>
-                  Por seguridad, ingresa tu contraseña actual y luego la nueva contraseña que
-                  deseas usar.
+                  Por seguridad, ingresa tu contraseña actual y luego la nueva contraseña que deseas
+                  usar.
                 </span>
               </span>
             </section>

@@ -31,7 +31,6 @@ export interface SignUpFieldProps {
   /** Password inputs: the text is masked while this is set. */
   hidden?: boolean;
   onToggleHidden?: () => void;
-  onFocusChange?: (focused: boolean) => void;
   /** Drawn between the icon and the input (the phone's country picker). */
   leading?: ReactNode;
   autoComplete?: string;
@@ -59,7 +58,6 @@ export function SignUpField({
   maxLength,
   hidden = true,
   onToggleHidden,
-  onFocusChange,
   leading,
   autoComplete,
   testId,
@@ -98,11 +96,6 @@ export function SignUpField({
     else event.currentTarget.blur();
   };
 
-  const changeFocus = (value: boolean) => {
-    setFocused(value);
-    onFocusChange?.(value);
-  };
-
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -132,8 +125,8 @@ export function SignUpField({
             selection.current = [el.selectionStart ?? 0, el.selectionEnd ?? 0];
           }}
           onKeyDown={onKeyDown}
-          onFocus={() => changeFocus(true)}
-          onBlur={() => changeFocus(false)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
         {isPassword && (
           <button

@@ -521,7 +521,7 @@ describe('guest conversion', () => {
 
   it('sends only the form with the guest’s token; a reply without a token keeps it', async () => {
     await becomeGuest('US');
-    const { token: _dropped, ...withoutToken } = NEW_USER;
+    const withoutToken = { ...NEW_USER, token: undefined };
     answer({ status: true, message: 'Cuenta convertida.', data: withoutToken });
     const controller = await open();
     await choosePhoto();

@@ -47,7 +47,10 @@ describe('the country list', () => {
     for (const code of codes) expect(found).toContain(code);
     if (codes.length === 0) expect(found).toEqual([]);
     for (const c of Countries.search(query)) {
-      const folded = c.name.normalize('NFD').replace(/\p{Mn}/gu, '').toUpperCase();
+      const folded = c.name
+        .normalize('NFD')
+        .replace(/\p{Mn}/gu, '')
+        .toUpperCase();
       const q = query.toUpperCase();
       expect(c.code.includes(q) || c.dialCode.includes(q) || folded.includes(q)).toBe(true);
     }
