@@ -25,7 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --test --quiet --dist dist-e2e --port ${port}`,
+    command: `npx tsx server/main.ts --test --quiet --dist ${process.env['E2E_DIST'] ?? 'dist-e2e'} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -38,6 +38,7 @@ test('a page whose view throws shows the error view and sends one crash report',
 }) => {
   const lines = consoleLines(page);
   await openApp(page);
+  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Primera'));
   await page.evaluate(() => window.__korviTest?.pushThrowingPage());
   const failed = page.locator('[data-route="ThrowingPage"]');
   await expect(failed.getByText('Algo salió mal')).toBeVisible();
@@ -72,15 +73,15 @@ test('hiding and showing the page logs one lifecycle change per state', async ({
 test('the system back pops a pushed page, and on the root asks to exit', async ({ page }) => {
   const lines = consoleLines(page);
   await openApp(page);
+  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Primera'));
+  await expect(page.locator('[data-route="Primera"][data-route-current="true"]')).toBeVisible();
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Segunda'));
   await expect(page.locator('[data-route="Segunda"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="Segunda"]')).toHaveCount(0);
-  await expect(
-    page.locator('[data-route="SplashScreen"][data-route-current="true"]'),
-  ).toBeVisible();
+  await expect(page.locator('[data-route="Primera"][data-route-current="true"]')).toBeVisible();
   expect(lines).not.toContain('App exit requested');
   await page.goBack();
   await expect.poll(() => lines.filter((l) => l === 'App exit requested').length).toBe(1);
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="Primera"]')).toBeVisible();
 });

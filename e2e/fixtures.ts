@@ -8,7 +8,7 @@ import type { FaultKind } from '../server/faultInjector';
 import type { JsonValue } from '../server/json';
 import type { RequestLogEntry } from '../server/requestLog';
 
-const distDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+const distDir = process.env['E2E_DIST'] ?? fileURLToPath(new URL('../dist-e2e/', import.meta.url));
 
 /** The stand-in that `npm run test:e2e` starts from the command line (the config's web server). */
 export function commandLineStandInUrl(): string {

@@ -4,6 +4,8 @@
 export interface KorviTestHooks {
   pushThrowingPage(): void;
   pushPlainPage(name: string): void;
+  /** A plain page as the only route (the start road's own screens guard the back). */
+  replaceWithPlainPage(name: string): void;
   stack(): readonly { name: string; kind: string }[];
   /** The shared toast, on the top route. */
   toast(text: string, forceShow?: boolean): void;

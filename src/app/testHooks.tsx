@@ -34,6 +34,9 @@ export function installTestHooks(): void {
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));
     },
+    replaceWithPlainPage(name: string) {
+      void navigatorKey.current?.pushAndRemoveAll(pageRoute(name, () => <main>{name}</main>));
+    },
     pushPlainPage(name: string) {
       void navigatorKey.current?.push(pageRoute(name, () => <main>{name}</main>));
     },
