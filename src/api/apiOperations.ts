@@ -147,14 +147,14 @@ export function operation<
   R extends ReplyEnvelope & { message?: unknown },
   T extends Transport,
   A extends unknown[],
->(spec: RowSpec<R, T, A>): OperationRow<R, T, A> {
-  const { reply, parse, body } = spec;
+>(def: RowSpec<R, T, A>): OperationRow<R, T, A> {
+  const { reply, parse, body } = def;
   return Object.freeze({
-    endpoint: spec.endpoint,
-    bearer: spec.bearer,
-    transport: spec.transport,
-    prefix: spec.prefix,
-    effects: Object.freeze([...(spec.effects ?? [])]),
+    endpoint: def.endpoint,
+    bearer: def.bearer,
+    transport: def.transport,
+    prefix: def.prefix,
+    effects: Object.freeze([...(def.effects ?? [])]),
     body,
     parse,
     failure: (message: string) => reply.create({ status: false, message } as Partial<R>),

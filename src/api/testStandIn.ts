@@ -49,7 +49,7 @@ export interface TestStandIn {
   /** Opens a session (a seeded user by id, or a fresh account of a kind) and stores its token. */
   signIn(who: number | SessionKind): Promise<string>;
   /** Queues a fault for the next call of `path` (kinds of the stand-in's fault injector). */
-  fault(spec: { path: string } & Record<string, unknown>): Promise<void>;
+  fault(def: { path: string } & Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -95,8 +95,8 @@ async function start(): Promise<TestStandIn> {
       await StorageManagerOfUser.savingData('token', token);
       return token;
     },
-    async fault(spec) {
-      await control(url, 'fault', spec);
+    async fault(def) {
+      await control(url, 'fault', def);
     },
     close: () => listening.close(),
   };

@@ -5,10 +5,10 @@ import type { RouteScope } from './RouteScope';
 import { dialogRoute, pageRoute, progressRoute, sheetRoute, type RouteSpec } from './routes';
 
 /** Pushes a route and captures the scope its render receives (the host is not needed). */
-function pushWithScope<R>(nav: NavigatorController, spec: RouteSpec<R>) {
-  const done = nav.push(spec);
+function pushWithScope<R>(nav: NavigatorController, def: RouteSpec<R>) {
+  const done = nav.push(def);
   const entry = nav.routes().at(-1)!;
-  entry.spec.render(entry.scope);
+  entry.def.render(entry.scope);
   return { done, scope: entry.scope as RouteScope<R>, id: entry.info.id };
 }
 

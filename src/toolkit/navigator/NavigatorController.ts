@@ -46,7 +46,7 @@ type AnySpec = RouteSpec<unknown>;
 /** One route in the stack, as the host draws it. */
 export interface RouteEntry {
   readonly info: RouteInfo;
-  readonly spec: AnySpec;
+  readonly def: AnySpec;
   readonly scope: RouteScope;
 }
 
@@ -216,7 +216,7 @@ export class NavigatorController implements NavigatorApi {
   /** A barrier tap: closes the route with no result when its barrier allows it. */
   dismissByBarrier(routeId: string): boolean {
     const entry = this.entries.find((e) => e.info.id === routeId);
-    if (!entry || entry.spec.kind === 'page' || !entry.spec.barrierDismissible) return false;
+    if (!entry || entry.def.kind === 'page' || !entry.def.barrierDismissible) return false;
     return this.removeRoute(routeId);
   }
 
@@ -232,9 +232,9 @@ export class NavigatorController implements NavigatorApi {
     const done = new Promise<R | undefined>((r) => {
       resolve = r as (result: unknown) => void;
     });
-    const spec = route as AnySpec;
-    const scope = new ScopeImpl(info, spec, this, () => this.snackbars ?? snackbarKey.current);
-    return { entry: { info, spec, scope, resolve }, done };
+    const def = route as AnySpec;
+    const scope = new ScopeImpl(info, def, this, () => this.snackbars ?? snackbarKey.current);
+    return { entry: { info, def, scope, resolve }, done };
   }
 
   private commit(next: readonly Entry[]): void {
@@ -306,7 +306,7 @@ class ScopeImpl implements RouteScope {
 
   constructor(
     info: RouteInfo,
-    private readonly spec: AnySpec,
+    private readonly def: AnySpec,
     private readonly controller: NavigatorController,
     snackbarSource: () => SnackbarApi | null | undefined,
   ) {
@@ -362,8 +362,8 @@ class ScopeImpl implements RouteScope {
   guard(): PopGuard {
     return (
       this.guardOverride ?? {
-        canPopSystem: this.spec.canPopSystem,
-        onPopRefused: this.spec.onPopRefused,
+        canPopSystem: this.def.canPopSystem,
+        onPopRefused: this.def.onPopRefused,
       }
     );
   }

@@ -98,9 +98,9 @@ const RouteView = memo(function RouteView({
   animate,
   wrap,
 }: RouteViewProps) {
-  const { info, spec, scope } = entry;
+  const { info, def, scope } = entry;
   // Rendered once per route: the screen updates itself from then on.
-  const content = useMemo(() => spec.render(scope), [spec, scope]);
+  const content = useMemo(() => def.render(scope), [def, scope]);
   const body = wrap ? wrap(content, info) : content;
   const marker = {
     'data-route': info.name,
@@ -114,9 +114,9 @@ const RouteView = memo(function RouteView({
   const dismiss = () => controller.dismissByBarrier(info.id);
 
   let view: ReactNode;
-  switch (spec.kind) {
+  switch (def.kind) {
     case 'page': {
-      const motion = !animate || spec.transition === 'none' ? '' : styles[spec.transition];
+      const motion = !animate || def.transition === 'none' ? '' : styles[def.transition];
       view = (
         <section {...marker} className={motion ? `${styles.page} ${motion}` : styles.page}>
           {body}
@@ -127,7 +127,7 @@ const RouteView = memo(function RouteView({
     case 'dialog':
       view = (
         <div {...marker} className={styles.overlay}>
-          <Barrier color={spec.barrierColor} onTap={dismiss} />
+          <Barrier color={def.barrierColor} onTap={dismiss} />
           <div className={styles.dialogLayer}>
             <div role="dialog" aria-modal="true" className={styles.dialog}>
               {body}
@@ -139,8 +139,8 @@ const RouteView = memo(function RouteView({
     case 'sheet':
       view = (
         <div {...marker} className={styles.overlay}>
-          <Barrier color={spec.barrierColor} onTap={dismiss} />
-          <SheetPanel spec={spec} onDragClose={() => scope.close()}>
+          <Barrier color={def.barrierColor} onTap={dismiss} />
+          <SheetPanel def={def} onDragClose={() => scope.close()}>
             {body}
           </SheetPanel>
         </div>
@@ -152,7 +152,7 @@ const RouteView = memo(function RouteView({
           <Barrier onTap={dismiss} />
           <div className={styles.dialogLayer}>
             <div role="dialog" aria-modal="true" aria-label="Cargando" className={styles.progress}>
-              <ProgressRing size={40} color={spec.color} />
+              <ProgressRing size={40} color={def.color} />
             </div>
           </div>
         </div>
@@ -179,11 +179,11 @@ const CLOSE_SHARE = 0.3;
 const CLOSE_PX = 120;
 
 function SheetPanel({
-  spec,
+  def,
   onDragClose,
   children,
 }: {
-  spec: SheetRouteSpec<unknown>;
+  def: SheetRouteSpec<unknown>;
   onDragClose: () => void;
   children: ReactNode;
 }) {
@@ -204,12 +204,12 @@ function SheetPanel({
         }
       },
     },
-    spec.dragToClose,
+    def.dragToClose,
   );
 
   const classes = [
     styles.sheet,
-    spec.fullHeight ? styles.fullHeight : '',
+    def.fullHeight ? styles.fullHeight : '',
     drag ? styles.dragging : '',
   ]
     .filter(Boolean)
@@ -222,7 +222,7 @@ function SheetPanel({
         aria-modal="true"
         className={classes}
         style={{
-          background: spec.background,
+          background: def.background,
           transform: drag ? `translateY(${drag}px)` : undefined,
         }}
       >
