@@ -1,43 +1,58 @@
 import {
   useCallback,
-  useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
-  type ChangeEvent,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { Icon, ProgressRing, type IconName } from '../toolkit';
-import { Helper } from '../utils/helper';
-import type { FocusNode } from '../views/FocusNode';
-import {
-  applyFormatters,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../views/NoEmojiInputFormatter';
+import { FocusNode } from '../views/FocusNode';
+import type { TextInputFormatter } from '../views/NoEmojiInputFormatter';
 import type { TextController } from '../views/TextController';
+import { useFormattedInput } from '../views/useFormattedInput';
+import { useReleaseOnOutsideTap } from '../views/useReleaseOnOutsideTap';
 import styles from './AccountFormField.module.css';
+
+const INPUT_MODE = { text: 'text', email: 'email', phone: 'tel' } as const;
 
 export interface AccountFormFieldProps {
   label: string;
   hint: string;
   icon: IconName;
   controller: TextController;
-  /** Carries the field's focus, so the screen can move it and follow it. */
-  focusNode: FocusNode;
-  /** Drawn highlighted (the screen keeps the flag). */
-  focused: boolean;
-  keyboard?: 'email' | 'text';
-  /** 'next' moves the focus to `nextFocus`; 'done' runs `onDone`. */
+  /**
+   * Given, the screen steers the focus: Enter follows `nextFocus` / `onDone` and a tap outside
+   * the field gives the focus up. Without one the field joins its form's chain: Enter moves to
+   * the next chained input, and the form itself lets go of the focus on taps elsewhere.
+   */
+  focusNode?: FocusNode;
+  keyboard?: 'email' | 'text' | 'phone';
+  /** 'next' moves the focus on; 'done' runs `onDone`, or closes the keyboard without one. */
   action: 'next' | 'done';
   nextFocus?: FocusNode;
   onDone?: () => void;
   formatters?: readonly TextInputFormatter[];
+  maxLength?: number;
   /** Given: a password field whose text is hidden while this is true, with its eye button. */
   obscured?: boolean;
   onToggleObscured?: () => void;
+  /** Drawn between the icon and the input (the phone's country picker). */
+  leading?: ReactNode;
+  autoCapitalize?: 'none' | 'words';
+  autoCorrect?: 'off';
+  /** The sign-up form's look: a smaller eye button and an icon that takes the box colour at once. */
+  dense?: boolean;
   autoComplete?: string;
   testId?: string;
+}
+
+function focusNextChained(from: HTMLInputElement): void {
+  const inputs = [...from.ownerDocument.querySelectorAll<HTMLInputElement>('input[data-chain]')];
+  const next = inputs[inputs.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
 }
 
 /** One input of the account forms: a label over a rounded field with its leading icon. */
@@ -47,102 +62,75 @@ export function AccountFormField({
   icon,
   controller,
   focusNode,
-  focused,
   keyboard = 'text',
   action,
   nextFocus,
   onDone,
   formatters = [],
+  maxLength,
   obscured,
   onToggleObscured,
+  leading,
+  autoCapitalize = 'none',
+  autoCorrect,
+  dense = false,
   autoComplete,
   testId,
 }: AccountFormFieldProps) {
   const id = useId();
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { text, onChange, onSelect } = useFormattedInput(controller, formatters);
+  const [ownNode] = useState(() => new FocusNode());
+  const node = focusNode ?? ownNode;
+  const focused = useSyncExternalStore(node.subscribe, node.getSnapshot, node.getSnapshot);
+  const chained = focusNode === undefined;
   const wrapper = useRef<HTMLDivElement>(null);
-  const selection = useRef<[number, number]>([text.length, text.length]);
   const isPassword = obscured !== undefined;
+  useReleaseOnOutsideTap(wrapper, focused && !chained);
 
-  // A tap anywhere outside the field gives up its focus (and closes the keyboard).
-  useEffect(() => {
-    const root = wrapper.current;
-    if (!focused || !root) return;
-    const doc = root.ownerDocument;
-    const onDown = (event: Event) => {
-      if (event.target instanceof Node && !root.contains(event.target)) Helper.unFocus();
-    };
-    doc.addEventListener('pointerdown', onDown, true);
-    return () => doc.removeEventListener('pointerdown', onDown, true);
-  }, [focused]);
-
-  const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const el = event.currentTarget;
-    const before: TextEditingValue = {
-      text: controller.text,
-      selectionStart: selection.current[0],
-      selectionEnd: selection.current[1],
-    };
-    const edited: TextEditingValue = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
-    const result = applyFormatters(formatters, before, edited);
-    if (result.text !== el.value) {
-      // A refused edit: the old text goes back with its caret.
-      el.value = result.text;
-      el.setSelectionRange(result.selectionStart, result.selectionEnd);
-    }
-    selection.current = [result.selectionStart, result.selectionEnd];
-    controller.text = result.text;
-  };
-
-  const onSelect = (event: { currentTarget: HTMLInputElement }) => {
-    const el = event.currentTarget;
-    selection.current = [el.selectionStart ?? 0, el.selectionEnd ?? 0];
-  };
+  const attach = useCallback((el: HTMLInputElement | null) => node.attach(el), [node]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (action === 'next') {
-      if (nextFocus) nextFocus.requestFocus();
-      else event.currentTarget.blur();
-    } else {
-      onDone?.();
-    }
+    const el = event.currentTarget;
+    if (action === 'done') {
+      if (onDone) onDone();
+      else el.blur();
+    } else if (nextFocus) nextFocus.requestFocus();
+    else if (chained) focusNextChained(el);
+    else el.blur();
   };
 
   return (
-    <div className={styles.field} ref={wrapper}>
+    <div className={`${styles.field}${dense ? ` ${styles.dense}` : ''}`} ref={wrapper}>
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <div className={`${styles.box}${focused ? ` ${styles.focused}` : ''}`}>
+      <div className={`${styles.box}${focused ? ` ${styles.focused}` : ''}`} data-focused={focused}>
         <Icon name={icon} size={22} className={styles.icon} />
+        {leading}
         <input
           id={id}
           ref={attach}
           className={styles.input}
+          data-chain={chained ? '' : undefined}
           // Never type="email": browsers refuse caret positions there, which the refusal of an edit needs.
           type={isPassword && obscured ? 'password' : 'text'}
-          inputMode={keyboard === 'email' ? 'email' : 'text'}
+          inputMode={INPUT_MODE[keyboard]}
           enterKeyHint={action}
-          autoCapitalize="none"
-          autoCorrect="off"
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
           spellCheck={false}
           autoComplete={autoComplete}
           placeholder={hint}
           value={text}
+          maxLength={maxLength}
           data-testid={testId}
           onChange={onChange}
           onSelect={onSelect}
           onKeyDown={onKeyDown}
-          onFocus={() => focusNode.setFocused(true)}
-          onBlur={() => focusNode.setFocused(false)}
+          onFocus={() => node.setFocused(true)}
+          onBlur={() => node.setFocused(false)}
         />
         {isPassword && (
           <button
@@ -150,6 +138,7 @@ export function AccountFormField({
             className={styles.eye}
             aria-label={obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             aria-pressed={!obscured}
+            data-keeps-focus=""
             // Keeps the focus (and the keyboard) in the field while toggling.
             onMouseDown={(event) => event.preventDefault()}
             onClick={onToggleObscured}

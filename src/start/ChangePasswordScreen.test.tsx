@@ -1,47 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { fireEvent, screen } from '@testing-library/react';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { changePasswordError, changePasswordRoute } from './ChangePasswordScreen';
+import { jsonBody, names, renderOver, settle, toast } from './testing';
 
-const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;
 const calls = () => http().requests.filter((r) => r.url.endsWith('/api/change-password'));
 
-function jsonBody(request: HttpRequest | undefined): Record<string, unknown> {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
-}
-
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await clock().advanceAsync(ms / 4, 5);
-    }
-  });
-}
-
 async function open() {
   await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('AccountTab', () => (
-        <p>cuenta</p>
-      ))}
-    />,
-  );
-  act(() => void controller.push(changePasswordRoute()));
+  const controller = renderOver('AccountTab', 'cuenta', changePasswordRoute());
   await settle(400);
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const field = (id: string) => screen.getByTestId(id);
 
 function fill(old: string, next: string, confirmation: string) {

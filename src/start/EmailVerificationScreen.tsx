@@ -19,7 +19,8 @@ import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { formatTime, useResendCooldown } from './useResendCooldown';
+import { ResendButton } from './ResendButton';
+import { useResendCooldown } from './useResendCooldown';
 import { welcomeRoute } from './WelcomeScreen';
 import styles from './EmailVerificationScreen.module.css';
 
@@ -179,9 +180,6 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   };
   usePopGuard({ canPopSystem: false, onPopRefused: goBack });
 
-  const coolingDown = !cooldown.canResend && !isResending;
-  const countdown = formatTime(cooldown.secondsLeft);
-
   return (
     <ResponsiveScaffold
       backgroundColor="var(--color-page-bg)"
@@ -279,37 +277,15 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
                   )}
                   {isChecking ? 'Verificando...' : 'Verificar ahora'}
                 </button>
-                <button
-                  type="button"
-                  className={`${styles.outlined}${coolingDown ? ` ${styles.waiting}` : ''}${pressed ? ` ${styles.pressed}` : ''}`}
-                  disabled={!cooldown.canResend || isResending}
-                  aria-busy={isResending || undefined}
-                  data-testid="verification-resend"
-                  onClick={() => void resendVerificationEmail()}
-                >
-                  {isResending ? (
-                    <>
-                      <ProgressRing size={18} strokeWidth={2} />
-                      Reenviando...
-                    </>
-                  ) : cooldown.canResend ? (
-                    <>
-                      <Icon name="mail" size={20} />
-                      Reenviar correo
-                    </>
-                  ) : (
-                    <>
-                      <Icon name="timer" size={20} />
-                      {`Reenviar en ${countdown}`}
-                    </>
-                  )}
-                </button>
-                {coolingDown && (
-                  <p className={styles.chip} data-testid="verification-countdown">
-                    <Icon name="schedule" size={16} />
-                    {`Tiempo restante: ${countdown}`}
-                  </p>
-                )}
+                <ResendButton
+                  cooldown={cooldown}
+                  isResending={isResending}
+                  pressed={pressed}
+                  onTap={() => void resendVerificationEmail()}
+                  look="outlined"
+                  readyIcon="mail"
+                  testIdPrefix="verification"
+                />
               </section>
 
               <section className={styles.card}>

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { forgotPasswordFormError, forgotPasswordRoute } from './ForgotPasswordScreen';
+import { advance, jsonBody, names, renderOver, toast } from './testing';
 
 vi.mock('./ResetMailSentScreen', async () => {
   const { pageRoute } = await import('../toolkit');
@@ -13,14 +12,8 @@ vi.mock('./ResetMailSentScreen', async () => {
   };
 });
 
-const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;
 const requests = () => http().requests.filter((r) => r.url.endsWith('/api/forgot-password'));
-
-function bodyOf(request: HttpRequest | undefined): unknown {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes));
-}
 
 const accepted = {
   status: true,
@@ -32,37 +25,19 @@ function answer(reply: unknown): void {
   http().answer(() => jsonReply(reply));
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await clock().advanceAsync(50, 10);
-  });
-}
-
 async function open() {
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('SignInScreen', () => (
-        <p>iniciar</p>
-      ))}
-    />,
-  );
-  act(() => void controller.push(forgotPasswordRoute()));
-  await settle();
+  const controller = renderOver('SignInScreen', 'iniciar', forgotPasswordRoute());
+  await advance();
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const field = () => screen.getByTestId('forgot-password-email');
 const submit = () => screen.getByTestId('forgot-password-submit');
 
 async function send(email: string) {
   fireEvent.change(field(), { target: { value: email } });
   fireEvent.click(submit());
-  await settle();
+  await advance();
 }
 
 describe('ForgotPasswordScreen', () => {
@@ -94,7 +69,7 @@ describe('ForgotPasswordScreen', () => {
     const controller = await open();
     await send('  ana😀@correo.com ');
     expect(requests()).toHaveLength(1);
-    expect(bodyOf(requests()[0])).toEqual({ type: 'User', email: 'ana😀@correo.com' });
+    expect(jsonBody(requests()[0])).toEqual({ type: 'User', email: 'ana😀@correo.com' });
     expect(requests()[0]?.headers.map(([name]) => name)).not.toContain('Authorization');
     expect(names(controller)).toEqual([
       'SignInScreen',
@@ -105,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
 
     // Back from there: the address is still typed and the button ready.
     act(() => void controller.pop());
-    await settle();
+    await advance();
     expect(field()).toHaveValue('  ana😀@correo.com ');
     expect(submit()).toBeEnabled();
     expect(submit()).toHaveTextContent('Continuar');
@@ -149,11 +124,11 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.change(field(), { target: { value: 'ana@correo.com' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     fireEvent.keyDown(field(), { key: 'Enter' });
-    await settle();
+    await advance();
     expect(submit()).toBeDisabled();
     expect(submit()).toHaveTextContent('Procesando...');
     act(() => release());
-    await settle();
+    await advance();
     expect(requests()).toHaveLength(1);
     expect(names(controller)).toEqual([
       'SignInScreen',
@@ -165,7 +140,7 @@ describe('ForgotPasswordScreen', () => {
   it('the back arrow returns to sign-in', async () => {
     const controller = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
-    await settle();
+    await advance();
     expect(names(controller)).toEqual(['SignInScreen']);
   });
 });

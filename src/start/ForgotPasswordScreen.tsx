@@ -25,7 +25,7 @@ export function forgotPasswordFormError(email: string): string | null {
 export function ForgotPasswordScreen() {
   const scope = useRouteScope();
   const emailController = useTextController();
-  const [emailFocus, isFocused] = useFocusNode();
+  const [emailFocus] = useFocusNode();
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
 
@@ -121,8 +121,8 @@ export function ForgotPasswordScreen() {
                   icon="mail"
                   controller={emailController}
                   focusNode={emailFocus}
-                  focused={isFocused}
                   keyboard="email"
+                  autoCorrect="off"
                   action="done"
                   onDone={() => void processForgotPassword()}
                   autoComplete="email"

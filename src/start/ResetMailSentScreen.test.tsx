@@ -1,50 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { NavigatorController, pageRoute } from '../toolkit';
 import { resetMailSentRoute } from './ResetMailSentScreen';
+import { advance, jsonBody, names, renderOver, toast } from './testing';
 
 const EMAIL = 'ana@correo.com';
-const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;
 const requests = () => http().requests.filter((r) => r.url.endsWith('/api/forgot-password'));
-
-function bodyOf(request: HttpRequest | undefined): unknown {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes));
-}
 
 function answer(reply: unknown): void {
   http().answer(() => jsonReply(reply));
 }
 
-async function advance(ms = 50, step = 10): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await clock().advanceAsync(ms, step);
-  });
-}
-
 /** Sign-in, the forgotten-password page and this one on top, as the app opens it. */
 async function open() {
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('SignInScreen', () => (
-        <p>iniciar</p>
-      ))}
-    />,
+  const controller = renderOver(
+    'SignInScreen',
+    'iniciar',
+    pageRoute('ForgotPasswordScreen', () => <p>olvidé</p>),
+    resetMailSentRoute(EMAIL),
   );
-  act(() => void controller.push(pageRoute('ForgotPasswordScreen', () => <p>olvidé</p>)));
-  act(() => void controller.push(resetMailSentRoute(EMAIL)));
   await advance();
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const resend = () => screen.getByTestId('reset-resend');
 const row = () => screen.queryByTestId('reset-countdown');
 
@@ -65,7 +45,7 @@ describe('ResendForgotPasswordScreen', () => {
     fireEvent.click(resend());
     await advance();
     expect(requests()).toHaveLength(1);
-    expect(bodyOf(requests()[0])).toEqual({ type: 'User', email: EMAIL });
+    expect(jsonBody(requests()[0])).toEqual({ type: 'User', email: EMAIL });
     expect(toast()).toBe('Correo de recuperación reenviado exitosamente');
     expect(resend()).toBeDisabled();
     expect(resend()).toHaveTextContent('Reenviar en 02:00');

@@ -1,12 +1,13 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, pageRoute, ProgressRing, useRouteScope } from '../toolkit';
+import { Icon, pageRoute, useRouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { formatTime, useResendCooldown } from './useResendCooldown';
+import { ResendButton } from './ResendButton';
+import { useResendCooldown } from './useResendCooldown';
 import styles from './ResetMailSentScreen.module.css';
 
 export const RESET_RESEND_COOLDOWN_S = 120;
@@ -60,9 +61,6 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
     let popped = 0;
     scope.navigator.popUntil(() => popped++ === 2);
   };
-
-  const coolingDown = !cooldown.canResend && !isResending;
-  const countdown = formatTime(cooldown.secondsLeft);
 
   return (
     <ResponsiveScaffold
@@ -132,37 +130,15 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
                     <p className={styles.cardLine}>Reenvía el correo de recuperación</p>
                   </div>
                 </div>
-                <button
-                  type="button"
-                  className={`${styles.resend}${coolingDown ? ` ${styles.waiting}` : ''}${isResending ? ` ${styles.busy}` : ''}${pressed ? ` ${styles.pressed}` : ''}`}
-                  disabled={!cooldown.canResend || isResending}
-                  aria-busy={isResending || undefined}
-                  data-testid="reset-resend"
-                  onClick={() => void resendForgotPasswordEmail()}
-                >
-                  {isResending ? (
-                    <>
-                      <ProgressRing size={18} strokeWidth={2} color="currentColor" />
-                      Reenviando...
-                    </>
-                  ) : cooldown.canResend ? (
-                    <>
-                      <Icon name="refresh" size={20} />
-                      Reenviar correo
-                    </>
-                  ) : (
-                    <>
-                      <Icon name="timer" size={20} />
-                      {`Reenviar en ${countdown}`}
-                    </>
-                  )}
-                </button>
-                {coolingDown && (
-                  <p className={styles.countdown} data-testid="reset-countdown">
-                    <Icon name="schedule" size={16} />
-                    {`Tiempo restante: ${countdown}`}
-                  </p>
-                )}
+                <ResendButton
+                  cooldown={cooldown}
+                  isResending={isResending}
+                  pressed={pressed}
+                  onTap={() => void resendForgotPasswordEmail()}
+                  look="filled"
+                  readyIcon="refresh"
+                  testIdPrefix="reset"
+                />
               </section>
 
               <button type="button" className={styles.return} onClick={continueToSignIn}>

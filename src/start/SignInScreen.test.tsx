@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userFixture from '../models/fixtures/userResponse.json';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { clockPort, type FakeClock } from '../platform/clock';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
@@ -13,8 +12,8 @@ import { CrashlyticsService } from '../services/crashlyticsService';
 import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { signInFormError, signInRoute } from './SignInScreen';
+import { jsonBody, names, renderOver, settle, toast } from './testing';
 
 // The screens sign-in hands over to have their own tests; here they only need to be a place.
 vi.mock('../catalogue/DashboardScreen', async () => {
@@ -23,34 +22,17 @@ vi.mock('../catalogue/DashboardScreen', async () => {
     dashboardRoute: (index: number) => pageRoute('DashboardScreen', () => <main>tab {index}</main>),
   };
 });
-vi.mock('./EmailVerificationScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
-      pageRoute('EmailVerificationScreen', () => (
-        <main data-testid="verification">
-          {email}|{String(isFromLogin)}
-        </main>
-      )),
-  };
-});
-vi.mock('./SignUpScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return { signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>) };
-});
+vi.mock('./EmailVerificationScreen', async () =>
+  (await import('./testing')).screenStubs.emailVerification(),
+);
+vi.mock('./SignUpScreen', async () => (await import('./testing')).screenStubs.signUp());
 
 const PLACEHOLDER = '000000000';
-const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;
 const push = () => pushMessagingPort.get() as FakePushMessaging;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 
 const signInCalls = () => http().requests.filter((r) => r.url.endsWith('/api/sign-in'));
-function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
-}
-
 function userReply(overrides: Record<string, unknown> = {}) {
   return { ...userFixture, data: { ...userFixture.data, ...overrides } };
 }
@@ -77,33 +59,12 @@ function holdSignIn(reply: unknown): () => void {
   return () => release();
 }
 
-/** Lets the store's real crypto and the fake clock's timers move on. */
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await clock().advanceAsync(ms / 4, 5);
-    }
-  });
-}
-
 async function open() {
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('Opener', () => (
-        <p>inicio</p>
-      ))}
-    />,
-  );
-  act(() => void controller.push(signInRoute()));
+  const controller = renderOver('Opener', 'inicio', signInRoute());
   await settle();
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const emailField = () => screen.getByTestId('sign-in-email');
 const passwordField = () => screen.getByTestId('sign-in-password');
 const submit = () => screen.getByTestId('sign-in-submit');
@@ -181,7 +142,7 @@ describe('SignInScreen', () => {
     for (let i = 0; i < 5; i++) await settle();
     await fillAndSubmit('  maria.perez@correo.example ', ' secreto1 ');
     expect(signInCalls()).toHaveLength(1);
-    const body = bodyOf(signInCalls()[0]);
+    const body = jsonBody(signInCalls()[0]);
     expect(Object.keys(body)).toEqual([
       'email',
       'password',
@@ -237,7 +198,7 @@ describe('SignInScreen', () => {
     await vi.waitFor(() => expect(asked).toBe(first === null ? 1 : 2));
     await settle();
     await fillAndSubmit('maria.perez@correo.example', 'secreto1');
-    expect(bodyOf(signInCalls()[0])['fcm_token']).toBe(sent);
+    expect(jsonBody(signInCalls()[0])['fcm_token']).toBe(sent);
     expect(await stored(PrefKeys.fcmToken)).toBe(kept);
     if (sent === PLACEHOLDER && first === 'fail') {
       // The log redacts whatever follows "token: ".
@@ -252,7 +213,7 @@ describe('SignInScreen', () => {
     answerSignIn(userReply());
     await open();
     await fillAndSubmit('maria.perez@correo.example', 'secreto1');
-    expect(bodyOf(signInCalls()[0])['fcm_token']).toBe(PLACEHOLDER);
+    expect(jsonBody(signInCalls()[0])['fcm_token']).toBe(PLACEHOLDER);
     act(() => give('tarde'));
     await settle();
     expect(await stored(PrefKeys.fcmToken)).toBe('tarde');

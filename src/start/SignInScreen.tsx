@@ -148,8 +148,8 @@ export function SignInScreen() {
   const scope = useRouteScope();
   const emailController = useTextController();
   const passwordController = useTextController();
-  const [emailFocus, isEmailFocused] = useFocusNode();
-  const [passwordFocus, isPasswordFocused] = useFocusNode();
+  const [emailFocus] = useFocusNode();
+  const [passwordFocus] = useFocusNode();
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [isLoading, setLoading] = useState(false);
   // Read and set synchronously, so a second submit before the redraw is turned away too.
@@ -294,8 +294,8 @@ export function SignInScreen() {
                   icon="email"
                   controller={emailController}
                   focusNode={emailFocus}
-                  focused={isEmailFocused}
                   keyboard="email"
+                  autoCorrect="off"
                   action="next"
                   nextFocus={passwordFocus}
                   formatters={NO_EMOJI}
@@ -308,7 +308,7 @@ export function SignInScreen() {
                   icon="lock"
                   controller={passwordController}
                   focusNode={passwordFocus}
-                  focused={isPasswordFocused}
+                  autoCorrect="off"
                   action="done"
                   onDone={() => void signIn()}
                   formatters={NO_EMOJI}

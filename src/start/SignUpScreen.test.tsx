@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
@@ -14,25 +14,14 @@ import { CrashlyticsService } from '../services/crashlyticsService';
 import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { signUpFormError, signUpRoute, type SignUpFormValues } from './SignUpScreen';
+import { jsonBody, names, renderOver, settle, toast } from './testing';
 
 // The screens sign-up leads to have their own tests; here they only need to be a place.
-vi.mock('./EmailVerificationScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
-      pageRoute('EmailVerificationScreen', () => (
-        <main data-testid="verification">
-          {email}|{String(isFromLogin)}
-        </main>
-      )),
-  };
-});
-vi.mock('./SignInScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return { signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>) };
-});
+vi.mock('./EmailVerificationScreen', async () =>
+  (await import('./testing')).screenStubs.emailVerification(),
+);
+vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
 vi.mock('../profile/PolicyAndTermsScreen', async () => {
   const { pageRoute } = await import('../toolkit');
   return {
@@ -51,11 +40,6 @@ type Json = Record<string, unknown>;
 
 const calls = (endpoint: string) =>
   http().requests.filter((r) => r.url.endsWith(`/api/${endpoint}`));
-
-function jsonBody(request: HttpRequest | undefined): Json {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Json;
-}
 
 function header(request: HttpRequest | undefined, name: string): string | undefined {
   return request?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
@@ -88,27 +72,8 @@ function held<T>() {
   return { promise, release };
 }
 
-/** Lets the store's real crypto and the fake clock's timers move on. */
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await clock().advanceAsync(ms / 4, 5);
-    }
-  });
-}
-
 async function open() {
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('WelcomeScreen', () => (
-        <p>bienvenida</p>
-      ))}
-    />,
-  );
-  act(() => void controller.push(signUpRoute()));
+  const controller = renderOver('WelcomeScreen', 'bienvenida', signUpRoute());
   await settle();
   return controller;
 }
@@ -124,8 +89,6 @@ const stored = async (key: string) => {
   return undefined;
 };
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const submit = () => screen.getByTestId('signup-submit');
 
 type FieldName = 'name' | 'email' | 'phone' | 'password' | 'confirmation';

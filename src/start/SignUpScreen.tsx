@@ -34,7 +34,7 @@ import { useTextController, type TextController } from '../views/TextController'
 import { emailVerificationRoute } from './EmailVerificationScreen';
 import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './ProfilePhotoSection';
 import { signInRoute } from './SignInScreen';
-import { SignUpField } from './SignUpField';
+import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 
 /** What the form holds when it is sent; the texts as typed. */
@@ -574,30 +574,37 @@ function SignUpForm({
 }: SignUpFormProps) {
   return (
     <div className={styles.form}>
-      <SignUpField
+      <AccountFormField
+        dense
+        action="next"
         label="Nombre completo"
         hint="Nombre de usuario"
         icon="person"
         controller={ctl.name}
+        autoCapitalize="words"
         autoComplete="name"
         testId="signup-name"
       />
       <ProfilePhotoSection photo={photo} />
-      <SignUpField
+      <AccountFormField
+        dense
+        action="next"
         label="Correo electrónico"
         hint="Correo electrónico"
         icon="email"
-        kind="email"
+        keyboard="email"
         controller={ctl.email}
         formatters={NO_EMOJI}
         autoComplete="email"
         testId="signup-email"
       />
-      <SignUpField
+      <AccountFormField
+        dense
+        action="next"
         label="Número de teléfono"
         hint="Número de teléfono"
         icon="phone"
-        kind="phone"
+        keyboard="phone"
         controller={ctl.phone}
         maxLength={SIGN_UP_MAX_PHONE}
         autoComplete="tel-national"
@@ -609,28 +616,29 @@ function SignUpForm({
           </>
         }
       />
-      <SignUpField
+      <AccountFormField
+        dense
+        action="next"
         label="Contraseña"
         hint="Contraseña"
         icon="lock"
-        kind="password"
         controller={ctl.password}
         formatters={NO_EMOJI}
-        hidden={passwordHidden}
-        onToggleHidden={onTogglePassword}
+        obscured={passwordHidden}
+        onToggleObscured={onTogglePassword}
         autoComplete="new-password"
         testId="signup-password"
       />
-      <SignUpField
+      <AccountFormField
+        dense
+        action="done"
         label="Confirmar contraseña"
         hint="Confirmar contraseña"
         icon="lock"
-        kind="password"
-        action="done"
         controller={ctl.confirmation}
         formatters={NO_EMOJI}
-        hidden={confirmationHidden}
-        onToggleHidden={onToggleConfirmation}
+        obscured={confirmationHidden}
+        onToggleObscured={onToggleConfirmation}
         autoComplete="new-password"
         testId="signup-confirmation"
       />

@@ -13,25 +13,11 @@ import { NavigatorController, ToolkitRoot } from '../toolkit';
 import { SPLASH_WAIT_MS, splashRoute } from './SplashScreen';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
-vi.mock('./SignInScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return { signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>) };
-});
-vi.mock('./SignUpScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return { signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>) };
-});
-vi.mock('./EmailVerificationScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
-      pageRoute('EmailVerificationScreen', () => (
-        <main>
-          {email}|{String(isFromLogin)}
-        </main>
-      )),
-  };
-});
+vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
+vi.mock('./SignUpScreen', async () => (await import('./testing')).screenStubs.signUp());
+vi.mock('./EmailVerificationScreen', async () =>
+  (await import('./testing')).screenStubs.emailVerification(),
+);
 
 type Prefs = Readonly<Record<string, string | boolean>>;
 

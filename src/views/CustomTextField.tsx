@@ -1,28 +1,21 @@
 import {
   useCallback,
-  useEffect,
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
-  type ChangeEvent,
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Helper } from '../utils/helper';
 import { assetUrl } from './assetUrl';
 import type { FocusNode } from './FocusNode';
-import {
-  applyFormatters,
-  MaxLengthInputFormatter,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from './NoEmojiInputFormatter';
+import { MaxLengthInputFormatter, type TextInputFormatter } from './NoEmojiInputFormatter';
 import { isBrandColor } from './textStyle';
 import type { TextController } from './TextController';
+import { useFormattedInput } from './useFormattedInput';
+import { useReleaseOnOutsideTap } from './useReleaseOnOutsideTap';
 import styles from './CustomTextField.module.css';
 
 /** What the keyboard's action key says and does. */
@@ -135,24 +128,12 @@ function OutlinedField({
   testId,
 }: OutlinedFieldProps) {
   const id = useId();
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { text, onChange, onSelect } = useFormattedInput(controller, formatters, onChanged);
   const [focused, setFocused] = useState(false);
   const wrapper = useRef<HTMLDivElement>(null);
-  const selection = useRef<[number, number]>([text.length, text.length]);
   const active = isBrandColor(borderColor);
   const hasError = Boolean(error);
-
-  // A tap anywhere outside the field releases its focus (and the keyboard).
-  useEffect(() => {
-    const root = wrapper.current;
-    if (!focused || !root) return;
-    const doc = root.ownerDocument;
-    const onDown = (event: Event) => {
-      if (event.target instanceof Node && !root.contains(event.target)) Helper.unFocus();
-    };
-    doc.addEventListener('pointerdown', onDown, true);
-    return () => doc.removeEventListener('pointerdown', onDown, true);
-  }, [focused]);
+  useReleaseOnOutsideTap(wrapper, focused);
 
   const attachFocus = useCallback(
     (el: HTMLElement | null) => {
@@ -160,36 +141,6 @@ function OutlinedField({
     },
     [focusNode],
   );
-
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const el = event.currentTarget;
-    const oldValue: TextEditingValue = {
-      text: controller.text,
-      selectionStart: selection.current[0],
-      selectionEnd: selection.current[1],
-    };
-    const edited: TextEditingValue = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
-    const result = applyFormatters(formatters, oldValue, edited);
-    if (result.text !== el.value) {
-      // Put the refused or rewritten text back with its caret where it belongs.
-      el.value = result.text;
-      el.setSelectionRange(result.selectionStart, result.selectionEnd);
-    }
-    selection.current = [result.selectionStart, result.selectionEnd];
-    if (result.text !== controller.text) {
-      controller.text = result.text;
-      onChanged?.(result.text);
-    }
-  };
-
-  const onSelect = (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-    const el = event.currentTarget;
-    selection.current = [el.selectionStart ?? 0, el.selectionEnd ?? 0];
-  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
