@@ -138,8 +138,10 @@ describe('SignInScreen', () => {
     await StorageManagerOfUser.savingData(PrefKeys.fcmToken, 'tok-guardado');
     answerSignIn(userReply());
     await open();
-    // Time for the background fetch to read the stored token.
-    for (let i = 0; i < 5; i++) await settle();
+    // The store answers reads in the order asked: once ours is answered, the screen's earlier
+    // read of the stored token is too, however busy the machine is.
+    await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String');
+    for (let i = 0; i < 3; i++) await settle();
     await fillAndSubmit('  maria.perez@correo.example ', ' secreto1 ');
     expect(signInCalls()).toHaveLength(1);
     const body = jsonBody(signInCalls()[0]);
