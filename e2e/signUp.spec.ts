@@ -35,6 +35,13 @@ async function toWelcome(page: Page): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
 }
 
+/** From the welcome screen, clock running again, into the sign-up form. */
+async function openSignUp(page: Page): Promise<void> {
+  await toWelcome(page);
+  await page.clock.resume();
+  await page.getByTestId('welcome-signUp').click();
+}
+
 async function fillForm(page: Page, email: string): Promise<void> {
   const form = route(page, 'SignUpScreen');
   await form.getByTestId('signup-name').fill('  Ana Registro ');
@@ -70,9 +77,7 @@ test('a new account registers, is verified by the stand-in and reaches the dashb
   standIn,
 }) => {
   const email = 'ana.registro@korvi.test';
-  await toWelcome(page);
-  await page.clock.resume();
-  await page.getByTestId('welcome-signUp').click();
+  await openSignUp(page);
   await expect(route(page, 'SignUpScreen')).toBeVisible();
   await expect(page.getByText('Únete a korvi')).toBeVisible();
   await fillForm(page, email);
@@ -171,9 +176,7 @@ test('a photo chosen with the file input goes up as the "image" part profile_<ms
   standIn,
 }) => {
   const email = 'ana.foto@korvi.test';
-  await toWelcome(page);
-  await page.clock.resume();
-  await page.getByTestId('welcome-signUp').click();
+  await openSignUp(page);
   await page.getByTestId('profile-photo-tile').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-sheet').getByText('Galería').click();
@@ -207,9 +210,7 @@ test('an address that already has an account shows the stand-in message', async 
 }) => {
   const email = 'ana.existe@korvi.test';
   await standIn.control('session', { kind: 'verified', email, password: PASSWORD });
-  await toWelcome(page);
-  await page.clock.resume();
-  await page.getByTestId('welcome-signUp').click();
+  await openSignUp(page);
   await fillForm(page, email);
   await page.getByTestId('signup-terms').click();
   await page.getByTestId('signup-submit').click();

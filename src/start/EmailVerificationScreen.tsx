@@ -20,14 +20,13 @@ import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { ResendButton } from './ResendButton';
-import { useResendCooldown } from './useResendCooldown';
+import { useResendAction } from './useResendAction';
 import { welcomeRoute } from './WelcomeScreen';
 import styles from './EmailVerificationScreen.module.css';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
 const SUCCESS_DIALOG_MS = 2000;
-const PRESS_MS = 150;
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 export interface EmailVerificationScreenProps {
@@ -56,12 +55,9 @@ function VerifiedDialog() {
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
   const [isChecking, setChecking] = useState(false);
-  const [isResending, setResending] = useState(false);
-  const cooldown = useResendCooldown(scope, RESEND_COOLDOWN_S);
-  const [pressed, setPressed] = useState(false);
-  // Read synchronously, so overlapping checks and resends are turned away before a redraw.
+  const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
+  // Read synchronously, so overlapping checks are turned away before a redraw.
   const checking = useRef(false);
-  const resending = useRef(false);
   const verificationTimer = useRef<TimerHandle | undefined>(undefined);
   const stopCooldown = cooldown.stop;
 
@@ -137,40 +133,27 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scope]);
 
-  const resendVerificationEmail = async () => {
-    if (!cooldown.isReady() || resending.current) return;
-    setPressed(true);
-    scope.setTimeout(() => setPressed(false), PRESS_MS);
-    const setFlag = (value: boolean) =>
-      Helper.safeSetState(
+  const resendVerificationEmail = () =>
+    resend(async () => {
+      const reply = await Helper.safeNetworkOperation(
         scope,
-        () => {
-          resending.current = value;
+        () => Api.resendVerificationEmailApi({ email }),
+        {
+          onError: (e) =>
+            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
         },
-        () => setResending(value),
       );
-    setFlag(true);
-    const reply = await Helper.safeNetworkOperation(
-      scope,
-      () => Api.resendVerificationEmailApi({ email }),
-      {
-        onError: (e) =>
-          Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-      },
-    );
-    if (reply !== undefined && scope.mounted()) {
+      if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
         Helper.getToastMsg('Correo de verificación reenviado exitosamente', {
           context: scope,
           forceShow: true,
         });
-        cooldown.start();
-      } else {
-        Helper.getToastMsg(reply.message, { context: scope });
+        return true;
       }
-    }
-    setFlag(false);
-  };
+      Helper.getToastMsg(reply.message, { context: scope });
+      return false;
+    });
 
   const goBack = () => {
     if (!scope.mounted()) return;

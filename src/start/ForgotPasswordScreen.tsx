@@ -7,6 +7,7 @@ import { cssEasing, Curves } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
+import { AccountCardHead } from './AccountCardHead';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
 import { resetMailSentRoute } from './ResetMailSentScreen';
 import styles from './ForgotPasswordScreen.module.css';
@@ -90,15 +91,12 @@ export function ForgotPasswordScreen() {
           <div className={styles.scroll}>
             <div className={styles.body}>
               <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="info" size={22} />
-                  </span>
-                  <div>
-                    <h2 className={styles.cardTitle}>¿Cómo funciona?</h2>
-                    <p className={styles.cardLine}>Proceso de recuperación</p>
-                  </div>
-                </div>
+                <AccountCardHead
+                  icon="info"
+                  title="¿Cómo funciona?"
+                  line="Proceso de recuperación"
+                  titleClassName={styles.cardTitle}
+                />
                 <p className={styles.text}>
                   No te preocupes. Ingresa tu correo electrónico y te enviaremos un enlace para
                   restablecer tu contraseña.
@@ -106,15 +104,12 @@ export function ForgotPasswordScreen() {
               </section>
 
               <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="mail" size={22} />
-                  </span>
-                  <div>
-                    <h2 className={styles.cardTitle}>Ingresa tu correo</h2>
-                    <p className={styles.cardLine}>Te enviaremos instrucciones</p>
-                  </div>
-                </div>
+                <AccountCardHead
+                  icon="mail"
+                  title="Ingresa tu correo"
+                  line="Te enviaremos instrucciones"
+                  titleClassName={styles.cardTitle}
+                />
                 <AccountFormField
                   label="Correo electrónico"
                   hint="Correo electrónico"

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { Icon, pageRoute, useRouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
@@ -6,12 +6,12 @@ import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { AccountCardHead } from './AccountCardHead';
 import { ResendButton } from './ResendButton';
-import { useResendCooldown } from './useResendCooldown';
+import { useResendAction } from './useResendAction';
 import styles from './ResetMailSentScreen.module.css';
 
 export const RESET_RESEND_COOLDOWN_S = 120;
-const PRESS_MS = 150;
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 export interface ResendForgotPasswordScreenProps {
@@ -22,39 +22,30 @@ export interface ResendForgotPasswordScreenProps {
 /** Confirms the reset mail, lets the user ask for it again and leads back to sign-in. */
 export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
-  const cooldown = useResendCooldown(scope, RESET_RESEND_COOLDOWN_S);
-  const [isResending, setResending] = useState(false);
-  const [pressed, setPressed] = useState(false);
-  const resending = useRef(false);
+  const { cooldown, isResending, pressed, resend } = useResendAction(
+    scope,
+    RESET_RESEND_COOLDOWN_S,
+  );
 
-  const resendForgotPasswordEmail = async () => {
-    if (!cooldown.isReady() || resending.current) return;
-    setPressed(true);
-    scope.setTimeout(() => setPressed(false), PRESS_MS);
-    const setFlag = (value: boolean) =>
-      Helper.safeSetState(
+  const resendForgotPasswordEmail = () =>
+    resend(async () => {
+      const reply = await Helper.safeNetworkOperation(
         scope,
-        () => {
-          resending.current = value;
+        () => Api.forgotPasswordApi({ email }),
+        {
+          onError: (e) =>
+            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
         },
-        () => setResending(value),
       );
-    setFlag(true);
-    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }), {
-      onError: (e) =>
-        Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-    });
-    if (reply !== undefined && scope.mounted()) {
+      if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
         Helper.getToastMsg('Correo de recuperación reenviado exitosamente', { context: scope });
-        cooldown.start();
-      } else {
-        const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-        Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+        return true;
       }
-    }
-    setFlag(false);
-  };
+      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
+      Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      return false;
+    });
 
   const continueToSignIn = () => {
     // This page and the forgotten-password page under it: sign-in lies two pages down.
@@ -121,15 +112,11 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
               </section>
 
               <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="mail" size={22} />
-                  </span>
-                  <div>
-                    <h2 className={styles.cardTitle}>¿No recibiste el correo?</h2>
-                    <p className={styles.cardLine}>Reenvía el correo de recuperación</p>
-                  </div>
-                </div>
+                <AccountCardHead
+                  icon="mail"
+                  title="¿No recibiste el correo?"
+                  line="Reenvía el correo de recuperación"
+                />
                 <ResendButton
                   cooldown={cooldown}
                   isResending={isResending}

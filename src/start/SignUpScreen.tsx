@@ -562,6 +562,39 @@ interface SignUpFormProps {
   onToggleConfirmation: () => void;
 }
 
+/** The password and its confirmation: the same field, each with its own eye button. */
+function NewPasswordField({
+  action,
+  label,
+  controller,
+  hidden,
+  onToggle,
+  testId,
+}: {
+  action: 'next' | 'done';
+  label: string;
+  controller: TextController;
+  hidden: boolean;
+  onToggle: () => void;
+  testId: string;
+}) {
+  return (
+    <AccountFormField
+      dense
+      action={action}
+      label={label}
+      hint={label}
+      icon="lock"
+      controller={controller}
+      formatters={NO_EMOJI}
+      obscured={hidden}
+      onToggleObscured={onToggle}
+      autoComplete="new-password"
+      testId={testId}
+    />
+  );
+}
+
 function SignUpForm({
   ctl,
   photo,
@@ -616,30 +649,20 @@ function SignUpForm({
           </>
         }
       />
-      <AccountFormField
-        dense
+      <NewPasswordField
         action="next"
         label="Contraseña"
-        hint="Contraseña"
-        icon="lock"
         controller={ctl.password}
-        formatters={NO_EMOJI}
-        obscured={passwordHidden}
-        onToggleObscured={onTogglePassword}
-        autoComplete="new-password"
+        hidden={passwordHidden}
+        onToggle={onTogglePassword}
         testId="signup-password"
       />
-      <AccountFormField
-        dense
+      <NewPasswordField
         action="done"
         label="Confirmar contraseña"
-        hint="Confirmar contraseña"
-        icon="lock"
         controller={ctl.confirmation}
-        formatters={NO_EMOJI}
-        obscured={confirmationHidden}
-        onToggleObscured={onToggleConfirmation}
-        autoComplete="new-password"
+        hidden={confirmationHidden}
+        onToggle={onToggleConfirmation}
         testId="signup-confirmation"
       />
     </div>

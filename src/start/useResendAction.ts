@@ -1,0 +1,46 @@
+import { useRef, useState } from 'react';
+import type { RouteScope } from '../toolkit';
+import { Helper } from '../utils/helper';
+import { useResendCooldown, type ResendCooldown } from './useResendCooldown';
+
+const PRESS_MS = 150;
+
+export interface ResendAction {
+  cooldown: ResendCooldown;
+  isResending: boolean;
+  /** The button is drawn pressed in for a moment after a tap. */
+  pressed: boolean;
+  /**
+   * Runs `send` unless a cool-down or another send is under way; `send` answers whether the
+   * mail went out, which starts the cool-down.
+   */
+  resend(send: () => Promise<boolean>): Promise<void>;
+}
+
+/** What a "Reenviar correo" button does around its request: the press, the busy flag, the cool-down. */
+export function useResendAction(scope: RouteScope, cooldownSeconds: number): ResendAction {
+  const cooldown = useResendCooldown(scope, cooldownSeconds);
+  const [isResending, setResending] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  // Read synchronously, so a second tap before the redraw is turned away.
+  const resending = useRef(false);
+
+  const resend = async (send: () => Promise<boolean>) => {
+    if (!cooldown.isReady() || resending.current) return;
+    setPressed(true);
+    scope.setTimeout(() => setPressed(false), PRESS_MS);
+    const setFlag = (value: boolean) =>
+      Helper.safeSetState(
+        scope,
+        () => {
+          resending.current = value;
+        },
+        () => setResending(value),
+      );
+    setFlag(true);
+    if (await send()) cooldown.start();
+    setFlag(false);
+  };
+
+  return { cooldown, isResending, pressed, resend };
+}
