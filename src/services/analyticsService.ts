@@ -8,6 +8,7 @@ import {
   type AnalyticsScalar,
 } from '../platform/analytics';
 import { Log } from '../platform/log';
+import { errorText } from '../utils/errorText';
 import { registerTestReset } from '../platform/port';
 import type { RouteInfo, RouteObserver } from '../toolkit';
 
@@ -109,7 +110,7 @@ async function logEvent(name: string, parameters: AnalyticsInputs = {}): Promise
     checkAnalyticsParams(params);
     await analyticsPort.get().logEvent(name, params);
   } catch (e) {
-    Log.debug(`Error logging analytics event: ${e instanceof Error ? e.message : String(e)}`);
+    Log.debug(`Error logging analytics event: ${errorText(e)}`);
   }
 }
 
@@ -129,7 +130,7 @@ function reportRoute(route: RouteInfo | undefined): void {
   const name = route ? analyticsRouteName(route) : null;
   if (name === null) return;
   logScreenView(name, name).catch((e: unknown) => {
-    Log.debug(`Error reporting screen view: ${e instanceof Error ? e.message : String(e)}`);
+    Log.debug(`Error reporting screen view: ${errorText(e)}`);
   });
 }
 

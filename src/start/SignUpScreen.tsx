@@ -53,15 +53,8 @@ export const SIGN_UP_MIN_PHONE = 9;
 export const SIGN_UP_MAX_PHONE = 10;
 export const SIGN_UP_MIN_PASSWORD = 6;
 
-interface Trimmed {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly password: string;
-  readonly confirmation: string;
-  readonly acceptedTerms: boolean;
-  readonly isGuest: boolean;
-}
+/** The same values with the texts trimmed. */
+type Trimmed = SignUpFormValues;
 
 /** The rules of the form, in the order they are checked; the first broken one is shown. */
 const RULES: readonly (readonly [breaks: (v: Trimmed) => boolean, message: string])[] = [
