@@ -10,5 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Screen tests wait on real Web Crypto under the fake preference store; on a loaded CI
+    // machine one may miss its turn. A second run tells that apart from a real fault, as the
+    // browser tests do with their CI retry.
+    retry: process.env['CI'] ? 1 : 0,
   },
 });

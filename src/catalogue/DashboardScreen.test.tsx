@@ -16,8 +16,11 @@ import { dashboardRoute, OFFERS_REFRESH_MS } from './DashboardScreen';
 const MINUTE = 60_000;
 
 /** An offers operation that records each call and answers with `reply` (or never). */
+let lastCalls: ActiveOffersParams[] = [];
+
 function recordingFetcher(reply: OffersCountReply | 'never' = { status: true, data: {} }) {
   const calls: ActiveOffersParams[] = [];
+  lastCalls = calls;
   OffersNotifier.bindOffersFetcher((params) => {
     calls.push(params);
     return reply === 'never' ? new Promise<never>(() => {}) : Promise.resolve(reply);
@@ -28,6 +31,9 @@ function recordingFetcher(reply: OffersCountReply | 'never' = { status: true, da
 async function openDashboard(initialIndex: number) {
   const nav = new NavigatorController();
   render(<NavigatorHost controller={nav} initialRoute={dashboardRoute(initialIndex)} />);
+  // The dashboard asks for the offers count once its stored counters are read (real crypto):
+  // wait for that first request rather than a number of turns, so a busy machine cannot race it.
+  await vi.waitFor(() => expect(lastCalls.length).toBeGreaterThan(0), { timeout: 4000 });
   await settle();
   return nav;
 }
@@ -187,8 +193,6 @@ describe('DashboardScreen', () => {
     const lifecycle = lifecyclePort.get() as FakeLifecycle;
     const calls = recordingFetcher();
     const nav = await openDashboard(0);
-    // The first fetch follows the counters' store reads (real crypto): wait for it under load.
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
     act(() => void nav.pushAndRemoveAll(pageRoute('Welcome', () => <p>welcome</p>)));
     await act(() => clock.advanceAsync(3 * OFFERS_REFRESH_MS));
     act(() => lifecycle.goBackground());

@@ -95,9 +95,11 @@ describe('PolicyAndTermsScreen', () => {
     await open();
     act(() => web().followLink('https://korvi.example/ayuda'));
     await settle();
-    expect((urlLauncherPort.get() as RecordingUrlLauncher).opened).toEqual([
-      { url: 'https://korvi.example/ayuda', mode: 'externalApplication' },
-    ]);
+    await vi.waitFor(() =>
+      expect((urlLauncherPort.get() as RecordingUrlLauncher).opened).toEqual([
+        { url: 'https://korvi.example/ayuda', mode: 'externalApplication' },
+      ]),
+    );
   });
 
   it.each([
