@@ -1,7 +1,17 @@
 // The browser-test controls on window.__korviTest (builds made with VITE_TEST_HOOKS=1 only).
 // Shared with the e2e type check, so keep this file free of app imports.
 
+/** How `openRoute` places a route: pushed, as the only route, or pushed above a plain opener page. */
+export type OpenRouteMode = 'push' | 'replace' | 'aboveOpener';
+
 export interface KorviTestHooks {
+  /**
+   * Opens any route by its factory's name ("signInRoute", "dashboardRoute", ...) with the
+   * factory's arguments. Resolves once the route is in the stack.
+   */
+  openRoute(factory: string, args?: readonly unknown[], mode?: OpenRouteMode): Promise<void>;
+  /** The names `openRoute` knows. */
+  routeNames(): readonly string[];
   pushThrowingPage(): void;
   pushPlainPage(name: string): void;
   /** A plain page as the only route (the start road's own screens guard the back). */

@@ -1,10 +1,10 @@
-import { dialogRoute, navigatorKey, pageRoute, type RouteScope } from '../toolkit';
+import { dialogRoute, navigatorKey, pageRoute, type RouteScope, type RouteSpec } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { VersionCheckService } from '../services/versionCheckService';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
 import { sharedViewsPreviewRoute } from '../views/preview/SharedViewsPreview';
-import type {} from './testHookTypes';
+import type { OpenRouteMode } from './testHookTypes';
 import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
@@ -24,6 +24,37 @@ function Thrower(): never {
 
 let releaseHeldToken: (token: string | null) => void = () => {};
 
+// Every route factory a browser test may open by name.
+const ROUTE_FACTORIES: Readonly<Record<string, (...args: never[]) => RouteSpec<unknown>>> = {
+  signInRoute,
+  forgotPasswordRoute,
+  tutorialRoute,
+  policyAndTermsRoute,
+  changePasswordRoute,
+  dashboardRoute,
+  notificationListRoute,
+};
+
+async function openRoute(
+  factory: string,
+  args: readonly unknown[] = [],
+  mode: OpenRouteMode = 'push',
+): Promise<void> {
+  const nav = navigatorKey.current;
+  const make = ROUTE_FACTORIES[factory];
+  if (!nav) throw new Error('No navigator yet');
+  if (!make) throw new Error(`Unknown route factory "${factory}"`);
+  const route = (make as (...given: readonly unknown[]) => RouteSpec<unknown>)(...args);
+  if (mode === 'replace') {
+    void nav.pushAndRemoveAll(route);
+  } else {
+    if (mode === 'aboveOpener') {
+      void nav.pushAndRemoveAll(pageRoute('TestOpener', () => <main>TestOpener</main>));
+    }
+    void nav.push(route);
+  }
+}
+
 function topScope(): RouteScope | undefined {
   return navigatorKey.current?.routes().at(-1)?.scope;
 }
@@ -31,6 +62,8 @@ function topScope(): RouteScope | undefined {
 /** Browser-test controls, present only in builds made with VITE_TEST_HOOKS=1. */
 export function installTestHooks(): void {
   window.__korviTest = {
+    openRoute,
+    routeNames: () => Object.keys(ROUTE_FACTORIES),
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));
     },
