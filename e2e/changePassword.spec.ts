@@ -24,8 +24,8 @@ async function openChangePassword(page: Page, standIn: StandInClient, email: str
     ({ token, user }) => window.__korviTest?.signInWith(token, JSON.stringify(user)),
     session,
   );
-  await page.evaluate(() => window.__korviTest?.openDashboard(0));
-  await page.evaluate(() => window.__korviTest?.openChangePassword());
+  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
+  await page.evaluate(() => window.__korviTest?.openRoute('changePasswordRoute'));
   await expect(route(page, 'ChangePasswordScreen')).toBeVisible();
 }
 
@@ -73,7 +73,7 @@ test('a valid change is confirmed, and the new password (typed with a blank) sig
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
 
   // The sign-in screen trims what is typed, so the new password works either way.
-  await page.evaluate(() => window.__korviTest?.openAccountScreen('SignInScreen'));
+  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(`${NEW_PASSWORD} `);
   await page.getByTestId('sign-in-submit').click();

@@ -49,7 +49,7 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
     delayMs: 3000,
     body: { status: true, message: 'ok', data: { items: [], last_page: 1, total_count: 150 } },
   });
-  await page.evaluate(() => window.__korviTest?.openDashboard(0));
+  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
 
   const dashboard = page.locator('[data-route="DashboardScreen"]');
   await expect(dashboard).toBeVisible();
@@ -79,7 +79,7 @@ test('20 minutes away send no offers request; the resume sends one, 300 s later 
   await page.clock.pauseAt(now + 1000);
   const offersRequests = async () => (await standIn.requests('offers')).length;
 
-  await page.evaluate(() => window.__korviTest?.openDashboard(0));
+  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
   await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(offersRequests).toBe(1);
 

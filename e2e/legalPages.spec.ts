@@ -19,7 +19,10 @@ async function openApp(page: Page, prefs: Record<string, string> = {}): Promise<
 }
 
 async function openLegal(page: Page, documentType: string): Promise<void> {
-  await page.evaluate((d) => window.__korviTest?.openLegalPage(d), documentType);
+  await page.evaluate(
+    (d) => window.__korviTest?.openRoute('policyAndTermsRoute', [d]),
+    documentType,
+  );
   await expect(route(page, 'PolicyAndTermsScreen')).toBeVisible();
 }
 

@@ -21,7 +21,9 @@ async function openList(page: Page, standIn: StandInClient): Promise<void> {
     JSON.stringify(session.user),
   ] as const);
   // The only page, as when a notification launched the app.
-  await page.evaluate(() => window.__korviTest!.openNotificationList(true));
+  await page.evaluate(() =>
+    window.__korviTest!.openRoute('notificationListRoute', [true], 'replace'),
+  );
   await expect(page.locator('[data-route="NotificationListScreen"]')).toBeVisible();
 }
 

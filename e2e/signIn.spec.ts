@@ -21,7 +21,7 @@ async function storedUser(standIn: StandInClient, email: string) {
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.evaluate(() => window.__korviTest?.openAccountScreen('SignInScreen'));
+  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
   await expect(
     page.locator('[data-route="SignInScreen"][data-route-current="true"]'),
   ).toBeVisible();

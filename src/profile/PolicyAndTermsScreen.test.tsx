@@ -7,7 +7,7 @@ import { htmlReply, webViewPort, type FakeWebView } from '../platform/webView';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
-import { policyAndTermsRoute } from './PolicyAndTermsScreen';
+import { policyAndTermsRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;

@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { changePasswordError, changePasswordRoute } from './ChangePasswordScreen';
+import { changePasswordError } from './ChangePasswordScreen';
 import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { changePasswordRoute } from './routes';
 
 const http = () => httpPort.get() as RecordingHttp;
 const calls = () => http().requests.filter((r) => r.url.endsWith('/api/change-password'));

@@ -2,28 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { Helper } from '../utils/helper';
 import { formatTime } from './useResendCooldown';
-import { emailVerificationRoute } from './EmailVerificationScreen';
+import { emailVerificationRoute } from './routes';
 
-vi.mock('../catalogue/DashboardScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    dashboardRoute: (index: number) => pageRoute('DashboardScreen', () => <main>tab {index}</main>),
-  };
-});
-vi.mock('./WelcomeScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    welcomeRoute: (isFromGuest: boolean) =>
-      pageRoute('WelcomeScreen', () => <main>welcome {String(isFromGuest)}</main>),
-  };
-});
+vi.mock('../shell/DashboardScreen', () => ({
+  DashboardScreen: ({ initialIndex }: { initialIndex: number }) => <main>tab {initialIndex}</main>,
+}));
+vi.mock('./WelcomeScreen', () => ({
+  WelcomeScreen: ({ isFromGuest }: { isFromGuest: boolean }) => (
+    <main>welcome {String(isFromGuest)}</main>
+  ),
+}));
 
 const EMAIL = 'ana@correo.example';
 const clock = () => clockPort.get() as FakeClock;

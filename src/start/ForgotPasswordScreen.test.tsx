@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { forgotPasswordFormError, forgotPasswordRoute } from './ForgotPasswordScreen';
+import { forgotPasswordFormError } from './ForgotPasswordScreen';
 import { advance, jsonBody, names, renderOver, toast } from './testing';
+import { forgotPasswordRoute } from './routes';
 
-vi.mock('./ResetMailSentScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    resetMailSentRoute: (email: string) =>
-      pageRoute('ResendForgotPasswordScreen', () => <main data-testid="sent">{email}</main>),
-  };
-});
+vi.mock('./ResetMailSentScreen', () => ({
+  ResendForgotPasswordScreen: ({ email }: { email: string }) => (
+    <main data-testid="sent">{email}</main>
+  ),
+}));
 
 const http = () => httpPort.get() as RecordingHttp;
 const requests = () => http().requests.filter((r) => r.url.endsWith('/api/forgot-password'));

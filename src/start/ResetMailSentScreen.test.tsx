@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { resetMailSentRoute } from './ResetMailSentScreen';
 import { advance, jsonBody, names, renderOver, toast } from './testing';
+import { resetMailSentRoute } from './routes';
 
 const EMAIL = 'ana@correo.com';
 const http = () => httpPort.get() as RecordingHttp;

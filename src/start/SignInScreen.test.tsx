@@ -7,21 +7,19 @@ import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
-import { CartNotifier } from '../services/cartNotifier';
+import { CartNotifier } from '../state/cartNotifier';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { signInFormError, signInRoute } from './SignInScreen';
+import { signInFormError } from './SignInScreen';
 import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { signInRoute } from './routes';
 
 // The screens sign-in hands over to have their own tests; here they only need to be a place.
-vi.mock('../catalogue/DashboardScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    dashboardRoute: (index: number) => pageRoute('DashboardScreen', () => <main>tab {index}</main>),
-  };
-});
+vi.mock('../shell/DashboardScreen', () => ({
+  DashboardScreen: ({ initialIndex }: { initialIndex: number }) => <main>tab {initialIndex}</main>,
+}));
 vi.mock('./EmailVerificationScreen', async () =>
   (await import('./testing')).screenStubs.emailVerification(),
 );

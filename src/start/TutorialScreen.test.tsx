@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { TutorialData, type TutorialStep } from './tutorialData';
-import { tutorialRoute } from './TutorialScreen';
+import { tutorialRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 

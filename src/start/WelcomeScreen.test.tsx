@@ -6,11 +6,11 @@ import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../pl
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
-import { welcomeRoute } from './WelcomeScreen';
+import { welcomeRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
 vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());

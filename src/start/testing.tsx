@@ -55,20 +55,20 @@ export const toast = () => document.querySelector('[data-snackbar] p')?.textCont
 /**
  * Module stand-ins for `vi.mock`, e.g.
  * `vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());`
+ * The area's real route factories draw these in place of the screens.
  */
 export const screenStubs = Object.freeze({
   signIn: () => ({
-    signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>),
+    SignInScreen: () => <main>Iniciar sesión</main>,
   }),
   signUp: () => ({
-    signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>),
+    SignUpScreen: () => <main>Crear cuenta</main>,
   }),
   emailVerification: () => ({
-    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
-      pageRoute('EmailVerificationScreen', () => (
-        <main data-testid="verification">
-          {email}|{String(isFromLogin)}
-        </main>
-      )),
+    EmailVerificationScreen: ({ email, isFromLogin }: { email: string; isFromLogin: boolean }) => (
+      <main data-testid="verification">
+        {email}|{String(isFromLogin)}
+      </main>
+    ),
   }),
 });

@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -101,7 +102,11 @@ const RouteView = memo(function RouteView({
   const { info, def, scope } = entry;
   // Rendered once per route: the screen updates itself from then on.
   const content = useMemo(() => def.render(scope), [def, scope]);
-  const body = wrap ? wrap(content, info) : content;
+  const body = wrap ? (
+    wrap(<RouteBody>{content}</RouteBody>, info)
+  ) : (
+    <RouteBody>{content}</RouteBody>
+  );
   const marker = {
     'data-route': info.name,
     'data-route-kind': info.kind,
@@ -161,6 +166,11 @@ const RouteView = memo(function RouteView({
   }
   return <RouteScopeContext.Provider value={scope}>{view}</RouteScopeContext.Provider>;
 });
+
+// A screen whose chunk is still on its way draws nothing until it arrives.
+function RouteBody({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
   return (
