@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AccountTab } from '../profile/routes';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
@@ -236,7 +236,7 @@ export function DashboardScreen({ initialIndex }: DashboardScreenProps) {
   return (
     <div className={styles.page} data-screen="DashboardScreen">
       <div className={styles.body} key={selectedIndex} data-tab-index={selectedIndex}>
-        <Suspense fallback={null}>{shown?.view()}</Suspense>
+        {shown?.view()}
       </div>
       <nav className={styles.bar} aria-label="Navegación principal">
         <div className={styles.items} role="tablist">

@@ -2,7 +2,7 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute } from '../toolkit';
+import { lazyScreen, pageRoute, preloadEveryScreen } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
 import { SplashScreen, type SplashHandOffs } from './SplashScreen';
@@ -32,13 +32,15 @@ const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
   welcome: () => welcomeRoute(false),
   dashboard: () => dashboardRoute(0),
   emailVerification: (email: string) => emailVerificationRoute(email, true),
+  // The hand-off targets first; then every other screen, so a screen opened later (or offline)
+  // does not wait on the network.
   preload: () =>
     Promise.all([
       OnboardingPage.preload(),
       WelcomeScreen.preload(),
       EmailVerificationScreen.preload(),
       preloadDashboard(),
-    ]).then(() => undefined),
+    ]).then(() => preloadEveryScreen()),
 });
 
 /** The first screen, in the entry chunk so it paints without waiting for another fetch. */

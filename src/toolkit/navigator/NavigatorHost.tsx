@@ -1,6 +1,5 @@
 import {
   memo,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -102,11 +101,7 @@ const RouteView = memo(function RouteView({
   const { info, def, scope } = entry;
   // Rendered once per route: the screen updates itself from then on.
   const content = useMemo(() => def.render(scope), [def, scope]);
-  const body = wrap ? (
-    wrap(<RouteBody>{content}</RouteBody>, info)
-  ) : (
-    <RouteBody>{content}</RouteBody>
-  );
+  const body = wrap ? wrap(content, info) : content;
   const marker = {
     'data-route': info.name,
     'data-route-kind': info.kind,
@@ -166,11 +161,6 @@ const RouteView = memo(function RouteView({
   }
   return <RouteScopeContext.Provider value={scope}>{view}</RouteScopeContext.Provider>;
 });
-
-// A screen whose chunk is still on its way draws nothing until it arrives.
-function RouteBody({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
   return (

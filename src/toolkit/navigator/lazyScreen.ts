@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose module is fetched the first time it is drawn (or preloaded before). */
 export interface LazyScreen<P extends object> {
@@ -20,8 +20,9 @@ export function preloadEveryScreen(): Promise<void> {
 
 /**
  * Wraps `load` (a dynamic import picking the component) so the module becomes a chunk of its
- * own. Once fetched the screen draws at once; before that it suspends, and the route's
- * Suspense boundary shows nothing until the chunk is there.
+ * own. Once fetched the screen draws at once; before that it draws nothing until the chunk is
+ * there. (No Suspense: React holds a revealed fallback back on a timer, and the screens' timers
+ * may be stopped.) A failed fetch reaches the route's error view.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -40,7 +41,23 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
-  const Lazy = ((props: P) => createElement(component ?? use(fetchOnce()), props)) as LazyScreen<P>;
+  const Lazy = ((props: P) => {
+    const [loaded, setLoaded] = useState(() => component);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchOnce().then(
+        (found) => live && setLoaded(() => found),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    if (failure) throw failure.error;
+    return loaded ? createElement(loaded, props) : null;
+  }) as LazyScreen<P>;
   Lazy.preload = () => fetchOnce().then(() => undefined);
   if (name !== undefined) Lazy.displayName = name;
   everyScreen.add(Lazy as LazyScreen<never>);
