@@ -79,16 +79,12 @@ describe('varelChatResponseFromJson', () => {
     expect([product?.existsInCart, product?.isFavorite]).toEqual(['0', '0']);
   });
 
-  it('derives the image address from the first path and the id as text', () => {
-    vi.stubEnv('VITE_WEB_BASE_URL', 'https://korvi.example');
+  it('derives the picture from the first path and the id as text', () => {
     const [withImages, withoutImages] = mustRead(varelChatResponseFromJson(fixture))
       .recommendedProducts as [VarelProductItem, VarelProductItem];
-    expect(VarelProductItem.imageUrl(withImages)).toBe(
-      'https://korvi.example/uploads/products/p-0012.svg',
-    );
-    expect(VarelProductItem.imageUrl(withoutImages)).toBeUndefined();
+    expect(VarelProductItem.imagePath(withImages)).toBe('uploads/products/p-0012.svg');
+    expect(VarelProductItem.imagePath(withoutImages)).toBeUndefined();
     expect(VarelProductItem.productId(withoutImages)).toBe('31');
     expect(withImages.aiRecommendation?.suggestedQuantity).toBe('14');
-    vi.unstubAllEnvs();
   });
 });

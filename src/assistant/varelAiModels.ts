@@ -1,7 +1,6 @@
 // Reply of the assistant's "chat": the answer, the products it recommends and reply chips.
 // Every member has the default the backend's table names for a missing or null key.
 
-import { ApiUrls } from '../api/apiUrls';
 import {
   ParseResult,
   boolean,
@@ -86,11 +85,11 @@ const VarelProductItemRecord = record('VarelProductItem', {
 
 /** A product the assistant recommends. */
 export const VarelProductItem = withDerived(VarelProductItemRecord, {
-  /** The first image's address under the web base address; none without images. */
-  imageUrl: (item): string | undefined => {
-    const first = item.images[0];
-    return first === undefined ? undefined : ApiUrls.webBaseUrl + first;
-  },
+  /**
+   * The picture to show: the first image path, relative to the web base address (which
+   * `NetworkImage` puts in front); none without images.
+   */
+  imagePath: (item): string | undefined => item.images[0],
   /** The id as decimal text, as the cart operations take it. */
   productId: (item): string => String(item.id),
 });
