@@ -43,7 +43,7 @@ export const QUICK_REPLIES = Object.freeze({
 /** The backend takes recordings of 1 KiB to 10 MiB. */
 export const MIN_AUDIO_BYTES = 1024;
 export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
-const MAX_MESSAGE = 1000;
+const MAX_MESSAGE = 4000;
 const MAX_PRODUCTS = 4;
 
 /** What the scripted voice conversation "hears", in turn. */

@@ -61,6 +61,15 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** Moves the clock to 1 ms before `ms`, checks `call` is still waiting, then to `ms`. */
+async function settlesAfter(call: Promise<unknown>, ms: number): Promise<void> {
+  let settled = false;
+  void call.then(() => (settled = true));
+  await clock().advanceAsync(ms - 1);
+  expect(settled).toBe(false);
+  await clock().advanceAsync(1);
+}
+
 /** The rejection's display text, failing when the call succeeds. */
 async function failureOf(call: Promise<unknown>): Promise<string> {
   try {
@@ -149,12 +158,7 @@ describe('sendMessage', () => {
     server.answer('hang');
     const call = failureOf(VarelAIService.sendMessage('Hola', null));
     await until(() => server.requests.length === 1, 'the request');
-    await clock().advanceAsync(29_999);
-    let settled = false;
-    void call.then(() => (settled = true));
-    await clock().advanceAsync(0);
-    expect(settled).toBe(false);
-    await clock().advanceAsync(1);
+    await settlesAfter(call, 30_000);
     expect(await call).toBe(
       `Exception: Error conectando con korvi Ai: No reply from ${server.origin}/api/varel/chat within 30 s`,
     );
@@ -187,14 +191,10 @@ describe('endSession', () => {
 
   it('completes after 10 seconds when the server does not answer', async () => {
     server.answer('hang');
-    let done = false;
-    const call = VarelAIService.endSession('s').then(() => (done = true));
+    const call = VarelAIService.endSession('s');
     await until(() => server.requests.length === 1, 'the request');
-    await clock().advanceAsync(9_999);
-    expect(done).toBe(false);
-    await clock().advanceAsync(1);
-    await call;
-    expect(done).toBe(true);
+    await settlesAfter(call, 10_000);
+    await expect(call).resolves.toBeUndefined();
   });
 
   it('completes when the server answers 500', async () => {
@@ -288,12 +288,7 @@ describe('processVoiceCommand', () => {
     server.answer({ contentType: 'application/json', holdBody: true });
     const call = failureOf(VarelAIService.processVoiceCommand(await recording(), 's'));
     await until(() => (requestsMade[0]?.readyState ?? 0) >= 2, 'the reply headers');
-    await clock().advanceAsync(59_999);
-    let settled = false;
-    void call.then(() => (settled = true));
-    await clock().advanceAsync(0);
-    expect(settled).toBe(false);
-    await clock().advanceAsync(1);
+    await settlesAfter(call, 60_000);
     expect(await call).toBe('Exception: Tiempo de procesamiento agotado - intenta de nuevo');
   });
 

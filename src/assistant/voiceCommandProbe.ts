@@ -4,27 +4,9 @@
 import { clockPort } from '../platform/clock';
 import { tempFilesPort } from '../platform/tempFiles';
 import { errorText } from '../utils/errorText';
+import type { VoiceCommandReport } from '../app/testHookTypes';
 import { VarelAIService } from './varelAIService';
 import { VoiceRecordingService } from './voiceRecordingService';
-
-/** What the round did; the browser tests read it through the test hooks. */
-export interface VoiceProbeReport {
-  started: boolean;
-  /** Seconds the recording service counted. */
-  seconds: number;
-  path: string | null;
-  size: number | null;
-  valid: boolean;
-  reply: {
-    status: boolean;
-    transcription: string | null;
-    message: string | null;
-    audioBase64Length: number;
-  } | null;
-  /** The display text of a failed upload. */
-  error: string | null;
-  keptAfterUpload: boolean;
-}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => clockPort.get().setTimeout(resolve, ms));
@@ -33,8 +15,8 @@ function wait(ms: number): Promise<void> {
 export async function runVoiceCommandProbe(
   holdMs: number,
   sessionId: string,
-): Promise<VoiceProbeReport> {
-  const report: VoiceProbeReport = {
+): Promise<VoiceCommandReport> {
+  const report: VoiceCommandReport = {
     started: await VoiceRecordingService.startRecording(),
     seconds: 0,
     path: null,
