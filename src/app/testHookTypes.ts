@@ -14,6 +14,8 @@ export interface KorviTestHooks {
   pushDialog(name: string): void;
   /** Shows the shared views preview as the only page. */
   pushPreview(): void;
+  /** Shows the catalogue's product views over sample products as the only page. */
+  pushCataloguePreview(): void;
   /** Runs the upload picture pipeline in the page on a picture the test made. */
   runImagePipeline(input: { name: string; bytes: Uint8Array }): Promise<ImagePipelineReport>;
   /**

@@ -4,6 +4,7 @@ import { VersionCheckService } from '../services/versionCheckService';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
 import { sharedViewsPreviewRoute } from '../views/preview/SharedViewsPreview';
+import { cataloguePreviewRoute } from '../catalogue/preview/CataloguePreview';
 import type {} from './testHookTypes';
 import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import { PrefKeys } from '../storage/prefKeys';
@@ -45,6 +46,9 @@ export function installTestHooks(): void {
     },
     pushPreview() {
       void navigatorKey.current?.pushAndRemoveAll(sharedViewsPreviewRoute());
+    },
+    pushCataloguePreview() {
+      void navigatorKey.current?.pushAndRemoveAll(cataloguePreviewRoute());
     },
     runImagePipeline: runImagePipelineProbe,
     toast(text, forceShow = false) {
