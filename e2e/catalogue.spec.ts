@@ -44,6 +44,10 @@ for (const width of [360, 412]) {
       await expect(notice.getByTestId('catalog-reference-count')).toHaveText('0/3');
       await page.waitForTimeout(500); // the pop-in has settled
       await page.screenshot({ path: `${SHOTS}/${width}-notice.png` });
+      // Narrow screens: 20 px at each side.
+      const frame = await notice.locator(':scope > div').boundingBox();
+      expect(frame?.x).toBeCloseTo(20, 0);
+      expect(frame?.width).toBeCloseTo(width - 40, 0);
       await notice.getByRole('button', { name: /Entendido, continuar/ }).click();
       await expect(notice).toHaveCount(0);
       await expect(card.getByTestId('cart-quantity')).toHaveText('1');
@@ -54,3 +58,20 @@ for (const width of [360, 412]) {
     });
   });
 }
+
+test.describe('the notice on a wide screen', () => {
+  test.use({ viewport: { width: 800, height: 1100 }, screen: { width: 800, height: 1100 } });
+
+  test('is at most 500 wide, centred, and the grid has three columns', async ({ page }) => {
+    await openPreview(page);
+    await expect(page.locator('[data-columns]')).toHaveAttribute('data-columns', '3');
+    await page.locator('[data-view="ModernProductCard"]').nth(0).getByTestId('cart-add').click();
+    const card = page.getByTestId('catalog-reference-dialog').locator(':scope > div');
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(500);
+    const box = await card.boundingBox();
+    expect(box?.width).toBeCloseTo(500, 0);
+    expect(box?.x).toBeCloseTo(150, 0);
+    await page.screenshot({ path: `${SHOTS}/800-notice.png` });
+  });
+});
