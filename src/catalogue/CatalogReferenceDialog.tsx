@@ -177,6 +177,7 @@ function CatalogReferenceNotice({ scope, onContinue }: NoticeProps) {
           transform: `scale(${scale})`,
           opacity: fade,
         }}
+        role="group"
         aria-labelledby="catalog-reference-title"
       >
         <header className={styles.header}>
