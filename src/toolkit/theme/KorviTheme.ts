@@ -74,6 +74,7 @@ export const KorviColors = Object.freeze({
   textHint: '#7F8496',
   borderLight: '#E4E4E4',
   success: '#02C500',
+  info: '#1E88E5',
   error: '#FF0000',
   inputFill: '#F5F5F5',
   inputBorder: '#CCCED2',

@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInClient } from './fixtures';
+
+const SHOTS = 'test-results/home';
+
+interface Session {
+  token: string;
+  user: unknown;
+}
+
+test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+}
+
+/** A session of the stand-in, stored in the app as its entry road stores it. */
+async function seedSession(
+  page: Page,
+  standIn: StandInClient,
+  kind: 'guest' | 'verified',
+): Promise<Session> {
+  const session = (await standIn.control('session', { kind })) as unknown as Session;
+  await page.evaluate((values) => window.__korviTest?.seedPrefs(values), {
+    token: session.token,
+    userInformation: JSON.stringify(session.user),
+    isLogin: true,
+    checkStatus: kind,
+    isShowOnboarding: false,
+  });
+  return session;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}
+
+/** Waits for the entrance animations, so a photograph shows the settled page. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+const toast = (page: Page) => page.locator('[data-snackbar]');
+const cells = (page: Page) => page.getByTestId('category-cell');
+const cartTab = (page: Page) => page.getByRole('tab', { name: /^CARRITO/ });
+
+/** The stand-in's real home reply, to be changed and given back as a fault's body. */
+async function realHome(standIn: StandInClient): Promise<{ data: { categories: unknown[] } }> {
+  const reply = await fetch(`${standIn.url}/api/home`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ user_id: '0', latitude: null, longitude: null }),
+  });
+  return (await reply.json()) as { data: { categories: unknown[] } };
+}
+
+test('a first start offline shows the offline toast and a page without a grid', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await openApp(page);
+  await seedSession(page, standIn, 'guest');
+  await context.setOffline(true);
+  await openHome(page);
+  await expect(toast(page)).toContainText('Sin conexión a Internet');
+  await expect(page.getByText('Usuario!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Categorías' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Agrega tu propio producto/ })).toBeVisible();
+  await expect(cells(page)).toHaveCount(0);
+  await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
+  expect(await standIn.requests('home')).toEqual([]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/360-offline.png` });
+});
+
+test('a second start shows the cached home while a slow reply is still on its way', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  const session = await seedSession(page, standIn, 'verified');
+  await openHome(page);
+  await expect(cells(page)).toHaveCount(8);
+  const firstTitle = await page.locator('[data-view="HomeProductCard"] p').first().textContent();
+  // The content reaches the cache without being waited for.
+  await page.waitForTimeout(300);
+
+  await standIn.clearRequests();
+  await standIn.fault({ path: 'home', delayMs: 4000 });
+  await page.reload();
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await openHome(page);
+  await expect(cells(page)).toHaveCount(8);
+  await expect(page.locator('[data-view="HomeProductCard"] p').first()).toHaveText(
+    firstTitle ?? '',
+  );
+  // The thin bar says a refresh is running, and the stand-in has not answered yet.
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+  expect((await standIn.requests('home')).map((r) => r.status)).toEqual([null]);
+  await page.screenshot({ path: `${SHOTS}/360-cached.png` });
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0, {
+    timeout: 8000,
+  });
+  const [request] = await standIn.requests('home');
+  expect(request?.json).toMatchObject({ latitude: null, longitude: null });
+  expect((request?.json as { user_id?: unknown }).user_id).toBe(
+    String((session.user as { id: number }).id),
+  );
+});
+
+test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', async ({
+  page,
+  standIn,
+}) => {
+  const home = await realHome(standIn);
+  home.data.categories = home.data.categories.slice(0, 9);
+  await standIn.fault({ path: 'home', body: home, times: 5 });
+  await standIn.fault({
+    path: 'unread-notifications-count',
+    body: { status: true, message: 'ok', data: { unread_count: 100 } },
+    times: 5,
+  });
+  await openApp(page);
+  await seedSession(page, standIn, 'verified');
+  await openHome(page);
+  await expect(cells(page)).toHaveCount(8);
+  await expect(page.getByRole('button', { name: /Ver todo/ }).first()).toBeVisible();
+  await expect(page.getByTestId('home-bell').getByTestId('badge')).toHaveText('99+');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/360-home.png` });
+  await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 700 }));
+  await expect(page.getByTestId('home-fab')).toHaveAttribute('aria-hidden', 'false');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/360-home-scrolled.png` });
+
+  await page
+    .getByRole('region', { name: 'Categorías' })
+    .getByRole('button', { name: /Ver todo/ })
+    .click();
+  await expect(cells(page)).toHaveCount(9);
+  await expect(
+    page.getByRole('region', { name: 'Categorías' }).getByRole('button', { name: /Ver menos/ }),
+  ).toBeVisible();
+});
+
+test('a guest sees the guest banner, and the assistant asks for an account', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  await seedSession(page, standIn, 'guest');
+  await openHome(page);
+  await expect(page.getByRole('button', { name: /Regístrate gratis/ })).toBeVisible();
+  await page.getByRole('button', { name: /Chat/ }).click();
+  const dialog = page.locator('[data-route="UpgradeAccountDialog"]');
+  await expect(dialog).toContainText('Para acceder a korvi Ai necesitas crear una cuenta');
+  await page.screenshot({ path: `${SHOTS}/360-upgrade.png` });
+  await dialog.getByRole('button', { name: 'Crear Cuenta' }).click();
+  await expect(page.locator('[data-route="SignUpScreen"]')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('adding from "Top ventas" updates the card, the cart badge and the stand-in cart', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page);
+  const session = await seedSession(page, standIn, 'verified');
+  await openHome(page);
+  const card = page.locator('[data-view="HomeProductCard"]').first();
+  await expect(card).toBeVisible();
+  const before = Number(
+    (await cartTab(page).getAttribute('aria-label'))?.match(/\((\d+)\)/)?.[1] ?? 0,
+  );
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('cart-add').click();
+  // The first add of a visit passes the catalogue notice.
+  await page.getByRole('button', { name: /Entendido, continuar/ }).click();
+  await expect(card.getByTestId('cart-quantity')).toHaveText(/^1/);
+  await expect(cartTab(page)).toHaveAttribute('aria-label', `CARRITO (${before + 1})`);
+  // Fast taps: the second plus waits for the first reply, so no increment is lost.
+  await card.getByRole('button', { name: 'Añadir uno' }).click();
+  await card.getByRole('button', { name: 'Añadir uno' }).click();
+  await expect(card.getByTestId('cart-quantity')).toHaveText(/^3/);
+  await page.screenshot({ path: `${SHOTS}/360-added.png` });
+
+  const sent = (await standIn.requests('add-to-cart')).map(
+    (r) => (r.json as { quantity: string }).quantity,
+  );
+  expect(sent).toEqual(['1', '2', '3']);
+  const cart = await fetch(`${standIn.url}/api/user-cart`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: `Bearer ${session.token}`,
+    },
+    body: '{}',
+  });
+  const lines = ((await cart.json()) as { data: { products: { quantity: string }[] } }).data
+    .products;
+  expect(lines.map((l) => Number(l.quantity))).toContain(3);
+});

@@ -1,0 +1,167 @@
+// "Top ventas": the home's best sellers in two strips of compact cards, each with its heart and
+// the compact cart control.
+
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import type { HomeProduct } from '../../models/homeResponseModel';
+import { Icon, KorviColors } from '../../toolkit';
+import { assetUrl } from '../../views/assetUrl';
+import { NetworkImage } from '../../views/NetworkImage';
+import { CompactCartActionButtons } from '../CartActionButtons';
+import { productCardData } from '../catalogueProduct';
+import { splitProductRows } from './homeLayout';
+import styles from './HomeProductRows.module.css';
+
+export interface ProductRowActions {
+  onOpen: (product: HomeProduct) => void;
+  onFavorite: (index: number) => void;
+  onAdd: (index: number) => void;
+  onIncrease: (index: number) => void;
+  onDecrease: (index: number) => void;
+  onQuantityTap: () => void;
+}
+
+interface SectionHeaderProps {
+  title: string;
+  actionLabel: string;
+  onAction: () => void;
+  keepFullTitle: boolean;
+}
+
+/** A section title with its accent chip at the right end. */
+export function SectionHeader({ title, actionLabel, onAction, keepFullTitle }: SectionHeaderProps) {
+  return (
+    <div className={`${styles.header} ${keepFullTitle ? styles.fullTitle : ''}`}>
+      <h2 className={styles.headerTitle}>{title}</h2>
+      <button type="button" className={styles.chip} onClick={onAction}>
+        {actionLabel}
+        <Icon name="arrow_forward" size={14} color={KorviColors.brand} />
+      </button>
+    </div>
+  );
+}
+
+const keepInside = (event: MouseEvent) => event.stopPropagation();
+
+interface CardProps {
+  product: HomeProduct;
+  index: number;
+  busy: boolean;
+  favoriteBusy: boolean;
+  actions: ProductRowActions;
+}
+
+// Redrawn only when its own product, or its own request, changes.
+const HomeProductCard = memo(function HomeProductCard({
+  product,
+  index,
+  busy,
+  favoriteBusy,
+  actions,
+}: CardProps) {
+  const card = productCardData(product);
+  // Only "0" is the empty heart; an absent mark shows the full one.
+  const favorite = product.isFavorite !== '0';
+  return (
+    <article
+      className={styles.card}
+      data-view="HomeProductCard"
+      data-index={index}
+      onClick={() => actions.onOpen(product)}
+    >
+      <div className={styles.imageArea}>
+        <NetworkImage
+          url={card.imageUrl ?? ''}
+          fit="contain"
+          className={styles.picture}
+          loaderColor={KorviColors.brand}
+          loaderWidth={20}
+          loaderHeight={20}
+          loaderStrokeWidth={2}
+          alt={card.title}
+        />
+        <button
+          type="button"
+          className={styles.heart}
+          aria-label={favorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
+          aria-pressed={favorite}
+          aria-busy={favoriteBusy || undefined}
+          data-testid="card-favorite"
+          onClick={(event) => {
+            keepInside(event);
+            if (!favoriteBusy) actions.onFavorite(index);
+          }}
+        >
+          <img
+            src={assetUrl(favorite ? 'assets/icons/seHeart.svg' : 'assets/icons/unHeart.svg')}
+            alt=""
+            width={16}
+            height={16}
+          />
+        </button>
+      </div>
+      <div className={styles.details}>
+        <p className={styles.title}>{card.title}</p>
+        <p className={styles.brand}>{card.brandName}</p>
+        <p className={styles.size}>{`${card.unit} ${card.measurement}`}</p>
+        <div className={styles.controls} onClick={keepInside}>
+          <CompactCartActionButtons
+            existsInCart={card.existsInCart}
+            onAddToCart={() => actions.onAdd(index)}
+            onIncrease={() => actions.onIncrease(index)}
+            onDecrease={() => actions.onDecrease(index)}
+            onQuantityTap={actions.onQuantityTap}
+            busy={busy}
+          />
+        </div>
+      </div>
+    </article>
+  );
+});
+
+export interface HomeProductRowsProps {
+  products: readonly HomeProduct[] | undefined;
+  cartBusy: ReadonlySet<number>;
+  favoriteBusy: ReadonlySet<number>;
+  actions: ProductRowActions;
+  onSeeAll: () => void;
+  className?: string;
+}
+
+/** The header, then (when there are products) the two rows. */
+export function HomeProductRows({
+  products,
+  cartBusy,
+  favoriteBusy,
+  actions,
+  onSeeAll,
+  className,
+}: HomeProductRowsProps) {
+  const rows = splitProductRows(products ?? []);
+  return (
+    <section className={`${styles.section} ${className ?? ''}`} aria-label="Top ventas">
+      <SectionHeader
+        title="Top ventas"
+        actionLabel="Ver todo"
+        onAction={onSeeAll}
+        keepFullTitle={false}
+      />
+      {rows.map((row): ReactNode => (
+        <div key={row.start} className={styles.row} data-testid="product-row">
+          {row.items.map((product, j) => {
+            const index = row.start + j;
+            return (
+              <HomeProductCard
+                key={`${index}-${product.id ?? ''}`}
+                product={product}
+                index={index}
+                busy={cartBusy.has(index)}
+                favoriteBusy={favoriteBusy.has(index)}
+                actions={actions}
+              />
+            );
+          })}
+        </div>
+      ))}
+    </section>
+  );
+}
