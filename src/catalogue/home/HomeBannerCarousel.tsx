@@ -34,6 +34,13 @@ export function HomeBannerCarousel({
     duration: SCROLL_DURATION,
   });
   const [index, setIndex] = useState(startIndex);
+  // The carousel measures the page when it starts: a frame later, so the page's first drawing
+  // and that measuring are two short tasks instead of one long one.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const timer = scope.setTimeout(() => setLive(true), 0);
+    return () => scope.clearTimer(timer);
+  }, [scope]);
   const [touching, setTouching] = useState(false);
   const changed = useRef(onChange);
   useEffect(() => {
@@ -63,7 +70,7 @@ export function HomeBannerCarousel({
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
-      <div className={styles.viewport} ref={emblaRef} style={{ height }}>
+      <div className={styles.viewport} ref={live ? emblaRef : undefined} style={{ height }}>
         <div className={styles.container}>
           {banners.map((banner, i) => (
             <div

@@ -1,7 +1,7 @@
 // "Top ventas": the home's best sellers in two strips of compact cards, each with its heart and
 // the compact cart control.
 
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { assetUrl } from '../../views/assetUrl';
@@ -118,6 +118,45 @@ const HomeProductCard = memo(function HomeProductCard({
   );
 });
 
+/** Cards drawn at first in each row; more follow as the row scrolls towards its end. */
+export const ROW_CHUNK = 6;
+
+interface ProductRowProps {
+  start: number;
+  items: readonly HomeProduct[];
+  cartBusy: ReadonlySet<number>;
+  favoriteBusy: ReadonlySet<number>;
+  actions: ProductRowActions;
+}
+
+function ProductRow({ start, items, cartBusy, favoriteBusy, actions }: ProductRowProps) {
+  const [drawn, setDrawn] = useState(ROW_CHUNK);
+  // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (drawn < items.length && el.scrollLeft + 2 * el.clientWidth >= el.scrollWidth) {
+      setDrawn((n) => Math.min(items.length, n + ROW_CHUNK));
+    }
+  };
+  return (
+    <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
+      {items.slice(0, drawn).map((product, j) => {
+        const index = start + j;
+        return (
+          <HomeProductCard
+            key={`${index}-${product.id ?? ''}`}
+            product={product}
+            index={index}
+            busy={cartBusy.has(index)}
+            favoriteBusy={favoriteBusy.has(index)}
+            actions={actions}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
   cartBusy: ReadonlySet<number>;
@@ -146,21 +185,14 @@ export function HomeProductRows({
         keepFullTitle={false}
       />
       {rows.map((row): ReactNode => (
-        <div key={row.start} className={styles.row} data-testid="product-row">
-          {row.items.map((product, j) => {
-            const index = row.start + j;
-            return (
-              <HomeProductCard
-                key={`${index}-${product.id ?? ''}`}
-                product={product}
-                index={index}
-                busy={cartBusy.has(index)}
-                favoriteBusy={favoriteBusy.has(index)}
-                actions={actions}
-              />
-            );
-          })}
-        </div>
+        <ProductRow
+          key={row.start}
+          start={row.start}
+          items={row.items}
+          cartBusy={cartBusy}
+          favoriteBusy={favoriteBusy}
+          actions={actions}
+        />
       ))}
     </section>
   );
