@@ -1,3 +1,7 @@
+import userFixture from '../models/fixtures/userDataModel.json?raw';
+import { UserDataModel, userDataModelFromJson } from '../models/userDataModel';
+import { JsonNumber, JsonText } from '../models/wire';
+import { mustRead } from '../models/wire/testing';
 import { logPort, type RecordingLog } from '../platform/log';
 import { FakePreferences, preferencesPort } from '../platform/preferences';
 import { FakeSecureKey, secureKeyPort } from '../platform/secureKey';
@@ -124,6 +128,62 @@ describe('readUserData', () => {
     await expect(
       Store.readUserData(PrefKeys.userInformation, (json) => JSON.parse(json) as unknown),
     ).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('reply records', () => {
+  const fromBackend = mustRead(userDataModelFromJson(userFixture));
+  // A guest as guest entry hands it over: most members empty.
+  const guest = UserDataModel.create({ id: 3, token: '3|guest', isGuest: true, canConvert: true });
+
+  it.each([
+    ['a full user from the backend', fromBackend],
+    ['a guest with empty members', guest],
+  ])('stores %s under the reply keys and reads back equal', async (_, user) => {
+    await Store.savingData(PrefKeys.userInformation, user);
+    const text = await Store.readUserData(PrefKeys.userInformation);
+    expect(text).toBe(UserDataModel.stringify(user));
+    const object = mustRead(JsonText.parse(text));
+    expect(object instanceof Map && [...object.keys()]).toEqual(UserDataModel.keys);
+    expect(mustRead(userDataModelFromJson(text))).toEqual(user);
+    expect(log().texts()).toContain('Data typeUserDataModel');
+
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+    restart();
+    const again = await Store.readUserData(PrefKeys.userInformation, userDataModelFromJson);
+    expect(mustRead(again)).toEqual(user);
+  });
+
+  it('writes empty members as null, not leaving them out', async () => {
+    await Store.savingData(PrefKeys.userInformation, guest);
+    const text = await Store.readUserData(PrefKeys.userInformation);
+    expect(text).toContain('"email_verified_at":null');
+    expect(text).toContain('"is_guest":true');
+    expect(text).not.toContain('isGuest');
+  });
+
+  it('keeps numbers as they came, inside maps and lists of records', async () => {
+    const rating = new JsonNumber('4.50', false);
+    await Store.savingData(PrefKeys.userData, {
+      users: [guest],
+      rating,
+      share: 0.1,
+      count: 3,
+    });
+    const text = await Store.readUserData(PrefKeys.userData);
+    expect(text).toBe(
+      `{"users":[${UserDataModel.stringify(guest)}],"rating":4.50,"share":0.1,"count":3}`,
+    );
+    const back = mustRead(JsonText.parse(text));
+    const stored = back instanceof Map ? back.get('rating') : undefined;
+    expect(stored).toEqual(rating);
+  });
+
+  it('stores a spread copy as a plain map of its members', async () => {
+    await Store.savingData(PrefKeys.userData, { ...guest });
+    expect(await Store.readUserData(PrefKeys.userData)).toBe(
+      '{"id":3,"token":"3|guest","isGuest":true,"canConvert":true}',
+    );
   });
 });
 

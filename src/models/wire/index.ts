@@ -22,6 +22,7 @@ export {
   checked,
   field,
   record,
+  recordTypeOf,
   withDerived,
   type Field,
   type FieldOptions,
