@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { FetchHttp, RecordingHttp, httpPort, jsonReply } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
@@ -232,11 +233,21 @@ describe('Api.headerWithToken', () => {
     expect(logTexts()).toEqual(['False', 'True']);
   });
 
-  it('turns a token that cannot be read into the no-reply message, sending nothing', async () => {
+  it('rejects with the failure when the token cannot be read, sending nothing', async () => {
     await StorageManagerOfUser.savingData('token', 42);
-    const reply = await Api.addToCarApi(ADD);
-    expect(reply.message).toBe(NO_REPLY_MESSAGE);
+    await expect(Api.addToCarApi(ADD)).rejects.toThrow(TypeError);
     expect((httpPort.get() as RecordingHttp).requests).toEqual([]);
+  });
+
+  it.each([
+    ['sign-in', () => Api.signInUserApi({ email: 'a@b.do', password: 'x' })],
+    ['guest entry', () => Api.guestLoginApi({})],
+    ['logout', () => Api.logoutUserApi()],
+  ])('%s rejects when the device information cannot be read', async (_, call) => {
+    (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('build id unavailable');
+    await expect(call()).rejects.toThrow('build id unavailable');
+    expect((httpPort.get() as RecordingHttp).requests).toEqual([]);
+    expect(logTexts().some((t) => t.includes('build id unavailable'))).toBe(true);
   });
 });
 

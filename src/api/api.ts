@@ -1,5 +1,7 @@
 // The backend client. Each operation is a row of `ApiOperations` and follows one road: headers,
-// address, POST, then the reply read into its record. A caller always gets a record back.
+// address, POST, then the reply read into its record. A caller gets a record back for every
+// outcome of the exchange; only a request that cannot be built (the device information or the
+// stored token cannot be read) rejects, so the screen reports it as a failure of its call.
 
 import type { CommonModelResponse } from '../models/commonModelResponse';
 import { Log } from '../platform/log';
@@ -58,22 +60,40 @@ type Send<T extends Transport> = (
   url: string,
 ) => Promise<string>;
 
-/** The common road of every operation. Never rejects. */
+/**
+ * The common road of every operation. Rejects only when the body or the headers cannot be
+ * built; everything after that becomes a record.
+ */
 async function runOperation<R extends ReplyEnvelope, T extends Transport>(
   row: OperationRow<R, T, never>,
   body: () => WireBody<T> | Promise<WireBody<T>>,
   send: Send<T>,
 ): Promise<R> {
   let url: string = row.endpoint;
-  let text: string;
+  const noReply = (error: unknown): R => {
+    Log.error(`Error:- ${url} ----> ${errorText(error)} <----`);
+    return row.failure(NO_REPLY_MESSAGE);
+  };
   try {
     url = ApiUrls[row.endpoint];
-    const params = await body();
-    text = await send(params, await headerWithToken(await usesToken(row.bearer)), url);
   } catch (error) {
-    // The request could not even be built (preference store, base address): no reply either.
+    return noReply(error); // an unusable base address fails like a transport
+  }
+  let params: WireBody<T>;
+  let headers: ApiHeaders;
+  try {
+    params = await body();
+    headers = await headerWithToken(await usesToken(row.bearer));
+  } catch (error) {
+    // Nothing was sent: the caller's failure, reported the way its screen reports a failed call.
     Log.error(`Error:- ${url} ----> ${errorText(error)} <----`);
-    text = '';
+    throw error;
+  }
+  let text: string;
+  try {
+    text = await send(params, headers, url);
+  } catch (error) {
+    return noReply(error);
   }
   if (text === '') return row.failure(NO_REPLY_MESSAGE);
 
