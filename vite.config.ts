@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appVersionDefine } from './scripts/appVersion';
 
 export default defineConfig({
   plugins: [react()],
+  define: appVersionDefine(),
   build: {
     target: 'es2022',
     sourcemap: false,
