@@ -23,6 +23,8 @@ import { ResendButton } from './ResendButton';
 import { useResendAction } from './useResendAction';
 import { welcomeRoute } from './WelcomeScreen';
 import styles from './EmailVerificationScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
@@ -54,6 +56,7 @@ function VerifiedDialog() {
 /** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orange);
   const [isChecking, setChecking] = useState(false);
   const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
   // Read synchronously, so overlapping checks are turned away before a redraw.

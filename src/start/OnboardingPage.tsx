@@ -13,6 +13,8 @@ import { cssEasing, Curves } from '../views/curves';
 import { usePageSwipe } from './usePageSwipe';
 import { welcomeRoute } from './WelcomeScreen';
 import styles from './OnboardingPage.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 /** The first-run pages, in order. */
 export function onboardingPages(): OnboardingModel[] {
@@ -132,6 +134,7 @@ interface Entrance {
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.immersive, 'immersiveSticky');
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -32,6 +32,8 @@ import { emailVerificationRoute } from './EmailVerificationScreen';
 import { forgotPasswordRoute } from './ForgotPasswordScreen';
 import { signUpRoute } from './SignUpScreen';
 import styles from './SignInScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -146,6 +148,7 @@ async function completeSignIn(scope: RouteScope, reply: UserResponse, email: str
 /** Sign-in with e-mail address and password. */
 export function SignInScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const emailController = useTextController();
   const passwordController = useTextController();
   const [emailFocus] = useFocusNode();

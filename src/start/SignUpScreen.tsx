@@ -36,6 +36,8 @@ import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './Profi
 import { signInRoute } from './SignInScreen';
 import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 /** What the form holds when it is sent; the texts as typed. */
 export interface SignUpFormValues {
@@ -213,6 +215,7 @@ interface Controllers {
 /** Registration, or the conversion of a guest session into an account. */
 export function SignUpScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const ctl: Controllers = {
     name: useTextController(),
     email: useTextController(),

@@ -28,6 +28,8 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import { signInRoute } from './SignInScreen';
 import { signUpRoute } from './SignUpScreen';
 import styles from './WelcomeScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export interface WelcomeScreenProps {
   /** True when a guest opened it from inside the app; false on the start-up road. */
@@ -168,6 +170,7 @@ function EntryButton({
 /** The way in: as a guest, with a new account or by signing in. */
 export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.transparent);
   const viewport = useViewport();
   const [loading, setLoading] = useState<LoadingFlags>(IDLE);
   // Read and written synchronously, so a second tap before the redraw is turned away too.

@@ -88,3 +88,5 @@ export {
 } from './scroll/useViewport';
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
+
+export { useSystemBars } from './systemBars';
