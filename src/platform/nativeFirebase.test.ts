@@ -14,7 +14,12 @@ import {
   stackFrames,
 } from './crashReports';
 import { logPort, type RecordingLog } from './log';
-import { CapacitorPushMessaging, LocalPushMessaging, appPushMessaging } from './pushMessaging';
+import {
+  CapacitorPushMessaging,
+  LocalPushMessaging,
+  appPushMessaging,
+  type PushMessagingPort,
+} from './pushMessaging';
 
 const { calls, plugin, listeners, native } = vi.hoisted(() => {
   const calls: Array<[string, unknown]> = [];
@@ -64,6 +69,13 @@ beforeEach(() => {
 });
 
 const log = () => logPort.get() as RecordingLog;
+const PERMISSION = {
+  alert: true,
+  badge: true,
+  sound: true,
+  provisional: false,
+  criticalAlert: false,
+};
 
 describe('on Android', () => {
   it('picks the plugin adapters', () => {
@@ -134,11 +146,8 @@ describe('on Android', () => {
   });
 
   it('push: permission, the device token, and messages in the foreground and opened', async () => {
-    const push = new CapacitorPushMessaging();
-    const permission = { alert: true, badge: true, sound: true, provisional: false };
-    expect(await push.requestPermission({ ...permission, criticalAlert: false })).toBe(
-      'authorized',
-    );
+    const push: PushMessagingPort = new CapacitorPushMessaging();
+    expect(await push.requestPermission(PERMISSION)).toBe('authorized');
     expect(await push.getToken()).toBe('fcm-del-dispositivo');
     const foreground = vi.fn();
     const opened = vi.fn();
@@ -187,15 +196,8 @@ describe('on Android', () => {
   ] as const)('push: a %s permission answers %s', async (receive, expected) => {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     vi.spyOn(FirebaseMessaging, 'requestPermissions').mockResolvedValueOnce({ receive });
-    expect(
-      await new CapacitorPushMessaging().requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: false,
-        criticalAlert: false,
-      }),
-    ).toBe(expected);
+    const push: PushMessagingPort = new CapacitorPushMessaging();
+    expect(await push.requestPermission(PERMISSION)).toBe(expected);
   });
 });
 
