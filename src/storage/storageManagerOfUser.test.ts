@@ -294,6 +294,32 @@ describe('loading', () => {
     expect(await Store.readData(PrefKeys.token, 'String')).toBe('def');
   });
 
+  it('seals again what the former key sealed, then drops the former key', async () => {
+    const before = new FakeSecureKey();
+    secureKeyPort.set(before);
+    await Store.savingData(PrefKeys.token, 'abc');
+    await Store.savingData(PrefKeys.isLogin, true);
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+
+    // The next version holds its key elsewhere; the old one is still where it was.
+    const after = new FakeSecureKey();
+    after.former = await before.preferencesKey();
+    secureKeyPort.set(after);
+    restart();
+    expect(await Store.readData(PrefKeys.token, 'String')).toBe('abc');
+    expect(await Store.readData(PrefKeys.isLogin, 'bool')).toBe(true);
+    await vi.waitFor(() => expect(after.former).toBeNull());
+    expect(prefs.writes.map((w) => (w.op === 'set' ? w.key : w.op)).sort()).toEqual([
+      PrefKeys.isLogin,
+      PrefKeys.token,
+    ]);
+
+    // Sealed with the new key alone now.
+    restart();
+    expect(await Store.readData(PrefKeys.token, 'String')).toBe('abc');
+    expect(log().lines.filter((l) => l.level === 'warn')).toEqual([]);
+  });
+
   it('reads nothing back when the device key is gone', async () => {
     await Store.savingData(PrefKeys.token, 'abc');
     await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));

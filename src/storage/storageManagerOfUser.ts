@@ -49,16 +49,49 @@ async function load(platform: PreferencesPort, keys: SecureKeyPort): Promise<Loa
     names.map(async (name) => [name, await platform.get(name)] as const),
   );
   const values = new Map<string, StoredValue>();
+  const damaged: Array<readonly [string, string]> = [];
   for (const [name, raw] of raws) {
     if (raw === null) continue;
     try {
       values.set(name, await PreferenceCipher.open(name, raw, key));
-    } catch (e) {
-      // One damaged value must not take the whole store down: it reads as missing.
-      Log.warn(`Preference "${name}" could not be read and is treated as missing:`, e);
+    } catch {
+      damaged.push([name, raw]);
     }
   }
-  return new LoadedStore(platform, key, values);
+  const store = new LoadedStore(platform, key, values);
+  await reseal(store, keys, damaged);
+  for (const [name] of damaged) {
+    // One damaged value must not take the whole store down: it reads as missing.
+    if (!values.has(name))
+      Log.warn(`Preference "${name}" could not be read and is treated as missing`);
+  }
+  return store;
+}
+
+/**
+ * Values sealed with the former key (kept where the key lived before) are opened with it and
+ * sealed again with the current one; once all of them are, the former key is dropped.
+ */
+async function reseal(
+  store: LoadedStore,
+  keys: SecureKeyPort,
+  candidates: ReadonlyArray<readonly [string, string]>,
+): Promise<void> {
+  const former = await keys.formerKey();
+  if (former === null) return;
+  const writes: Promise<void>[] = [];
+  for (const [name, raw] of candidates) {
+    try {
+      const stored = await PreferenceCipher.open(name, raw, former);
+      store.values.set(name, stored);
+      writes.push(store.write(name, stored));
+    } catch {
+      // Not the former key's either: damaged.
+    }
+  }
+  Promise.all(writes)
+    .then(() => keys.dropFormerKey())
+    .catch((e: unknown) => Log.warn('Preferences could not all be sealed with the new key:', e));
 }
 
 interface Instance {
