@@ -195,7 +195,10 @@ export function OnboardingPage() {
       scope,
       () => StorageManagerOfUser.savingData(PrefKeys.isShowOnboarding, false),
       {
-        onComplete: () => void scope.navigator.pushAndRemoveAll(welcomeRoute(false)),
+        onComplete: () =>
+          void scope.navigator.pushAndRemoveAll(
+            welcomeRoute(false, { transition: 'slideFromRight' }),
+          ),
         onError: (e) => {
           Helper.getToastMsg(`Error: ${errorText(e)}`, { context: scope });
           // Stays open, and a later tap may try again.

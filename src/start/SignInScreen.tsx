@@ -33,6 +33,7 @@ import { forgotPasswordRoute } from './ForgotPasswordScreen';
 import { signUpRoute } from './SignUpScreen';
 import styles from './SignInScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
 import { StartBars } from './startBars';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -241,7 +242,7 @@ export function SignInScreen() {
   const openSignUp = () => {
     if (!scope.mounted()) return;
     // Sign-up takes this screen's place above the screen that opened it.
-    void scope.navigator.pushReplacement(signUpRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signUpRoute()));
   };
 
   const openForgotPassword = () => {

@@ -37,6 +37,7 @@ import { signInRoute } from './SignInScreen';
 import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
 import { StartBars } from './startBars';
 
 /** What the form holds when it is sent; the texts as typed. */
@@ -434,7 +435,7 @@ export function SignUpScreen() {
   };
 
   const openSignIn = () => {
-    void scope.navigator.pushReplacement(signInRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
   };
 
   const openLegal = (documentType: 'Terms' | 'Policy') => {

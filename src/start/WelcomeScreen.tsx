@@ -19,6 +19,7 @@ import {
   useRouteScope,
   useViewport,
   type IconName,
+  type PageRouteOptions,
   type RouteScope,
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
@@ -399,6 +400,6 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
   if (scope.mounted()) void scope.navigator.pushAndRemoveAll(dashboardRoute(0));
 }
 
-export function welcomeRoute(isFromGuest: boolean) {
-  return pageRoute('WelcomeScreen', () => <WelcomeScreen isFromGuest={isFromGuest} />);
+export function welcomeRoute(isFromGuest: boolean, options?: PageRouteOptions) {
+  return pageRoute('WelcomeScreen', () => <WelcomeScreen isFromGuest={isFromGuest} />, options);
 }

@@ -37,6 +37,7 @@ export {
 } from './navigator/RouteScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
+export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';
 
 export {
   SnackbarController,
