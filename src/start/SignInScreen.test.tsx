@@ -387,7 +387,7 @@ describe('SignInScreen', () => {
   it('"done" on the password field submits like the button; "next" moves to the password', async () => {
     answerSignIn(userReply());
     await open();
-    emailField().focus();
+    act(() => emailField().focus());
     fireEvent.keyDown(emailField(), { key: 'Enter' });
     expect(passwordField()).toHaveFocus();
     type(emailField(), 'maria.perez@correo.example');
