@@ -1,6 +1,7 @@
 // The start road at 360 x 740: screenshots to look at, and no text cut by its box.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled, toWelcome } from './startRoad';
 
 const SHOTS = 'test-results/start-look';
 
@@ -8,19 +9,6 @@ test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 
 
 const route = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-route-current="true"]`);
-
-/** Fonts loaded and every entrance animation over (the endless ones aside). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
-}
 
 /**
  * Texts of the current page whose box cuts them: a box that hides its overflow and is smaller
@@ -60,7 +48,7 @@ function clippedTexts(page: Page): Promise<string[]> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/360-${name}.png`, animations: 'disabled' });
   expect(await clippedTexts(page)).toEqual([]);
 }
@@ -74,14 +62,7 @@ async function openApp(page: Page, prefs: Record<string, string | boolean> = {})
 }
 
 test('welcome, sign-in and sign-up', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(() => window.__korviTest?.seedPrefs({ isShowOnboarding: false }));
-  await page.reload();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.clock.runFor(3100);
+  await toWelcome(page);
   await expect(route(page, 'WelcomeScreen')).toBeVisible();
   await page.clock.resume();
   await look(page, 'welcome');
