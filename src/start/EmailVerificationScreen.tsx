@@ -22,6 +22,8 @@ import { useResendAction } from './useResendAction';
 import styles from './EmailVerificationScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
@@ -53,6 +55,7 @@ function VerifiedDialog() {
 /** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orange);
   const [isChecking, setChecking] = useState(false);
   const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
   // Read synchronously, so overlapping checks are turned away before a redraw.

@@ -13,6 +13,8 @@ import { cssEasing, Curves } from '../views/curves';
 import { usePageSwipe } from './usePageSwipe';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 /** The first-run pages, in order. */
 export function onboardingPages(): OnboardingModel[] {
@@ -132,6 +134,7 @@ interface Entrance {
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.immersive, 'immersiveSticky');
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -192,7 +195,10 @@ export function OnboardingPage() {
       scope,
       () => StorageManagerOfUser.savingData(PrefKeys.isShowOnboarding, false),
       {
-        onComplete: () => void scope.navigator.pushAndRemoveAll(welcomeRoute(false)),
+        onComplete: () =>
+          void scope.navigator.pushAndRemoveAll(
+            welcomeRoute(false, { transition: 'slideFromRight' }),
+          ),
         onError: (e) => {
           Helper.getToastMsg(`Error: ${errorText(e)}`, { context: scope });
           // Stays open, and a later tap may try again.

@@ -24,6 +24,9 @@ import { AccountFormButton, AccountFormField } from './AccountFormField';
 import styles from './SignInScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { emailVerificationRoute, forgotPasswordRoute, signUpRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
+import { StartBars } from './startBars';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -138,6 +141,7 @@ async function completeSignIn(scope: RouteScope, reply: UserResponse, email: str
 /** Sign-in with e-mail address and password. */
 export function SignInScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const emailController = useTextController();
   const passwordController = useTextController();
   const [emailFocus] = useFocusNode();
@@ -230,7 +234,7 @@ export function SignInScreen() {
   const openSignUp = () => {
     if (!scope.mounted()) return;
     // Sign-up takes this screen's place above the screen that opened it.
-    void scope.navigator.pushReplacement(signUpRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signUpRoute()));
   };
 
   const openForgotPassword = () => {

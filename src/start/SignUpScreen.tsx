@@ -34,6 +34,9 @@ import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
 import { emailVerificationRoute, signInRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
+import { StartBars } from './startBars';
 
 /** What the form holds when it is sent; the texts as typed. */
 export interface SignUpFormValues {
@@ -211,6 +214,7 @@ interface Controllers {
 /** Registration, or the conversion of a guest session into an account. */
 export function SignUpScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const ctl: Controllers = {
     name: useTextController(),
     email: useTextController(),
@@ -429,7 +433,7 @@ export function SignUpScreen() {
   };
 
   const openSignIn = () => {
-    void scope.navigator.pushReplacement(signInRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
   };
 
   const openLegal = (documentType: 'Terms' | 'Policy') => {

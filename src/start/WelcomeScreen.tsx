@@ -26,6 +26,8 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import styles from './WelcomeScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { signInRoute, signUpRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export interface WelcomeScreenProps {
   /** True when a guest opened it from inside the app; false on the start-up road. */
@@ -166,6 +168,7 @@ function EntryButton({
 /** The way in: as a guest, with a new account or by signing in. */
 export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.transparent);
   const viewport = useViewport();
   const [loading, setLoading] = useState<LoadingFlags>(IDLE);
   // Read and written synchronously, so a second tap before the redraw is turned away too.

@@ -38,6 +38,7 @@ export {
 } from './navigator/RouteScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
+export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';
 
 export {
   SnackbarController,
@@ -89,3 +90,5 @@ export {
 } from './scroll/useViewport';
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
+
+export { useSystemBars } from './systemBars';
