@@ -147,7 +147,7 @@ describe('loadUserState', () => {
 });
 
 describe('updateUserState', () => {
-  it('takes the user and the list, and stores the list and then the user', async () => {
+  it('takes the user and the list in memory only: the session owner stores them', async () => {
     await UserStateService.updateUserState(guest, GUEST_RESTRICTIONS);
 
     expect(state()).toEqual({
@@ -156,11 +156,7 @@ describe('updateUserState', () => {
       emailVerified: false,
       restrictedFeatures: GUEST_RESTRICTIONS,
     });
-    expect(await platformWrites()).toEqual(['set restricted_features', 'set userInformation']);
-    expect(await Store.readUserData(PrefKeys.restrictedFeatures)).toBe(
-      'update-profile,change-password,add-address,update-address,user-addresses,submit-for-offer,accept-offer',
-    );
-    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(UserDataModel.stringify(guest));
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('User state updated: isGuest=true, emailVerified=false');
   });
 
@@ -183,7 +179,7 @@ describe('updateUserState', () => {
 });
 
 describe('convertGuestToUser', () => {
-  it('makes an unverified account and stores user, status and list in that order', async () => {
+  it('makes an unverified account in memory, whatever the record says', async () => {
     await UserStateService.updateUserState(guest, GUEST_RESTRICTIONS);
     await UserStateService.convertGuestToUser(verified);
 
@@ -194,23 +190,14 @@ describe('convertGuestToUser', () => {
       emailVerified: false,
       restrictedFeatures: ['submit-for-offer', 'accept-offer'],
     });
-    expect((await platformWrites()).slice(2)).toEqual([
-      'set userInformation',
-      'set checkStatus',
-      'set restricted_features',
-    ]);
-    expect(await Store.readData(PrefKeys.checkStatus, 'String')).toBe('email_verification');
-    expect(await Store.readData(PrefKeys.restrictedFeatures, 'String')).toBe(
-      'submit-for-offer,accept-offer',
-    );
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('Guest converted to user: emailVerified=false');
   });
 });
 
 describe('emailVerificationCompleted', () => {
-  it('grants full access and leaves the stored user as it was', async () => {
+  it('grants full access and keeps the user', async () => {
     await UserStateService.convertGuestToUser(unverified);
-    const writesBefore = (await platformWrites()).length;
 
     await UserStateService.emailVerificationCompleted();
 
@@ -220,21 +207,8 @@ describe('emailVerificationCompleted', () => {
       emailVerified: true,
       restrictedFeatures: [],
     });
-    expect((await platformWrites()).slice(writesBefore)).toEqual([
-      'set checkStatus',
-      'set isLogin',
-      'remove restricted_features',
-    ]);
-    expect(await Store.readData(PrefKeys.isLogin, 'bool')).toBe(true);
-    expect(await Store.readData(PrefKeys.restrictedFeatures, 'String')).toBeUndefined();
-    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(
-      UserDataModel.stringify(unverified),
-    );
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('Email verification completed: full access granted');
-
-    // The stored record has no verification date: "checkStatus" alone carries it.
-    await UserStateService.loadUserState();
-    expect(UserStateService.emailVerified).toBe(true);
   });
 });
 
@@ -310,6 +284,7 @@ describe('observers', () => {
     await UserStateService.updateUserState(UserDataModel.create({ ...guest }), [
       ...GUEST_RESTRICTIONS,
     ]);
+    await Store.savingData(PrefKeys.userInformation, UserDataModel.stringify(guest));
     await UserStateService.loadUserState();
     expect(observer).toHaveBeenCalledTimes(1);
 
@@ -337,27 +312,5 @@ describe('observers', () => {
     await UserStateService.updateUserState(verified, []);
     expect(other).toHaveBeenCalledTimes(1);
     expect(log().lines.some((l) => l.level === 'error' && l.text.includes('boom'))).toBe(true);
-  });
-});
-
-describe('saveToken', () => {
-  it.each([
-    ['absent', undefined],
-    ['null', null],
-    ['empty', ''],
-  ])('keeps the stored token when the new one is %s', async (_, token) => {
-    await Store.savingData(PrefKeys.token, 'old-token');
-    expect(await UserStateService.saveToken(token)).toBe(false);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBe('old-token');
-  });
-
-  it('does not invent a token when none was stored', async () => {
-    expect(await UserStateService.saveToken(null)).toBe(false);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
-  });
-
-  it('stores a present token', async () => {
-    expect(await UserStateService.saveToken('16|nuevo')).toBe(true);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBe('16|nuevo');
   });
 });
