@@ -10,6 +10,7 @@ import { OffersNotifier } from '../state/offersNotifier';
 import { EMPTY_USER_STATE, GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeyTypes, PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
+import { platformWrites } from '../test/platformWrites';
 import { CrashlyticsService } from './crashlyticsService';
 import { PushTokenLookups, SessionService } from './sessionService';
 
@@ -23,17 +24,6 @@ const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const crash = () => crashReportPort.get() as RecordingCrashReports;
 const push = () => pushMessagingPort.get() as FakePushMessaging;
 const logLines = () => (logPort.get() as RecordingLog).texts();
-
-let flushes = 0;
-/** What reached the platform so far, as "set key" / "remove key", once every issued write landed. */
-async function platformWrites(): Promise<string[]> {
-  const marker = `__flush${++flushes}`;
-  await Store.savingData(marker, 'x');
-  await vi.waitFor(() => expect(prefs().writes.at(-1)).toMatchObject({ key: marker }));
-  return prefs()
-    .writes.filter((w) => w.op !== 'clear' && !w.key.startsWith('__flush'))
-    .map((w) => (w.op === 'clear' ? w.op : `${w.op} ${w.key}`));
-}
 
 const KINDS = { text: 'String', boolean: 'bool', integer: 'Int' } as const;
 /** The value under `key`, read with the kind the key is kept as. */

@@ -3,23 +3,13 @@ import { logPort, type RecordingLog } from '../platform/log';
 import { preferencesPort, type FakePreferences } from '../platform/preferences';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
+import { platformWrites } from '../test/platformWrites';
 import { CartNotifier } from './cartNotifier';
 import { OffersNotifier } from './offersNotifier';
 import { EMPTY_USER_STATE, GUEST_RESTRICTIONS, UserStateService } from './userStateService';
 
 const log = () => logPort.get() as RecordingLog;
 const prefs = () => preferencesPort.get() as FakePreferences;
-
-let flushes = 0;
-/** What reached the platform so far, as "set key" / "remove key", once every issued write landed. */
-async function platformWrites(): Promise<string[]> {
-  const marker = `__flush${++flushes}`;
-  await Store.savingData(marker, 'x');
-  await vi.waitFor(() => expect(prefs().writes.at(-1)).toMatchObject({ key: marker }));
-  return prefs()
-    .writes.filter((w) => w.op !== 'clear' && !w.key.startsWith('__flush'))
-    .map((w) => (w.op === 'clear' ? w.op : `${w.op} ${w.key}`));
-}
 
 const verified = UserDataModel.create({
   id: 15,
