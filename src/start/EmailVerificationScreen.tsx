@@ -3,7 +3,7 @@ import { Api } from '../api/api';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
-import { UserStateService } from '../state/userStateService';
+import { SessionService } from '../services/sessionService';
 import {
   dialogRoute,
   Icon,
@@ -86,20 +86,11 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const handleVerificationSuccess = useCallback(() => {
     stopTimers();
-    void Helper.safeAsync(
-      scope,
-      async () => {
-        // The stored record is the account that is verifying (sign-in, sign-up), so the
-        // shared state holds it rather than whoever was loaded before.
-        await UserStateService.loadUserState();
-        await UserStateService.emailVerificationCompleted();
-      },
-      {
-        onError: (e) =>
-          Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
-        onComplete: showSuccessAndNavigate,
-      },
-    );
+    void Helper.safeAsync(scope, () => SessionService.completeEmailVerification(), {
+      onError: (e) =>
+        Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
+      onComplete: showSuccessAndNavigate,
+    });
   }, [scope, stopTimers, showSuccessAndNavigate]);
 
   const checkEmailVerification = useCallback(async () => {

@@ -372,3 +372,32 @@ describe('at rest', () => {
     await expect(PreferenceCipher.open('n', sealed, other)).rejects.toThrow();
   });
 });
+
+describe('issueSaving and deleteEach', () => {
+  it.each([
+    ['the default line', undefined, 'Error saving "k": '],
+    ['the caller’s line', 'Error al actualizar contador: ', 'Error al actualizar contador: '],
+  ])('a write that cannot be made leaves %s', async (_, failure, prefix) => {
+    Store.issueSaving('k', () => 1, failure);
+    await vi.waitFor(() =>
+      expect(log().texts()).toContain(`${prefix}Cannot store a function as a preference`),
+    );
+  });
+
+  it('issues the write without waiting for it', async () => {
+    Store.issueSaving('k', 'v');
+    expect(await Store.readData('k', 'String')).toBe('v');
+  });
+
+  it('removes every key in turn, whatever happens to one of them', async () => {
+    await Store.savingData('a', '1');
+    await Store.savingData('b', '2');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+    restart().failNext('keys');
+    // The first removal finds no store to remove from; the second loads it again.
+    await Store.deleteEach(['a', 'b']);
+    expect(log().texts()).toContain('Error removing "a": preferences keys failed');
+    expect(prefs.snapshot().has('a')).toBe(true);
+    expect(prefs.snapshot().has('b')).toBe(false);
+  });
+});

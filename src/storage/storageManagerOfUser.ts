@@ -2,6 +2,7 @@ import { JsonNumber, JsonText, recordTypeOf, type JsonValue } from '../models/wi
 import { Log } from '../platform/log';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences';
 import { secureKeyPort, type SecureKeyPort } from '../platform/secureKey';
+import { errorText } from '../utils/errorText';
 import { PreferenceCipher, type StoredValue } from './preferenceCipher';
 
 /** The kinds a read may ask for, exactly as written. */
@@ -243,6 +244,16 @@ async function readUserData<T>(name: string, parse?: (json: string) => T): Promi
   return parse ? parse(stored.value) : stored.value;
 }
 
+/**
+ * Stores `value` under `name` without waiting for it, for writes nobody reads back at once.
+ * A failure leaves one console line: `failure` followed by the error.
+ */
+function issueSaving(name: string, value: unknown, failure = `Error saving "${name}": `): void {
+  savingData(name, value).catch((e: unknown) => {
+    Log.debug(`${failure}${errorText(e)}`);
+  });
+}
+
 /** Removes `name`; true once the platform has accepted the removal. */
 async function deleteData(name: string): Promise<boolean> {
   const store = await obtainStore();
@@ -256,10 +267,23 @@ async function deleteData(name: string): Promise<boolean> {
   }
 }
 
+/** Removes each of `names` in turn, each removal awaited; a failed one does not stop the next. */
+async function deleteEach(names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    try {
+      await deleteData(name);
+    } catch (e) {
+      Log.debug(`Error removing "${name}": ${errorText(e)}`);
+    }
+  }
+}
+
 /** The only way into the preference store. */
 export const StorageManagerOfUser = Object.freeze({
   savingData,
+  issueSaving,
   readData,
   readUserData,
   deleteData,
+  deleteEach,
 });
