@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { NetworkHandlerMixin } from '../api/networkHandlerMixin';
-import { CommonModelResponse } from '../models/commonModelResponse';
+import { replyMessage } from '../models/replyMessage';
 import {
   dialogRoute,
   Icon,
@@ -9,7 +9,6 @@ import {
   useRouteScope,
   type RouteScope,
 } from '../toolkit';
-import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { Curves, type Curve } from '../views/curves';
@@ -193,26 +192,22 @@ export function ChangePasswordScreen() {
       newPassword: newPassword.text,
       confirmation: confirmation.text,
     });
-    try {
-      const reply = await Api.changePasswordApi({
-        old_password: sent.oldPassword,
-        new_password: sent.newPassword,
-        confirm_password: sent.confirmation,
-      });
-      const message = CommonModelResponse.messageText(reply);
-      if (reply.status !== true) {
-        toast(message);
-        return;
-      }
-      if (!scope.mounted()) return;
-      oldPassword.clear();
-      newPassword.clear();
-      confirmation.clear();
+    const reply = await Api.changePasswordApi({
+      old_password: sent.oldPassword,
+      new_password: sent.newPassword,
+      confirm_password: sent.confirmation,
+    });
+    const message = replyMessage(reply);
+    if (reply.status !== true) {
       toast(message);
-      showSuccessDialog(scope, message || PASSWORD_CHANGED_FALLBACK);
-    } catch (e) {
-      toast(errorText(e));
+      return;
     }
+    if (!scope.mounted()) return;
+    oldPassword.clear();
+    newPassword.clear();
+    confirmation.clear();
+    toast(message);
+    showSuccessDialog(scope, message ?? PASSWORD_CHANGED_FALLBACK);
   };
 
   const isCheckValidation = async () => {
@@ -229,8 +224,6 @@ export function ChangePasswordScreen() {
     setInFlight(true);
     try {
       await NetworkHandlerMixin.runWithNetworkCheck(changePasswordResponse, scope);
-    } catch {
-      // Already shown as a toast by the network check.
     } finally {
       setInFlight(false);
     }
