@@ -14,7 +14,7 @@ import {
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
-import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+import { Helper } from '../utils/helper';
 import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -153,11 +153,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   }, [scope, toast, reload]);
 
   const clearNotificationResponse = useCallback(async () => {
-    if (!(await Helper.internetConnected())) {
-      toast(NO_INTERNET_MESSAGE);
-      return;
-    }
-    if (!scope.mounted()) return;
+    if (!(await Helper.checkConnection(scope)) || !scope.mounted()) return;
     const confirmed = await scope.navigator.push(
       dialogRoute<boolean>('ClearNotificationsDialog', (dialog) => (
         <ClearNotificationsDialog
@@ -167,7 +163,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       )),
     );
     if (confirmed === true && scope.mounted()) await performClear();
-  }, [scope, toast, performClear]);
+  }, [scope, performClear]);
 
   const handleNotificationTap = useCallback(
     (item: NotificationItem) => {

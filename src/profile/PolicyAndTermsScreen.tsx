@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import { ReplyText } from '../api/replyText';
 import type { PolicyAndTermsResponseModel } from '../models/policyAndTermsResponseModel';
 import { BuildSettings } from '../platform/buildSettings';
@@ -131,9 +132,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const loadFromApi = useCallback(async () => {
     if (!scope.mounted()) return;
     update({ loading: true, error: false, errorMessage: null, webMode: false });
-    const reply = await Helper.safeNetworkOperation(scope, doc.load, {
-      onError: (e) => handleLoadError(`Error de conexión: ${errorText(e)}`),
-    });
+    const reply = await Helper.safeNetworkOperation(scope, doc.load);
     // Refused offline: the toast was shown and the loading view stays.
     if (reply === undefined || !scope.mounted()) return;
     if (reply.status === true && reply.data !== undefined) {
@@ -142,7 +141,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
       issueWrite(doc.dateKey, localIsoTimestamp());
       return;
     }
-    handleLoadError(reply.message || LOAD_FAILED);
+    handleLoadError(replyMessage(reply, LOAD_FAILED));
   }, [scope, doc, update, handleLoadError]);
 
   const initializeWebView = useCallback(async () => {

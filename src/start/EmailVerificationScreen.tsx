@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
-import { Log } from '../platform/log';
 import { UserStateService } from '../state/userStateService';
 import {
   dialogRoute,
@@ -114,7 +114,6 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
       onSuccess: (reply) => {
         if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
-      onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
     });
     setFlag(false);
   }, [scope, email, handleVerificationSuccess]);
@@ -134,13 +133,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const resendVerificationEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.resendVerificationEmailApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.resendVerificationEmailApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
@@ -150,7 +144,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
         });
         return true;
       }
-      Helper.getToastMsg(reply.message, { context: scope });
+      Helper.getToastMsg(replyMessage(reply), { context: scope });
       return false;
     });
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import { Icon, useRouteScope } from '../toolkit';
-import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
@@ -48,16 +48,13 @@ export function ForgotPasswordScreen() {
     }
     if (busy.current) return;
     setBusy(true);
-    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }), {
-      onError: (e) => Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
-    });
+    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }));
     if (reply !== undefined && scope.mounted()) {
       if (reply.status === true) {
         // This screen stays below, ready again when the user comes back to it.
         void scope.navigator.push(resetMailSentRoute(email));
       } else {
-        const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-        Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+        Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       }
     }
     setBusy(false);

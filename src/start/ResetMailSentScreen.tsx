@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import { Icon, useRouteScope } from '../toolkit';
-import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -29,21 +29,15 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
   const resendForgotPasswordEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.forgotPasswordApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.forgotPasswordApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
         Helper.getToastMsg('Correo de recuperación reenviado exitosamente', { context: scope });
         return true;
       }
-      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-      Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       return false;
     });
 

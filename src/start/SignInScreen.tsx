@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
+import { replyMessage } from '../models/replyMessage';
 import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
 import { Log } from '../platform/log';
@@ -194,33 +195,23 @@ export function SignInScreen() {
     if (busy.current) return;
     setBusy(true);
     try {
-      const outcome = await Helper.runNetworkOperation(
-        scope,
-        () =>
-          Api.signInUserApi({
-            email,
-            password,
-            fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER,
-          }),
-        {
-          onError: (e) => {
-            Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope });
-            void CrashlyticsService.recordError(e, null, 'Login error', ['social_type:  email']);
-          },
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.signInUserApi({
+          email,
+          password,
+          fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER,
+        }),
       );
-      if (outcome.kind !== 'done' || !scope.mounted()) return;
-      const reply = outcome.result;
+      if (reply === undefined || !scope.mounted()) return;
       if (reply.status === true) {
         // Busy until the hand-over: a second request must not start meanwhile.
         await completeSignIn(scope, reply, email);
         return;
       }
-      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-      Helper.getToastMsg(message ?? 'Error de autenticación', { context: scope });
+      Helper.getToastMsg(replyMessage(reply, 'Error de autenticación'), { context: scope });
       await AnalyticsService.logEvent('login_failed', {
         method: 'email',
-        error: message ?? 'Unknown error',
+        error: replyMessage(reply, 'Unknown error'),
       });
     } finally {
       setBusy(false);

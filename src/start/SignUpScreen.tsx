@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER, type AccountFields } from '../api/apiParams';
 import { FilePart } from '../api/filePart';
+import { replyMessage } from '../models/replyMessage';
 import type { ConvertGuestResponse } from '../models/convertGuestResponse';
 import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
@@ -319,7 +320,7 @@ export function SignUpScreen() {
     const user = reply.data;
     if (!scope.mounted()) return false;
     if (user === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
@@ -348,7 +349,7 @@ export function SignUpScreen() {
     const replied = reply.data;
     if (!scope.mounted()) return false;
     if (replied === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
@@ -385,13 +386,13 @@ export function SignUpScreen() {
   };
 
   const registerNewUser = async (): Promise<boolean> => {
-    const outcome = await Helper.runNetworkOperation(scope, performSignUp, {
+    // The photo is read from the device: that may fail where the call never does.
+    const reply = await Helper.safeNetworkOperation(scope, performSignUp, {
       onError: reportCallFailure,
     });
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleSignUpSuccess(reply);
@@ -399,15 +400,12 @@ export function SignUpScreen() {
 
   const convertGuestToUser = async (): Promise<boolean> => {
     // The guest's country, photo and push token are not part of a conversion.
-    const outcome = await Helper.runNetworkOperation(
-      scope,
-      () => Api.convertGuestApi(accountFields()),
-      { onError: reportCallFailure },
+    const reply = await Helper.safeNetworkOperation(scope, () =>
+      Api.convertGuestApi(accountFields()),
     );
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleGuestConversionSuccess(reply);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
+import { replyMessage } from '../models/replyMessage';
 import type { GuestLoginResponse } from '../models/guestLoginResponse';
 import { UserDataModel } from '../models/userDataModel';
 import { localIsoTimestamp } from '../platform/clock';
@@ -213,15 +214,11 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
       const reply = await Helper.safeNetworkOperation(
         scope,
         () => Api.guestLoginApi({ fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER }),
-        {
-          showLoader: false,
-          onError: (e) =>
-            Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
-        },
+        { showLoader: false },
       );
       if (reply !== undefined && scope.mounted()) {
         if (reply.status === true) await handleGuestLoginSuccess(scope, reply);
-        else Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
+        else Helper.getToastMsg(replyMessage(reply, GUEST_LOGIN_FAILED), { context: scope });
       }
     } catch (e) {
       Helper.getToastMsg(`Error inesperado: ${errorText(e)}`, { context: scope });
@@ -371,7 +368,7 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
   const user = reply.data;
   if (user === undefined) {
     // Nothing to keep a session with: nothing is stored.
-    Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
+    Helper.getToastMsg(replyMessage(reply, GUEST_LOGIN_FAILED), { context: scope });
     return;
   }
   void UserStateService.saveToken(user.token);

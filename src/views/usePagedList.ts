@@ -150,7 +150,10 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       };
       try {
         if (checkConnection && !(await Helper.internetConnected())) {
-          if (current()) failed(NO_INTERNET_MESSAGE);
+          // Told only for the list shown now.
+          if (!current()) return;
+          Helper.getToastMsg(NO_INTERNET_MESSAGE, { context: scope });
+          failed(undefined);
           return;
         }
         const reply = await latest.current.fetchPage({ page, pageSize, query: query as Q });
