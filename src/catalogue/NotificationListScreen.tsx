@@ -5,6 +5,7 @@ import { replyMessage } from '../models/replyMessage';
 import { IsoDateTime } from '../models/wire';
 import { PushNotificationService } from '../services/pushNotificationService';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -98,10 +99,10 @@ const KIND_LOOK: Readonly<Record<CardKind, { icon: IconName; color: string; tint
     completed: {
       icon: 'check_circle',
       color: 'var(--color-success)',
-      tint: 'rgba(2, 197, 0, 0.1)',
+      tint: KorviColors.successTint10,
     },
-    proposal: { icon: 'local_offer', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
-    other: { icon: 'notifications', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
+    proposal: { icon: 'local_offer', color: 'var(--color-brand)', tint: KorviColors.brandTint10 },
+    other: { icon: 'notifications', color: 'var(--color-brand)', tint: KorviColors.brandTint10 },
   });
 
 function subtitleOf(isLoading: boolean, count: number): string {

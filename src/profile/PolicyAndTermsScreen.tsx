@@ -12,6 +12,7 @@ import { webViewPort } from '../platform/webView';
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -268,7 +269,7 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
       <header className={styles.header}>
         <div className={styles.headerRow}>
           <button type="button" className={styles.back} aria-label="Volver" onClick={navigateBack}>
-            <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+            <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
           </button>
           <span className={styles.docIcon}>
             <Icon name={doc.icon} size={24} color="var(--color-brand)" />
@@ -288,7 +289,11 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
               data-testid="legal-toggle"
               onClick={legal.toggleView}
             >
-              <Icon name={view.webMode ? 'article' : 'public'} size={22} color="#FFFFFF" />
+              <Icon
+                name={view.webMode ? 'article' : 'public'}
+                size={22}
+                color={KorviColors.white}
+              />
             </button>
           )}
           {!online && (
@@ -383,7 +388,7 @@ function LegalState({
   if (view.error) {
     return (
       <div className={styles.state} data-testid="legal-error">
-        <Icon name="error_outline" size={56} color="#E53935" />
+        <Icon name="error_outline" size={56} color={KorviColors.errorSoft} />
         <p className={styles.stateTitle}>Error al cargar</p>
         <p className={styles.stateText}>{view.errorMessage || 'No se pudo cargar el contenido'}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
@@ -401,7 +406,7 @@ function LegalState({
   if (view.content === null || view.content === '') {
     return (
       <div className={styles.state} data-testid="legal-empty">
-        <Icon name="description" size={56} color="#A1A5B2" />
+        <Icon name="description" size={56} color={KorviColors.textMuted} />
         <p className={styles.stateTitle}>Sin contenido</p>
         <p className={styles.stateText}>No hay contenido disponible en este momento</p>
       </div>

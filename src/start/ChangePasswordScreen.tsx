@@ -3,6 +3,7 @@ import { Api } from '../api/api';
 import { NetworkHandlerMixin } from '../api/networkHandlerMixin';
 import { replyMessage } from '../models/replyMessage';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ScrollBehaviorModified,
@@ -112,11 +113,11 @@ const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
 function PasswordInput({ label, hint, action, controller, testId }: PasswordInputProps) {
   const [focusNode, focused] = useFocusNode();
   const [hidden, setHidden] = useState(true);
-  const colour = focused ? '#FF6501' : '#E4E4E4';
+  const colour = focused ? KorviColors.brand : KorviColors.borderLight;
   return CustomTextField.customTextFieldUIPass(
     colour,
     hint,
-    focused ? '#FF6501' : '#A1A5B2',
+    focused ? KorviColors.brand : KorviColors.textMuted,
     NO_EMOJI,
     hidden,
     () => setHidden((h) => !h),
@@ -135,10 +136,10 @@ function SuccessDialog({ message, onAccept }: { message: string; onAccept: () =>
       <h2 className={styles.dialogTitle}>¡Contraseña actualizada!</h2>
       <p className={styles.dialogMessage}>{message}</p>
       {CustomButton.btnWithTitleBackground(
-        '#FF6501',
+        KorviColors.brand,
         'Aceptar',
         onAccept,
-        { color: '#FFFFFF', fontFamily: 'FontSemiBold', fontSize: 16 },
+        { color: KorviColors.white, fontFamily: 'FontSemiBold', fontSize: 16 },
         12,
         48,
         '100%',
@@ -285,11 +286,11 @@ export function ChangePasswordScreen() {
             <section className={styles.rulesCard}>
               <strong className={styles.rulesTitle}>Requisitos de la contraseña</strong>
               <span className={styles.rule}>
-                <Icon name="check_circle" size={18} color="#1E88E5" />
+                <Icon name="check_circle" size={18} color={KorviColors.info} />
                 Al menos 8 caracteres
               </span>
               <span className={styles.rule}>
-                <Icon name="check_circle" size={18} color="#1E88E5" />
+                <Icon name="check_circle" size={18} color={KorviColors.info} />
                 Al menos 1 carácter especial (!@#$&amp;*~)
               </span>
               <span className={styles.rulesNote}>
@@ -303,10 +304,10 @@ export function ChangePasswordScreen() {
         <div className={styles.bottom}>
           <AnimatedBlock fade={anim.fade} offset={anim.buttonSlide}>
             {CustomButton.btnWithTitleBackground(
-              '#FF6501',
+              KorviColors.brand,
               'Actualizar',
               () => void isCheckValidation(),
-              { color: '#FFFFFF', fontFamily: 'FontSemiBold', fontSize: 16 },
+              { color: KorviColors.white, fontFamily: 'FontSemiBold', fontSize: 16 },
               12,
               50,
               '100%',

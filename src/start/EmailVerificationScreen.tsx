@@ -5,6 +5,7 @@ import type { EmailVerificationResponse } from '../models/emailVerificationRespo
 import type { TimerHandle } from '../platform/clock';
 import { UserStateService } from '../state/userStateService';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -169,7 +170,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
               onBack={goBack}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>

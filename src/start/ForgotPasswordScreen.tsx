@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
-import { Icon, useRouteScope } from '../toolkit';
+import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
@@ -72,11 +72,11 @@ export function ForgotPasswordScreen() {
               aria-label="Volver"
               onClick={() => scope.navigator.pop()}
             >
-              <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+              <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
             </button>
             <div className={styles.headerBody}>
               <span className={styles.headerIcon}>
-                <Icon name="lock_reset" size={40} color="#FFFFFF" />
+                <Icon name="lock_reset" size={40} color={KorviColors.white} />
               </span>
               <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
               <p className={styles.subtitle}>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
-import { Icon, useRouteScope } from '../toolkit';
+import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -60,7 +60,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
               onBack={() => scope.navigator.pop()}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           {/* Lets the ends bounce where the platform does. */}
@@ -90,7 +90,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
               <section className={`${styles.card} ${styles.instructions}`}>
                 <div className={styles.cardHead}>
-                  <Icon name="info" size={24} color="#1E6FD9" />
+                  <Icon name="info" size={24} color={KorviColors.notice} />
                   <h2 className={`${styles.cardTitle} ${styles.blueTitle}`}>
                     Instrucciones importantes
                   </h2>

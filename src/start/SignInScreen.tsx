@@ -12,7 +12,13 @@ import { CrashlyticsService } from '../services/crashlyticsService';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { Icon, ScrollBehaviorModified, useRouteScope, type RouteScope } from '../toolkit';
+import {
+  KorviColors,
+  Icon,
+  ScrollBehaviorModified,
+  useRouteScope,
+  type RouteScope,
+} from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { useFocusNode } from '../views/FocusNode';
@@ -29,7 +35,7 @@ import { emailVerificationRoute, forgotPasswordRoute, signUpRoute } from './rout
 export const MIN_PASSWORD_LENGTH = 6;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()];
-const ORANGE = '#FF6501';
+const ORANGE = KorviColors.brand;
 const HEADER_COLORS = [ORANGE, withOpacity(ORANGE, 0.9), ORANGE];
 
 /** The toast of the first failing check of the sign-in form, or null when it may be sent. */
@@ -245,13 +251,13 @@ export function SignInScreen() {
               titleStyle={{
                 fontFamily: 'FontBold',
                 fontSize: 24,
-                color: '#000000',
+                color: KorviColors.black,
                 letterSpacing: -0.5,
               }}
               subtitleStyle={{
                 fontFamily: 'FontRegular',
                 fontSize: 14,
-                color: withOpacity('#000000', 0.95),
+                color: withOpacity(KorviColors.black, 0.95),
                 letterSpacing: 0.3,
               }}
               gradientColors={HEADER_COLORS}

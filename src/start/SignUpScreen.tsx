@@ -16,6 +16,7 @@ import { UNVERIFIED_RESTRICTIONS, UserStateService } from '../state/userStateSer
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -162,12 +163,12 @@ const TEXTS: Readonly<Record<'register' | 'convert', ModeTexts>> = {
 };
 
 const TITLE_STYLE = {
-  color: '#FFFFFF',
+  color: KorviColors.white,
   fontFamily: 'FontBold',
   fontSize: 24,
   letterSpacing: -0.5,
 } as const;
-const HEADER_GRADIENT = ['#FF6501', 'rgba(255, 101, 1, 0.9)', '#FF6501'] as const;
+const HEADER_GRADIENT = [KorviColors.brand, KorviColors.brandTint90, KorviColors.brand] as const;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
 
@@ -472,7 +473,7 @@ export function SignUpScreen() {
               <section className={styles.card} aria-label={texts.cardTitle}>
                 <div className={styles.cardHead}>
                   <span className={styles.cardIcon}>
-                    <Icon name={texts.cardIcon} size={24} color="#FFFFFF" />
+                    <Icon name={texts.cardIcon} size={24} color={KorviColors.white} />
                   </span>
                   <span className={styles.cardTexts}>
                     <h2 className={styles.cardTitle}>{texts.cardTitle}</h2>
@@ -678,7 +679,7 @@ function TermsRow({
         data-testid="signup-terms"
         onClick={onToggle}
       >
-        {accepted && <Icon name="check" size={16} color="#FFFFFF" />}
+        {accepted && <Icon name="check" size={16} color={KorviColors.white} />}
       </button>
       <p className={styles.termsText}>
         Al continuar aceptas nuestros{' '}
@@ -717,9 +718,9 @@ function SubmitButton({
       onClick={busy ? undefined : onTap}
     >
       {busy ? (
-        <ProgressRing size={18} strokeWidth={2} color="#FFFFFF" />
+        <ProgressRing size={18} strokeWidth={2} color={KorviColors.white} />
       ) : (
-        <Icon name={icon} size={22} color="#FFFFFF" />
+        <Icon name={icon} size={22} color={KorviColors.white} />
       )}
       <span>{busy ? busyLabel : label}</span>
     </button>

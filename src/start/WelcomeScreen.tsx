@@ -12,6 +12,7 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -308,7 +309,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
           >
             <div className={styles.benefitsHead}>
               <span className={styles.starTile}>
-                <Icon name="star" size={compactBenefits ? 18 : 22} color="#FFFFFF" />
+                <Icon name="star" size={compactBenefits ? 18 : 22} color={KorviColors.white} />
               </span>
               <h3 className={styles.benefitsHeading}>{texts.benefits}</h3>
             </div>

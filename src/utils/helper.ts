@@ -192,7 +192,9 @@ async function safeNetworkOperation<T>(
   return outcome.kind === 'done' ? outcome.result : undefined;
 }
 
-/** Awaits `operation` while the screen is there; never rejects. For work that is no backend call. */
+/**
+ * Awaits `operation` while the screen is there; never rejects. For work that is no backend call.
+ */
 async function safeAsync(
   context: RouteScope,
   operation: () => Promise<unknown>,
