@@ -188,7 +188,7 @@ describe('empty carts and failed loads', () => {
     ['an unreadable reply', { status: false, message: 'One: "data" is not an object' }, true],
     ['the backend refusing', { status: false, message: 'No autorizado' }, false],
     ['a reply without data', { status: true, message: 'Tu carrito' }, false],
-    ['a cart', { status: true, data: { products: [] } }, false],
+    ['a cart', { status: true, data: { products: [], manualProducts: [] } }, false],
   ])('isRequestFailure: %s', (_name, members, failed) => {
     expect(ViewCartService.isRequestFailure(CartResponseModel.create(members))).toBe(failed);
   });
