@@ -125,6 +125,7 @@ export function CommonActionBottomSheet(props: CommonActionSheetArgs) {
           type="button"
           className={`${styles.yes} ${styles[kindClass]}`}
           disabled={isProcessing}
+          aria-label="Sí"
           aria-busy={isProcessing && pressedButton === 'yes'}
           onClick={() => void handlePrimaryAction()}
         >
