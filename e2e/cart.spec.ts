@@ -80,6 +80,25 @@ test.describe('at 360 px', () => {
     await card(page, OWN_LINE).click();
     await expect(page.getByText('Detalles del Producto')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('cart-360-details.png') });
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+
+    await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: test.info().outputPath('cart-360-sheet.png') });
+    await sheet(page).getByRole('button', { name: 'No' }).click();
+
+    await card(page, ONE_LEFT)
+      .getByRole('button', { name: /Editar nota/ })
+      .click();
+    await expect(page.getByText('Agregar nota del producto')).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: test.info().outputPath('cart-360-note.png') });
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await card(page, TWO_LEFT).getByTestId('line-quantity').click();
+    await expect(page.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('2');
+    await page.screenshot({ path: test.info().outputPath('cart-360-quantity.png') });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   sheetAction,
   type CommonActionSheetArgs,
 } from './commonAction';
+import { CloseIconButton } from './CloseIconButton';
 import styles from './CommonActionBottomSheet.module.css';
 
 type ButtonKey = 'yes' | 'no';
@@ -103,9 +104,7 @@ export function CommonActionBottomSheet(props: CommonActionSheetArgs) {
           <p className={styles.description}>{props.description}</p>
         </div>
         {!isProcessing && (
-          <button type="button" className={styles.close} aria-label="Cerrar" onClick={handleClose}>
-            <Icon name="close" size={20} />
-          </button>
+<CloseIconButton onClose={handleClose} />
         )}
       </div>
       <div className={styles.buttons}>

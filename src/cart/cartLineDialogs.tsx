@@ -10,6 +10,7 @@ import { MaxLengthInputFormatter } from '../views/NoEmojiInputFormatter';
 import { TextController } from '../views/TextController';
 import { useFormattedInput } from '../views/useFormattedInput';
 import { lineImage, lineSpecs } from './cartLine';
+import { CloseIconButton } from './CloseIconButton';
 import { ViewCartService, type CartLine, type NoteMap } from './viewCartService';
 import styles from './cartLineDialogs.module.css';
 
@@ -57,7 +58,7 @@ export function QuantityDialog({ line, controller, onSave }: QuantityDialogProps
           </h2>
           <p className={styles.oneLine}>{line.title ?? ''}</p>
         </div>
-        <CloseButton onClose={() => scope.close()} />
+        <CloseIconButton onClose={() => scope.close()} />
       </div>
       <input
         className={`${styles.input} ${styles.centred}`}
@@ -121,7 +122,7 @@ export function CommentDialog({ line, isUserCreated, noteMap, onSave }: CommentD
             <Icon name="shopping_cart" size={14} /> Cantidad: {line.quantity ?? ''}
           </p>
         </div>
-        <CloseButton onClose={() => scope.close()} disabled={saving} />
+        <CloseIconButton onClose={() => scope.close()} disabled={saving} />
       </div>
       <h2 id="note-heading" className={styles.noteHeading}>
         <Icon name="comment" size={18} color="var(--color-brand)" /> Agregar nota del producto
@@ -217,7 +218,7 @@ export function ProductDetailsDialog({
           </h2>
           {isUserCreated && <p className={styles.small}>Producto agregado manualmente</p>}
         </div>
-        <CloseButton onClose={() => scope.close()} />
+        <CloseIconButton onClose={() => scope.close()} />
       </div>
       <div className={styles.detailsBody}>
         <div className={styles.picture} style={{ width: side, height: side }}>
@@ -284,19 +285,5 @@ export function ProductDetailsDialog({
         </button>
       </div>
     </div>
-  );
-}
-
-function CloseButton({ onClose, disabled = false }: { onClose: () => void; disabled?: boolean }) {
-  return (
-    <button
-      type="button"
-      className={styles.close}
-      aria-label="Cerrar"
-      onClick={onClose}
-      disabled={disabled}
-    >
-      <Icon name="close" size={20} />
-    </button>
   );
 }

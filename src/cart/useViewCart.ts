@@ -85,6 +85,21 @@ export function cartTotalText(count: number): string {
   return `Total: ${count} ` + ' artículos';
 }
 
+type LineAction = 'delete' | 'duplicate';
+
+const LINE_SHEETS = Object.freeze({
+  delete: {
+    actionType: 'DeleteCart',
+    title: 'Eliminar producto',
+    description: 'Quitar producto del carrito',
+  },
+  duplicate: {
+    actionType: 'DuplicateCart',
+    title: 'Duplicar producto',
+    description: '¿Deseas crear una copia de este producto en tu carrito?',
+  },
+} as const);
+
 const int = AnalyticsParam.int;
 const now = () => clockPort.get().now();
 const lineIdText = (line: CartLine) => String(line.id ?? 0);
@@ -227,42 +242,30 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
     dialog?.close();
   };
 
-  const showDeleteConfirmation = async (line: CartLine) => {
+  /** Asks on the shared sheet, which makes the request; true once it succeeded. */
+  const confirmLineAction = async (line: CartLine, which: LineAction): Promise<boolean> => {
     const productId = lineIdText(line);
-    const log = (action: string) =>
-      void AnalyticsService.logEvent('cart_product_action', { action, product_id: productId });
-    log('delete_initiated');
+    const log = (step: string) =>
+      void AnalyticsService.logEvent('cart_product_action', {
+        action: `${which}_${step}`,
+        product_id: productId,
+      });
+    log('initiated');
     const done = await scope.navigator.push(
-      commonActionSheetRoute({
-        actionType: 'DeleteCart',
-        title: 'Eliminar producto',
-        description: 'Quitar producto del carrito',
-        targetId: productId,
-      }),
+      commonActionSheetRoute({ ...LINE_SHEETS[which], targetId: productId }),
     );
-    if (done === true && scope.mounted()) {
-      log('delete_confirmed');
-      void loadCartData();
-    } else {
-      log('delete_cancelled');
-    }
+    const confirmed = done === true && scope.mounted();
+    if (confirmed) log('confirmed');
+    else if (which === 'delete') log('cancelled');
+    return confirmed;
+  };
+
+  const showDeleteConfirmation = async (line: CartLine) => {
+    if (await confirmLineAction(line, 'delete')) void loadCartData();
   };
 
   const showDuplicateConfirmation = async (line: CartLine) => {
-    const productId = lineIdText(line);
-    const log = (action: string) =>
-      void AnalyticsService.logEvent('cart_product_action', { action, product_id: productId });
-    log('duplicate_initiated');
-    const done = await scope.navigator.push(
-      commonActionSheetRoute({
-        actionType: 'DuplicateCart',
-        title: 'Duplicar producto',
-        description: '¿Deseas crear una copia de este producto en tu carrito?',
-        targetId: productId,
-      }),
-    );
-    if (done !== true || !scope.mounted()) return;
-    log('duplicate_confirmed');
+    if (!(await confirmLineAction(line, 'duplicate'))) return;
     // Straight to the snack bar: its own colour and length, and no repeat filter.
     scope.snackbars.showSnackBar({
       text: DUPLICATED_MESSAGE,
