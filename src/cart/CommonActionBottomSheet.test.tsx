@@ -185,9 +185,8 @@ describe('the walk back after a cancel or an accept', () => {
 
   it('a failing navigator still lands on the home tab', () => {
     const nav = new NavigatorController();
-    void nav.push(pageRoute('R1', () => null));
-    void nav.push(pageRoute('R2', () => null));
-    vi.spyOn(nav, 'pop').mockImplementation(() => {
+    for (let n = 1; n <= 4; n++) void nav.push(pageRoute(`R${n}`, () => null));
+    vi.spyOn(nav, 'removeRoute').mockImplementation(() => {
       throw new Error('roto');
     });
     navigateBackSafely(nav, undefined, home);

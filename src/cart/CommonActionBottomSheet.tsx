@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Icon, ProgressRing, useRouteScope, useViewport, navigatorKey } from '../toolkit';
+import { Icon, ProgressRing, useRouteScope, useViewport } from '../toolkit';
 import { dashboardRoute } from '../shell/routes';
 import { Helper } from '../utils/helper';
 import {
@@ -62,8 +62,7 @@ export function CommonActionBottomSheet(props: CommonActionSheetArgs) {
     }
     if (reply.status === true) {
       if (action.walksBack) {
-        const navigator = navigatorKey.current ?? scope.navigator;
-        navigateBackSafely(navigator, props.comeFrom, () => dashboardRoute(0));
+        navigateBackSafely(scope.navigator, props.comeFrom, () => dashboardRoute(0));
       } else {
         scope.close(true);
       }
@@ -103,9 +102,7 @@ export function CommonActionBottomSheet(props: CommonActionSheetArgs) {
           <h2 className={styles.title}>{props.title}</h2>
           <p className={styles.description}>{props.description}</p>
         </div>
-        {!isProcessing && (
-<CloseIconButton onClose={handleClose} />
-        )}
+        {!isProcessing && <CloseIconButton onClose={handleClose} />}
       </div>
       <div className={styles.buttons}>
         <button

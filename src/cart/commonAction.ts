@@ -112,9 +112,11 @@ export function sheetAction(args: CommonActionSheetArgs): SheetAction {
 }
 
 /**
- * After a cancelled order or an accepted proposal: pops the sheet and the screens under it, up
- * to three routes in all (four when the opener came from "ActiveDetails"). When the stack runs
- * out first, or anything fails, the dashboard's home tab replaces the whole stack.
+ * After a cancelled order or an accepted proposal: takes the sheet and the screens under it off
+ * the stack, three routes in all (four when the opener came from "ActiveDetails"). When the
+ * stack holds no more than that, or anything fails, the dashboard's home tab replaces the whole
+ * stack. `navigator` may be the sheet's own, which stops acting once the sheet is gone, so the
+ * routes under it go first and the top one last.
  */
 export function navigateBackSafely(
   navigator: NavigatorApi,
@@ -123,12 +125,13 @@ export function navigateBackSafely(
 ): void {
   try {
     const limit = comeFrom === 'ActiveDetails' ? 4 : 3;
-    let popped = 0;
-    while (popped < limit && navigator.canPop()) {
-      navigator.pop();
-      popped += 1;
+    const stack = navigator.stack();
+    // Popping one by one would stop at the last route, short of the limit.
+    if (stack.length <= limit) {
+      void navigator.pushAndRemoveAll(home());
+      return;
     }
-    if (popped < limit) void navigator.pushAndRemoveAll(home());
+    for (const route of stack.slice(-limit)) navigator.removeRoute(route.id);
   } catch (error) {
     Log.debug(`Error en navegación: ${errorText(error)}`);
     void navigator.pushAndRemoveAll(home());
