@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { jsonBody, names, renderOver, settle, toast } from '../start/testing';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
@@ -101,6 +103,18 @@ describe('the cart as a page', () => {
       had_address: false,
       had_date: false,
     });
+  });
+
+  it('a guest sees the guest subtitle, and the view is logged once as a guest', async () => {
+    await StorageManagerOfUser.savingData(
+      PrefKeys.userInformation,
+      JSON.stringify({ id: 3, name: 'Invitado', is_guest: true }),
+    );
+    backend();
+    await openCart();
+    expect(screen.getByText('3 artículos • Cuenta de invitado')).toBeTruthy();
+    expect(analytics().events('cart_viewed_as_guest')).toHaveLength(1);
+    expect(analytics().events('cart_loaded')[0]?.params['is_guest']).toBe(true);
   });
 
   it('the system back also closes it with true', async () => {
