@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { Icon } from '../toolkit';
+import { Icon, type IconName } from '../toolkit';
 import { NetworkImage } from '../views/NetworkImage';
 import { lineImage, lineSpecs } from './cartLine';
 import type { ViewCartModel } from './useViewCart';
@@ -71,14 +71,12 @@ export function CartLineCard({ line, isUserCreated, cart }: CartLineCardProps) {
       </div>
       <div className={styles.controls}>
         <div className={styles.quantity}>
-          <button
-            type="button"
+          <CardButton
             className={styles.step}
-            aria-label="Disminuir cantidad"
-            onClick={own(() => cart.minus(line, isUserCreated))}
-          >
-            <Icon name="remove" size={18} />
-          </button>
+            label="Disminuir cantidad"
+            icon="remove"
+            onPress={() => cart.minus(line, isUserCreated)}
+          />
           <button
             type="button"
             className={styles.value}
@@ -88,41 +86,33 @@ export function CartLineCard({ line, isUserCreated, cart }: CartLineCardProps) {
           >
             {line.quantity ?? ''}
           </button>
-          <button
-            type="button"
+          <CardButton
             className={styles.step}
-            aria-label="Aumentar cantidad"
-            onClick={own(() => cart.plus(line, isUserCreated))}
-          >
-            <Icon name="add" size={18} />
-          </button>
+            label="Aumentar cantidad"
+            icon="add"
+            onPress={() => cart.plus(line, isUserCreated)}
+          />
         </div>
-        <button
-          type="button"
+        <CardButton
           className={styles.action}
-          aria-label="Duplicar"
-          onClick={own(() => cart.duplicate(line))}
-        >
-          <Icon name="content_copy" size={18} />
-        </button>
+          label="Duplicar"
+          icon="content_copy"
+          onPress={() => cart.duplicate(line)}
+        />
         {isUserCreated && line.userProductId ? (
-          <button
-            type="button"
+          <CardButton
             className={styles.action}
-            aria-label="Editar"
-            onClick={own(() => cart.edit(line, isUserCreated))}
-          >
-            <Icon name="edit" size={18} />
-          </button>
+            label="Editar"
+            icon="edit"
+            onPress={() => cart.edit(line, isUserCreated)}
+          />
         ) : null}
-        <button
-          type="button"
+        <CardButton
           className={`${styles.action} ${styles.delete}`}
-          aria-label="Eliminar"
-          onClick={own(() => cart.remove(line))}
-        >
-          <Icon name="delete_outline" size={18} />
-        </button>
+          label="Eliminar"
+          icon="delete_outline"
+          onPress={() => cart.remove(line)}
+        />
       </div>
       <button
         type="button"
@@ -147,5 +137,23 @@ export function CartLineCard({ line, isUserCreated, cart }: CartLineCardProps) {
         )}
       </button>
     </article>
+  );
+}
+
+function CardButton({
+  className,
+  label,
+  icon,
+  onPress,
+}: {
+  className: string | undefined;
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={own(onPress)}>
+      <Icon name={icon} size={18} />
+    </button>
   );
 }
