@@ -59,7 +59,7 @@ describe('DashboardScreen', () => {
   it.each([
     { index: 0, label: 'INICIO', view: 'HomeScreen' },
     { index: 1, label: 'OFERTAS', view: 'OffersTabScreen' },
-    { index: 2, label: 'CARRITO', view: 'CartTabScreen' },
+    { index: 2, label: 'CARRITO', view: 'ViewCartScreen' },
     { index: 3, label: 'PERFIL', view: 'AccountTabScreen' },
     { index: 4, label: 'INICIO', view: 'HomeScreen' },
     { index: 7, label: 'INICIO', view: 'HomeScreen' },
@@ -168,7 +168,7 @@ describe('DashboardScreen', () => {
 
     fireEvent.click(tab('CARRITO'));
     expect(document.querySelectorAll('[data-tab-index] > [data-screen]')).toHaveLength(1);
-    expect(shownScreen()).toBe('CartTabScreen');
+    expect(shownScreen()).toBe('ViewCartScreen');
     expect(firstHome).not.toBeInTheDocument();
 
     fireEvent.click(tab('INICIO'));
