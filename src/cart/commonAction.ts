@@ -1,8 +1,9 @@
 // The confirmation sheet's rules: the class of each kind, the one request "Sí" sends, and the
 // walk back after a cancelled order or an accepted proposal.
 
+import { replyMessage } from '../models/replyMessage';
 import { Api } from '../api/api';
-import { CommonModelResponse } from '../models/commonModelResponse';
+import type { CommonModelResponse } from '../models/commonModelResponse';
 import type { NavigatorApi, RouteSpec } from '../toolkit';
 import { Log } from '../platform/log';
 import { errorText } from '../utils/errorText';
@@ -72,7 +73,7 @@ export type SheetAction =
 
 const plain = (reply: CommonModelResponse): ActionReply => ({
   status: reply.status,
-  message: CommonModelResponse.messageText(reply),
+  message: replyMessage(reply),
 });
 
 /** The request "Sí" sends for `args`, each missing id sent as the empty text. */

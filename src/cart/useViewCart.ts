@@ -1,9 +1,9 @@
 // The cart screen's logic: its load, the line actions and their analytics, and the request
 // side's fields that the quote-request form works on.
 
+import { replyMessage } from '../models/replyMessage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { QuantityChange } from '../api/apiParams';
-import { CommonModelResponse } from '../models/commonModelResponse';
 import { AnalyticsParam } from '../platform/analytics';
 import { clockPort, localIsoTimestamp } from '../platform/clock';
 import { Log } from '../platform/log';
@@ -210,7 +210,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
     );
     if (reply === undefined || !scope.mounted()) return;
     if (reply.status !== true) {
-      Helper.getToastMsg(CommonModelResponse.messageText(reply), { context: scope });
+      Helper.getToastMsg(replyMessage(reply), { context: scope });
       return;
     }
     const newQuantity = Number.parseInt(quantity, 10) || 0;
@@ -312,7 +312,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
       const reply = await ViewCartService.updateProductComment(lineIdText(line), note, scope);
       if (reply === undefined || !scope.mounted()) return;
       if (reply.status !== true) {
-        Helper.getToastMsg(CommonModelResponse.messageText(reply), { context: scope });
+        Helper.getToastMsg(replyMessage(reply), { context: scope });
         return;
       }
       setLines((s) => ({
