@@ -87,7 +87,7 @@ async function oneRun(browser, phone, url, viaHook) {
     await page.reload({ waitUntil: 'commit' });
     if (viaHook) {
       await page.waitForFunction(() => window.__korviTest !== undefined, null, { polling: 'raf' });
-      await page.evaluate(() => window.__korviTest.openDashboard(0));
+      await page.evaluate(() => window.__korviTest.openRoute('dashboardRoute', [0], 'replace'));
     }
     const reached = await page
       .waitForFunction(() => window.__benchMarks?.interactive, null, { timeout: ROAD_TIMEOUT_MS })

@@ -31,8 +31,6 @@ export interface KorviTestHooks {
    * update dialog is shown it never settles.
    */
   checkVersion(): Promise<boolean>;
-  /** Opens the notification list: pushed, or with `fromNotification` as the only page. */
-  openNotificationList(fromNotification: boolean): void;
   /** Stores a signed-in session (token and user record JSON) as a sign-in would. */
   signInWith(token: string, userJson: string): Promise<void>;
   /**
@@ -40,16 +38,6 @@ export interface KorviTestHooks {
    * they are on disk, so a reload reads them.
    */
   seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
-  /** Pushes the tutorial, as the home's help button does. */
-  openTutorial(): void;
-  /** Replaces the whole stack with the dashboard on tab `index`, as every opener does. */
-  openDashboard(index: number): void;
-  /** Pushes a legal page ("Policy" or "Terms"), as the sign-up links do. */
-  openLegalPage(documentType: string): void;
-  /** Pushes the password change, as the account menu does. */
-  openChangePassword(): void;
-  /** Opens an account screen ("SignInScreen", "ForgotPasswordScreen") above a plain opener page. */
-  openAccountScreen(name: 'SignInScreen' | 'ForgotPasswordScreen'): void;
   /** The messaging platform keeps its push token back until `releasePushToken` hands it over. */
   holdPushToken(): void;
   releasePushToken(token: string | null): void;

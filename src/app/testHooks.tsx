@@ -90,12 +90,6 @@ export function installTestHooks(): void {
     pushDialog(name) {
       void navigatorKey.current?.push(dialogRoute(name, () => <p>{name}</p>));
     },
-    openNotificationList(fromNotification) {
-      const nav = navigatorKey.current;
-      if (!nav) return;
-      const route = notificationListRoute(fromNotification);
-      void (fromNotification ? nav.pushAndRemoveAll(route) : nav.push(route));
-    },
     async signInWith(token, userJson) {
       await StorageManagerOfUser.savingData(PrefKeys.token, token);
       await StorageManagerOfUser.savingData(PrefKeys.userInformation, userJson);
@@ -114,24 +108,6 @@ export function installTestHooks(): void {
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
       }
-    },
-    openTutorial() {
-      void navigatorKey.current?.push(tutorialRoute());
-    },
-    openDashboard(index) {
-      void navigatorKey.current?.pushAndRemoveAll(dashboardRoute(index));
-    },
-    openLegalPage(documentType) {
-      void navigatorKey.current?.push(policyAndTermsRoute(documentType));
-    },
-    openChangePassword() {
-      void navigatorKey.current?.push(changePasswordRoute());
-    },
-    openAccountScreen(name) {
-      const nav = navigatorKey.current;
-      if (!nav) return;
-      void nav.pushAndRemoveAll(pageRoute('TestOpener', () => <main>TestOpener</main>));
-      void nav.push(name === 'SignInScreen' ? signInRoute() : forgotPasswordRoute());
     },
     holdPushToken() {
       const real = pushMessagingPort.get();
