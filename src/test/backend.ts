@@ -11,8 +11,11 @@ import {
 /** What an endpoint nobody set up answers. */
 export const NOT_IN_THIS_TEST = { status: false, message: 'No disponible en esta prueba' };
 
-/** A JSON reply (a value, or a promise of one to hold it back), or an answer per request. */
-export type EndpointAnswer = unknown | ((request: HttpRequest) => HttpReply | Promise<HttpReply>);
+/**
+ * A JSON reply (a value, or a promise of one to hold it back), or a function giving one per
+ * request: a JSON value or a raw `HttpReply` (a status, a Content-Type, bytes), or promises of them.
+ */
+export type EndpointAnswer = unknown;
 
 /** The endpoint a request went to: "sign-in", "email/check-verification". */
 export function endpointOf(request: HttpRequest): string {
@@ -25,6 +28,15 @@ export function endpointOf(request: HttpRequest): string {
 export function jsonBody(request: HttpRequest | undefined): Record<string, unknown> {
   if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
   return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
+}
+
+function isHttpReply(value: unknown): value is HttpReply {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Partial<HttpReply>).body instanceof Uint8Array &&
+    typeof (value as Partial<HttpReply>).status === 'number'
+  );
 }
 
 export class FakeBackend {
@@ -58,10 +70,11 @@ export class FakeBackend {
   private async reply(request: HttpRequest): Promise<HttpReply> {
     const endpoint = endpointOf(request);
     const answer = this.answers.has(endpoint) ? this.answers.get(endpoint) : NOT_IN_THIS_TEST;
-    if (typeof answer === 'function') {
-      return (answer as (r: HttpRequest) => HttpReply | Promise<HttpReply>)(request);
-    }
-    return jsonReply(await answer);
+    const reply: unknown =
+      typeof answer === 'function'
+        ? await (answer as (r: HttpRequest) => unknown)(request)
+        : await answer;
+    return isHttpReply(reply) ? reply : jsonReply(reply);
   }
 }
 
