@@ -1,25 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { UserStateService } from '../services/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, NavigatorHost, pageRoute } from '../toolkit';
+import { renderRoute } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { HomeScreen } from './HomeScreen';
 
 async function openHome(isGuest: boolean) {
   const user = { ...userFixture, is_guest: isGuest, email_verified_at: isGuest ? null : '2024' };
   await StorageManagerOfUser.savingData(PrefKeys.userInformation, JSON.stringify(user));
-  const nav = new NavigatorController();
-  render(
-    <NavigatorHost
-      controller={nav}
-      initialRoute={pageRoute('Home', () => (
-        <HomeScreen />
-      ))}
-    />,
-  );
-  return nav;
+  return renderRoute(pageRoute('Home', () => <HomeScreen />));
 }
 
 describe('HomeScreen', () => {
