@@ -13,10 +13,14 @@ export type StoredPrefs = Record<string, string | boolean | number | null>;
 
 export type SessionKind = 'guest' | 'unverified' | 'verified';
 
-/** Whose session the stand-in opens: a fresh account of a kind, or a seeded user by id. */
+/**
+ * Whose session the stand-in opens: a fresh account of a kind, a seeded user by id, or the
+ * account that has an e-mail address (also a way to read its record as the stand-in keeps it).
+ */
 export type SessionRequest =
   | { readonly kind: SessionKind; readonly email?: string; readonly password?: string }
-  | { readonly userId: number };
+  | { readonly userId: number }
+  | { readonly email: string };
 
 /** A session the stand-in opened, with its user record as the app stores it. */
 export interface StandInSession {
@@ -65,9 +69,10 @@ export async function standInSession(
   standIn: StandInClient,
   who: SessionRequest,
 ): Promise<StandInSession> {
-  const body: JsonObject = 'userId' in who ? { user_id: who.userId } : { kind: who.kind };
-  if ('kind' in who && who.email !== undefined) body['email'] = who.email;
-  if ('kind' in who && who.password !== undefined) body['password'] = who.password;
+  const body: JsonObject = 'userId' in who ? { user_id: who.userId } : {};
+  if ('kind' in who) body['kind'] = who.kind;
+  if ('email' in who && who.email !== undefined) body['email'] = who.email;
+  if ('password' in who && who.password !== undefined) body['password'] = who.password;
   return (await standIn.control('session', body)) as unknown as StandInSession;
 }
 
@@ -89,7 +94,7 @@ export function sessionPrefs(session: StandInSession, kind: SessionKind = 'verif
 
 /**
  * Opens a session of the stand-in and stores it in the open app (with `extra` preferences),
- * as a sign-in or the guest entry would. A seeded user counts as verified.
+ * as a sign-in or the guest entry would. An account named by id or e-mail counts as verified.
  */
 export async function signIn(
   page: Page,

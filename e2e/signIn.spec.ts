@@ -24,8 +24,7 @@ async function account(standIn: StandInClient, kind: 'verified' | 'unverified', 
 
 /** The stand-in's record of the account, as the app would read it. */
 async function storedUser(standIn: StandInClient, email: string) {
-  const reply = (await standIn.control('session', { email })) as { user: { fcm_token: unknown } };
-  return reply.user;
+  return (await standInSession(standIn, { email })).user;
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -160,7 +159,7 @@ test('a submit before the push token is known sends the placeholder; later ones 
   await page.getByTestId('sign-in-password').fill(PASSWORD);
   await page.getByTestId('sign-in-submit').click();
   await expect(route(page, 'DashboardScreen')).toBeVisible();
-  expect((await storedUser(standIn, email)).fcm_token).toBe(token);
+  expect((await storedUser(standIn, email))['fcm_token']).toBe(token);
 });
 
 test('without any push token the placeholder itself reaches the backend', async ({
@@ -173,7 +172,7 @@ test('without any push token the placeholder itself reaches the backend', async 
   await fill(page, email, PASSWORD);
   await page.getByTestId('sign-in-submit').click();
   await expect(route(page, 'DashboardScreen')).toBeVisible();
-  expect((await storedUser(standIn, email)).fcm_token).toBe('000000000');
+  expect((await storedUser(standIn, email))['fcm_token']).toBe('000000000');
 });
 
 test('a double tap and "done" while the request is out send one request', async ({

@@ -8,6 +8,7 @@ import {
   pauseAhead,
   readPrefs as prefs,
   stack,
+  standInSession,
   userState,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
@@ -151,11 +152,9 @@ test('a guest converts into an account on the same session and keeps working', a
   await verifyAndReachDashboard(page, standIn, email);
   const checks = await standIn.requests('email/check-verification');
   expect(checks.map((c) => c.status)).toEqual([200, 200]);
-  const account = (await standIn.control('session', { email })) as {
-    user: { id: number; is_guest: boolean; email_verified_at: string | null };
-  };
+  const account = await standInSession(standIn, { email });
   expect(account.user).toMatchObject({ is_guest: false });
-  expect(account.user.email_verified_at).not.toBeNull();
+  expect(account.user['email_verified_at']).not.toBeNull();
 });
 
 test('a photo chosen with the file input goes up as the "image" part profile_<ms>.jpg', async ({
@@ -185,10 +184,7 @@ test('a photo chosen with the file input goes up as the "image" part profile_<ms
     size: PNG.length,
   });
   expect(files[0]?.kind === 'file' ? files[0].fileName : '').toMatch(/^profile_\d{13}\.jpg$/);
-  const account = (await standIn.control('session', { email })) as {
-    user: { image: string | null };
-  };
-  expect(account.user.image).not.toBeNull();
+  expect((await standInSession(standIn, { email })).user['image']).not.toBeNull();
 });
 
 test('an address that already has an account shows the stand-in message', async ({
