@@ -1,7 +1,7 @@
 // Account and session endpoints, plus the version, configuration, legal texts and help.
 import type { JsonObject } from '../json';
 import { Passwords } from '../seed/passwords';
-import { newUser } from '../seed/newUser';
+import { newUser } from '../seed/newRows';
 import type { SeedUser } from '../seed/types';
 import type { StandInState } from '../standInState';
 import { isRefusal, requireRegistered, requireUser, Sessions, userStateOf } from './auth';

@@ -2,7 +2,7 @@
 // address as if the mail's link was opened, change the minimum version, read the mailbox.
 import type { JsonObject } from '../json';
 import { Passwords } from '../seed/passwords';
-import { newUser } from '../seed/newUser';
+import { newUser } from '../seed/newRows';
 import type { SeedUser, SeedUserState } from '../seed/types';
 import type { StandInState } from '../standInState';
 import { createGuest } from './accountRoutes';

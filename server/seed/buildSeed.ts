@@ -7,7 +7,7 @@ import {
 } from './catalogueDefinitions';
 import { createPrng, type Prng } from './createPrng';
 import { privacyPolicy, termsAndConditions, type LegalDefinition } from './legalTexts';
-import { newUser } from './newUser';
+import { newProposalLine, newUser } from './newRows';
 import { Passwords } from './passwords';
 import { SeedFormat } from './seedFormat';
 import { SeedGeo } from './seedGeo';
@@ -1010,32 +1010,16 @@ function buildOffers(
           offerProposals.reduce((n, o) => n + o.lines.length, 0) +
           lineIndex +
           1;
-        if (!quoted[lineIndex]) {
-          return {
-            id: rowId,
-            proposal_id: proposalId,
-            offer_line_id: line.id,
-            price: '0',
-            tax: '0',
-            total_price: '0',
-            provider_comment: null,
-            sold_in_another_proposal: false,
-            accepted: false,
-          };
-        }
+        const row = { id: rowId, proposal_id: proposalId, offer_line_id: line.id };
+        if (!quoted[lineIndex]) return newProposalLine(row);
         const price = Math.max(100, Math.round((unitPriceCents(line) * factor) / 5) * 5);
         const total = price * Number(line.quantity);
-        return {
-          id: rowId,
-          proposal_id: proposalId,
-          offer_line_id: line.id,
+        return newProposalLine(row, {
           price: SeedFormat.money(price),
           tax: TAX_PERCENT.toFixed(2),
           total_price: SeedFormat.money(total),
           provider_comment: prng.chance(0.25) ? prng.pick(providerComments) : null,
-          sold_in_another_proposal: false,
-          accepted: false,
-        };
+        });
       });
       const figures = SeedGeo.radiusFigures(
         SeedGeo.distanceKm(origin, store),
