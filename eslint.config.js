@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { boundariesConfig } from './lint/boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results'] },
@@ -25,6 +26,7 @@ export default tseslint.config(
       ],
     },
   },
+  boundariesConfig(),
   {
     // Diagnostic output goes through the log port, which redacts secrets.
     files: ['src/**/*.{ts,tsx}'],

@@ -93,7 +93,22 @@ async function oneRun(browser, phone, url, viaHook) {
       .waitForFunction(() => window.__benchMarks?.interactive, null, { timeout: ROAD_TIMEOUT_MS })
       .then(() => true)
       .catch(() => false);
-    return reached ? await page.evaluate(() => window.__benchMarks) : null;
+    if (!reached) return null;
+    // Every tab once, as a person would: none of them may wait for a chunk.
+    for (const tab of await page.locator('[data-route="DashboardScreen"] [role="tab"]').all()) {
+      await tab.click();
+    }
+    await page.waitForTimeout(300);
+    const marks = await page.evaluate(() => window.__benchMarks);
+    marks.chunksAfter = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= since && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+          .length,
+      marks.dashboard,
+    );
+    return marks;
   } finally {
     await context.close();
   }
@@ -127,6 +142,12 @@ export async function run(ctx) {
         note: road
           ? `start-up road, splash wait included; ${spread}`
           : `opened through the test hook: the start-up road does not reach the dashboard yet, so no splash wait is in it; ${spread}`,
+      },
+      {
+        name: 'JS/CSS files fetched once the dashboard showed',
+        value: Math.max(...runs.map((r) => r.chunksAfter)),
+        unit: 'files',
+        note: 'most in any run, tapping each of the four tabs; 0 means no tap waits on the network',
       },
       {
         name: '  of which the splash held the screen',

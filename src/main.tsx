@@ -9,14 +9,10 @@ import { pushMessagingPort } from './platform/pushMessaging';
 import { localIsoTimestamp } from './platform/clock';
 import { AnalyticsService } from './services/analyticsService';
 import { PushNotificationService } from './services/pushNotificationService';
-import {
-  notificationListRoute,
-  setNotificationListDestinations,
-} from './catalogue/NotificationListScreen';
-import { dashboardRoute } from './catalogue/DashboardScreen';
 import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { NavigatorController, navigatorKey } from './toolkit';
+import { notificationListRoute } from './catalogue/routes';
 
 function main(): Promise<void> {
   let controller: NavigatorController | undefined;
@@ -27,7 +23,6 @@ function main(): Promise<void> {
       controller = new NavigatorController();
       controller.addObserver(AnalyticsService.observer);
       navigatorKey.current = controller;
-      setNotificationListDestinations({ dashboard: dashboardRoute });
     },
     initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
     initCrashReports: () => CrashlyticsService.initialize(),

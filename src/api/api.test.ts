@@ -5,7 +5,7 @@ import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { multipartParts, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
-import { CartNotifier } from '../services/cartNotifier';
+import { CartNotifier } from '../state/cartNotifier';
 import { Api, NO_REPLY_MESSAGE } from './api';
 import { ApiMethods } from './apiMethods';
 import type { AddToCartParams, HomeParams, UserProductFields } from './apiParams';

@@ -4,7 +4,7 @@
 import type { CommonModelResponse } from '../models/commonModelResponse';
 import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
-import { OffersNotifier, type ActiveOffersParams } from '../services/offersNotifier';
+import { OffersNotifier, type ActiveOffersParams } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { errorText } from '../utils/errorText';

@@ -2,8 +2,8 @@
 // The counters and flags the operations keep in step, against the stand-in backend.
 import { logPort, type RecordingLog } from '../platform/log';
 import { FakePreferences, preferencesPort } from '../platform/preferences';
-import { CartNotifier } from '../services/cartNotifier';
-import { OffersNotifier } from '../services/offersNotifier';
+import { CartNotifier } from '../state/cartNotifier';
+import { OffersNotifier } from '../state/offersNotifier';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { Api } from './api';
 import type { SubmitForOfferParams } from './apiParams';

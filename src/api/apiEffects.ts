@@ -2,8 +2,8 @@
 // the badge counters and the first-order flag follow what the backend just did.
 
 import { Log } from '../platform/log';
-import { CartNotifier } from '../services/cartNotifier';
-import { OffersNotifier } from '../services/offersNotifier';
+import { CartNotifier } from '../state/cartNotifier';
+import { OffersNotifier } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { errorText } from '../utils/errorText';

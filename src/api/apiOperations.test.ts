@@ -2,7 +2,7 @@
 // Every operation against the stand-in backend: what arrives there (endpoint, bearer, the exact
 // body with its keys, order and JSON kinds) and the record that comes back.
 import { FakeDeviceInfo } from '../platform/deviceInfo';
-import { OffersNotifier } from '../services/offersNotifier';
+import { OffersNotifier } from '../state/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';
 import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';

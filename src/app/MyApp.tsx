@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ToolkitRoot, type NavigatorController, type RouteSpec, type WrapRoute } from '../toolkit';
-import { splashRoute } from '../start/SplashScreen';
 import { ErrorBoundary } from './ErrorView';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
+import { splashRoute } from '../start/routes';
 
 // Each route gets its own error view, so one failed screen leaves the rest running.
 const wrapRoute: WrapRoute = (content, route) => (

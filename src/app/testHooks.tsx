@@ -5,18 +5,18 @@ import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
 import { sharedViewsPreviewRoute } from '../views/preview/SharedViewsPreview';
 import type { OpenRouteMode } from './testHookTypes';
-import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { dashboardRoute } from '../catalogue/DashboardScreen';
 import { preferencesPort } from '../platform/preferences';
 import { pushMessagingPort, type PushMessagingPort } from '../platform/pushMessaging';
-import { UserStateService } from '../services/userStateService';
-import { forgotPasswordRoute } from '../start/ForgotPasswordScreen';
-import { signInRoute } from '../start/SignInScreen';
-import { tutorialRoute } from '../start/TutorialScreen';
-import { policyAndTermsRoute } from '../profile/PolicyAndTermsScreen';
-import { changePasswordRoute } from '../start/ChangePasswordScreen';
+import { UserStateService } from '../state/userStateService';
+import * as assistantRoutes from '../assistant/routes';
+import * as cartRoutes from '../cart/routes';
+import * as catalogueRoutes from '../catalogue/routes';
+import * as offersRoutes from '../offers/routes';
+import * as profileRoutes from '../profile/routes';
+import * as shellRoutes from '../shell/routes';
+import * as startRoutes from '../start/routes';
 
 function Thrower(): never {
   throw new Error('A view that cannot be drawn');
@@ -24,16 +24,25 @@ function Thrower(): never {
 
 let releaseHeldToken: (token: string | null) => void = () => {};
 
-// Every route factory a browser test may open by name.
-const ROUTE_FACTORIES: Readonly<Record<string, (...args: never[]) => RouteSpec<unknown>>> = {
-  signInRoute,
-  forgotPasswordRoute,
-  tutorialRoute,
-  policyAndTermsRoute,
-  changePasswordRoute,
-  dashboardRoute,
-  notificationListRoute,
-};
+type RouteFactory = (...args: never[]) => RouteSpec<unknown> | undefined;
+
+// Every route factory of every area, by its name ("signInRoute", "dashboardRoute", ...).
+const ROUTE_FACTORIES: Readonly<Record<string, RouteFactory>> = Object.fromEntries(
+  [
+    startRoutes,
+    catalogueRoutes,
+    cartRoutes,
+    offersRoutes,
+    assistantRoutes,
+    profileRoutes,
+    shellRoutes,
+  ]
+    .flatMap((routes) => Object.entries(routes))
+    .filter(
+      (entry): entry is [string, RouteFactory] =>
+        entry[0].endsWith('Route') && typeof entry[1] === 'function',
+    ),
+);
 
 async function openRoute(
   factory: string,
@@ -44,7 +53,8 @@ async function openRoute(
   const make = ROUTE_FACTORIES[factory];
   if (!nav) throw new Error('No navigator yet');
   if (!make) throw new Error(`Unknown route factory "${factory}"`);
-  const route = (make as (...given: readonly unknown[]) => RouteSpec<unknown>)(...args);
+  const route = (make as (...given: readonly unknown[]) => RouteSpec<unknown> | undefined)(...args);
+  if (!route) throw new Error(`"${factory}" has no screen yet`);
   if (mode === 'replace') {
     void nav.pushAndRemoveAll(route);
   } else {

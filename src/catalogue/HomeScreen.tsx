@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useUserState } from '../services/hooks';
+import { useUserState } from '../state/hooks';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { UserStateService } from '../services/userStateService';
-import { ModernGuestBannerWidget } from '../start/ModernGuestBannerWidget';
-import { welcomeRoute } from '../start/WelcomeScreen';
+import { UserStateService } from '../state/userStateService';
+import { ModernGuestBannerWidget } from '../views/ModernGuestBannerWidget';
 import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import styles from './HomeScreen.module.css';
+import { welcomeRoute } from '../start/routes';
 
 /** The dashboard's home tab: the welcome header and, for a guest, the account invitation. */
 export function HomeScreen() {

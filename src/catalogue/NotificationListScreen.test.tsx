@@ -5,14 +5,39 @@ import { PushNotificationService } from '../services/pushNotificationService';
 import { fakeBackend, jsonBody } from '../test/backend';
 import { namesWithKinds, renderRoute } from '../test/screen';
 import { pageRoute, SnackbarController } from '../toolkit';
-import {
-  formatNotificationDate,
-  notificationListRoute,
-  notificationTitle,
-  setNotificationListDestinations,
-} from './NotificationListScreen';
+import { formatNotificationDate, notificationTitle } from './NotificationListScreen';
+
+// The screens a notification leads to belong to other areas: stand-ins record what was opened.
+const destinations = vi.hoisted(() => ({
+  proposal: vi.fn(),
+  completed: vi.fn(),
+  dashboard: vi.fn(),
+}));
+vi.mock('../offers/routes', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    proposalDetailRoute: (proposalId: string, comeFrom: string) => {
+      destinations.proposal(proposalId, comeFrom);
+      return pageRoute(`Proposal ${proposalId} ${comeFrom}`, () => null);
+    },
+    completedOrderDetailRoute: (offerId: string, openRating: boolean) => {
+      destinations.completed(offerId, openRating);
+      return pageRoute(`Completed ${offerId} ${String(openRating)}`, () => null);
+    },
+  };
+});
+vi.mock('../shell/routes', async () => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    dashboardRoute: (initialIndex: number) => {
+      destinations.dashboard(initialIndex);
+      return pageRoute(`DashboardScreen ${initialIndex}`, () => null);
+    },
+  };
+});
 import { IsoDateTime } from '../models/wire';
 import type { HttpRequest } from '../platform/http';
+import { notificationListRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 
@@ -228,22 +253,10 @@ describe('paging', () => {
 });
 
 describe('a card', () => {
-  const proposal = vi.fn((proposalId: string, comeFrom: string) =>
-    pageRoute(`Proposal ${proposalId} ${comeFrom}`, () => null),
-  );
-  const completed = vi.fn((offerId: string, openRating: boolean) =>
-    pageRoute(`Completed ${offerId} ${String(openRating)}`, () => null),
-  );
+  const proposal = destinations.proposal;
   beforeEach(() => {
-    proposal.mockClear();
-    completed.mockClear();
-    setNotificationListDestinations({
-      proposalDetail: proposal,
-      completedOrderDetail: completed,
-    });
-  });
-  afterEach(() => {
-    setNotificationListDestinations({ proposalDetail: undefined, completedOrderDetail: undefined });
+    destinations.proposal.mockClear();
+    destinations.completed.mockClear();
   });
 
   it.each([
@@ -412,15 +425,11 @@ describe('the back button', () => {
   });
 
   it('opened from a notification, replaces the stack with the home tab', async () => {
-    const dashboard = vi.fn((initialIndex: number) =>
-      pageRoute(`DashboardScreen ${initialIndex}`, () => null),
-    );
-    setNotificationListDestinations({ dashboard });
     backend(1);
     const app = open(true);
     await until(() => expect(app.messages()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(app.names()).toEqual(['page:DashboardScreen 0']));
-    setNotificationListDestinations({ dashboard: undefined });
+    expect(destinations.dashboard).toHaveBeenCalledWith(0);
   });
 });

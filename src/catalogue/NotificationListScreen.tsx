@@ -3,17 +3,14 @@ import { Api } from '../api/api';
 import { CommonModelResponse } from '../models/commonModelResponse';
 import type { NotificationItem } from '../models/notificationResponse';
 import { IsoDateTime } from '../models/wire';
-import { Log } from '../platform/log';
 import { PushNotificationService } from '../services/pushNotificationService';
 import {
   dialogRoute,
   Icon,
-  pageRoute,
   ProgressRing,
   PullToRefresh,
   useRouteScope,
   type IconName,
-  type PageRouteSpec,
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
@@ -24,30 +21,12 @@ import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import styles from './NotificationListScreen.module.css';
+import { completedOrderDetailRoute, proposalDetailRoute } from '../offers/routes';
+import { dashboardRoute } from '../shell/routes';
 
 export interface NotificationListScreenProps {
   /** Opened for a notification that launched the app: the only page on the stack. */
   fromNotification: boolean;
-}
-
-/**
- * The screens a notification leads to. They belong to other areas and register here when
- * they land; until then a tap on such a notification opens nothing.
- */
-export interface NotificationListDestinations {
-  /** `DashboardScreen(initialIndex)`. */
-  dashboard?: (initialIndex: number) => RouteSpec;
-  /** `OfferActiveViewOffersListDetailScreen(proposalId, comeFrom)`. */
-  proposalDetail?: (proposalId: string, comeFrom: string) => RouteSpec;
-  /** `OfferCompleteDetailScreen(offerId, openRating)`. */
-  completedOrderDetail?: (offerId: string, openRating: boolean) => RouteSpec;
-}
-
-const destinations: NotificationListDestinations = {};
-
-/** Registers the screens a notification opens (each area calls it for its own). */
-export function setNotificationListDestinations(given: NotificationListDestinations): void {
-  Object.assign(destinations, given);
 }
 
 export const CLEARED_MESSAGE = 'Notificaciones borradas exitosamente';
@@ -129,13 +108,6 @@ function subtitleOf(isLoading: boolean, count: number): string {
   if (isLoading) return LOADING_TEXT;
   if (count === 0) return EMPTY_TITLE;
   return `${count} ${count === 1 ? 'notificación' : 'notificaciones'}`;
-}
-
-/** The route of the notification list. */
-export function notificationListRoute(fromNotification: boolean): PageRouteSpec<void> {
-  return pageRoute<void>('NotificationListScreen', () => (
-    <NotificationListScreen fromNotification={fromNotification} />
-  ));
 }
 
 /** What the paging knows, kept outside React's state so every callback sees it at once. */
@@ -312,10 +284,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       scope.navigator.pop();
       return;
     }
-    const dashboard = destinations.dashboard;
-    if (dashboard) void scope.navigator.pushAndRemoveAll(dashboard(0));
-    else if (scope.navigator.canPop()) scope.navigator.pop();
-    else Log.warn('No dashboard to go back to yet');
+    void scope.navigator.pushAndRemoveAll(dashboardRoute(0));
   }, [scope, fromNotification]);
 
   const canClear = notifications.length > 0;
@@ -397,11 +366,11 @@ function destinationOf(item: NotificationItem): RouteSpec | undefined {
   const kind = kindOf(item.type);
   if (kind === 'proposal') {
     if (item.proposalId === undefined) return undefined;
-    return destinations.proposalDetail?.(String(item.proposalId), 'OfferActive');
+    return proposalDetailRoute(String(item.proposalId), 'OfferActive');
   }
   if (kind === 'completed') {
     if (item.offerId === undefined) return undefined;
-    return destinations.completedOrderDetail?.(String(item.offerId), false);
+    return completedOrderDetailRoute(String(item.offerId), false);
   }
   return undefined;
 }

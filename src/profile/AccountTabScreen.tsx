@@ -1,4 +1,4 @@
-import { useUserState } from '../services/hooks';
+import { useUserState } from '../state/hooks';
 import { ScrollBehaviorModified } from '../toolkit';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import styles from './AccountTabScreen.module.css';

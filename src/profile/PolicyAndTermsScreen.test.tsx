@@ -6,7 +6,7 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { endpointOf, fakeBackend, type FakeBackend } from '../test/backend';
 import { renderOver, settle, toast } from '../test/screen';
-import { policyAndTermsRoute } from './PolicyAndTermsScreen';
+import { policyAndTermsRoute } from './routes';
 
 const web = () => webViewPort.get() as FakeWebView;
 const network = () => networkPort.get() as FakeNetwork;

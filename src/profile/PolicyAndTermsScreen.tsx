@@ -12,7 +12,6 @@ import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   Icon,
-  pageRoute,
   ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
@@ -488,10 +487,4 @@ function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) 
       onLoad={() => onLoaded(frameKey)}
     />
   );
-}
-
-export function policyAndTermsRoute(documentType: string) {
-  return pageRoute('PolicyAndTermsScreen', () => (
-    <PolicyAndTermsScreen documentType={documentType} />
-  ));
 }

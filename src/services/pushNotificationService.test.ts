@@ -1,4 +1,3 @@
-import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import {
   localNotificationsPort,
   type FakeLocalNotifications,
@@ -15,6 +14,7 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, navigatorKey, pageRoute } from '../toolkit';
 import { PushNotificationService } from './pushNotificationService';
+import { notificationListRoute } from '../catalogue/routes';
 
 const push = () => pushMessagingPort.get() as FakePushMessaging;
 const local = () => localNotificationsPort.get() as FakeLocalNotifications;

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { changePasswordError, changePasswordRoute } from './ChangePasswordScreen';
+import { changePasswordError } from './ChangePasswordScreen';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
+import { changePasswordRoute } from './routes';
 
 let backend: FakeBackend;
 beforeEach(() => {

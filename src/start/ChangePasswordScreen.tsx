@@ -5,7 +5,6 @@ import { CommonModelResponse } from '../models/commonModelResponse';
 import {
   dialogRoute,
   Icon,
-  pageRoute,
   ScrollBehaviorModified,
   useRouteScope,
   type RouteScope,
@@ -340,8 +339,4 @@ function AnimatedBlock({
   const opacity = useAnimatedValue(fade);
   const lift = useAnimatedValue(offset);
   return <div style={{ opacity, transform: `translateY(${lift}px)` }}>{children}</div>;
-}
-
-export function changePasswordRoute() {
-  return pageRoute('ChangePasswordScreen', () => <ChangePasswordScreen />);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, jsonBody as bodyOf, type FakeBackend } from '../test/backend';
@@ -10,9 +10,9 @@ import type { NavigatorController } from '../toolkit';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { Helper } from '../utils/helper';
 import { formatTime } from './useResendCooldown';
-import { emailVerificationRoute } from './EmailVerificationScreen';
+import { emailVerificationRoute } from './routes';
 
-vi.mock('../catalogue/DashboardScreen', async () =>
+vi.mock('../shell/DashboardScreen', async () =>
   (await import('../test/screen')).screenStubs.dashboard(),
 );
 vi.mock('./WelcomeScreen', async () => (await import('../test/screen')).screenStubs.welcome());

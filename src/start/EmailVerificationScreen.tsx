@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { dashboardRoute } from '../catalogue/DashboardScreen';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import {
   dialogRoute,
   Icon,
-  pageRoute,
   ProgressRing,
   ScrollBehaviorModified,
   usePopGuard,
@@ -21,8 +19,9 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { ResendButton } from './ResendButton';
 import { useResendAction } from './useResendAction';
-import { welcomeRoute } from './WelcomeScreen';
 import styles from './EmailVerificationScreen.module.css';
+import { dashboardRoute } from '../shell/routes';
+import { welcomeRoute } from './routes';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
@@ -292,13 +291,5 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
         </div>
       }
     />
-  );
-}
-
-export function emailVerificationRoute(email: string, isFromLogin: boolean) {
-  return pageRoute(
-    'EmailVerificationScreen',
-    () => <EmailVerificationScreen email={email} isFromLogin={isFromLogin} />,
-    { canPopSystem: false },
   );
 }

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { forgotPasswordFormError, forgotPasswordRoute } from './ForgotPasswordScreen';
+import { forgotPasswordFormError } from './ForgotPasswordScreen';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { advance, names, renderOver, toast } from '../test/screen';
+import { forgotPasswordRoute } from './routes';
 
-vi.mock('./ResetMailSentScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    resetMailSentRoute: (email: string) =>
-      pageRoute('ResendForgotPasswordScreen', () => <main data-testid="sent">{email}</main>),
-  };
-});
+vi.mock('./ResetMailSentScreen', () => ({
+  ResendForgotPasswordScreen: ({ email }: { email: string }) => (
+    <main data-testid="sent">{email}</main>
+  ),
+}));
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, pageRoute, useRouteScope } from '../toolkit';
+import { Icon, useRouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
@@ -9,8 +9,8 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
 import { AccountCardHead } from './AccountCardHead';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
-import { resetMailSentRoute } from './ResetMailSentScreen';
 import styles from './ForgotPasswordScreen.module.css';
+import { resetMailSentRoute } from './routes';
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
@@ -152,8 +152,4 @@ export function ForgotPasswordScreen() {
       }
     />
   );
-}
-
-export function forgotPasswordRoute() {
-  return pageRoute('ForgotPasswordScreen', () => <ForgotPasswordScreen />);
 }

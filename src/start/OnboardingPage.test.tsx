@@ -6,7 +6,8 @@ import { viewportPort, type FakeViewport } from '../platform/viewport';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { names, renderRoute } from '../test/screen';
-import { onboardingRoute, onboardingSizeClass } from './OnboardingPage';
+import { onboardingSizeClass } from './OnboardingPage';
+import { onboardingRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 const prefs = () => preferencesPort.get() as FakePreferences;

@@ -4,15 +4,15 @@ import { clockPort, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { Icon, pageRoute, useRouteScope, useViewport, type IconName } from '../toolkit';
+import { Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
 import { usePageSwipe } from './usePageSwipe';
-import { welcomeRoute } from './WelcomeScreen';
 import styles from './OnboardingPage.module.css';
+import { welcomeRoute } from './routes';
 
 /** The first-run pages, in order. */
 export function onboardingPages(): OnboardingModel[] {
@@ -384,8 +384,4 @@ export function OnboardingPage() {
       </div>
     </div>
   );
-}
-
-export function onboardingRoute() {
-  return pageRoute('OnboardingPage', () => <OnboardingPage />, { transition: 'fade' });
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { resetMailSentRoute } from './ResetMailSentScreen';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { advance, names, renderOver, toast } from '../test/screen';
+import { resetMailSentRoute } from './routes';
 
 const EMAIL = 'ana@correo.com';
 let backend: FakeBackend;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, pageRoute, useRouteScope } from '../toolkit';
+import { Icon, useRouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
@@ -138,10 +138,4 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
       }
     />
   );
-}
-
-export function resetMailSentRoute(email: string) {
-  return pageRoute('ResendForgotPasswordScreen', () => (
-    <ResendForgotPasswordScreen email={email} />
-  ));
 }

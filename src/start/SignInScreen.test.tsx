@@ -6,17 +6,18 @@ import { crashReportPort, type RecordingCrashReports } from '../platform/crashRe
 import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
-import { CartNotifier } from '../services/cartNotifier';
+import { CartNotifier } from '../state/cartNotifier';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { signInFormError, signInRoute } from './SignInScreen';
+import { signInFormError } from './SignInScreen';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
+import { signInRoute } from './routes';
 
 // The screens sign-in hands over to have their own tests; here they only need to be a place.
-vi.mock('../catalogue/DashboardScreen', async () =>
+vi.mock('../shell/DashboardScreen', async () =>
   (await import('../test/screen')).screenStubs.dashboard(),
 );
 vi.mock('./EmailVerificationScreen', async () =>

@@ -1,24 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
-import { dashboardRoute } from '../catalogue/DashboardScreen';
 import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
 import { Log } from '../platform/log';
 import { pushMessagingPort } from '../platform/pushMessaging';
 import { AnalyticsService } from '../services/analyticsService';
-import { CartNotifier } from '../services/cartNotifier';
+import { CartNotifier } from '../state/cartNotifier';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import {
-  Icon,
-  pageRoute,
-  ScrollBehaviorModified,
-  useRouteScope,
-  type RouteScope,
-} from '../toolkit';
+import { Icon, ScrollBehaviorModified, useRouteScope, type RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { useFocusNode } from '../views/FocusNode';
@@ -28,10 +21,9 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
 import { withOpacity } from '../views/textStyle';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
-import { emailVerificationRoute } from './EmailVerificationScreen';
-import { forgotPasswordRoute } from './ForgotPasswordScreen';
-import { signUpRoute } from './SignUpScreen';
 import styles from './SignInScreen.module.css';
+import { dashboardRoute } from '../shell/routes';
+import { emailVerificationRoute, forgotPasswordRoute, signUpRoute } from './routes';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -349,8 +341,4 @@ export function SignInScreen() {
       }
     />
   );
-}
-
-export function signInRoute() {
-  return pageRoute('SignInScreen', () => <SignInScreen />);
 }

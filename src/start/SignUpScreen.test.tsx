@@ -11,25 +11,24 @@ import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
 import { tempFilesPort } from '../platform/tempFiles';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { signUpFormError, signUpRoute, type SignUpFormValues } from './SignUpScreen';
+import { signUpFormError, type SignUpFormValues } from './SignUpScreen';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
+import { signUpRoute } from './routes';
 
 // The screens sign-up leads to have their own tests; here they only need to be a place.
 vi.mock('./EmailVerificationScreen', async () =>
   (await import('../test/screen')).screenStubs.emailVerification(),
 );
 vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());
-vi.mock('../profile/PolicyAndTermsScreen', async () => {
-  const { pageRoute } = await import('../toolkit');
-  return {
-    policyAndTermsRoute: (documentType: string) =>
-      pageRoute('PolicyAndTermsScreen', () => <main data-testid="legal">{documentType}</main>),
-  };
-});
+vi.mock('../profile/PolicyAndTermsScreen', () => ({
+  PolicyAndTermsScreen: ({ documentType }: { documentType: string }) => (
+    <main data-testid="legal">{documentType}</main>
+  ),
+}));
 
 const PLACEHOLDER = '000000000';
 const clock = () => clockPort.get() as FakeClock;

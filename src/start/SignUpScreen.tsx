@@ -9,15 +9,13 @@ import { clockPort, localIsoTimestamp } from '../platform/clock';
 import { Log } from '../platform/log';
 import { pushMessagingPort } from '../platform/pushMessaging';
 import { tempFilesPort } from '../platform/tempFiles';
-import { policyAndTermsRoute } from '../profile/PolicyAndTermsScreen';
 import { AnalyticsService } from '../services/analyticsService';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { UNVERIFIED_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { UNVERIFIED_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   Icon,
-  pageRoute,
   ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
@@ -31,11 +29,11 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
-import { emailVerificationRoute } from './EmailVerificationScreen';
 import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './ProfilePhotoSection';
-import { signInRoute } from './SignInScreen';
 import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
+import { policyAndTermsRoute } from '../profile/routes';
+import { emailVerificationRoute, signInRoute } from './routes';
 
 /** What the form holds when it is sent; the texts as typed. */
 export interface SignUpFormValues {
@@ -728,8 +726,4 @@ function SubmitButton({
       <span>{busy ? busyLabel : label}</span>
     </button>
   );
-}
-
-export function signUpRoute() {
-  return pageRoute('SignUpScreen', () => <SignUpScreen />);
 }

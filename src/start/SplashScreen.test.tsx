@@ -5,12 +5,13 @@ import { appExitPort, type RecordingAppExit } from '../platform/appExit';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, refused, type FakeBackend } from '../test/backend';
 import { names, renderRoute } from '../test/screen';
-import { SPLASH_WAIT_MS, splashRoute } from './SplashScreen';
+import { SPLASH_WAIT_MS } from './SplashScreen';
+import { splashRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
 vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());

@@ -1,17 +1,14 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { dashboardRoute } from '../catalogue/DashboardScreen';
-import { notificationListRoute } from '../catalogue/NotificationListScreen';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { VersionCheckService } from '../services/versionCheckService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   Icon,
-  pageRoute,
   ProgressRing,
   useRouteScope,
   useViewport,
@@ -22,9 +19,6 @@ import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
-import { emailVerificationRoute } from './EmailVerificationScreen';
-import { onboardingRoute } from './OnboardingPage';
-import { welcomeRoute } from './WelcomeScreen';
 import styles from './SplashScreen.module.css';
 
 /** How long the brand stays up before the decision. */
@@ -33,6 +27,20 @@ export const SPLASH_WAIT_MS = 3000;
 const FALLBACK_VERSION = '1.0.0';
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+/**
+ * Where the decision may lead. The splash is drawn before any other screen is fetched, so its
+ * route hands these in rather than the splash importing the other screens' routes.
+ */
+export interface SplashHandOffs {
+  notifications(): RouteSpec;
+  onboarding(): RouteSpec;
+  welcome(): RouteSpec;
+  dashboard(): RouteSpec;
+  emailVerification(email: string): RouteSpec;
+  /** Fetches the screens above while the splash waits, so the hand-off never waits. */
+  preload(): Promise<void>;
+}
 
 interface SplashView {
   /** A rebuild after `isNavigating` changed. */
@@ -54,6 +62,7 @@ class SplashDecision {
   constructor(
     private readonly scope: RouteScope,
     private readonly view: SplashView,
+    private readonly routes: SplashHandOffs,
   ) {}
 
   private shown(): boolean {
@@ -66,6 +75,9 @@ class SplashDecision {
 
   startNavigationProcess(): void {
     this.navigationStarted = true;
+    this.routes.preload().catch((error: unknown) => {
+      Log.debug(`Error preloading screens: ${errorText(error)}`);
+    });
     this.scope.setTimeout(() => {
       if (this.shown() && !this.isNavigating && !this.hasNavigated) void this.navigateToScreen();
     }, SPLASH_WAIT_MS);
@@ -177,23 +189,23 @@ class SplashDecision {
   }
 
   navigateToNotifications(): void {
-    this.handOff(notificationListRoute(true));
+    this.handOff(this.routes.notifications());
   }
 
   navigateToOnboarding(): void {
-    this.handOff(onboardingRoute());
+    this.handOff(this.routes.onboarding());
   }
 
   navigateToWelcome(): void {
-    this.handOff(welcomeRoute(false));
+    this.handOff(this.routes.welcome());
   }
 
   navigateToDashboard(): void {
-    this.handOff(dashboardRoute(0));
+    this.handOff(this.routes.dashboard());
   }
 
   navigateToEmailVerification(email: string): void {
-    this.handOff(emailVerificationRoute(email, true));
+    this.handOff(this.routes.emailVerification(email));
   }
 
   /** Back in the foreground before any decision ran: wait and decide again. */
@@ -220,7 +232,7 @@ class SplashDecision {
 }
 
 /** The first page: the brand while start-up settles, then the decision where the user lands. */
-export function SplashScreen() {
+export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
   const scope = useRouteScope();
   const viewport = useViewport();
   const [currentVersion, setCurrentVersion] = useState('');
@@ -229,10 +241,14 @@ export function SplashScreen() {
   const [, setBusyView] = useState(false);
   const [decision] = useState(
     () =>
-      new SplashDecision(scope, {
-        busyChanged: () => setBusyView((b) => !b),
-        replayAnimation: () => setAnimationRun((n) => n + 1),
-      }),
+      new SplashDecision(
+        scope,
+        {
+          busyChanged: () => setBusyView((b) => !b),
+          replayAnimation: () => setAnimationRun((n) => n + 1),
+        },
+        routes,
+      ),
   );
 
   useEffect(() => {
@@ -300,12 +316,4 @@ export function SplashScreen() {
       </footer>
     </main>
   );
-}
-
-export function splashRoute() {
-  // The back gesture does nothing here.
-  return pageRoute('SplashScreen', () => <SplashScreen />, {
-    transition: 'none',
-    canPopSystem: false,
-  });
 }

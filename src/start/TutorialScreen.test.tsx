@@ -3,7 +3,7 @@ import { clockPort, type FakeClock } from '../platform/clock';
 import { renderRoute } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { TutorialData, type TutorialStep } from './tutorialData';
-import { tutorialRoute } from './TutorialScreen';
+import { tutorialRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import { Icon, pageRoute, ScrollBehaviorModified, useRouteScope, type IconName } from '../toolkit';
+import { Icon, ScrollBehaviorModified, useRouteScope, type IconName } from '../toolkit';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
@@ -251,8 +251,4 @@ export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
       }
     />
   );
-}
-
-export function tutorialRoute(steps?: readonly TutorialStep[]) {
-  return pageRoute<void>('TutorialScreen', () => <TutorialScreen steps={steps} />);
 }

@@ -5,13 +5,13 @@ import { clockPort, type FakeClock } from '../platform/clock';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, jsonBody as bodyOf, type FakeBackend } from '../test/backend';
 import { names, renderRoute } from '../test/screen';
 import { pageRoute } from '../toolkit';
-import { welcomeRoute } from './WelcomeScreen';
+import { welcomeRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
 vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());

@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
-import { dashboardRoute } from '../catalogue/DashboardScreen';
 import type { GuestLoginResponse } from '../models/guestLoginResponse';
 import { UserDataModel } from '../models/userDataModel';
 import { localIsoTimestamp } from '../platform/clock';
 import { Log } from '../platform/log';
 import { pushMessagingPort } from '../platform/pushMessaging';
 import { AnalyticsService } from '../services/analyticsService';
-import { GUEST_RESTRICTIONS, UserStateService } from '../services/userStateService';
+import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   Icon,
-  pageRoute,
   ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
@@ -25,9 +23,9 @@ import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
-import { signInRoute } from './SignInScreen';
-import { signUpRoute } from './SignUpScreen';
 import styles from './WelcomeScreen.module.css';
+import { dashboardRoute } from '../shell/routes';
+import { signInRoute, signUpRoute } from './routes';
 
 export interface WelcomeScreenProps {
   /** True when a guest opened it from inside the app; false on the start-up road. */
@@ -394,8 +392,4 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
     Log.debug(`Error setting analytics user: ${errorText(e)}`);
   }
   if (scope.mounted()) void scope.navigator.pushAndRemoveAll(dashboardRoute(0));
-}
-
-export function welcomeRoute(isFromGuest: boolean) {
-  return pageRoute('WelcomeScreen', () => <WelcomeScreen isFromGuest={isFromGuest} />);
 }

@@ -5,7 +5,7 @@ import { mustRead } from '../models/wire/testing';
 import { FakeClock, clockPort, localIsoTimestamp } from '../platform/clock';
 import { logPort, type RecordingLog } from '../platform/log';
 import { preferencesPort, type FakePreferences } from '../platform/preferences';
-import { UserStateService } from '../services/userStateService';
+import { UserStateService } from '../state/userStateService';
 import { HomeCacheManager as Cache } from './homeCacheManager';
 import { PrefKeys } from './prefKeys';
 import { StorageManagerOfUser as Store } from './storageManagerOfUser';

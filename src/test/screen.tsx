@@ -93,27 +93,30 @@ export const toast = () => document.querySelector('[data-snackbar] p')?.textCont
 /**
  * Module stand-ins for `vi.mock`, e.g.
  * `vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());`
+ * The area's real route factories draw these in place of the screens.
  */
 export const screenStubs = Object.freeze({
   signIn: () => ({
-    signInRoute: () => pageRoute('SignInScreen', () => <main>Iniciar sesión</main>),
+    SignInScreen: () => <main>Iniciar sesión</main>,
   }),
   signUp: () => ({
-    signUpRoute: () => pageRoute('SignUpScreen', () => <main>Crear cuenta</main>),
+    SignUpScreen: () => <main>Crear cuenta</main>,
   }),
   emailVerification: () => ({
-    emailVerificationRoute: (email: string, isFromLogin: boolean) =>
-      pageRoute('EmailVerificationScreen', () => (
-        <main data-testid="verification">
-          {email}|{String(isFromLogin)}
-        </main>
-      )),
+    EmailVerificationScreen: ({ email, isFromLogin }: { email: string; isFromLogin: boolean }) => (
+      <main data-testid="verification">
+        {email}|{String(isFromLogin)}
+      </main>
+    ),
   }),
   dashboard: () => ({
-    dashboardRoute: (index: number) => pageRoute('DashboardScreen', () => <main>tab {index}</main>),
+    DashboardScreen: ({ initialIndex }: { initialIndex: number }) => (
+      <main>tab {initialIndex}</main>
+    ),
   }),
   welcome: () => ({
-    welcomeRoute: (isFromGuest: boolean) =>
-      pageRoute('WelcomeScreen', () => <main>welcome {String(isFromGuest)}</main>),
+    WelcomeScreen: ({ isFromGuest }: { isFromGuest: boolean }) => (
+      <main>welcome {String(isFromGuest)}</main>
+    ),
   }),
 });

@@ -27,6 +27,7 @@ export {
   type RouteEntry,
 } from './navigator/NavigatorController';
 export { navigatorKey } from './navigator/navigatorKey';
+export { lazyScreen, preloadEveryScreen, type LazyScreen } from './navigator/lazyScreen';
 export {
   useRouteScope,
   useIsCurrent,

@@ -539,13 +539,3 @@ describe('Helper.isFoldableDevice', () => {
     expect(Helper.isFoldableDevice()).toBe(large);
   });
 });
-
-describe('Helper.loadImageByUrl', () => {
-  it('gives the network image view', () => {
-    render(Helper.loadImageByUrl({ url: 'https://cdn.example/p.png', width: 80, height: 60 }));
-    const box = document.querySelector('[data-network-image]');
-    expect(box).toHaveAttribute('data-network-image', 'loading');
-    fireEvent.load(document.querySelector('img')!);
-    expect(box).toHaveAttribute('data-network-image', 'loaded');
-  });
-});

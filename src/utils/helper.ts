@@ -1,46 +1,17 @@
-import { createElement, type ReactElement } from 'react';
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
 import { isOnlineKinds, networkPort } from '../platform/network';
 import { registerTestReset } from '../platform/port';
 import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
-import { NetworkImage, type NetworkImageProps } from '../views/NetworkImage';
 import { errorText } from './errorText';
+import { formatFileSize } from './fileSize';
+import { getToastMsg, within } from './toast';
 import { containsEmojis, isEmailValidation, isPasswordValidation } from './validators';
-// Function declarations, so the members are there whichever of the modules loads first.
-import {
-  _compressImage,
-  _convertImageToJPEG,
-  _resizeAndCompressImage,
-  cleanupTemporaryImages,
-  formatFileSize,
-  processImageForUpload,
-  validateImage,
-} from './imagePipeline';
-import {
-  _handlePermission,
-  getCurrentPosition,
-  openAppSettings,
-  openLocationSettings,
-} from './position';
-
 /** The offline message of the whole app. */
 export const NO_INTERNET_MESSAGE = 'Sin conexión a Internet';
 
-export const TOAST_DURATION_MS = 3000;
-/** The same text again within this time is dropped, whichever screen asks. */
-const TOAST_REPEAT_MS = 3000;
-/** Longer texts get an "OK" button, since 3 s may not be enough to read them. */
-const TOAST_LONG_TEXT = 50;
 const CONNECTIVITY_CACHE_MS = 30_000;
 const PROGRESS_ROUTE_NAME = 'ProgressDialog';
-
-export interface ToastOptions {
-  /** The screen to show it on; without one only a console line is written. */
-  context?: RouteScope | null;
-  /** Shows it even when the same text was shown less than 3 s ago. */
-  forceShow?: boolean;
-}
 
 export interface NetworkOperationOptions<T> {
   /** Receives a failure instead of the "Error: " toast. */
@@ -76,51 +47,14 @@ interface Stamped<T> {
 }
 
 // Process-wide memory, never stored.
-let lastToast: Stamped<string> | undefined;
 let cachedConnectivity: Stamped<boolean> | undefined;
 /** Progress dialogs opened here and not yet closed, by route id. */
 const openProgressDialogs = new Set<string>();
 
 registerTestReset(() => {
-  lastToast = undefined;
   cachedConnectivity = undefined;
   openProgressDialogs.clear();
 });
-
-/** True when `at` lies less than `ms` before now (a time after now does not). */
-function within(at: number, now: number, ms: number): boolean {
-  const age = now - at;
-  return age >= 0 && age < ms;
-}
-
-function getToastMsg(message: string | null | undefined, options: ToastOptions = {}): void {
-  const { context, forceShow = false } = options;
-  if (context && !context.mounted()) return;
-  if (message === null || message === undefined || message === '') return;
-  if (!context) {
-    Log.warn(`Warning: No se puede mostrar SnackBar sin contexto: ${message}`);
-    return;
-  }
-  const now = clockPort.get().now();
-  if (!forceShow && lastToast?.value === message && within(lastToast.at, now, TOAST_REPEAT_MS)) {
-    return;
-  }
-  lastToast = { value: message, at: now };
-  // Showing replaces whatever snack bar is up.
-  context.snackbars.showSnackBar({
-    text: message,
-    durationMs: TOAST_DURATION_MS,
-    background: 'var(--color-toast-bg)',
-    textColor: 'var(--color-white)',
-    fontSize: 15,
-    radius: 8,
-    margin: 16,
-    action:
-      message.length > TOAST_LONG_TEXT
-        ? { label: 'OK', color: 'rgba(255, 255, 255, 0.7)' }
-        : undefined,
-  });
-}
 
 /**
  * Opens (true) or closes (false) the modal progress dialog. Closing removes the latest dialog
@@ -274,9 +208,18 @@ function isFoldableDevice(_context?: RouteScope): boolean {
   return readViewport().isFoldable;
 }
 
-/** The network picture with its progress ring and error view. */
-function loadImageByUrl(props: NetworkImageProps): ReactElement {
-  return createElement(NetworkImage, props);
+const imagePipeline = () => import('./imagePipeline');
+const position = () => import('./position');
+
+type AsyncMember<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof M];
+
+/** A member of a module fetched on first call, with the member's own signature. */
+function lazily<M, K extends AsyncMember<M>>(load: () => Promise<M>, name: K): M[K] {
+  type Fn = (...args: unknown[]) => Promise<unknown>;
+  const call = async (...args: unknown[]) => ((await load())[name] as Fn)(...args);
+  return call as M[K];
 }
 
 /** What every screen uses for feedback and for running work safely. */
@@ -291,20 +234,20 @@ export const Helper = Object.freeze({
   safeAsync,
   unFocus,
   isFoldableDevice,
-  loadImageByUrl,
   isEmailValidation,
   isPasswordValidation,
   containsEmojis,
-  // The device position and the upload image preparation live in modules of their own.
-  getCurrentPosition,
-  _handlePermission,
-  openLocationSettings,
-  openAppSettings,
-  processImageForUpload,
-  validateImage,
+  // The device position and the upload image preparation are fetched on first use: most
+  // screens never need them, so they stay out of the first load.
+  getCurrentPosition: lazily(position, 'getCurrentPosition'),
+  _handlePermission: lazily(position, '_handlePermission'),
+  openLocationSettings: lazily(position, 'openLocationSettings'),
+  openAppSettings: lazily(position, 'openAppSettings'),
+  processImageForUpload: lazily(imagePipeline, 'processImageForUpload'),
+  validateImage: lazily(imagePipeline, 'validateImage'),
   formatFileSize,
-  cleanupTemporaryImages,
-  _convertImageToJPEG,
-  _compressImage,
-  _resizeAndCompressImage,
+  cleanupTemporaryImages: lazily(imagePipeline, 'cleanupTemporaryImages'),
+  _convertImageToJPEG: lazily(imagePipeline, '_convertImageToJPEG'),
+  _compressImage: lazily(imagePipeline, '_compressImage'),
+  _resizeAndCompressImage: lazily(imagePipeline, '_resizeAndCompressImage'),
 });

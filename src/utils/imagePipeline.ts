@@ -7,6 +7,7 @@ import { tempFilesPort } from '../platform/tempFiles';
 import type { RouteScope } from '../toolkit';
 import { errorText } from './errorText';
 import { Helper } from './helper';
+export { formatFileSize } from './fileSize';
 
 export type ImageFile = LocalFile;
 
@@ -213,13 +214,6 @@ export async function validateImage(
   } catch (e) {
     return refuse(`Error al validar la imagen: ${errorText(e)}`);
   }
-}
-
-/** "512 B", "1.5 KB", "2.0 MB". */
-export function formatFileSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes >= BYTES_PER_MB) return `${(bytes / BYTES_PER_MB).toFixed(1)} MB`;
-  return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
 /** Deletes the pipeline's intermediate files from the temporary directory (not below it). */

@@ -7,12 +7,13 @@ import {
   OffersNotifier,
   type ActiveOffersParams,
   type OffersCountReply,
-} from '../services/offersNotifier';
+} from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { renderRoute } from '../test/screen';
 import { pageRoute } from '../toolkit';
-import { dashboardRoute, OFFERS_REFRESH_MS } from './DashboardScreen';
+import { OFFERS_REFRESH_MS } from './DashboardScreen';
+import { dashboardRoute } from './routes';
 
 const MINUTE = 60_000;
 
@@ -115,7 +116,7 @@ describe('DashboardScreen', () => {
     recordingFetcher();
     await openDashboard(3);
     expect(badgeOf('CARRITO')).toBeNull();
-    const { CartNotifier } = await import('../services/cartNotifier');
+    const { CartNotifier } = await import('../state/cartNotifier');
     await act(() => CartNotifier.updateCount(12));
     expect(badgeOf('CARRITO')).toBe('12');
   });

@@ -1,20 +1,19 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AccountTabScreen } from '../profile/AccountTabScreen';
-import { appExitPort } from '../platform/appExit';
+import { AccountTab } from '../profile/routes';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import { CartTabScreen } from '../cart/CartTabScreen';
-import { OffersTabScreen } from '../offers/OffersTabScreen';
-import { CartNotifier } from '../services/cartNotifier';
-import { useCartCount, useOffersCount } from '../services/hooks';
-import { OffersNotifier } from '../services/offersNotifier';
-import { pageRoute, useRouteScope, type RouteScope } from '../toolkit';
+import { CartTab } from '../cart/routes';
+import { HomeTab } from '../catalogue/routes';
+import { OffersTab } from '../offers/routes';
+import { CartNotifier } from '../state/cartNotifier';
+import { useCartCount, useOffersCount } from '../state/hooks';
+import { OffersNotifier } from '../state/offersNotifier';
+import { useRouteScope, type RouteScope } from '../toolkit';
 import type { TimerHandle } from '../platform/clock';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { BadgeWidget, badgeText } from '../views/BadgeWidget';
-import { HomeScreen } from './HomeScreen';
 import styles from './DashboardScreen.module.css';
 
 /** How often the offers badge asks the backend while the app is in the foreground. */
@@ -37,28 +36,28 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = Object.freeze([
     selectedIcon: 'assets/icons/seHome.svg',
     icon: 'assets/icons/unHome.svg',
     badge: 'none',
-    view: () => <HomeScreen />,
+    view: () => <HomeTab />,
   },
   {
     label: 'OFERTAS',
     selectedIcon: 'assets/icons/seOffers.svg',
     icon: 'assets/icons/unOffers.svg',
     badge: 'offers',
-    view: () => <OffersTabScreen />,
+    view: () => <OffersTab />,
   },
   {
     label: 'CARRITO',
     selectedIcon: 'assets/icons/seCart.svg',
     icon: 'assets/icons/unCart.svg',
     badge: 'cart',
-    view: () => <CartTabScreen />,
+    view: () => <CartTab />,
   },
   {
     label: 'PERFIL',
     selectedIcon: 'assets/icons/seAccount.svg',
     icon: 'assets/icons/unAccount.svg',
     badge: 'none',
-    view: () => <AccountTabScreen />,
+    view: () => <AccountTab />,
   },
 ]);
 
@@ -254,16 +253,4 @@ export function DashboardScreen({ initialIndex }: DashboardScreenProps) {
       </nav>
     </div>
   );
-}
-
-/**
- * The dashboard as a page, opened only by replacing the whole stack. The system back never
- * goes anywhere from here: it closes the app.
- */
-export function dashboardRoute(initialIndex: number) {
-  return pageRoute('DashboardScreen', () => <DashboardScreen initialIndex={initialIndex} />, {
-    transition: 'none',
-    canPopSystem: false,
-    onPopRefused: () => appExitPort.get().exitApp(),
-  });
 }

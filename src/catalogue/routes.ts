@@ -1,0 +1,18 @@
+// The catalogue area's routes: the only file of this area that other areas import.
+
+import { createElement } from 'react';
+import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
+
+const NotificationListScreen = lazyScreen(() =>
+  import('./NotificationListScreen').then((m) => m.NotificationListScreen),
+);
+
+/** The dashboard's home tab. */
+export const HomeTab = lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen));
+
+/** The notification list; `fromNotification` when a tapped notification opened it. */
+export function notificationListRoute(fromNotification: boolean): PageRouteSpec<void> {
+  return pageRoute<void>('NotificationListScreen', () =>
+    createElement(NotificationListScreen, { fromNotification }),
+  );
+}

@@ -1,0 +1,99 @@
+// The start road's routes: the only file of this area that other areas import. Every screen
+// but the splash is a chunk of its own, fetched when it is first opened.
+
+import { createElement } from 'react';
+import { lazyScreen, pageRoute, preloadEveryScreen } from '../toolkit';
+import { notificationListRoute } from '../catalogue/routes';
+import { dashboardRoute, preloadDashboard } from '../shell/routes';
+import { SplashScreen, type SplashHandOffs } from './SplashScreen';
+import type { TutorialStep } from './tutorialData';
+
+const OnboardingPage = lazyScreen(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
+const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen').then((m) => m.WelcomeScreen));
+const SignInScreen = lazyScreen(() => import('./SignInScreen').then((m) => m.SignInScreen));
+const SignUpScreen = lazyScreen(() => import('./SignUpScreen').then((m) => m.SignUpScreen));
+const EmailVerificationScreen = lazyScreen(() =>
+  import('./EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const ResendForgotPasswordScreen = lazyScreen(() =>
+  import('./ResetMailSentScreen').then((m) => m.ResendForgotPasswordScreen),
+);
+const TutorialScreen = lazyScreen(() => import('./TutorialScreen').then((m) => m.TutorialScreen));
+const ChangePasswordScreen = lazyScreen(() =>
+  import('./ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+
+const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
+  notifications: () => notificationListRoute(true),
+  onboarding: () => onboardingRoute(),
+  welcome: () => welcomeRoute(false),
+  dashboard: () => dashboardRoute(0),
+  emailVerification: (email: string) => emailVerificationRoute(email, true),
+  // The hand-off targets first; then every other screen, so a screen opened later (or offline)
+  // does not wait on the network.
+  preload: () =>
+    Promise.all([
+      OnboardingPage.preload(),
+      WelcomeScreen.preload(),
+      EmailVerificationScreen.preload(),
+      preloadDashboard(),
+    ]).then(() => preloadEveryScreen()),
+});
+
+/** The first screen, in the entry chunk so it paints without waiting for another fetch. */
+export function splashRoute() {
+  // The back gesture does nothing here.
+  return pageRoute(
+    'SplashScreen',
+    () => createElement(SplashScreen, { routes: SPLASH_HAND_OFFS }),
+    {
+      transition: 'none',
+      canPopSystem: false,
+    },
+  );
+}
+
+export function onboardingRoute() {
+  return pageRoute('OnboardingPage', () => createElement(OnboardingPage), { transition: 'fade' });
+}
+
+export function welcomeRoute(isFromGuest: boolean) {
+  return pageRoute('WelcomeScreen', () => createElement(WelcomeScreen, { isFromGuest }));
+}
+
+export function signInRoute() {
+  return pageRoute('SignInScreen', () => createElement(SignInScreen));
+}
+
+export function signUpRoute() {
+  return pageRoute('SignUpScreen', () => createElement(SignUpScreen));
+}
+
+export function emailVerificationRoute(email: string, isFromLogin: boolean) {
+  return pageRoute(
+    'EmailVerificationScreen',
+    () => createElement(EmailVerificationScreen, { email, isFromLogin }),
+    { canPopSystem: false },
+  );
+}
+
+export function forgotPasswordRoute() {
+  return pageRoute('ForgotPasswordScreen', () => createElement(ForgotPasswordScreen));
+}
+
+export function resetMailSentRoute(email: string) {
+  return pageRoute('ResendForgotPasswordScreen', () =>
+    createElement(ResendForgotPasswordScreen, { email }),
+  );
+}
+
+export function tutorialRoute(steps?: readonly TutorialStep[]) {
+  return pageRoute<void>('TutorialScreen', () => createElement(TutorialScreen, { steps }));
+}
+
+export function changePasswordRoute() {
+  return pageRoute('ChangePasswordScreen', () => createElement(ChangePasswordScreen));
+}
