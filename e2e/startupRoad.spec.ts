@@ -3,9 +3,9 @@ import {
   consoleLines,
   hooksReady,
   openApp,
-  openAppWithPrefs,
   pauseAhead,
   readPrefs,
+  seedPrefs,
   sessionPrefs,
   stack,
   standInSession,
@@ -18,14 +18,28 @@ import { expect, test, type StandInClient } from './fixtures';
 const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
 
 /**
- * Starts the app with `prefs` stored and stops the clock, so the splash decides only when the
- * test moves time.
+ * Starts the app with `prefs` stored (written through the app, then a start of its own) and stops
+ * the clock, so the splash decides only when the test moves time. The clock stops once the splash
+ * has drawn its first frame, where its wait begins, not once the whole page has loaded: a slow
+ * load would eat into the three seconds.
  */
 async function startWith(page: Page, prefs: Prefs | null): Promise<void> {
   await page.clock.install();
-  await (prefs === null ? openApp(page) : openAppWithPrefs(page, prefs));
-  await expect(splash(page)).toBeVisible();
+  if (prefs !== null) {
+    await openApp(page);
+    await seedPrefs(page, prefs);
+  }
+  await (prefs === null
+    ? page.goto('/', { waitUntil: 'commit' })
+    : page.reload({ waitUntil: 'commit' }));
+  await splash(page).waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   await pauseAhead(page);
+  // Asked from here: the page's own polling would wait on the stopped clock.
+  await expect
+    .poll(() => page.evaluate(() => window.__korviTest !== undefined), { timeout: 20_000 })
+    .toBe(true);
+  await expect(splash(page)).toBeVisible();
 }
 
 /** Past the three seconds, checking that nothing moved before them. */
