@@ -3,12 +3,7 @@
 // and stand-ins for screens a test only needs somewhere to land on. The backend is faked by
 // endpoint with `fakeBackend()` (./backend).
 import { act, render } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
-import { logPort, type RecordingLog } from '../platform/log';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
 import {
   NavigatorController,
   pageRoute,
@@ -17,17 +12,7 @@ import {
   type SnackbarController,
 } from '../toolkit';
 
-/** The port fakes screen tests most often read or steer. */
-export const fakes = Object.freeze({
-  clock: () => clockPort.get() as FakeClock,
-  network: () => networkPort.get() as FakeNetwork,
-  push: () => pushMessagingPort.get() as FakePushMessaging,
-  analytics: () => analyticsPort.get() as RecordingAnalytics,
-  crashReports: () => crashReportPort.get() as RecordingCrashReports,
-  log: () => logPort.get() as RecordingLog,
-});
-
-const clock = fakes.clock;
+const clock = () => clockPort.get() as FakeClock;
 
 /** Lets the store's real crypto and the fake clock's timers move on. */
 export async function settle(ms = 50): Promise<void> {
