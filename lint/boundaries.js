@@ -19,7 +19,7 @@ export const LAYERS = [
 
 export const AREAS = ['start', 'catalogue', 'cart', 'offers', 'assistant', 'profile'];
 
-const foundation = LAYERS.map(([type]) => type);
+const foundation = [...LAYERS.map(([type]) => type), 'test-hook-types'];
 const everyRoutes = [...AREAS, 'shell'].map((area) => `${area}-routes`);
 
 // Platform and models are both leaves: neither imports the other's side of the house.
@@ -39,12 +39,15 @@ const elements = [
   ...LAYERS.map(([type, pattern]) => ({ type, pattern, mode: 'full' })),
   ...AREAS.map((area) => ({ type: area, pattern: `src/${area}/**`, mode: 'full' })),
   { type: 'shell', pattern: 'src/shell/**', mode: 'full' },
+  // Test builds only: the browser-test controls reach into any area; their types are a leaf.
+  { type: 'test-hooks', pattern: 'src/app/testHooks.tsx', mode: 'full' },
+  { type: 'test-hook-types', pattern: 'src/app/testHookTypes.ts', mode: 'full' },
   { type: 'app', pattern: ['src/app/**', 'src/main.tsx'], mode: 'full' },
   { type: 'test-kit', pattern: 'src/test/**', mode: 'full' },
 ];
 
 const rules = [
-  ...foundation.map((type) => ({ from: type, allow: below(type) })),
+  ...LAYERS.map(([type]) => ({ from: type, allow: [...below(type), 'test-hook-types'] })),
   ...AREAS.map((area) => ({
     from: area,
     allow: [area, ...everyRoutes, ...foundation],
@@ -55,8 +58,10 @@ const rules = [
     allow: [area, ...everyRoutes, ...foundation],
   })),
   { from: 'shell', allow: ['shell', ...everyRoutes, ...foundation] },
-  { from: 'app', allow: ['app', ...everyRoutes, ...foundation] },
+  { from: 'app', allow: ['app', 'test-hooks', ...everyRoutes, ...foundation] },
   { from: 'test-kit', allow: ['test-kit', ...foundation] },
+  { from: 'test-hooks', allow: ['app', 'shell', ...AREAS, ...everyRoutes, ...foundation] },
+  { from: 'test-hook-types', allow: [] },
 ];
 
 /** The flat-config block that checks the boundaries of `src/`. */

@@ -13,7 +13,8 @@ async function problems(filePath: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => `${m.ruleId ?? ''}: ${m.message}`);
 }
 
-describe('the import rules', () => {
+// ESLint builds its import graph on the first file, which takes seconds on a busy machine.
+describe('the import rules', { timeout: 60_000 }, () => {
   it.each([
     [
       'an upward import',

@@ -6,6 +6,7 @@ import { addressRoutes } from './addressRoutes';
 import { notificationRoutes } from './notificationRoutes';
 import { offerRoutes } from './offerRoutes';
 import { mergeTables, type RouteHandler } from './routeTable';
+import { varelRoutes } from './varelRoutes';
 
 export const apiRoutes = mergeTables<RouteHandler>(
   accountRoutes,
@@ -14,4 +15,5 @@ export const apiRoutes = mergeTables<RouteHandler>(
   offerRoutes,
   notificationRoutes,
   addressRoutes,
+  varelRoutes,
 );

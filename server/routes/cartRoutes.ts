@@ -106,7 +106,7 @@ function userCart(ctx: RouteContext): RouteReply | JsonObject {
   };
 }
 
-function newLine(
+export function newLine(
   state: StandInState,
   user: SeedUser,
   fields: Pick<SeedCartLine, 'product_id' | 'user_product_id' | 'quantity' | 'comment'>,

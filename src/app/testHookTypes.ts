@@ -45,6 +45,27 @@ export interface KorviTestHooks {
   readPrefs(keys: readonly string[]): Promise<Record<string, string | boolean | number | null>>;
   /** The shared user state. */
   userState(): { email: string | null; isGuest: boolean; emailVerified: boolean };
+  /** Records from the microphone for `holdMs`, then uploads it as the voice screen will. */
+  recordVoiceCommand(holdMs: number, sessionId: string): Promise<VoiceCommandReport>;
+}
+
+/** One push-to-talk round: the recording, its check, and the upload's outcome. */
+export interface VoiceCommandReport {
+  started: boolean;
+  /** Seconds the recording service counted. */
+  seconds: number;
+  path: string | null;
+  size: number | null;
+  valid: boolean;
+  reply: {
+    status: boolean;
+    transcription: string | null;
+    message: string | null;
+    audioBase64Length: number;
+  } | null;
+  /** The display text of a failed upload. */
+  error: string | null;
+  keptAfterUpload: boolean;
 }
 
 /** What the upload picture pipeline made of a picture, and what its clean-up left. */

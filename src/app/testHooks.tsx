@@ -156,6 +156,8 @@ export function installTestHooks(): void {
         emailVerified: UserStateService.emailVerified,
       };
     },
+    recordVoiceCommand: (...args) =>
+      import('../assistant/voiceCommandProbe').then((m) => m.runVoiceCommandProbe(...args)),
     async checkVersion() {
       const update = await VersionCheckService.findRequiredUpdate();
       const scope = topScope();

@@ -21,6 +21,8 @@ export interface HttpRequest {
   /** In the order given; for a multipart body the client sets the Content-Type itself. */
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly body: HttpBody;
+  /** This request's own time-out; the client's default when absent. */
+  readonly timeoutMs?: number;
 }
 
 /** A reply that arrived, whatever its status. */
@@ -46,7 +48,8 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-function formData(parts: readonly HttpFormPart[]): FormData {
+/** The parts as a browser form; the engine writes the boundary and the part headers. */
+export function formData(parts: readonly HttpFormPart[]): FormData {
   const form = new FormData();
   for (const part of parts) {
     if (part.kind === 'field') form.append(part.name, part.value);
@@ -72,11 +75,12 @@ export class FetchHttp implements HttpPort {
       request.body.kind === 'multipart' ? formData(request.body.parts) : request.body.bytes;
     const clock = clockPort.get();
     const abort = new AbortController();
+    const timeoutMs = request.timeoutMs ?? this.timeoutMs;
     let timedOut = false;
     const timer = clock.setTimeout(() => {
       timedOut = true;
       abort.abort();
-    }, this.timeoutMs);
+    }, timeoutMs);
     try {
       const response = await fetch(request.url, {
         method: 'POST',
@@ -92,7 +96,7 @@ export class FetchHttp implements HttpPort {
         body: bytes,
       };
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError(request.url, this.timeoutMs);
+      if (timedOut) throw new RequestTimeoutError(request.url, timeoutMs);
       throw error;
     } finally {
       clock.clearTimeout(timer);

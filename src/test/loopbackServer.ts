@@ -1,5 +1,6 @@
-// A throw-away HTTP server on 127.0.0.1 for tests of the real transport (`FetchHttp`). Only for
-// files that run under `// @vitest-environment node`. It records every request it receives.
+// A throw-away HTTP server on 127.0.0.1 for tests of the real transports: `FetchHttp` under
+// `// @vitest-environment node`, and jsdom's XMLHttpRequest (`XhrUpload`), for which it answers
+// the cross-origin checks. It records every request it receives.
 //
 // The app's type settings know nothing of Node, so the few pieces of node:http used here are
 // typed locally and the module is loaded by a computed name.
@@ -8,12 +9,15 @@ interface NodeRequest {
   readonly method?: string;
   readonly url?: string;
   readonly rawHeaders: string[];
+  readonly headers: Record<string, string | string[] | undefined>;
   on(event: 'data', listener: (chunk: Uint8Array) => void): void;
   on(event: 'end', listener: () => void): void;
+  pause(): void;
 }
 
 interface NodeResponse {
   writeHead(status: number, headers: Record<string, string>): void;
+  flushHeaders(): void;
   end(body?: Uint8Array | string): void;
 }
 
@@ -40,14 +44,23 @@ export interface ReceivedRequest {
   bodyText(): string;
 }
 
-/** What the server answers; 'hang' never answers. */
+/**
+ * What the server answers: 'hang' reads the request and never answers; 'stall' never even reads
+ * the request's body, so a large upload stalls; `holdBody` sends the status and headers and then
+ * nothing more.
+ */
 export type LoopbackAnswer =
-  'hang' | { status?: number; contentType?: string | null; body: Uint8Array | string };
+  | 'hang'
+  | 'stall'
+  | { status?: number; contentType?: string | null; body: Uint8Array | string }
+  | { status?: number; contentType?: string | null; holdBody: true };
 
 export interface LoopbackServer {
   /** "http://127.0.0.1:PORT" */
   readonly origin: string;
   readonly requests: ReceivedRequest[];
+  /** Requests that have begun to arrive (their body may still be on its way). */
+  readonly arrived: number;
   /** Answers the following requests with `answer`. */
   answer(answer: LoopbackAnswer | ((request: ReceivedRequest) => LoopbackAnswer)): void;
   close(): Promise<void>;
@@ -93,20 +106,41 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     body: '{"status":true,"message":"ok"}',
   });
 
+  let stalling = false;
+  let arrived = 0;
+
   const server = http.createServer((req, res) => {
+    // Any page origin may call: jsdom checks it like a browser does.
+    const cors: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': typeof asked === 'string' ? asked : '*',
+      });
+      res.end();
+      return;
+    }
+    arrived++;
+    if (stalling) {
+      req.pause();
+      return;
+    }
     const chunks: Uint8Array[] = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => {
       const request = received(req.method ?? '', req.url ?? '', req.rawHeaders, concat(chunks));
       requests.push(request);
       const answer = answerWith(request);
-      if (answer === 'hang') return;
-      const headers: Record<string, string> = {};
+      if (answer === 'hang' || answer === 'stall') return;
+      const headers: Record<string, string> = { ...cors };
       if (answer.contentType !== null && answer.contentType !== undefined) {
         headers['Content-Type'] = answer.contentType;
       }
       res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body);
+      if ('holdBody' in answer) res.flushHeaders();
+      else res.end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -116,7 +150,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   return {
     origin: `http://127.0.0.1:${address.port}`,
     requests,
+    get arrived() {
+      return arrived;
+    },
     answer(answer) {
+      stalling = answer === 'stall';
       answerWith = typeof answer === 'function' ? answer : () => answer;
     },
     close() {

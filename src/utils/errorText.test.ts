@@ -1,3 +1,4 @@
+import { AppException } from './appException';
 import { errorText } from './errorText';
 
 class ApiFailure extends Error {
@@ -8,6 +9,7 @@ describe('errorText', () => {
   it.each<[unknown, string]>([
     [new Error('El servidor no responde'), 'El servidor no responde'],
     [new ApiFailure(''), 'ApiFailure'],
+    [new AppException('Archivo de audio muy pequeño'), 'Exception: Archivo de audio muy pequeño'],
     ['Tiempo agotado', 'Tiempo agotado'],
     [{ message: 'Sin permiso', code: 403 }, 'Sin permiso'],
     [{ message: 403 }, '[object Object]'],

@@ -14,6 +14,7 @@ export {
   listOrAbsent,
   number,
   text,
+  withDefault,
   type Kind,
   type PresentJson,
 } from './kinds';

@@ -235,3 +235,20 @@ export function listOrAbsent<T>(kind: Kind<T, unknown>): Kind<T[], undefined> {
     show: (list: T[] | undefined) => (list === undefined ? 'null' : showList(kind, list)),
   });
 }
+
+/**
+ * `kind` with a value of its own when the key is missing or null (and when a record is built
+ * without it), for records whose table names a default. `fallback` makes a fresh value each
+ * time, so no two records share a default object.
+ */
+export function withDefault<T>(kind: Kind<T, unknown>, fallback: () => T): Kind<T, never> {
+  return Object.freeze({
+    expected: kind.expected,
+    expectedMany: kind.expectedMany,
+    read: (value: PresentJson) => kind.read(value),
+    missing: fallback,
+    notGiven: fallback,
+    write: (member: T) => kind.write(member),
+    show: (member: T) => kind.show(member),
+  });
+}

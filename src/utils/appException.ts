@@ -1,0 +1,15 @@
+/**
+ * An error the user is meant to read. Its display text is "Exception: " and the message, which
+ * is how the screens show it after their "Error: " prefix.
+ */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  /** "Exception: " followed by the message. */
+  get displayText(): string {
+    return `Exception: ${this.message}`;
+  }
+}
