@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { jsonBody, names, renderOver, settle, toast } from '../start/testing';
+import { jsonBody } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import { navigateBackSafely, sheetAction, type CommonActionSheetArgs } from './commonAction';
 import { commonActionSheetRoute } from './routes';
 

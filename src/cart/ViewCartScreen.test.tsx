@@ -3,7 +3,8 @@ import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { jsonBody, names, renderOver, settle, toast } from '../start/testing';
+import { jsonBody } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
 
