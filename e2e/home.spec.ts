@@ -1,58 +1,32 @@
 import type { Page } from '@playwright/test';
+import {
+  animationsDone,
+  expectToast,
+  hooksReady,
+  openApp,
+  openRoute,
+  signIn,
+  tab,
+  type SessionKind,
+} from './app';
+import type { JsonValue } from '../server/json';
 import { expect, test, type StandInClient } from './fixtures';
 
 const SHOTS = 'test-results/home';
 
-interface Session {
-  token: string;
-  user: unknown;
-}
-
 test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-}
-
-/** A session of the stand-in, stored in the app as its entry road stores it. */
-async function seedSession(
-  page: Page,
-  standIn: StandInClient,
-  kind: 'guest' | 'verified',
-): Promise<Session> {
-  const session = (await standIn.control('session', { kind })) as unknown as Session;
-  await page.evaluate((values) => window.__korviTest?.seedPrefs(values), {
-    token: session.token,
-    userInformation: JSON.stringify(session.user),
-    isLogin: true,
-    checkStatus: kind,
-    isShowOnboarding: false,
-  });
-  return session;
-}
-
 async function openHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
+  await openRoute(page, 'dashboardRoute', [0], 'replace');
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
-/** Waits for the entrance animations, so a photograph shows the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+async function seedSession(page: Page, standIn: StandInClient, kind: SessionKind) {
+  return signIn(page, standIn, { kind }, { isShowOnboarding: false });
 }
 
-const toast = (page: Page) => page.locator('[data-snackbar]');
 const cells = (page: Page) => page.getByTestId('category-cell');
-const cartTab = (page: Page) => page.getByRole('tab', { name: /^CARRITO/ });
+const cartTab = (page: Page) => tab(page, 'CARRITO');
 
 /** The stand-in's real home reply, to be changed and given back as a fault's body. */
 async function realHome(standIn: StandInClient): Promise<{ data: { categories: unknown[] } }> {
@@ -73,14 +47,14 @@ test('a first start offline shows the offline toast and a page without a grid', 
   await seedSession(page, standIn, 'guest');
   await context.setOffline(true);
   await openHome(page);
-  await expect(toast(page)).toContainText('Sin conexión a Internet');
+  await expectToast(page, 'Sin conexión a Internet');
   await expect(page.getByText('Usuario!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Categorías' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Agrega tu propio producto/ })).toBeVisible();
   await expect(cells(page)).toHaveCount(0);
   await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
   expect(await standIn.requests('home')).toEqual([]);
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-offline.png` });
 });
 
@@ -99,7 +73,7 @@ test('a second start shows the cached home while a slow reply is still on its wa
   await standIn.clearRequests();
   await standIn.fault({ path: 'home', delayMs: 4000 });
   await page.reload();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await hooksReady(page);
   await openHome(page);
   await expect(cells(page)).toHaveCount(8);
   await expect(page.locator('[data-view="HomeProductCard"] p').first()).toHaveText(
@@ -114,9 +88,7 @@ test('a second start shows the cached home while a slow reply is still on its wa
   });
   const [request] = await standIn.requests('home');
   expect(request?.json).toMatchObject({ latitude: null, longitude: null });
-  expect((request?.json as { user_id?: unknown }).user_id).toBe(
-    String((session.user as { id: number }).id),
-  );
+  expect((request?.json as { user_id?: unknown }).user_id).toBe(String(session.user.id));
 });
 
 test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', async ({
@@ -125,7 +97,7 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
 }) => {
   const home = await realHome(standIn);
   home.data.categories = home.data.categories.slice(0, 9);
-  await standIn.fault({ path: 'home', body: home, times: 5 });
+  await standIn.fault({ path: 'home', body: home as unknown as JsonValue, times: 5 });
   await standIn.fault({
     path: 'unread-notifications-count',
     body: { status: true, message: 'ok', data: { unread_count: 100 } },
@@ -137,11 +109,11 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
   await expect(cells(page)).toHaveCount(8);
   await expect(page.getByRole('button', { name: /Ver todo/ }).first()).toBeVisible();
   await expect(page.getByTestId('home-bell').getByTestId('badge')).toHaveText('99+');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-home.png` });
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 700 }));
   await expect(page.getByTestId('home-fab')).toHaveAttribute('aria-hidden', 'false');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-home-scrolled.png` });
 
   await page

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { animationsDone, openApp } from './app';
 import { expect, test } from './fixtures';
 
 const SHOTS = 'test-results/shared-views';
@@ -6,20 +7,11 @@ const ORANGE = 'rgb(255, 101, 1)';
 const RED = 'rgb(255, 0, 0)';
 
 async function openPreview(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await openApp(page);
   await page.evaluate(() => window.__korviTest?.pushPreview());
   await expect(page.getByTestId('shared-views-preview')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // The entrance animations have ended (the floating icons turn for ever).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ).then(() => undefined),
-  );
+  await animationsDone(page);
   await expect(page.locator('[data-view="ModernHeaderWidget"]').first()).toHaveCSS('opacity', '1');
 }
 

@@ -3,12 +3,12 @@ import userFixture from '../models/fixtures/userDataModel.json';
 import { Product } from '../models/cartResponseModel';
 import { HomeData } from '../models/homeResponseModel';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { CartNotifier } from '../state/cartNotifier';
 import { HomeCacheManager } from '../storage/homeCacheManager';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { fakeBackend } from '../test/backend';
 import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
@@ -16,7 +16,6 @@ import { HomeScreen } from './HomeScreen';
 type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 
 const product = (id: number, existsInCart = '0'): Json => ({
   id,
@@ -47,19 +46,6 @@ function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
-}
-
-/** The stand-in backend of these tests: a reply per endpoint, a promise holds one back. */
-function backend(replies: Record<string, () => Json | Promise<Json>>) {
-  const sent: Json[] = [];
-  http().answer(async (request): Promise<HttpReply> => {
-    const text = request.body.kind === 'bytes' ? new TextDecoder().decode(request.body.bytes) : '';
-    const endpoint = request.url.split('/').pop() ?? '';
-    sent.push({ endpoint, ...(JSON.parse(text || '{}') as Json) });
-    const reply = replies[endpoint];
-    return jsonReply(reply ? await reply() : { status: false, message: 'no' });
-  });
-  return { sent: (endpoint: string) => sent.filter((b) => b['endpoint'] === endpoint) };
 }
 
 const emptyCart = () => ({
@@ -112,7 +98,7 @@ describe('start-up', () => {
     await HomeCacheManager.saveCartData([], [line.value], 1);
     await HomeCacheManager.saveNotificationCount(12);
     const reply = deferred<Json>();
-    const api = backend({
+    const api = fakeBackend({
       home: () => reply.promise,
       'user-cart': emptyCart,
       'unread-notifications-count': unread(3),
@@ -129,8 +115,8 @@ describe('start-up', () => {
     await until(() => expect(CartNotifier.count).toBe(0));
     expect(screen.getByTestId('badge')).toHaveTextContent('3');
     expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull();
-    expect(api.sent('home')[0]).toMatchObject({ user_id: String(userFixture.id) });
-    expect(api.sent('unread-notifications-count')[0]).toMatchObject({ type: 'user' });
+    expect(api.bodies('home')[0]).toMatchObject({ user_id: String(userFixture.id) });
+    expect(api.bodies('unread-notifications-count')[0]).toMatchObject({ type: 'user' });
   });
 
   it('a failed reply keeps the cached content and shows its message', async () => {
@@ -138,7 +124,7 @@ describe('start-up', () => {
     const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
     if (!data.ok) throw new Error(data.error);
     await HomeCacheManager.saveHomeData(data.value);
-    backend({
+    fakeBackend({
       home: () => ({ status: false, message: 'Servicio en mantenimiento' }),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -159,7 +145,7 @@ describe('Top ventas', () => {
       () => first.promise,
       () => ({ status: true, message: 'Cantidad actualizada', data: { items: 1 } }),
     ];
-    const api = backend({
+    const api = fakeBackend({
       home: () => homeReply('Cemento', [product(5, '2')]),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -170,19 +156,19 @@ describe('Top ventas', () => {
     const card = screen.getByText('Producto 5').closest('article') as HTMLElement;
     const plus = () => within(card).getByRole('button', { name: 'Añadir uno' });
     act(() => fireEvent.click(plus()));
-    await until(() => expect(api.sent('add-to-cart')).toHaveLength(1));
+    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(1));
     act(() => fireEvent.click(plus()));
     act(() => fireEvent.click(plus()));
     await act(async () => {
       await clock().advanceAsync(50);
     });
-    expect(api.sent('add-to-cart')).toHaveLength(1);
+    expect(api.bodies('add-to-cart')).toHaveLength(1);
 
     first.resolve({ status: true, message: 'Cantidad actualizada', data: { items: 1 } });
     await until(() => expect(within(card).getByTestId('cart-quantity')).toHaveTextContent('3'));
     act(() => fireEvent.click(plus()));
-    await until(() => expect(api.sent('add-to-cart')).toHaveLength(2));
-    expect(api.sent('add-to-cart').map((b) => [b['quantity'], b['type']])).toEqual([
+    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(2));
+    expect(api.bodies('add-to-cart').map((b) => [b['quantity'], b['type']])).toEqual([
       ['3', 'Add'],
       ['4', 'Add'],
     ]);
@@ -190,7 +176,7 @@ describe('Top ventas', () => {
 
   it('a minus from 1 sends 0 with "Remove" and brings the add button back', async () => {
     await storeUser(false);
-    const api = backend({
+    const api = fakeBackend({
       home: () => homeReply('Cemento', [product(5, '1')]),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -201,7 +187,7 @@ describe('Top ventas', () => {
     const card = screen.getByText('Producto 5').closest('article') as HTMLElement;
     act(() => fireEvent.click(within(card).getByRole('button', { name: 'Quitar uno' })));
     await until(() => expect(within(card).getByTestId('cart-add')).toBeInTheDocument());
-    expect(api.sent('add-to-cart')[0]).toMatchObject({
+    expect(api.bodies('add-to-cart')[0]).toMatchObject({
       product_id: '5',
       quantity: '0',
       type: 'Remove',
@@ -212,7 +198,7 @@ describe('Top ventas', () => {
 describe('the page', () => {
   it('shows the floating button from an offset of 100', async () => {
     await storeUser(false);
-    backend({
+    fakeBackend({
       home: () => homeReply('Cemento'),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -235,7 +221,7 @@ describe('the page', () => {
 
   it('a guest gets the upgrade dialog from the assistant; "Crear Cuenta" opens sign-up', async () => {
     await storeUser(true);
-    backend({
+    fakeBackend({
       home: () => homeReply('Cemento'),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -255,7 +241,7 @@ describe('the page', () => {
 
   it('the create-order dialog offers both ways and "Cerrar" closes it', async () => {
     await storeUser(false);
-    backend({
+    fakeBackend({
       home: () => homeReply('Cemento'),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
@@ -277,7 +263,7 @@ describe('the page', () => {
 describe('critical order updates', () => {
   it('every report shows the green snack bar, twice within 3 s too', async () => {
     await storeUser(false);
-    const api = backend({
+    const api = fakeBackend({
       home: () => homeReply('Cemento'),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(2),
@@ -294,7 +280,7 @@ describe('critical order updates', () => {
     act(() => actions?.onCriticalOrderUpdate());
     expect(app.toasts().filter((t) => t === '¡Nuevas ofertas disponibles!')).toHaveLength(2);
     await until(() =>
-      expect(api.sent('unread-notifications-count').length).toBeGreaterThanOrEqual(2),
+      expect(api.bodies('unread-notifications-count').length).toBeGreaterThanOrEqual(2),
     );
   });
 });

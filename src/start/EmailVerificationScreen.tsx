@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
-import { Log } from '../platform/log';
-import { UserStateService } from '../state/userStateService';
+import { SessionService } from '../services/sessionService';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -22,6 +23,8 @@ import { useResendAction } from './useResendAction';
 import styles from './EmailVerificationScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
@@ -53,6 +56,7 @@ function VerifiedDialog() {
 /** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orange);
   const [isChecking, setChecking] = useState(false);
   const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
   // Read synchronously, so overlapping checks are turned away before a redraw.
@@ -83,20 +87,11 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const handleVerificationSuccess = useCallback(() => {
     stopTimers();
-    void Helper.safeAsync(
-      scope,
-      async () => {
-        // The stored record is the account that is verifying (sign-in, sign-up), so the
-        // shared state holds it rather than whoever was loaded before.
-        await UserStateService.loadUserState();
-        await UserStateService.emailVerificationCompleted();
-      },
-      {
-        onError: (e) =>
-          Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
-        onComplete: showSuccessAndNavigate,
-      },
-    );
+    void Helper.safeAsync(scope, () => SessionService.completeEmailVerification(), {
+      onError: (e) =>
+        Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
+      onComplete: showSuccessAndNavigate,
+    });
   }, [scope, stopTimers, showSuccessAndNavigate]);
 
   const checkEmailVerification = useCallback(async () => {
@@ -114,7 +109,6 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
       onSuccess: (reply) => {
         if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
-      onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
     });
     setFlag(false);
   }, [scope, email, handleVerificationSuccess]);
@@ -134,13 +128,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const resendVerificationEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.resendVerificationEmailApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.resendVerificationEmailApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
@@ -150,7 +139,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
         });
         return true;
       }
-      Helper.getToastMsg(reply.message, { context: scope });
+      Helper.getToastMsg(replyMessage(reply), { context: scope });
       return false;
     });
 
@@ -175,7 +164,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
               onBack={goBack}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>

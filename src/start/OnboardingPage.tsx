@@ -4,7 +4,7 @@ import { clockPort, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
+import { KorviColors, Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
@@ -13,6 +13,8 @@ import { cssEasing, Curves } from '../views/curves';
 import { usePageSwipe } from './usePageSwipe';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 /** The first-run pages, in order. */
 export function onboardingPages(): OnboardingModel[] {
@@ -43,7 +45,7 @@ interface PageLook {
 
 const LOOKS: readonly PageLook[] = [
   {
-    accent: '#2196F3',
+    accent: KorviColors.accentBlue,
     badge: 'compare_arrows',
     features: [
       ['savings', 'Ahorra dinero con los mejores precios'],
@@ -51,7 +53,7 @@ const LOOKS: readonly PageLook[] = [
     ],
   },
   {
-    accent: '#4CAF50',
+    accent: KorviColors.accentGreen,
     badge: 'speed',
     features: [
       ['flash_on', 'Respuestas instantáneas garantizadas'],
@@ -59,7 +61,7 @@ const LOOKS: readonly PageLook[] = [
     ],
   },
   {
-    accent: '#FF9800',
+    accent: KorviColors.accentAmber,
     badge: 'verified_user',
     features: [
       ['security', 'Transacciones 100% seguras'],
@@ -132,6 +134,7 @@ interface Entrance {
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.immersive, 'immersiveSticky');
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -192,7 +195,10 @@ export function OnboardingPage() {
       scope,
       () => StorageManagerOfUser.savingData(PrefKeys.isShowOnboarding, false),
       {
-        onComplete: () => void scope.navigator.pushAndRemoveAll(welcomeRoute(false)),
+        onComplete: () =>
+          void scope.navigator.pushAndRemoveAll(
+            welcomeRoute(false, { transition: 'slideFromRight' }),
+          ),
         onError: (e) => {
           Helper.getToastMsg(`Error: ${errorText(e)}`, { context: scope });
           // Stays open, and a later tap may try again.
@@ -253,7 +259,7 @@ export function OnboardingPage() {
               <div
                 className={styles.shade}
                 style={{
-                  background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, rgba(0, 0, 0, 0.7) 100%)`,
+                  background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, ${KorviColors.blackTint70} 100%)`,
                 }}
               />
             </div>
@@ -301,7 +307,7 @@ export function OnboardingPage() {
             data-visible={entrance.card > 0 || undefined}
           >
             <span className={styles.badge}>
-              <Icon name={look.badge} size={16} color="#FFFFFF" />
+              <Icon name={look.badge} size={16} color={KorviColors.white} />
               {currentIndex + 1} de {pages.length}
             </span>
             <h1
@@ -329,7 +335,7 @@ export function OnboardingPage() {
                   className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
                 >
                   <span className={styles.featureIcon}>
-                    <Icon name={icon} size={16} color="#FFFFFF" />
+                    <Icon name={icon} size={16} color={KorviColors.white} />
                   </span>
                   <span className={styles.featureText} style={{ fontSize: size.feature }}>
                     {text}
@@ -358,7 +364,7 @@ export function OnboardingPage() {
             'transparent',
             last ? 'Comenzar a Ahorrar' : 'Siguiente',
             onMain,
-            { fontFamily: 'FontSemiBold', fontSize: size.buttonText, color: '#FFFFFF' },
+            { fontFamily: 'FontSemiBold', fontSize: size.buttonText, color: KorviColors.white },
             12,
             size.mainHeight,
             '100%',
@@ -375,7 +381,7 @@ export function OnboardingPage() {
             'transparent',
             'Omitir',
             onSkip,
-            { fontFamily: 'FontMedium', fontSize: size.buttonText, color: '#FFFFFF' },
+            { fontFamily: 'FontMedium', fontSize: size.buttonText, color: KorviColors.white },
             8,
             size.skipHeight,
             80,

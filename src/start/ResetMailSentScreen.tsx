@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, useRouteScope } from '../toolkit';
-import { errorText } from '../utils/errorText';
+import { replyMessage } from '../models/replyMessage';
+import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -10,6 +10,8 @@ import { AccountCardHead } from './AccountCardHead';
 import { ResendButton } from './ResendButton';
 import { useResendAction } from './useResendAction';
 import styles from './ResetMailSentScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const RESET_RESEND_COOLDOWN_S = 120;
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
@@ -22,6 +24,7 @@ export interface ResendForgotPasswordScreenProps {
 /** Confirms the reset mail, lets the user ask for it again and leads back to sign-in. */
 export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orangeOverWhite);
   const { cooldown, isResending, pressed, resend } = useResendAction(
     scope,
     RESET_RESEND_COOLDOWN_S,
@@ -29,21 +32,15 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
   const resendForgotPasswordEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.forgotPasswordApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.forgotPasswordApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
         Helper.getToastMsg('Correo de recuperación reenviado exitosamente', { context: scope });
         return true;
       }
-      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-      Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       return false;
     });
 
@@ -66,7 +63,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
               onBack={() => scope.navigator.pop()}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           {/* Lets the ends bounce where the platform does. */}
@@ -96,7 +93,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
               <section className={`${styles.card} ${styles.instructions}`}>
                 <div className={styles.cardHead}>
-                  <Icon name="info" size={24} color="#1E6FD9" />
+                  <Icon name="info" size={24} color={KorviColors.notice} />
                   <h2 className={`${styles.cardTitle} ${styles.blueTitle}`}>
                     Instrucciones importantes
                   </h2>

@@ -3,7 +3,8 @@ import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
+import { httpPort, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { FakeImageCodec } from '../platform/imageCodec';
 import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
 import { logPort, type RecordingLog } from '../platform/log';
@@ -15,14 +16,17 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signUpFormError, type SignUpFormValues } from './SignUpScreen';
-import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import { signUpRoute } from './routes';
+
+const http = () => httpPort.get() as RecordingHttp;
 
 // The screens sign-up leads to have their own tests; here they only need to be a place.
 vi.mock('./EmailVerificationScreen', async () =>
-  (await import('./testing')).screenStubs.emailVerification(),
+  (await import('../test/screen')).screenStubs.emailVerification(),
 );
-vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
+vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());
 vi.mock('../profile/PolicyAndTermsScreen', () => ({
   PolicyAndTermsScreen: ({ documentType }: { documentType: string }) => (
     <main data-testid="legal">{documentType}</main>
@@ -31,14 +35,16 @@ vi.mock('../profile/PolicyAndTermsScreen', () => ({
 
 const PLACEHOLDER = '000000000';
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const picker = () => imagePickerPort.get() as FakeImagePicker;
 
 type Json = Record<string, unknown>;
 
-const calls = (endpoint: string) =>
-  http().requests.filter((r) => r.url.endsWith(`/api/${endpoint}`));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const calls = (endpoint: string) => backend.calls(endpoint);
 
 function header(request: HttpRequest | undefined, name: string): string | undefined {
   return request?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
@@ -58,9 +64,9 @@ const NEW_USER: Json = {
   can_convert: false,
 };
 
-/** Answers every request with `reply`; a promise holds it back. */
-function answer(reply: Json | Promise<Json>): void {
-  http().answer(async () => jsonReply(await reply));
+/** Answers both the sign-up and the guest conversion with `reply`; a promise holds it back. */
+function answer(reply: Json | Promise<Json> | string): void {
+  backend.on('sign-up', reply).on('convert-guest', reply);
 }
 
 function held<T>() {
@@ -398,7 +404,7 @@ describe('registration', () => {
     ['', 'Something went wrong, Try again later'],
     [{ status: true, message: 'Sin datos' }, 'Sin datos'],
   ])('a refused reply %j shows %j and leaves the form as it was', async (reply, text) => {
-    http().answer(() => jsonReply(reply));
+    answer(reply);
     const controller = await open();
     await fill();
     await tapSubmit();
@@ -420,13 +426,35 @@ describe('registration', () => {
     expect(submit()).toBeEnabled();
   });
 
+  it('device information that cannot be read is a failed call: its toast and a crash report', async () => {
+    const crashReporting = CrashlyticsService.initialize();
+    await settle(200);
+    await crashReporting;
+    (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('sin identificador');
+    answer({ status: true, data: NEW_USER });
+    const controller = await open();
+    await fill();
+    await tapSubmit();
+    expect(toast()).toBe('Error de conexión: sin identificador');
+    expect(http().requests).toHaveLength(0);
+    expect((crashReportPort.get() as RecordingCrashReports).reports).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        reason: 'Registration error',
+        information: expect.stringContaining('email: ana.perez@correo.example') as string,
+      }),
+    ]);
+    expect(names(controller)).toEqual(['WelcomeScreen', 'SignUpScreen']);
+    expect(submit()).toBeEnabled();
+  });
+
   it('offline nothing is sent', async () => {
     (networkPort.get() as FakeNetwork).setKinds(['none']);
     await open();
     await fill();
     await tapSubmit();
     expect(toast()).toBe('Sin conexión a Internet');
-    expect(http().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
     expect(submit()).toBeEnabled();
   });
 

@@ -2,19 +2,17 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER, type AccountFields } from '../api/apiParams';
 import { FilePart } from '../api/filePart';
+import { replyMessage } from '../models/replyMessage';
 import type { ConvertGuestResponse } from '../models/convertGuestResponse';
-import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
-import { clockPort, localIsoTimestamp } from '../platform/clock';
+import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
-import { pushMessagingPort } from '../platform/pushMessaging';
 import { tempFilesPort } from '../platform/tempFiles';
-import { AnalyticsService } from '../services/analyticsService';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { UNVERIFIED_RESTRICTIONS, UserStateService } from '../state/userStateService';
-import { PrefKeys, type PrefKey } from '../storage/prefKeys';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { PushTokenLookups, SessionService } from '../services/sessionService';
+import { UserStateService } from '../state/userStateService';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -34,6 +32,9 @@ import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
 import { emailVerificationRoute, signInRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
+import { StartBars } from './startBars';
 
 /** What the form holds when it is sent; the texts as typed. */
 export interface SignUpFormValues {
@@ -161,44 +162,14 @@ const TEXTS: Readonly<Record<'register' | 'convert', ModeTexts>> = {
 };
 
 const TITLE_STYLE = {
-  color: '#FFFFFF',
+  color: KorviColors.white,
   fontFamily: 'FontBold',
   fontSize: 24,
   letterSpacing: -0.5,
 } as const;
-const HEADER_GRADIENT = ['#FF6501', 'rgba(255, 101, 1, 0.9)', '#FF6501'] as const;
+const HEADER_GRADIENT = [KorviColors.brand, KorviColors.brandTint90, KorviColors.brand] as const;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
-
-/** Issues a preference write without waiting for it; a failure leaves a console line. */
-function issueWrite(key: PrefKey, value: string): void {
-  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(e)}`);
-  });
-}
-
-/** The stored push token, or one asked of the messaging platform (twice if the first throws). */
-async function lookUpFcmToken(): Promise<string | null> {
-  let token: string | null =
-    (await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')) ?? null;
-  if (token === null || token === '' || token === FCM_TOKEN_PLACEHOLDER) {
-    const push = pushMessagingPort.get();
-    try {
-      token = await push.getToken();
-    } catch {
-      token = await push.getToken();
-    }
-  }
-  // The placeholder is only ever sent, never stored.
-  if (token !== null && token !== '' && token !== FCM_TOKEN_PLACEHOLDER) {
-    issueWrite(PrefKeys.fcmToken, token);
-  }
-  return token;
-}
-
-function idText(user: UserDataModel): string {
-  return user.id === undefined ? '' : String(user.id);
-}
 
 interface Controllers {
   name: TextController;
@@ -211,6 +182,7 @@ interface Controllers {
 /** Registration, or the conversion of a guest session into an account. */
 export function SignUpScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const ctl: Controllers = {
     name: useTextController(),
     email: useTextController(),
@@ -240,18 +212,9 @@ export function SignUpScreen() {
 
   useEffect(() => {
     scope.afterNextFrame(() => {
-      void Helper.safeAsync(
-        scope,
-        async () => {
-          fcmToken.current = await lookUpFcmToken();
-        },
-        {
-          onError: (e) => {
-            Log.debug(`Error getting FCM token: ${errorText(e)}`);
-            fcmToken.current = FCM_TOKEN_PLACEHOLDER;
-          },
-        },
-      );
+      void SessionService.lookUpPushToken(PushTokenLookups.signUp).then((token) => {
+        fcmToken.current = token;
+      });
     });
   }, [scope]);
 
@@ -319,19 +282,11 @@ export function SignUpScreen() {
     const user = reply.data;
     if (!scope.mounted()) return false;
     if (user === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
-      void UserStateService.saveToken(user.token);
-      issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
-      issueWrite(PrefKeys.checkStatus, 'email_verification');
-      await UserStateService.updateUserState(user, UNVERIFIED_RESTRICTIONS);
-      await AnalyticsService.logSignUp();
-      await AnalyticsService.setUserId(idText(user));
-      await AnalyticsService.setUserProperty('user_type', 'registered');
-      await AnalyticsService.setUserProperty('email', user.email ?? '');
-      await CrashlyticsService.setUserInfo(user.email ?? null, idText(user), user.role ?? 'User');
+      await SessionService.signUp(user);
       await Helper.cleanupTemporaryImages();
       Log.debug('🧹 Cleaned up temporary images after successful signup');
     } catch (e) {
@@ -348,30 +303,11 @@ export function SignUpScreen() {
     const replied = reply.data;
     if (!scope.mounted()) return false;
     if (replied === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
-      // A reply without a token keeps the guest's session token, in the record too.
-      const guestToken = await StorageManagerOfUser.readData(PrefKeys.token, 'String');
-      const user =
-        replied.token === undefined || replied.token === ''
-          ? UserDataModel.create({ ...replied, token: guestToken })
-          : replied;
-      await AnalyticsService.logEvent('guest_converted_to_user', {
-        method: 'signup_screen',
-        timestamp: localIsoTimestamp(),
-        user_id: idText(user),
-        email: user.email ?? '',
-      });
-      await AnalyticsService.setUserProperty('user_type', 'converted_from_guest');
-      await AnalyticsService.setUserId(idText(user));
-      await AnalyticsService.setUserProperty('email', user.email ?? '');
-      await CrashlyticsService.setUserInfo(user.email ?? null, idText(user), user.role ?? 'User');
-      await UserStateService.convertGuestToUser(user);
-      issueWrite(PrefKeys.checkStatus, 'email_verification');
-      void UserStateService.saveToken(replied.token);
-      issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
+      await SessionService.convertGuest(replied);
       await Helper.cleanupTemporaryImages();
       Log.debug('🧹 Cleaned up temporary images after successful signup');
     } catch (e) {
@@ -385,13 +321,13 @@ export function SignUpScreen() {
   };
 
   const registerNewUser = async (): Promise<boolean> => {
-    const outcome = await Helper.runNetworkOperation(scope, performSignUp, {
+    // The photo is read from the device: that may fail where the call never does.
+    const reply = await Helper.safeNetworkOperation(scope, performSignUp, {
       onError: reportCallFailure,
     });
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleSignUpSuccess(reply);
@@ -399,15 +335,12 @@ export function SignUpScreen() {
 
   const convertGuestToUser = async (): Promise<boolean> => {
     // The guest's country, photo and push token are not part of a conversion.
-    const outcome = await Helper.runNetworkOperation(
-      scope,
-      () => Api.convertGuestApi(accountFields()),
-      { onError: reportCallFailure },
+    const reply = await Helper.safeNetworkOperation(scope, () =>
+      Api.convertGuestApi(accountFields()),
     );
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleGuestConversionSuccess(reply);
@@ -417,19 +350,13 @@ export function SignUpScreen() {
     if (!validateForm()) return;
     if (busy.current) return;
     setLoading(true);
-    let handedOff = false;
-    try {
-      handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
-    } catch (e) {
-      Log.debug(`Error in _signUp: ${errorText(e)}`);
-      toast(`Error inesperado: ${errorText(e)}`);
-    }
+    const handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
     // Busy until the hand-off replaces the stack, so nothing is sent twice meanwhile.
     if (!handedOff) setLoading(false);
   };
 
   const openSignIn = () => {
-    void scope.navigator.pushReplacement(signInRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
   };
 
   const openLegal = (documentType: 'Terms' | 'Policy') => {
@@ -474,7 +401,7 @@ export function SignUpScreen() {
               <section className={styles.card} aria-label={texts.cardTitle}>
                 <div className={styles.cardHead}>
                   <span className={styles.cardIcon}>
-                    <Icon name={texts.cardIcon} size={24} color="#FFFFFF" />
+                    <Icon name={texts.cardIcon} size={24} color={KorviColors.white} />
                   </span>
                   <span className={styles.cardTexts}>
                     <h2 className={styles.cardTitle}>{texts.cardTitle}</h2>
@@ -680,7 +607,7 @@ function TermsRow({
         data-testid="signup-terms"
         onClick={onToggle}
       >
-        {accepted && <Icon name="check" size={16} color="#FFFFFF" />}
+        {accepted && <Icon name="check" size={16} color={KorviColors.white} />}
       </button>
       <p className={styles.termsText}>
         Al continuar aceptas nuestros{' '}
@@ -719,9 +646,9 @@ function SubmitButton({
       onClick={busy ? undefined : onTap}
     >
       {busy ? (
-        <ProgressRing size={18} strokeWidth={2} color="#FFFFFF" />
+        <ProgressRing size={18} strokeWidth={2} color={KorviColors.white} />
       ) : (
-        <Icon name={icon} size={22} color="#FFFFFF" />
+        <Icon name={icon} size={22} color={KorviColors.white} />
       )}
       <span>{busy ? busyLabel : label}</span>
     </button>

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import { Icon, ScrollBehaviorModified, useRouteScope, type IconName } from '../toolkit';
+import {
+  KorviColors,
+  Icon,
+  ScrollBehaviorModified,
+  useRouteScope,
+  type IconName,
+} from '../toolkit';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
@@ -10,6 +16,8 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TutorialData, type TutorialStep } from './tutorialData';
 import { usePageSwipe } from './usePageSwipe';
 import styles from './TutorialScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 const PAGE_TURN_MS = 300;
 
@@ -84,7 +92,7 @@ function WelcomePage({ benefits, logoScale }: { benefits: readonly string[]; log
         {benefits.map((b) => (
           <li key={b} className={styles.listItem}>
             <span className={`${styles.bullet} ${styles.bulletGreen}`}>
-              <Icon name="check" size={14} color="#FFFFFF" />
+              <Icon name="check" size={14} color={KorviColors.white} />
             </span>
             {b}
           </li>
@@ -98,7 +106,7 @@ function StepPage({ step }: { step: TutorialStep }) {
   return (
     <>
       <span className={styles.stepIcon} data-step-icon={tutorialStepIcon(step.iconKey)}>
-        <Icon name={tutorialStepIcon(step.iconKey)} size={48} color="#FFFFFF" />
+        <Icon name={tutorialStepIcon(step.iconKey)} size={48} color={KorviColors.white} />
       </span>
       <h2 className={styles.stepTitle}>{step.title}</h2>
       <div className={`${styles.card} ${styles.cardBordered}`}>{step.description}</div>
@@ -107,7 +115,7 @@ function StepPage({ step }: { step: TutorialStep }) {
         {step.features.map((f) => (
           <li key={f} className={styles.listItem}>
             <span className={`${styles.bullet} ${styles.bulletBrand}`}>
-              <Icon name="chevron_right" size={14} color="#FFFFFF" />
+              <Icon name="chevron_right" size={14} color={KorviColors.white} />
             </span>
             {f}
           </li>
@@ -140,6 +148,7 @@ function FinalPage({ logoScale }: { logoScale: number }) {
 /** The paged how-to of an order's road: create, wait for offers, accept, complete. */
 export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orangeOverWhite);
   const [steps] = useState(() => givenSteps ?? TutorialData.tutorialSteps);
   const [benefits] = useState(() => TutorialData.keyBenefits);
   const pageCount = steps.length + 2;
@@ -242,7 +251,7 @@ export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
               ) : (
                 <>
                   Siguiente
-                  <Icon name="arrow_forward" size={18} color="#FFFFFF" />
+                  <Icon name="arrow_forward" size={18} color={KorviColors.white} />
                 </>
               )}
             </button>

@@ -36,8 +36,10 @@ export {
   type RouteScope,
   type PopGuard,
 } from './navigator/RouteScope';
+export { useViewScope } from './navigator/useViewScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
+export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';
 
 export {
   SnackbarController,
@@ -89,3 +91,5 @@ export {
 } from './scroll/useViewport';
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
+
+export { useSystemBars } from './systemBars';

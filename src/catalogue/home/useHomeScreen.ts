@@ -4,7 +4,7 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api/api';
 import type { Product } from '../../models/cartResponseModel';
-import { CommonModelResponse } from '../../models/commonModelResponse';
+import { replyMessage } from '../../models/replyMessage';
 import type { HomeData, HomeProduct } from '../../models/homeResponseModel';
 import { userDataModelFromJson, type UserDataModel } from '../../models/userDataModel';
 import { lifecyclePort } from '../../platform/lifecycle';
@@ -15,15 +15,14 @@ import { UserStateService } from '../../state/userStateService';
 import { HomeCacheManager } from '../../storage/homeCacheManager';
 import { PrefKeys } from '../../storage/prefKeys';
 import { StorageManagerOfUser } from '../../storage/storageManagerOfUser';
-import { Icon, KorviColors, type RouteScope, type RouteSpec } from '../../toolkit';
+import { Icon, KorviColors, useViewScope, type RouteScope, type RouteSpec } from '../../toolkit';
 import { errorText } from '../../utils/errorText';
 import { Helper } from '../../utils/helper';
 import type { DevicePosition } from '../../utils/position';
 import { cartQuantityOf } from '../cartActionRule';
 import { notificationListRoute } from '../routes';
-import { useViewScope } from '../useViewScope';
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
-import { dashboardRoute } from '../../shell/routes';
+import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
 import { cartLineTotal, FAB_SCROLL_OFFSET, favoriteFromMessage, homeParams } from './homeLayout';
 import {
   createOrderDialogRoute,
@@ -34,7 +33,6 @@ import {
 
 export const NEW_OFFERS_TEXT = '¡Nuevas ofertas disponibles!';
 const NEW_OFFERS_MS = 3000;
-const CART_TAB = 2;
 
 /** Everything the page reads; written only through `set`, which redraws. */
 export interface HomeState {
@@ -239,7 +237,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
           set({ homeData: reply.data });
           if (reply.data) void HomeCacheManager.saveHomeData(reply.data);
         } else {
-          toast(reply.message || 'Error al cargar datos');
+          toast(replyMessage(reply, 'Error al cargar datos'));
         }
       }
       await getUnreadNotificationsCount();
@@ -299,7 +297,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         .then(async (outcome) => {
           if (outcome.kind !== 'done') return;
           const reply = outcome.result;
-          toast(reply.message);
+          toast(replyMessage(reply));
           if (reply.status !== true) return;
           replaceProduct(index, { existsInCart: sent });
           set({ cartBusy: withoutIndex(read().cartBusy, index) });
@@ -308,10 +306,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         .finally(() => set({ cartBusy: withoutIndex(read().cartBusy, index) }));
     };
 
-    const navigateToCart = () => {
-      // The cart is not a page of its own yet: the dashboard opens on its cart tab.
-      void scope.navigator.pushAndRemoveAll(dashboardRoute(CART_TAB));
-    };
+    const navigateToCart = () => refreshAfter(viewCartRoute());
 
     const showGoToCartDialog = () => {
       void Helper.safeAsync(scope, async () => {
@@ -333,7 +328,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
 
     const varelEntry = () => {
       if (read().isGuest) {
-        void scope.navigator.push(upgradeAccountDialogRoute()).then((create) => {
+        void scope.navigator.push(upgradeAccountDialogRoute()).then((create: boolean | undefined) => {
           if (create === true && scope.mounted()) void scope.navigator.push(signUpRoute());
         });
       }
@@ -381,7 +376,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         )
           .then((outcome) => {
             if (outcome.kind !== 'done') return;
-            const message = CommonModelResponse.messageText(outcome.result);
+            const message = replyMessage(outcome.result);
             toast(message);
             if (outcome.result.status === true) {
               replaceProduct(index, { isFavorite: favoriteFromMessage(message) });
@@ -421,7 +416,14 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         void scope.navigator.push(createOrderDialogRoute()).then(onCreateOrderChoice);
       },
       showAddMoreBottomSheet() {
-        // The add-your-product sheet is not built yet: the tap does nothing.
+        // Until the cart area has the sheet, there is nothing to open.
+        const sheet = addYourProductRoute();
+        if (!sheet) return;
+        void scope.navigator.push(sheet).then(async (added) => {
+          if (added !== true || !scope.mounted()) return;
+          await loadCartData();
+          if (read().cartTotalItems > 0) showGoToCartDialog();
+        });
       },
       // Internal steps, reached by the effects below.
       ...{ loadFromCache, getUserData, loadUserStateOnce },
