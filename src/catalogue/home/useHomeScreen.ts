@@ -328,9 +328,11 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
 
     const varelEntry = () => {
       if (read().isGuest) {
-        void scope.navigator.push(upgradeAccountDialogRoute()).then((create: boolean | undefined) => {
-          if (create === true && scope.mounted()) void scope.navigator.push(signUpRoute());
-        });
+        void scope.navigator
+          .push(upgradeAccountDialogRoute())
+          .then((create: boolean | undefined) => {
+            if (create === true && scope.mounted()) void scope.navigator.push(signUpRoute());
+          });
       }
       // For a registered user the assistant's screens are not built yet: nothing opens.
     };
