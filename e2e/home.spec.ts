@@ -25,6 +25,14 @@ async function seedSession(page: Page, standIn: StandInClient, kind: SessionKind
   return signIn(page, standIn, { kind }, { isShowOnboarding: false });
 }
 
+/** The app opened with a session of `kind`, on the dashboard's home tab. */
+async function openHomeAs(page: Page, standIn: StandInClient, kind: SessionKind) {
+  await openApp(page);
+  const session = await seedSession(page, standIn, kind);
+  await openHome(page);
+  return session;
+}
+
 const cells = (page: Page) => page.getByTestId('category-cell');
 const cartTab = (page: Page) => tab(page, 'CARRITO');
 
@@ -62,9 +70,7 @@ test('a second start shows the cached home while a slow reply is still on its wa
   page,
   standIn,
 }) => {
-  await openApp(page);
-  const session = await seedSession(page, standIn, 'verified');
-  await openHome(page);
+  const session = await openHomeAs(page, standIn, 'verified');
   await expect(cells(page)).toHaveCount(8);
   const firstTitle = await page.locator('[data-view="HomeProductCard"] p').first().textContent();
   // The content reaches the cache without being waited for.
@@ -103,9 +109,7 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
     body: { status: true, message: 'ok', data: { unread_count: 100 } },
     times: 5,
   });
-  await openApp(page);
-  await seedSession(page, standIn, 'verified');
-  await openHome(page);
+  await openHomeAs(page, standIn, 'verified');
   await expect(cells(page)).toHaveCount(8);
   await expect(page.getByRole('button', { name: /Ver todo/ }).first()).toBeVisible();
   await expect(page.getByTestId('home-bell').getByTestId('badge')).toHaveText('99+');
@@ -130,9 +134,7 @@ test('a guest sees the guest banner, and the assistant asks for an account', asy
   page,
   standIn,
 }) => {
-  await openApp(page);
-  await seedSession(page, standIn, 'guest');
-  await openHome(page);
+  await openHomeAs(page, standIn, 'guest');
   await expect(page.getByRole('button', { name: /Regístrate gratis/ })).toBeVisible();
   await page.getByRole('button', { name: /Chat/ }).click();
   const dialog = page.locator('[data-route="UpgradeAccountDialog"]');
@@ -147,9 +149,7 @@ test('adding from "Top ventas" updates the card, the cart badge and the stand-in
   page,
   standIn,
 }) => {
-  await openApp(page);
-  const session = await seedSession(page, standIn, 'verified');
-  await openHome(page);
+  const session = await openHomeAs(page, standIn, 'verified');
   const card = page.locator('[data-view="HomeProductCard"]').first();
   await expect(card).toBeVisible();
   const before = Number(

@@ -8,6 +8,7 @@ import { assetUrl } from '../../views/assetUrl';
 import { NetworkImage } from '../../views/NetworkImage';
 import { CompactCartActionButtons } from '../CartActionButtons';
 import { productCardData } from '../catalogueProduct';
+import { FavoriteToggle } from '../FavoriteToggle';
 import { splitProductRows } from './homeLayout';
 import styles from './HomeProductRows.module.css';
 
@@ -79,17 +80,11 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderStrokeWidth={2}
           alt={card.title}
         />
-        <button
-          type="button"
+        <FavoriteToggle
+          favorite={favorite}
+          busy={favoriteBusy}
+          onToggle={() => actions.onFavorite(index)}
           className={styles.heart}
-          aria-label={favorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
-          aria-pressed={favorite}
-          aria-busy={favoriteBusy || undefined}
-          data-testid="card-favorite"
-          onClick={(event) => {
-            keepInside(event);
-            if (!favoriteBusy) actions.onFavorite(index);
-          }}
         >
           <img
             src={assetUrl(favorite ? 'assets/icons/seHeart.svg' : 'assets/icons/unHeart.svg')}
@@ -97,7 +92,7 @@ const HomeProductCard = memo(function HomeProductCard({
             width={16}
             height={16}
           />
-        </button>
+        </FavoriteToggle>
       </div>
       <div className={styles.details}>
         <p className={styles.title}>{card.title}</p>
