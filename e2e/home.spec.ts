@@ -139,7 +139,23 @@ test('a guest sees the guest banner, and the assistant asks for an account', asy
   await page.getByRole('button', { name: /Chat/ }).click();
   const dialog = page.locator('[data-route="UpgradeAccountDialog"]');
   await expect(dialog).toContainText('Para acceder a korvi Ai necesitas crear una cuenta');
+  await animationsDone(page);
+  const box = await dialog.getByRole('group').boundingBox();
+  // The whole card lies on the screen.
+  expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 999) <= 360).toBe(true);
   await page.screenshot({ path: `${SHOTS}/360-upgrade.png` });
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Crea tu primera orden/ }).click();
+  const choice = page.locator('[data-route="CreateOrderDialog"]');
+  await expect(choice.getByRole('button', { name: /Explorar categorías/ })).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: `${SHOTS}/360-create-order.png` });
+  await choice.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(choice).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Chat/ }).click();
   await dialog.getByRole('button', { name: 'Crear Cuenta' }).click();
   await expect(page.locator('[data-route="SignUpScreen"]')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -166,6 +182,19 @@ test('adding from "Top ventas" updates the card, the cart badge and the stand-in
   await card.getByRole('button', { name: 'Añadir uno' }).click();
   await expect(card.getByTestId('cart-quantity')).toHaveText(/^3/);
   await page.screenshot({ path: `${SHOTS}/360-added.png` });
+
+  // The quantity offers the cart; the cart opens as a page and its return refreshes the home.
+  await card.getByTestId('cart-quantity').click();
+  const added = page.locator('[data-route="ProductAddedDialog"]');
+  await expect(added).toContainText('Producto agregado');
+  await animationsDone(page);
+  await page.screenshot({ path: `${SHOTS}/360-product-added.png` });
+  const homeRequests = (await standIn.requests('home')).length;
+  await added.getByRole('button', { name: /Ver carrito/ }).click();
+  await expect(page.locator('[data-route="ViewCartScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="ViewCartScreen"]')).toHaveCount(0);
+  await expect.poll(async () => (await standIn.requests('home')).length).toBe(homeRequests + 1);
 
   const sent = (await standIn.requests('add-to-cart')).map(
     (r) => (r.json as { quantity: string }).quantity,
