@@ -1,4 +1,4 @@
-// The address chosen for quote requests: app-wide, kept in memory only, never cleared.
+// The address chosen for quote requests: app-wide, kept in memory only, cleared at sign-out.
 
 import { ObservableValue } from './observableValue';
 
@@ -35,6 +35,11 @@ export class SelectedAddressStore extends ObservableValue<SelectedAddressValue> 
   /** Written by the address chooser when the user saves a choice. */
   choose(id: string, text: string): void {
     this.value = Object.freeze({ selectedAddressId: id, selectedAddressText: text });
+  }
+
+  /** No address chosen: the account that chose one has left. */
+  clear(): void {
+    this.value = NONE;
   }
 }
 
