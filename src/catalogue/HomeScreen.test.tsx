@@ -105,8 +105,10 @@ describe('start-up', () => {
     });
     open();
     expect(PushNotificationService.isAppInitialized()).toBe(true);
-    await until(() => expect(screen.getByTestId('badge')).toHaveTextContent('12'));
-    expect(screen.getByText('Cacheada')).toBeInTheDocument();
+    await until(() => {
+      expect(screen.getByTestId('badge')).toHaveTextContent('12');
+      expect(screen.getByText('Cacheada')).toBeInTheDocument();
+    });
     expect(CartNotifier.count).toBe(1);
     expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
 

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Icon, KorviColors, PullToRefresh, useViewport } from '../toolkit';
 import { assetUrl } from '../views/assetUrl';
 import { BadgeWidget } from '../views/BadgeWidget';
@@ -227,8 +227,18 @@ function Categories({ state, actions }: { state: HomeState; actions: HomeActions
 
 /** The dashboard's home tab. */
 export function HomeScreen() {
-  const { state, actions } = useHomeScreen();
+  const { state, actions, scope } = useHomeScreen();
   const { width } = useViewport();
+  const home = state.homeData;
+  const showsPage = !(state.isLoading && !home);
+  // The categories and the rows follow the upper sections a task later, so the page's first
+  // drawing never builds everything in one long task.
+  const [lowerReady, setLowerReady] = useState(false);
+  useEffect(() => {
+    if (!showsPage || lowerReady) return;
+    const timer = scope.setTimeout(() => setLowerReady(true), 0);
+    return () => scope.clearTimer(timer);
+  }, [showsPage, lowerReady, scope]);
   const rowActions = useMemo(
     (): ProductRowActions => ({
       onOpen: actions.navigateToProductDetails,
@@ -249,7 +259,6 @@ export function HomeScreen() {
     '--section-pad-y': `${responsiveValue(width, 8, 16, 12)}px`,
     '--search-height': `${responsiveValue(width, 48, 56, 52)}px`,
   } as CSSProperties;
-  const home = state.homeData;
   const classes = [
     styles.page,
     state.animationsStarted ? styles.animate : '',
@@ -258,7 +267,7 @@ export function HomeScreen() {
 
   return (
     <section className={classes} style={sizes} data-screen="HomeScreen">
-      {state.isLoading && !home ? (
+      {!showsPage ? (
         <HomeLoadingView />
       ) : (
         <PullToRefresh
@@ -289,17 +298,21 @@ export function HomeScreen() {
             <AssistantBanner isGuest={state.isGuest} actions={actions} />
           </div>
           <GuestOrActiveOrders state={state} actions={actions} />
-          <div className={styles.sections}>
-            <Categories state={state} actions={actions} />
-          </div>
-          <HomeProductRows
-            className={styles.slide}
-            products={home?.products}
-            cartBusy={state.cartBusy}
-            favoriteBusy={state.favoriteBusy}
-            actions={rowActions}
-            onSeeAll={actions.navigateToSearch}
-          />
+          {lowerReady && (
+            <>
+              <div className={styles.sections}>
+                <Categories state={state} actions={actions} />
+              </div>
+              <HomeProductRows
+                className={styles.slide}
+                products={home?.products}
+                cartBusy={state.cartBusy}
+                favoriteBusy={state.favoriteBusy}
+                actions={rowActions}
+                onSeeAll={actions.navigateToSearch}
+              />
+            </>
+          )}
           <div className={styles.bottomSpace} />
         </PullToRefresh>
       )}
