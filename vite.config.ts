@@ -10,6 +10,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -18,7 +18,6 @@ import {
 import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
-import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import styles from './SplashScreen.module.css';
 
 /** How long the brand stays up before the decision. */
@@ -105,6 +104,8 @@ class SplashDecision {
     // Offline, failed or unanswered checks all let the start go on.
     const update = await VersionCheckService.findRequiredUpdate();
     if (update === null || !this.free()) return false;
+    // Rarely needed, so not part of the first load.
+    const { UpdateRequiredDialog } = await import('../views/UpdateRequiredDialog');
     await UpdateRequiredDialog.show(this.scope, update.currentVersion, update.minVersion);
     return true;
   }
