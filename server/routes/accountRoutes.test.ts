@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigLiteResponse } from '../../src/models/appConfigLiteResponse';
 import { AppConfigResponse } from '../../src/models/appConfigResponse';
 import { CommonModelResponse } from '../../src/models/commonModelResponse';
@@ -39,6 +39,11 @@ let client: RouteTestClient;
 
 beforeEach(() => {
   client = new RouteTestClient();
+});
+
+// Uploaded pictures are files: each test's go with it.
+afterEach(() => {
+  client.standIn.dispose();
 });
 
 async function signIn(email: string, password: string) {
