@@ -7,7 +7,7 @@ import { htmlReply, webViewPort, type FakeWebView } from '../platform/webView';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
-import { policyAndTermsRoute } from './PolicyAndTermsScreen';
+import { PAGE_LOAD_LIMIT_MS, policyAndTermsRoute } from './PolicyAndTermsScreen';
 
 const clock = () => clockPort.get() as FakeClock;
 const http = () => httpPort.get() as RecordingHttp;
@@ -55,6 +55,15 @@ async function open(documentType = 'Policy') {
 }
 
 const frame = () => screen.queryByTestId('legal-web-frame');
+
+/** Keeps the frame's load event from reaching it, as with a page whose resource hangs. */
+function holdFrameLoads(): () => void {
+  const stop = (event: Event) => {
+    if (event.target instanceof HTMLIFrameElement) event.stopPropagation();
+  };
+  document.addEventListener('load', stop, true);
+  return () => document.removeEventListener('load', stop, true);
+}
 const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const stored = (key: string) => StorageManagerOfUser.readData(key, 'String');
 
@@ -90,16 +99,53 @@ describe('PolicyAndTermsScreen', () => {
     expect(await stored(PrefKeys.cachedPrivacyPolicy)).toBeUndefined();
   });
 
-  it('links the framed page follows open in the system browser', async () => {
+  it('links the framed page follows open in the system browser once it has loaded', async () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    const release = holdFrameLoads();
     await open();
+    const opened = () => (urlLauncherPort.get() as RecordingUrlLauncher).opened;
+    // Still loading: whatever the page posts is ignored.
+    act(() => web().followLink('mailto:ayuda@korvi.example'));
+    await settle();
+    expect(opened()).toEqual([]);
+    expect(screen.getByTestId('legal-loading')).toBeInTheDocument();
+
+    release();
+    const shown = frame();
+    if (shown) fireEvent.load(shown);
     act(() => web().followLink('https://korvi.example/ayuda'));
     await settle();
     await vi.waitFor(() =>
-      expect((urlLauncherPort.get() as RecordingUrlLauncher).opened).toEqual([
+      expect(opened()).toEqual([
         { url: 'https://korvi.example/ayuda', mode: 'externalApplication' },
       ]),
     );
+  });
+
+  it('a page that never finishes loading gives way to the text after 15 s', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    onTestFinished(holdFrameLoads());
+    await open();
+    expect(screen.getByTestId('legal-loading')).toHaveTextContent('Cargando página...');
+    await settle(PAGE_LOAD_LIMIT_MS - 1000);
+    expect(textCalls()).toHaveLength(0);
+    await settle(1000);
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Datos que recopilamos' })).toBeInTheDocument();
+    expect(screen.getByText('Vista nativa')).toBeInTheDocument();
+    expect(textCalls()).toHaveLength(1);
+  });
+
+  it('a page that loads in time keeps the web view past 15 s', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    await open();
+    const shown = frame();
+    if (shown) fireEvent.load(shown);
+    await settle(PAGE_LOAD_LIMIT_MS * 2);
+    expect(frame()).not.toBeNull();
+    expect(textCalls()).toHaveLength(0);
   });
 
   it.each([
