@@ -56,6 +56,12 @@ async function open(documentType = 'Policy') {
 
 const frame = () => screen.queryByTestId('legal-web-frame');
 
+/** The frame's load event, as the browser fires it once the page and its resources are in. */
+function loadFrame(): void {
+  const shown = frame();
+  if (shown) fireEvent.load(shown);
+}
+
 /** Keeps the frame's load event from reaching it, as with a page whose resource hangs. */
 function holdFrameLoads(): () => void {
   const stop = (event: Event) => {
@@ -111,8 +117,7 @@ describe('PolicyAndTermsScreen', () => {
     expect(screen.getByTestId('legal-loading')).toBeInTheDocument();
 
     release();
-    const shown = frame();
-    if (shown) fireEvent.load(shown);
+    loadFrame();
     act(() => web().followLink('https://korvi.example/ayuda'));
     await settle();
     await vi.waitFor(() =>
@@ -141,8 +146,7 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
     answerText();
     await open();
-    const shown = frame();
-    if (shown) fireEvent.load(shown);
+    loadFrame();
     await settle(PAGE_LOAD_LIMIT_MS * 2);
     expect(frame()).not.toBeNull();
     expect(textCalls()).toHaveLength(0);
@@ -223,8 +227,7 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
     answerText();
     await open();
-    const shown = frame();
-    if (shown) fireEvent.load(shown);
+    loadFrame();
     await settle();
     fireEvent.click(screen.getByTestId('legal-toggle'));
     await settle();
