@@ -116,8 +116,8 @@ function unquotedKey(quoted: string): string {
 class Scanner {
   private readonly out: string[] = [];
   private copied = 0;
-  // The last walk of each quote kind. A quote strictly inside it was escaped there, and its own
-  // walk would be the rest of that walk: it ends at the same place, so it is not walked again.
+  // The last walk of each quote kind. A quote inside it was escaped there, and its own walk
+  // would be the rest of that walk: it ends at the same place, so it is not walked again.
   private readonly walks = new Map<number, { start: number; stop: number; result: QuotedEnd }>();
   private lastSkip = { from: -1, to: -1 };
 

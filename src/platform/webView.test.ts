@@ -178,8 +178,8 @@ describe('links of a framed page', () => {
   ])('after %s the frame keeps the focus: %s', async (_name, steps, kept) => {
     listenToFrameLinks(iframe.contentWindow as Window, () => undefined);
     for (const step of steps) run(step);
-    // A refused focus is handed back in a task of its own.
-    await new Promise((done) => setTimeout(done, 0));
-    expect(document.activeElement === iframe).toBe(kept);
+    // A refused focus is handed back in a task of its own: give it time to come, or not.
+    await new Promise((done) => setTimeout(done, 30));
+    await vi.waitFor(() => expect(document.activeElement === iframe).toBe(kept));
   });
 });

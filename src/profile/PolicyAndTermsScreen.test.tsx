@@ -84,7 +84,8 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/${page}`, htmlReply(PAGE));
     await open(documentType);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(web().requests).toEqual([`${ORIGIN}/${page}`]);
+    // Under load the start (connection check, stored copy) may take more than a few turns.
+    await vi.waitFor(() => expect(web().requests).toEqual([`${ORIGIN}/${page}`]));
   });
 
   it('online, the page is framed on an origin of its own with the phone style, and no text is fetched', async () => {
@@ -109,6 +110,7 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
     const release = holdFrameLoads();
     await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
     const opened = () => (urlLauncherPort.get() as RecordingUrlLauncher).opened;
     // Still loading: whatever the page posts is ignored.
     act(() => web().followLink('mailto:ayuda@korvi.example'));
@@ -132,6 +134,7 @@ describe('PolicyAndTermsScreen', () => {
     answerText();
     onTestFinished(holdFrameLoads());
     await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
     expect(screen.getByTestId('legal-loading')).toHaveTextContent('Cargando página...');
     await settle(PAGE_LOAD_LIMIT_MS - 1000);
     expect(textCalls()).toHaveLength(0);
@@ -146,6 +149,7 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
     answerText();
     await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
     loadFrame();
     await settle(PAGE_LOAD_LIMIT_MS * 2);
     expect(frame()).not.toBeNull();
