@@ -12,6 +12,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
     modulePreload: { polyfill: false },
+    // A shipped build prints no debug lines, so their texts need not ship either. The
+    // browser-test build keeps them: the tests read them.
+    rolldownOptions:
+      process.env['VITE_TEST_HOOKS'] === '1'
+        ? {}
+        : { treeshake: { manualPureFunctions: ['Log.debug'] } },
   },
   server: {
     proxy: {
