@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { Icon, KorviColors, PullToRefresh, useViewport } from '../toolkit';
+import { Icon, KorviColors, useViewport } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { assetUrl } from '../views/assetUrl';
 import { BadgeWidget } from '../views/BadgeWidget';
 import { cssEasing, Curves } from '../views/curves';
