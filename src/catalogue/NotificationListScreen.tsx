@@ -12,11 +12,11 @@ import {
   PullToRefresh,
   useRouteScope,
   type IconName,
-  type RouteScope,
   type RouteSpec,
 } from '../toolkit';
 import { Helper } from '../utils/helper';
-import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
+import { useAnimatedValue, useTween } from '../views/animatedValue';
+import { useDelayedTween } from '../views/useDelayedTween';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -277,23 +277,6 @@ function destinationOf(item: NotificationItem): RouteSpec | undefined {
     return completedOrderDetailRoute(String(item.offerId), false);
   }
   return undefined;
-}
-
-/** A tween that starts `delayMs` after the screen appears, if it is still shown then. */
-function useDelayedTween(
-  scope: RouteScope,
-  delayMs: number,
-  options: Parameters<typeof useTween>[0],
-): AnimatedNumber {
-  const [tween] = useState(() => new Tween(options));
-  useEffect(() => {
-    const timer = scope.setTimeout(() => tween.start(), delayMs);
-    return () => {
-      scope.clearTimer(timer);
-      tween.stop();
-    };
-  }, [scope, tween, delayMs]);
-  return tween;
 }
 
 interface NotificationListProps {

@@ -1,18 +1,41 @@
 // The offers area's routes: the only file of this area that other areas import.
 
-import { lazyScreen, type RouteSpec } from '../toolkit';
+import { createElement } from 'react';
+import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
 
 /** The dashboard's offers tab. */
 export const OffersTab = lazyScreen(() =>
   import('./OffersTabScreen').then((m) => m.OffersTabScreen),
 );
 
-// The proposal and order screens are not here yet: until they are, a notification that names
-// one opens nothing.
+const OfferActiveViewOffersListScreen = lazyScreen(() =>
+  import('./OfferActiveViewOffersListScreen').then((m) => m.OfferActiveViewOffersListScreen),
+);
 
-/** The detail of one proposal, as a notification opens it. */
-export function proposalDetailRoute(_proposalId: string, _comeFrom: string): RouteSpec | undefined {
-  return undefined;
+const OfferActiveViewOffersListDetailScreen = lazyScreen(() =>
+  import('./OfferActiveViewOffersListDetailScreen').then(
+    (m) => m.OfferActiveViewOffersListDetailScreen,
+  ),
+);
+
+/**
+ * The proposals of one quote request. `comeFrom` ("OfferActive", "CancelOffer", "ActiveDetails",
+ * "Home") is handed on to the proposal detail. Closes without a value.
+ */
+export function proposalListRoute(
+  offerId: string | undefined,
+  comeFrom: string,
+): PageRouteSpec<void> {
+  return pageRoute<void>('OfferActiveViewOffersListScreen', () =>
+    createElement(OfferActiveViewOffersListScreen, { offerId, comeFrom }),
+  );
+}
+
+/** The detail of one proposal, where it is accepted; "CancelOffer" shows it without the button. */
+export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
+  return pageRoute<void>('OfferActiveViewOffersListDetailScreen', () =>
+    createElement(OfferActiveViewOffersListDetailScreen, { proposalId, comeFrom }),
+  );
 }
 
 /** A completed order, as a notification opens it. */

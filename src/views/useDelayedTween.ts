@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+import type { RouteScope } from '../toolkit';
+import { Tween, useTween, type AnimatedNumber } from './animatedValue';
+
+/** A tween that starts `delayMs` after the screen appears, if it is still shown then. */
+export function useDelayedTween(
+  scope: RouteScope,
+  delayMs: number,
+  options: Parameters<typeof useTween>[0],
+): AnimatedNumber {
+  const [tween] = useState(() => new Tween(options));
+  useEffect(() => {
+    const timer = scope.setTimeout(() => tween.start(), delayMs);
+    return () => {
+      scope.clearTimer(timer);
+      tween.stop();
+    };
+  }, [scope, tween, delayMs]);
+  return tween;
+}
