@@ -132,9 +132,9 @@ function SearchIcon({ message, isLarge = false }: { message: SearchMessage; isLa
 
 function Countdown({ secondsLeft }: { secondsLeft: number }) {
   return (
-    <span className={styles.countdown} data-testid="search-countdown">
+    <span className={styles.countdown}>
       <Icon name="schedule" size={12} color="var(--color-white)" />
-      {`${secondsLeft}s`}
+      <span data-testid="search-countdown">{`${secondsLeft}s`}</span>
     </span>
   );
 }
