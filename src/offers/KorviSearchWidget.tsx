@@ -74,10 +74,9 @@ function toneOf(family: Family): CSSProperties {
 function useMessageRotation(): { index: number; shown: boolean } {
   const scope = useRouteScope();
   const [index, setIndex] = useState(0);
-  const [shown, setShown] = useState(false);
+  // The first message fades in through the stylesheet's entrance animation.
+  const [shown, setShown] = useState(true);
   useEffect(() => {
-    // The first message fades in too.
-    const first = scope.setTimeout(() => setShown(true), 16);
     let fade: ReturnType<typeof scope.setTimeout> | null = null;
     const tick = scope.setInterval(() => {
       setShown(false);
@@ -87,7 +86,6 @@ function useMessageRotation(): { index: number; shown: boolean } {
       }, MESSAGE_FADE_MS);
     }, MESSAGE_INTERVAL_MS);
     return () => {
-      scope.clearTimer(first);
       scope.clearTimer(tick);
       if (fade !== null) scope.clearTimer(fade);
     };
