@@ -131,7 +131,7 @@ function useAutoRefresh(
       setCountdown(REFRESH_SECONDS);
       // Newcomers on top would push the list down: put it back where the user was.
       scope.setTimeout(() => {
-        scrollEl.current?.scrollTo({ top: saved, behavior: 'smooth' });
+        scrollEl.current?.scrollTo?.({ top: saved, behavior: 'smooth' });
       }, 100);
       start();
     };
