@@ -9,11 +9,11 @@ import {
   dialogRoute,
   Icon,
   ProgressRing,
-  PullToRefresh,
   useRouteScope,
   type IconName,
   type RouteSpec,
 } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { useAnimatedValue, useTween } from '../views/animatedValue';
 import { useDelayedTween } from '../views/useDelayedTween';
