@@ -15,9 +15,8 @@ import {
 } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
-import { useAnimatedValue, useTween } from '../views/animatedValue';
-import { useDelayedTween } from '../views/useDelayedTween';
-import { Curves } from '../views/curves';
+import { useAnimatedValue } from '../views/animatedValue';
+import { useScreenEntrance } from '../views/useDelayedTween';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
@@ -121,13 +120,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   });
   const { items: notifications, isLoading, reload } = list;
 
-  const pageFade = useTween({ from: 0, to: 1, durationMs: 600 });
-  const headerScale = useDelayedTween(scope, 200, {
-    from: 0.9,
-    to: 1,
-    durationMs: 600,
-    curve: Curves.elasticOut,
-  });
+  const { fade: pageFade, headerScale } = useScreenEntrance(scope, 600);
   const bodyOpacity = useAnimatedValue(pageFade);
 
   const toast = useCallback(

@@ -13,12 +13,12 @@ import {
   type IconName,
 } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
-import { useAnimatedValue, useTween } from '../views/animatedValue';
+import { useAnimatedValue } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useDelayedTween } from '../views/useDelayedTween';
+import { useScreenEntrance } from '../views/useDelayedTween';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
 import { computedMoney, isAvailable, lineClass, lineTax, numberText } from './proposalTotals';
 import { isChosen, sortedLines, useProposalDetail, type ProposalDetail } from './useProposalDetail';
@@ -45,13 +45,7 @@ export function OfferActiveViewOffersListDetailScreen({
   const detail = useProposalDetail(scope, proposalId, comeFrom);
   const { proposal, isLoading, totals, chosen, acceptanceStarted } = detail;
 
-  const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });
-  const headerScale = useDelayedTween(scope, 200, {
-    from: 0.9,
-    to: 1,
-    durationMs: 700,
-    curve: Curves.elasticOut,
-  });
+  const { fade, headerScale } = useScreenEntrance(scope, 700, Curves.easeOut);
   const opacity = useAnimatedValue(fade);
 
   const accept = useCallback(() => {

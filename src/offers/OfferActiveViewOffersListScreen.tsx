@@ -20,12 +20,12 @@ import {
 } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import { errorText } from '../utils/errorText';
-import { useAnimatedValue, useTween } from '../views/animatedValue';
+import { useAnimatedValue } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import { EmptyStateWidget } from '../views/EmptyStateWidget';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useDelayedTween } from '../views/useDelayedTween';
+import { useScreenEntrance } from '../views/useDelayedTween';
 import { usePagedList, type PagedList, type PageReply } from '../views/usePagedList';
 import { KorviSearchWidget } from './KorviSearchWidget';
 import styles from './OfferActiveViewOffersListScreen.module.css';
@@ -230,13 +230,7 @@ export function OfferActiveViewOffersListScreen({
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const { countdown, isAutoRefreshing } = useAutoRefresh(scope, list, silentRefresh, scrollEl);
 
-  const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });
-  const headerScale = useDelayedTween(scope, 200, {
-    from: 0.9,
-    to: 1,
-    durationMs: 700,
-    curve: Curves.elasticOut,
-  });
+  const { fade, headerScale } = useScreenEntrance(scope, 700, Curves.easeOut);
 
   const bodyOpacity = useAnimatedValue(fade);
 
