@@ -1,12 +1,31 @@
 // The offers area's routes: the only file of this area that other areas import.
 
+import { lazyScreen, type RouteSpec } from '../toolkit';
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
+import { pageRoute, type PageRouteSpec } from '../toolkit';
 
 /** The dashboard's offers tab. */
 export const OffersTab = lazyScreen(() =>
   import('./OffersTabScreen').then((m) => m.OffersTabScreen),
 );
+
+// The proposal and order screens are not here yet: until they are, a notification that names
+// one opens nothing.
+
+/** The detail of one proposal, as a notification opens it. */
+export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
+  return pageRoute<void>('OfferActiveViewOffersListDetailScreen', () =>
+    createElement(OfferActiveViewOffersListDetailScreen, { proposalId, comeFrom }),
+  );
+}
+
+/** A completed order, as a notification opens it. */
+export function completedOrderDetailRoute(
+  _offerId: string,
+  _openRating: boolean,
+): RouteSpec | undefined {
+  return undefined;
+}
 
 const OfferActiveViewOffersListScreen = lazyScreen(() =>
   import('./OfferActiveViewOffersListScreen').then((m) => m.OfferActiveViewOffersListScreen),
@@ -20,7 +39,8 @@ const OfferActiveViewOffersListDetailScreen = lazyScreen(() =>
 
 /**
  * The proposals of one quote request. `comeFrom` ("OfferActive", "CancelOffer", "ActiveDetails",
- * "Home") is handed on to the proposal detail. Closes without a value.
+ * "Home") is handed on to the proposal detail, where "CancelOffer" leaves out the accept button.
+ * Closes without a value.
  */
 export function proposalListRoute(
   offerId: string | undefined,
@@ -29,19 +49,4 @@ export function proposalListRoute(
   return pageRoute<void>('OfferActiveViewOffersListScreen', () =>
     createElement(OfferActiveViewOffersListScreen, { offerId, comeFrom }),
   );
-}
-
-/** The detail of one proposal, where it is accepted; "CancelOffer" shows it without the button. */
-export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
-  return pageRoute<void>('OfferActiveViewOffersListDetailScreen', () =>
-    createElement(OfferActiveViewOffersListDetailScreen, { proposalId, comeFrom }),
-  );
-}
-
-/** A completed order, as a notification opens it. */
-export function completedOrderDetailRoute(
-  _offerId: string,
-  _openRating: boolean,
-): RouteSpec | undefined {
-  return undefined;
 }
