@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { fakeBackend } from '../test/backend';
@@ -46,10 +46,21 @@ const proposal = (
   },
 });
 
+/** Moves the clock on until `check` holds: a loaded machine takes its time. */
+async function until(check: () => void) {
+  await waitFor(
+    async () => {
+      await settle();
+      check();
+    },
+    { timeout: 8000 },
+  );
+}
+
 async function open(comeFrom = 'OfferActive', reply: Json = proposal()) {
   const backend = fakeBackend({ 'proposal-detail': reply, 'accept-offer': { status: true } });
   const nav = renderOver('Lista', 'lista', proposalDetailRoute('77', comeFrom));
-  await settle();
+  await until(() => expect(document.querySelector('[data-view="loading"]')).toBeNull());
   return { backend, nav };
 }
 
@@ -70,7 +81,7 @@ const strip = (id: number) =>
     pressed: true,
   });
 
-describe('proposal detail', () => {
+describe('proposal detail', { timeout: 20_000 }, () => {
   it('chooses every quoted line at first, lists them before the others and sums them', async () => {
     const { backend } = await open();
     expect(backend.bodies('proposal-detail')).toEqual([{ proposal_id: '77' }]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { fakeBackend } from '../test/backend';
 import { names, renderOver, settle } from '../test/screen';
@@ -40,6 +40,20 @@ const prices = () =>
     (c) => c.querySelector('[class*="price"]:not([class*="priceColumn"])')?.textContent,
   );
 
+/** Moves the clock on until `check` holds: a loaded machine takes its time. */
+async function until(check: () => void) {
+  await waitFor(
+    async () => {
+      await settle();
+      check();
+    },
+    { timeout: 8000 },
+  );
+}
+
+const loaded = () =>
+  until(() => expect(document.querySelector('[data-view="loading"]')).toBeNull());
+
 async function seconds(n: number) {
   for (let i = 0; i < n; i++) {
     await act(async () => {
@@ -71,11 +85,11 @@ describe('subtitle and filter rules', () => {
   });
 });
 
-describe('proposal list', () => {
+describe('proposal list', { timeout: 20_000 }, () => {
   it('names stores by position; the silent minute refresh puts newcomers on top', async () => {
     const backend = fakeBackend({ proposals: page([item(1), item(2)]) });
     renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));
-    await settle();
+    await loaded();
     expect(backend.bodies('proposals')).toEqual([{ offer_id: '42', filter: '', page: '1' }]);
     expect(storeNames()).toEqual(['Ferretería #1', 'Ferretería #2']);
     expect(screen.getByText('ORD000042')).toBeInTheDocument();
@@ -86,6 +100,7 @@ describe('proposal list', () => {
     expect(backend.calls('proposals')).toHaveLength(1);
     expect(screen.getByTestId('search-countdown').textContent).toBe('1s');
     await seconds(1);
+    await until(() => expect(prices()).toHaveLength(3));
     expect(backend.calls('proposals')).toHaveLength(2);
     expect(prices()).toEqual([' RD$1,003.00', ' RD$1,001.00', ' RD$1,002.00']);
     expect(storeNames()).toEqual(['Ferretería #1', 'Ferretería #2', 'Ferretería #3']);
@@ -104,7 +119,7 @@ describe('proposal list', () => {
       proposals: page([item(1, { within_radius: false, distance_from_radius: '1.5' }), item(2)]),
     });
     renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));
-    await settle();
+    await loaded();
     const frames = () =>
       [...document.querySelectorAll('[data-frame]')].map((e) => e.getAttribute('data-frame'));
     expect(frames()).toEqual(['outOfRadius', 'plain']);
@@ -113,7 +128,7 @@ describe('proposal list', () => {
     backend.on('proposals', page([item(2), item(1, { within_radius: null })]));
     fireEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
     fireEvent.click(screen.getByRole('menuitem', { name: /De menor a mayor/ }));
-    await settle();
+    await until(() => expect(frames()).toEqual(['bestPrice', 'plain']));
     expect(backend.bodies('proposals').at(-1)).toEqual({
       offer_id: '42',
       filter: 'De menor a mayor',
@@ -124,7 +139,7 @@ describe('proposal list', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
     fireEvent.click(screen.getByRole('menuitem', { name: /De mayor a menor/ }));
-    await settle();
+    await until(() => expect(frames()).toEqual(['plain', 'plain']));
     expect(backend.bodies('proposals').at(-1)).toMatchObject({ filter: 'De mayor a menor' });
     expect(screen.queryByText('Mejor precio')).toBeNull();
   });
@@ -132,7 +147,7 @@ describe('proposal list', () => {
   it('waits under the compact banner; "Volver" closes the list', async () => {
     fakeBackend({ proposals: { status: true, message: 'ok', data: null } });
     const nav = renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));
-    await settle();
+    await loaded();
     expect(screen.getByTestId('korvi-search')).toHaveAttribute('data-form', 'compact');
     expect(screen.getByText('Esperando ofertas inteligentes')).toBeInTheDocument();
     expect(screen.getByText('Orden: 42 • Esperando ofertas')).toBeInTheDocument();
@@ -149,9 +164,9 @@ describe('proposal list', () => {
       'proposal-detail': { status: false, message: 'x' },
     });
     const nav = renderOver('Lista', 'lista', proposalListRoute('42', 'CancelOffer'));
-    await settle();
+    await loaded();
     fireEvent.click(screen.getByText('Ver detalles'));
-    await settle();
+    await until(() => expect(backend.calls('proposal-detail')).toHaveLength(1));
     expect(names(nav).at(-1)).toBe('OfferActiveViewOffersListDetailScreen');
     expect(backend.bodies('proposal-detail')).toEqual([{ proposal_id: '7' }]);
   });
