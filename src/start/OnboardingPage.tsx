@@ -4,13 +4,12 @@ import { clockPort, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
+import { Icon, usePageSwipe, useRouteScope, useViewport, type IconName } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
-import { usePageSwipe } from './usePageSwipe';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
 

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import { Icon, ScrollBehaviorModified, useRouteScope, type IconName } from '../toolkit';
+import {
+  Icon,
+  ScrollBehaviorModified,
+  usePageSwipe,
+  useRouteScope,
+  type IconName,
+} from '../toolkit';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
@@ -8,7 +14,6 @@ import { Curves, type Curve } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TutorialData, type TutorialStep } from './tutorialData';
-import { usePageSwipe } from './usePageSwipe';
 import styles from './TutorialScreen.module.css';
 
 const PAGE_TURN_MS = 300;

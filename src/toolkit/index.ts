@@ -89,3 +89,5 @@ export {
 } from './scroll/useViewport';
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
+
+export { usePageSwipe, type PageSwipe, type PageSwipeOptions } from './pager/usePageSwipe';
