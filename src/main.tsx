@@ -42,11 +42,14 @@ function main(): Promise<void> {
         onUncaughtError: (error, info) =>
           void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
       }).render(<MyApp controller={controller} />);
-      // Development and test builds only: the controls, and the shared-views preview at #preview.
+      // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
         void import('./app/testHooks').then((m) => {
           m.installTestHooks();
           if (window.location.hash === '#preview') window.__korviTest?.pushPreview();
+          if (window.location.hash === '#preview-catalogue') {
+            void window.__korviTest?.openRoute('cataloguePreviewRoute', [], 'replace');
+          }
         });
       }
     },

@@ -16,3 +16,12 @@ export function notificationListRoute(fromNotification: boolean): PageRouteSpec<
     createElement(NotificationListScreen, { fromNotification }),
   );
 }
+
+const CataloguePreview = lazyScreen(() =>
+  import('./preview/CataloguePreview').then((m) => m.CataloguePreview),
+);
+
+/** The catalogue's cards and notices in their states (development and test builds). */
+export function cataloguePreviewRoute() {
+  return pageRoute('CataloguePreview', () => createElement(CataloguePreview));
+}

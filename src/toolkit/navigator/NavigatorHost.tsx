@@ -128,7 +128,7 @@ const RouteView = memo(function RouteView({
       view = (
         <div {...marker} className={styles.overlay}>
           <Barrier color={def.barrierColor} onTap={dismiss} />
-          <div className={styles.dialogLayer}>
+          <div className={def.padded ? styles.dialogLayer : `${styles.dialogLayer} ${styles.bare}`}>
             <div role="dialog" aria-modal="true" className={styles.dialog}>
               {body}
             </div>

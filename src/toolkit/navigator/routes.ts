@@ -28,6 +28,8 @@ export interface DialogRouteOptions extends PopGuardOptions {
   /** A tap on the barrier closes the dialog with no result; true when not given. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** False: the dialog takes the whole layer and keeps its own margins; true when not given. */
+  padded?: boolean;
 }
 
 export interface SheetRouteOptions extends PopGuardOptions {
@@ -62,6 +64,7 @@ export interface DialogRouteSpec<R> extends RouteSpecBase<R> {
   readonly kind: 'dialog';
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
+  readonly padded: boolean;
 }
 
 export interface SheetRouteSpec<R> extends RouteSpecBase<R> {
@@ -113,6 +116,7 @@ export function dialogRoute<R = unknown>(
     render,
     barrierDismissible: opts?.barrierDismissible ?? true,
     barrierColor: opts?.barrierColor,
+    padded: opts?.padded ?? true,
     ...guard(opts),
   });
 }

@@ -1,0 +1,116 @@
+import type { MouseEvent } from 'react';
+import { Icon, KorviColors } from '../toolkit';
+import { NetworkImage } from '../views/NetworkImage';
+import { CartActionButtons, CartActionPresets } from './CartActionButtons';
+import type { ProductCardData } from './catalogueProduct';
+import styles from './ModernProductCard.module.css';
+
+export interface ModernProductCardProps extends ProductCardData {
+  onCardTap: () => void;
+  onFavoriteToggle: () => void;
+  onAddToCart: () => void;
+  onIncrease: () => void;
+  onDecrease: () => void;
+  onQuantityTap: () => void;
+  /** Wide layout: larger title and quantity text. */
+  isWide: boolean;
+  /** This product's cart request is in flight: the cart controls ignore taps. */
+  busy?: boolean;
+  /** This product's favourite request is in flight: the heart ignores taps. */
+  favoriteBusy?: boolean;
+}
+
+// The heart and the cart controls are buttons of their own inside the card's tap area.
+const keepInside = (event: MouseEvent) => event.stopPropagation();
+
+/** One catalogue product: picture, heart, size chip, title, brand and the cart controls. */
+export function ModernProductCard({
+  title,
+  brandName,
+  unit,
+  measurement,
+  imageUrl,
+  existsInCart,
+  isFavorite,
+  onCardTap,
+  onFavoriteToggle,
+  onAddToCart,
+  onIncrease,
+  onDecrease,
+  onQuantityTap,
+  isWide,
+  busy = false,
+  favoriteBusy = false,
+}: ModernProductCardProps) {
+  const size = `${unit} ${measurement}`;
+  return (
+    <article
+      className={`${styles.card} ${isWide ? styles.wide : ''}`}
+      data-view="ModernProductCard"
+      onClick={onCardTap}
+    >
+      <div className={styles.imageArea}>
+        <NetworkImage
+          url={imageUrl ?? ''}
+          fit="contain"
+          className={styles.picture}
+          loaderColor={KorviColors.brand}
+          loaderWidth={24}
+          loaderHeight={24}
+          loaderStrokeWidth={2}
+          alt={title}
+        />
+        <div className={styles.shade} aria-hidden="true" />
+        <button
+          type="button"
+          className={styles.heart}
+          aria-label={isFavorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
+          aria-pressed={isFavorite}
+          aria-busy={favoriteBusy || undefined}
+          data-testid="card-favorite"
+          onClick={(event) => {
+            keepInside(event);
+            if (!favoriteBusy) onFavoriteToggle();
+          }}
+        >
+          <Icon
+            name={isFavorite ? 'favorite' : 'favorite_border'}
+            size={16}
+            color={isFavorite ? KorviColors.error : KorviColors.textMuted}
+          />
+        </button>
+        {size.trim() !== '' && (
+          <span className={styles.sizeChip}>
+            <Icon name="straighten" size={12} color={KorviColors.brand} />
+            <span>{size}</span>
+          </span>
+        )}
+      </div>
+      <div className={styles.details}>
+        {/* The title is also the card's button for keyboards and screen readers. */}
+        <button
+          type="button"
+          className={styles.title}
+          onClick={(event) => {
+            keepInside(event);
+            onCardTap();
+          }}
+        >
+          {title}
+        </button>
+        {brandName !== '' && <p className={styles.brand}>{brandName}</p>}
+        <div className={styles.controls} onClick={keepInside}>
+          <CartActionButtons
+            existsInCart={existsInCart}
+            onAddToCart={onAddToCart}
+            onIncrease={onIncrease}
+            onDecrease={onDecrease}
+            onQuantityTap={onQuantityTap}
+            busy={busy}
+            {...CartActionPresets.card(isWide)}
+          />
+        </div>
+      </div>
+    </article>
+  );
+}
