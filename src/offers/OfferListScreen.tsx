@@ -231,7 +231,7 @@ export function OfferListScreen({ config }: { config: OfferListConfig }) {
       void Helper.safeAsync(scope, async () => {
         const route = routeOf(destination);
         if (route === undefined) return;
-        scrollEl.current?.scrollTo({ top: 0 });
+        if (scrollEl.current) scrollEl.current.scrollTop = 0;
         await scope.navigator.push(route);
       }),
     [scope],

@@ -79,7 +79,7 @@ export function useOfferPages<T>({
   });
   const ask = useCallback(async (page: number): Promise<PageOutcome<T>> => {
     try {
-      return await ask(page);
+      return await latest.current.fetchPage(page);
     } catch (e) {
       Log.warn('Loading a page failed:', e);
       return { kind: 'failed' };
