@@ -175,3 +175,26 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
   await active.getByRole('button', { name: 'Actualizar' }).click();
   await expect(cards(page)).toHaveCount(4);
 });
+
+test('the seeded account shows its requests in each state', async ({ page, standIn }) => {
+  const session = (await standIn.control('session', { user_id: 1 })) as unknown as Session;
+  await page.goto('/');
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
+    session.token,
+    JSON.stringify(session.user),
+  ] as const);
+  await openOffersTab(page);
+  for (const [label, type, count] of [
+    ['ACTIVA', 'Active', 4],
+    ['ACEPTADA', 'Accepted', 2],
+    ['CANCELADA', 'Cancelled', 2],
+    ['COMPLETADA', 'Completed', 4],
+  ] as const) {
+    await subTab(page, label).click();
+    await expect(page.locator(`[data-offer-list="${type}"] [data-offer-card]`)).toHaveCount(count);
+    await expect(page.locator('[data-offer-list]')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath(`offers-${type}-seeded-360.png`) });
+  }
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
 import { OffersNotifier } from '../state/offersNotifier';
 import { Icon, ProgressRing, usePageSwipe, useRouteScope, type IconName } from '../toolkit';
@@ -94,6 +94,15 @@ export function OffersScreen() {
   );
   const swipe = usePageSwipe({ pageCount: OFFERS_TABS.length, index, onSwipe: select, now });
 
+  // The chosen tab scrolls into the bar's view: at 360 px the last one starts outside it.
+  const tabBar = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const chosen = tabBar.current?.children[index];
+    if (chosen instanceof HTMLElement && typeof chosen.scrollIntoView === 'function') {
+      chosen.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    }
+  }, [index]);
+
   // The page sliding out goes once the turn is over.
   useEffect(() => {
     if (leaving === null) return;
@@ -125,7 +134,12 @@ export function OffersScreen() {
           />
         </div>
       </div>
-      <div className={styles.tabBar} role="tablist" aria-label="Estados de las órdenes">
+      <div
+        ref={tabBar}
+        className={styles.tabBar}
+        role="tablist"
+        aria-label="Estados de las órdenes"
+      >
         {OFFERS_TABS.map((tab, i) => (
           <button
             key={tab.label}
