@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './startRoad';
 
 const SHOTS = 'test-results/shared-views';
 const ORANGE = 'rgb(255, 101, 1)';
@@ -10,16 +11,8 @@ async function openPreview(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__korviTest !== undefined);
   await page.evaluate(() => window.__korviTest?.pushPreview());
   await expect(page.getByTestId('shared-views-preview')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // The entrance animations have ended (the floating icons turn for ever).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ).then(() => undefined),
-  );
+  await animationsSettled(page);
   await expect(page.locator('[data-view="ModernHeaderWidget"]').first()).toHaveCSS('opacity', '1');
 }
 

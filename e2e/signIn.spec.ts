@@ -141,6 +141,29 @@ test('wrong credentials show the stand-in message and store nothing', async ({ p
   });
 });
 
+test('offline, then online: the next sign-in goes out at once, not 30 s later', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.reconecta@korvi.test');
+  await openApp(page);
+  await page.clock.install();
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  // The clock stands still: whatever passes the second check, it is not time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await context.setOffline(true);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(toast(page)).toHaveText('Sin conexión a Internet');
+  expect(await standIn.requests('sign-in')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  expect(await standIn.requests('sign-in')).toHaveLength(1);
+});
+
 test('a submit before the push token is known sends the placeholder; later ones the token', async ({
   page,
   standIn,

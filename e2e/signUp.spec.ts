@@ -2,6 +2,7 @@
 // leaves and the hand-off to the e-mail verification screen.
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInClient } from './fixtures';
+import { toWelcome } from './startRoad';
 
 const PASSWORD = 'Clave2026!';
 // A 1 x 1 PNG, a real picture for the stand-in's content check.
@@ -22,18 +23,6 @@ const prefs = (page: Page, keys: string[]) =>
 const route = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-route-current="true"]`);
 const toast = (page: Page) => page.locator('[data-snackbar] p');
-
-/** Past the onboarding and the splash's three seconds, on the welcome screen; clock paused. */
-async function toWelcome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(() => window.__korviTest?.seedPrefs({ isShowOnboarding: false }));
-  await page.reload();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.clock.runFor(3_200);
-  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
-}
 
 /** From the welcome screen, clock running again, into the sign-up form. */
 async function openSignUp(page: Page): Promise<void> {

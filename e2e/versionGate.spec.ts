@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import pkg from '../package.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
-// The test build carries no version setting, so the installed version is 1.0.0.
-const INSTALLED = '1.0.0';
+// The test build carries no version setting, so the installed version is package.json's.
+const INSTALLED = pkg.version;
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');

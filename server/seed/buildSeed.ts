@@ -1406,7 +1406,9 @@ body { margin: 0; background: #f4f4f4; color: #201f17; font-family: -apple-syste
 header { background: linear-gradient(135deg, #ff6501, #e55100); color: #fff; padding: 18px 20px; }
 header .brand { font-weight: 700; font-size: 22px; letter-spacing: 0.5px; }
 main { max-width: 760px; margin: 0 auto; padding: 24px 20px 40px; }
-article { background: #fff; border-radius: 16px; padding: 24px 20px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.06); }
+/* The card keeps its inset on its children: apps that frame this page may set the padding of article and main to 0; flow-root keeps the first and last margins inside. */
+article { display: flow-root; background: #fff; border-radius: 16px; padding: 24px 0; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.06); }
+main > article > * { margin-left: 20px; margin-right: 20px; }
 h1 { font-size: 26px; line-height: 1.25; margin: 0 0 8px; }
 h2 { font-size: 19px; line-height: 1.3; margin: 28px 0 10px; color: #e55100; }
 p { margin: 0 0 14px; }

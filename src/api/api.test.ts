@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { FetchHttp, RecordingHttp, httpPort, jsonReply } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
@@ -11,6 +12,8 @@ import { ApiMethods } from './apiMethods';
 import type { AddToCartParams, HomeParams, UserProductFields } from './apiParams';
 import { ApiUrls } from './apiUrls';
 import { FilePart } from './filePart';
+import { errorText } from '../utils/errorText';
+import { requestNotSentCause } from '../models/requestNotSent';
 
 let server: LoopbackServer;
 const logTexts = () => (logPort.get() as RecordingLog).texts();
@@ -232,12 +235,32 @@ describe('Api.headerWithToken', () => {
     expect(logTexts()).toEqual(['False', 'True']);
   });
 
-  it('turns a token that cannot be read into the no-reply message, sending nothing', async () => {
+  it('gives the no-reply record with its cause when the token cannot be read, sending nothing', async () => {
     await StorageManagerOfUser.savingData('token', 42);
     const reply = await Api.addToCarApi(ADD);
-    expect(reply.message).toBe(NO_REPLY_MESSAGE);
+    expect(reply).toMatchObject({
+      status: false,
+      message: 'Something went wrong, Try again later',
+    });
+    expect(requestNotSentCause(reply)?.cause).toBeInstanceOf(TypeError);
     expect((httpPort.get() as RecordingHttp).requests).toEqual([]);
   });
+
+  it.each([
+    ['sign-in', () => Api.signInUserApi({ email: 'a@b.do', password: 'x' })],
+    ['guest entry', () => Api.guestLoginApi({})],
+    ['logout', () => Api.logoutUserApi()],
+  ])(
+    '%s gives a record carrying the cause when the device information cannot be read',
+    async (_, call) => {
+      (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('build id unavailable');
+      const reply = await call();
+      expect(reply.status).toBe(false);
+      expect(errorText(requestNotSentCause(reply)?.cause)).toBe('build id unavailable');
+      expect((httpPort.get() as RecordingHttp).requests).toEqual([]);
+      expect(logTexts().some((t) => t.includes('build id unavailable'))).toBe(true);
+    },
+  );
 });
 
 describe('side effects', () => {

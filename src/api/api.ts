@@ -1,7 +1,10 @@
 // The backend client. Each operation is a row of `ApiOperations` and follows one road: headers,
-// address, POST, then the reply read into its record. A caller always gets a record back.
+// address, POST, then the reply read into its record. A caller always gets a record back; one
+// for a request that could not be built carries its cause (`requestNotSentCause`), so the screen
+// can report it as a failure of its call.
 
 import type { CommonModelResponse } from '../models/commonModelResponse';
+import { markRequestNotSent } from '../models/requestNotSent';
 import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
 import { OffersNotifier, type ActiveOffersParams } from '../state/offersNotifier';
@@ -65,15 +68,29 @@ async function runOperation<R extends ReplyEnvelope, T extends Transport>(
   send: Send<T>,
 ): Promise<R> {
   let url: string = row.endpoint;
-  let text: string;
+  const noReply = (error: unknown): R => {
+    Log.error(`Error:- ${url} ----> ${errorText(error)} <----`);
+    return row.failure(NO_REPLY_MESSAGE);
+  };
   try {
     url = ApiUrls[row.endpoint];
-    const params = await body();
-    text = await send(params, await headerWithToken(await usesToken(row.bearer)), url);
   } catch (error) {
-    // The request could not even be built (preference store, base address): no reply either.
-    Log.error(`Error:- ${url} ----> ${errorText(error)} <----`);
-    text = '';
+    return noReply(error); // an unusable base address fails like a transport
+  }
+  let params: WireBody<T>;
+  let headers: ApiHeaders;
+  try {
+    params = await body();
+    headers = await headerWithToken(await usesToken(row.bearer));
+  } catch (error) {
+    // Nothing was sent: the caller's failure, reported the way its screen reports a failed call.
+    return markRequestNotSent(noReply(error), error);
+  }
+  let text: string;
+  try {
+    text = await send(params, headers, url);
+  } catch (error) {
+    return noReply(error);
   }
   if (text === '') return row.failure(NO_REPLY_MESSAGE);
 

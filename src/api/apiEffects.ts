@@ -6,7 +6,6 @@ import { CartNotifier } from '../state/cartNotifier';
 import { OffersNotifier } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { errorText } from '../utils/errorText';
 
 /** One step run on a reply with status true. */
 export interface ApiEffect<R> {
@@ -45,14 +44,12 @@ const cartCountLowered: ApiEffect<unknown> = Object.freeze({
  * never fails.
  */
 async function markFirstOrderCreated(): Promise<void> {
-  try {
-    StorageManagerOfUser.savingData(PrefKeys.hasCreatedFirstOrder, true).catch((error: unknown) => {
-      Log.debug(`Error marking first order as created: ${errorText(error)}`);
-    });
-    Log.debug('First order marked as created in storage');
-  } catch (error) {
-    Log.debug(`Error marking first order as created: ${errorText(error)}`);
-  }
+  StorageManagerOfUser.issueSaving(
+    PrefKeys.hasCreatedFirstOrder,
+    true,
+    'Error marking first order as created: ',
+  );
+  Log.debug('First order marked as created in storage');
 }
 
 // A quote request was created: the backend emptied the cart and there is one more active

@@ -8,6 +8,7 @@ import { crashReportPort, RecordingCrashReports } from '../platform/crashReports
 import { clockPort, FakeClock } from '../platform/clock';
 import { CrashlyticsService } from '../services/crashlyticsService';
 import { logPort, RecordingLog } from '../platform/log';
+import { systemUiPort, type RecordingSystemUi } from '../platform/systemUi';
 
 function Broken(): never {
   throw new Error('cannot draw\nsecond line');
@@ -47,6 +48,21 @@ describe('MyApp', () => {
       'Error logging analytics event: Event name "session_start" is reserved and cannot be used',
     );
     expect(analytics.events('session_end')).toHaveLength(1);
+  });
+
+  it('sets the root bars: a transparent status bar with light icons', async () => {
+    render(
+      <MyApp
+        firstRoute={pageRoute('Home', () => (
+          <p>hola</p>
+        ))}
+      />,
+    );
+    await flush();
+    const ui = systemUiPort.get() as RecordingSystemUi;
+    expect(ui.calls).toEqual([
+      { op: 'style', style: { statusBar: { color: 'transparent', icons: 'light' } } },
+    ]);
   });
 
   it('replaces a page that fails to draw with the error view and reports it once', async () => {

@@ -3,6 +3,11 @@ import { ToolkitRoot, type NavigatorController, type RouteSpec, type WrapRoute }
 import { ErrorBoundary } from './ErrorView';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
 import { splashRoute } from '../start/routes';
+import { Log } from '../platform/log';
+import { systemUiPort, type BarsStyle } from '../platform/systemUi';
+
+/** The root view's bars; screens that name their own set them while they are shown. */
+export const ROOT_BARS: BarsStyle = { statusBar: { color: 'transparent', icons: 'light' } };
 
 // Each route gets its own error view, so one failed screen leaves the rest running.
 const wrapRoute: WrapRoute = (content, route) => (
@@ -18,6 +23,12 @@ export interface MyAppProps {
 export function MyApp({ controller, firstRoute }: MyAppProps) {
   const [initialRoute] = useState(() => firstRoute ?? splashRoute());
   useEffect(() => startSessionAnalytics(), []);
+  useEffect(() => {
+    systemUiPort
+      .get()
+      .setStyle(ROOT_BARS)
+      .catch((e: unknown) => Log.warn('System bars could not be set:', e));
+  }, []);
   return (
     <ErrorBoundary>
       <ToolkitRoot controller={controller} initialRoute={initialRoute} wrapRoute={wrapRoute} />

@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
 import { useUserState } from '../state/hooks';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { UserStateService } from '../state/userStateService';
 import { ModernGuestBannerWidget } from '../views/ModernGuestBannerWidget';
 import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import styles from './HomeScreen.module.css';
 import { welcomeRoute } from '../start/routes';
 
-/** The dashboard's home tab: the welcome header and, for a guest, the account invitation. */
+/**
+ * The dashboard's home tab: the welcome header and, for a guest, the account invitation. The
+ * user comes from the shared state, which every road to the dashboard has already filled.
+ */
 export function HomeScreen() {
   const scope = useRouteScope();
   const { isGuest, currentUser } = useUserState();
@@ -16,7 +18,6 @@ export function HomeScreen() {
   useEffect(() => {
     // From now on a tapped notification opens the notification list at once.
     PushNotificationService.markAppAsInitialized();
-    void UserStateService.loadUserState();
   }, []);
 
   const navigateToWelcome = () => {

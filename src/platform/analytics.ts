@@ -211,19 +211,39 @@ export class ConsoleTeeAnalytics implements AnalyticsPort {
   }
 }
 
+type AnalyticsPlugin = typeof import('@capacitor-firebase/analytics').FirebaseAnalytics;
+
 /**
- * The Android shell's analytics. The native Firebase plugin is not part of this build, so
- * there is none yet and the caller falls back to our own layer; a plugin adapter returns here.
+ * The Android shell: the native Firebase plugin, which reads its configuration from the app's
+ * own Firebase file. Loaded on first use, so the web build does not carry it.
  */
-function nativeAnalytics(): AnalyticsPort | null {
-  return null;
+export class CapacitorFirebaseAnalytics implements AnalyticsPort {
+  private plugin: Promise<AnalyticsPlugin> | undefined;
+
+  private load(): Promise<AnalyticsPlugin> {
+    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+    return this.plugin;
+  }
+
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    await (await this.load()).logEvent({ name, params: plainAnalyticsParams(params) });
+  }
+  async setUserId(id: string): Promise<void> {
+    await (await this.load()).setUserId({ userId: id });
+  }
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await (await this.load()).setUserProperty({ key: name, value });
+  }
 }
 
-function appAnalytics(): AnalyticsPort {
+/** The adapter of this platform and build. */
+export function appAnalytics(): AnalyticsPort {
   const options = BuildSettings.firebaseOptions();
-  const chosen =
-    (isNativePlatform() ? nativeAnalytics() : null) ??
-    (options ? new FirebaseWebAnalytics(options) : null);
+  const chosen = isNativePlatform()
+    ? new CapacitorFirebaseAnalytics()
+    : options
+      ? new FirebaseWebAnalytics(options)
+      : null;
   if (!chosen) return new ConsoleAnalytics();
   return import.meta.env.VITE_TEST_HOOKS === '1' ? new ConsoleTeeAnalytics(chosen) : chosen;
 }

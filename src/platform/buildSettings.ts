@@ -77,8 +77,9 @@ export const BuildSettings = Object.freeze({
   localFirebaseMode(): 'ok' | 'fail' {
     return env('VITE_LOCAL_FIREBASE') === 'fail' ? 'fail' : 'ok';
   },
+  /** The installed version a browser reports: VITE_APP_VERSION, else package.json's. */
   appVersion(): string {
-    return env('VITE_APP_VERSION') || '1.0.0';
+    return env('VITE_APP_VERSION') || __APP_PACKAGE_VERSION__;
   },
   /** The app's listing page in the store, opened by the update dialog. */
   storeListingUrl(): string {

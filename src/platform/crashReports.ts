@@ -66,16 +66,77 @@ export class RecordingCrashReports implements CrashReportPort {
   }
 }
 
+type CrashlyticsPlugin = typeof import('@capacitor-firebase/crashlytics').FirebaseCrashlytics;
+type StackFrame = import('@capacitor-firebase/crashlytics').StackFrame;
+type CustomKeyType = import('@capacitor-firebase/crashlytics').CustomKeyAndValue['type'];
+
+/** The frames of a JS stack text ("at fn (file:line:col)" or "fn@file:line:col" lines). */
+export function stackFrames(stack: string): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const match =
+      /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?\s*$/.exec(line) ??
+      /^\s*(.*?)@(.+?):(\d+):\d+\s*$/.exec(line);
+    if (!match) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({
+      functionName: functionName || '<anonymous>',
+      fileName: fileName ?? '',
+      lineNumber: Number(lineNumber),
+    });
+  }
+  return frames;
+}
+
+function keyType(value: string | number | boolean): CustomKeyType {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  return Number.isSafeInteger(value) ? 'long' : 'double';
+}
+
 /**
- * The Android shell's crash reporting. The native Crashlytics plugin is not part of this build,
- * so there is none yet and the caller falls back to our own layer; a plugin adapter returns here.
+ * The Android shell: the native Crashlytics plugin, loaded on first use. A report from here is
+ * always a recorded exception (the app keeps running); whether it was fatal, its reason and its
+ * information travel as keys of that report.
  */
-function nativeCrashReports(): CrashReportPort | null {
-  return null;
+export class CapacitorCrashReports implements CrashReportPort {
+  private plugin: Promise<CrashlyticsPlugin> | undefined;
+
+  private load(): Promise<CrashlyticsPlugin> {
+    this.plugin ??= import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+    return this.plugin;
+  }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await this.load()).setEnabled({ enabled });
+  }
+  async record(report: CrashReport): Promise<void> {
+    await (
+      await this.load()
+    ).recordException({
+      message: report.error,
+      keysAndValues: [
+        { key: 'fatal', value: report.fatal, type: 'boolean' },
+        { key: 'reason', value: report.reason, type: 'string' },
+        { key: 'information', value: report.information, type: 'string' },
+      ],
+      stacktrace: stackFrames(report.stack),
+    });
+  }
+  async setUserIdentifier(id: string): Promise<void> {
+    await (await this.load()).setUserId({ userId: id });
+  }
+  async setCustomKey(key: string, value: string | number | boolean): Promise<void> {
+    await (await this.load()).setCustomKey({ key, value, type: keyType(value) });
+  }
+}
+
+/** The adapter of this platform: there is no crash reporting SDK for the browser. */
+export function appCrashReports(): CrashReportPort {
+  return isNativePlatform() ? new CapacitorCrashReports() : new ConsoleCrashReports();
 }
 
 export const crashReportPort = definePort<CrashReportPort>('crashReports', {
-  // There is no crash reporting SDK for the browser: our own layer there.
-  app: () => (isNativePlatform() ? nativeCrashReports() : null) ?? new ConsoleCrashReports(),
+  app: appCrashReports,
   fake: () => new RecordingCrashReports(),
 });

@@ -144,10 +144,10 @@ export class FakeNetwork implements NetworkPort {
     };
   }
 
-  /** The answer of the next queries; listeners hear of it. */
-  setKinds(kinds: ConnectionKind[]): void {
+  /** The answer of the next queries; listeners hear of it unless `notify` is false. */
+  setKinds(kinds: ConnectionKind[], notify = true): void {
     this.kinds = [...kinds];
-    notifyAll(this.listeners, this.kinds);
+    if (notify) notifyAll(this.listeners, this.kinds);
   }
 
   /** Every query rejects with `error` until called again with null. */

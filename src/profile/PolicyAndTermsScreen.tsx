@@ -96,13 +96,6 @@ const START: ViewState = {
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
-/** Writes without waiting; a failure only leaves a console line. */
-function issueWrite(key: PrefKey, value: string): void {
-  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(e)}`);
-  });
-}
-
 function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const [view, setView] = useState<ViewState>(START);
   const latest = useRef<ViewState>(START);
@@ -138,8 +131,8 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
     if (reply === undefined || !scope.mounted()) return;
     if (reply.status === true && reply.data !== undefined) {
       update({ content: reply.data, loading: false, error: false });
-      issueWrite(doc.cacheKey, reply.data);
-      issueWrite(doc.dateKey, localIsoTimestamp());
+      StorageManagerOfUser.issueSaving(doc.cacheKey, reply.data);
+      StorageManagerOfUser.issueSaving(doc.dateKey, localIsoTimestamp());
       return;
     }
     handleLoadError(reply.message || LOAD_FAILED);

@@ -34,7 +34,8 @@ async function openDashboard(initialIndex: number) {
   render(<NavigatorHost controller={nav} initialRoute={dashboardRoute(initialIndex)} />);
   // The dashboard asks for the offers count once its stored counters are read (real crypto):
   // wait for that first request rather than a number of turns, so a busy machine cannot race it.
-  await vi.waitFor(() => expect(lastCalls.length).toBeGreaterThan(0), { timeout: 4000 });
+  // The wait is inside act: the counters update the dashboard while it runs.
+  await act(() => vi.waitFor(() => expect(lastCalls.length).toBeGreaterThan(0), { timeout: 4000 }));
   await settle();
   return nav;
 }

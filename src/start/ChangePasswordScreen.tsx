@@ -21,6 +21,8 @@ import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
 import styles from './ChangePasswordScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export interface ChangePasswordValues {
   readonly oldPassword: string;
@@ -171,6 +173,7 @@ function showSuccessDialog(scope: RouteScope, message: string): void {
 /** Replaces the signed-in account's password. */
 export function ChangePasswordScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orange);
   const oldPassword = useTextController();
   const newPassword = useTextController();
   const confirmation = useTextController();

@@ -3,7 +3,7 @@ import { Api } from '../api/api';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
-import { UserStateService } from '../state/userStateService';
+import { SessionService } from '../services/sessionService';
 import {
   dialogRoute,
   Icon,
@@ -22,6 +22,8 @@ import { useResendAction } from './useResendAction';
 import styles from './EmailVerificationScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
@@ -53,6 +55,7 @@ function VerifiedDialog() {
 /** Waits for the account's address to be verified, checking the backend every 15 s. */
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orange);
   const [isChecking, setChecking] = useState(false);
   const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
   // Read synchronously, so overlapping checks are turned away before a redraw.
@@ -83,20 +86,11 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const handleVerificationSuccess = useCallback(() => {
     stopTimers();
-    void Helper.safeAsync(
-      scope,
-      async () => {
-        // The stored record is the account that is verifying (sign-in, sign-up), so the
-        // shared state holds it rather than whoever was loaded before.
-        await UserStateService.loadUserState();
-        await UserStateService.emailVerificationCompleted();
-      },
-      {
-        onError: (e) =>
-          Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
-        onComplete: showSuccessAndNavigate,
-      },
-    );
+    void Helper.safeAsync(scope, () => SessionService.completeEmailVerification(), {
+      onError: (e) =>
+        Helper.getToastMsg(`Error al actualizar estado: ${errorText(e)}`, { context: scope }),
+      onComplete: showSuccessAndNavigate,
+    });
   }, [scope, stopTimers, showSuccessAndNavigate]);
 
   const checkEmailVerification = useCallback(async () => {

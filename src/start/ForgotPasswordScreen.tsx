@@ -11,6 +11,8 @@ import { AccountCardHead } from './AccountCardHead';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
 import styles from './ForgotPasswordScreen.module.css';
 import { resetMailSentRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
@@ -25,6 +27,7 @@ export function forgotPasswordFormError(email: string): string | null {
 /** Asks the backend to mail a password-reset link to the account's address. */
 export function ForgotPasswordScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orangeOverWhite);
   const emailController = useTextController();
   const [emailFocus] = useFocusNode();
   const [isLoading, setLoading] = useState(false);

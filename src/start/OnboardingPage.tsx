@@ -12,6 +12,8 @@ import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 /** The first-run pages, in order. */
 export function onboardingPages(): OnboardingModel[] {
@@ -131,6 +133,7 @@ interface Entrance {
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.immersive, 'immersiveSticky');
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -191,7 +194,10 @@ export function OnboardingPage() {
       scope,
       () => StorageManagerOfUser.savingData(PrefKeys.isShowOnboarding, false),
       {
-        onComplete: () => void scope.navigator.pushAndRemoveAll(welcomeRoute(false)),
+        onComplete: () =>
+          void scope.navigator.pushAndRemoveAll(
+            welcomeRoute(false, { transition: 'slideFromRight' }),
+          ),
         onError: (e) => {
           Helper.getToastMsg(`Error: ${errorText(e)}`, { context: scope });
           // Stays open, and a later tap may try again.

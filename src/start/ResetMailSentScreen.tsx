@@ -10,6 +10,8 @@ import { AccountCardHead } from './AccountCardHead';
 import { ResendButton } from './ResendButton';
 import { useResendAction } from './useResendAction';
 import styles from './ResetMailSentScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export const RESET_RESEND_COOLDOWN_S = 120;
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
@@ -22,6 +24,7 @@ export interface ResendForgotPasswordScreenProps {
 /** Confirms the reset mail, lets the user ask for it again and leads back to sign-in. */
 export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orangeOverWhite);
   const { cooldown, isResending, pressed, resend } = useResendAction(
     scope,
     RESET_RESEND_COOLDOWN_S,

@@ -3,6 +3,7 @@ import userFixture from '../models/fixtures/userResponse.json';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
@@ -219,6 +220,27 @@ describe('SignInScreen', () => {
     expect(await stored(PrefKeys.fcmToken)).toBe('tarde');
   });
 
+  it('device information that cannot be read is a failed call: its toast and a crash report', async () => {
+    const crashReporting = CrashlyticsService.initialize();
+    await settle(200);
+    await crashReporting;
+    (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('sin identificador');
+    answerSignIn(userReply());
+    await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+    expect(toast()).toBe('Error de conexión: sin identificador');
+    expect(signInCalls()).toHaveLength(0);
+    expect((crashReportPort.get() as RecordingCrashReports).reports).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        error: expect.stringContaining('sin identificador') as string,
+        reason: 'Login error',
+      }),
+    ]);
+    expect(submit()).toBeEnabled();
+    expect(await stored(PrefKeys.token)).toBeUndefined();
+  });
+
   it('a verified sign-in stores the session, takes the user into the shared state and opens the home tab alone', async () => {
     const crashReporting = CrashlyticsService.initialize();
     await settle(200);
@@ -363,7 +385,7 @@ describe('SignInScreen', () => {
   it('"done" on the password field submits like the button; "next" moves to the password', async () => {
     answerSignIn(userReply());
     await open();
-    emailField().focus();
+    act(() => emailField().focus());
     fireEvent.keyDown(emailField(), { key: 'Enter' });
     expect(passwordField()).toHaveFocus();
     type(emailField(), 'maria.perez@correo.example');

@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
-import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
 import { Log } from '../platform/log';
-import { pushMessagingPort } from '../platform/pushMessaging';
 import { AnalyticsService } from '../services/analyticsService';
-import { CartNotifier } from '../state/cartNotifier';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { UserStateService } from '../state/userStateService';
-import { PrefKeys } from '../storage/prefKeys';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { PushTokenLookups, SessionService, type SignInResult } from '../services/sessionService';
 import { Icon, ScrollBehaviorModified, useRouteScope, type RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
@@ -24,6 +19,9 @@ import { AccountFormButton, AccountFormField } from './AccountFormField';
 import styles from './SignInScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { emailVerificationRoute, forgotPasswordRoute, signUpRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
+import { StartBars } from './startBars';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -47,97 +45,31 @@ export function signInFormError(email: string, password: string): string | null 
 }
 
 /**
- * The push token to send with the sign-in: the stored one, else the messaging platform's,
- * asked a second time when the first request fails. `seen` hears each value as it is known.
- */
-async function fetchPushToken(seen: (token: string | null) => void): Promise<void> {
-  let token: string | null =
-    (await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')) ?? FCM_TOKEN_PLACEHOLDER;
-  seen(token);
-  if (token === '' || token === FCM_TOKEN_PLACEHOLDER) {
-    const messaging = pushMessagingPort.get();
-    try {
-      token = await messaging.getToken();
-    } catch {
-      token = await messaging.getToken();
-    }
-    seen(token);
-  }
-  // The placeholder stands in for a missing token on the wire; it is never kept.
-  if (token !== null && token !== '' && token !== FCM_TOKEN_PLACEHOLDER) {
-    StorageManagerOfUser.savingData(PrefKeys.fcmToken, token).catch((e: unknown) => {
-      Log.debug(`Error saving "${PrefKeys.fcmToken}": ${errorText(e)}`);
-    });
-  }
-}
-
-function isVerified(user: UserDataModel | undefined): user is UserDataModel {
-  return user?.emailVerifiedAt !== undefined && user.emailVerifiedAt !== '';
-}
-
-function issueWrite(key: string, value: string): void {
-  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(e)}`);
-  });
-}
-
-/** Who signed in, for analytics and crash reports. Reporting never holds up the sign-in. */
-async function reportLogin(user: UserDataModel): Promise<void> {
-  const id = user.id === undefined ? '' : String(user.id);
-  const role = user.role ?? 'User';
-  try {
-    await AnalyticsService.logLogin();
-    if (id !== '') await AnalyticsService.setUserId(id);
-    await AnalyticsService.setUserProperty('email', user.email ?? '');
-    await AnalyticsService.setUserProperty('user_type', role);
-  } catch (e) {
-    Log.debug(`Error reporting the login: ${errorText(e)}`);
-  }
-  await CrashlyticsService.setUserInfo(user.email, id, role);
-}
-
-/**
  * Stores the session of an accepted sign-in and hands over to the dashboard (verified
  * address) or to the verification screen. Settles once the hand-over is done or has failed.
  */
 async function completeSignIn(scope: RouteScope, reply: UserResponse, email: string) {
-  const user = reply.data;
-  const verified = isVerified(user);
-  let stored = false;
+  let result: SignInResult | undefined;
   await Helper.safeAsync(
     scope,
     async () => {
-      // Issued in this order; the store applies them in the same order.
-      void UserStateService.saveToken(user?.token);
-      if (user) issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
-      if (verified) {
-        // The shared state takes this account (not a guest of an earlier session), then
-        // its address counts as verified.
-        await UserStateService.updateUserState(user, []);
-        await UserStateService.emailVerificationCompleted();
-        await reportLogin(user);
-        await CartNotifier.updateCount(0);
-      } else {
-        issueWrite(PrefKeys.checkStatus, 'email_verification');
-      }
+      result = await SessionService.signIn(reply.data);
     },
     {
-      onComplete: () => {
-        stored = true;
-      },
       onError: (e) => {
         Helper.getToastMsg(`Error al guardar datos: ${errorText(e)}`, { context: scope });
       },
     },
   );
-  if (!stored || !scope.mounted()) return;
-  if (verified) await scope.navigator.pushAndRemoveAll(dashboardRoute(0));
+  if (result === undefined || !scope.mounted()) return;
+  if (result === 'verified') await scope.navigator.pushAndRemoveAll(dashboardRoute(0));
   else await scope.navigator.pushAndRemoveAll(emailVerificationRoute(email, true));
 }
 
 /** Sign-in with e-mail address and password. */
 export function SignInScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const emailController = useTextController();
   const passwordController = useTextController();
   const [emailFocus] = useFocusNode();
@@ -146,7 +78,7 @@ export function SignInScreen() {
   const [isLoading, setLoading] = useState(false);
   // Read and set synchronously, so a second submit before the redraw is turned away too.
   const busy = useRef(false);
-  const fcmToken = useRef<string | null | undefined>(undefined);
+  const fcmToken = useRef<string | undefined>(undefined);
 
   // Every build reports the screen, as the analytics dashboards expect.
   useEffect(() => {
@@ -156,19 +88,12 @@ export function SignInScreen() {
   });
 
   useEffect(() => {
+    const known = (token: string) => {
+      fcmToken.current = token;
+    };
     scope.afterNextFrame(() => {
-      void Helper.safeAsync(
-        scope,
-        () =>
-          fetchPushToken((token) => {
-            fcmToken.current = token;
-          }),
-        {
-          onError: (e) => {
-            Log.debug(`Error getting FCM token: ${errorText(e)}`);
-            fcmToken.current = FCM_TOKEN_PLACEHOLDER;
-          },
-        },
+      void SessionService.lookUpPushToken({ ...PushTokenLookups.signIn, onStored: known }).then(
+        known,
       );
     });
   }, [scope]);
@@ -230,7 +155,7 @@ export function SignInScreen() {
   const openSignUp = () => {
     if (!scope.mounted()) return;
     // Sign-up takes this screen's place above the screen that opened it.
-    void scope.navigator.pushReplacement(signUpRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signUpRoute()));
   };
 
   const openForgotPassword = () => {

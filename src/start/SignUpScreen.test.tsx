@@ -3,6 +3,7 @@ import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { FakeImageCodec } from '../platform/imageCodec';
 import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
@@ -416,6 +417,28 @@ describe('registration', () => {
     await fill();
     await tapSubmit();
     expect(toast()).toBe('Error al guardar datos: analytics unavailable');
+    expect(names(controller)).toEqual(['WelcomeScreen', 'SignUpScreen']);
+    expect(submit()).toBeEnabled();
+  });
+
+  it('device information that cannot be read is a failed call: its toast and a crash report', async () => {
+    const crashReporting = CrashlyticsService.initialize();
+    await settle(200);
+    await crashReporting;
+    (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('sin identificador');
+    answer({ status: true, data: NEW_USER });
+    const controller = await open();
+    await fill();
+    await tapSubmit();
+    expect(toast()).toBe('Error de conexión: sin identificador');
+    expect(http().requests).toHaveLength(0);
+    expect((crashReportPort.get() as RecordingCrashReports).reports).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        reason: 'Registration error',
+        information: expect.stringContaining('email: ana.perez@correo.example') as string,
+      }),
+    ]);
     expect(names(controller)).toEqual(['WelcomeScreen', 'SignUpScreen']);
     expect(submit()).toBeEnabled();
   });

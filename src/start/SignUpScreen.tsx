@@ -3,17 +3,13 @@ import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER, type AccountFields } from '../api/apiParams';
 import { FilePart } from '../api/filePart';
 import type { ConvertGuestResponse } from '../models/convertGuestResponse';
-import { UserDataModel } from '../models/userDataModel';
 import type { UserResponse } from '../models/userResponse';
-import { clockPort, localIsoTimestamp } from '../platform/clock';
+import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
-import { pushMessagingPort } from '../platform/pushMessaging';
 import { tempFilesPort } from '../platform/tempFiles';
-import { AnalyticsService } from '../services/analyticsService';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { UNVERIFIED_RESTRICTIONS, UserStateService } from '../state/userStateService';
-import { PrefKeys, type PrefKey } from '../storage/prefKeys';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { PushTokenLookups, SessionService } from '../services/sessionService';
+import { UserStateService } from '../state/userStateService';
 import {
   Icon,
   ProgressRing,
@@ -34,6 +30,9 @@ import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
 import { emailVerificationRoute, signInRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { withHeroFlight } from '../toolkit/navigator/heroFlight';
+import { StartBars } from './startBars';
 
 /** What the form holds when it is sent; the texts as typed. */
 export interface SignUpFormValues {
@@ -170,36 +169,6 @@ const HEADER_GRADIENT = ['#FF6501', 'rgba(255, 101, 1, 0.9)', '#FF6501'] as cons
 
 const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
 
-/** Issues a preference write without waiting for it; a failure leaves a console line. */
-function issueWrite(key: PrefKey, value: string): void {
-  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(e)}`);
-  });
-}
-
-/** The stored push token, or one asked of the messaging platform (twice if the first throws). */
-async function lookUpFcmToken(): Promise<string | null> {
-  let token: string | null =
-    (await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')) ?? null;
-  if (token === null || token === '' || token === FCM_TOKEN_PLACEHOLDER) {
-    const push = pushMessagingPort.get();
-    try {
-      token = await push.getToken();
-    } catch {
-      token = await push.getToken();
-    }
-  }
-  // The placeholder is only ever sent, never stored.
-  if (token !== null && token !== '' && token !== FCM_TOKEN_PLACEHOLDER) {
-    issueWrite(PrefKeys.fcmToken, token);
-  }
-  return token;
-}
-
-function idText(user: UserDataModel): string {
-  return user.id === undefined ? '' : String(user.id);
-}
-
 interface Controllers {
   name: TextController;
   email: TextController;
@@ -211,6 +180,7 @@ interface Controllers {
 /** Registration, or the conversion of a guest session into an account. */
 export function SignUpScreen() {
   const scope = useRouteScope();
+  useSystemBars(StartBars.overHeader);
   const ctl: Controllers = {
     name: useTextController(),
     email: useTextController(),
@@ -240,18 +210,9 @@ export function SignUpScreen() {
 
   useEffect(() => {
     scope.afterNextFrame(() => {
-      void Helper.safeAsync(
-        scope,
-        async () => {
-          fcmToken.current = await lookUpFcmToken();
-        },
-        {
-          onError: (e) => {
-            Log.debug(`Error getting FCM token: ${errorText(e)}`);
-            fcmToken.current = FCM_TOKEN_PLACEHOLDER;
-          },
-        },
-      );
+      void SessionService.lookUpPushToken(PushTokenLookups.signUp).then((token) => {
+        fcmToken.current = token;
+      });
     });
   }, [scope]);
 
@@ -323,15 +284,7 @@ export function SignUpScreen() {
       return false;
     }
     try {
-      void UserStateService.saveToken(user.token);
-      issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
-      issueWrite(PrefKeys.checkStatus, 'email_verification');
-      await UserStateService.updateUserState(user, UNVERIFIED_RESTRICTIONS);
-      await AnalyticsService.logSignUp();
-      await AnalyticsService.setUserId(idText(user));
-      await AnalyticsService.setUserProperty('user_type', 'registered');
-      await AnalyticsService.setUserProperty('email', user.email ?? '');
-      await CrashlyticsService.setUserInfo(user.email ?? null, idText(user), user.role ?? 'User');
+      await SessionService.signUp(user);
       await Helper.cleanupTemporaryImages();
       Log.debug('🧹 Cleaned up temporary images after successful signup');
     } catch (e) {
@@ -352,26 +305,7 @@ export function SignUpScreen() {
       return false;
     }
     try {
-      // A reply without a token keeps the guest's session token, in the record too.
-      const guestToken = await StorageManagerOfUser.readData(PrefKeys.token, 'String');
-      const user =
-        replied.token === undefined || replied.token === ''
-          ? UserDataModel.create({ ...replied, token: guestToken })
-          : replied;
-      await AnalyticsService.logEvent('guest_converted_to_user', {
-        method: 'signup_screen',
-        timestamp: localIsoTimestamp(),
-        user_id: idText(user),
-        email: user.email ?? '',
-      });
-      await AnalyticsService.setUserProperty('user_type', 'converted_from_guest');
-      await AnalyticsService.setUserId(idText(user));
-      await AnalyticsService.setUserProperty('email', user.email ?? '');
-      await CrashlyticsService.setUserInfo(user.email ?? null, idText(user), user.role ?? 'User');
-      await UserStateService.convertGuestToUser(user);
-      issueWrite(PrefKeys.checkStatus, 'email_verification');
-      void UserStateService.saveToken(replied.token);
-      issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
+      await SessionService.convertGuest(replied);
       await Helper.cleanupTemporaryImages();
       Log.debug('🧹 Cleaned up temporary images after successful signup');
     } catch (e) {
@@ -417,19 +351,13 @@ export function SignUpScreen() {
     if (!validateForm()) return;
     if (busy.current) return;
     setLoading(true);
-    let handedOff = false;
-    try {
-      handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
-    } catch (e) {
-      Log.debug(`Error in _signUp: ${errorText(e)}`);
-      toast(`Error inesperado: ${errorText(e)}`);
-    }
+    const handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
     // Busy until the hand-off replaces the stack, so nothing is sent twice meanwhile.
     if (!handedOff) setLoading(false);
   };
 
   const openSignIn = () => {
-    void scope.navigator.pushReplacement(signInRoute());
+    withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
   };
 
   const openLegal = (documentType: 'Terms' | 'Policy') => {

@@ -15,6 +15,8 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TutorialData, type TutorialStep } from './tutorialData';
 import styles from './TutorialScreen.module.css';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 const PAGE_TURN_MS = 300;
 
@@ -145,6 +147,7 @@ function FinalPage({ logoScale }: { logoScale: number }) {
 /** The paged how-to of an order's road: create, wait for offers, accept, complete. */
 export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.orangeOverWhite);
   const [steps] = useState(() => givenSteps ?? TutorialData.tutorialSteps);
   const [benefits] = useState(() => TutorialData.keyBenefits);
   const pageCount = steps.length + 2;

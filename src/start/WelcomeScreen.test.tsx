@@ -3,6 +3,7 @@ import guestFixture from '../models/fixtures/guestLoginResponse.json';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
@@ -240,6 +241,18 @@ describe('WelcomeScreen guest entry', () => {
     }
     expect(await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')).toBeUndefined();
     expect((analyticsPort.get() as RecordingAnalytics).events('guest_login')).toEqual([]);
+  });
+
+  it('device information that cannot be read shows the connection error and stores nothing', async () => {
+    (deviceInfoPort.get() as FakeDeviceInfo).failure = new Error('sin identificador');
+    answerGuestLogin(guestFixture);
+    await open(false);
+    fireEvent.click(button('guest'));
+    expect(await screen.findByText('Error de conexión: sin identificador')).toBeInTheDocument();
+    expect(guestCalls()).toHaveLength(0);
+    expect(await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')).toBeUndefined();
+    await settle();
+    expect(button('guest')).toBeEnabled();
   });
 
   it('says so offline and makes no request', async () => {

@@ -2,14 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
 import type { GuestLoginResponse } from '../models/guestLoginResponse';
-import { UserDataModel } from '../models/userDataModel';
-import { localIsoTimestamp } from '../platform/clock';
-import { Log } from '../platform/log';
-import { pushMessagingPort } from '../platform/pushMessaging';
-import { AnalyticsService } from '../services/analyticsService';
-import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
-import { PrefKeys } from '../storage/prefKeys';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { PushTokenLookups, SessionService } from '../services/sessionService';
 import {
   Icon,
   ProgressRing,
@@ -26,6 +19,8 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import styles from './WelcomeScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { signInRoute, signUpRoute } from './routes';
+import { useSystemBars } from '../toolkit/systemBars';
+import { StartBars } from './startBars';
 
 export interface WelcomeScreenProps {
   /** True when a guest opened it from inside the app; false on the start-up road. */
@@ -88,29 +83,6 @@ const MISSED_CHIPS: readonly (readonly [string, string])[] = [
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
-/** Issues a preference write without waiting for it; a failure leaves a console line. */
-function issueWrite(key: string, value: string | boolean): void {
-  StorageManagerOfUser.savingData(key, value).catch((e: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(e)}`);
-  });
-}
-
-/** The push token to send: the stored one, else one asked of the messaging platform. */
-async function obtainFcmToken(): Promise<string | null> {
-  let token: string | null =
-    (await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')) ?? FCM_TOKEN_PLACEHOLDER;
-  if (token === FCM_TOKEN_PLACEHOLDER) {
-    try {
-      token = await pushMessagingPort.get().getToken();
-    } catch (e) {
-      Log.debug(`Error getting FCM token: ${errorText(e)}`);
-      token = FCM_TOKEN_PLACEHOLDER;
-    }
-  }
-  if (token !== null && token !== '') issueWrite(PrefKeys.fcmToken, token);
-  return token;
-}
-
 interface EntryButtonProps {
   kind: 'guest' | 'signUp' | 'signIn' | 'back';
   icon: IconName;
@@ -166,6 +138,7 @@ function EntryButton({
 /** The way in: as a guest, with a new account or by signing in. */
 export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const scope = useRouteScope();
+  useSystemBars(StartBars.transparent);
   const viewport = useViewport();
   const [loading, setLoading] = useState<LoadingFlags>(IDLE);
   // Read and written synchronously, so a second tap before the redraw is turned away too.
@@ -180,17 +153,9 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
 
   useEffect(() => {
     scope.afterNextFrame(() => {
-      void Helper.safeAsync(
-        scope,
-        async () => {
-          fcmToken.current = await obtainFcmToken();
-        },
-        {
-          onError: () => {
-            fcmToken.current = FCM_TOKEN_PLACEHOLDER;
-          },
-        },
-      );
+      void SessionService.lookUpPushToken(PushTokenLookups.guestEntry).then((token) => {
+        fcmToken.current = token;
+      });
     });
   }, [scope]);
 
@@ -209,25 +174,20 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const guestLogin = async () => {
     if (isBusy() || !scope.mounted()) return;
     setFlag('guest', true);
-    try {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.guestLoginApi({ fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER }),
-        {
-          showLoader: false,
-          onError: (e) =>
-            Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
-        },
-      );
-      if (reply !== undefined && scope.mounted()) {
-        if (reply.status === true) await handleGuestLoginSuccess(scope, reply);
-        else Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
-      }
-    } catch (e) {
-      Helper.getToastMsg(`Error inesperado: ${errorText(e)}`, { context: scope });
-    } finally {
-      if (scope.mounted()) setFlag('guest', false);
+    const reply = await Helper.safeNetworkOperation(
+      scope,
+      () => Api.guestLoginApi({ fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER }),
+      {
+        showLoader: false,
+        onError: (e) =>
+          Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
+      },
+    );
+    if (reply !== undefined && scope.mounted()) {
+      if (reply.status === true) await handleGuestLoginSuccess(scope, reply);
+      else Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
     }
+    if (scope.mounted()) setFlag('guest', false);
   };
 
   const texts = isFromGuest ? TEXTS.guest : TEXTS.startUp;
@@ -374,22 +334,6 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
     Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
     return;
   }
-  void UserStateService.saveToken(user.token);
-  issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
-  issueWrite(PrefKeys.isLogin, true);
-  issueWrite(PrefKeys.checkStatus, 'guest');
-  await UserStateService.updateUserState(user, GUEST_RESTRICTIONS);
-  const userId = user.id === undefined ? undefined : String(user.id);
-  await AnalyticsService.logEvent('guest_login', {
-    timestamp: localIsoTimestamp(),
-    user_id: userId ?? '',
-  });
-  try {
-    if (userId !== undefined) await AnalyticsService.setUserId(userId);
-    await AnalyticsService.setUserProperty('user_type', 'guest');
-  } catch (e) {
-    // The session is stored already; the user goes on regardless.
-    Log.debug(`Error setting analytics user: ${errorText(e)}`);
-  }
+  await SessionService.enterAsGuest(user);
   if (scope.mounted()) void scope.navigator.pushAndRemoveAll(dashboardRoute(0));
 }

@@ -2,7 +2,7 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, preloadEveryScreen } from '../toolkit';
+import { lazyScreen, pageRoute, preloadEveryScreen, type PageRouteOptions } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
 import { SplashScreen, type SplashHandOffs } from './SplashScreen';
@@ -60,8 +60,8 @@ export function onboardingRoute() {
   return pageRoute('OnboardingPage', () => createElement(OnboardingPage), { transition: 'fade' });
 }
 
-export function welcomeRoute(isFromGuest: boolean) {
-  return pageRoute('WelcomeScreen', () => createElement(WelcomeScreen, { isFromGuest }));
+export function welcomeRoute(isFromGuest: boolean, options?: PageRouteOptions) {
+  return pageRoute('WelcomeScreen', () => createElement(WelcomeScreen, { isFromGuest }), options);
 }
 
 export function signInRoute() {

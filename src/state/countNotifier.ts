@@ -61,9 +61,7 @@ export class CountNotifier extends ObservableValue<number> {
       return;
     }
     this.value = count;
-    StorageManagerOfUser.savingData(this.texts.key, String(count)).catch((error: unknown) => {
-      Log.debug(`${this.texts.updateFailed}${errorText(error)}`);
-    });
+    StorageManagerOfUser.issueSaving(this.texts.key, String(count), this.texts.updateFailed);
     Log.debug(this.texts.updated(count));
   }
 }

@@ -3,23 +3,13 @@ import { logPort, type RecordingLog } from '../platform/log';
 import { preferencesPort, type FakePreferences } from '../platform/preferences';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
+import { platformWrites } from '../test/platformWrites';
 import { CartNotifier } from './cartNotifier';
 import { OffersNotifier } from './offersNotifier';
 import { EMPTY_USER_STATE, GUEST_RESTRICTIONS, UserStateService } from './userStateService';
 
 const log = () => logPort.get() as RecordingLog;
 const prefs = () => preferencesPort.get() as FakePreferences;
-
-let flushes = 0;
-/** What reached the platform so far, as "set key" / "remove key", once every issued write landed. */
-async function platformWrites(): Promise<string[]> {
-  const marker = `__flush${++flushes}`;
-  await Store.savingData(marker, 'x');
-  await vi.waitFor(() => expect(prefs().writes.at(-1)).toMatchObject({ key: marker }));
-  return prefs()
-    .writes.filter((w) => w.op !== 'clear' && !w.key.startsWith('__flush'))
-    .map((w) => (w.op === 'clear' ? w.op : `${w.op} ${w.key}`));
-}
 
 const verified = UserDataModel.create({
   id: 15,
@@ -147,7 +137,7 @@ describe('loadUserState', () => {
 });
 
 describe('updateUserState', () => {
-  it('takes the user and the list, and stores the list and then the user', async () => {
+  it('takes the user and the list in memory only: the session owner stores them', async () => {
     await UserStateService.updateUserState(guest, GUEST_RESTRICTIONS);
 
     expect(state()).toEqual({
@@ -156,11 +146,7 @@ describe('updateUserState', () => {
       emailVerified: false,
       restrictedFeatures: GUEST_RESTRICTIONS,
     });
-    expect(await platformWrites()).toEqual(['set restricted_features', 'set userInformation']);
-    expect(await Store.readUserData(PrefKeys.restrictedFeatures)).toBe(
-      'update-profile,change-password,add-address,update-address,user-addresses,submit-for-offer,accept-offer',
-    );
-    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(UserDataModel.stringify(guest));
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('User state updated: isGuest=true, emailVerified=false');
   });
 
@@ -183,7 +169,7 @@ describe('updateUserState', () => {
 });
 
 describe('convertGuestToUser', () => {
-  it('makes an unverified account and stores user, status and list in that order', async () => {
+  it('makes an unverified account in memory, whatever the record says', async () => {
     await UserStateService.updateUserState(guest, GUEST_RESTRICTIONS);
     await UserStateService.convertGuestToUser(verified);
 
@@ -194,23 +180,14 @@ describe('convertGuestToUser', () => {
       emailVerified: false,
       restrictedFeatures: ['submit-for-offer', 'accept-offer'],
     });
-    expect((await platformWrites()).slice(2)).toEqual([
-      'set userInformation',
-      'set checkStatus',
-      'set restricted_features',
-    ]);
-    expect(await Store.readData(PrefKeys.checkStatus, 'String')).toBe('email_verification');
-    expect(await Store.readData(PrefKeys.restrictedFeatures, 'String')).toBe(
-      'submit-for-offer,accept-offer',
-    );
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('Guest converted to user: emailVerified=false');
   });
 });
 
 describe('emailVerificationCompleted', () => {
-  it('grants full access and leaves the stored user as it was', async () => {
+  it('grants full access and keeps the user', async () => {
     await UserStateService.convertGuestToUser(unverified);
-    const writesBefore = (await platformWrites()).length;
 
     await UserStateService.emailVerificationCompleted();
 
@@ -220,21 +197,8 @@ describe('emailVerificationCompleted', () => {
       emailVerified: true,
       restrictedFeatures: [],
     });
-    expect((await platformWrites()).slice(writesBefore)).toEqual([
-      'set checkStatus',
-      'set isLogin',
-      'remove restricted_features',
-    ]);
-    expect(await Store.readData(PrefKeys.isLogin, 'bool')).toBe(true);
-    expect(await Store.readData(PrefKeys.restrictedFeatures, 'String')).toBeUndefined();
-    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(
-      UserDataModel.stringify(unverified),
-    );
+    expect(await platformWrites()).toEqual([]);
     expect(log().texts()).toContain('Email verification completed: full access granted');
-
-    // The stored record has no verification date: "checkStatus" alone carries it.
-    await UserStateService.loadUserState();
-    expect(UserStateService.emailVerified).toBe(true);
   });
 });
 
@@ -310,6 +274,7 @@ describe('observers', () => {
     await UserStateService.updateUserState(UserDataModel.create({ ...guest }), [
       ...GUEST_RESTRICTIONS,
     ]);
+    await Store.savingData(PrefKeys.userInformation, UserDataModel.stringify(guest));
     await UserStateService.loadUserState();
     expect(observer).toHaveBeenCalledTimes(1);
 
@@ -337,27 +302,5 @@ describe('observers', () => {
     await UserStateService.updateUserState(verified, []);
     expect(other).toHaveBeenCalledTimes(1);
     expect(log().lines.some((l) => l.level === 'error' && l.text.includes('boom'))).toBe(true);
-  });
-});
-
-describe('saveToken', () => {
-  it.each([
-    ['absent', undefined],
-    ['null', null],
-    ['empty', ''],
-  ])('keeps the stored token when the new one is %s', async (_, token) => {
-    await Store.savingData(PrefKeys.token, 'old-token');
-    expect(await UserStateService.saveToken(token)).toBe(false);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBe('old-token');
-  });
-
-  it('does not invent a token when none was stored', async () => {
-    expect(await UserStateService.saveToken(null)).toBe(false);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBeUndefined();
-  });
-
-  it('stores a present token', async () => {
-    expect(await UserStateService.saveToken('16|nuevo')).toBe(true);
-    expect(await Store.readData(PrefKeys.token, 'String')).toBe('16|nuevo');
   });
 });

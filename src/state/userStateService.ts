@@ -1,9 +1,10 @@
 // Who is using the app and what the backend lets that user do, restored from the preference
-// store and kept in step with it as the session moves (guest, registered, verified, signed out).
+// store. The session owner (services/sessionService) stores each session change once and then
+// hands it here; only sign-out's removals happen in this file.
 
 import { UserDataModel, userDataModelFromJson } from '../models/userDataModel';
 import { Log } from '../platform/log';
-import { PrefKeys, SessionPrefKeys, type PrefKey } from '../storage/prefKeys';
+import { PrefKeys, SessionPrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { errorText } from '../utils/errorText';
 import { ObservableValue } from './observableValue';
@@ -60,19 +61,6 @@ function hasVerifiedAddress(user: UserDataModel): boolean {
   return user.emailVerifiedAt !== undefined && user.emailVerifiedAt !== '';
 }
 
-/** Issues a write without waiting for it; a failure only leaves a console line. */
-function issueWrite(key: PrefKey, value: string | boolean): void {
-  StorageManagerOfUser.savingData(key, value).catch((error: unknown) => {
-    Log.debug(`Error saving "${key}": ${errorText(error)}`);
-  });
-}
-
-function issueRemoval(key: PrefKey): void {
-  StorageManagerOfUser.deleteData(key).catch((error: unknown) => {
-    Log.debug(`Error removing "${key}": ${errorText(error)}`);
-  });
-}
-
 async function readStoredState(previous: UserState): Promise<UserState> {
   const userText = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
   const checkStatus = await StorageManagerOfUser.readData(PrefKeys.checkStatus, 'String');
@@ -127,10 +115,7 @@ export class UserStateStore extends ObservableValue<UserState> {
     }
   }
 
-  /**
-   * The user of a new session (guest entry, registration). The caller has already stored
-   * "token", "checkStatus" and, for a guest, "isLogin".
-   */
+  /** The user of a new session (guest entry, registration, sign-in), in memory only. */
   async updateUserState(user: UserDataModel, restrictedFeatures: readonly string[]): Promise<void> {
     const state: UserState = {
       currentUser: user,
@@ -139,8 +124,6 @@ export class UserStateStore extends ObservableValue<UserState> {
       restrictedFeatures: [...restrictedFeatures],
     };
     this.value = state;
-    issueWrite(PrefKeys.restrictedFeatures, state.restrictedFeatures.join(','));
-    issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
     Log.debug(`User state updated: isGuest=${state.isGuest}, emailVerified=${state.emailVerified}`);
   }
 
@@ -152,52 +135,20 @@ export class UserStateStore extends ObservableValue<UserState> {
       emailVerified: false,
       restrictedFeatures: UNVERIFIED_RESTRICTIONS,
     };
-    issueWrite(PrefKeys.userInformation, UserDataModel.stringify(user));
-    issueWrite(PrefKeys.checkStatus, 'email_verification');
-    issueWrite(PrefKeys.restrictedFeatures, UNVERIFIED_RESTRICTIONS.join(','));
     Log.debug(`Guest converted to user: emailVerified=${this.value.emailVerified}`);
   }
 
-  /** The address is verified: every restriction goes; the stored user record stays as it is. */
+  /** The address is verified: every restriction goes; user and guest flag stay. */
   async emailVerificationCompleted(): Promise<void> {
     this.value = { ...this.value, emailVerified: true, restrictedFeatures: [] };
-    issueWrite(PrefKeys.checkStatus, 'verified');
-    issueWrite(PrefKeys.isLogin, true);
-    issueRemoval(PrefKeys.restrictedFeatures);
     Log.debug('Email verification completed: full access granted');
   }
 
   /** Sign-out: forgets the user and removes exactly the session keys, each removal awaited. */
   async resetState(): Promise<void> {
     this.value = EMPTY_USER_STATE;
-    for (const key of SessionPrefKeys) {
-      try {
-        await StorageManagerOfUser.deleteData(key);
-      } catch (error) {
-        // The other session keys must still go.
-        Log.debug(`Error removing "${key}": ${errorText(error)}`);
-      }
-    }
+    await StorageManagerOfUser.deleteEach(SessionPrefKeys);
     Log.debug('User state reset: logged out');
-  }
-
-  /**
-   * Stores the bearer token of a reply. An absent or empty token is not stored (it would become
-   * the text "null" and be sent as a credential): the stored token stays as it was.
-   * Gives whether it was stored.
-   */
-  async saveToken(token: string | null | undefined): Promise<boolean> {
-    if (token === null || token === undefined || token === '') {
-      Log.debug('Session token missing in the reply: the stored token is kept');
-      return false;
-    }
-    try {
-      await StorageManagerOfUser.savingData(PrefKeys.token, token);
-      return true;
-    } catch (error) {
-      Log.debug(`Error saving "${PrefKeys.token}": ${errorText(error)}`);
-      return false;
-    }
   }
 }
 

@@ -1,5 +1,6 @@
 // The last home content, cart snapshot and unread count, so the home page can show something
-// at once while its fresh requests are on their way. Nothing expires and nothing removes them.
+// at once while its fresh requests are on their way. Nothing expires; sign-out removes the two
+// that belong to the account (the cart snapshot and the unread count).
 
 import { HomeData } from '../models/homeResponseModel';
 import { Product } from '../models/cartResponseModel';
@@ -37,13 +38,6 @@ export interface CachedCart {
   readonly totalItems: number;
 }
 
-/** Issues a write without waiting for the platform; a failure only leaves a console line. */
-function issueWrite(key: PrefKey, value: string | number, failure: string): void {
-  StorageManagerOfUser.savingData(key, value).catch((error: unknown) => {
-    Log.debug(`${failure}${errorText(error)}`);
-  });
-}
-
 /** The text under `key`, or undefined when it is empty; a missing key rejects. */
 async function storedText(key: PrefKey): Promise<string | undefined> {
   const stored = await StorageManagerOfUser.readUserData(key);
@@ -60,8 +54,8 @@ async function saveHomeData(home: HomeData | null | undefined): Promise<void> {
     Log.debug(`${failure}${errorText(error)}`);
     return;
   }
-  issueWrite(PrefKeys.homeDataCache, json, failure);
-  issueWrite(PrefKeys.homeLastUpdate, localIsoTimestamp(), failure);
+  StorageManagerOfUser.issueSaving(PrefKeys.homeDataCache, json, failure);
+  StorageManagerOfUser.issueSaving(PrefKeys.homeLastUpdate, localIsoTimestamp(), failure);
 }
 
 async function getHomeData(): Promise<HomeData | undefined> {
@@ -99,7 +93,7 @@ async function saveCartData(
     Log.debug(`${failure}${errorText(error)}`);
     return;
   }
-  issueWrite(PrefKeys.cartDataCache, json, failure);
+  StorageManagerOfUser.issueSaving(PrefKeys.cartDataCache, json, failure);
 }
 
 async function getCartData(): Promise<JsonObject | undefined> {
@@ -140,7 +134,7 @@ async function saveNotificationCount(count: number): Promise<void> {
     Log.debug(`${failure}not a whole number: ${count}`);
     return;
   }
-  issueWrite(PrefKeys.notificationCountCache, count, failure);
+  StorageManagerOfUser.issueSaving(PrefKeys.notificationCountCache, count, failure);
 }
 
 async function getNotificationCount(): Promise<number> {
@@ -152,6 +146,17 @@ async function getNotificationCount(): Promise<number> {
   }
 }
 
+/** What belongs to the account that signs out; the catalogue's content stays for the next. */
+export const ACCOUNT_CACHE_KEYS: readonly PrefKey[] = Object.freeze([
+  PrefKeys.cartDataCache,
+  PrefKeys.notificationCountCache,
+]);
+
+/** Removes the account's snapshots, each removal awaited; a failed one does not stop the next. */
+function clearAccountCaches(): Promise<void> {
+  return StorageManagerOfUser.deleteEach(ACCOUNT_CACHE_KEYS);
+}
+
 /** The home page's cache. Every operation answers a neutral value instead of failing. */
 export const HomeCacheManager = Object.freeze({
   saveHomeData,
@@ -161,4 +166,5 @@ export const HomeCacheManager = Object.freeze({
   readCartData,
   saveNotificationCount,
   getNotificationCount,
+  clearAccountCaches,
 });

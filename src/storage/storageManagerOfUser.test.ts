@@ -1,3 +1,7 @@
+import userFixture from '../models/fixtures/userDataModel.json?raw';
+import { UserDataModel, userDataModelFromJson } from '../models/userDataModel';
+import { JsonNumber, JsonText } from '../models/wire';
+import { mustRead } from '../models/wire/testing';
 import { logPort, type RecordingLog } from '../platform/log';
 import { FakePreferences, preferencesPort } from '../platform/preferences';
 import { FakeSecureKey, secureKeyPort } from '../platform/secureKey';
@@ -127,6 +131,62 @@ describe('readUserData', () => {
   });
 });
 
+describe('reply records', () => {
+  const fromBackend = mustRead(userDataModelFromJson(userFixture));
+  // A guest as guest entry hands it over: most members empty.
+  const guest = UserDataModel.create({ id: 3, token: '3|guest', isGuest: true, canConvert: true });
+
+  it.each([
+    ['a full user from the backend', fromBackend],
+    ['a guest with empty members', guest],
+  ])('stores %s under the reply keys and reads back equal', async (_, user) => {
+    await Store.savingData(PrefKeys.userInformation, user);
+    const text = await Store.readUserData(PrefKeys.userInformation);
+    expect(text).toBe(UserDataModel.stringify(user));
+    const object = mustRead(JsonText.parse(text));
+    expect(object instanceof Map && [...object.keys()]).toEqual(UserDataModel.keys);
+    expect(mustRead(userDataModelFromJson(text))).toEqual(user);
+    expect(log().texts()).toContain('Data typeUserDataModel');
+
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
+    restart();
+    const again = await Store.readUserData(PrefKeys.userInformation, userDataModelFromJson);
+    expect(mustRead(again)).toEqual(user);
+  });
+
+  it('writes empty members as null, not leaving them out', async () => {
+    await Store.savingData(PrefKeys.userInformation, guest);
+    const text = await Store.readUserData(PrefKeys.userInformation);
+    expect(text).toContain('"email_verified_at":null');
+    expect(text).toContain('"is_guest":true');
+    expect(text).not.toContain('isGuest');
+  });
+
+  it('keeps numbers as they came, inside maps and lists of records', async () => {
+    const rating = new JsonNumber('4.50', false);
+    await Store.savingData(PrefKeys.userData, {
+      users: [guest],
+      rating,
+      share: 0.1,
+      count: 3,
+    });
+    const text = await Store.readUserData(PrefKeys.userData);
+    expect(text).toBe(
+      `{"users":[${UserDataModel.stringify(guest)}],"rating":4.50,"share":0.1,"count":3}`,
+    );
+    const back = mustRead(JsonText.parse(text));
+    const stored = back instanceof Map ? back.get('rating') : undefined;
+    expect(stored).toEqual(rating);
+  });
+
+  it('stores a spread copy as a plain map of its members', async () => {
+    await Store.savingData(PrefKeys.userData, { ...guest });
+    expect(await Store.readUserData(PrefKeys.userData)).toBe(
+      '{"id":3,"token":"3|guest","isGuest":true,"canConvert":true}',
+    );
+  });
+});
+
 describe('deleteData', () => {
   it('removes the key and answers true once the platform accepted it', async () => {
     await Store.savingData(PrefKeys.token, 'abc');
@@ -234,6 +294,32 @@ describe('loading', () => {
     expect(await Store.readData(PrefKeys.token, 'String')).toBe('def');
   });
 
+  it('seals again what the former key sealed, then drops the former key', async () => {
+    const before = new FakeSecureKey();
+    secureKeyPort.set(before);
+    await Store.savingData(PrefKeys.token, 'abc');
+    await Store.savingData(PrefKeys.isLogin, true);
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+
+    // The next version holds its key elsewhere; the old one is still where it was.
+    const after = new FakeSecureKey();
+    after.former = await before.preferencesKey();
+    secureKeyPort.set(after);
+    restart();
+    expect(await Store.readData(PrefKeys.token, 'String')).toBe('abc');
+    expect(await Store.readData(PrefKeys.isLogin, 'bool')).toBe(true);
+    await vi.waitFor(() => expect(after.former).toBeNull());
+    expect(prefs.writes.map((w) => (w.op === 'set' ? w.key : w.op)).sort()).toEqual([
+      PrefKeys.isLogin,
+      PrefKeys.token,
+    ]);
+
+    // Sealed with the new key alone now.
+    restart();
+    expect(await Store.readData(PrefKeys.token, 'String')).toBe('abc');
+    expect(log().lines.filter((l) => l.level === 'warn')).toEqual([]);
+  });
+
   it('reads nothing back when the device key is gone', async () => {
     await Store.savingData(PrefKeys.token, 'abc');
     await vi.waitFor(() => expect(prefs.writes).toHaveLength(1));
@@ -284,5 +370,34 @@ describe('at rest', () => {
     });
     await expect(PreferenceCipher.open('m', sealed, key)).rejects.toThrow();
     await expect(PreferenceCipher.open('n', sealed, other)).rejects.toThrow();
+  });
+});
+
+describe('issueSaving and deleteEach', () => {
+  it.each([
+    ['the default line', undefined, 'Error saving "k": '],
+    ['the caller’s line', 'Error al actualizar contador: ', 'Error al actualizar contador: '],
+  ])('a write that cannot be made leaves %s', async (_, failure, prefix) => {
+    Store.issueSaving('k', () => 1, failure);
+    await vi.waitFor(() =>
+      expect(log().texts()).toContain(`${prefix}Cannot store a function as a preference`),
+    );
+  });
+
+  it('issues the write without waiting for it', async () => {
+    Store.issueSaving('k', 'v');
+    expect(await Store.readData('k', 'String')).toBe('v');
+  });
+
+  it('removes every key in turn, whatever happens to one of them', async () => {
+    await Store.savingData('a', '1');
+    await Store.savingData('b', '2');
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
+    restart().failNext('keys');
+    // The first removal finds no store to remove from; the second loads it again.
+    await Store.deleteEach(['a', 'b']);
+    expect(log().texts()).toContain('Error removing "a": preferences keys failed');
+    expect(prefs.snapshot().has('a')).toBe(true);
+    expect(prefs.snapshot().has('b')).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
-import { stringify } from 'lossless-json';
+import { JsonNumber, JsonText, recordTypeOf, type JsonValue } from '../models/wire';
 import { Log } from '../platform/log';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences';
 import { secureKeyPort, type SecureKeyPort } from '../platform/secureKey';
+import { errorText } from '../utils/errorText';
 import { PreferenceCipher, type StoredValue } from './preferenceCipher';
 
 /** The kinds a read may ask for, exactly as written. */
@@ -49,16 +50,49 @@ async function load(platform: PreferencesPort, keys: SecureKeyPort): Promise<Loa
     names.map(async (name) => [name, await platform.get(name)] as const),
   );
   const values = new Map<string, StoredValue>();
+  const damaged: Array<readonly [string, string]> = [];
   for (const [name, raw] of raws) {
     if (raw === null) continue;
     try {
       values.set(name, await PreferenceCipher.open(name, raw, key));
-    } catch (e) {
-      // One damaged value must not take the whole store down: it reads as missing.
-      Log.warn(`Preference "${name}" could not be read and is treated as missing:`, e);
+    } catch {
+      damaged.push([name, raw]);
     }
   }
-  return new LoadedStore(platform, key, values);
+  const store = new LoadedStore(platform, key, values);
+  await reseal(store, keys, damaged);
+  for (const [name] of damaged) {
+    // One damaged value must not take the whole store down: it reads as missing.
+    if (!values.has(name))
+      Log.warn(`Preference "${name}" could not be read and is treated as missing`);
+  }
+  return store;
+}
+
+/**
+ * Values sealed with the former key (kept where the key lived before) are opened with it and
+ * sealed again with the current one; once all of them are, the former key is dropped.
+ */
+async function reseal(
+  store: LoadedStore,
+  keys: SecureKeyPort,
+  candidates: ReadonlyArray<readonly [string, string]>,
+): Promise<void> {
+  const former = await keys.formerKey();
+  if (former === null) return;
+  const writes: Promise<void>[] = [];
+  for (const [name, raw] of candidates) {
+    try {
+      const stored = await PreferenceCipher.open(name, raw, former);
+      store.values.set(name, stored);
+      writes.push(store.write(name, stored));
+    } catch {
+      // Not the former key's either: damaged.
+    }
+  }
+  Promise.all(writes)
+    .then(() => keys.dropFormerKey())
+    .catch((e: unknown) => Log.warn('Preferences could not all be sealed with the new key:', e));
 }
 
 interface Instance {
@@ -87,11 +121,41 @@ function hasToJson(value: object): value is { toJson: () => unknown } {
   return typeof (value as { toJson?: unknown }).toJson === 'function';
 }
 
-// Records convert themselves through `toJson`; a Map is written as an object.
-function jsonReplacer(_key: string, value: unknown): unknown {
-  if (value instanceof Map) return Object.fromEntries(value);
-  if (value !== null && typeof value === 'object' && hasToJson(value)) return value.toJson();
-  return value;
+function hasToJSON(value: object): value is { toJSON: () => unknown } {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
+/**
+ * The JSON value written for `value`. A reply record is written by its description (the reply's
+ * keys, empty members as null, numbers as they came); a value with `toJson` converts itself;
+ * a Map or a plain object becomes an object, leaving out undefined members as JSON does.
+ */
+function toJsonValue(value: unknown): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.of(value) : null;
+  if (typeof value === 'bigint') return new JsonNumber(value.toString(), true);
+  if (typeof value !== 'object') {
+    throw new TypeError(`Cannot store a ${typeof value} as a preference`);
+  }
+  if (value instanceof JsonNumber) return value;
+  if (Array.isArray(value)) return value.map((item: unknown) => toJsonValue(item));
+  if (value instanceof Map) {
+    const out = new Map<string, JsonValue>();
+    for (const [key, item] of value as Map<unknown, unknown>) {
+      if (item !== undefined) out.set(String(key), toJsonValue(item));
+    }
+    return out;
+  }
+  const described = recordTypeOf(value);
+  if (described) return described.toJson(value);
+  if (hasToJson(value)) return toJsonValue(value.toJson());
+  if (hasToJSON(value)) return toJsonValue(value.toJSON());
+  const out = new Map<string, JsonValue>();
+  for (const [key, item] of Object.entries(value)) {
+    if (item !== undefined) out.set(key, toJsonValue(item));
+  }
+  return out;
 }
 
 function toStoredValue(value: unknown): StoredValue {
@@ -103,10 +167,7 @@ function toStoredValue(value: unknown): StoredValue {
   if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) {
     return { type: 'integer', value: Number(value) };
   }
-  if (value === undefined || value === null) return { type: 'text', value: 'null' };
-  const json = stringify(value, jsonReplacer);
-  if (json === undefined) throw new TypeError(`Cannot store a ${typeof value} as a preference`);
-  return { type: 'text', value: json };
+  return { type: 'text', value: JsonText.stringify(toJsonValue(value)) };
 }
 
 function typeName(value: unknown): string {
@@ -118,6 +179,8 @@ function typeName(value: unknown): string {
   if (Array.isArray(value)) return 'List';
   if (value instanceof Map) return 'Map';
   if (typeof value === 'object') {
+    const described = recordTypeOf(value);
+    if (described) return described.name;
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === null || proto === Object.prototype) return 'Map';
     return (value as { constructor?: { name?: string } }).constructor?.name || 'Object';
@@ -131,8 +194,8 @@ function kindMismatch(name: string, stored: StoredValue, asked: string): TypeErr
 
 /**
  * Stores `value` under `name`. A text, a safe integer and a boolean keep their own type;
- * anything else (a decimal, a map, a list, a record with `toJson`) is stored as its JSON text,
- * and an absent value as the text "null". Completes as soon as the in-memory copy has changed;
+ * anything else (a decimal, a map, a list, a reply record, a value with `toJson`) is stored as
+ * its JSON text, and an absent value as the text "null". Completes as soon as the in-memory copy has changed;
  * the write reaches the platform later, after every write issued before it.
  */
 async function savingData(name: string, value: unknown): Promise<void> {
@@ -181,6 +244,16 @@ async function readUserData<T>(name: string, parse?: (json: string) => T): Promi
   return parse ? parse(stored.value) : stored.value;
 }
 
+/**
+ * Stores `value` under `name` without waiting for it, for writes nobody reads back at once.
+ * A failure leaves one console line: `failure` followed by the error.
+ */
+function issueSaving(name: string, value: unknown, failure = `Error saving "${name}": `): void {
+  savingData(name, value).catch((e: unknown) => {
+    Log.debug(`${failure}${errorText(e)}`);
+  });
+}
+
 /** Removes `name`; true once the platform has accepted the removal. */
 async function deleteData(name: string): Promise<boolean> {
   const store = await obtainStore();
@@ -194,10 +267,23 @@ async function deleteData(name: string): Promise<boolean> {
   }
 }
 
+/** Removes each of `names` in turn, each removal awaited; a failed one does not stop the next. */
+async function deleteEach(names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    try {
+      await deleteData(name);
+    } catch (e) {
+      Log.debug(`Error removing "${name}": ${errorText(e)}`);
+    }
+  }
+}
+
 /** The only way into the preference store. */
 export const StorageManagerOfUser = Object.freeze({
   savingData,
+  issueSaving,
   readData,
   readUserData,
   deleteData,
+  deleteEach,
 });

@@ -38,6 +38,7 @@ export {
 } from './navigator/RouteScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
+export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';
 
 export {
   SnackbarController,
@@ -89,5 +90,7 @@ export {
 } from './scroll/useViewport';
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
+
+export { useSystemBars } from './systemBars';
 
 export { usePageSwipe, type PageSwipe, type PageSwipeOptions } from './pager/usePageSwipe';

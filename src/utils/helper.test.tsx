@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { logPort, type RecordingLog } from '../platform/log';
-import { networkPort, type ConnectionKind, type FakeNetwork } from '../platform/network';
+import { FakeNetwork, networkPort, type ConnectionKind } from '../platform/network';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
 import {
   dialogRoute,
@@ -180,13 +180,52 @@ describe('Helper.internetConnectedCached', () => {
     [29_999, 1],
     [30_000, 2],
     [45_000, 2],
-  ])('after %i ms asks the platform %i time(s) in all', async (later, queries) => {
-    network().setKinds(['none']);
+  ])(
+    'without a change event, after %i ms asks the platform %i time(s) in all',
+    async (later, queries) => {
+      network().setKinds(['none']);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(false);
+      network().setKinds(['wifi'], false);
+      clock().advance(later);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(queries === 2);
+      expect(network().queries).toBe(queries);
+    },
+  );
+
+  it.each([
+    ['comes back', ['none'], ['wifi'], true],
+    ['goes away', ['wifi'], ['none'], false],
+    ['goes away, as an empty list', ['mobile'], [], false],
+  ] as const)(
+    'takes a change event at once when the connection %s',
+    async (_, before, after, online) => {
+      network().setKinds([...before]);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(!online);
+      clock().advance(1000);
+      network().setKinds([...after]);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(online);
+      // The event's answer is the cached one now: no second query, and it ages from the event.
+      expect(network().queries).toBe(1);
+      clock().advance(29_999);
+      network().setKinds([...before], false);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(online);
+      clock().advance(1);
+      await expect(Helper.internetConnectedCached()).resolves.toBe(!online);
+    },
+  );
+
+  it('listens to the reachability service in force, once', async () => {
+    const first = network();
+    await Helper.internetConnectedCached();
+    await Helper.internetConnectedCached();
+    const second = new FakeNetwork();
+    networkPort.set(second);
+    second.setKinds(['none']);
+    await expect(Helper.internetConnectedCached()).resolves.toBe(true); // still cached
+    second.setKinds(['none']);
     await expect(Helper.internetConnectedCached()).resolves.toBe(false);
-    network().setKinds(['wifi']);
-    clock().advance(later);
-    await expect(Helper.internetConnectedCached()).resolves.toBe(queries === 2);
-    expect(network().queries).toBe(queries);
+    first.setKinds(['wifi']); // the old service no longer counts
+    await expect(Helper.internetConnectedCached()).resolves.toBe(false);
   });
 
   it('does not cache the answer of a failing query', async () => {
@@ -206,7 +245,7 @@ describe('Helper.internetConnectedCached', () => {
     network().failWith(new Error('boom'));
     await expect(Helper.internetConnectedCached()).resolves.toBe(true);
     network().failWith(null);
-    network().setKinds(['wifi']);
+    network().setKinds(['wifi'], false);
     await expect(Helper.internetConnectedCached()).resolves.toBe(true);
     expect(network().queries).toBe(3);
   });

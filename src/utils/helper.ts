@@ -1,8 +1,9 @@
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
-import { isOnlineKinds, networkPort } from '../platform/network';
+import { isOnlineKinds, networkPort, type NetworkPort } from '../platform/network';
 import { registerTestReset } from '../platform/port';
 import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
+import { requestNotSentCause } from '../models/requestNotSent';
 import { errorText } from './errorText';
 import { formatFileSize } from './fileSize';
 import { getToastMsg, within } from './toast';
@@ -48,11 +49,15 @@ interface Stamped<T> {
 
 // Process-wide memory, never stored.
 let cachedConnectivity: Stamped<boolean> | undefined;
+/** The reachability service whose change events keep the cached answer current. */
+let watched: { port: NetworkPort; stop: () => void } | undefined;
 /** Progress dialogs opened here and not yet closed, by route id. */
 const openProgressDialogs = new Set<string>();
 
 registerTestReset(() => {
   cachedConnectivity = undefined;
+  watched?.stop();
+  watched = undefined;
   openProgressDialogs.clear();
 });
 
@@ -95,8 +100,24 @@ async function internetConnected(): Promise<boolean> {
   return (await queryConnectivity()) ?? true;
 }
 
-/** Like `internetConnected`, reusing an answer younger than 30 s. Failures are not cached. */
+// A change event replaces the cached answer at once, so a connection that comes back is seen
+// on the next check, not up to 30 s later.
+function watchConnectivity(): void {
+  const port = networkPort.get();
+  if (watched?.port === port) return;
+  watched?.stop();
+  const stop = port.onChange((kinds) => {
+    cachedConnectivity = { value: isOnlineKinds(kinds), at: clockPort.get().now() };
+  });
+  watched = { port, stop };
+}
+
+/**
+ * Like `internetConnected`, reusing an answer younger than 30 s unless the platform reported a
+ * change since. Failures are not cached.
+ */
 async function internetConnectedCached(): Promise<boolean> {
+  watchConnectivity();
   const now = clockPort.get().now();
   const cached = cachedConnectivity;
   if (cached && within(cached.at, now, CONNECTIVITY_CACHE_MS)) return cached.value;
@@ -156,6 +177,12 @@ async function runNetworkOperation<T>(
   }
   try {
     const result = await operation();
+    // A request that could not be built fails the call like a rejection would.
+    const notSent = requestNotSentCause(result);
+    if (notSent) {
+      reportFailure(context, notSent.cause, onError, !showConnectionError);
+      return { kind: 'failed', error: notSent.cause };
+    }
     if (successMessage !== undefined && context.mounted()) {
       getToastMsg(successMessage, { context, forceShow: true });
     }

@@ -28,6 +28,8 @@ describe('CustomTextField.customTextFieldUI', () => {
       ),
     );
     const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Correo' });
+    // The user is in the field (focusing redraws it), with the caret after "Ho".
+    act(() => input.focus());
     input.setSelectionRange(2, 2);
     fireEvent.select(input);
     fireEvent.change(input, { target: { value: 'Ho😀la' } });

@@ -1,7 +1,9 @@
-// The app's own pictures, named by their asset path ("assets/icons/password.svg").
+// The app's own pictures, named by their asset path ("assets/icons/password.svg"). They are
+// small and carried inside the bundle as data URLs, so a screen opened offline still has its
+// logo, illustrations and icons.
 const bundled = import.meta.glob<string>('../assets/**/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?inline',
   import: 'default',
 });
 

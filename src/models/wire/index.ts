@@ -23,6 +23,7 @@ export {
   checked,
   field,
   record,
+  recordTypeOf,
   withDerived,
   type Field,
   type FieldOptions,

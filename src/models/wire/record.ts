@@ -74,6 +74,15 @@ interface Row {
   readonly textLabel: string | null;
 }
 
+// Which description a record came from, so code that only holds the record (the preference
+// store) can still write its JSON form. A copy made by spreading is a plain object again.
+const descriptions = new WeakMap<object, RecordType<object>>();
+
+/** The description of a record that `read`, `fromJson`, `fromText` or `create` gave. */
+export function recordTypeOf(value: object): RecordType<object> | undefined {
+  return descriptions.get(value);
+}
+
 /** A record's description; also the kind of a JSON object read as this record. */
 export class RecordType<M extends object> implements Kind<M> {
   readonly expected: string;
@@ -127,6 +136,7 @@ export class RecordType<M extends object> implements Kind<M> {
       if (error instanceof WireFailure) error.path.push(key);
       throw error;
     }
+    descriptions.set(out, this as unknown as RecordType<object>);
     return out as M;
   }
 
@@ -191,6 +201,7 @@ export class RecordType<M extends object> implements Kind<M> {
       const value = given[row.member];
       out[row.member] = value === undefined ? row.kind.notGiven() : value;
     }
+    descriptions.set(out, this as unknown as RecordType<object>);
     return out as M;
   }
 

@@ -17,7 +17,8 @@ export interface PopGuardOptions {
   onPopRefused?: () => void;
 }
 
-export type PageTransition = 'slide' | 'fade' | 'none';
+/** 'slideFromRight': the new page comes in from the right edge over 300 ms (standard ease). */
+export type PageTransition = 'slide' | 'slideFromRight' | 'fade' | 'none';
 
 export interface PageRouteOptions extends PopGuardOptions {
   /** 'slide' when not given. */

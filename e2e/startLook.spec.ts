@@ -1,0 +1,120 @@
+// The start road at 360 x 740: screenshots to look at, and no text cut by its box.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { animationsSettled, toWelcome } from './startRoad';
+
+const SHOTS = 'test-results/start-look';
+
+test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 740 } });
+
+const route = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"][data-route-current="true"]`);
+
+/**
+ * Texts of the current page whose box cuts them: a box that hides its overflow and is smaller
+ * than its content (ellipsised one-liners are meant to be cut and are left out), or glyphs that
+ * reach below the box of a text element that clips.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-route-current="true"]');
+    if (!root) return ['no current page'];
+    const out: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (text === '') continue;
+      const style = getComputedStyle(el);
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      if (!clips(style.overflowY) && !clips(style.overflowX)) continue;
+      if (style.textOverflow === 'ellipsis') continue;
+      // Icon glyphs are ligatures: their name is wider than the glyph's box on purpose.
+      if (/Material/i.test(style.fontFamily)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const glyphs = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const cut =
+        el.scrollHeight > el.clientHeight + 1 ||
+        el.scrollWidth > el.clientWidth + 1 ||
+        glyphs.bottom > box.bottom + 0.5;
+      if (cut) out.push(text);
+    }
+    return out;
+  });
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SHOTS}/360-${name}.png`, animations: 'disabled' });
+  expect(await clippedTexts(page)).toEqual([]);
+}
+
+async function openApp(page: Page, prefs: Record<string, string | boolean> = {}): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+test('welcome, sign-in and sign-up', async ({ page }) => {
+  await toWelcome(page);
+  await expect(route(page, 'WelcomeScreen')).toBeVisible();
+  await page.clock.resume();
+  await look(page, 'welcome');
+
+  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
+  await expect(route(page, 'SignInScreen')).toBeVisible();
+  await look(page, 'sign-in');
+
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(route(page, 'SignUpScreen')).toBeVisible();
+  await look(page, 'sign-up');
+});
+
+test('sign-in opened offline shows its logo', async ({ page, context }) => {
+  await openApp(page);
+  await context.setOffline(true);
+  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
+  await expect(route(page, 'SignInScreen')).toBeVisible();
+  const logo = route(page, 'SignInScreen').locator('[data-hero-tag] img');
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await look(page, 'sign-in-offline');
+});
+
+for (const [documentType, name] of [
+  ['Policy', 'privacy'],
+  ['Terms', 'terms'],
+] as const) {
+  test(`the ${name} page, framed and as the stored text`, async ({ page, context }) => {
+    await openApp(page, {
+      [documentType === 'Policy' ? 'cached_privacy_policy' : 'cached_terms_conditions']:
+        'Copia guardada\n\nEste texto largo es la copia que la aplicación guardó la última vez que pudo cargar el documento, con palabras como ferretería y garantía.',
+    });
+    await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
+    await page.clock.resume();
+    await page.evaluate(
+      (d) => window.__korviTest?.openRoute('policyAndTermsRoute', [d]),
+      documentType,
+    );
+    await expect(route(page, 'PolicyAndTermsScreen')).toBeVisible();
+    const frame = page.frameLocator('[data-testid="legal-web-frame"]');
+    await expect(frame.locator('h1')).toBeVisible();
+    await look(page, `${name}-framed`);
+
+    await page.evaluate(() => window.__korviTest?.pushPlainPage('Between'));
+    await context.setOffline(true);
+    await page.evaluate(
+      (d) => window.__korviTest?.openRoute('policyAndTermsRoute', [d]),
+      documentType,
+    );
+    await expect(page.getByTestId('legal-native')).toBeVisible();
+    await look(page, `${name}-stored`);
+  });
+}
