@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInClient } from './fixtures';
+import type { JsonObject } from '../server/json';
+import { animationsSettled } from './startRoad';
 
 test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
 
@@ -8,9 +10,20 @@ interface Session {
   user: { id: number };
 }
 
-/** A fresh verified account, signed in, with `active` active requests made for it. */
-async function signedInWith(page: Page, standIn: StandInClient, active: number): Promise<Session> {
-  const session = (await standIn.control('session', { kind: 'verified' })) as unknown as Session;
+const cards = (page: Page) => page.locator('[data-offer-card]');
+
+/**
+ * Signed in as a fresh verified account with `active` active requests made for it, or as the
+ * seeded account `userId`.
+ */
+async function signedInWith(
+  page: Page,
+  standIn: StandInClient,
+  active: number,
+  userId?: number,
+): Promise<Session> {
+  const who: JsonObject = userId === undefined ? { kind: 'verified' } : { user_id: userId };
+  const session = (await standIn.control('session', who)) as unknown as Session;
   if (active > 0) {
     await standIn.control('quote-requests', { user_id: session.user.id, count: active });
   }
@@ -29,8 +42,15 @@ async function openOffersTab(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="OffersScreen"]')).toBeVisible();
 }
 
+/** The dashboard's offers tab for a fresh account with `active` active requests. */
+async function offersWith(page: Page, standIn: StandInClient, active: number): Promise<Session> {
+  const session = await signedInWith(page, standIn, active);
+  await openOffersTab(page);
+  await expect(cards(page)).toHaveCount(Math.min(active, 10));
+  return session;
+}
+
 const list = (page: Page) => page.getByTestId('offer-list');
-const cards = (page: Page) => page.locator('[data-offer-card]');
 const footer = (page: Page) => page.locator('[data-view="more"]');
 const offersBadge = (page: Page) =>
   page.getByRole('tab', { name: /^OFERTAS/ }).getByTestId('badge');
@@ -46,14 +66,7 @@ async function pagesAsked(standIn: StandInClient, type = 'Active'): Promise<stri
 
 /** Waits for the entrance animations, then scrolls the list to its very end. */
 async function reachEnd(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await animationsSettled(page);
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
 }
 
@@ -61,9 +74,7 @@ test('25 active requests load page 2, then 3, then nothing more; the badge shows
   page,
   standIn,
 }) => {
-  await signedInWith(page, standIn, 25);
-  await openOffersTab(page);
-  await expect(cards(page)).toHaveCount(10);
+  await offersWith(page, standIn, 25);
   await expect(footer(page)).toHaveCount(1);
   await expect(offersBadge(page)).toHaveText('25');
   await page.screenshot({ path: test.info().outputPath('offers-active-360.png') });
@@ -87,9 +98,7 @@ test('the active list sets the badge from total_count of a later page too', asyn
   page,
   standIn,
 }) => {
-  const session = await signedInWith(page, standIn, 25);
-  await openOffersTab(page);
-  await expect(cards(page)).toHaveCount(10);
+  const session = await offersWith(page, standIn, 25);
   await expect(offersBadge(page)).toHaveText('25');
 
   // Five more arrive; page 2 tells the new total, with no counter refresh in between.
@@ -104,9 +113,7 @@ test('closing a screen opened over the list reloads its first page at the top', 
   page,
   standIn,
 }) => {
-  await signedInWith(page, standIn, 25);
-  await openOffersTab(page);
-  await expect(cards(page)).toHaveCount(10);
+  await offersWith(page, standIn, 25);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(20);
   await standIn.clearRequests();
@@ -128,9 +135,7 @@ test('the empty accepted list leads to the active tab of a new dashboard', async
   page,
   standIn,
 }) => {
-  await signedInWith(page, standIn, 2);
-  await openOffersTab(page);
-  await expect(cards(page)).toHaveCount(2);
+  await offersWith(page, standIn, 2);
 
   await subTab(page, 'ACEPTADA').click();
   await expect(subTab(page, 'ACEPTADA')).toHaveAttribute('aria-selected', 'true');
@@ -177,13 +182,7 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
 });
 
 test('the seeded account shows its requests in each state', async ({ page, standIn }) => {
-  const session = (await standIn.control('session', { user_id: 1 })) as unknown as Session;
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
-    session.token,
-    JSON.stringify(session.user),
-  ] as const);
+  await signedInWith(page, standIn, 0, 1);
   await openOffersTab(page);
   for (const [label, type, count] of [
     ['ACTIVA', 'Active', 4],
