@@ -172,6 +172,7 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
   const active = page.locator('[data-offer-list="Active"]');
   await expect(active.getByText('No hay órdenes activas')).toBeVisible();
   await expect(active.locator('[data-view="loading"]')).toHaveCount(0);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath('offers-offline-360.png') });
 
   await context.setOffline(false);
