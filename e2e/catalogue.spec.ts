@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
+import { openApp, openRoute } from './app';
 import { expect, test } from './fixtures';
 
 const SHOTS = 'test-results/catalogue';
 
 async function openPreview(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(() => window.__korviTest?.openRoute('cataloguePreviewRoute', [], 'replace'));
+  await openApp(page);
+  await openRoute(page, 'cataloguePreviewRoute', [], 'replace');
   await expect(page.getByTestId('catalogue-preview')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Every picture of the first rows has loaded or failed.

@@ -1,31 +1,20 @@
 // The password change of a signed-in account against the stand-in.
 import type { Page } from '@playwright/test';
+import { currentRoute as route, expectToast, openRoute, openSignedIn, stack } from './app';
 import { expect, test, type StandInClient } from './fixtures';
 
 const PASSWORD = 'Clave2026!';
 const NEW_PASSWORD = 'Nueva#2026';
 
-const stack = (page: Page) =>
-  page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => r.name));
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"][data-route-current="true"]`);
-const toast = (page: Page) => page.locator('[data-snackbar] p');
-
 /** A verified account signed in on the dashboard, with the password change opened over it. */
 async function openChangePassword(page: Page, standIn: StandInClient, email: string) {
-  const session = (await standIn.control('session', {
-    kind: 'verified',
-    email,
-    password: PASSWORD,
-  })) as { token: string; user: unknown };
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(
-    ({ token, user }) => window.__korviTest?.signInWith(token, JSON.stringify(user)),
-    session,
+  await openSignedIn(
+    page,
+    standIn,
+    { kind: 'verified', email, password: PASSWORD },
+    { factory: 'dashboardRoute', args: [0], mode: 'replace' },
   );
-  await page.evaluate(() => window.__korviTest?.openRoute('dashboardRoute', [0], 'replace'));
-  await page.evaluate(() => window.__korviTest?.openRoute('changePasswordRoute'));
+  await openRoute(page, 'changePasswordRoute');
   await expect(route(page, 'ChangePasswordScreen')).toBeVisible();
 }
 
@@ -42,7 +31,7 @@ test('a wrong current password shows the stand-in message and keeps the texts', 
   await openChangePassword(page, standIn, 'ana.clave@korvi.test');
   await fill(page, 'NoEsLaClave', NEW_PASSWORD);
   await page.getByTestId('change-password-submit').click();
-  await expect(toast(page)).toHaveText('La contraseña actual es incorrecta.');
+  await expectToast(page, 'La contraseña actual es incorrecta.');
   await expect(page.getByTestId('new-password')).toHaveValue(NEW_PASSWORD);
   const [request] = await standIn.requests('change-password');
   expect(request?.status).toBe(422);
@@ -73,7 +62,7 @@ test('a valid change is confirmed, and the new password (typed with a blank) sig
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
 
   // The sign-in screen trims what is typed, so the new password works either way.
-  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
+  await openRoute(page, 'signInRoute', [], 'aboveOpener');
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(`${NEW_PASSWORD} `);
   await page.getByTestId('sign-in-submit').click();
@@ -98,7 +87,7 @@ test('a second tap while the change is in flight sends nothing', async ({ page, 
   await button.click();
   await expect(button).toHaveText('Actualizando...');
   await button.click({ force: true });
-  await expect(toast(page)).toHaveText('La contraseña actual es incorrecta.');
+  await expectToast(page, 'La contraseña actual es incorrecta.');
   await expect(button).toHaveText('Actualizar');
   expect(await standIn.requests('change-password')).toHaveLength(1);
 });

@@ -1,18 +1,11 @@
-import type { Page } from '@playwright/test';
+import { openApp, pauseAhead, stackWithKinds } from './app';
 import { expect, test } from './fixtures';
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-}
 
 test('a toast floats as a snack bar and is gone after 3 s', async ({ page }) => {
   await openApp(page);
   // Time moves only when the test says so.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+  await pauseAhead(page);
   await page.evaluate(() => window.__korviTest?.toast('Producto agregado al carrito'));
   const bar = page.locator('[data-snackbar]');
   await expect(bar).toHaveText('Producto agregado al carrito');
@@ -36,10 +29,7 @@ test('a toast floats as a snack bar and is gone after 3 s', async ({ page }) => 
 
 test('closing the progress dialog leaves a dialog opened after it in place', async ({ page }) => {
   await openApp(page);
-  const stack = () =>
-    page.evaluate(() =>
-      window.__korviTest?.stack().map((r: { kind: string; name: string }) => `${r.kind}:${r.name}`),
-    );
+  const stack = () => stackWithKinds(page);
   await page.evaluate(() => window.__korviTest?.progress(true));
   await expect(page.getByRole('dialog', { name: 'Cargando' })).toBeVisible();
   await page.evaluate(() => window.__korviTest?.pushDialog('Confirmar'));

@@ -1,20 +1,13 @@
-import type { Page } from '@playwright/test';
+import { consoleLines, openApp } from './app';
 import { expect, test } from './fixtures';
 
 const LIMIT = 10_485_760;
 
-async function openApp(page: Page): Promise<string[]> {
-  const lines: string[] = [];
-  page.on('console', (msg) => lines.push(msg.text()));
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  return lines;
-}
-
 test('a WebP picture becomes a JPEG and the clean-up deletes only the intermediate file', async ({
   page,
 }) => {
-  const lines = await openApp(page);
+  const lines = consoleLines(page);
+  await openApp(page);
   const report = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(640, 480);
     const ctx = canvas.getContext('2d')!;
@@ -43,7 +36,8 @@ test('a WebP picture becomes a JPEG and the clean-up deletes only the intermedia
 });
 
 test('a picture above 10 MB comes out as a JPEG of at most 10485760 bytes', async ({ page }) => {
-  const lines = await openApp(page);
+  const lines = consoleLines(page);
+  await openApp(page);
   const report = await page.evaluate(async () => {
     // Noise does not compress: a PNG of it is larger than its pixels' 3 bytes each.
     const width = 2400;

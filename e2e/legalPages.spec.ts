@@ -1,36 +1,40 @@
 // The privacy policy and terms pages against the stand-in: the framed web page, the backend
 // text when the page fails, the stored copy offline, and the frame kept apart from the app.
 import type { Page, Route } from '@playwright/test';
+import {
+  currentRoute,
+  expectToast,
+  openApp,
+  openRoute,
+  pauseAhead,
+  readPrefs,
+  seedPrefs,
+  type Prefs,
+} from './app';
 import { expect, test } from './fixtures';
 
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"][data-route-current="true"]`);
 const frame = (page: Page) => page.frameLocator('[data-testid="legal-web-frame"]');
-const toast = (page: Page) => page.locator('[data-snackbar] p');
 
-async function openApp(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+/** The app over a plain opener page, with `prefs` stored and the clock stopped. */
+async function openOpener(page: Page, prefs: Prefs = {}): Promise<void> {
   // A stopped clock keeps the splash from replacing the stack while the page is tested.
   await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openApp(page);
+  await seedPrefs(page, prefs);
+  await pauseAhead(page);
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
 }
 
 async function openLegal(page: Page, documentType: string): Promise<void> {
-  await page.evaluate(
-    (d) => window.__korviTest?.openRoute('policyAndTermsRoute', [d]),
-    documentType,
-  );
-  await expect(route(page, 'PolicyAndTermsScreen')).toBeVisible();
+  await openRoute(page, 'policyAndTermsRoute', [documentType]);
+  await expect(currentRoute(page, 'PolicyAndTermsScreen')).toBeVisible();
 }
 
 /** Only the web page of `name`, not the backend operation of the same name under /api/. */
 const webPage = (name: string) => (url: URL) => url.pathname === `/${name}`;
 
 test('online the frame shows the stand-in page with the phone style', async ({ page, standIn }) => {
-  await openApp(page);
+  await openOpener(page);
   await openLegal(page, 'Policy');
   const doc = frame(page);
   await expect(
@@ -43,9 +47,9 @@ test('online the frame shows the stand-in page with the phone style', async ({ p
   await expect(page.getByTestId('legal-loading')).toHaveCount(0);
   // A page that loads asks the backend for no text and stores no copy.
   expect(await standIn.requests('privacy-policy')).toHaveLength(0);
-  expect(
-    await page.evaluate(() => window.__korviTest?.readPrefs(['cached_privacy_policy'])),
-  ).toEqual({ cached_privacy_policy: null });
+  expect(await readPrefs(page, ['cached_privacy_policy'])).toEqual({
+    cached_privacy_policy: null,
+  });
 });
 
 test('with the page failing, the backend text shows in sections and is kept', async ({
@@ -55,7 +59,7 @@ test('with the page failing, the backend text shows in sections and is kept', as
   await page.route(webPage('terms-condition'), (r: Route) =>
     r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error interno</h1>' }),
   );
-  await openApp(page);
+  await openOpener(page);
   await openLegal(page, 'Terms');
   const native = page.getByTestId('legal-native');
   await expect(native.getByRole('heading', { name: 'Qué ofrece korvi' })).toBeVisible();
@@ -63,18 +67,16 @@ test('with the page failing, the backend text shows in sections and is kept', as
   await expect(page.getByText('Vista nativa')).toBeVisible();
   await expect(page.getByTestId('legal-web-frame')).toHaveCount(0);
   expect(await standIn.requests('terms-condition')).toHaveLength(1);
-  const kept = await page.evaluate(() =>
-    window.__korviTest?.readPrefs(['cached_terms_conditions', 'cached_terms_conditions_date']),
-  );
-  expect(String(kept?.['cached_terms_conditions'])).toContain('Qué ofrece korvi');
-  expect(String(kept?.['cached_terms_conditions_date'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d/);
+  const kept = await readPrefs(page, ['cached_terms_conditions', 'cached_terms_conditions_date']);
+  expect(String(kept['cached_terms_conditions'])).toContain('Qué ofrece korvi');
+  expect(String(kept['cached_terms_conditions_date'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d/);
 });
 
 test('offline the stored copy shows; back online "Cargar" loads the page', async ({
   page,
   context,
 }) => {
-  await openApp(page, {
+  await openOpener(page, {
     cached_privacy_policy:
       'Copia guardada de prueba\n\nEsta es la copia que la aplicación guardó la última vez.',
   });
@@ -86,9 +88,7 @@ test('offline the stored copy shows; back online "Cargar" loads the page', async
   await expect(page.getByTestId('legal-offline')).toHaveText(/Offline/);
 
   await context.setOffline(false);
-  await expect(toast(page)).toHaveText(
-    'Conexión restaurada. ¿Desea cargar la versión más reciente?',
-  );
+  await expectToast(page, 'Conexión restaurada. ¿Desea cargar la versión más reciente?');
   await page.getByRole('button', { name: 'Cargar' }).click();
   await expect(
     frame(page).getByRole('heading', { name: 'Política de privacidad', level: 1 }),
@@ -103,7 +103,7 @@ test('the framed page reaches neither the app storage nor its window', async ({
   await page.route(webPage('privacy-policy'), async (r: Route) =>
     r.fulfill({ response: await r.fetch({ url: probe }) }),
   );
-  await openApp(page);
+  await openOpener(page);
   await page.evaluate(() => window.__korviTest?.signInWith('token-de-la-app', '{"id":1}'));
   await openLegal(page, 'Policy');
   const result = frame(page).locator('#probe-result');

@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test';
+import { animationsDone, expectToast, openSignedIn, reachEnd as reachEndOf, toast } from './app';
 import { expect, test, type StandInClient } from './fixtures';
-
-interface Session {
-  token: string;
-  user: unknown;
-}
 
 /** The seeded verified account: 49 notifications, three pages of 20. */
 const SEEDED_USER_ID = 1;
 
 async function openList(page: Page, standIn: StandInClient): Promise<void> {
-  const session = (await standIn.control('session', {
-    user_id: SEEDED_USER_ID,
-  })) as unknown as Session;
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
-    session.token,
-    JSON.stringify(session.user),
-  ] as const);
   // The only page, as when a notification launched the app.
-  await page.evaluate(() =>
-    window.__korviTest!.openRoute('notificationListRoute', [true], 'replace'),
+  await openSignedIn(
+    page,
+    standIn,
+    { userId: SEEDED_USER_ID },
+    { factory: 'notificationListRoute', args: [true], mode: 'replace' },
   );
   await expect(page.locator('[data-route="NotificationListScreen"]')).toBeVisible();
 }
@@ -38,26 +27,7 @@ async function pagesAsked(standIn: StandInClient): Promise<string[]> {
   });
 }
 
-/** Waits for the entrance animations: the list's slide-in moves its end while it runs. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Progress rings spin for ever.
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** Scrolls the list to its very end, as a finger would. */
-async function reachEnd(page: Page): Promise<void> {
-  await animationsDone(page);
-  await page
-    .getByTestId('notification-list')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-}
+const reachEnd = (page: Page) => reachEndOf(page, page.getByTestId('notification-list'));
 
 test('three pages load one by one as the end is reached, then nothing more', async ({
   page,
@@ -91,7 +61,7 @@ test('a failed page 2 is asked again at the next reach of the end', async ({ pag
   await standIn.fault({ path: 'notification-list', kind: 'html500' });
 
   await reachEnd(page);
-  await expect(page.locator('[data-snackbar]')).toBeVisible();
+  await expect(toast(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(20);
   await expect(footer(page)).toHaveCount(1);
 
@@ -119,7 +89,7 @@ test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => 
   await page.screenshot({ path: test.info().outputPath('notification-list-412-confirm.png') });
   await dialog.getByRole('button', { name: 'Borrar todo' }).click();
 
-  await expect(page.locator('[data-snackbar]')).toHaveText('Notificaciones borradas exitosamente');
+  await expectToast(page, 'Notificaciones borradas exitosamente');
   await expect(page.getByText('No tienes notificaciones nuevas')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Borrar todo' })).toBeDisabled();

@@ -1,60 +1,54 @@
 import type { Page } from '@playwright/test';
+import {
+  animationsDone,
+  expectToast,
+  openApp,
+  openRoute,
+  reachEnd as reachEndOf,
+  seedPrefs,
+  sessionPrefs,
+  standInSession,
+  tab,
+  type StandInSession,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
-import type { JsonObject } from '../server/json';
-import { animationsSettled } from './startRoad';
 
 test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
 
-interface Session {
-  token: string;
-  user: { id: number };
-}
-
 const cards = (page: Page) => page.locator('[data-offer-card]');
+const list = (page: Page) => page.getByTestId('offer-list');
+const footer = (page: Page) => page.locator('[data-view="more"]');
+const offersBadge = (page: Page) => tab(page, 'OFERTAS').getByTestId('badge');
+const subTab = (page: Page, label: string) => page.locator(`[data-offers-tab="${label}"]`);
+const reachEnd = (page: Page) => reachEndOf(page, list(page));
 
 /**
- * Signed in as a fresh verified account with `active` active requests made for it, or as the
- * seeded account `userId`.
+ * The dashboard's offers tab, signed in as a fresh verified account with `active` active
+ * requests made for it beforehand, or as the seeded account `userId`.
  */
-async function signedInWith(
+async function openOffers(
   page: Page,
   standIn: StandInClient,
   active: number,
-  userId?: number,
-): Promise<Session> {
-  const who: JsonObject = userId === undefined ? { kind: 'verified' } : { user_id: userId };
-  const session = (await standIn.control('session', who)) as unknown as Session;
+  { userId, beforeOpen }: { userId?: number; beforeOpen?: () => Promise<void> } = {},
+): Promise<StandInSession> {
+  const session = await standInSession(
+    standIn,
+    userId === undefined ? { kind: 'verified' } : { userId },
+  );
   if (active > 0) {
     await standIn.control('quote-requests', { user_id: session.user.id, count: active });
   }
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
-    session.token,
-    JSON.stringify(session.user),
-  ] as const);
-  return session;
-}
-
-async function openOffersTab(page: Page): Promise<void> {
-  await page.evaluate(() => window.__korviTest!.openRoute('dashboardRoute', [1], 'replace'));
+  await openApp(page);
+  await seedPrefs(page, sessionPrefs(session));
+  await beforeOpen?.();
+  await openRoute(page, 'dashboardRoute', [1], 'replace');
   await expect(page.locator('[data-screen="OffersScreen"]')).toBeVisible();
-}
-
-/** The dashboard's offers tab for a fresh account with `active` active requests. */
-async function offersWith(page: Page, standIn: StandInClient, active: number): Promise<Session> {
-  const session = await signedInWith(page, standIn, active);
-  await openOffersTab(page);
-  await expect(cards(page)).toHaveCount(Math.min(active, 10));
+  if (userId === undefined && beforeOpen === undefined) {
+    await expect(cards(page)).toHaveCount(Math.min(active, 10));
+  }
   return session;
 }
-
-const list = (page: Page) => page.getByTestId('offer-list');
-const footer = (page: Page) => page.locator('[data-view="more"]');
-const offersBadge = (page: Page) =>
-  page.getByRole('tab', { name: /^OFERTAS/ }).getByTestId('badge');
-const subTab = (page: Page, label: string) => page.locator(`[data-offers-tab="${label}"]`);
 
 /** The "page" of every offers request the list sent for `type`, in order. */
 async function pagesAsked(standIn: StandInClient, type = 'Active'): Promise<string[]> {
@@ -64,17 +58,11 @@ async function pagesAsked(standIn: StandInClient, type = 'Active'): Promise<stri
     .map((body) => String(body.page));
 }
 
-/** Waits for the entrance animations, then scrolls the list to its very end. */
-async function reachEnd(page: Page): Promise<void> {
-  await animationsSettled(page);
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-}
-
 test('25 active requests load page 2, then 3, then nothing more; the badge shows the total', async ({
   page,
   standIn,
 }) => {
-  await offersWith(page, standIn, 25);
+  await openOffers(page, standIn, 25);
   await expect(footer(page)).toHaveCount(1);
   await expect(offersBadge(page)).toHaveText('25');
   await page.screenshot({ path: test.info().outputPath('offers-active-360.png') });
@@ -98,7 +86,7 @@ test('the active list sets the badge from total_count of a later page too', asyn
   page,
   standIn,
 }) => {
-  const session = await offersWith(page, standIn, 25);
+  const session = await openOffers(page, standIn, 25);
   await expect(offersBadge(page)).toHaveText('25');
 
   // Five more arrive; page 2 tells the new total, with no counter refresh in between.
@@ -113,7 +101,7 @@ test('closing a screen opened over the list reloads its first page at the top', 
   page,
   standIn,
 }) => {
-  await offersWith(page, standIn, 25);
+  await openOffers(page, standIn, 25);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(20);
   await standIn.clearRequests();
@@ -135,7 +123,7 @@ test('the empty accepted list leads to the active tab of a new dashboard', async
   page,
   standIn,
 }) => {
-  await offersWith(page, standIn, 2);
+  await openOffers(page, standIn, 2);
 
   await subTab(page, 'ACEPTADA').click();
   await expect(subTab(page, 'ACEPTADA')).toHaveAttribute('aria-selected', 'true');
@@ -165,14 +153,12 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
   context,
 }) => {
   await page.clock.install();
-  await signedInWith(page, standIn, 4);
-  await context.setOffline(true);
-  await openOffersTab(page);
-  await expect(page.locator('[data-snackbar]')).toHaveText('Sin conexión a Internet');
+  await openOffers(page, standIn, 4, { beforeOpen: () => context.setOffline(true) });
+  await expectToast(page, 'Sin conexión a Internet');
   const active = page.locator('[data-offer-list="Active"]');
   await expect(active.getByText('No hay órdenes activas')).toBeVisible();
   await expect(active.locator('[data-view="loading"]')).toHaveCount(0);
-  await animationsSettled(page);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('offers-offline-360.png') });
 
   await context.setOffline(false);
@@ -183,8 +169,7 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
 });
 
 test('the seeded account shows its requests in each state', async ({ page, standIn }) => {
-  await signedInWith(page, standIn, 0, 1);
-  await openOffersTab(page);
+  await openOffers(page, standIn, 0, { userId: 1 });
   for (const [label, type, count] of [
     ['ACTIVA', 'Active', 4],
     ['ACEPTADA', 'Accepted', 2],

@@ -1,18 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import { animationsDone, openApp } from './app';
 import { expect, test } from './fixtures';
-import { animationsSettled } from './startRoad';
 
 const SHOTS = 'test-results/shared-views';
 const ORANGE = 'rgb(255, 101, 1)';
 const RED = 'rgb(255, 0, 0)';
 
 async function openPreview(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await openApp(page);
   await page.evaluate(() => window.__korviTest?.pushPreview());
   await expect(page.getByTestId('shared-views-preview')).toBeVisible();
   // The entrance animations have ended (the floating icons turn for ever).
-  await animationsSettled(page);
+  await animationsDone(page);
   await expect(page.locator('[data-view="ModernHeaderWidget"]').first()).toHaveCSS('opacity', '1');
 }
 

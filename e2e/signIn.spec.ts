@@ -1,30 +1,36 @@
 import type { Page } from '@playwright/test';
+import {
+  toast,
+  currentRoute as route,
+  expectToast,
+  openApp,
+  openRoute,
+  pauseAhead,
+  readPrefs as prefs,
+  seedPrefs,
+  stack,
+  standInSession,
+  tab,
+  userState,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 
 const PASSWORD = 'Clave2026!';
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-}
-
 /** A fresh account of the stand-in, verified or not. */
 async function account(standIn: StandInClient, kind: 'verified' | 'unverified', email: string) {
-  await standIn.control('session', { kind, email, password: PASSWORD });
+  await standInSession(standIn, { kind, email, password: PASSWORD });
   return email;
 }
 
 /** The stand-in's record of the account, as the app would read it. */
 async function storedUser(standIn: StandInClient, email: string) {
-  const reply = (await standIn.control('session', { email })) as { user: { fcm_token: unknown } };
-  return reply.user;
+  return (await standInSession(standIn, { email })).user;
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
-  await expect(
-    page.locator('[data-route="SignInScreen"][data-route-current="true"]'),
-  ).toBeVisible();
+  await openRoute(page, 'signInRoute', [], 'aboveOpener');
+  await expect(route(page, 'SignInScreen')).toBeVisible();
 }
 
 async function fill(page: Page, email: string, password: string): Promise<void> {
@@ -32,28 +38,19 @@ async function fill(page: Page, email: string, password: string): Promise<void> 
   await page.getByTestId('sign-in-password').fill(password);
 }
 
-const prefs = (page: Page, keys: string[]) =>
-  page.evaluate((k) => window.__korviTest?.readPrefs(k), keys);
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"][data-route-current="true"]`);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
-const toast = (page: Page) => page.locator('[data-snackbar] p');
-
 test('a verified account signs in with the trimmed address and lands on the home tab', async ({
   page,
   standIn,
 }) => {
   const email = await account(standIn, 'verified', 'ana.verificada@korvi.test');
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.seedPrefs({ cartCount: '3' }));
+  await seedPrefs(page, { cartCount: '3' });
   await openSignIn(page);
   await fill(page, `   ${email}  `, PASSWORD);
   await page.getByTestId('sign-in-submit').click();
 
   await expect(route(page, 'DashboardScreen')).toBeVisible();
-  expect(await page.evaluate(() => window.__korviTest?.stack().map((r) => r.name))).toEqual([
-    'DashboardScreen',
-  ]);
+  expect(await stack(page)).toEqual(['DashboardScreen']);
   await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveCount(0);
   expect(await prefs(page, ['isLogin', 'checkStatus', 'cartCount'])).toEqual({
@@ -61,7 +58,7 @@ test('a verified account signs in with the trimmed address and lands on the home
     checkStatus: 'verified',
     cartCount: '0',
   });
-  expect(await page.evaluate(() => window.__korviTest?.userState())).toEqual({
+  expect(await userState(page)).toEqual({
     email,
     isGuest: false,
     emailVerified: true,
@@ -82,7 +79,7 @@ test('an unverified account waits on the verification screen until the address i
   await openSignIn(page);
   await fill(page, email, PASSWORD);
   // Paused from here, so the verification screen's 15 s timer starts at a known time.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseAhead(page);
   await page.getByTestId('sign-in-submit').click();
 
   await expect(route(page, 'EmailVerificationScreen')).toBeVisible();
@@ -116,7 +113,7 @@ test('an unverified account waits on the verification screen until the address i
     isLogin: true,
     checkStatus: 'verified',
   });
-  expect(await page.evaluate(() => window.__korviTest?.userState())).toEqual({
+  expect(await userState(page)).toEqual({
     email,
     isGuest: false,
     emailVerified: true,
@@ -130,7 +127,7 @@ test('wrong credentials show the stand-in message and store nothing', async ({ p
   await fill(page, email, 'NoEsLaClave');
   await page.getByTestId('sign-in-submit').click();
 
-  await expect(toast(page)).toHaveText('Correo electrónico o contraseña incorrectos.');
+  await expectToast(page, 'Correo electrónico o contraseña incorrectos.');
   await expect(route(page, 'SignInScreen')).toBeVisible();
   await expect(page.getByTestId('sign-in-submit')).toBeEnabled();
   expect(await prefs(page, ['token', 'userInformation', 'isLogin', 'checkStatus'])).toEqual({
@@ -174,7 +171,7 @@ test('a submit before the push token is known sends the placeholder; later ones 
   await openSignIn(page);
   await fill(page, email, 'NoEsLaClave');
   await page.getByTestId('sign-in-submit').click();
-  await expect(toast(page)).toHaveText('Correo electrónico o contraseña incorrectos.');
+  await expectToast(page, 'Correo electrónico o contraseña incorrectos.');
   // The request log keeps only the length of a push token: the placeholder has nine digits.
   expect((await standIn.requests('sign-in'))[0]?.json).toMatchObject({
     fcm_token: '<masked len 9>',
@@ -182,11 +179,11 @@ test('a submit before the push token is known sends the placeholder; later ones 
 
   const token = 'token-de-empuje-de-prueba-0001';
   await page.evaluate((t) => window.__korviTest?.releasePushToken(t), token);
-  await expect.poll(async () => (await prefs(page, ['fcm_token']))?.['fcm_token']).toBe(token);
+  await expect.poll(async () => (await prefs(page, ['fcm_token']))['fcm_token']).toBe(token);
   await page.getByTestId('sign-in-password').fill(PASSWORD);
   await page.getByTestId('sign-in-submit').click();
   await expect(route(page, 'DashboardScreen')).toBeVisible();
-  expect((await storedUser(standIn, email)).fcm_token).toBe(token);
+  expect((await storedUser(standIn, email))['fcm_token']).toBe(token);
 });
 
 test('without any push token the placeholder itself reaches the backend', async ({
@@ -199,7 +196,7 @@ test('without any push token the placeholder itself reaches the backend', async 
   await fill(page, email, PASSWORD);
   await page.getByTestId('sign-in-submit').click();
   await expect(route(page, 'DashboardScreen')).toBeVisible();
-  expect((await storedUser(standIn, email)).fcm_token).toBe('000000000');
+  expect((await storedUser(standIn, email))['fcm_token']).toBe('000000000');
 });
 
 test('a double tap and "done" while the request is out send one request', async ({
@@ -246,7 +243,7 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
   await expect(resend).toHaveText(/Reenviar correo$/);
   await expect(page.getByTestId('reset-countdown')).toHaveCount(0);
   await resend.click();
-  await expect(toast(page)).toHaveText('Correo de recuperación reenviado exitosamente');
+  await expectToast(page, 'Correo de recuperación reenviado exitosamente');
   await expect(resend).toHaveText(/Reenviar en 02:00$/);
   await expect(resend).toBeDisabled();
   await expect(page.getByTestId('reset-countdown')).toHaveText(/Tiempo restante: 02:00$/);
@@ -268,8 +265,5 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
 
   await page.getByRole('button', { name: 'Volver al inicio de sesión' }).click();
   await expect(route(page, 'SignInScreen')).toBeVisible();
-  expect(await page.evaluate(() => window.__korviTest?.stack().map((r) => r.name))).toEqual([
-    'TestOpener',
-    'SignInScreen',
-  ]);
+  expect(await stack(page)).toEqual(['TestOpener', 'SignInScreen']);
 });

@@ -1,8 +1,17 @@
 // Sign-up and guest conversion against the stand-in: the form, the request, the session it
 // leaves and the hand-off to the e-mail verification screen.
 import type { Page } from '@playwright/test';
+import {
+  currentRoute as route,
+  expectToast,
+  pauseAhead,
+  readPrefs as prefs,
+  stack,
+  standInSession,
+  toWelcome,
+  userState,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
-import { toWelcome } from './startRoad';
 
 const PASSWORD = 'Clave2026!';
 // A 1 x 1 PNG, a real picture for the stand-in's content check.
@@ -10,19 +19,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-type StoredPrefs = Record<string, string | boolean | number | null>;
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => r.name));
-const prefs = (page: Page, keys: string[]) =>
-  page.evaluate(
-    async (k) => (await window.__korviTest?.readPrefs(k)) ?? {},
-    keys,
-  ) as Promise<StoredPrefs>;
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"][data-route-current="true"]`);
-const toast = (page: Page) => page.locator('[data-snackbar] p');
 
 /** From the welcome screen, clock running again, into the sign-up form. */
 async function openSignUp(page: Page): Promise<void> {
@@ -38,11 +34,6 @@ async function fillForm(page: Page, email: string): Promise<void> {
   await form.getByTestId('signup-phone').fill('8095550142');
   await form.getByTestId('signup-password').fill(PASSWORD);
   await form.getByTestId('signup-confirmation').fill(PASSWORD);
-}
-
-/** Pauses the clock a second ahead, so the verification screen's timer starts at a known time. */
-async function pauseAhead(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 /** The verification screen checks after its first frame and every 15 s; verify, then wait. */
@@ -144,7 +135,7 @@ test('a guest converts into an account on the same session and keeps working', a
     token: guestToken,
     checkStatus: 'email_verification',
   });
-  expect(await page.evaluate(() => window.__korviTest?.userState())).toEqual({
+  expect(await userState(page)).toEqual({
     email,
     isGuest: false,
     emailVerified: false,
@@ -153,11 +144,9 @@ test('a guest converts into an account on the same session and keeps working', a
   await verifyAndReachDashboard(page, standIn, email);
   const checks = await standIn.requests('email/check-verification');
   expect(checks.map((c) => c.status)).toEqual([200, 200]);
-  const account = (await standIn.control('session', { email })) as {
-    user: { id: number; is_guest: boolean; email_verified_at: string | null };
-  };
+  const account = await standInSession(standIn, { email });
   expect(account.user).toMatchObject({ is_guest: false });
-  expect(account.user.email_verified_at).not.toBeNull();
+  expect(account.user['email_verified_at']).not.toBeNull();
 });
 
 test('a photo chosen with the file input goes up as the "image" part profile_<ms>.jpg', async ({
@@ -170,7 +159,7 @@ test('a photo chosen with the file input goes up as the "image" part profile_<ms
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-sheet').getByText('Galería').click();
   await (await chooser).setFiles({ name: 'mi-foto.png', mimeType: 'image/png', buffer: PNG });
-  await expect(toast(page)).toHaveText(`Foto de perfil válida (${PNG.length} B)`);
+  await expectToast(page, `Foto de perfil válida (${PNG.length} B)`);
   await expect(page.getByTestId('profile-photo-tile')).toHaveAttribute('data-state', 'set');
   await fillForm(page, email);
   await page.getByTestId('signup-terms').click();
@@ -187,10 +176,7 @@ test('a photo chosen with the file input goes up as the "image" part profile_<ms
     size: PNG.length,
   });
   expect(files[0]?.kind === 'file' ? files[0].fileName : '').toMatch(/^profile_\d{13}\.jpg$/);
-  const account = (await standIn.control('session', { email })) as {
-    user: { image: string | null };
-  };
-  expect(account.user.image).not.toBeNull();
+  expect((await standInSession(standIn, { email })).user['image']).not.toBeNull();
 });
 
 test('an address that already has an account shows the stand-in message', async ({
@@ -203,7 +189,7 @@ test('an address that already has an account shows the stand-in message', async 
   await fillForm(page, email);
   await page.getByTestId('signup-terms').click();
   await page.getByTestId('signup-submit').click();
-  await expect(toast(page)).toHaveText('El correo electrónico ya está registrado.');
+  await expectToast(page, 'El correo electrónico ya está registrado.');
   expect(await stack(page)).toEqual(['WelcomeScreen', 'SignUpScreen']);
   await expect(page.getByTestId('signup-submit')).toBeEnabled();
   expect((await prefs(page, ['token']))['token']).toBeNull();

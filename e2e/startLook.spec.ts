@@ -1,7 +1,7 @@
 // The start road at 360 x 740: screenshots to look at, and no text cut by its box.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, toWelcome } from './startRoad';
+import { animationsDone, toWelcome } from './app';
 
 const SHOTS = 'test-results/start-look';
 
@@ -48,7 +48,7 @@ function clippedTexts(page: Page): Promise<string[]> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await animationsSettled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-${name}.png`, animations: 'disabled' });
   expect(await clippedTexts(page)).toEqual([]);
 }

@@ -1,42 +1,45 @@
-// The start-up road: the splash decision after its three seconds, the onboarding pages, the
-// welcome screen and the guest entry, against the stand-in.
 import type { Page } from '@playwright/test';
+import {
+  consoleLines,
+  hooksReady,
+  openApp,
+  pauseAhead,
+  readPrefs,
+  seedPrefs,
+  sessionPrefs,
+  stack,
+  standInSession,
+  userState,
+  type Prefs,
+  type SessionKind,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
-
-type Prefs = Record<string, string | boolean | number>;
 
 const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-}
-
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => r.name));
-}
-
-type StoredPrefs = Record<string, string | boolean | number | null>;
-
-function readPrefs(page: Page, keys: string[]): Promise<StoredPrefs> {
-  return page.evaluate(async (k) => (await window.__korviTest?.readPrefs(k)) ?? {}, keys);
-}
-
 /**
- * Starts the app with `prefs` stored (written through the app, then a reload, since the store
- * is sealed) and stops the clock, so the splash decides only when the test moves time.
+ * Starts the app with `prefs` stored (written through the app, then a start of its own) and stops
+ * the clock, so the splash decides only when the test moves time. The clock stops once the splash
+ * has drawn its first frame, where its wait begins, not once the whole page has loaded: a slow
+ * load would eat into the three seconds.
  */
 async function startWith(page: Page, prefs: Prefs | null): Promise<void> {
   await page.clock.install();
-  await page.goto('/');
-  await hooksReady(page);
   if (prefs !== null) {
-    await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
-    await page.reload();
-    await hooksReady(page);
+    await openApp(page);
+    await seedPrefs(page, prefs);
   }
+  await (prefs === null
+    ? page.goto('/', { waitUntil: 'commit' })
+    : page.reload({ waitUntil: 'commit' }));
+  await splash(page).waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await pauseAhead(page);
+  // Asked from here: the page's own polling would wait on the stopped clock.
+  await expect
+    .poll(() => page.evaluate(() => window.__korviTest !== undefined), { timeout: 20_000 })
+    .toBe(true);
   await expect(splash(page)).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 /** Past the three seconds, checking that nothing moved before them. */
@@ -46,24 +49,16 @@ async function passTheWait(page: Page): Promise<void> {
   await page.clock.runFor(1100);
 }
 
-async function sessionPrefs(
+/** A stored session of `kind` with `checkStatus`, past the onboarding. */
+async function storedSession(
   standIn: StandInClient,
-  kind: 'guest' | 'unverified' | 'verified',
+  kind: SessionKind,
   checkStatus: string,
 ): Promise<{ prefs: Prefs; email: string | null }> {
-  const reply = (await standIn.control('session', { kind })) as {
-    token: string;
-    user: { email: string | null };
-  };
+  const session = await standInSession(standIn, { kind });
   return {
-    email: reply.user.email,
-    prefs: {
-      token: reply.token,
-      userInformation: JSON.stringify(reply.user),
-      isLogin: true,
-      checkStatus,
-      isShowOnboarding: false,
-    },
+    email: session.user.email,
+    prefs: { ...sessionPrefs(session, kind), checkStatus, isShowOnboarding: false },
   };
 }
 
@@ -103,8 +98,7 @@ test('the guest entry lands alone on the home tab with the guest restrictions', 
   page,
   standIn,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const lines = consoleLines(page);
   await startWith(page, { isShowOnboarding: false });
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
@@ -145,11 +139,11 @@ test('the guest entry lands alone on the home tab with the guest restrictions', 
 });
 
 test('a stored verified session lands on the dashboard', async ({ page, standIn }) => {
-  const { prefs } = await sessionPrefs(standIn, 'verified', 'verified');
+  const { prefs } = await storedSession(standIn, 'verified', 'verified');
   await startWith(page, prefs);
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
-  const state = await page.evaluate(() => window.__korviTest?.userState());
+  const state = await userState(page);
   expect(state).toMatchObject({ isGuest: false, emailVerified: true });
 });
 
@@ -157,7 +151,7 @@ test('a stored address still to verify lands on the e-mail verification screen',
   page,
   standIn,
 }) => {
-  const { prefs, email } = await sessionPrefs(standIn, 'unverified', 'email_verification');
+  const { prefs, email } = await storedSession(standIn, 'unverified', 'email_verification');
   await startWith(page, prefs);
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['EmailVerificationScreen']);
@@ -183,7 +177,7 @@ test('a pending notification tap of a logged-in user opens the notification list
   page,
   standIn,
 }) => {
-  const { prefs } = await sessionPrefs(standIn, 'verified', 'verified');
+  const { prefs } = await storedSession(standIn, 'verified', 'verified');
   await startWith(page, { ...prefs, pending_notification: true });
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['NotificationListScreen']);

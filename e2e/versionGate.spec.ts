@@ -1,18 +1,9 @@
-import type { Page } from '@playwright/test';
 import pkg from '../package.json' with { type: 'json' };
+import { openApp, stackWithKinds as stack } from './app';
 import { expect, test } from './fixtures';
 
 // The test build carries no version setting, so the installed version is package.json's.
 const INSTALLED = pkg.version;
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() => window.__korviTest?.stack().map((r) => `${r.kind}:${r.name}`));
 
 test('a backend minimum above the installed version shows the update dialog for good', async ({
   page,

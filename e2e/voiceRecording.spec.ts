@@ -1,26 +1,15 @@
 // Push-to-talk without the voice screen: Chromium's fake microphone, the recording service and
 // the voice upload, through the test hooks, against the stand-in.
 import type { Page } from '@playwright/test';
+import { openApp, signIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
-
-interface Session {
-  token: string;
-  user: unknown;
-}
 
 const SEEDED_USER_ID = 1;
 const SESSION_ID = 'voice_1768487400000';
 
 async function signedIn(page: Page, standIn: StandInClient): Promise<void> {
-  const session = (await standIn.control('session', {
-    user_id: SEEDED_USER_ID,
-  })) as unknown as Session;
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
-    session.token,
-    JSON.stringify(session.user),
-  ] as const);
+  await openApp(page);
+  await signIn(page, standIn, { userId: SEEDED_USER_ID });
 }
 
 const holdFor = (page: Page, ms: number) =>

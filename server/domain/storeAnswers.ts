@@ -3,6 +3,7 @@
 // own factor and coverage. Prices come from a generator seeded by the request and the store, so
 // the same request gets the same proposal every run.
 import { createPrng, type Prng } from '../seed/createPrng';
+import { newProposalLine } from '../seed/newRows';
 import { SeedFormat } from '../seed/seedFormat';
 import { SeedGeo, type LatLng } from '../seed/seedGeo';
 import type {
@@ -89,27 +90,16 @@ function quoteLines(
   return Quotes.offerLinesOf(data, offer.id).map((line, index) => {
     const quoted = index === 0 || prng.chance(Number(store.quote_coverage));
     const base = basePriceCents(data, line, prng);
-    const row: SeedProposalLine = {
-      id: rowId,
-      proposal_id: proposalId,
-      offer_line_id: line.id,
-      price: '0',
-      tax: '0',
-      total_price: '0',
-      provider_comment: null,
-      sold_in_another_proposal: false,
-      accepted: false,
-    };
+    const row = { id: rowId, proposal_id: proposalId, offer_line_id: line.id };
     rowId += 1;
-    if (!quoted) return row;
+    if (!quoted) return newProposalLine(row);
     const price = Math.max(500, Math.round((base * factor) / 500) * 500);
-    return {
-      ...row,
+    return newProposalLine(row, {
       price: SeedFormat.money(price),
       tax: TAX_PERCENT,
       total_price: SeedFormat.money(Math.round(price * Number(line.quantity))),
       provider_comment: prng.chance(0.2) ? prng.pick(providerComments) : null,
-    };
+    });
   });
 }
 

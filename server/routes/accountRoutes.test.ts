@@ -12,6 +12,7 @@ import { PolicyAndTermsResponseModel } from '../../src/models/policyAndTermsResp
 import { ResendEmailResponse } from '../../src/models/resendEmailResponse';
 import { UserResponse } from '../../src/models/userResponse';
 import type { JsonValue } from '../json';
+import { createStandIn } from '../app';
 import { AccountMessages } from './accountRoutes';
 import { AuthMessages, Sessions } from './auth';
 import {
@@ -609,7 +610,7 @@ describe('test controls', () => {
   });
 
   it('do not exist outside test mode', async () => {
-    const plain = new RouteTestClient(false);
+    const plain = new RouteTestClient(createStandIn({ testMode: false }));
     expect((await plain.control('session', { kind: 'guest' })).status).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 // Account and session endpoints, plus the version, configuration, legal texts and help.
 import type { JsonObject } from '../json';
 import { Passwords } from '../seed/passwords';
+import { newUser } from '../seed/newRows';
 import type { SeedUser } from '../seed/types';
 import type { StandInState } from '../standInState';
 import { isRefusal, requireRegistered, requireUser, Sessions, userStateOf } from './auth';
@@ -228,32 +229,17 @@ function signUp(ctx: RouteContext): RouteReply | JsonObject {
   const image = storePhoto(ctx);
   if (isRefusal(image)) return image;
 
-  const now = nowIso();
-  const user: SeedUser = {
+  const user = newUser({
     id: nextId(ctx.state.data.users),
     image,
     name: fields.name,
     email: fields.email,
-    email_verified_at: null,
     country_code: fields.country.code,
     mobile_number: fields.mobileNumber,
-    status: 'Active',
-    store_image: null,
-    store_name: null,
-    store_location: null,
-    profile_status: '1',
-    role: 'User',
-    fcm_token: null,
-    device_id: null,
-    device: null,
-    created_at: now,
-    updated_at: now,
-    deleted_at: null,
+    created_at: nowIso(),
     country_name: fields.country.name,
-    is_guest: false,
-    can_convert: false,
     password_hash: Passwords.hash(fields.password),
-  };
+  });
   applyDevice(user, device);
   ctx.state.data.users.push(user);
   Mailbox.sendVerification(ctx.state, user);
@@ -262,32 +248,14 @@ function signUp(ctx: RouteContext): RouteReply | JsonObject {
 
 /** A new guest account; every guest entry gets its own. */
 export function createGuest(state: StandInState, device?: DeviceFields): SeedUser {
-  const now = nowIso();
-  const guest: SeedUser = {
+  const guest = newUser({
     id: nextId(state.data.users),
-    image: null,
     name: 'Invitado',
-    email: null,
-    email_verified_at: null,
-    country_code: null,
-    mobile_number: null,
-    status: 'Active',
-    store_image: null,
-    store_name: null,
-    store_location: null,
     profile_status: '0',
-    role: 'User',
-    fcm_token: null,
-    device_id: null,
-    device: null,
-    created_at: now,
-    updated_at: now,
-    deleted_at: null,
-    country_name: null,
+    created_at: nowIso(),
     is_guest: true,
     can_convert: true,
-    password_hash: null,
-  };
+  });
   if (device) applyDevice(guest, device);
   state.data.users.push(guest);
   return guest;

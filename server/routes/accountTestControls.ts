@@ -2,6 +2,7 @@
 // address as if the mail's link was opened, change the minimum version, read the mailbox.
 import type { JsonObject } from '../json';
 import { Passwords } from '../seed/passwords';
+import { newUser } from '../seed/newRows';
 import type { SeedUser, SeedUserState } from '../seed/types';
 import type { StandInState } from '../standInState';
 import { createGuest } from './accountRoutes';
@@ -43,31 +44,18 @@ function createAccount(
   const address = email ?? `prueba-${id}@korvi.test`;
   if (findUserByEmail(state, address)) return Reply.failure('That e-mail is taken', 409);
   const now = nowIso();
-  const user: SeedUser = {
+  const user = newUser({
     id,
-    image: null,
     name: name ?? `Usuario de prueba ${id}`,
     email: address,
     email_verified_at: verified ? now : null,
     country_code: '1',
     mobile_number: `809555${String(id).padStart(4, '0')}`,
-    status: 'Active',
-    store_image: null,
-    store_name: null,
-    store_location: null,
-    profile_status: '1',
-    role: 'User',
-    fcm_token: null,
-    device_id: null,
     device: 'android',
     created_at: now,
-    updated_at: now,
-    deleted_at: null,
     country_name: 'DO',
-    is_guest: false,
-    can_convert: false,
     password_hash: Passwords.hash(password),
-  };
+  });
   state.data.users.push(user);
   return user;
 }

@@ -1,14 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  CommonModelResponse,
-  commonModelResponseFromJson,
-} from '../../src/models/commonModelResponse';
-import {
-  UserAddressResponseModel,
-  userAddressResponseModelFromJson,
-} from '../../src/models/userAddressResponseModel';
-import { ApiCaller, readReply, type ReplyReader } from './apiCaller';
+import { CommonModelResponse } from '../../src/models/commonModelResponse';
+import { UserAddressResponseModel } from '../../src/models/userAddressResponseModel';
+import { RouteTestClient, readReply, type AppRecord } from './routeTestClient';
 import { AddressMessages } from './addressRoutes';
 import { AuthMessages } from './auth';
 
@@ -17,14 +11,8 @@ const UNVERIFIED = 2;
 const GUEST = 3;
 const OTHER_USERS_ADDRESS = '5';
 
-const addresses: ReplyReader<UserAddressResponseModel> = {
-  read: userAddressResponseModelFromJson,
-  write: (v) => UserAddressResponseModel.stringify(v),
-};
-const common: ReplyReader<CommonModelResponse> = {
-  read: commonModelResponseFromJson,
-  write: (v) => CommonModelResponse.stringify(v),
-};
+const addresses: AppRecord<UserAddressResponseModel> = UserAddressResponseModel;
+const common: AppRecord<CommonModelResponse> = CommonModelResponse;
 
 const newAddress = {
   address_type: 'Oficina',
@@ -34,11 +22,11 @@ const newAddress = {
   longitude: '-69.9392',
 };
 
-let api: ApiCaller;
+let api: RouteTestClient;
 
 async function post(path: string, userId: number, body: Record<string, unknown>) {
   const reply = await api.post(path, body as never, api.tokenOf(userId));
-  readReply(path === 'user-addresses' ? addresses : (common as ReplyReader<unknown>), reply);
+  readReply(path === 'user-addresses' ? addresses : (common as AppRecord<unknown>), reply);
   return reply;
 }
 
@@ -48,7 +36,7 @@ async function listOf(userId: number) {
 }
 
 beforeEach(() => {
-  api = new ApiCaller();
+  api = new RouteTestClient();
 });
 
 describe('the address book', () => {
@@ -57,8 +45,8 @@ describe('the address book', () => {
     expect(start.map((a) => a.id)).toEqual([1, 2, 3]);
 
     const added = await post('add-address', VERIFIED, newAddress);
-    expect(added.json).toMatchObject({ status: true, message: AddressMessages.added });
-    const id = (added.json['data'] as { id: number }).id;
+    expect(added.body).toMatchObject({ status: true, message: AddressMessages.added });
+    const id = (added.body['data'] as { id: number }).id;
     expect((await listOf(VERIFIED)).at(-1)).toMatchObject({
       id,
       addressType: 'Oficina',
@@ -72,24 +60,24 @@ describe('the address book', () => {
       address_id: String(id),
       address: 'Calle El Conde 101, Zona Colonial',
     };
-    expect((await post('update-address', VERIFIED, moved)).json.status).toBe(true);
+    expect((await post('update-address', VERIFIED, moved)).body.status).toBe(true);
     expect((await listOf(VERIFIED)).at(-1)?.address).toBe('Calle El Conde 101, Zona Colonial');
 
-    expect((await post('delete-address', VERIFIED, { address_id: String(id) })).json.status).toBe(
+    expect((await post('delete-address', VERIFIED, { address_id: String(id) })).body.status).toBe(
       true,
     );
     expect((await listOf(VERIFIED)).map((a) => a.id)).toEqual([1, 2, 3]);
   });
 
   it('a user waiting for e-mail verification may keep addresses', async () => {
-    expect((await post('add-address', UNVERIFIED, newAddress)).json.status).toBe(true);
+    expect((await post('add-address', UNVERIFIED, newAddress)).body.status).toBe(true);
     expect(await listOf(UNVERIFIED)).toHaveLength(2);
   });
 
   it('deleting an address leaves the requests sent to it as they were', async () => {
     await post('delete-address', VERIFIED, { address_id: '1' });
     const detail = await api.post('offer-detail', { offer_id: '9' }, api.tokenOf(VERIFIED));
-    expect(detail.json['data']).toMatchObject({
+    expect(detail.body['data']).toMatchObject({
       address_id: '1',
       address: 'Calle Gustavo Mejía Ricart 54, Apto. 3B, Piantini, Santo Domingo',
     });
@@ -166,7 +154,7 @@ describe('refusals: status false, a message, and the book unchanged', () => {
   ])('%s', async (_case, path, userId, body, message) => {
     const before = JSON.stringify(api.data.addresses);
     const reply = await post(path, userId, body);
-    expect(reply.json).toEqual({ status: false, message });
+    expect(reply.body).toEqual({ status: false, message });
     expect(JSON.stringify(api.data.addresses)).toBe(before);
   });
 });

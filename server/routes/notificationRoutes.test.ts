@@ -1,38 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  CommonModelResponse,
-  commonModelResponseFromJson,
-} from '../../src/models/commonModelResponse';
-import {
-  NotificationResponse,
-  notificationResponseFromJson,
-} from '../../src/models/notificationResponse';
-import {
-  UnreadNotificationsCountModel,
-  unreadNotificationsCountModelFromJson,
-} from '../../src/models/unreadNotificationsCountModel';
-import { ApiCaller, readReply, type ReplyReader } from './apiCaller';
+import { CommonModelResponse } from '../../src/models/commonModelResponse';
+import { NotificationResponse } from '../../src/models/notificationResponse';
+import { UnreadNotificationsCountModel } from '../../src/models/unreadNotificationsCountModel';
+import { RouteTestClient, readReply, type AppRecord } from './routeTestClient';
 import { AuthMessages } from './auth';
 import { NotificationMessages } from './notificationRoutes';
 
 const VERIFIED = 1;
 const OTHER = 4;
 
-const list: ReplyReader<NotificationResponse> = {
-  read: notificationResponseFromJson,
-  write: (v) => NotificationResponse.stringify(v),
-};
-const count: ReplyReader<UnreadNotificationsCountModel> = {
-  read: unreadNotificationsCountModelFromJson,
-  write: (v) => UnreadNotificationsCountModel.stringify(v),
-};
-const common: ReplyReader<CommonModelResponse> = {
-  read: commonModelResponseFromJson,
-  write: (v) => CommonModelResponse.stringify(v),
-};
+const list: AppRecord<NotificationResponse> = NotificationResponse;
+const count: AppRecord<UnreadNotificationsCountModel> = UnreadNotificationsCountModel;
+const common: AppRecord<CommonModelResponse> = CommonModelResponse;
 
-let api: ApiCaller;
+let api: RouteTestClient;
 
 async function unread(userId: number): Promise<number | undefined> {
   const reply = await api.post('unread-notifications-count', { type: 'User' }, api.tokenOf(userId));
@@ -40,7 +22,7 @@ async function unread(userId: number): Promise<number | undefined> {
 }
 
 beforeEach(() => {
-  api = new ApiCaller();
+  api = new RouteTestClient();
 });
 
 describe('notification-list', () => {
@@ -140,8 +122,8 @@ describe('refusals', () => {
     const before = JSON.stringify(api.data.notifications);
     const reply = await api.post(path, body as never, signedIn ? api.tokenOf(VERIFIED) : undefined);
     const reader = path === 'notification-list' ? list : path === 'clear-all' ? common : count;
-    readReply(reader as ReplyReader<unknown>, reply);
-    expect(reply.json).toEqual({ status: false, message });
+    readReply(reader as AppRecord<unknown>, reply);
+    expect(reply.body).toEqual({ status: false, message });
     expect(JSON.stringify(api.data.notifications)).toBe(before);
   });
 });

@@ -1,43 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../app';
-import {
-  CommonModelResponse,
-  commonModelResponseFromJson,
-} from '../../src/models/commonModelResponse';
-import {
-  OfferDetailsResponse,
-  offerDetailsResponseFromJson,
-} from '../../src/models/offerDetailsResponse';
-import {
-  OffersResponseModel,
-  offersResponseModelFromJson,
-} from '../../src/models/offersResponseModel';
-import {
-  OffersSummaryResponse,
-  offersSummaryResponseFromJson,
-} from '../../src/models/offersSummaryResponse';
-import {
-  ProposalDetailsResponse,
-  proposalDetailsResponseFromJson,
-} from '../../src/models/proposalDetailsResponse';
-import {
-  ProposalUserResponse,
-  proposalUserResponseFromJson,
-} from '../../src/models/proposalUserResponse';
-import {
-  SubmitOfferResponseModel,
-  submitOfferResponseModelFromJson,
-} from '../../src/models/submitOfferResponseModel';
-import {
-  NotificationResponse,
-  notificationResponseFromJson,
-} from '../../src/models/notificationResponse';
-import {
-  CommonCountResponseModel,
-  commonCountResponseModelFromJson,
-} from '../../src/models/commonCountResponseModel';
-import { ApiCaller, readReply, type ApiReply, type ReplyReader } from './apiCaller';
+import { CommonModelResponse } from '../../src/models/commonModelResponse';
+import { OfferDetailsResponse } from '../../src/models/offerDetailsResponse';
+import { OffersResponseModel } from '../../src/models/offersResponseModel';
+import { OffersSummaryResponse } from '../../src/models/offersSummaryResponse';
+import { ProposalDetailsResponse } from '../../src/models/proposalDetailsResponse';
+import { ProposalUserResponse } from '../../src/models/proposalUserResponse';
+import { SubmitOfferResponseModel } from '../../src/models/submitOfferResponseModel';
+import { NotificationResponse } from '../../src/models/notificationResponse';
+import { CommonCountResponseModel } from '../../src/models/commonCountResponseModel';
+import { RouteTestClient, readReply, type Answer, type AppRecord } from './routeTestClient';
 import { AuthMessages } from './auth';
 import { QuoteMessages } from '../domain/quotes';
 import { loadSeed } from '../seed/load';
@@ -48,42 +21,15 @@ const UNVERIFIED = 2;
 const GUEST = 3;
 
 const readers = {
-  submit: {
-    read: submitOfferResponseModelFromJson,
-    write: (v) => SubmitOfferResponseModel.stringify(v),
-  } satisfies ReplyReader<SubmitOfferResponseModel>,
-  offers: {
-    read: offersResponseModelFromJson,
-    write: (v) => OffersResponseModel.stringify(v),
-  } satisfies ReplyReader<OffersResponseModel>,
-  summary: {
-    read: offersSummaryResponseFromJson,
-    write: (v) => OffersSummaryResponse.stringify(v),
-  } satisfies ReplyReader<OffersSummaryResponse>,
-  detail: {
-    read: offerDetailsResponseFromJson,
-    write: (v) => OfferDetailsResponse.stringify(v),
-  } satisfies ReplyReader<OfferDetailsResponse>,
-  proposals: {
-    read: proposalUserResponseFromJson,
-    write: (v) => ProposalUserResponse.stringify(v),
-  } satisfies ReplyReader<ProposalUserResponse>,
-  proposal: {
-    read: proposalDetailsResponseFromJson,
-    write: (v) => ProposalDetailsResponse.stringify(v),
-  } satisfies ReplyReader<ProposalDetailsResponse>,
-  common: {
-    read: commonModelResponseFromJson,
-    write: (v) => CommonModelResponse.stringify(v),
-  } satisfies ReplyReader<CommonModelResponse>,
-  count: {
-    read: commonCountResponseModelFromJson,
-    write: (v) => CommonCountResponseModel.stringify(v),
-  } satisfies ReplyReader<CommonCountResponseModel>,
-  notifications: {
-    read: notificationResponseFromJson,
-    write: (v) => NotificationResponse.stringify(v),
-  } satisfies ReplyReader<NotificationResponse>,
+  submit: SubmitOfferResponseModel satisfies AppRecord<SubmitOfferResponseModel>,
+  offers: OffersResponseModel satisfies AppRecord<OffersResponseModel>,
+  summary: OffersSummaryResponse satisfies AppRecord<OffersSummaryResponse>,
+  detail: OfferDetailsResponse satisfies AppRecord<OfferDetailsResponse>,
+  proposals: ProposalUserResponse satisfies AppRecord<ProposalUserResponse>,
+  proposal: ProposalDetailsResponse satisfies AppRecord<ProposalDetailsResponse>,
+  common: CommonModelResponse satisfies AppRecord<CommonModelResponse>,
+  count: CommonCountResponseModel satisfies AppRecord<CommonCountResponseModel>,
+  notifications: NotificationResponse satisfies AppRecord<NotificationResponse>,
 };
 type ReaderName = keyof typeof readers;
 
@@ -105,10 +51,10 @@ const readerOf: Record<string, ReaderName> = {
   'notification-list': 'notifications',
 };
 
-let api: ApiCaller;
+let api: RouteTestClient;
 
-function read(path: string, reply: ApiReply) {
-  const reader = readers[readerOf[path] ?? 'common'] as ReplyReader<unknown>;
+function read(path: string, reply: Answer) {
+  const reader = readers[readerOf[path] ?? 'common'] as AppRecord<unknown>;
   return readReply(reader, reply);
 }
 
@@ -156,7 +102,7 @@ function submitBody(userId: number, overrides: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  api = new ApiCaller();
+  api = new RouteTestClient();
 });
 
 afterEach(() => {
@@ -166,7 +112,7 @@ afterEach(() => {
 describe('every success reply reads with the app record and has exactly its keys', () => {
   it.each(['Active', 'Accepted', 'Cancelled', 'Completed'])('offers of type %s', async (type) => {
     const reply = await call('offers', VERIFIED, { type, page: '1' });
-    const page = readers.offers.read(reply.text);
+    const page = readers.offers.fromText(reply.text);
     expect(page.ok && page.value.data?.items.every((item) => item.status === type)).toBe(true);
     expect(page.ok && page.value.data?.totalCount).toBe(
       api.data.offers.filter((o) => o.user_id === VERIFIED && o.status === type).length,
@@ -175,7 +121,7 @@ describe('every success reply reads with the app record and has exactly its keys
 
   it('offers-summary, with the limit as a number', async () => {
     const reply = await call('offers-summary', VERIFIED, { type: 'Active', limit: 2 });
-    const summary = readers.summary.read(reply.text);
+    const summary = readers.summary.fromText(reply.text);
     expect(summary.ok && summary.value.data?.items).toHaveLength(2);
     expect(summary.ok && summary.value.data?.totalCount).toBe(4);
   });
@@ -207,8 +153,8 @@ describe('every success reply reads with the app record and has exactly its keys
     ],
   ])('submit-for-offer, %s', async (_case, overrides, expected) => {
     const reply = await call('submit-for-offer', VERIFIED, submitBody(VERIFIED, overrides));
-    expect(reply.json).toMatchObject({ status: true, message: OfferMessages.submitted });
-    expect(reply.json['offer']).toMatchObject({ ...expected, user_id: '1', offer_time: '09:30' });
+    expect(reply.body).toMatchObject({ status: true, message: OfferMessages.submitted });
+    expect(reply.body['offer']).toMatchObject({ ...expected, user_id: '1', offer_time: '09:30' });
     const offer = api.data.offers.at(-1);
     expect(offer?.status).toBe('Active');
     expect(offer?.latitude).toBe(overrides['latitude'] ?? null);
@@ -224,23 +170,23 @@ describe('an order from cart to rating', () => {
       return reply;
     };
     const added = await post('add-to-cart', { product_id: '1', quantity: '4', type: 'Add' });
-    expect(added.json.status).toBe(true);
+    expect(added.body.status).toBe(true);
 
     const cartIds = cartIdsOf(VERIFIED);
     const submitted = await post('submit-for-offer', submitBody(VERIFIED, { cart_ids: cartIds }));
-    const offer = submitted.json['offer'] as { id: number; order_id: string; cart_ids: string };
+    const offer = submitted.body['offer'] as { id: number; order_id: string; cart_ids: string };
     expect(offer.cart_ids).toBe(cartIds);
     expect(api.data.cartLines.filter((l) => l.user_id === VERIFIED)).toEqual([]);
 
     const waiting = await post('proposals', { offer_id: String(offer.id), filter: '', page: '1' });
-    expect((waiting.json['data'] as { proposal_items: unknown[] }).proposal_items).toEqual([]);
+    expect((waiting.body['data'] as { proposal_items: unknown[] }).proposal_items).toEqual([]);
 
     const sent = await api.control('proposal', { offer_id: offer.id });
-    expect(sent.json.status).toBe(true);
-    const proposalId = sent.json['proposal_id'] as number;
+    expect(sent.body.status).toBe(true);
+    const proposalId = sent.body['proposal_id'] as number;
 
     const notices = await post('notification-list', { page: '1', type: 'User' });
-    const newest = (notices.json['data'] as { items: Record<string, unknown>[] }).items[0];
+    const newest = (notices.body['data'] as { items: Record<string, unknown>[] }).items[0];
     expect(newest).toMatchObject({
       type: 'Offer Submitted By Provider',
       offer_id: offer.id,
@@ -249,13 +195,13 @@ describe('an order from cart to rating', () => {
     });
 
     const listed = await post('proposals', { offer_id: String(offer.id), filter: '', page: '1' });
-    expect(listed.json['data']).toMatchObject({
+    expect(listed.body['data']).toMatchObject({
       offer_id: offer.order_id,
       proposal_items: [{ id: proposalId, offer_id: String(offer.id) }],
     });
 
     const detail = await post('proposal-detail', { proposal_id: String(proposalId) });
-    const proposal = detail.json['data'] as {
+    const proposal = detail.body['data'] as {
       offer_id: string;
       provider_id: string;
       cart_items: { id: number; price: string; tax: string; total_price: string }[];
@@ -270,10 +216,10 @@ describe('an order from cart to rating', () => {
       price: appTotal(chosen),
       cart_ids: chosen.map((item) => String(item.id)),
     });
-    expect(accepted.json).toMatchObject({ status: true, message: OfferMessages.accepted });
+    expect(accepted.body).toMatchObject({ status: true, message: OfferMessages.accepted });
 
     const order = await post('offer-detail', { offer_id: String(offer.id) });
-    const orderData = order.json['data'] as {
+    const orderData = order.body['data'] as {
       status: string;
       total: string;
       provider_id: string;
@@ -286,24 +232,24 @@ describe('an order from cart to rating', () => {
     expect(orderData.items.filter((item) => item.price !== '0')).toHaveLength(1);
 
     const acceptedList = await post('offers', { type: 'Accepted', page: '1' });
-    const firstAccepted = (acceptedList.json['data'] as { items: { id: number }[] }).items[0];
+    const firstAccepted = (acceptedList.body['data'] as { items: { id: number }[] }).items[0];
     expect(firstAccepted?.id).toBe(offer.id);
 
-    expect((await post('mark-complete', { offer_id: String(offer.id) })).json.status).toBe(true);
+    expect((await post('mark-complete', { offer_id: String(offer.id) })).body.status).toBe(true);
     const rating = {
       offer_id: String(offer.id),
       provider_id: proposal.provider_id,
       rating: '4.5',
       comment: 'Buena atención y entrega puntual.',
     };
-    expect((await post('rate-now', rating)).json.status).toBe(true);
-    expect((await post('rate-now', { ...rating, rating: '1.0' })).json).toEqual({
+    expect((await post('rate-now', rating)).body.status).toBe(true);
+    expect((await post('rate-now', { ...rating, rating: '1.0' })).body).toEqual({
       status: false,
       message: QuoteMessages.alreadyRated,
     });
 
     const done = await post('offer-detail', { offer_id: String(offer.id) });
-    expect(done.json['data']).toMatchObject({
+    expect(done.body['data']).toMatchObject({
       status: 'Completed',
       is_rated: 'yes',
       rating: '4.5',
@@ -312,7 +258,7 @@ describe('an order from cart to rating', () => {
 
   it('accepts the whole proposal when no lines are named', async () => {
     const proposal = await call('proposal-detail', VERIFIED, { proposal_id: '18' });
-    const data = proposal.json['data'] as {
+    const data = proposal.body['data'] as {
       cart_items: { price: string; tax: string; total_price: string }[];
     };
     const reply = await call('accept-offer', VERIFIED, {
@@ -320,10 +266,10 @@ describe('an order from cart to rating', () => {
       provider_id: '1',
       price: appTotal(data.cart_items.filter((item) => item.price !== '0')),
     });
-    expect(reply.json.status).toBe(true);
+    expect(reply.body.status).toBe(true);
     // The other stores' proposals close, and their lines bought here read as sold elsewhere.
     const other = await call('proposal-detail', VERIFIED, { proposal_id: '19' });
-    const lines = (other.json['data'] as { cart_items: { sold_in_another_proposal: boolean }[] })
+    const lines = (other.body['data'] as { cart_items: { sold_in_another_proposal: boolean }[] })
       .cart_items;
     expect(lines.some((line) => line.sold_in_another_proposal)).toBe(true);
     const again = await call('accept-offer', VERIFIED, {
@@ -331,7 +277,7 @@ describe('an order from cart to rating', () => {
       provider_id: '2',
       price: '1.0',
     });
-    expect(again.json.message).toBe(QuoteMessages.alreadyAccepted);
+    expect(again.body.message).toBe(QuoteMessages.alreadyAccepted);
   });
 });
 
@@ -569,27 +515,27 @@ describe('refusals: status false with a message the app shows, and nothing chang
     const before = JSON.stringify(api.data);
     const reply = await api.post(path, body as never, api.tokenOf(userId));
     read(path, reply);
-    expect(reply.json).toEqual({ status: false, message });
+    expect(reply.body).toEqual({ status: false, message });
     expect(JSON.stringify(api.data)).toBe(before);
   });
 
   it.each(Object.keys(OFFER_READERS))('%s without a session', async (path) => {
     const reply = await api.post(path, {});
     read(path, reply);
-    expect(reply.json).toEqual({ status: false, message: AuthMessages.noToken });
+    expect(reply.body).toEqual({ status: false, message: AuthMessages.noToken });
   });
 });
 
 describe('proposals arriving on their own', () => {
-  async function submitNow(standInApi: ApiCaller): Promise<number> {
+  async function submitNow(standInApi: RouteTestClient): Promise<number> {
     const reply = await standInApi.post(
       'submit-for-offer',
       submitBody(VERIFIED),
       standInApi.tokenOf(VERIFIED),
     );
-    return (reply.json['offer'] as { id: number }).id;
+    return (reply.body['offer'] as { id: number }).id;
   }
-  const proposalsOf = (standInApi: ApiCaller, offerId: number) =>
+  const proposalsOf = (standInApi: RouteTestClient, offerId: number) =>
     standInApi.data.proposals.filter((p) => p.offer_id === offerId);
 
   it('stay off in test mode until a test sets a time scale', async () => {
@@ -599,7 +545,7 @@ describe('proposals arriving on their own', () => {
     expect(proposalsOf(api, offerId)).toEqual([]);
 
     api.standIn.reset();
-    expect((await api.control('auto-proposals', { scale: 0.01 })).json.status).toBe(true);
+    expect((await api.control('auto-proposals', { scale: 0.01 })).body.status).toBe(true);
     const scaled = await submitNow(api);
     await vi.advanceTimersByTimeAsync(199);
     expect(proposalsOf(api, scaled)).toEqual([]);
@@ -609,7 +555,7 @@ describe('proposals arriving on their own', () => {
 
   it('come within 20 to 60 seconds in normal mode, each store once, and stop at a cancel', async () => {
     vi.useFakeTimers();
-    const normal = new ApiCaller(createStandIn({ testMode: false }));
+    const normal = new RouteTestClient(createStandIn({ testMode: false }));
     const offerId = await submitNow(normal);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(proposalsOf(normal, offerId)).toEqual([]);
@@ -623,19 +569,19 @@ describe('proposals arriving on their own', () => {
   });
 
   it('a test control refuses a store that already answered or a request that is not active', async () => {
-    expect((await api.control('proposal', { offer_id: 9, store_id: 1 })).json.message).toBe(
+    expect((await api.control('proposal', { offer_id: 9, store_id: 1 })).body.message).toBe(
       'Esa ferretería ya envió su oferta para esta orden.',
     );
-    expect((await api.control('proposal', { offer_id: 7 })).httpStatus).toBe(409);
-    expect((await api.control('auto-proposals', { scale: -1 })).httpStatus).toBe(400);
+    expect((await api.control('proposal', { offer_id: 7 })).status).toBe(409);
+    expect((await api.control('auto-proposals', { scale: -1 })).status).toBe(400);
   });
 
   it('prices the same request the same way every time', async () => {
     const twice = [];
-    for (const caller of [new ApiCaller(), new ApiCaller()]) {
+    for (const caller of [new RouteTestClient(), new RouteTestClient()]) {
       const offerId = await submitNow(caller);
       const sent = await caller.control('proposal', { offer_id: offerId, store_id: 2 });
-      twice.push(sent.json['total']);
+      twice.push(sent.body['total']);
     }
     expect(twice[0]).toBe(twice[1]);
   });
@@ -646,8 +592,8 @@ describe('quote requests made by a test control', () => {
 
   it('page through "offers" like sent ones, newest first, and count in total_count', async () => {
     const made = await api.control('quote-requests', { user_id: USER_WITHOUT_REQUESTS, count: 25 });
-    expect(made.json.status).toBe(true);
-    const ids = made.json['ids'] as number[];
+    expect(made.body['status']).toBe(true);
+    const ids = made.body['ids'] as number[];
     expect(ids).toHaveLength(25);
 
     const pages = [];
@@ -675,7 +621,7 @@ describe('quote requests made by a test control', () => {
     [{ user_id: 2, count: 1, status: 'Completed' }, 'status must be Active or Cancelled'],
   ])('refuses %j', async (body, message) => {
     const reply = await api.control('quote-requests', body);
-    expect(reply.httpStatus).toBe(400);
-    expect(reply.json.message).toBe(message);
+    expect(reply.status).toBe(400);
+    expect(reply.body['message']).toBe(message);
   });
 });

@@ -1,8 +1,10 @@
-// Test support for the endpoint tests: a stand-in in test mode on the project's seed, requests
-// as the app sends them, and checks that a reply is exactly what the app's record reads.
+// The one client of the stand-in's own endpoint tests: a stand-in in test mode on the project's
+// seed, requests as the app sends them, sessions, and checks that a reply is what the app's
+// record reads.
 import { expect } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import type { JsonValue } from '../json';
+import { Sessions } from './auth';
 
 /** What the tests need of an app record description. */
 export interface AppRecord<T> {
@@ -11,11 +13,15 @@ export interface AppRecord<T> {
   readonly keys: readonly string[];
 }
 
+/** A reply's JSON: the envelope's two keys, and whatever else it carries. */
+export type AnswerBody = { status?: boolean; message?: string; [key: string]: unknown };
+
 export interface Answer {
+  /** The HTTP status. */
   readonly status: number;
   readonly text: string;
-  /** The reply decoded with JSON.parse, for reading values in tests. */
-  readonly body: Record<string, unknown>;
+  /** The reply decoded with JSON.parse, for reading values in tests; {} when it is no JSON. */
+  readonly body: AnswerBody;
 }
 
 export interface TestSession {
@@ -51,10 +57,10 @@ export const SampleImages = Object.freeze({
 
 async function answerOf(res: Response): Promise<Answer> {
   const text = await res.text();
-  let body: Record<string, unknown> = {};
+  let body: AnswerBody = {};
   try {
     const parsed = JSON.parse(text) as unknown;
-    if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
+    if (typeof parsed === 'object' && parsed !== null) body = parsed as AnswerBody;
   } catch {
     // Not JSON (a page): `text` says what came.
   }
@@ -64,8 +70,21 @@ async function answerOf(res: Response): Promise<Answer> {
 export class RouteTestClient {
   readonly standIn: StandIn;
 
-  constructor(testMode = true) {
-    this.standIn = createStandIn({ testMode });
+  constructor(standIn: StandIn = createStandIn({ testMode: true })) {
+    this.standIn = standIn;
+  }
+
+  get state() {
+    return this.standIn.state;
+  }
+
+  get data() {
+    return this.standIn.state.data;
+  }
+
+  /** A fresh session of a seeded user, opened directly; its bearer token. */
+  tokenOf(userId: number): string {
+    return Sessions.open(this.standIn.state, userId);
   }
 
   /** POST /api/<path> with a JSON body, as the app sends it. */
@@ -159,4 +178,34 @@ export function readRefusal<T>(record: AppRecord<T>, answer: Answer): string {
   expect(answer.status).toBeGreaterThanOrEqual(400);
   expect(answer.status).toBeLessThan(500);
   return message as string;
+}
+
+/**
+ * The keys of a JSON value at every depth, in order, values left out: what a reply and the
+ * record's own `toJson` must agree on.
+ */
+export function keyShape(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(keyShape);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).map(([key, inner]) => [key, keyShape(inner)]);
+  }
+  return null;
+}
+
+/**
+ * Reads a reply with the app's record; throws with the record's error when it fails, and when
+ * a success reply's keys differ from those the record writes (a missing or an extra key). Looser
+ * than `readExactly`: the values may be written in another form than the record's.
+ */
+export function readReply<T>(record: AppRecord<T>, answer: Answer): T {
+  const result = record.fromText(answer.text);
+  if (!result.ok) throw new Error(`the app cannot read the reply: ${result.error}\n${answer.text}`);
+  if (answer.body.status === true) {
+    const expected = JSON.stringify(keyShape(JSON.parse(record.stringify(result.value))));
+    const actual = JSON.stringify(keyShape(answer.body));
+    if (expected !== actual) {
+      throw new Error(`the reply's keys differ from the record's:\n${actual}\n${expected}`);
+    }
+  }
+  return result.value;
 }

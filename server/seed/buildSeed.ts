@@ -7,6 +7,7 @@ import {
 } from './catalogueDefinitions';
 import { createPrng, type Prng } from './createPrng';
 import { privacyPolicy, termsAndConditions, type LegalDefinition } from './legalTexts';
+import { newProposalLine, newUser } from './newRows';
 import { Passwords } from './passwords';
 import { SeedFormat } from './seedFormat';
 import { SeedGeo } from './seedGeo';
@@ -437,24 +438,13 @@ function buildUsers(
   prng: Prng,
   images: SeedFile[],
 ): { users: SeedUser[]; accounts: SeedAccount[] } {
-  const base = {
-    status: 'Active',
-    store_image: null,
-    store_name: null,
-    store_location: null,
-    role: 'User' as const,
-    fcm_token: null,
-    device: 'android',
-    deleted_at: null,
-  };
   const avatar = 'uploads/users/u-0001.svg';
   images.push({
     path: avatar,
     content: SeedImages.avatar('Carlos Méndez', SeedImages.palette(24, 100)),
   });
   const users: SeedUser[] = [
-    {
-      ...base,
+    newUser({
       id: USER_VERIFIED,
       image: avatar,
       name: 'Carlos Méndez',
@@ -462,69 +452,51 @@ function buildUsers(
       email_verified_at: '2025-11-02T10:20:00-04:00',
       country_code: '1',
       mobile_number: '8095551234',
-      profile_status: '1',
       device_id: 'seed-device-0001',
+      device: 'android',
       created_at: '2025-11-02T10:05:00-04:00',
       updated_at: '2025-12-10T16:42:00-04:00',
       country_name: 'DO',
-      is_guest: false,
-      can_convert: false,
       password_hash: Passwords.hash(SEED_PASSWORD, prng.bytes(16)),
-    },
-    {
-      ...base,
+    }),
+    newUser({
       id: USER_PENDING,
-      image: null,
       name: 'Laura Jiménez',
       email: 'pendiente@korvi.test',
-      email_verified_at: null,
       country_code: '1',
       mobile_number: '8295554321',
-      profile_status: '1',
       device_id: 'seed-device-0002',
+      device: 'android',
       created_at: '2026-01-18T19:30:00-04:00',
       updated_at: '2026-01-18T19:30:00-04:00',
       country_name: 'DO',
-      is_guest: false,
-      can_convert: false,
       password_hash: Passwords.hash(SEED_PASSWORD, prng.bytes(16)),
-    },
-    {
-      ...base,
+    }),
+    newUser({
       id: USER_GUEST,
-      image: null,
       name: 'Invitado',
-      email: null,
-      email_verified_at: null,
-      country_code: null,
-      mobile_number: null,
       profile_status: '0',
       device_id: 'seed-guest-device',
+      device: 'android',
       created_at: '2026-01-19T11:00:00-04:00',
       updated_at: '2026-01-19T11:00:00-04:00',
-      country_name: null,
       is_guest: true,
       can_convert: true,
-      password_hash: null,
-    },
-    {
-      ...base,
+    }),
+    newUser({
       id: USER_OTHER,
-      image: null,
       name: 'Pedro Castillo',
       email: 'otro@korvi.test',
       email_verified_at: '2025-12-01T09:12:00-04:00',
       country_code: '1',
       mobile_number: '8495557788',
-      profile_status: '1',
       device_id: 'seed-device-0004',
+      device: 'android',
       created_at: '2025-12-01T09:00:00-04:00',
       updated_at: '2025-12-01T09:12:00-04:00',
       country_name: 'DO',
-      is_guest: false,
-      can_convert: false,
       password_hash: Passwords.hash(SEED_PASSWORD, prng.bytes(16)),
-    },
+    }),
   ];
   const accounts: SeedAccount[] = [
     {
@@ -1038,32 +1010,16 @@ function buildOffers(
           offerProposals.reduce((n, o) => n + o.lines.length, 0) +
           lineIndex +
           1;
-        if (!quoted[lineIndex]) {
-          return {
-            id: rowId,
-            proposal_id: proposalId,
-            offer_line_id: line.id,
-            price: '0',
-            tax: '0',
-            total_price: '0',
-            provider_comment: null,
-            sold_in_another_proposal: false,
-            accepted: false,
-          };
-        }
+        const row = { id: rowId, proposal_id: proposalId, offer_line_id: line.id };
+        if (!quoted[lineIndex]) return newProposalLine(row);
         const price = Math.max(100, Math.round((unitPriceCents(line) * factor) / 5) * 5);
         const total = price * Number(line.quantity);
-        return {
-          id: rowId,
-          proposal_id: proposalId,
-          offer_line_id: line.id,
+        return newProposalLine(row, {
           price: SeedFormat.money(price),
           tax: TAX_PERCENT.toFixed(2),
           total_price: SeedFormat.money(total),
           provider_comment: prng.chance(0.25) ? prng.pick(providerComments) : null,
-          sold_in_another_proposal: false,
-          accepted: false,
-        };
+        });
       });
       const figures = SeedGeo.radiusFigures(
         SeedGeo.distanceKm(origin, store),

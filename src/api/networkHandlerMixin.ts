@@ -1,9 +1,10 @@
 // A screen's connectivity wrapper: warns when offline, yet runs the work anyway (it may be served
-// from a cache), and turns a failure into an "Error: " toast before passing it on.
+// from a cache), and turns a failure into an "Error: " toast before passing it on. Use it for
+// work that must be tried even offline; a plain backend call uses `Helper.safeNetworkOperation`.
 
 import type { RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
-import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+import { Helper } from '../utils/helper';
 
 /**
  * Runs `operation`, showing "Sin conexión a Internet" first when offline. Completes with its
@@ -13,9 +14,7 @@ async function runWithNetworkCheck<T>(
   operation: () => Promise<T>,
   context: RouteScope,
 ): Promise<T> {
-  if (!(await Helper.internetConnected())) {
-    Helper.getToastMsg(NO_INTERNET_MESSAGE, { context });
-  }
+  await Helper.checkConnection(context);
   try {
     return await operation();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Icon } from '../toolkit';
+import { KorviColors, Icon } from '../toolkit';
 import { CrashlyticsService } from '../services/crashlyticsService';
 import styles from './ErrorView.module.css';
 
@@ -7,7 +7,7 @@ import styles from './ErrorView.module.css';
 export function ErrorView() {
   return (
     <div className={styles.root} role="alert" data-testid="error-view">
-      <Icon name="error_outline" size={60} color="#FF0000" />
+      <Icon name="error_outline" size={60} color={KorviColors.error} />
       <p className={styles.title}>Algo salió mal</p>
       <p className={styles.body}>Por favor, reinicia la aplicación</p>
     </div>

@@ -1,6 +1,94 @@
 // The cart area's routes: the only file of this area that other areas import.
 
-import { lazyScreen } from '../toolkit';
+import { createElement } from 'react';
+import {
+  dialogRoute,
+  lazyScreen,
+  pageRoute,
+  sheetRoute,
+  type DialogRouteSpec,
+  type PageRouteSpec,
+  type RouteSpec,
+  type SheetRouteSpec,
+} from '../toolkit';
+import type {
+  CommentDialogProps,
+  ProductDetailsDialogProps,
+  QuantityDialogProps,
+} from './cartLineDialogs';
+import type { CommonActionSheetArgs } from './commonAction';
+import type { CartLine } from './viewCartService';
 
-/** The dashboard's cart tab. */
-export const CartTab = lazyScreen(() => import('./CartTabScreen').then((m) => m.CartTabScreen));
+export type { CommonActionKind, CommonActionSheetArgs } from './commonAction';
+
+const ViewCartScreen = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartScreen));
+const CommonActionBottomSheet = lazyScreen(() =>
+  import('./CommonActionBottomSheet').then((m) => m.CommonActionBottomSheet),
+);
+const QuantityDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.QuantityDialog));
+const CommentDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.CommentDialog));
+const ProductDetailsDialog = lazyScreen(() =>
+  import('./cartLineDialogs').then((m) => m.ProductDetailsDialog),
+);
+
+/** The dashboard's cart tab: the cart without a back arrow. */
+export const CartTab = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartTab));
+
+/**
+ * The cart pushed as a page (home, category details, search, the assistant). It always closes
+ * with true, so the opener reloads whether or not the cart changed.
+ */
+export function viewCartRoute(): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('ViewCartScreen', () =>
+    createElement(ViewCartScreen, { hasCartChanges: true }),
+  );
+}
+
+/**
+ * The shared yes/no sheet that performs what it confirms. The system back never closes it.
+ * Resolves to true after a successful action (or a confirmed "Logout" / "DeleteAccount"), false
+ * on "No" or its close icon, undefined otherwise — including after a successful "CancelOrder" or
+ * "AcceptOffer", when it walks back by itself: it pops itself and the screens under it, three
+ * routes in all (four when `comeFrom` is "ActiveDetails"), and when the stack runs out first
+ * the dashboard's home tab replaces the whole stack. Openers treat undefined like false.
+ */
+export function commonActionSheetRoute(args: CommonActionSheetArgs): SheetRouteSpec<boolean> {
+  const { barrierDismissible = true, ...sheet } = args;
+  return sheetRoute<boolean>(
+    'CommonActionBottomSheet',
+    () => createElement(CommonActionBottomSheet, sheet),
+    { barrierDismissible, canPopSystem: false },
+  );
+}
+
+export function quantityDialogRoute(props: QuantityDialogProps): DialogRouteSpec<void> {
+  return dialogRoute<void>('QuantityDialog', () => createElement(QuantityDialog, props));
+}
+
+export function commentDialogRoute(props: CommentDialogProps): DialogRouteSpec<void> {
+  return dialogRoute<void>('CommentDialog', () => createElement(CommentDialog, props), {
+    barrierDismissible: false,
+  });
+}
+
+export function productDetailsDialogRoute(props: ProductDetailsDialogProps): DialogRouteSpec<void> {
+  return dialogRoute<void>('ProductDetailsDialog', () =>
+    createElement(ProductDetailsDialog, props),
+  );
+}
+
+/**
+ * The screen that edits a product the user created, as a sheet closing with true after a save.
+ * Undefined until that screen lands; the cart then offers nothing.
+ */
+export function editProductRoute(_line: CartLine): RouteSpec<boolean> | undefined {
+  return undefined;
+}
+
+/**
+ * The sheet that adds a product of the user's own, closing with true after an add. Undefined
+ * until that sheet lands; "+Agregar más" then does nothing.
+ */
+export function addYourProductRoute(): RouteSpec<boolean> | undefined {
+  return undefined;
+}

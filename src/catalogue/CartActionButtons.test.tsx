@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
-import { settle, toast } from '../start/testing';
+import { settle, toast } from '../test/screen';
 import { CompactCartActionButtons, StandardCartActionButtons } from './CartActionButtons';
 import {
   addButton,

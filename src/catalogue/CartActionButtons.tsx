@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
-import { Icon, KorviColors, type IconName } from '../toolkit';
+import { Icon, KorviColors, useViewScope, type IconName } from '../toolkit';
 import { isInCart, runCartAction, type CartActionKind } from './cartActionRule';
-import { useViewScope } from './useViewScope';
 import styles from './CartActionButtons.module.css';
 
 export interface CartActionCallbacks {

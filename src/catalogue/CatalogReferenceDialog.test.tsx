@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import type { RouteScope } from '../toolkit';
-import { settle } from '../start/testing';
+import { settle } from '../test/screen';
 import { catalogReferenceDue, CatalogReferenceDialog } from './CatalogReferenceDialog';
 import {
   addButton,

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, NavigatorHost, pageRoute } from '../toolkit';
+import { renderRoute } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { HomeScreen } from './HomeScreen';
 
 /** The home over a user held by the shared state, as every road to the dashboard leaves it. */
@@ -14,16 +15,7 @@ async function openHome(isGuest: boolean) {
   const parsed = userDataModelFromJson(JSON.stringify(user));
   if (!parsed.ok) throw new Error(parsed.error);
   await UserStateService.updateUserState(parsed.value, []);
-  const nav = new NavigatorController();
-  render(
-    <NavigatorHost
-      controller={nav}
-      initialRoute={pageRoute('Home', () => (
-        <HomeScreen />
-      ))}
-    />,
-  );
-  return nav;
+  return renderRoute(pageRoute('Home', () => <HomeScreen />));
 }
 
 describe('HomeScreen', () => {

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import type { Item } from '../models/productPResponseModel';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
-import { settle } from '../start/testing';
+import { settle } from '../test/screen';
 import { noticeAlreadyShown, press } from './cartControlTesting';
 import { ModernProductGrid, type ModernProductGridProps } from './ModernProductGrid';
 

@@ -8,12 +8,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ScrollBehaviorModified, useViewport } from '../toolkit';
+import { ScrollBehaviorModified, useViewport, useViewScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
 import { ModernProductCard } from './ModernProductCard';
 import { gridLayout, isLandscapeScreen, isWideScreen, type GridInsets } from './productGridLayout';
-import { useViewScope } from './useViewScope';
 import styles from './ModernProductGrid.module.css';
 
 type ItemAction<T> = (item: T, index: number) => void;

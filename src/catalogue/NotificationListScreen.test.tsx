@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
+import { fakeBackend, jsonBody } from '../test/backend';
+import { namesWithKinds, renderRoute } from '../test/screen';
+import { pageRoute, SnackbarController } from '../toolkit';
 import { formatNotificationDate, notificationTitle } from './NotificationListScreen';
 
 // The screens a notification leads to belong to other areas: stand-ins record what was opened.
@@ -35,10 +36,10 @@ vi.mock('../shell/routes', async () => {
   };
 });
 import { IsoDateTime } from '../models/wire';
+import type { HttpRequest } from '../platform/http';
 import { notificationListRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 
 type Json = Record<string, unknown>;
 
@@ -83,24 +84,20 @@ interface Backend {
 }
 
 function backend(last: number | null = 3): Backend {
-  const bodies: Json[] = [];
   const pageReplies = new Map<number, Array<Json | Promise<Json>>>();
   let clearReply: Json = { status: true, message: 'Notificaciones eliminadas correctamente.' };
-  http().answer(async (request): Promise<HttpReply> => {
-    const body = request.body.kind === 'bytes' ? new TextDecoder().decode(request.body.bytes) : '';
-    const json = JSON.parse(body) as Json;
-    const endpoint = request.url.split('/').pop();
-    bodies.push({ endpoint, ...json });
-    if (endpoint === 'clear-all') return jsonReply(clearReply);
-    const page = Number(json['page']);
-    const queued = pageReplies.get(page)?.shift();
-    return jsonReply(await (queued ?? listPage(page, last)));
+  const api = fakeBackend({
+    'clear-all': () => clearReply,
+    'notification-list': (request: HttpRequest) => {
+      const page = Number(jsonBody(request)['page']);
+      return pageReplies.get(page)?.shift() ?? listPage(page, last);
+    },
   });
-  const list = () => bodies.filter((b) => b['endpoint'] === 'notification-list');
+  const list = () => api.bodies('notification-list');
   return {
     pages: () => list().map((b) => Number(b['page'])),
     bodies: list,
-    clears: () => bodies.filter((b) => b['endpoint'] === 'clear-all').length,
+    clears: () => api.calls('clear-all').length,
     answer: (page, reply) => pageReplies.set(page, [...(pageReplies.get(page) ?? []), reply]),
     answerClear: (reply) => {
       clearReply = reply;
@@ -133,14 +130,15 @@ async function until(check: () => void): Promise<void> {
 function open(fromNotification = false) {
   const snackbars = new SnackbarController();
   const toast = vi.spyOn(snackbars, 'showSnackBar');
-  const nav = new NavigatorController({ snackbars });
-  void nav.push(pageRoute('HomeScreen', () => <p>home</p>));
-  void nav.push(notificationListRoute(fromNotification));
-  render(<ToolkitRoot controller={nav} snackbars={snackbars} bindSystemBack={false} />);
+  const nav = renderRoute(
+    pageRoute('HomeScreen', () => <p>home</p>),
+    { snackbars, bindSystemBack: false },
+  );
+  act(() => void nav.push(notificationListRoute(fromNotification)));
   const list = () => screen.getByTestId('notification-list');
   return {
     nav,
-    names: () => nav.stack().map((r) => `${r.kind}:${r.name}`),
+    names: () => namesWithKinds(nav),
     toasts: () => toast.mock.calls.map(([o]) => o.text),
     messages: () => screen.queryAllByText(/^Mensaje \d+$/).map((e) => e.textContent),
     /** jsdom lays nothing out: a list longer than the screen, scrolled to its very end. */
@@ -182,7 +180,7 @@ describe('paging', () => {
     app.scrollToEnd();
     await flush();
     expect(api.pages()).toEqual([1, 2, 3]);
-    expect(api.bodies()[0]).toEqual({ endpoint: 'notification-list', page: '1', type: 'User' });
+    expect(api.bodies()[0]).toEqual({ page: '1', type: 'User' });
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Api } from '../api/api';
-import { CommonModelResponse } from '../models/commonModelResponse';
 import type { NotificationItem } from '../models/notificationResponse';
+import { replyMessage } from '../models/replyMessage';
 import { IsoDateTime } from '../models/wire';
 import { PushNotificationService } from '../services/pushNotificationService';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -14,12 +15,12 @@ import {
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
-import { errorText } from '../utils/errorText';
-import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+import { Helper } from '../utils/helper';
 import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import styles from './NotificationListScreen.module.css';
 import { completedOrderDetailRoute, proposalDetailRoute } from '../offers/routes';
 import { dashboardRoute } from '../shell/routes';
@@ -98,10 +99,10 @@ const KIND_LOOK: Readonly<Record<CardKind, { icon: IconName; color: string; tint
     completed: {
       icon: 'check_circle',
       color: 'var(--color-success)',
-      tint: 'rgba(2, 197, 0, 0.1)',
+      tint: KorviColors.successTint10,
     },
-    proposal: { icon: 'local_offer', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
-    other: { icon: 'notifications', color: 'var(--color-brand)', tint: 'rgba(255, 101, 1, 0.1)' },
+    proposal: { icon: 'local_offer', color: 'var(--color-brand)', tint: KorviColors.brandTint10 },
+    other: { icon: 'notifications', color: 'var(--color-brand)', tint: KorviColors.brandTint10 },
   });
 
 function subtitleOf(isLoading: boolean, count: number): string {
@@ -110,34 +111,15 @@ function subtitleOf(isLoading: boolean, count: number): string {
   return `${count} ${count === 1 ? 'notificación' : 'notificaciones'}`;
 }
 
-/** What the paging knows, kept outside React's state so every callback sees it at once. */
-interface Paging {
-  /** The last page whose reply was applied; 0 before the first. */
-  loadedPage: number;
-  /** `last_page` of the last applied reply; undefined counts as 1. */
-  lastPage: number | undefined;
-  /** The page being asked for, or null. */
-  inFlight: number | null;
-  /** Bumped by a refresh or a clearing: replies asked for before it are dropped. */
-  generation: number;
-}
-
-function hasMorePages(p: Paging): boolean {
-  return p.loadedPage < (p.lastPage ?? 1);
-}
-
 /** The user's notifications, page by page, with a button that deletes them all. */
 export function NotificationListScreen({ fromNotification }: NotificationListScreenProps) {
   const scope = useRouteScope();
-  const [notifications, setNotifications] = useState<readonly NotificationItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [moreToCome, setMoreToCome] = useState(false);
-  const paging = useRef<Paging>({
-    loadedPage: 0,
-    lastPage: undefined,
-    inFlight: null,
-    generation: 0,
+  const list = usePagedList<NotificationItem>({
+    scope,
+    fetchPage: fetchNotifications,
+    idOf: (item) => item.id,
   });
+  const { items: notifications, isLoading, reload } = list;
 
   const pageFade = useTween({ from: 0, to: 1, durationMs: 600 });
   const headerScale = useDelayedTween(scope, 200, {
@@ -154,112 +136,25 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
     [scope],
   );
 
-  const getNotificationResponse = useCallback(
-    async (page: number): Promise<void> => {
-      const p = paging.current;
-      const generation = p.generation;
-      const current = () => scope.mounted() && paging.current.generation === generation;
-      p.inFlight = page;
-      // A refresh drops what it replaces only once its own reply is in.
-      const failed = () => {
-        if (page === 1) {
-          p.loadedPage = 0;
-          p.lastPage = undefined;
-          setNotifications([]);
-        }
-        setMoreToCome(hasMorePages(p));
-        setIsLoading(false);
-      };
-      try {
-        if (!(await Helper.internetConnected())) {
-          if (!current()) return;
-          toast(NO_INTERNET_MESSAGE);
-          failed();
-          return;
-        }
-        const reply = await Api.getNotificationApi({ page: String(page) });
-        if (!current()) return;
-        if (reply.status !== true) {
-          toast(reply.message);
-          failed();
-          return;
-        }
-        const items = reply.data?.items ?? [];
-        p.loadedPage = page;
-        p.lastPage = reply.data?.lastPage ?? 1;
-        setNotifications((shown) => (page === 1 ? items : [...shown, ...items]));
-        setMoreToCome(hasMorePages(p));
-        setIsLoading(false);
-      } catch (e) {
-        if (!current()) return;
-        toast(errorText(e));
-        failed();
-      } finally {
-        if (paging.current.generation === generation && p.inFlight === page) p.inFlight = null;
-      }
-    },
-    [scope, toast],
-  );
-
-  /** Starts over from page 1; replies still out for the old list are dropped. */
-  const restart = useCallback(() => {
-    const p = paging.current;
-    p.generation++;
-    p.inFlight = null;
-    return getNotificationResponse(1);
-  }, [getNotificationResponse]);
-
   useEffect(() => {
     PushNotificationService.markAppAsInitialized();
-    scope.afterNextFrame(() => {
-      const p = paging.current;
-      p.loadedPage = 0;
-      p.lastPage = undefined;
-      setNotifications([]);
-      void restart();
-    });
-  }, [scope, restart]);
-
-  // One page at a time: a page in flight is not asked again, and a page that failed is asked
-  // again on the next reach of the end.
-  const addMoreData = useCallback((): Promise<void> | undefined => {
-    const p = paging.current;
-    if (p.inFlight !== null || !hasMorePages(p)) return undefined;
-    return getNotificationResponse(p.loadedPage + 1);
-  }, [getNotificationResponse]);
+  }, []);
 
   const performClear = useCallback(async () => {
     Helper.progressLoadingDialog(scope, true);
-    let reply: Awaited<ReturnType<typeof Api.clearNotificationApi>>;
-    try {
-      reply = await Api.clearNotificationApi();
-    } catch (e) {
-      Helper.progressLoadingDialog(scope, false);
-      toast(errorText(e));
-      return;
-    }
+    const reply = await Api.clearNotificationApi();
     Helper.progressLoadingDialog(scope, false);
     if (!scope.mounted()) return;
     if (reply.status !== true) {
-      toast(CommonModelResponse.messageText(reply));
+      toast(replyMessage(reply));
       return;
     }
-    const p = paging.current;
-    p.loadedPage = 0;
-    p.lastPage = undefined;
-    setNotifications([]);
-    setMoreToCome(false);
-    setIsLoading(true);
-    void restart();
+    void reload();
     toast(CLEARED_MESSAGE);
-  }, [scope, toast, restart]);
+  }, [scope, toast, reload]);
 
   const clearNotificationResponse = useCallback(async () => {
-    if (!(await Helper.internetConnected())) {
-      toast(NO_INTERNET_MESSAGE);
-      return;
-    }
-    if (!scope.mounted()) return;
+    if (!(await Helper.checkConnection(scope)) || !scope.mounted()) return;
     const confirmed = await scope.navigator.push(
       dialogRoute<boolean>('ClearNotificationsDialog', (dialog) => (
         <ClearNotificationsDialog
@@ -269,7 +164,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       )),
     );
     if (confirmed === true && scope.mounted()) await performClear();
-  }, [scope, toast, performClear]);
+  }, [scope, performClear]);
 
   const handleNotificationTap = useCallback(
     (item: NotificationItem) => {
@@ -341,9 +236,9 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       <NotificationList
         items={notifications}
         slideIn={!listShown}
-        moreToCome={moreToCome}
-        onRefresh={restart}
-        onEndReached={addMoreData}
+        moreToCome={list.moreToCome}
+        onRefresh={list.refresh}
+        onEndReached={list.loadMore}
         onTap={handleNotificationTap}
       />
     );
@@ -360,6 +255,15 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       }
     />
   );
+}
+
+/** One page of notifications; a reply without `last_page` is the only page. */
+async function fetchNotifications({
+  page,
+}: PageRequest<undefined>): Promise<PageReply<NotificationItem>> {
+  const reply = await Api.getNotificationApi({ page: String(page) });
+  if (reply.status !== true) return { ok: false, message: replyMessage(reply) };
+  return { ok: true, items: reply.data?.items ?? [], lastPage: reply.data?.lastPage ?? 1 };
 }
 
 function destinationOf(item: NotificationItem): RouteSpec | undefined {

@@ -1,4 +1,5 @@
 import { CommonModelResponse, commonModelResponseFromJson } from './commonModelResponse';
+import { replyMessage } from './replyMessage';
 import { JsonNumber } from './wire';
 import { mustFail, mustRead } from './wire/testing';
 
@@ -28,7 +29,7 @@ describe('commonModelResponseFromJson', () => {
     ['a text', '"Hecho"', 'Hecho'],
   ])('accepts %s as message', (_name, message, display) => {
     const reply = mustRead(commonModelResponseFromJson(`{"status":false,"message":${message}}`));
-    expect(CommonModelResponse.messageText(reply)).toBe(display);
+    expect(replyMessage(reply)).toBe(display);
     expect(CommonModelResponse.stringify(reply)).toBe(
       `{"status":false,"message":${message},"data":null}`,
     );
@@ -54,6 +55,6 @@ describe('commonModelResponseFromJson', () => {
     expect(CommonModelResponse.stringify(reply)).toBe(
       '{"status":false,"message":"One: sin conexión","data":null}',
     );
-    expect(CommonModelResponse.messageText(CommonModelResponse.create())).toBeUndefined();
+    expect(replyMessage(CommonModelResponse.create())).toBeUndefined();
   });
 });

@@ -24,6 +24,7 @@ import {
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { EmptyStateWidget, type EmptyStateType } from '../views/EmptyStateWidget';
+import { usePagedList, type PageReply } from '../views/usePagedList';
 import {
   AcceptedOfferCard,
   ActiveOfferCard,
@@ -32,7 +33,6 @@ import {
   type OfferCardProps,
 } from './OfferCards';
 import { routeOf, type OfferDestination } from './offerDestinations';
-import { useOfferPages, type PageOutcome } from './useOfferPages';
 import styles from './OfferListScreen.module.css';
 
 /** How close to the end (px) the next page is asked for. */
@@ -166,26 +166,21 @@ function OrderProcess() {
   );
 }
 
-/** Asks for one page of requests in a state; a reply that reports a failure shows no page. */
-async function fetchOffersPage(
-  scope: RouteScope,
-  config: OfferListConfig,
-  page: number,
-): Promise<PageOutcome<Item>> {
-  const outcome = await Helper.runNetworkOperation(
-    scope,
-    () => Api.offersApi({ type: config.type, page: String(page) }),
-    {
-      onError: (error) =>
-        Helper.getToastMsg(`${config.errorPrefix}${errorText(error)}`, { context: scope }),
-    },
-  );
-  if (outcome.kind === 'gone' || outcome.kind === 'offline') return { kind: 'notSent' };
-  if (outcome.kind === 'failed') return { kind: 'failed' };
-  const reply = outcome.result;
-  if (config.followsCounter) void OffersNotifier.updateCountFromAPIResponse(reply.data?.totalCount);
-  if (reply.status !== true) return { kind: 'failed' };
-  return { kind: 'page', items: reply.data?.items ?? [], lastPage: reply.data?.lastPage ?? 1 };
+/**
+ * One page of requests in a state. A reply that reports a failure shows no page and no
+ * message; a fault in reading a delivered reply is told with the list's own prefix.
+ */
+async function fetchOffersPage(config: OfferListConfig, page: number): Promise<PageReply<Item>> {
+  const reply = await Api.offersApi({ type: config.type, page: String(page) });
+  try {
+    if (config.followsCounter) {
+      void OffersNotifier.updateCountFromAPIResponse(reply.data?.totalCount);
+    }
+    if (reply.status !== true) return { ok: false };
+    return { ok: true, items: reply.data?.items ?? [], lastPage: reply.data?.lastPage ?? 1 };
+  } catch (error) {
+    return { ok: false, message: `${config.errorPrefix}${errorText(error)}` };
+  }
 }
 
 /**
@@ -210,20 +205,12 @@ function useReloadOnReturn(reload: () => Promise<void>): void {
 export function OfferListScreen({ config }: { config: OfferListConfig }) {
   const scope = useRouteScope();
   const scrollEl = useRef<HTMLDivElement | null>(null);
-  const fetchPage = useCallback(
-    (page: number) => fetchOffersPage(scope, config, page),
-    [scope, config],
-  );
-  const list = useOfferPages<Item>({
-    fetchPage,
+  const list = usePagedList<Item>({
+    scope,
+    fetchPage: ({ page }) => fetchOffersPage(config, page),
     idOf: (item) => item.id,
-    mounted: scope.mounted,
   });
   const { reload } = list;
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
   useReloadOnReturn(reload);
 
   const open = useCallback<Opener>(
@@ -284,7 +271,7 @@ export function OfferListScreen({ config }: { config: OfferListConfig }) {
         {list.items.map((item, index) => (
           <Card key={`${item.id ?? 'o'}-${index}`} item={item} onOpen={open} />
         ))}
-        {list.hasMore && (
+        {list.moreToCome && (
           <div className={styles.footer} data-view="more">
             <ProgressRing size={30} strokeWidth={2.5} color={config.color} />
           </div>

@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
 import { htmlReply, webViewPort, type FakeWebView } from '../platform/webView';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { endpointOf, fakeBackend, type FakeBackend } from '../test/backend';
+import { renderOver, settle, toast } from '../test/screen';
 import { policyAndTermsRoute } from './routes';
 
-const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 const web = () => webViewPort.get() as FakeWebView;
 const network = () => networkPort.get() as FakeNetwork;
 
@@ -22,40 +19,26 @@ const TEXT = [
   '<p>Guardamos tu nombre, tu correo y tu teléfono para atender tus pedidos.</p>',
 ].join('\n\n');
 
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await clock().advanceAsync(ms / 4, 5);
-    }
-  });
-}
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
 
 function answerText(reply: unknown = { status: true, message: 'ok', data: TEXT }) {
-  http().answer(() => jsonReply(reply));
+  backend.on('privacy-policy', reply).on('terms-condition', reply);
 }
 
 const textCalls = () =>
-  http().requests.filter((r) => /\/api\/(privacy-policy|terms-condition)$/.test(r.url));
+  backend.requests.filter((r) => ['privacy-policy', 'terms-condition'].includes(endpointOf(r)));
 
 async function open(documentType = 'Policy') {
   vi.stubEnv('VITE_WEB_BASE_URL', ORIGIN);
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('SignUpScreen', () => (
-        <p>registro</p>
-      ))}
-    />,
-  );
-  act(() => void controller.push(policyAndTermsRoute(documentType)));
+  const controller = renderOver('SignUpScreen', 'registro', policyAndTermsRoute(documentType));
   await settle();
   return controller;
 }
 
 const frame = () => screen.queryByTestId('legal-web-frame');
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const stored = (key: string) => StorageManagerOfUser.readData(key, 'String');
 
 describe('PolicyAndTermsScreen', () => {

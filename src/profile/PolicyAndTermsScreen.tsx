@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import { ReplyText } from '../api/replyText';
 import type { PolicyAndTermsResponseModel } from '../models/policyAndTermsResponseModel';
 import { BuildSettings } from '../platform/buildSettings';
@@ -11,6 +12,7 @@ import { webViewPort } from '../platform/webView';
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -124,9 +126,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const loadFromApi = useCallback(async () => {
     if (!scope.mounted()) return;
     update({ loading: true, error: false, errorMessage: null, webMode: false });
-    const reply = await Helper.safeNetworkOperation(scope, doc.load, {
-      onError: (e) => handleLoadError(`Error de conexión: ${errorText(e)}`),
-    });
+    const reply = await Helper.safeNetworkOperation(scope, doc.load);
     // Refused offline: the toast was shown and the loading view stays.
     if (reply === undefined || !scope.mounted()) return;
     if (reply.status === true && reply.data !== undefined) {
@@ -135,7 +135,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
       StorageManagerOfUser.issueSaving(doc.dateKey, localIsoTimestamp());
       return;
     }
-    handleLoadError(reply.message || LOAD_FAILED);
+    handleLoadError(replyMessage(reply, LOAD_FAILED));
   }, [scope, doc, update, handleLoadError]);
 
   const initializeWebView = useCallback(async () => {
@@ -262,7 +262,7 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
       <header className={styles.header}>
         <div className={styles.headerRow}>
           <button type="button" className={styles.back} aria-label="Volver" onClick={navigateBack}>
-            <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+            <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
           </button>
           <span className={styles.docIcon}>
             <Icon name={doc.icon} size={24} color="var(--color-brand)" />
@@ -282,7 +282,11 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
               data-testid="legal-toggle"
               onClick={legal.toggleView}
             >
-              <Icon name={view.webMode ? 'article' : 'public'} size={22} color="#FFFFFF" />
+              <Icon
+                name={view.webMode ? 'article' : 'public'}
+                size={22}
+                color={KorviColors.white}
+              />
             </button>
           )}
           {!online && (
@@ -377,7 +381,7 @@ function LegalState({
   if (view.error) {
     return (
       <div className={styles.state} data-testid="legal-error">
-        <Icon name="error_outline" size={56} color="#E53935" />
+        <Icon name="error_outline" size={56} color={KorviColors.errorSoft} />
         <p className={styles.stateTitle}>Error al cargar</p>
         <p className={styles.stateText}>{view.errorMessage || 'No se pudo cargar el contenido'}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
@@ -395,7 +399,7 @@ function LegalState({
   if (view.content === null || view.content === '') {
     return (
       <div className={styles.state} data-testid="legal-empty">
-        <Icon name="description" size={56} color="#A1A5B2" />
+        <Icon name="description" size={56} color={KorviColors.textMuted} />
         <p className={styles.stateTitle}>Sin contenido</p>
         <p className={styles.stateText}>No hay contenido disponible en este momento</p>
       </div>

@@ -257,22 +257,17 @@ async function fetchWith<D>(
   request: () => Promise<Reply<D>>,
   build: (data: D) => AppConfig,
 ): Promise<AppConfig | null> {
-  try {
-    const fresh = await loadConfigFromCache();
-    if (fresh) {
-      current = fresh;
-      return fresh;
-    }
-    const reply = await request();
-    if (reply.status !== true || reply.data === undefined) return await fallBackToCache();
-    const config = build(reply.data);
-    current = config;
-    await saveConfigToCache();
-    return config;
-  } catch (e) {
-    Log.debug(`Error fetching app config: ${errorText(e)}`);
-    return fallBackToCache();
+  const fresh = await loadConfigFromCache();
+  if (fresh) {
+    current = fresh;
+    return fresh;
   }
+  const reply = await request();
+  if (reply.status !== true || reply.data === undefined) return fallBackToCache();
+  const config = build(reply.data);
+  current = config;
+  await saveConfigToCache();
+  return config;
 }
 
 export const AppConfigService = Object.freeze({

@@ -13,10 +13,10 @@ import { registerTestReset } from '../platform/port';
 import { pushMessagingPort, type PushMessage } from '../platform/pushMessaging';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { navigatorKey, type RouteSpec } from '../toolkit';
+import { KorviColors, navigatorKey, type RouteSpec } from '../toolkit';
 import { errorText } from '../utils/errorText';
 
-const BRAND_ORANGE = '#FF6501';
+const BRAND_ORANGE = KorviColors.brand;
 const SMALL_ICON = 'ic_notification';
 
 export const MAIN_CHANNEL: Readonly<NotificationChannelSpec> = Object.freeze({

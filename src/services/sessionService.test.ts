@@ -13,6 +13,7 @@ import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { platformWrites } from '../test/platformWrites';
 import { CrashlyticsService } from './crashlyticsService';
 import { PushTokenLookups, SessionService } from './sessionService';
+import { SelectedAddress } from '../state/selectedAddress';
 
 const PLACEHOLDER = '000000000';
 const GUEST_LIST = GUEST_RESTRICTIONS.join(',');
@@ -401,11 +402,13 @@ describe('sign-out', () => {
     const badges: number[] = [];
     CartNotifier.subscribe(() => badges.push(CartNotifier.count));
     OffersNotifier.subscribe(() => badges.push(OffersNotifier.count));
+    SelectedAddress.choose('7', 'Calle 5, frente al parque');
     const earlier = (await platformWrites()).length;
 
     await SessionService.signOut();
 
     expect(UserStateService.getSnapshot()).toEqual(EMPTY_USER_STATE);
+    expect(SelectedAddress.selectedAddressId).toBeUndefined();
     expect([CartNotifier.count, OffersNotifier.count, badges]).toEqual([0, 0, [0, 0]]);
     expect((await platformWrites()).slice(earlier)).toEqual([
       'remove userInformation',

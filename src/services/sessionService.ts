@@ -9,6 +9,7 @@ import { Log } from '../platform/log';
 import { pushMessagingPort } from '../platform/pushMessaging';
 import { CartNotifier } from '../state/cartNotifier';
 import { OffersNotifier } from '../state/offersNotifier';
+import { SelectedAddress } from '../state/selectedAddress';
 import {
   GUEST_RESTRICTIONS,
   UNVERIFIED_RESTRICTIONS,
@@ -260,8 +261,8 @@ async function signOut(): Promise<void> {
   await CartNotifier.updateCount(0);
   await OffersNotifier.updateCount(0);
   await HomeCacheManager.clearAccountCaches();
-  // The app-wide chosen delivery address belongs to the account too: once the state layer
-  // holds one, it is cleared here.
+  // The chosen delivery address belongs to the account too: its id is not the next user's.
+  SelectedAddress.clear();
 }
 
 /** The session owner: every change of who is signed in goes through here. */

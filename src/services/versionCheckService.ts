@@ -78,18 +78,13 @@ export const VersionCheckService = Object.freeze({
    * the caller shows the update dialog for an answer.
    */
   async findRequiredUpdate(): Promise<RequiredUpdate | null> {
-    try {
-      if (!(await Helper.internetConnected())) return null;
-      const reply = await Api.getMinimumVersionApi();
-      const minVersion = reply.status === true ? reply.data?.minVersion : undefined;
-      if (minVersion === undefined) return null;
-      const currentVersion = await VersionCheckService.getCurrentVersion();
-      return VersionCheckService.isVersionLower(currentVersion, minVersion)
-        ? { currentVersion, minVersion }
-        : null;
-    } catch (e) {
-      Log.debug(`Error checking minimum version: ${errorText(e)}`);
-      return null;
-    }
+    if (!(await Helper.internetConnected())) return null;
+    const reply = await Api.getMinimumVersionApi();
+    const minVersion = reply.status === true ? reply.data?.minVersion : undefined;
+    if (minVersion === undefined) return null;
+    const currentVersion = await VersionCheckService.getCurrentVersion();
+    return VersionCheckService.isVersionLower(currentVersion, minVersion)
+      ? { currentVersion, minVersion }
+      : null;
   },
 });

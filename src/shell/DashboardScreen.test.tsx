@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appExitPort, type RecordingAppExit } from '../platform/appExit';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
@@ -10,7 +10,8 @@ import {
 } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, NavigatorHost, pageRoute } from '../toolkit';
+import { renderRoute } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { OFFERS_REFRESH_MS } from './DashboardScreen';
 import { dashboardRoute } from './routes';
 
@@ -30,8 +31,7 @@ function recordingFetcher(reply: OffersCountReply | 'never' = { status: true, da
 }
 
 async function openDashboard(initialIndex: number) {
-  const nav = new NavigatorController();
-  render(<NavigatorHost controller={nav} initialRoute={dashboardRoute(initialIndex)} />);
+  const nav = renderRoute(dashboardRoute(initialIndex));
   // The dashboard asks for the offers count once its stored counters are read (real crypto):
   // wait for that first request rather than a number of turns, so a busy machine cannot race it.
   // The wait is inside act: the counters update the dashboard while it runs.
@@ -59,7 +59,7 @@ describe('DashboardScreen', () => {
   it.each([
     { index: 0, label: 'INICIO', view: 'HomeScreen' },
     { index: 1, label: 'OFERTAS', view: 'OffersScreen' },
-    { index: 2, label: 'CARRITO', view: 'CartTabScreen' },
+    { index: 2, label: 'CARRITO', view: 'ViewCartScreen' },
     { index: 3, label: 'PERFIL', view: 'AccountTabScreen' },
     { index: 4, label: 'INICIO', view: 'HomeScreen' },
     { index: 7, label: 'INICIO', view: 'HomeScreen' },
@@ -169,7 +169,7 @@ describe('DashboardScreen', () => {
 
     fireEvent.click(tab('CARRITO'));
     expect(document.querySelectorAll('[data-tab-index] > [data-screen]')).toHaveLength(1);
-    expect(shownScreen()).toBe('CartTabScreen');
+    expect(shownScreen()).toBe('ViewCartScreen');
     expect(firstHome).not.toBeInTheDocument();
 
     fireEvent.click(tab('INICIO'));

@@ -1,13 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { changePasswordError } from './ChangePasswordScreen';
-import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import { changePasswordRoute } from './routes';
 
-const http = () => httpPort.get() as RecordingHttp;
-const calls = () => http().requests.filter((r) => r.url.endsWith('/api/change-password'));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const answer = (reply: unknown) => backend.on('change-password', reply);
+const calls = () => backend.calls('change-password');
 
 async function open() {
   await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
@@ -70,9 +74,7 @@ describe('the password change checks, in order', () => {
 
 describe('ChangePasswordScreen', () => {
   it('sends the passwords trimmed with the session, then confirms and closes in one tap', async () => {
-    http().answer(() =>
-      jsonReply({ status: true, message: 'Contraseña actualizada exitosamente', data: null }),
-    );
+    answer({ status: true, message: 'Contraseña actualizada exitosamente', data: null });
     const controller = await open();
     fill(' vieja#123 ', 'Nueva#123 ', ' Nueva#123');
     await tapUpdate();
@@ -100,7 +102,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('without a message the dialog says the change is done', async () => {
-    http().answer(() => jsonReply({ status: true }));
+    answer({ status: true });
     await open();
     fill('vieja', 'Nueva#123', 'Nueva#123');
     await tapUpdate();
@@ -115,7 +117,7 @@ describe('ChangePasswordScreen', () => {
     [{ status: false }, null],
     ['', 'Something went wrong, Try again later'],
   ])('a refused reply %j shows %j and keeps the texts', async (reply, text) => {
-    http().answer(() => jsonReply(reply));
+    answer(reply);
     const controller = await open();
     fill('vieja', 'Nueva#123', 'Nueva#123');
     await tapUpdate();
@@ -129,10 +131,7 @@ describe('ChangePasswordScreen', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    http().answer(async () => {
-      await held;
-      return jsonReply({ status: false, message: 'La contraseña actual es incorrecta.' });
-    });
+    answer(held.then(() => ({ status: false, message: 'La contraseña actual es incorrecta.' })));
     await open();
     fill('vieja', 'Nueva#123', 'Nueva#123');
     await tapUpdate();

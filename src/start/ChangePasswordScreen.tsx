@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { NetworkHandlerMixin } from '../api/networkHandlerMixin';
-import { CommonModelResponse } from '../models/commonModelResponse';
+import { replyMessage } from '../models/replyMessage';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ScrollBehaviorModified,
   useRouteScope,
   type RouteScope,
 } from '../toolkit';
-import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { Curves, type Curve } from '../views/curves';
@@ -115,11 +115,11 @@ const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
 function PasswordInput({ label, hint, action, controller, testId }: PasswordInputProps) {
   const [focusNode, focused] = useFocusNode();
   const [hidden, setHidden] = useState(true);
-  const colour = focused ? '#FF6501' : '#E4E4E4';
+  const colour = focused ? KorviColors.brand : KorviColors.borderLight;
   return CustomTextField.customTextFieldUIPass(
     colour,
     hint,
-    focused ? '#FF6501' : '#A1A5B2',
+    focused ? KorviColors.brand : KorviColors.textMuted,
     NO_EMOJI,
     hidden,
     () => setHidden((h) => !h),
@@ -138,10 +138,10 @@ function SuccessDialog({ message, onAccept }: { message: string; onAccept: () =>
       <h2 className={styles.dialogTitle}>¡Contraseña actualizada!</h2>
       <p className={styles.dialogMessage}>{message}</p>
       {CustomButton.btnWithTitleBackground(
-        '#FF6501',
+        KorviColors.brand,
         'Aceptar',
         onAccept,
-        { color: '#FFFFFF', fontFamily: 'FontSemiBold', fontSize: 16 },
+        { color: KorviColors.white, fontFamily: 'FontSemiBold', fontSize: 16 },
         12,
         48,
         '100%',
@@ -196,26 +196,22 @@ export function ChangePasswordScreen() {
       newPassword: newPassword.text,
       confirmation: confirmation.text,
     });
-    try {
-      const reply = await Api.changePasswordApi({
-        old_password: sent.oldPassword,
-        new_password: sent.newPassword,
-        confirm_password: sent.confirmation,
-      });
-      const message = CommonModelResponse.messageText(reply);
-      if (reply.status !== true) {
-        toast(message);
-        return;
-      }
-      if (!scope.mounted()) return;
-      oldPassword.clear();
-      newPassword.clear();
-      confirmation.clear();
+    const reply = await Api.changePasswordApi({
+      old_password: sent.oldPassword,
+      new_password: sent.newPassword,
+      confirm_password: sent.confirmation,
+    });
+    const message = replyMessage(reply);
+    if (reply.status !== true) {
       toast(message);
-      showSuccessDialog(scope, message || PASSWORD_CHANGED_FALLBACK);
-    } catch (e) {
-      toast(errorText(e));
+      return;
     }
+    if (!scope.mounted()) return;
+    oldPassword.clear();
+    newPassword.clear();
+    confirmation.clear();
+    toast(message);
+    showSuccessDialog(scope, message ?? PASSWORD_CHANGED_FALLBACK);
   };
 
   const isCheckValidation = async () => {
@@ -232,8 +228,6 @@ export function ChangePasswordScreen() {
     setInFlight(true);
     try {
       await NetworkHandlerMixin.runWithNetworkCheck(changePasswordResponse, scope);
-    } catch {
-      // Already shown as a toast by the network check.
     } finally {
       setInFlight(false);
     }
@@ -295,11 +289,11 @@ export function ChangePasswordScreen() {
             <section className={styles.rulesCard}>
               <strong className={styles.rulesTitle}>Requisitos de la contraseña</strong>
               <span className={styles.rule}>
-                <Icon name="check_circle" size={18} color="#1E88E5" />
+                <Icon name="check_circle" size={18} color={KorviColors.info} />
                 Al menos 8 caracteres
               </span>
               <span className={styles.rule}>
-                <Icon name="check_circle" size={18} color="#1E88E5" />
+                <Icon name="check_circle" size={18} color={KorviColors.info} />
                 Al menos 1 carácter especial (!@#$&amp;*~)
               </span>
               <span className={styles.rulesNote}>
@@ -313,10 +307,10 @@ export function ChangePasswordScreen() {
         <div className={styles.bottom}>
           <AnimatedBlock fade={anim.fade} offset={anim.buttonSlide}>
             {CustomButton.btnWithTitleBackground(
-              '#FF6501',
+              KorviColors.brand,
               'Actualizar',
               () => void isCheckValidation(),
-              { color: '#FFFFFF', fontFamily: 'FontSemiBold', fontSize: 16 },
+              { color: KorviColors.white, fontFamily: 'FontSemiBold', fontSize: 16 },
               12,
               50,
               '100%',

@@ -1,36 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { fakeBackend, jsonBody as bodyOf, type FakeBackend } from '../test/backend';
+import { names, renderOver, renderRoute, toast } from '../test/screen';
+import type { NavigatorController } from '../toolkit';
 import { userDataModelFromJson } from '../models/userDataModel';
 import { Helper } from '../utils/helper';
 import { formatTime } from './useResendCooldown';
 import { emailVerificationRoute } from './routes';
 
-vi.mock('../shell/DashboardScreen', () => ({
-  DashboardScreen: ({ initialIndex }: { initialIndex: number }) => <main>tab {initialIndex}</main>,
-}));
-vi.mock('./WelcomeScreen', () => ({
-  WelcomeScreen: ({ isFromGuest }: { isFromGuest: boolean }) => (
-    <main>welcome {String(isFromGuest)}</main>
-  ),
-}));
+vi.mock('../shell/DashboardScreen', async () =>
+  (await import('../test/screen')).screenStubs.dashboard(),
+);
+vi.mock('./WelcomeScreen', async () => (await import('../test/screen')).screenStubs.welcome());
 
 const EMAIL = 'ana@correo.example';
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
-const calls = (path: string) => http().requests.filter((r) => r.url.endsWith(`/api/${path}`));
+let backend: FakeBackend;
+const calls = (path: string) => backend.calls(path);
 const checks = () => calls('email/check-verification');
 const resends = () => calls('email/resend-verification');
-
-function bodyOf(request: HttpRequest | undefined): unknown {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes));
-}
 
 const notYet = { status: true, message: 'Aún no', data: { email_verified: false } };
 const verified = { status: true, message: 'Verificado', data: { email_verified: true } };
@@ -42,10 +34,9 @@ const answers: { check: unknown; resend: unknown } = { check: notYet, resend: re
 beforeEach(() => {
   answers.check = notYet;
   answers.resend = resent;
-  http().answer((request) => {
-    if (request.url.endsWith('/api/email/check-verification')) return jsonReply(answers.check);
-    if (request.url.endsWith('/api/email/resend-verification')) return jsonReply(answers.resend);
-    return jsonReply({ status: false, message: 'No disponible en esta prueba' });
+  backend = fakeBackend({
+    'email/check-verification': () => answers.check,
+    'email/resend-verification': () => answers.resend,
   });
 });
 
@@ -60,21 +51,12 @@ async function advance(ms: number, step = 250): Promise<void> {
 }
 
 async function open({ over = false, isFromLogin = true, email = EMAIL } = {}) {
-  const controller = new NavigatorController();
   const route = emailVerificationRoute(email, isFromLogin);
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={over ? pageRoute('Cart', () => <p>carrito</p>) : route}
-    />,
-  );
-  if (over) act(() => void controller.push(route));
+  const controller = over ? renderOver('Cart', 'carrito', route) : renderRoute(route);
   await advance(50, 10);
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 const resendButton = () => screen.getByTestId('verification-resend');
 /** The text of an element without the names of its icons. */
 function plainText(el: Element | null): string | null {
@@ -174,10 +156,11 @@ describe('EmailVerificationScreen', () => {
   it('"Verificar ahora" checks at once and is disabled while a check is in flight', async () => {
     let answer: () => void = () => {};
     await open();
-    http().answer(
+    backend.on(
+      'email/check-verification',
       () =>
         new Promise((resolve) => {
-          answer = () => resolve(jsonReply(notYet));
+          answer = () => resolve(notYet);
         }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Verificar ahora' }));

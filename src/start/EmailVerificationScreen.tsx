@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
+import { replyMessage } from '../models/replyMessage';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
-import { Log } from '../platform/log';
 import { SessionService } from '../services/sessionService';
 import {
+  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -108,7 +109,6 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
       onSuccess: (reply) => {
         if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
-      onError: (e) => Log.debug(`Error checking email verification: ${errorText(e)}`),
     });
     setFlag(false);
   }, [scope, email, handleVerificationSuccess]);
@@ -128,13 +128,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
 
   const resendVerificationEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.resendVerificationEmailApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.resendVerificationEmailApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
@@ -144,7 +139,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
         });
         return true;
       }
-      Helper.getToastMsg(reply.message, { context: scope });
+      Helper.getToastMsg(replyMessage(reply), { context: scope });
       return false;
     });
 
@@ -169,7 +164,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
               onBack={goBack}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { forgotPasswordFormError } from './ForgotPasswordScreen';
-import { advance, jsonBody, names, renderOver, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { advance, names, renderOver, toast } from '../test/screen';
 import { forgotPasswordRoute } from './routes';
 
 vi.mock('./ResetMailSentScreen', () => ({
@@ -11,8 +11,11 @@ vi.mock('./ResetMailSentScreen', () => ({
   ),
 }));
 
-const http = () => httpPort.get() as RecordingHttp;
-const requests = () => http().requests.filter((r) => r.url.endsWith('/api/forgot-password'));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const requests = () => backend.calls('forgot-password');
 
 const accepted = {
   status: true,
@@ -21,7 +24,7 @@ const accepted = {
 };
 
 function answer(reply: unknown): void {
-  http().answer(() => jsonReply(reply));
+  backend.on('forgot-password', reply);
 }
 
 async function open() {
@@ -113,11 +116,10 @@ describe('ForgotPasswordScreen', () => {
 
   it('"done" twice quickly sends one request; the button is grey and busy meanwhile', async () => {
     let release = () => {};
-    http().answer(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve(jsonReply(accepted));
-        }),
+    answer(
+      new Promise((resolve) => {
+        release = () => resolve(accepted);
+      }),
     );
     const controller = await open();
     fireEvent.change(field(), { target: { value: 'ana@correo.com' } });

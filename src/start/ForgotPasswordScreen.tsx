@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, useRouteScope } from '../toolkit';
-import { errorText } from '../utils/errorText';
+import { replyMessage } from '../models/replyMessage';
+import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
@@ -51,16 +51,13 @@ export function ForgotPasswordScreen() {
     }
     if (busy.current) return;
     setBusy(true);
-    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }), {
-      onError: (e) => Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope }),
-    });
+    const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }));
     if (reply !== undefined && scope.mounted()) {
       if (reply.status === true) {
         // This screen stays below, ready again when the user comes back to it.
         void scope.navigator.push(resetMailSentRoute(email));
       } else {
-        const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-        Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+        Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       }
     }
     setBusy(false);
@@ -78,11 +75,11 @@ export function ForgotPasswordScreen() {
               aria-label="Volver"
               onClick={() => scope.navigator.pop()}
             >
-              <Icon name="arrow_back_ios_new" size={18} color="#FFFFFF" />
+              <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
             </button>
             <div className={styles.headerBody}>
               <span className={styles.headerIcon}>
-                <Icon name="lock_reset" size={40} color="#FFFFFF" />
+                <Icon name="lock_reset" size={40} color={KorviColors.white} />
               </span>
               <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
               <p className={styles.subtitle}>

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { FakeGeolocation, geolocationPort, type LocationPermission } from '../platform/geolocation';
 import { preferencesPort, type FakePreferences } from '../platform/preferences';
 import { viewportPort, type FakeViewport } from '../platform/viewport';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, ToolkitRoot } from '../toolkit';
+import { names, renderRoute } from '../test/screen';
 import { onboardingSizeClass } from './OnboardingPage';
 import { onboardingRoute } from './routes';
 
@@ -17,13 +17,11 @@ async function run(ms: number): Promise<void> {
 }
 
 async function open() {
-  const controller = new NavigatorController();
-  render(<ToolkitRoot controller={controller} initialRoute={onboardingRoute()} />);
+  const controller = renderRoute(onboardingRoute());
   await run(1500);
   return controller;
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
 const main = () => screen.getByTestId('onboarding-next');
 const skipBox = () => screen.getByTestId('onboarding-skip');
 const skip = () => skipBox().querySelector('button') as HTMLButtonElement;

@@ -4,7 +4,14 @@ import { clockPort, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { Icon, usePageSwipe, useRouteScope, useViewport, type IconName } from '../toolkit';
+import {
+  KorviColors,
+  Icon,
+  usePageSwipe,
+  useRouteScope,
+  useViewport,
+  type IconName,
+} from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
@@ -44,7 +51,7 @@ interface PageLook {
 
 const LOOKS: readonly PageLook[] = [
   {
-    accent: '#2196F3',
+    accent: KorviColors.accentBlue,
     badge: 'compare_arrows',
     features: [
       ['savings', 'Ahorra dinero con los mejores precios'],
@@ -52,7 +59,7 @@ const LOOKS: readonly PageLook[] = [
     ],
   },
   {
-    accent: '#4CAF50',
+    accent: KorviColors.accentGreen,
     badge: 'speed',
     features: [
       ['flash_on', 'Respuestas instantáneas garantizadas'],
@@ -60,7 +67,7 @@ const LOOKS: readonly PageLook[] = [
     ],
   },
   {
-    accent: '#FF9800',
+    accent: KorviColors.accentAmber,
     badge: 'verified_user',
     features: [
       ['security', 'Transacciones 100% seguras'],
@@ -258,7 +265,7 @@ export function OnboardingPage() {
               <div
                 className={styles.shade}
                 style={{
-                  background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, rgba(0, 0, 0, 0.7) 100%)`,
+                  background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, ${KorviColors.blackTint70} 100%)`,
                 }}
               />
             </div>
@@ -306,7 +313,7 @@ export function OnboardingPage() {
             data-visible={entrance.card > 0 || undefined}
           >
             <span className={styles.badge}>
-              <Icon name={look.badge} size={16} color="#FFFFFF" />
+              <Icon name={look.badge} size={16} color={KorviColors.white} />
               {currentIndex + 1} de {pages.length}
             </span>
             <h1
@@ -334,7 +341,7 @@ export function OnboardingPage() {
                   className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
                 >
                   <span className={styles.featureIcon}>
-                    <Icon name={icon} size={16} color="#FFFFFF" />
+                    <Icon name={icon} size={16} color={KorviColors.white} />
                   </span>
                   <span className={styles.featureText} style={{ fontSize: size.feature }}>
                     {text}
@@ -363,7 +370,7 @@ export function OnboardingPage() {
             'transparent',
             last ? 'Comenzar a Ahorrar' : 'Siguiente',
             onMain,
-            { fontFamily: 'FontSemiBold', fontSize: size.buttonText, color: '#FFFFFF' },
+            { fontFamily: 'FontSemiBold', fontSize: size.buttonText, color: KorviColors.white },
             12,
             size.mainHeight,
             '100%',
@@ -380,7 +387,7 @@ export function OnboardingPage() {
             'transparent',
             'Omitir',
             onSkip,
-            { fontFamily: 'FontMedium', fontSize: size.buttonText, color: '#FFFFFF' },
+            { fontFamily: 'FontMedium', fontSize: size.buttonText, color: KorviColors.white },
             8,
             size.skipHeight,
             80,

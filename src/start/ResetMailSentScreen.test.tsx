@@ -1,16 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { advance, jsonBody, names, renderOver, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { advance, names, renderOver, toast } from '../test/screen';
 import { resetMailSentRoute } from './routes';
 
 const EMAIL = 'ana@correo.com';
-const http = () => httpPort.get() as RecordingHttp;
-const requests = () => http().requests.filter((r) => r.url.endsWith('/api/forgot-password'));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const requests = () => backend.calls('forgot-password');
 
 function answer(reply: unknown): void {
-  http().answer(() => jsonReply(reply));
+  backend.on('forgot-password', reply);
 }
 
 /** Sign-in, the forgotten-password page and this one on top, as the app opens it. */

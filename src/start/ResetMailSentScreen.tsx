@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
-import { Icon, useRouteScope } from '../toolkit';
-import { errorText } from '../utils/errorText';
+import { replyMessage } from '../models/replyMessage';
+import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -32,21 +32,15 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
   const resendForgotPasswordEmail = () =>
     resend(async () => {
-      const reply = await Helper.safeNetworkOperation(
-        scope,
-        () => Api.forgotPasswordApi({ email }),
-        {
-          onError: (e) =>
-            Helper.getToastMsg(`Error al reenviar correo: ${errorText(e)}`, { context: scope }),
-        },
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.forgotPasswordApi({ email }),
       );
       if (reply === undefined || !scope.mounted()) return false;
       if (reply.status === true) {
         Helper.getToastMsg('Correo de recuperación reenviado exitosamente', { context: scope });
         return true;
       }
-      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-      Helper.getToastMsg(message ?? 'Error al procesar solicitud', { context: scope });
+      Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       return false;
     });
 
@@ -69,7 +63,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
               onBack={() => scope.navigator.pop()}
               scaleAnimation={1}
               fadeAnimation={1}
-              iconBackgroundColor="#FFFFFF"
+              iconBackgroundColor={KorviColors.white}
             />
           </div>
           {/* Lets the ends bounce where the platform does. */}
@@ -99,7 +93,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
 
               <section className={`${styles.card} ${styles.instructions}`}>
                 <div className={styles.cardHead}>
-                  <Icon name="info" size={24} color="#1E6FD9" />
+                  <Icon name="info" size={24} color={KorviColors.notice} />
                   <h2 className={`${styles.cardTitle} ${styles.blueTitle}`}>
                     Instrucciones importantes
                   </h2>

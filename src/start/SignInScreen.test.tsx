@@ -4,7 +4,6 @@ import { userDataModelFromJson } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
 import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { logPort, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
@@ -14,35 +13,35 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signInFormError } from './SignInScreen';
-import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import { signInRoute } from './routes';
 
 // The screens sign-in hands over to have their own tests; here they only need to be a place.
-vi.mock('../shell/DashboardScreen', () => ({
-  DashboardScreen: ({ initialIndex }: { initialIndex: number }) => <main>tab {initialIndex}</main>,
-}));
-vi.mock('./EmailVerificationScreen', async () =>
-  (await import('./testing')).screenStubs.emailVerification(),
+vi.mock('../shell/DashboardScreen', async () =>
+  (await import('../test/screen')).screenStubs.dashboard(),
 );
-vi.mock('./SignUpScreen', async () => (await import('./testing')).screenStubs.signUp());
+vi.mock('./EmailVerificationScreen', async () =>
+  (await import('../test/screen')).screenStubs.emailVerification(),
+);
+vi.mock('./SignUpScreen', async () => (await import('../test/screen')).screenStubs.signUp());
 
 const PLACEHOLDER = '000000000';
-const http = () => httpPort.get() as RecordingHttp;
 const push = () => pushMessagingPort.get() as FakePushMessaging;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 
-const signInCalls = () => http().requests.filter((r) => r.url.endsWith('/api/sign-in'));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const signInCalls = () => backend.calls('sign-in');
 function userReply(overrides: Record<string, unknown> = {}) {
   return { ...userFixture, data: { ...userFixture.data, ...overrides } };
 }
 
 /** Answers sign-in with `reply`. */
 function answerSignIn(reply: unknown): void {
-  http().answer((request) =>
-    request.url.endsWith('/api/sign-in')
-      ? jsonReply(reply)
-      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
-  );
+  backend.on('sign-in', reply);
 }
 
 /** Answers sign-in with `reply` once the returned function is called. */
@@ -51,10 +50,10 @@ function holdSignIn(reply: unknown): () => void {
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  http().answer(async () => {
-    await held;
-    return jsonReply(reply);
-  });
+  backend.on(
+    'sign-in',
+    held.then(() => reply),
+  );
   return () => release();
 }
 

@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
+import { replyMessage } from '../models/replyMessage';
 import type { UserResponse } from '../models/userResponse';
 import { Log } from '../platform/log';
 import { AnalyticsService } from '../services/analyticsService';
 import { CrashlyticsService } from '../services/crashlyticsService';
 import { PushTokenLookups, SessionService, type SignInResult } from '../services/sessionService';
-import { Icon, ScrollBehaviorModified, useRouteScope, type RouteScope } from '../toolkit';
+import {
+  Icon,
+  KorviColors,
+  ScrollBehaviorModified,
+  useRouteScope,
+  type RouteScope,
+} from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { useFocusNode } from '../views/FocusNode';
@@ -26,7 +33,7 @@ import { StartBars } from './startBars';
 export const MIN_PASSWORD_LENGTH = 6;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()];
-const ORANGE = '#FF6501';
+const ORANGE = KorviColors.brand;
 const HEADER_COLORS = [ORANGE, withOpacity(ORANGE, 0.9), ORANGE];
 
 /** The toast of the first failing check of the sign-in form, or null when it may be sent. */
@@ -119,7 +126,7 @@ export function SignInScreen() {
     if (busy.current) return;
     setBusy(true);
     try {
-      const outcome = await Helper.runNetworkOperation(
+      const reply = await Helper.safeNetworkOperation(
         scope,
         () =>
           Api.signInUserApi({
@@ -128,24 +135,23 @@ export function SignInScreen() {
             fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER,
           }),
         {
+          // A request that could not be built (the device information) fails the call.
           onError: (e) => {
             Helper.getToastMsg(`Error de conexión: ${errorText(e)}`, { context: scope });
             void CrashlyticsService.recordError(e, null, 'Login error', ['social_type:  email']);
           },
         },
       );
-      if (outcome.kind !== 'done' || !scope.mounted()) return;
-      const reply = outcome.result;
+      if (reply === undefined || !scope.mounted()) return;
       if (reply.status === true) {
         // Busy until the hand-over: a second request must not start meanwhile.
         await completeSignIn(scope, reply, email);
         return;
       }
-      const message = reply.message !== undefined && reply.message !== '' ? reply.message : null;
-      Helper.getToastMsg(message ?? 'Error de autenticación', { context: scope });
+      Helper.getToastMsg(replyMessage(reply, 'Error de autenticación'), { context: scope });
       await AnalyticsService.logEvent('login_failed', {
         method: 'email',
-        error: message ?? 'Unknown error',
+        error: replyMessage(reply, 'Unknown error'),
       });
     } finally {
       setBusy(false);
@@ -179,13 +185,13 @@ export function SignInScreen() {
               titleStyle={{
                 fontFamily: 'FontBold',
                 fontSize: 24,
-                color: '#000000',
+                color: KorviColors.black,
                 letterSpacing: -0.5,
               }}
               subtitleStyle={{
                 fontFamily: 'FontRegular',
                 fontSize: 14,
-                color: withOpacity('#000000', 0.95),
+                color: withOpacity(KorviColors.black, 0.95),
                 letterSpacing: 0.3,
               }}
               gradientColors={HEADER_COLORS}

@@ -4,7 +4,7 @@ import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
 import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import { httpPort, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { FakeImageCodec } from '../platform/imageCodec';
 import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
 import { logPort, type RecordingLog } from '../platform/log';
@@ -16,14 +16,17 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signUpFormError, type SignUpFormValues } from './SignUpScreen';
-import { jsonBody, names, renderOver, settle, toast } from './testing';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { names, renderOver, settle, toast } from '../test/screen';
 import { signUpRoute } from './routes';
+
+const http = () => httpPort.get() as RecordingHttp;
 
 // The screens sign-up leads to have their own tests; here they only need to be a place.
 vi.mock('./EmailVerificationScreen', async () =>
-  (await import('./testing')).screenStubs.emailVerification(),
+  (await import('../test/screen')).screenStubs.emailVerification(),
 );
-vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
+vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());
 vi.mock('../profile/PolicyAndTermsScreen', () => ({
   PolicyAndTermsScreen: ({ documentType }: { documentType: string }) => (
     <main data-testid="legal">{documentType}</main>
@@ -32,14 +35,16 @@ vi.mock('../profile/PolicyAndTermsScreen', () => ({
 
 const PLACEHOLDER = '000000000';
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const picker = () => imagePickerPort.get() as FakeImagePicker;
 
 type Json = Record<string, unknown>;
 
-const calls = (endpoint: string) =>
-  http().requests.filter((r) => r.url.endsWith(`/api/${endpoint}`));
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const calls = (endpoint: string) => backend.calls(endpoint);
 
 function header(request: HttpRequest | undefined, name: string): string | undefined {
   return request?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
@@ -59,9 +64,9 @@ const NEW_USER: Json = {
   can_convert: false,
 };
 
-/** Answers every request with `reply`; a promise holds it back. */
-function answer(reply: Json | Promise<Json>): void {
-  http().answer(async () => jsonReply(await reply));
+/** Answers both the sign-up and the guest conversion with `reply`; a promise holds it back. */
+function answer(reply: Json | Promise<Json> | string): void {
+  backend.on('sign-up', reply).on('convert-guest', reply);
 }
 
 function held<T>() {
@@ -399,7 +404,7 @@ describe('registration', () => {
     ['', 'Something went wrong, Try again later'],
     [{ status: true, message: 'Sin datos' }, 'Sin datos'],
   ])('a refused reply %j shows %j and leaves the form as it was', async (reply, text) => {
-    http().answer(() => jsonReply(reply));
+    answer(reply);
     const controller = await open();
     await fill();
     await tapSubmit();
@@ -449,7 +454,7 @@ describe('registration', () => {
     await fill();
     await tapSubmit();
     expect(toast()).toBe('Sin conexión a Internet');
-    expect(http().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
     expect(submit()).toBeEnabled();
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER, type AccountFields } from '../api/apiParams';
 import { FilePart } from '../api/filePart';
+import { replyMessage } from '../models/replyMessage';
 import type { ConvertGuestResponse } from '../models/convertGuestResponse';
 import type { UserResponse } from '../models/userResponse';
 import { clockPort } from '../platform/clock';
@@ -11,6 +12,7 @@ import { CrashlyticsService } from '../services/crashlyticsService';
 import { PushTokenLookups, SessionService } from '../services/sessionService';
 import { UserStateService } from '../state/userStateService';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -160,12 +162,12 @@ const TEXTS: Readonly<Record<'register' | 'convert', ModeTexts>> = {
 };
 
 const TITLE_STYLE = {
-  color: '#FFFFFF',
+  color: KorviColors.white,
   fontFamily: 'FontBold',
   fontSize: 24,
   letterSpacing: -0.5,
 } as const;
-const HEADER_GRADIENT = ['#FF6501', 'rgba(255, 101, 1, 0.9)', '#FF6501'] as const;
+const HEADER_GRADIENT = [KorviColors.brand, KorviColors.brandTint90, KorviColors.brand] as const;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
 
@@ -280,7 +282,7 @@ export function SignUpScreen() {
     const user = reply.data;
     if (!scope.mounted()) return false;
     if (user === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
@@ -301,7 +303,7 @@ export function SignUpScreen() {
     const replied = reply.data;
     if (!scope.mounted()) return false;
     if (replied === undefined) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
@@ -319,13 +321,13 @@ export function SignUpScreen() {
   };
 
   const registerNewUser = async (): Promise<boolean> => {
-    const outcome = await Helper.runNetworkOperation(scope, performSignUp, {
+    // The photo is read from the device: that may fail where the call never does.
+    const reply = await Helper.safeNetworkOperation(scope, performSignUp, {
       onError: reportCallFailure,
     });
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleSignUpSuccess(reply);
@@ -333,15 +335,12 @@ export function SignUpScreen() {
 
   const convertGuestToUser = async (): Promise<boolean> => {
     // The guest's country, photo and push token are not part of a conversion.
-    const outcome = await Helper.runNetworkOperation(
-      scope,
-      () => Api.convertGuestApi(accountFields()),
-      { onError: reportCallFailure },
+    const reply = await Helper.safeNetworkOperation(scope, () =>
+      Api.convertGuestApi(accountFields()),
     );
-    if (outcome.kind !== 'done' || !scope.mounted()) return false;
-    const reply = outcome.result;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
-      toast(reply.message || texts.refused);
+      toast(replyMessage(reply, texts.refused));
       return false;
     }
     return handleGuestConversionSuccess(reply);
@@ -402,7 +401,7 @@ export function SignUpScreen() {
               <section className={styles.card} aria-label={texts.cardTitle}>
                 <div className={styles.cardHead}>
                   <span className={styles.cardIcon}>
-                    <Icon name={texts.cardIcon} size={24} color="#FFFFFF" />
+                    <Icon name={texts.cardIcon} size={24} color={KorviColors.white} />
                   </span>
                   <span className={styles.cardTexts}>
                     <h2 className={styles.cardTitle}>{texts.cardTitle}</h2>
@@ -608,7 +607,7 @@ function TermsRow({
         data-testid="signup-terms"
         onClick={onToggle}
       >
-        {accepted && <Icon name="check" size={16} color="#FFFFFF" />}
+        {accepted && <Icon name="check" size={16} color={KorviColors.white} />}
       </button>
       <p className={styles.termsText}>
         Al continuar aceptas nuestros{' '}
@@ -647,9 +646,9 @@ function SubmitButton({
       onClick={busy ? undefined : onTap}
     >
       {busy ? (
-        <ProgressRing size={18} strokeWidth={2} color="#FFFFFF" />
+        <ProgressRing size={18} strokeWidth={2} color={KorviColors.white} />
       ) : (
-        <Icon name={icon} size={22} color="#FFFFFF" />
+        <Icon name={icon} size={22} color={KorviColors.white} />
       )}
       <span>{busy ? busyLabel : label}</span>
     </button>

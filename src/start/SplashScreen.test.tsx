@@ -1,31 +1,33 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { type FakeAppInfo, appInfoPort } from '../platform/appInfo';
 import { appExitPort, type RecordingAppExit } from '../platform/appExit';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
 import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, ToolkitRoot } from '../toolkit';
+import { fakeBackend, refused, type FakeBackend } from '../test/backend';
+import { names, renderRoute } from '../test/screen';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 import { splashRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
-vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
-vi.mock('./SignUpScreen', async () => (await import('./testing')).screenStubs.signUp());
+vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());
+vi.mock('./SignUpScreen', async () => (await import('../test/screen')).screenStubs.signUp());
 vi.mock('./EmailVerificationScreen', async () =>
-  (await import('./testing')).screenStubs.emailVerification(),
+  (await import('../test/screen')).screenStubs.emailVerification(),
 );
 
 type Prefs = Readonly<Record<string, string | boolean>>;
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
-const minimumVersionCalls = () =>
-  http().requests.filter((r) => r.url.endsWith('/api/minimum-version')).length;
+let api: FakeBackend;
+beforeEach(() => {
+  api = fakeBackend();
+});
+const minimumVersionCalls = () => api.calls('minimum-version').length;
 
 const userJson = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ ...userFixture, ...over });
@@ -33,11 +35,11 @@ const guestJson = userJson({ email: null, email_verified_at: null, is_guest: tru
 
 /** The backend's minimum is `minVersion`; every other request is refused. */
 function backend(minVersion: string | null = '1.0.0'): void {
-  http().answer((request) =>
-    request.url.endsWith('/api/minimum-version')
-      ? jsonReply({ status: true, message: 'ok', data: { min_version: minVersion } })
-      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
-  );
+  answerMinimum({ status: true, message: 'ok', data: { min_version: minVersion } });
+}
+
+function answerMinimum(answer: unknown): void {
+  api.on('minimum-version', answer);
 }
 
 async function seed(prefs: Prefs): Promise<void> {
@@ -46,13 +48,7 @@ async function seed(prefs: Prefs): Promise<void> {
   }
 }
 
-function startApp(): NavigatorController {
-  const controller = new NavigatorController();
-  render(<ToolkitRoot controller={controller} initialRoute={splashRoute()} />);
-  return controller;
-}
-
-const names = (controller: NavigatorController) => controller.stack().map((r) => r.name);
+const startApp = () => renderRoute(splashRoute());
 
 async function wait(ms: number): Promise<void> {
   await act(() => clock().advanceAsync(ms, 50));
@@ -164,14 +160,8 @@ describe('SplashScreen hand-off', () => {
   });
 
   it.each([
-    [
-      'a failed request',
-      () => http().answer(() => Promise.reject(new TypeError('Failed to fetch'))),
-    ],
-    [
-      'a reply of the wrong kind',
-      () => http().answer(() => jsonReply({ status: true, data: { min_version: 2 } })),
-    ],
+    ['a failed request', () => answerMinimum(refused)],
+    ['a reply of the wrong kind', () => answerMinimum({ status: true, data: { min_version: 2 } })],
     ['no minimum in the reply', () => backend(null)],
   ])('goes on after %s of the version check', async (_case, answer) => {
     answer();

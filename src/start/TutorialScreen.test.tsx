@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { renderRoute } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { TutorialData, type TutorialStep } from './tutorialData';
 import { tutorialRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
 
 async function open(steps?: readonly TutorialStep[]) {
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('Home', () => (
-        <p>inicio</p>
-      ))}
-    />,
-  );
+  const controller = renderRoute(pageRoute('Home', () => <p>inicio</p>));
   let result: Promise<void | undefined> | undefined;
   act(() => void (result = controller.push(tutorialRoute(steps))));
   await act(() => clock().advanceAsync(2000, 100));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
 import {
+  KorviColors,
   Icon,
   ScrollBehaviorModified,
   usePageSwipe,
@@ -91,7 +92,7 @@ function WelcomePage({ benefits, logoScale }: { benefits: readonly string[]; log
         {benefits.map((b) => (
           <li key={b} className={styles.listItem}>
             <span className={`${styles.bullet} ${styles.bulletGreen}`}>
-              <Icon name="check" size={14} color="#FFFFFF" />
+              <Icon name="check" size={14} color={KorviColors.white} />
             </span>
             {b}
           </li>
@@ -105,7 +106,7 @@ function StepPage({ step }: { step: TutorialStep }) {
   return (
     <>
       <span className={styles.stepIcon} data-step-icon={tutorialStepIcon(step.iconKey)}>
-        <Icon name={tutorialStepIcon(step.iconKey)} size={48} color="#FFFFFF" />
+        <Icon name={tutorialStepIcon(step.iconKey)} size={48} color={KorviColors.white} />
       </span>
       <h2 className={styles.stepTitle}>{step.title}</h2>
       <div className={`${styles.card} ${styles.cardBordered}`}>{step.description}</div>
@@ -114,7 +115,7 @@ function StepPage({ step }: { step: TutorialStep }) {
         {step.features.map((f) => (
           <li key={f} className={styles.listItem}>
             <span className={`${styles.bullet} ${styles.bulletBrand}`}>
-              <Icon name="chevron_right" size={14} color="#FFFFFF" />
+              <Icon name="chevron_right" size={14} color={KorviColors.white} />
             </span>
             {f}
           </li>
@@ -250,7 +251,7 @@ export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
               ) : (
                 <>
                   Siguiente
-                  <Icon name="arrow_forward" size={18} color="#FFFFFF" />
+                  <Icon name="arrow_forward" size={18} color={KorviColors.white} />
                 </>
               )}
             </button>

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import guestFixture from '../models/fixtures/guestLoginResponse.json';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
 import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
@@ -10,33 +9,27 @@ import { viewportPort, type FakeViewport } from '../platform/viewport';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { fakeBackend, jsonBody as bodyOf, type FakeBackend } from '../test/backend';
+import { names, renderRoute } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { welcomeRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
-vi.mock('./SignInScreen', async () => (await import('./testing')).screenStubs.signIn());
-vi.mock('./SignUpScreen', async () => (await import('./testing')).screenStubs.signUp());
+vi.mock('./SignInScreen', async () => (await import('../test/screen')).screenStubs.signIn());
+vi.mock('./SignUpScreen', async () => (await import('../test/screen')).screenStubs.signUp());
 vi.mock('./EmailVerificationScreen', async () =>
-  (await import('./testing')).screenStubs.emailVerification(),
+  (await import('../test/screen')).screenStubs.emailVerification(),
 );
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 const push = () => pushMessagingPort.get() as FakePushMessaging;
 
-const guestCalls = () => http().requests.filter((r) => r.url.endsWith('/api/guest-login'));
-function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
-  if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
-}
-
-function answerGuestLogin(reply: unknown): void {
-  http().answer((request) =>
-    request.url.endsWith('/api/guest-login')
-      ? jsonReply(reply)
-      : jsonReply({ status: false, message: 'No disponible en esta prueba' }),
-  );
-}
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+const guestCalls = () => backend.calls('guest-login');
+const answerGuestLogin = (reply: unknown) => backend.on('guest-login', reply);
 
 async function settle(ms = 50): Promise<void> {
   await act(() => clock().advanceAsync(ms, 10));
@@ -44,18 +37,14 @@ async function settle(ms = 50): Promise<void> {
 
 /** The welcome screen alone (start-up road) or over a home page (opened by a guest). */
 async function open(isFromGuest: boolean) {
-  const controller = new NavigatorController();
   const base = pageRoute('Home', () => <p>inicio</p>);
-  render(
-    <ToolkitRoot controller={controller} initialRoute={isFromGuest ? base : welcomeRoute(false)} />,
-  );
+  const controller = renderRoute(isFromGuest ? base : welcomeRoute(false));
   let result: Promise<unknown> | undefined;
   if (isFromGuest) act(() => void (result = controller.push(welcomeRoute(true))));
   await settle();
   return { controller, result };
 }
 
-const names = (c: NavigatorController) => c.stack().map((r) => r.name);
 const button = (kind: string) => screen.getByTestId(`welcome-${kind}`);
 const entryLabels = () =>
   within(screen.getByRole('region', { name: /Elige cómo empezar|Desbloquea tu cuenta/ }))
@@ -268,12 +257,10 @@ describe('WelcomeScreen guest entry', () => {
 
   it('reads "Iniciando..." during the entry and turns a second tap away', async () => {
     let release: () => void = () => {};
-    http().answer(
-      (request) =>
-        new Promise((resolve) => {
-          release = () =>
-            resolve(jsonReply(request.url.endsWith('/guest-login') ? guestFixture : {}));
-        }),
+    answerGuestLogin(
+      new Promise((resolve) => {
+        release = () => resolve(guestFixture);
+      }),
     );
     const { controller } = await open(false);
     fireEvent.click(button('guest'));

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
+import { replyMessage } from '../models/replyMessage';
 import type { GuestLoginResponse } from '../models/guestLoginResponse';
 import { PushTokenLookups, SessionService } from '../services/sessionService';
 import {
+  KorviColors,
   Icon,
   ProgressRing,
   ScrollBehaviorModified,
@@ -185,7 +187,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
     );
     if (reply !== undefined && scope.mounted()) {
       if (reply.status === true) await handleGuestLoginSuccess(scope, reply);
-      else Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
+      else Helper.getToastMsg(replyMessage(reply, GUEST_LOGIN_FAILED), { context: scope });
     }
     if (scope.mounted()) setFlag('guest', false);
   };
@@ -271,7 +273,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
           >
             <div className={styles.benefitsHead}>
               <span className={styles.starTile}>
-                <Icon name="star" size={compactBenefits ? 18 : 22} color="#FFFFFF" />
+                <Icon name="star" size={compactBenefits ? 18 : 22} color={KorviColors.white} />
               </span>
               <h3 className={styles.benefitsHeading}>{texts.benefits}</h3>
             </div>
@@ -331,7 +333,7 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
   const user = reply.data;
   if (user === undefined) {
     // Nothing to keep a session with: nothing is stored.
-    Helper.getToastMsg(reply.message || GUEST_LOGIN_FAILED, { context: scope });
+    Helper.getToastMsg(replyMessage(reply, GUEST_LOGIN_FAILED), { context: scope });
     return;
   }
   await SessionService.enterAsGuest(user);

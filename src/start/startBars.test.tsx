@@ -12,7 +12,7 @@ import {
   tutorialRoute,
   welcomeRoute,
 } from './routes';
-import { renderOver, settle } from './testing';
+import { renderOver, settle } from '../test/screen';
 
 const ui = () => systemUiPort.get() as RecordingSystemUi;
 

@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { CartNotifier } from './cartNotifier';
 import { OffersNotifier } from './offersNotifier';
+import { SelectedAddress, type SelectedAddressValue } from './selectedAddress';
 import { UserStateService, type UserState } from './userStateService';
 
 export function useUserState(): UserState {
@@ -15,4 +16,8 @@ export function useCartCount(): number {
 
 export function useOffersCount(): number {
   return useSyncExternalStore(OffersNotifier.subscribe, OffersNotifier.getSnapshot);
+}
+
+export function useSelectedAddress(): SelectedAddressValue {
+  return useSyncExternalStore(SelectedAddress.subscribe, SelectedAddress.getSnapshot);
 }

@@ -36,6 +36,7 @@ export {
   type RouteScope,
   type PopGuard,
 } from './navigator/RouteScope';
+export { useViewScope } from './navigator/useViewScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
 export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';

@@ -251,6 +251,18 @@ describe('Helper.internetConnectedCached', () => {
   });
 });
 
+describe('Helper.checkConnection', () => {
+  it.each([
+    [['wifi'], true, []],
+    [['none'], false, ['Sin conexión a Internet']],
+  ] as const)('on %j gives %s and toasts %j', async (kinds, online, toasts) => {
+    const { home, shown } = app();
+    network().setKinds([...kinds]);
+    await expect(Helper.checkConnection(home)).resolves.toBe(online);
+    expect(shown()).toEqual(toasts);
+  });
+});
+
 describe('Helper.safeNetworkOperation', () => {
   it('offline: shows "Sin conexión a Internet" and does not run the operation', async () => {
     const { home, shown } = app();

@@ -127,6 +127,16 @@ async function internetConnectedCached(): Promise<boolean> {
   return answer;
 }
 
+/**
+ * A gate before work that needs the network but is not one call (a confirmation first, a page
+ * of a list): true when online, else "Sin conexión a Internet" on the screen and false.
+ */
+async function checkConnection(context: RouteScope): Promise<boolean> {
+  if (await internetConnected()) return true;
+  getToastMsg(NO_INTERNET_MESSAGE, { context });
+  return false;
+}
+
 /** Runs `update`, then `rebuild`, each only while the screen is still there. */
 function safeSetState(context: RouteScope, update: () => void, rebuild: () => void): void {
   if (!context.mounted()) return;
@@ -161,7 +171,8 @@ function reportFailure(
 
 /**
  * Checks connectivity (cached), runs `operation` once and reports how it ended. Never rejects:
- * a failure goes to `onError` or becomes the "Error: " toast.
+ * a failure goes to `onError` or becomes the "Error: " toast. Use it where the result cannot
+ * tell success from failure (a void operation); otherwise `safeNetworkOperation`.
  */
 async function runNetworkOperation<T>(
   context: RouteScope,
@@ -195,7 +206,10 @@ async function runNetworkOperation<T>(
   }
 }
 
-/** `runNetworkOperation` giving the result, or undefined when it did not succeed. */
+/**
+ * The usual backend call of a screen: `runNetworkOperation` giving the result, or undefined
+ * when it did not run or failed (offline already told).
+ */
 async function safeNetworkOperation<T>(
   context: RouteScope,
   operation: () => Promise<T>,
@@ -205,7 +219,9 @@ async function safeNetworkOperation<T>(
   return outcome.kind === 'done' ? outcome.result : undefined;
 }
 
-/** Awaits `operation` while the screen is there; never rejects. */
+/**
+ * Awaits `operation` while the screen is there; never rejects. For work that is no backend call.
+ */
 async function safeAsync(
   context: RouteScope,
   operation: () => Promise<unknown>,
@@ -255,6 +271,7 @@ export const Helper = Object.freeze({
   progressLoadingDialog,
   internetConnected,
   internetConnectedCached,
+  checkConnection,
   safeSetState,
   safeNetworkOperation,
   runNetworkOperation,

@@ -3,7 +3,7 @@
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
-import type { RouteScope } from '../toolkit';
+import { KorviColors, type RouteScope } from '../toolkit';
 
 export const TOAST_DURATION_MS = 3000;
 /** The same text again within this time is dropped, whichever screen asks. */
@@ -56,7 +56,7 @@ export function getToastMsg(message: string | null | undefined, options: ToastOp
     margin: 16,
     action:
       message.length > TOAST_LONG_TEXT
-        ? { label: 'OK', color: 'rgba(255, 255, 255, 0.7)' }
+        ? { label: 'OK', color: KorviColors.whiteTint70 }
         : undefined,
   });
 }

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { emojiSupportPort } from '../platform/emojiSupport';
-import { Icon, sheetRoute, useRouteScope, type RouteScope } from '../toolkit';
+import { KorviColors, Icon, sheetRoute, useRouteScope, type RouteScope } from '../toolkit';
 import { Countries, DEFAULT_COUNTRY_CODE, type Country } from '../utils/countries';
 import styles from './CountryCodePicker.module.css';
 
@@ -142,7 +142,7 @@ export function CountryCodePicker({
     >
       <CountryFlag country={shown} />
       <span className={styles.dial}>{shown.dialCode}</span>
-      <Icon name="arrow_drop_down" size={20} color="#A1A5B2" />
+      <Icon name="arrow_drop_down" size={20} color={KorviColors.textMuted} />
     </button>
   );
 }

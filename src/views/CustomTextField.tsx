@@ -17,6 +17,7 @@ import type { TextController } from './TextController';
 import { useFormattedInput } from './useFormattedInput';
 import { useReleaseOnOutsideTap } from './useReleaseOnOutsideTap';
 import styles from './CustomTextField.module.css';
+import { KorviColors } from '../toolkit';
 
 /** What the keyboard's action key says and does. */
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
@@ -56,7 +57,7 @@ export interface PasswordFieldOptions extends FieldExtras {
 /** The multi-line field's limit. */
 export const MULTI_LINE_MAX_LENGTH = 200;
 const MULTI_LINE_MAX_LINES = 4;
-const GREY = '#7F8496';
+const GREY = KorviColors.textHint;
 
 const INPUT_MODE: Readonly<Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']>> = {
   text: 'text',
@@ -270,7 +271,7 @@ function customTextFieldUI(
       controller={controller}
       formatters={inputFormatters}
       suffix={suffixIcon}
-      fill="#FFFFFF"
+      fill={KorviColors.white}
       {...extras}
     />
   );
@@ -307,7 +308,7 @@ function customTextFieldUIWithoutImg(
       controller={controller}
       formatters={[new MaxLengthInputFormatter(MULTI_LINE_MAX_LENGTH)]}
       keyboardType={keyboardType}
-      fill={filled ? (fillColor ?? '#FFFFFF') : undefined}
+      fill={filled ? (fillColor ?? KorviColors.white) : undefined}
       height={height}
       counter={showCounter}
       {...extras}
@@ -381,7 +382,7 @@ function customTextFieldUIPass(
       formatters={inputFormatters}
       obscureText={obscureText}
       suffix={<EyeButton hidden={obscureText} tint={tint} onToggle={onToggle} />}
-      fill="#FFFFFF"
+      fill={KorviColors.white}
       {...extras}
     />
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Icon, type IconName } from '../toolkit';
+import { KorviColors, Icon, type IconName } from '../toolkit';
 import { assetUrl } from './assetUrl';
 import { useRipple } from './useRipple';
 import styles from './EmptyStateWidget.module.css';
@@ -99,7 +99,7 @@ export function EmptyStateWidget({
           <Icon
             name="refresh"
             size={20}
-            color="#FFFFFF"
+            color={KorviColors.white}
             style={{ position: 'relative', zIndex: 1 }}
           />
           <span className={styles.label}>{primaryActionLabel}</span>

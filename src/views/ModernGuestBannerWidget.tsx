@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon, type IconName } from '../toolkit';
+import { KorviColors, Icon, type IconName } from '../toolkit';
 import { AppDimensions } from '../utils/appDimensions';
 import styles from './ModernGuestBannerWidget.module.css';
 
@@ -45,7 +45,9 @@ function GeometricPattern() {
       {PATTERN.map((s, i) => {
         switch (s.kind) {
           case 'circle':
-            return <circle key={i} cx={pct(s.cx)} cy={pct(s.cy)} r={s.r} fill="#FFFFFF" />;
+            return (
+              <circle key={i} cx={pct(s.cx)} cy={pct(s.cy)} r={s.r} fill={KorviColors.white} />
+            );
           case 'roundRect':
             return (
               <rect
@@ -55,7 +57,7 @@ function GeometricPattern() {
                 width={s.width}
                 height={s.height}
                 rx={s.radius}
-                fill="#FFFFFF"
+                fill={KorviColors.white}
               />
             );
           case 'line':
@@ -66,7 +68,7 @@ function GeometricPattern() {
                 y1={pct(s.y1)}
                 x2={pct(s.x2)}
                 y2={pct(s.y2)}
-                stroke="#FFFFFF"
+                stroke={KorviColors.white}
                 strokeWidth={s.strokeWidth}
               />
             );
@@ -112,12 +114,12 @@ export function ModernGuestBannerWidget({ onBannerTap }: ModernGuestBannerWidget
         korvi
       </span>
       <span className={styles.square} aria-hidden="true">
-        <Icon name="hardware" size={20} color="rgba(255, 255, 255, 0.3)" />
+        <Icon name="hardware" size={20} color={KorviColors.whiteTint30} />
       </span>
       <span className={styles.content}>
         <span className={styles.head}>
           <span className={styles.tile} style={{ borderRadius: AppDimensions.borderRadiusSmall }}>
-            <Icon name="person_add" size={20} color="#FFFFFF" />
+            <Icon name="person_add" size={20} color={KorviColors.white} />
           </span>
           <span className={styles.headTexts}>
             <span className={styles.kicker}>CUENTA GRATUITA</span>
@@ -139,7 +141,7 @@ export function ModernGuestBannerWidget({ onBannerTap }: ModernGuestBannerWidget
         </span>
         <span className={styles.cta} style={{ borderRadius: AppDimensions.borderRadiusSmall }}>
           Crear cuenta gratis
-          <Icon name="arrow_forward" size={16} color="#FFFFFF" />
+          <Icon name="arrow_forward" size={16} color={KorviColors.white} />
         </span>
         <span className={styles.note}>100% gratis • Solo toma 30 segundos</span>
       </span>

@@ -1,14 +1,14 @@
 import { useContext, type CSSProperties } from 'react';
-import { Icon, RouteScopeContext, useViewport, type IconName } from '../toolkit';
+import { KorviColors, Icon, RouteScopeContext, useViewport, type IconName } from '../toolkit';
 import { assetUrl } from './assetUrl';
 import { cssEasing, Curves } from './curves';
 import { textStyleCss, withOpacity, type TextStyle } from './textStyle';
 import styles from './ModernHeaderTitleWidget.module.css';
 
 export const TITLE_HEADER_DEFAULT_GRADIENT: readonly string[] = Object.freeze([
-  '#FF6501',
-  withOpacity('#FF8F00', 0.9),
-  '#E55100',
+  KorviColors.brand,
+  withOpacity(KorviColors.brandAmber, 0.9),
+  KorviColors.brandDark,
 ]);
 
 const WAVE_HEIGHT = 80;
@@ -49,7 +49,7 @@ export function HardwareWave({ className }: { className?: string }) {
       aria-hidden="true"
       data-testid="hardware-wave"
     >
-      <path d={HardwareWavePainter.path(100, 100)} fill="#FFFFFF" />
+      <path d={HardwareWavePainter.path(100, 100)} fill={KorviColors.white} />
     </svg>
   );
 }
@@ -126,24 +126,24 @@ export interface ModernHeaderTitleWidgetProps {
 function defaultTitleStyle(small: boolean): TextStyle {
   return {
     fontFamily: 'FontBold',
-    color: '#FFFFFF',
+    color: KorviColors.white,
     fontWeight: 700,
     fontSize: small ? 22 : 28,
     letterSpacing: small ? -0.3 : -0.5,
     lineHeight: small ? 1.1 : 1.0,
-    textShadow: '0 2px 4px rgba(0, 0, 0, 0.26)',
+    textShadow: `0 2px 4px ${KorviColors.blackTint26}`,
   };
 }
 
 function defaultSubtitleStyle(small: boolean): TextStyle {
   return {
     fontFamily: 'FontRegular',
-    color: withOpacity('#FFFFFF', 0.95),
+    color: withOpacity(KorviColors.white, 0.95),
     fontWeight: 400,
     fontSize: small ? 12 : 14,
     letterSpacing: small ? 0.2 : 0.3,
     lineHeight: small ? 1.2 : 1.0,
-    textShadow: '0 1px 2px rgba(0, 0, 0, 0.26)',
+    textShadow: `0 1px 2px ${KorviColors.blackTint26}`,
   };
 }
 
@@ -164,7 +164,7 @@ export function ModernHeaderTitleWidget({
   const scope = useContext(RouteScopeContext);
   const small = viewport.height < 700 || viewport.width < 360;
   const colors = gradientColors ?? TITLE_HEADER_DEFAULT_GRADIENT;
-  const [c0 = '#FF6501', c1 = c0, c2 = c1] = colors;
+  const [c0 = KorviColors.brand, c1 = c0, c2 = c1] = colors;
   const logoBox = small ? 96 : 120;
   const logoInset = small ? 15 : 20;
   const back = onBack ?? (() => scope?.navigator.pop());
@@ -193,14 +193,19 @@ export function ModernHeaderTitleWidget({
           aria-hidden="true"
           data-floating={icon.glyph}
         >
-          <Icon name={icon.glyph} size={icon.size} variant={icon.variant} color="#FFFFFF" />
+          <Icon
+            name={icon.glyph}
+            size={icon.size}
+            variant={icon.variant}
+            color={KorviColors.white}
+          />
         </span>
       ))}
       <HardwareWave className={styles.wave} />
       {showBackButton && (
         <div className={styles.top}>
           <button type="button" className={styles.back} aria-label="Volver" onClick={back}>
-            <Icon name="arrow_back_ios_new" size={20} color="#FFFFFF" />
+            <Icon name="arrow_back_ios_new" size={20} color={KorviColors.white} />
           </button>
         </div>
       )}

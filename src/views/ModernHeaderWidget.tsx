@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { Icon, type IconName } from '../toolkit';
+import { KorviColors, Icon, type IconName } from '../toolkit';
 import { useAnimatedValue, type AnimatedNumber } from './animatedValue';
 import { withOpacity } from './textStyle';
 import { useRipple } from './useRipple';
 import styles from './ModernHeaderWidget.module.css';
 
-const ORANGE = '#FF6501';
+const ORANGE = KorviColors.brand;
 const WHITE_NAMES = new Set(['white', '#fff', '#ffffff', '#ffffffff', 'var(--color-white)']);
 
 export const MODERN_HEADER_DEFAULT_GRADIENT: readonly string[] = Object.freeze([
   ORANGE,
   withOpacity(ORANGE, 0.85),
-  '#E55100',
+  KorviColors.brandDark,
 ]);
 
 export interface ModernHeaderWidgetProps {
@@ -45,15 +45,15 @@ export function ModernHeaderWidget({
   fadeAnimation,
   trailing,
   gradientColors = MODERN_HEADER_DEFAULT_GRADIENT,
-  iconBackgroundColor = withOpacity('#FFFFFF', 0.9),
+  iconBackgroundColor = withOpacity(KorviColors.white, 0.9),
   textColor,
-  backButtonColor = withOpacity('#FFFFFF', 0.2),
+  backButtonColor = withOpacity(KorviColors.white, 0.2),
   shadowColor = withOpacity(ORANGE, 0.15),
 }: ModernHeaderWidgetProps) {
   const scale = useAnimatedValue(scaleAnimation);
   const fade = useAnimatedValue(fadeAnimation);
   const ripple = useRipple();
-  const text = textColor ?? '#FFFFFF';
+  const text = textColor ?? KorviColors.white;
   const givenWhite = textColor !== undefined && WHITE_NAMES.has(textColor.trim().toLowerCase());
   const glyphColor = iconColor ?? (givenWhite ? ORANGE : (gradientColors[0] ?? ORANGE));
   const stops =

@@ -1,6 +1,6 @@
 import { useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { urlLauncherPort } from '../platform/urlLauncher';
-import { Icon, RouteScopeContext, type RouteScope } from '../toolkit';
+import { KorviColors, Icon, RouteScopeContext, type RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { assetUrl } from './assetUrl';
 import { CONTACT_LINKS, ContactLinkUris, type ContactLinkKind } from './contactLinkUris';
@@ -171,9 +171,9 @@ export function StoreLocationMapLink({
   longitude,
   label = 'Ubicación',
   padding = 10,
-  backgroundColor = '#FFFFFF',
-  accentColor = '#FF6501',
-  textColor = '#2B2B2B',
+  backgroundColor = KorviColors.white,
+  accentColor = KorviColors.brand,
+  textColor = KorviColors.textAlt,
   actionLabel = 'Ir',
 }: StoreLocationMapLinkProps) {
   const context = useContext(RouteScopeContext);
@@ -199,7 +199,7 @@ export function StoreLocationMapLink({
         <span className={`${styles.value} ${styles.twoLines}`}>{address}</span>
       </span>
       <span className={styles.pill} style={{ backgroundColor: accentColor }}>
-        <Icon name="directions" size={16} color="#FFFFFF" />
+        <Icon name="directions" size={16} color={KorviColors.white} />
         {actionLabel}
       </span>
     </LinkBox>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { FontFamily } from '../toolkit';
+import { KorviColors, type FontFamily } from '../toolkit';
 
 /** A text style as screens pass it to the shared views. */
 export interface TextStyle {
@@ -37,7 +37,7 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   return css;
 }
 
-const BRAND = '#ff6501';
+const BRAND = KorviColors.brand.toLowerCase();
 
 /** True for the brand orange however it is written. */
 export function isBrandColor(color: string | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { Icon, pageRoute, RouteScopeContext, type IconName } from '../../toolkit';
+import { KorviColors, Icon, pageRoute, RouteScopeContext, type IconName } from '../../toolkit';
 import { AppDimensions } from '../../utils/appDimensions';
 import { SpacingExtension } from '../../utils/spacingExtension';
 import { useTween } from '../animatedValue';
@@ -27,10 +27,10 @@ import { ResponsiveScaffold } from '../ResponsiveScaffold';
 import { useTextController } from '../TextController';
 import styles from './SharedViewsPreview.module.css';
 
-const ORANGE = '#FF6501';
-const GREY = '#E4E4E4';
+const ORANGE = KorviColors.brand;
+const GREY = KorviColors.borderLight;
 const NO_EMOJI = [new NoEmojiInputFormatter()];
-const BUTTON_TEXT = { fontFamily: 'FontSemiBold', fontSize: 16, color: '#FFFFFF' } as const;
+const BUTTON_TEXT = { fontFamily: 'FontSemiBold', fontSize: 16, color: KorviColors.white } as const;
 
 const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight({
   crossAxisCount: 4,
@@ -90,7 +90,7 @@ function Headers() {
         title="Notificaciones"
         subtitle="Todo al día"
         icon="notifications"
-        textColor="#FFFFFF"
+        textColor={KorviColors.white}
         scaleAnimation={1}
         fadeAnimation={1}
       />
@@ -166,7 +166,7 @@ function Fields() {
         border(emailFocused),
         emailFocus,
         'Ingresa tu correo',
-        '#7F8496',
+        KorviColors.textHint,
         'assets/icons/email.svg',
         null,
         'next',
@@ -182,7 +182,7 @@ function Fields() {
         border(nameFocused),
         nameFocus,
         'Ingresa tu nombre',
-        '#7F8496',
+        KorviColors.textHint,
         'assets/icons/user.svg',
         null,
         'next',
@@ -197,7 +197,7 @@ function Fields() {
       {CustomTextField.customTextFieldUIPass(
         GREY,
         'Ingresa tu contraseña',
-        '#7F8496',
+        KorviColors.textHint,
         NO_EMOJI,
         hidden,
         () => setHidden((h) => !h),
@@ -233,14 +233,21 @@ function Badges() {
           count={count}
           showBadge
           child={
-            <Icon name="shopping_cart" size={28} color="#2B2B2B" label={`Carrito (${count})`} />
+            <Icon
+              name="shopping_cart"
+              size={28}
+              color={KorviColors.textAlt}
+              label={`Carrito (${count})`}
+            />
           }
         />
       ))}
       <BadgeWidget
         count="99"
         showBadge
-        child={<Icon name="local_offer" size={28} color="#2B2B2B" label="Ofertas (99)" />}
+        child={
+          <Icon name="local_offer" size={28} color={KorviColors.textAlt} label="Ofertas (99)" />
+        }
       />
     </div>
   );
@@ -260,9 +267,9 @@ function Links() {
         longitude="-69.8840"
         label="Ubicación"
         padding={10}
-        backgroundColor="#FFFFFF"
+        backgroundColor={KorviColors.white}
         accentColor={ORANGE}
-        textColor="#2B2B2B"
+        textColor={KorviColors.textAlt}
         actionLabel="Ir"
       />
     </>
@@ -309,7 +316,7 @@ export function SharedViewsPreview() {
               onSecondaryAction={() => {}}
               secondaryActionLabel="Crear orden"
               accentColor={ORANGE}
-              backgroundColor="#FFFFFF"
+              backgroundColor={KorviColors.white}
             />
           </Section>
           <Section id="links" title="Enlaces de contacto">
@@ -338,12 +345,16 @@ export function SharedViewsPreview() {
           <BadgeWidget
             count="7"
             showBadge
-            child={<Icon name="local_offer" size={26} color="#7F8496" label="Ofertas" />}
+            child={
+              <Icon name="local_offer" size={26} color={KorviColors.textHint} label="Ofertas" />
+            }
           />
           <BadgeWidget
             count="0"
             showBadge
-            child={<Icon name="shopping_cart" size={26} color="#7F8496" label="Carrito" />}
+            child={
+              <Icon name="shopping_cart" size={26} color={KorviColors.textHint} label="Carrito" />
+            }
           />
           {SpacingExtension.horizontalSpace(0)}
         </nav>

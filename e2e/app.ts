@@ -1,0 +1,227 @@
+// The browser tests' helpers: opening the app, a signed-in start, routes by factory name, the
+// route stack, toasts, tabs, lists, page visibility, console lines and preferences. Every spec
+// drives the app through these and the hooks on window.__korviTest (src/app/testHookTypes.ts).
+import type { Locator, Page } from '@playwright/test';
+import type { OpenRouteMode } from '../src/app/testHookTypes';
+import type { JsonObject } from '../server/json';
+import { expect, type StandInClient } from './fixtures';
+
+/** Preferences to store, as the app writes them ("cartCount": "3", "isLogin": true, ...). */
+export type Prefs = Record<string, string | boolean | number>;
+/** Preferences as the app reads them back; null for a missing key. */
+export type StoredPrefs = Record<string, string | boolean | number | null>;
+
+export type SessionKind = 'guest' | 'unverified' | 'verified';
+
+/**
+ * Whose session the stand-in opens: a fresh account of a kind, a seeded user by id, or the
+ * account that has an e-mail address (also a way to read its record as the stand-in keeps it).
+ */
+export type SessionRequest =
+  | { readonly kind: SessionKind; readonly email?: string; readonly password?: string }
+  | { readonly userId: number }
+  | { readonly email: string };
+
+/** A session the stand-in opened, with its user record as the app stores it. */
+export interface StandInSession {
+  readonly token: string;
+  readonly user: { readonly id: number; readonly email: string | null } & Record<string, unknown>;
+}
+
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+}
+
+/** Goes to the app and waits for the splash and the test hooks. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await hooksReady(page);
+}
+
+/**
+ * Starts the app with `prefs` already stored: written through the app, then a reload, since the
+ * store is sealed and reads them only at start.
+ */
+export async function openAppWithPrefs(page: Page, prefs: Prefs): Promise<void> {
+  await openApp(page);
+  await seedPrefs(page, prefs);
+  await page.reload();
+  await hooksReady(page);
+}
+
+/** Writes preferences through the app and settles once they are on disk. */
+export async function seedPrefs(page: Page, prefs: Prefs): Promise<void> {
+  await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
+}
+
+export async function readPrefs(page: Page, keys: readonly string[]): Promise<StoredPrefs> {
+  return page.evaluate(async (k) => (await window.__korviTest?.readPrefs(k)) ?? {}, keys);
+}
+
+/** The shared user state as the app holds it. */
+export function userState(page: Page) {
+  return page.evaluate(() => window.__korviTest?.userState());
+}
+
+/** A session through the stand-in's test control. */
+export async function standInSession(
+  standIn: StandInClient,
+  who: SessionRequest,
+): Promise<StandInSession> {
+  const body: JsonObject = 'userId' in who ? { user_id: who.userId } : {};
+  if ('kind' in who) body['kind'] = who.kind;
+  if ('email' in who && who.email !== undefined) body['email'] = who.email;
+  if ('password' in who && who.password !== undefined) body['password'] = who.password;
+  return (await standIn.control('session', body)) as unknown as StandInSession;
+}
+
+const CHECK_STATUS: Readonly<Record<SessionKind, string>> = {
+  guest: 'guest',
+  unverified: 'email_verification',
+  verified: 'verified',
+};
+
+/** The preferences a stored session leaves, as the app's own session hand-off writes them. */
+export function sessionPrefs(session: StandInSession, kind: SessionKind = 'verified'): Prefs {
+  return {
+    token: session.token,
+    userInformation: JSON.stringify(session.user),
+    isLogin: true,
+    checkStatus: CHECK_STATUS[kind],
+  };
+}
+
+/**
+ * Opens a session of the stand-in and stores it in the open app (with `extra` preferences),
+ * as a sign-in or the guest entry would. An account named by id or e-mail counts as verified.
+ */
+export async function signIn(
+  page: Page,
+  standIn: StandInClient,
+  who: SessionRequest,
+  extra: Prefs = {},
+): Promise<StandInSession> {
+  const session = await standInSession(standIn, who);
+  const kind = 'kind' in who ? who.kind : 'verified';
+  await seedPrefs(page, { ...sessionPrefs(session, kind), ...extra });
+  return session;
+}
+
+/** The signed-in opening: the app opened, a session of `who` stored, then a route opened. */
+export async function openSignedIn(
+  page: Page,
+  standIn: StandInClient,
+  who: SessionRequest,
+  route: { factory: string; args?: readonly unknown[]; mode?: OpenRouteMode },
+): Promise<StandInSession> {
+  await openApp(page);
+  const session = await signIn(page, standIn, who);
+  await openRoute(page, route.factory, route.args, route.mode);
+  return session;
+}
+
+/**
+ * Opens a route by its factory's name ("signInRoute", "dashboardRoute", ...) with the factory's
+ * arguments: pushed, as the only route ('replace'), or pushed above a plain opener page.
+ */
+export async function openRoute(
+  page: Page,
+  factory: string,
+  args: readonly unknown[] = [],
+  mode: OpenRouteMode = 'push',
+): Promise<void> {
+  await page.evaluate(([f, a, m]) => window.__korviTest?.openRoute(f, a, m), [
+    factory,
+    args,
+    mode,
+  ] as const);
+}
+
+/** The names of the routes in the stack, bottom first. */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => r.name));
+}
+
+/** The stack as "kind:name" ("page:SplashScreen", "dialog:Confirmar"), bottom first. */
+export async function stackWithKinds(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__korviTest?.stack() ?? []).map((r) => `${r.kind}:${r.name}`));
+}
+
+/** The route `name` when it is the visible top. */
+export function currentRoute(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"][data-route-current="true"]`);
+}
+
+/** The shared toast's text. */
+export function toast(page: Page): Locator {
+  return page.locator('[data-snackbar] p');
+}
+
+/** Waits until the shared toast says `text`. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text);
+}
+
+/** A dashboard tab by the start of its label ("INICIO", "CARRITO", ...). */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${label}`) });
+}
+
+export async function chooseTab(page: Page, label: string): Promise<void> {
+  await tab(page, label).click();
+}
+
+/**
+ * Waits for the fonts and for the running animations to end; those that never end (progress
+ * rings) aside.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
+/** Past the onboarding and the splash's three seconds, on the welcome screen; clock paused. */
+export async function toWelcome(page: Page): Promise<void> {
+  await page.clock.install();
+  await openAppWithPrefs(page, { isShowOnboarding: false });
+  await page.clock.runFor(3_200);
+  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
+}
+
+/**
+ * Scrolls a list to its very end, as a finger would, once the entrance animations are over
+ * (a slide-in moves the end while it runs).
+ */
+export async function reachEnd(page: Page, list: Locator): Promise<void> {
+  await animationsDone(page);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+}
+
+/** Hides or shows the page, as the system does when the app goes to the background and back. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Every console line the page writes from now on, in order (the array fills as they come). */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+/** Pauses the page's clock (installed beforehand) a second ahead, so timers start at a known time. */
+export async function pauseAhead(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}

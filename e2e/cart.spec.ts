@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInClient } from './fixtures';
+
+interface Session {
+  token: string;
+  user: unknown;
+}
+
+/** The seeded verified account; its cart is cut down to the three lines below. */
+const USER_ID = 1;
+const ONE_LEFT = 61; // catalogue, set to quantity 1
+const TWO_LEFT = 65; // catalogue, quantity 2
+const OWN_LINE = 67; // the user's own product
+const DROPPED = [62, 63, 64, 66, 68];
+
+async function api(standIn: StandInClient, token: string, path: string, body: object) {
+  const res = await fetch(`${standIn.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(((await res.json()) as { status?: boolean }).status).toBe(true);
+}
+
+async function signedIn(page: Page, standIn: StandInClient): Promise<Session> {
+  const session = (await standIn.control('session', { user_id: USER_ID })) as unknown as Session;
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
+    session.token,
+    JSON.stringify(session.user),
+  ] as const);
+  return session;
+}
+
+/** Two catalogue lines (quantities 1 and 2) and one own line, on the dashboard's cart tab. */
+async function openCart(page: Page, standIn: StandInClient): Promise<void> {
+  const session = await signedIn(page, standIn);
+  for (const id of DROPPED) await api(standIn, session.token, 'delete-product', { cart_id: id });
+  await api(standIn, session.token, 'update-quantity', {
+    cart_id: String(ONE_LEFT),
+    quantity: '1',
+    type: 'Remove',
+  });
+  await standIn.clearRequests();
+  await page.evaluate(() => window.__korviTest!.seedPrefs({ cartCount: '3' }));
+  await page.evaluate(() => window.__korviTest!.openRoute('dashboardRoute', [2], 'replace'));
+  await expect(cards(page)).toHaveCount(3);
+}
+
+const cards = (page: Page) => page.locator('[data-line-id]');
+const card = (page: Page, id: number) => page.locator(`[data-line-id="${id}"]`);
+const badge = (page: Page) => page.getByRole('tab', { name: /^CARRITO/ }).getByTestId('badge');
+const sheet = (page: Page) => page.locator('[data-route="CommonActionBottomSheet"]');
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('two catalogue lines and one own line: "Total: 3  artículos" and the divider', async ({
+    page,
+    standIn,
+  }) => {
+    await openCart(page, standIn);
+    const screen = page.locator('[data-screen="ViewCartScreen"]');
+    await expect(screen.getByText('Total: 3  artículos', { exact: true })).toBeVisible();
+    await expect(screen.getByText('3 artículos en tu carrito', { exact: true })).toBeVisible();
+    const divider = screen.getByRole('separator');
+    await expect(divider).toHaveText('Agregados manualmente');
+    // The divider stands between the two groups.
+    const order = await page
+      .locator('[data-line-id], [role="separator"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-line-id') ?? 'divider'));
+    expect(order).toEqual([String(ONE_LEFT), String(TWO_LEFT), 'divider', String(OWN_LINE)]);
+    await expect(badge(page)).toHaveText('3');
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: test.info().outputPath('cart-360.png') });
+    await page.screenshot({ path: test.info().outputPath('cart-360-full.png'), fullPage: true });
+
+    await card(page, OWN_LINE).click();
+    await expect(page.getByText('Detalles del Producto')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cart-360-details.png') });
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+
+    await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: test.info().outputPath('cart-360-sheet.png') });
+    await sheet(page).getByRole('button', { name: 'No' }).click();
+
+    await card(page, ONE_LEFT)
+      .getByRole('button', { name: /Editar nota/ })
+      .click();
+    await expect(page.getByText('Agregar nota del producto')).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: test.info().outputPath('cart-360-note.png') });
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await card(page, TWO_LEFT).getByTestId('line-quantity').click();
+    await expect(page.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('2');
+    await page.screenshot({ path: test.info().outputPath('cart-360-quantity.png') });
+  });
+});
+
+test('minus on a line of 2 sends 1 with "Remove"', async ({ page, standIn }) => {
+  await openCart(page, standIn);
+  await card(page, TWO_LEFT).getByRole('button', { name: 'Disminuir cantidad' }).click();
+  await expect(card(page, TWO_LEFT).getByTestId('line-quantity')).toHaveText('1');
+  const sent = (await standIn.requests('update-quantity')).map((r) => r.json);
+  expect(sent).toEqual([{ cart_id: String(TWO_LEFT), quantity: '1', type: 'Remove' }]);
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('minus on a line of 1 asks first; "Sí" removes the line and the badge drops', async ({
+  page,
+  standIn,
+}) => {
+  await openCart(page, standIn);
+  await card(page, ONE_LEFT).getByRole('button', { name: 'Disminuir cantidad' }).click();
+  await expect(sheet(page).getByText('Eliminar producto')).toBeVisible();
+  await expect(sheet(page).getByText('Quitar producto del carrito')).toBeVisible();
+  expect(await standIn.requests('update-quantity')).toEqual([]);
+  await sheet(page).getByRole('button', { name: 'Sí' }).click();
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, ONE_LEFT)).toHaveCount(0);
+  await expect(badge(page)).toHaveText('2');
+  const sent = (await standIn.requests('delete-product')).map((r) => r.json);
+  expect(sent).toEqual([{ cart_id: String(ONE_LEFT) }]);
+  await expect(page.getByText('Total: 2  artículos', { exact: true })).toBeVisible();
+});
+
+test('duplicate, confirmed, says so and shows the copy', async ({ page, standIn }) => {
+  await openCart(page, standIn);
+  await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
+  await expect(sheet(page).getByText('Duplicar producto')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Sí' }).click();
+  await expect(page.getByText('Producto duplicado exitosamente')).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(badge(page)).toHaveText('4');
+});
+
+test('an empty reply on reload keeps the lines and the badge, and says what happened', async ({
+  page,
+  standIn,
+}) => {
+  await openCart(page, standIn);
+  await standIn.fault({ path: 'user-cart', kind: 'empty' });
+  // A duplicate reloads the cart; that reload gets the empty reply.
+  await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
+  await sheet(page).getByRole('button', { name: 'Sí' }).click();
+  await expect(page.getByText('Something went wrong, Try again later')).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByText('Total: 3  artículos', { exact: true })).toBeVisible();
+  // The count the duplicate reported, not an emptied cart.
+  await expect(badge(page)).toHaveText('4');
+  const faults = (await standIn.requests('user-cart')).map((r) => r.fault);
+  expect(faults).toEqual([null, 'empty']);
+});
+
+// A cancelled order walks back three routes (the sheet among them), four when the opener came
+// from "ActiveDetails"; a stack too shallow for that ends on the dashboard's home tab.
+const ACTIVE_OFFER = '9';
+for (const [depth, comeFrom, left] of [
+  [1, undefined, ['DashboardScreen']],
+  [2, undefined, ['DashboardScreen']],
+  [3, undefined, ['DashboardScreen']],
+  [5, undefined, ['Page 1', 'Page 2']],
+  [5, 'ActiveDetails', ['Page 1']],
+] as const) {
+  test(`after a cancel at stack depth ${depth}${comeFrom ? ` from ${comeFrom}` : ''}: ${left.join(', ')}`, async ({
+    page,
+    standIn,
+  }) => {
+    await signedIn(page, standIn);
+    const args = {
+      actionType: 'CancelOrder',
+      title: 'Cancelar pedido',
+      description: '¿Estás seguro de que deseas\ncancelar este pedido?',
+      targetId: ACTIVE_OFFER,
+      barrierDismissible: false,
+      ...(comeFrom ? { comeFrom } : {}),
+    };
+    await page.evaluate(
+      ([below, sheetArgs]) => {
+        const hooks = window.__korviTest!;
+        if (below === 0) return hooks.openRoute('commonActionSheetRoute', [sheetArgs], 'replace');
+        hooks.replaceWithPlainPage('Page 1');
+        for (let n = 2; n <= below; n++) hooks.pushPlainPage(`Page ${n}`);
+        return hooks.openRoute('commonActionSheetRoute', [sheetArgs], 'push');
+      },
+      [depth - 1, args] as const,
+    );
+    await expect(sheet(page)).toBeVisible();
+    expect(await page.evaluate(() => window.__korviTest!.stack().length)).toBe(depth);
+    await sheet(page).getByRole('button', { name: 'Sí' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__korviTest!.stack().map((r) => r.name)))
+      .toEqual(left);
+    const sent = (await standIn.requests('cancel-order')).map((r) => r.json);
+    expect(sent).toEqual([{ offer_id: ACTIVE_OFFER }]);
+  });
+}

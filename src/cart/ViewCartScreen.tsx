@@ -1,0 +1,138 @@
+import { Fragment, useEffect, useState } from 'react';
+import { Icon, ProgressRing, ScrollBehaviorModified, usePopGuard, useViewScope } from '../toolkit';
+import { Tween, useTween } from '../views/animatedValue';
+import { Curves } from '../views/curves';
+import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { CartLineCard } from './CartLineCard';
+import { CartRequestButtonSlot, CartRequestFormSlot, EmptyCartSlot } from './cartSlots';
+import { cartSubtitle, cartTotalText, useViewCart, type ViewCartModel } from './useViewCart';
+import type { CartLines } from './viewCartService';
+import styles from './ViewCartScreen.module.css';
+
+export interface ViewCartScreenProps {
+  /** True when pushed as a page: a back arrow, and the value handed back on close. */
+  hasCartChanges: boolean;
+}
+
+/** The dashboard's cart tab. */
+export function ViewCartTab() {
+  return <ViewCartScreen hasCartChanges={false} />;
+}
+
+/** The cart: its lines with their controls, between the quote-request form and its button. */
+export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
+  const scope = useViewScope<boolean>();
+  const cart = useViewCart(scope, hasCartChanges);
+  const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });
+  const [headerScale] = useState(
+    () => new Tween({ from: 0.9, to: 1, durationMs: 700, curve: Curves.elasticOut }),
+  );
+  useEffect(() => {
+    const timer = scope.setTimeout(() => headerScale.start(), 200);
+    return () => {
+      scope.clearTimer(timer);
+      headerScale.stop();
+    };
+  }, [scope, headerScale]);
+  const chip =
+    cart.isLoading || cart.lineCount === 0 ? undefined : (
+      <span className={`${styles.chip} ${cart.isGuest ? styles.guestChip : ''}`}>
+        <span className={styles.dot} aria-hidden="true" />
+        {cart.lineCount}
+      </span>
+    );
+  return (
+    <section className={styles.page} data-screen="ViewCartScreen">
+      {/* As the dashboard's tab the dashboard's own back handling applies. */}
+      {hasCartChanges && <BackGuard onRefused={cart.backRefused} />}
+      <ModernHeaderWidget
+        title="Carrito"
+        subtitle={cartSubtitle(cart.isLoading, cart.lineCount, cart.isGuest)}
+        icon="shopping_cart"
+        scaleAnimation={headerScale}
+        fadeAnimation={fade}
+        trailing={chip}
+        onBack={hasCartChanges ? cart.backPressed : undefined}
+      />
+      <div className={styles.body}>
+        {cart.isLoading ? (
+          <div className={styles.loading}>
+            <ProgressRing color="var(--color-brand)" />
+            <p>Cargando tu carrito...</p>
+          </div>
+        ) : (
+          <MainContent cart={cart} />
+        )}
+      </div>
+      {cart.lineCount > 0 && <CartRequestButtonSlot cart={cart} />}
+    </section>
+  );
+}
+
+function BackGuard({ onRefused }: { onRefused: () => void }) {
+  usePopGuard({ canPopSystem: false, onPopRefused: onRefused });
+  return null;
+}
+
+function MainContent({ cart }: { cart: ViewCartModel }) {
+  if (cart.lineCount > 0) return <CartContent cart={cart} />;
+  if (cart.isCartEmpty) return <EmptyCartSlot cart={cart} />;
+  if (cart.loadFailed) {
+    return (
+      <div className={styles.loading}>
+        <Icon name="cloud_off" size={40} color="var(--color-text-muted)" />
+        <p>No pudimos cargar tu carrito</p>
+        <button type="button" className={styles.retry} onClick={() => void cart.reload()}>
+          Reintentar
+        </button>
+      </div>
+    );
+  }
+  return null;
+}
+
+function CartContent({ cart }: { cart: ViewCartModel }) {
+  const both = (cart.products?.length ?? 0) > 0 && (cart.manualProducts?.length ?? 0) > 0;
+  return (
+    <ScrollBehaviorModified className={`${styles.scroll} ${styles.fadeIn}`}>
+      <CartRequestFormSlot cart={cart} />
+      <div className={styles.summary}>
+        <Icon name="list_alt" size={20} color="var(--color-brand)" />
+        <span className={styles.total}>{cartTotalText(cart.lineCount)}</span>
+        <button type="button" className={styles.addMore} onClick={cart.addMore}>
+          <Icon name="add" size={18} />
+          +Agregar más
+        </button>
+      </div>
+      <LineCards cart={cart} lines={cart.products} isUserCreated={false} />
+      {both && (
+        <div className={styles.divider} role="separator">
+          <span>Agregados manualmente</span>
+        </div>
+      )}
+      <LineCards cart={cart} lines={cart.manualProducts} isUserCreated />
+      <div className={styles.tail} />
+    </ScrollBehaviorModified>
+  );
+}
+
+function LineCards({
+  cart,
+  lines,
+  isUserCreated,
+}: {
+  cart: ViewCartModel;
+  lines: CartLines;
+  isUserCreated: boolean;
+}) {
+  if (!lines || lines.length === 0) return null;
+  return (
+    <div className={styles.cards} data-lines={isUserCreated ? 'manual' : 'regular'}>
+      {lines.map((line, index) => (
+        <Fragment key={`${line.id ?? 'x'}-${index}`}>
+          <CartLineCard line={line} isUserCreated={isUserCreated} cart={cart} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+// The paging of every list: one page in flight, replies of an older query or refresh dropped, a
+// failed page asked again at the next reach of the end, pull-to-refresh, and a restart from
+// page 1 whenever the query changes.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RouteScope } from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+
+/** What a page request gives back: its items and the last page's number, or a failure. */
+export type PageReply<T> =
+  | {
+      ok: true;
+      items: readonly T[];
+      /** The number of the last page; when absent, a page shorter than `pageSize` is the last. */
+      lastPage?: number | undefined;
+    }
+  /** `message` is the toast, when there is one. */
+  | { ok: false; message?: string | undefined };
+
+export interface PageRequest<Q> {
+  /** From 1. */
+  page: number;
+  pageSize: number;
+  query: Q;
+}
+
+export interface PagedListOptions<T, Q> {
+  scope: RouteScope;
+  /** Asks for one page. It may reject: that is a failure shown as its error text. */
+  fetchPage: (request: PageRequest<Q>) => Promise<PageReply<T>>;
+  /** Items of the same id are shown once, the first time; undefined ids are never merged. */
+  idOf: (item: T) => string | number | undefined;
+  /** Search text, chip, filter: a change (by value) starts over from page 1. */
+  query?: Q;
+  /** Items per page; 20 when not given. */
+  pageSize?: number;
+  /** `loadMoreNear(index)` asks the next page from this many items before the end; 5. */
+  loadAhead?: number;
+  /** Checks the connection first and shows "Sin conexión a Internet" when offline; true. */
+  checkConnection?: boolean;
+  /** Shows a failure's message as a toast; true. */
+  toastFailures?: boolean;
+}
+
+export interface PagedList<T> {
+  items: readonly T[];
+  /** Until the first page of the current list has answered. */
+  isLoading: boolean;
+  /** A next page is still to come (the footer spinner shows). */
+  moreToCome: boolean;
+  /** Pull-to-refresh: asks page 1 again and keeps the items until its reply replaces them. */
+  refresh: () => Promise<void>;
+  /** Empties the list, shows the loading view and asks page 1 (after a clearing, say). */
+  reload: () => Promise<void>;
+  /**
+   * The end-reached trigger: asks the next page unless one is in flight or none is left. The
+   * promise (undefined when nothing started) keeps the trigger quiet until the page is in.
+   */
+  loadMore: () => Promise<void> | undefined;
+  /** For lists that know which item is drawn: `loadMore` once `index` is `loadAhead` from the end. */
+  loadMoreNear: (index: number) => Promise<void> | undefined;
+}
+
+/** What the paging knows, kept outside React's state so every callback sees it at once. */
+interface Paging<T> {
+  /** The last page whose reply was applied; 0 before the first. */
+  loadedPage: number;
+  /** More pages after `loadedPage`. */
+  hasMore: boolean;
+  /** The page being asked for, or null. */
+  inFlight: number | null;
+  /** Bumped by every restart: replies asked for before it are dropped. */
+  generation: number;
+  items: readonly T[];
+}
+
+const DEFAULT_PAGE_SIZE = 20;
+const DEFAULT_LOAD_AHEAD = 5;
+
+/** `incoming` after `shown`, without the items whose id is already there. */
+export function mergeById<T>(
+  shown: readonly T[],
+  incoming: readonly T[],
+  idOf: (item: T) => string | number | undefined,
+): readonly T[] {
+  const seen = new Set<string | number>();
+  for (const item of shown) {
+    const id = idOf(item);
+    if (id !== undefined) seen.add(id);
+  }
+  const added: T[] = [];
+  for (const item of incoming) {
+    const id = idOf(item);
+    if (id !== undefined) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    added.push(item);
+  }
+  return [...shown, ...added];
+}
+
+/** A paged list: the state a list view draws and the calls its scroll area makes. */
+export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>): PagedList<T> {
+  const {
+    scope,
+    pageSize = DEFAULT_PAGE_SIZE,
+    loadAhead = DEFAULT_LOAD_AHEAD,
+    checkConnection = true,
+    toastFailures = true,
+  } = options;
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const paging = useRef<Paging<T>>({
+    loadedPage: 0,
+    hasMore: false,
+    inFlight: null,
+    generation: 0,
+    items: [],
+  });
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [moreToCome, setMoreToCome] = useState(false);
+
+  const show = useCallback((next: readonly T[]) => {
+    paging.current.items = next;
+    setItems(next);
+  }, []);
+
+  const fetchPage = useCallback(
+    async (page: number): Promise<void> => {
+      const p = paging.current;
+      const generation = p.generation;
+      const current = () => scope.mounted() && paging.current.generation === generation;
+      const { query, idOf } = latest.current;
+      p.inFlight = page;
+      // A refresh drops what it replaces only once its own reply is in.
+      const failed = (message: string | undefined) => {
+        if (toastFailures) Helper.getToastMsg(message, { context: scope });
+        if (page === 1) {
+          p.loadedPage = 0;
+          p.hasMore = false;
+          show([]);
+        }
+        setMoreToCome(p.hasMore);
+        setIsLoading(false);
+      };
+      try {
+        if (checkConnection && !(await Helper.internetConnected())) {
+          // Told only for the list shown now.
+          if (!current()) return;
+          Helper.getToastMsg(NO_INTERNET_MESSAGE, { context: scope });
+          failed(undefined);
+          return;
+        }
+        const reply = await latest.current.fetchPage({ page, pageSize, query: query as Q });
+        if (!current()) return;
+        if (!reply.ok) {
+          failed(reply.message);
+          return;
+        }
+        p.loadedPage = page;
+        p.hasMore =
+          reply.lastPage !== undefined ? page < reply.lastPage : reply.items.length >= pageSize;
+        show(mergeById(page === 1 ? [] : p.items, reply.items, idOf));
+        setMoreToCome(p.hasMore);
+        setIsLoading(false);
+      } catch (e) {
+        // The page request is the caller's: it may throw where `Api` never does.
+        if (current()) failed(errorText(e));
+      } finally {
+        if (paging.current.generation === generation && p.inFlight === page) p.inFlight = null;
+      }
+    },
+    [scope, pageSize, checkConnection, toastFailures, show],
+  );
+
+  const refresh = useCallback(() => {
+    const p = paging.current;
+    p.generation++;
+    p.inFlight = null;
+    return fetchPage(1);
+  }, [fetchPage]);
+
+  const reload = useCallback(() => {
+    const p = paging.current;
+    p.loadedPage = 0;
+    p.hasMore = false;
+    show([]);
+    setMoreToCome(false);
+    setIsLoading(true);
+    return refresh();
+  }, [refresh, show]);
+
+  // The first page is asked once the loading view is drawn; a new query starts over, and what
+  // the old one still has out is dropped at once.
+  const queryKey = JSON.stringify(options.query ?? null);
+  useEffect(() => {
+    paging.current.generation++;
+    scope.afterNextFrame(() => void reload());
+  }, [scope, reload, queryKey]);
+
+  const loadMore = useCallback((): Promise<void> | undefined => {
+    const p = paging.current;
+    if (p.inFlight !== null || !p.hasMore) return undefined;
+    return fetchPage(p.loadedPage + 1);
+  }, [fetchPage]);
+
+  const loadMoreNear = useCallback(
+    (index: number) => (index >= paging.current.items.length - loadAhead ? loadMore() : undefined),
+    [loadMore, loadAhead],
+  );
+
+  return { items, isLoading, moreToCome, refresh, reload, loadMore, loadMoreNear };
+}
