@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
+import type { HttpRequest } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { OffersNotifier, type ActiveOffersParams } from '../state/offersNotifier';
-import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
+import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { renderRoute, settle, toast } from '../test/screen';
+import { pageRoute } from '../toolkit';
 import { OffersScreen } from './OffersScreen';
 
 // The detail screens are not built yet: here every control opens a plain page instead.
@@ -13,22 +15,8 @@ vi.mock('./offerDestinations', () => ({
 }));
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
 const network = () => networkPort.get() as FakeNetwork;
-
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await clock().advanceAsync(ms / 6, 5);
-    }
-  });
-}
-
-function bodyOf(request: HttpRequest): { type: string; page: string } {
-  if (request.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as { type: string; page: string };
-}
+let backend: FakeBackend;
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -41,10 +29,10 @@ type Pages = Record<string, unknown[][]>;
 
 /** Answers "offers" from `pages[type][page - 1]`, with `last_page` the number of pages. */
 function answerOffers(pages: Pages, data: Record<string, unknown> = {}) {
-  http().answer((request) => {
-    const { type, page } = bodyOf(request);
+  backend = fakeBackend().on('offers', (request: HttpRequest) => {
+    const { type, page } = jsonBody(request) as { type: string; page: string };
     const list = pages[type] ?? [];
-    return jsonReply({
+    return {
       status: true,
       message: 'ok',
       data: {
@@ -53,15 +41,13 @@ function answerOffers(pages: Pages, data: Record<string, unknown> = {}) {
         total_count: list.flat().length,
         ...data,
       },
-    });
+    };
   });
 }
 
 /** The lists' requests; the counter's refresh goes through its own recorded fetcher. */
 const asked = () =>
-  http()
-    .requests.map(bodyOf)
-    .map((b) => `${b.type}/${b.page}`);
+  backend.bodies('offers').map((b) => `${String(b['type'])}/${String(b['page'])}`);
 
 let counterCalls: ActiveOffersParams[];
 
@@ -71,15 +57,7 @@ async function openTab() {
     counterCalls.push(params);
     return Promise.resolve({ status: false });
   });
-  const controller = new NavigatorController();
-  render(
-    <ToolkitRoot
-      controller={controller}
-      initialRoute={pageRoute('Tab', () => (
-        <OffersScreen />
-      ))}
-    />,
-  );
+  const controller = renderRoute(pageRoute('Tab', () => <OffersScreen />));
   await settle();
   return controller;
 }
@@ -90,7 +68,6 @@ const lists = () =>
   [...document.querySelectorAll('[data-offer-list]')].map((l) => l.getAttribute('data-offer-list'));
 const subTab = (label: string) => screen.getByRole('tab', { name: label });
 const list = () => screen.getByTestId('offer-list');
-const toast = () => document.querySelector('[data-snackbar] p')?.textContent ?? null;
 
 async function reachEnd() {
   fireEvent.scroll(list());
@@ -197,7 +174,7 @@ describe('request lists', () => {
     const pages = { Active: [ids(21, 30), ids(11, 20), ids(1, 10)] };
     answerOffers(pages);
     await openTab();
-    http().answer(() => jsonReply('<html>500</html>', 500));
+    backend.on('offers', '<html>500</html>');
     await reachEnd();
     expect(cards()).toHaveLength(10);
     expect(document.querySelector('[data-view="more"]')).not.toBeNull();
@@ -224,7 +201,7 @@ describe('request lists', () => {
   });
 
   it('a reply that reports a failure shows the empty state and no message', async () => {
-    http().answer(() => jsonReply({ status: false, message: 'Token inválido' }));
+    backend = fakeBackend({ offers: { status: false, message: 'Token inválido' } });
     await openTab();
     expect(screen.getByText('No hay órdenes activas')).toBeInTheDocument();
     expect(toast()).toBeNull();
