@@ -4,7 +4,7 @@ import type { HttpRequest } from '../platform/http';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { OffersNotifier, type ActiveOffersParams } from '../state/offersNotifier';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
-import { renderRoute, settle, toast } from '../test/screen';
+import { renderRoute, settle as settleOnce, toast } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { OffersScreen } from './OffersScreen';
 
@@ -17,6 +17,12 @@ vi.mock('./offerDestinations', () => ({
 const clock = () => clockPort.get() as FakeClock;
 const network = () => networkPort.get() as FakeNetwork;
 let backend: FakeBackend;
+
+/** A page's road (connection check, request, reply) takes more turns than one settle gives. */
+async function settle(ms = 50): Promise<void> {
+  await settleOnce(ms / 2);
+  await settleOnce(ms / 2);
+}
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
