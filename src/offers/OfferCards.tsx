@@ -125,7 +125,7 @@ function StoreRow({ item }: { item: Item }) {
         <p className={styles.storeTop}>
           <span className={styles.storeName}>{item.providerName ?? ''}</span>
           <span className={styles.rating}>
-            <Icon name="star" size={14} color="var(--color-amber)" />
+            <Icon name="star" size={14} color="var(--color-accent-amber)" />
             {item.avgRating ?? '0'}
           </span>
         </p>
@@ -347,7 +347,7 @@ export function CompletedOfferCard({ item, onOpen }: OfferCardProps) {
             <span className={styles.offersTitle}>Calificación enviada</span>
             <span className={styles.offersCount}>Gracias por tu opinión</span>
           </span>
-          <Icon name="check_circle" size={20} color="var(--color-amber)" />
+          <Icon name="check_circle" size={20} color="var(--color-accent-amber)" />
         </div>
       )}
       {(hasPreference || invoice) && (

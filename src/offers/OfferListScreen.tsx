@@ -14,13 +14,13 @@ import { OffersNotifier } from '../state/offersNotifier';
 import {
   Icon,
   ProgressRing,
-  PullToRefresh,
   ScrollBehaviorModified,
   useIsCurrent,
   useRouteScope,
   type IconName,
   type RouteScope,
 } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { EmptyStateWidget, type EmptyStateType } from '../views/EmptyStateWidget';

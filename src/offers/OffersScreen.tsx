@@ -6,11 +6,11 @@ import {
   Icon,
   KorviColors,
   ProgressRing,
-  usePageSwipe,
   useRouteScope,
   useSystemBars,
   type IconName,
 } from '../toolkit';
+import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { Helper } from '../utils/helper';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { OFFER_LISTS, OfferListScreen, type OfferListConfig } from './OfferListScreen';
@@ -60,7 +60,7 @@ export const OFFERS_TABS: readonly OffersTab[] = Object.freeze([
     label: 'COMPLETADA',
     icon: 'task_alt',
     outlined: false,
-    color: 'var(--color-complete)',
+    color: 'var(--color-accent-green)',
     list: OFFER_LISTS.Completed,
   },
 ]);

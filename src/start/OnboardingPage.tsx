@@ -4,14 +4,8 @@ import { clockPort, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import {
-  KorviColors,
-  Icon,
-  usePageSwipe,
-  useRouteScope,
-  useViewport,
-  type IconName,
-} from '../toolkit';
+import { KorviColors, Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
+import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';

@@ -4,10 +4,10 @@ import {
   KorviColors,
   Icon,
   ScrollBehaviorModified,
-  usePageSwipe,
   useRouteScope,
   type IconName,
 } from '../toolkit';
+import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
