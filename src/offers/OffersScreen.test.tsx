@@ -24,6 +24,14 @@ async function settle(ms = 50): Promise<void> {
   await settleOnce(ms / 2);
 }
 
+/** Until no list shows its loading view: the first page's reply is in, however busy the machine. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await settle();
+    if (document.querySelector('[data-offer-list] [data-view="loading"]') === null) return;
+  }
+}
+
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   order_id: `ORD${String(100 + id).padStart(6, '0')}`,
@@ -64,7 +72,7 @@ async function openTab() {
     return Promise.resolve({ status: false });
   });
   const controller = renderRoute(pageRoute('Tab', () => <OffersScreen />));
-  await settle();
+  await settled();
   return controller;
 }
 
@@ -101,15 +109,18 @@ describe('OffersScreen tabs', () => {
     await openTab();
     fireEvent.click(subTab('COMPLETADA'));
     await settle(400);
+    await settled();
     expect(lists()).toEqual(['Completed']);
     expect(asked()).toEqual(['Active/1', 'Completed/1']);
 
     fireEvent.click(subTab('COMPLETADA'));
     await settle(400);
+    await settled();
     expect(asked()).toEqual(['Active/1', 'Completed/1']);
 
     fireEvent.click(subTab('ACTIVA'));
     await settle(400);
+    await settled();
     expect(lists()).toEqual(['Active']);
     expect(asked()).toEqual(['Active/1', 'Completed/1', 'Active/1']);
     expect(counterCalls).toHaveLength(1);
@@ -128,6 +139,7 @@ describe('OffersScreen tabs', () => {
 
     fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 150, clientY: 302 });
     await settle(400);
+    await settled();
     expect(subTab('ACEPTADA')).toHaveAttribute('aria-selected', 'true');
     expect(lists()).toEqual(['Accepted']);
     expect(asked()).toEqual(['Active/1', 'Accepted/1']);
@@ -224,8 +236,10 @@ describe('request lists', () => {
     answerOffers({ Active: [ids(1, 1)] }, { total_count: null });
     fireEvent.click(subTab('COMPLETADA'));
     await settle(400);
+    await settled();
     fireEvent.click(subTab('ACTIVA'));
     await settle(400);
+    await settled();
     expect(cardIds()).toEqual(['1']);
     expect(OffersNotifier.count).toBe(40);
   });
@@ -237,6 +251,7 @@ describe('request lists', () => {
     answerOffers({ Cancelled: [ids(1, 2)] }, { total_count: 99 });
     fireEvent.click(subTab('CANCELADA'));
     await settle(400);
+    await settled();
     expect(cards()).toHaveLength(2);
     expect(OffersNotifier.count).toBe(12);
   });
@@ -270,6 +285,7 @@ describe('cards', () => {
     if (label) {
       fireEvent.click(subTab(label));
       await settle(400);
+      await settled();
     }
     return cards()[0] as HTMLElement;
   }
@@ -391,6 +407,7 @@ describe('empty states', () => {
     await openTab();
     fireEvent.click(subTab(label));
     await settle(400);
+    await settled();
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
     expect(buttons.filter((t) => t?.includes('Actualizar'))).toHaveLength(1);
