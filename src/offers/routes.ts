@@ -5,12 +5,10 @@ import { createElement } from 'react';
 import { pageRoute, type PageRouteSpec } from '../toolkit';
 
 /** The dashboard's offers tab. */
-export const OffersTab = lazyScreen(() =>
-  import('./OffersTabScreen').then((m) => m.OffersTabScreen),
-);
+export const OffersTab = lazyScreen(() => import('./OffersScreen').then((m) => m.OffersScreen));
 
-// The proposal and order screens are not here yet: until they are, a notification that names
-// one opens nothing.
+// The proposal and order screens are not here yet: until they are, a notification or a list
+// card that names one opens nothing (the list's controls are wired in offerDestinations.ts).
 
 /** The detail of one proposal, as a notification opens it. */
 export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
@@ -19,7 +17,7 @@ export function proposalDetailRoute(proposalId: string, comeFrom: string): PageR
   );
 }
 
-/** A completed order, as a notification opens it. */
+/** A completed order, as a notification or the completed list opens it. */
 export function completedOrderDetailRoute(
   _offerId: string,
   _openRating: boolean,
