@@ -2,7 +2,7 @@
 // plugged in: a destination without its screen yet opens nothing.
 
 import type { RouteSpec } from '../toolkit';
-import { completedOrderDetailRoute } from './routes';
+import { completedOrderDetailRoute, proposalListRoute } from './routes';
 
 export type OfferDestination =
   /** The proposals of a request; "CancelOffer" shows them without the accept button. */
@@ -24,6 +24,7 @@ export function routeOf(destination: OfferDestination): RouteSpec | undefined {
     case 'completedDetail':
       return completedOrderDetailRoute(destination.offerId, destination.openRating);
     case 'proposals':
+      return proposalListRoute(destination.offerId, destination.comeFrom);
     case 'activeDetail':
     case 'cancelledDetail':
     case 'acceptedDetail':

@@ -7,8 +7,8 @@ import { pageRoute, type PageRouteSpec } from '../toolkit';
 /** The dashboard's offers tab. */
 export const OffersTab = lazyScreen(() => import('./OffersScreen').then((m) => m.OffersScreen));
 
-// The proposal and order screens are not here yet: until they are, a notification or a list
-// card that names one opens nothing (the list's controls are wired in offerDestinations.ts).
+// The order detail screens are not here yet: until they are, a notification or a list card
+// that names one opens nothing (the list's controls are wired in offerDestinations.ts).
 
 /** The detail of one proposal, as a notification opens it. */
 export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
