@@ -65,16 +65,22 @@ async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): 
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar para ofertas' });
 
-async function chooseAddress(page: Page): Promise<void> {
+const shoot = async (page: Page, name: string) => {
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}-360.png`) });
+};
+
+async function chooseAddress(page: Page, look = false): Promise<void> {
   await page.getByRole('button', { name: 'Seleccionar/Agregar dirección' }).click();
   const sheet = currentRoute(page, 'SelectYourAddressBottomSheet');
   await expect(sheet.getByText(ADDRESS.address)).toBeVisible();
+  if (look) await shoot(page, 'address-sheet');
   await sheet.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText(`${ADDRESS.address}, ${ADDRESS.landmark}`)).toBeVisible();
 }
 
 /** Tomorrow by the "Mañana" chip, and 13:07 on the time wheels. */
-async function chooseDateAndTime(page: Page): Promise<string> {
+async function chooseDateAndTime(page: Page, look = false): Promise<string> {
   await page.getByRole('button', { name: 'Seleccionar fecha' }).click();
   const dateSheet = currentRoute(page, 'DateSelectorSheet');
   await dateSheet.getByRole('button', { name: 'Mañana' }).click();
@@ -82,12 +88,14 @@ async function chooseDateAndTime(page: Page): Promise<string> {
     'aria-pressed',
     'true',
   );
+  if (look) await shoot(page, 'date-sheet');
   await dateSheet.getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('button', { name: 'Seleccionar hora' }).click();
   const timeSheet = currentRoute(page, 'TimeSelectorSheet');
   await timeSheet.getByLabel('Horas').selectOption('13');
   await timeSheet.getByLabel('Minutos').selectOption('7');
   await expect(timeSheet.getByLabel('Hora seleccionada')).toHaveText('13:07');
+  if (look) await shoot(page, 'time-sheet');
   await timeSheet.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('button', { name: '1:07 PM' })).toBeVisible();
   return page.evaluate(() => {
@@ -112,8 +120,8 @@ test.describe('at 360 px', () => {
     await page.getByRole('button', { name: 'Entrega' }).click();
     await expect(page.getByText('Selecciona dirección de entrega o recogida:')).toBeVisible();
     await page.getByRole('checkbox', { name: '¿Quieres factura de impuestos?' }).click();
-    await chooseAddress(page);
-    const date = await chooseDateAndTime(page);
+    await chooseAddress(page, true);
+    const date = await chooseDateAndTime(page, true);
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
 

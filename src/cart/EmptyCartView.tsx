@@ -111,121 +111,129 @@ export function EmptyCartView() {
       className={`${styles.page} ${compact ? styles.compact : ''}`}
       data-view="EmptyCart"
     >
-      <section className={`${styles.card} ${styles.hero}`}>
-        <span className={styles.badge}>
-          <Icon name="shopping_cart" size={40} color="var(--color-brand)" />
-        </span>
-        <h2 className={styles.heroTitle}>¡Tu carrito está esperando por ti!</h2>
-        <p className={styles.heroText}>
-          Con Korvi, cada compra es una oportunidad de ahorrar. Compara precios, recibe ofertas
-          personalizadas y encuentra exactamente lo que necesitas.
-        </p>
-        <span className={styles.savings}>
-          <Icon name="savings" size={18} />
-          Usuarios ahorran hasta 30% en promedio
-        </span>
-      </section>
+      <div className={styles.column}>
+        <section className={`${styles.card} ${styles.hero}`}>
+          <span className={styles.badge}>
+            <Icon name="shopping_cart" size={40} color="var(--color-brand)" />
+          </span>
+          <h2 className={styles.heroTitle}>¡Tu carrito está esperando por ti!</h2>
+          <p className={styles.heroText}>
+            Con Korvi, cada compra es una oportunidad de ahorrar. Compara precios, recibe ofertas
+            personalizadas y encuentra exactamente lo que necesitas.
+          </p>
+          <span className={styles.savings}>
+            <Icon name="savings" size={18} />
+            Usuarios ahorran hasta 30% en promedio
+          </span>
+        </section>
 
-      <section className={styles.card}>
-        <h3 className={styles.heading}>
-          <Icon name="assignment" size={22} color="var(--color-brand)" />
-          ¿Cómo funciona?
-        </h3>
-        {STEPS.map((step, i) => (
-          <div
-            key={step.number}
-            className={styles.step}
-            style={{ animationDuration: `${800 + 200 * i}ms` }}
-          >
-            <span className={`${styles.stepNumber} ${styles[step.color]}`}>{step.number}</span>
-            <div>
-              <strong className={styles.lineTitle}>
-                <Icon name={step.icon} size={18} className={styles[step.color]} />
-                {step.title}
-              </strong>
-              <p className={styles.lineText}>{step.description}</p>
-            </div>
-          </div>
-        ))}
-      </section>
-
-      <section className={styles.card}>
-        <h3 className={`${styles.heading} ${styles.centred}`}>Números que hablan por sí solos</h3>
-        <div className={stacked ? styles.figuresStacked : styles.figures}>
-          {FIGURES.map((f) => (
-            <div key={f.number} className={styles.figure}>
-              <span className={styles.figureIcon}>
-                <Icon name={f.icon} size={24} className={styles[f.color]} />
-              </span>
+        <section className={styles.card}>
+          <h3 className={styles.heading}>
+            <Icon name="assignment" size={22} color="var(--color-brand)" />
+            ¿Cómo funciona?
+          </h3>
+          {STEPS.map((step, i) => (
+            <div
+              key={step.number}
+              className={styles.step}
+              style={{ animationDuration: `${800 + 200 * i}ms` }}
+            >
+              <span className={`${styles.stepNumber} ${styles[step.color]}`}>{step.number}</span>
               <div>
-                <strong className={`${styles.figureNumber} ${styles[f.color]}`}>{f.number}</strong>
-                <span className={styles.figureLabel}>
-                  {stacked ? f.label.replace('\n', ' ') : f.label}
-                </span>
+                <strong className={styles.lineTitle}>
+                  <Icon name={step.icon} size={18} className={styles[step.color]} />
+                  {step.title}
+                </strong>
+                <p className={styles.lineText}>{step.description}</p>
               </div>
             </div>
           ))}
-        </div>
-      </section>
+        </section>
 
-      <section className={styles.card}>
-        <h3 className={styles.heading}>
-          <Icon name="star" size={22} color="var(--color-brand)" />
-          ¿Por qué elegir Korvi?
-        </h3>
-        {BENEFITS.map((b) => (
-          <div key={b.title} className={`${styles.benefit} ${styles[`${b.color}Tint`]}`}>
-            <span className={`${styles.benefitIcon} ${styles[`${b.color}Fill`]}`}>
-              <Icon name={b.icon} size={22} color="var(--color-white)" />
-            </span>
-            <div className={styles.benefitTexts}>
-              <span className={styles.benefitTitleRow}>
-                <strong className={styles.lineTitle}>{b.title}</strong>
-                <span className={`${styles.pill} ${styles[`${b.color}Fill`]}`}>{b.badge}</span>
-              </span>
-              <p className={styles.lineText}>{b.subtitle}</p>
-            </div>
+        <section className={styles.card}>
+          <h3 className={`${styles.heading} ${styles.centred}`}>Números que hablan por sí solos</h3>
+          <div className={stacked ? styles.figuresStacked : styles.figures}>
+            {FIGURES.map((f) => (
+              <div key={f.number} className={styles.figure}>
+                <span className={styles.figureIcon}>
+                  <Icon name={f.icon} size={24} className={styles[f.color]} />
+                </span>
+                <div>
+                  <strong className={`${styles.figureNumber} ${styles[f.color]}`}>
+                    {f.number}
+                  </strong>
+                  <span className={styles.figureLabel}>
+                    {stacked ? f.label.replace('\n', ' ') : f.label}
+                  </span>
+                </div>
+              </div>
+            ))}
           </div>
-        ))}
-      </section>
+        </section>
 
-      <section className={styles.card}>
-        <h3 className={styles.heading}>
-          <Icon name="chat_bubble_outline" size={22} color="var(--color-brand)" />
-          Lo que dicen nuestros usuarios
-        </h3>
-        {QUOTES.map((q) => (
-          <figure key={q.author} className={styles.quote}>
-            <span className={styles.stars} aria-label={`${q.rating} estrellas`}>
-              {Array.from({ length: q.rating }, (_, i) => (
-                <Icon key={i} name="star" size={16} color="var(--color-accent-amber)" />
-              ))}
-            </span>
-            <blockquote className={styles.quoteText}>“{q.text}”</blockquote>
-            <figcaption className={styles.author}>- {q.author}</figcaption>
-          </figure>
-        ))}
-      </section>
+        <section className={styles.card}>
+          <h3 className={styles.heading}>
+            <Icon name="star" size={22} color="var(--color-brand)" />
+            ¿Por qué elegir Korvi?
+          </h3>
+          {BENEFITS.map((b) => (
+            <div key={b.title} className={`${styles.benefit} ${styles[`${b.color}Tint`]}`}>
+              <span className={`${styles.benefitIcon} ${styles[`${b.color}Fill`]}`}>
+                <Icon name={b.icon} size={22} color="var(--color-white)" />
+              </span>
+              <div className={styles.benefitTexts}>
+                <span className={styles.benefitTitleRow}>
+                  <strong className={styles.lineTitle}>{b.title}</strong>
+                  <span className={`${styles.pill} ${styles[`${b.color}Fill`]}`}>{b.badge}</span>
+                </span>
+                <p className={styles.lineText}>{b.subtitle}</p>
+              </div>
+            </div>
+          ))}
+        </section>
 
-      <section className={`${styles.card} ${styles.cta}`}>
-        <Icon name="rocket_launch" size={40} color="var(--color-white)" />
-        <h3 className={styles.ctaTitle}>¡Comienza a ahorrar hoy!</h3>
-        <p className={styles.ctaText}>
-          Miles de productos te esperan. Encuentra las mejores ofertas en segundos.
-        </p>
-        <button type="button" className={styles.explore} onClick={() => open(productSearchRoute())}>
-          <Icon name="explore" size={20} />
-          Explorar Productos
-        </button>
-        <button
-          type="button"
-          className={styles.categories}
-          onClick={() => open(categoryListRoute())}
-        >
-          <Icon name="category" size={20} />
-          Ver Categorías
-        </button>
-      </section>
+        <section className={styles.card}>
+          <h3 className={styles.heading}>
+            <Icon name="chat_bubble_outline" size={22} color="var(--color-brand)" />
+            Lo que dicen nuestros usuarios
+          </h3>
+          {QUOTES.map((q) => (
+            <figure key={q.author} className={styles.quote}>
+              <span className={styles.stars} aria-label={`${q.rating} estrellas`}>
+                {Array.from({ length: q.rating }, (_, i) => (
+                  <Icon key={i} name="star" size={16} color="var(--color-accent-amber)" />
+                ))}
+              </span>
+              <blockquote className={styles.quoteText}>“{q.text}”</blockquote>
+              <figcaption className={styles.author}>- {q.author}</figcaption>
+            </figure>
+          ))}
+        </section>
+
+        <section className={`${styles.card} ${styles.cta}`}>
+          <Icon name="rocket_launch" size={40} color="var(--color-white)" />
+          <h3 className={styles.ctaTitle}>¡Comienza a ahorrar hoy!</h3>
+          <p className={styles.ctaText}>
+            Miles de productos te esperan. Encuentra las mejores ofertas en segundos.
+          </p>
+          <button
+            type="button"
+            className={styles.explore}
+            onClick={() => open(productSearchRoute())}
+          >
+            <Icon name="explore" size={20} />
+            Explorar Productos
+          </button>
+          <button
+            type="button"
+            className={styles.categories}
+            onClick={() => open(categoryListRoute())}
+          >
+            <Icon name="category" size={20} />
+            Ver Categorías
+          </button>
+        </section>
+      </div>
     </ScrollBehaviorModified>
   );
 }
