@@ -35,7 +35,7 @@ describe('the address chooser', () => {
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await expect(closed).resolves.toBeUndefined();
-    expect(SelectedAddress.value).toEqual({
+    expect(SelectedAddress.getSnapshot()).toEqual({
       selectedAddressId: '5',
       selectedAddressText: 'Calle 1, Frente al parque',
     });
@@ -48,7 +48,7 @@ describe('the address chooser', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await closed;
-    expect(SelectedAddress.value).toEqual({
+    expect(SelectedAddress.getSnapshot()).toEqual({
       selectedAddressId: '9',
       selectedAddressText: 'Calle 2',
     });
