@@ -2,7 +2,8 @@
 // and two ways to start shopping. Everything on it is fixed; it loads nothing.
 
 import { categoryListRoute, productSearchRoute } from '../catalogue/routes';
-import { Icon, ScrollBehaviorModified, useViewport, useViewScope, type IconName } from '../toolkit';
+import { Icon, ScrollBehaviorModified, useViewport, type IconName } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import styles from './EmptyCartView.module.css';
 
 type Tone = 'blue' | 'orange' | 'green' | 'brand';

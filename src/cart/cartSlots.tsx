@@ -9,7 +9,8 @@ import { selectAddressSheetRoute } from '../profile/routes';
 import { AnalyticsService } from '../services/analyticsService';
 import { useSelectedAddress } from '../state/hooks';
 import { SelectedAddress } from '../state/selectedAddress';
-import { Icon, ProgressRing, useViewScope, type IconName } from '../toolkit';
+import { Icon, ProgressRing, type IconName } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { EmptyCartView } from './EmptyCartView';
 import styles from './quoteRequest.module.css';
 import {

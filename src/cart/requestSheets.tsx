@@ -3,7 +3,8 @@
 
 import { useState } from 'react';
 import { clockPort } from '../platform/clock';
-import { Icon, useViewScope } from '../toolkit';
+import { Icon } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import {
   LAST_OFFER_DATE,
   SPANISH_MONTHS,
