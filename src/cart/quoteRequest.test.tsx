@@ -20,6 +20,19 @@ const CART = {
   },
 };
 
+/** Settles until `check` passes (a lazily loaded module may take a few turns), then checks. */
+async function until(check: () => unknown, turns = 40): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    try {
+      check();
+      return;
+    } catch {
+      await settle(50);
+    }
+  }
+  check();
+}
+
 async function tap(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));
   await settle(60);
@@ -40,8 +53,7 @@ async function readyCart(submitReply: unknown) {
   const backend = fakeBackend({ 'user-cart': CART, 'submit-for-offer': submitReply });
   const nav = renderOver('HomeScreen', 'inicio');
   act(() => void nav.push(viewCartRoute()));
-  await settle(100);
-  await settle(100);
+  await until(() => screen.getByRole('button', { name: 'Seleccionar fecha' }));
   await tap('Seleccionar fecha');
   await tap('Confirmar');
   await tap('Seleccionar hora');
@@ -58,8 +70,7 @@ describe('the send road', () => {
   ])('%s: a toast, no dialog, the button back', async (_, reply, shown) => {
     const { nav } = await readyCart(reply);
     await tap('Enviar para ofertas');
-    await settle(100);
-    expect(toast()).toBe(shown);
+    await until(() => expect(toast()).toBe(shown));
     expect(names(nav)).toEqual(['HomeScreen', 'ViewCartScreen']);
     expect(screen.getByRole('button', { name: 'Enviar para ofertas' })).toBeTruthy();
   });
@@ -69,7 +80,7 @@ describe('the send road', () => {
     geo.permission = 'deniedForever';
     const { backend } = await readyCart(OFFER);
     await tap('Enviar para ofertas');
-    await settle(100);
+    await until(() => expect(backend.calls('submit-for-offer')).toHaveLength(1));
     expect(backend.bodies('submit-for-offer')).toEqual([
       {
         cart_ids: '61,67',
@@ -85,11 +96,11 @@ describe('the send road', () => {
   it('"Volver al inicio" leaves only the dashboard', async () => {
     const { nav } = await readyCart(OFFER);
     await tap('Enviar para ofertas');
-    await settle(100);
-    expect(names(nav)).toEqual(['HomeScreen', 'ViewCartScreen', 'SuccessDialog']);
+    await until(() =>
+      expect(names(nav)).toEqual(['HomeScreen', 'ViewCartScreen', 'SuccessDialog']),
+    );
     await tap('Volver al inicio');
-    await settle(100);
-    expect(names(nav)).toEqual(['DashboardScreen 0']);
+    await until(() => expect(names(nav)).toEqual(['DashboardScreen 0']));
   });
 
   it('a guest is sent to the welcome screen without a check or a request', async () => {
@@ -100,8 +111,7 @@ describe('the send road', () => {
     );
     // The guest flag is read when the cart opens; a new cart sees the guest.
     act(() => void nav.push(viewCartRoute()));
-    await settle(100);
-    await settle(100);
+    await until(() => screen.getByRole('button', { name: 'Crear cuenta para enviar oferta' }));
     await tap('Crear cuenta para enviar oferta');
     expect(names(nav).at(-1)).toBe('WelcomeScreen');
     expect(toast()).toBeNull();
