@@ -230,9 +230,7 @@ test.describe('at 360 px', () => {
     await expect(page.getByRole('button', { name: 'Ver Categorías' })).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('empty-cart-360.png') });
-    await page.screenshot({
-      path: test.info().outputPath('empty-cart-360-full.png'),
-      fullPage: true,
-    });
+    await page.locator('[data-view="EmptyCart"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: test.info().outputPath('empty-cart-360-end.png') });
   });
 });
