@@ -128,7 +128,7 @@ test('minus on a line of 1 asks first; "Sí" removes the line and the badge drop
   await expect(badge(page)).toHaveText('2');
   const sent = (await standIn.requests('delete-product')).map((r) => r.json);
   expect(sent).toEqual([{ cart_id: String(ONE_LEFT) }]);
-  await expect(page.getByText('Total: 2  artículos', { exact: true })).toBeVisible();
+  await expect(page.getByText('Total: 2  artículos', { exact: true }).first()).toBeVisible();
 });
 
 test('duplicate, confirmed, says so and shows the copy', async ({ page, standIn }) => {
