@@ -1,10 +1,17 @@
 // The catalogue area's routes: the only file of this area that other areas import.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
+import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
 
 const NotificationListScreen = lazyScreen(() =>
   import('./NotificationListScreen').then((m) => m.NotificationListScreen),
+);
+
+const CategoryListScreen = lazyScreen(() =>
+  import('./CategoryListScreen').then((m) => m.CategoryListScreen),
+);
+const CategoryDetailsScreen = lazyScreen(() =>
+  import('./CategoryDetailsScreen').then((m) => m.CategoryDetailsScreen),
 );
 
 /** The dashboard's home tab. */
@@ -24,4 +31,30 @@ const CataloguePreview = lazyScreen(() =>
 /** The catalogue's cards and notices in their states (development and test builds). */
 export function cataloguePreviewRoute() {
   return pageRoute('CataloguePreview', () => createElement(CataloguePreview));
+}
+
+/** Every category as a tile. Closes without a result. */
+export function categoryListRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('CategoryListScreen', () => createElement(CategoryListScreen));
+}
+
+/** One category's products by sub-category; `categoryId` is the id as decimal text. */
+export function categoryDetailsRoute(
+  categoryId: string,
+  categoryName: string,
+): PageRouteSpec<void> {
+  return pageRoute<void>('CategoryDetailsScreen', () =>
+    createElement(CategoryDetailsScreen, { categoryId, categoryName }),
+  );
+}
+
+/**
+ * A product's details, closing with true when the cart changed there. Undefined until that
+ * screen lands; a card tap then opens nothing.
+ */
+export function productDetailsRoute(
+  _productId: string,
+  _source: string,
+): RouteSpec<boolean> | undefined {
+  return undefined;
 }
