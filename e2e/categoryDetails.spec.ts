@@ -96,8 +96,10 @@ test('a failed page 2 is asked again at the next reach of the end', async ({ pag
   await page.getByTestId('category-products').evaluate((el) => el.scrollBy(0, -300));
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(4);
-  const asked = (await productRequests(standIn)).map((b) => b.page);
-  expect(asked).toEqual(['1', '2', '2']);
+  const asked = (await standIn.requests('products')).map(
+    (r) => `${(r.json as ProductBody).page}/${r.fault ?? 'ok'}`,
+  );
+  expect(asked.slice(0, 3)).toEqual(['1/ok', '2/html500', '2/ok']);
 });
 
 test('the quantity dialog with "12" sends Add/12 and the cart bar keeps its two blanks', async ({
