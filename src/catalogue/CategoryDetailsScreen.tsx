@@ -6,12 +6,12 @@ import { useUserState } from '../state/hooks';
 import {
   Icon,
   ProgressRing,
-  PullToRefresh,
   useDebounced,
   useRouteScope,
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { useTween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -24,6 +24,7 @@ import { ModernProductGrid } from './ModernProductGrid';
 import { isLandscapeScreen } from './productGridLayout';
 import { productDetailsRoute } from './routes';
 import { useProductActions, type ProductActions } from './useProductActions';
+import views from './categoryViews.module.css';
 import styles from './CategoryDetailsScreen.module.css';
 
 export interface CategoryDetailsScreenProps {
@@ -176,7 +177,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={styles.body} data-wide={isWide ? 'true' : 'false'}>
+        <div className={views.body} data-wide={isWide ? 'true' : 'false'}>
           {content}
         </div>
       }
@@ -193,19 +194,19 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
 
 function LoadingView() {
   return (
-    <div className={styles.centre} data-view="loading">
+    <div className={`${views.centre} ${styles.centreInList}`} data-view="loading">
       <ProgressRing size={32} strokeWidth={3} />
-      <p className={styles.centreText}>Cargando productos...</p>
+      <p className={views.centreText}>Cargando productos...</p>
     </div>
   );
 }
 
 function EmptyProducts() {
   return (
-    <div className={styles.centre} data-view="empty">
+    <div className={`${views.centre} ${styles.centreInList}`} data-view="empty">
       <Icon name="inventory_2" size={72} color="var(--color-text-hint)" />
-      <p className={styles.emptyTitle}>¡No se encontraron datos!</p>
-      <p className={styles.centreText}>No hay productos disponibles en esta categoría</p>
+      <p className={views.emptyTitle}>¡No se encontraron datos!</p>
+      <p className={views.centreText}>No hay productos disponibles en esta categoría</p>
     </div>
   );
 }
@@ -397,7 +398,7 @@ function ProductArea({
       onEndReached={list.loadMore}
       endReachedEnabled={list.moreToCome}
       endReachedDistance={200}
-      className={styles.scroll}
+      className={views.scroll}
       contentClassName={styles.scrollContent}
       data-testid="category-products"
     >

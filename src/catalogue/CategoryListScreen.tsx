@@ -2,20 +2,15 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import type { HomeCategory } from '../models/homeResponseModel';
 import { replyMessage } from '../models/replyMessage';
-import {
-  Icon,
-  ProgressRing,
-  PullToRefresh,
-  useRouteScope,
-  useViewport,
-  type RouteScope,
-} from '../toolkit';
+import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
 import type { DevicePosition } from '../utils/position';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { categoryDetailsRoute } from './routes';
+import views from './categoryViews.module.css';
 import styles from './CategoryListScreen.module.css';
 
 /** How long the list waits for the device position before it asks without one. */
@@ -121,19 +116,19 @@ export function CategoryListScreen() {
   let body;
   if (isLoading) {
     body = (
-      <div className={styles.centre} data-view="loading">
+      <div className={views.centre} data-view="loading">
         <ProgressRing size={32} strokeWidth={3} />
-        <p className={styles.centreText}>Cargando categorías...</p>
+        <p className={views.centreText}>Cargando categorías...</p>
       </div>
     );
   } else if (categories.length === 0) {
     body = (
-      <div className={styles.centre} data-view="empty">
+      <div className={views.centre} data-view="empty">
         <span className={styles.emptyIcon}>
           <Icon name="grid_view" size={48} color="var(--color-text-hint)" />
         </span>
-        <p className={styles.emptyTitle}>No hay categorías disponibles</p>
-        <p className={styles.centreText}>Verifica tu conexión a internet e intenta nuevamente</p>
+        <p className={views.emptyTitle}>No hay categorías disponibles</p>
+        <p className={views.centreText}>Verifica tu conexión a internet e intenta nuevamente</p>
       </div>
     );
   } else {
@@ -145,7 +140,7 @@ export function CategoryListScreen() {
       '--font': `${grid.fontSize}px`,
     } as CSSProperties;
     body = (
-      <PullToRefresh onRefresh={homeResponse} className={styles.scroll} data-testid="category-list">
+      <PullToRefresh onRefresh={homeResponse} className={views.scroll} data-testid="category-list">
         <ul className={styles.grid} style={style} data-columns={grid.crossAxisCount}>
           {categories.map((category, index) => (
             <li key={`${category.id ?? 'c'}-${index}`}>
@@ -185,7 +180,7 @@ export function CategoryListScreen() {
           fadeAnimation={1}
         />
       }
-      body={<div className={styles.body}>{body}</div>}
+      body={<div className={views.body}>{body}</div>}
     />
   );
 }
