@@ -6,6 +6,7 @@ import { fakeBackend } from '../test/backend';
 import { names, renderRoute, settle, toast } from '../test/screen';
 import { cartBarCountText } from './CartSummaryBar';
 import { productQuantityError } from './ProductQuantityDialog';
+import { chipRowHints } from './CategoryDetailsScreen';
 import { categoryDetailsRoute } from './routes';
 import { steppedQuantity } from './useProductActions';
 
@@ -58,6 +59,18 @@ describe('steppedQuantity', () => {
     ['abc', -1, null],
   ] as const)('%s and %i give %o', (shown, delta, expected) => {
     expect(steppedQuantity(shown, delta)).toEqual(expected);
+  });
+});
+
+describe('chipRowHints', () => {
+  it.each([
+    [0, 0, null, false, false],
+    [0, 300, 'Desliza', false, true],
+    [11, 300, 'Desliza', true, true],
+    [280, 300, 'Final', true, true],
+    [291, 300, 'Final', true, false],
+  ])('at %i of %i: %s', (position, maxExtent, tag, leftBadge, rightBadge) => {
+    expect(chipRowHints({ position, maxExtent })).toEqual({ tag, leftBadge, rightBadge });
   });
 });
 

@@ -211,6 +211,41 @@ function EmptyProducts() {
   );
 }
 
+/** Where the chip row stands: its scroll position and how far it can scroll. */
+export interface RowScroll {
+  position: number;
+  maxExtent: number;
+}
+
+/** The row's hints: the tag of the label row and the two edge fades. */
+export function chipRowHints({ position, maxExtent }: RowScroll) {
+  const canScroll = maxExtent > 0;
+  return {
+    tag: !canScroll ? null : position >= maxExtent - 20 ? ('Final' as const) : ('Desliza' as const),
+    leftBadge: position > 10,
+    rightBadge: canScroll && maxExtent - 10 > position,
+  };
+}
+
+function useRowScroll() {
+  const [row, setRow] = useState<RowScroll | null>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (el) setRow({ position: el.scrollLeft, maxExtent: el.scrollWidth - el.clientWidth });
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+  return { ref, row, onScroll: measure };
+}
+
 function SubCategoryChips({
   items,
   selected,
@@ -222,33 +257,64 @@ function SubCategoryChips({
   isWide: boolean;
   onSelect: (id: number) => void;
 }) {
+  const scroll = useRowScroll();
+  // Hints only once the row has been laid out.
+  const hints = scroll.row ? chipRowHints(scroll.row) : null;
   return (
     <section className={styles.chipSection} data-wide={isWide ? 'true' : 'false'}>
       <div className={styles.chipLabel}>
         <Icon name="category" size={16} color="var(--color-brand)" />
-        <span>Subcategorías</span>
+        <span className={styles.chipLabelText}>Subcategorías</span>
+        {hints?.tag && (
+          <span className={styles.hintTag} data-tag={hints.tag}>
+            {hints.tag}
+            <Icon name="arrow_forward" size={12} />
+          </span>
+        )}
       </div>
-      <div className={styles.chipRow} role="tablist" data-testid="sub-category-chips">
-        {items.map((item, index) => {
-          const id = item.id ?? 0;
-          const chosen = id === selected;
-          return (
-            <button
-              key={`${id}-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={chosen}
-              className={styles.chip}
-              data-chosen={chosen ? 'true' : 'false'}
-              onClick={() => {
-                if (!chosen) onSelect(id);
-              }}
-            >
-              {chosen && <span className={styles.chipDot} />}
-              {item.name ?? ''}
-            </button>
-          );
-        })}
+      <div className={styles.chipRowFrame}>
+        <div
+          ref={scroll.ref}
+          onScroll={scroll.onScroll}
+          className={styles.chipRow}
+          role="tablist"
+          data-testid="sub-category-chips"
+        >
+          {items.map((item, index) => {
+            const id = item.id ?? 0;
+            const chosen = id === selected;
+            return (
+              <button
+                key={`${id}-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={chosen}
+                className={styles.chip}
+                data-chosen={chosen ? 'true' : 'false'}
+                onClick={() => {
+                  if (!chosen) onSelect(id);
+                }}
+              >
+                {chosen && <span className={styles.chipDot} />}
+                {item.name ?? ''}
+              </button>
+            );
+          })}
+        </div>
+        <span className={styles.fadeLeft} data-badge={hints?.leftBadge ? 'true' : 'false'}>
+          {hints?.leftBadge && (
+            <span className={styles.badge}>
+              <Icon name="arrow_back" size={12} color="var(--color-white)" />
+            </span>
+          )}
+        </span>
+        <span className={styles.fadeRight} data-badge={hints?.rightBadge ? 'true' : 'false'}>
+          {hints?.rightBadge && (
+            <span className={styles.badge}>
+              <Icon name="arrow_forward" size={12} color="var(--color-white)" />
+            </span>
+          )}
+        </span>
       </div>
     </section>
   );

@@ -41,9 +41,9 @@ describe('CategoryListScreen', () => {
     renderRoute(categoryListRoute());
     await settle();
     expect(screen.getByText('Cargando categorías...')).toBeVisible();
-    await advance(POSITION_WAIT_MS - 200, 100);
+    await advance(POSITION_WAIT_MS - 200, 2000);
     expect(backend.calls('home')).toHaveLength(0);
-    await advance(400, 100);
+    await advance(400, 200);
     await settle();
     expect(backend.bodies('home')).toEqual([{ user_id: '0', latitude: '0.0', longitude: '0.0' }]);
     await waitFor(() => expect(screen.getByText('Acero y varillas')).toBeVisible());
