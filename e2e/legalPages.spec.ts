@@ -28,6 +28,7 @@ async function openOpener(page: Page, prefs: Prefs = {}): Promise<void> {
 
 /** As `openApp`, with the splash gone so the clock can run without the start moving on. */
 async function openAppToRunClock(page: Page): Promise<void> {
+  await page.clock.install();
   await openApp(page);
   await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Opener'));
 }
