@@ -7,6 +7,13 @@ const NotificationListScreen = lazyScreen(() =>
   import('./NotificationListScreen').then((m) => m.NotificationListScreen),
 );
 
+const CategoryListScreen = lazyScreen(() =>
+  import('./CategoryListScreen').then((m) => m.CategoryListScreen),
+);
+const CategoryDetailsScreen = lazyScreen(() =>
+  import('./CategoryDetailsScreen').then((m) => m.CategoryDetailsScreen),
+);
+
 /** The dashboard's home tab. */
 export const HomeTab = lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen));
 
@@ -31,7 +38,28 @@ export function productSearchRoute(): RouteSpec<unknown> | undefined {
   return undefined;
 }
 
-/** The category list as a page. Undefined until that screen lands; openers then do nothing. */
-export function categoryListRoute(): RouteSpec<unknown> | undefined {
+/** Every category as a tile. Closes without a result. */
+export function categoryListRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('CategoryListScreen', () => createElement(CategoryListScreen));
+}
+
+/** One category's products by sub-category; `categoryId` is the id as decimal text. */
+export function categoryDetailsRoute(
+  categoryId: string,
+  categoryName: string,
+): PageRouteSpec<void> {
+  return pageRoute<void>('CategoryDetailsScreen', () =>
+    createElement(CategoryDetailsScreen, { categoryId, categoryName }),
+  );
+}
+
+/**
+ * A product's details, closing with true when the cart changed there. Undefined until that
+ * screen lands; a card tap then opens nothing.
+ */
+export function productDetailsRoute(
+  _productId: string,
+  _source: string,
+): RouteSpec<boolean> | undefined {
   return undefined;
 }

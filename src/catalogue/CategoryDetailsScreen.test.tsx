@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { UserStateService } from '../state/userStateService';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { fakeBackend } from '../test/backend';
+import { names, renderRoute, settle, toast } from '../test/screen';
+import { cartBarCountText } from './CartSummaryBar';
+import { productQuantityError } from './ProductQuantityDialog';
+import { chipRowHints } from './CategoryDetailsScreen';
+import { categoryDetailsRoute } from './routes';
+import { steppedQuantity } from './useProductActions';
+
+const SUBS = {
+  status: true,
+  data: { items: [{ id: 7, category_id: '1', name: 'Cemento', category_name: 'Cemento' }] },
+};
+
+function product(id: number, existsInCart = '0', isFavorite = '0') {
+  return {
+    id,
+    images: [],
+    title: `Producto ${id}`,
+    brand_name: 'Marca',
+    unit: 'Saco',
+    exists_in_cart: existsInCart,
+    is_favorite: isFavorite,
+    measurement: '42.5 kg',
+  };
+}
+
+const page = (items: unknown[], cart = 3) => ({
+  status: true,
+  data: { items, total_page: 1, total_items: items.length, total_items_cart: cart },
+});
+
+/** A reply the test hands out when it chooses. */
+function held<T>() {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+async function open() {
+  // The catalogue notice is silenced: plus and add go straight to their request.
+  await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+  const nav = renderRoute(categoryDetailsRoute('1', 'Cemento y agregados'));
+  await settle();
+  await screen.findAllByText('Producto 1');
+  return nav;
+}
+
+describe('steppedQuantity', () => {
+  it.each([
+    ['1', -1, { quantity: '0', type: 'Remove' }],
+    ['4', 1, { quantity: '5', type: 'Add' }],
+    [undefined, 1, { quantity: '1', type: 'Add' }],
+    ['', 1, { quantity: '1', type: 'Add' }],
+    ['2.5', 1, null],
+    ['abc', -1, null],
+  ] as const)('%s and %i give %o', (shown, delta, expected) => {
+    expect(steppedQuantity(shown, delta)).toEqual(expected);
+  });
+});
+
+describe('chipRowHints', () => {
+  it.each([
+    [0, 0, null, false, false],
+    [0, 300, 'Desliza', false, true],
+    [11, 300, 'Desliza', true, true],
+    [280, 300, 'Final', true, true],
+    [291, 300, 'Final', true, false],
+  ])('at %i of %i: %s', (position, maxExtent, tag, leftBadge, rightBadge) => {
+    expect(chipRowHints({ position, maxExtent })).toEqual({ tag, leftBadge, rightBadge });
+  });
+});
+
+describe('texts', () => {
+  it('keeps two blanks between the count and the word', () => {
+    expect(cartBarCountText(4)).toBe('4  artículos');
+  });
+  it.each([
+    ['', 'Ingresa la cantidad del producto'],
+    ['0', 'Ingresa una cantidad mayor a 0'],
+    ['12', null],
+  ])('quantity %j → %j', (text, error) => {
+    expect(productQuantityError(text)).toBe(error);
+  });
+});
+
+describe('CategoryDetailsScreen', () => {
+  it('ignores a product’s taps while its cart request is in flight', async () => {
+    const add = held<unknown>();
+    const backend = fakeBackend({
+      'sub-categories': SUBS,
+      products: page([product(1)]),
+      'add-to-cart': () => add.promise,
+    });
+    await open();
+    const addButton = screen.getByTestId('cart-add');
+    act(() => fireEvent.click(addButton));
+    await settle();
+    act(() => fireEvent.click(addButton));
+    await settle();
+    expect(backend.bodies('add-to-cart')).toEqual([
+      { product_id: '1', quantity: '1', type: 'Add' },
+    ]);
+    add.release({ status: true, message: 'ok', data: { items: 5 } });
+    await settle();
+    expect(screen.getByTestId('cart-quantity').textContent).toBe('1');
+    expect(screen.getByTestId('cart-bar-count').textContent).toBe('5  artículos');
+  });
+
+  it('minus at 1 sends Remove with 0, and a refused change keeps the quantity', async () => {
+    const backend = fakeBackend({
+      'sub-categories': SUBS,
+      products: page([product(1, '1')]),
+      'add-to-cart': { status: true, data: { items: 2 } },
+    });
+    await open();
+    backend.on('add-to-cart', { status: false, message: 'No' });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Añadir uno' })));
+    await settle();
+    expect(screen.getByTestId('cart-quantity').textContent).toBe('1');
+    backend.on('add-to-cart', { status: true, data: { items: 2 } });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Quitar uno' })));
+    await settle();
+    expect(backend.bodies('add-to-cart').at(-1)).toEqual({
+      product_id: '1',
+      quantity: '0',
+      type: 'Remove',
+    });
+    expect(screen.getByTestId('cart-add')).toBeVisible();
+  });
+
+  it('the quantity dialog closes only once the backend took the quantity', async () => {
+    const backend = fakeBackend({
+      'sub-categories': SUBS,
+      products: page([product(1, '3')]),
+      'add-to-cart': { status: false, message: 'Rechazado' },
+    });
+    const nav = await open();
+    act(() => fireEvent.click(screen.getByTestId('cart-quantity')));
+    await settle();
+    const dialog = within(document.querySelector('[data-view="ProductQuantityDialog"]')!);
+    const input = dialog.getByLabelText('Cantidad') as HTMLInputElement;
+    expect(input.value).toBe('3');
+    act(() => fireEvent.change(input, { target: { value: '' } }));
+    act(() => fireEvent.click(dialog.getByRole('button', { name: 'Guardar' })));
+    await settle();
+    expect(toast()).toBe('Ingresa la cantidad del producto');
+    expect(backend.calls('add-to-cart')).toHaveLength(0);
+
+    act(() => fireEvent.change(input, { target: { value: '12' } }));
+    act(() => fireEvent.click(dialog.getByRole('button', { name: 'Guardar' })));
+    await settle();
+    expect(names(nav)).toContain('ProductQuantityDialog');
+
+    backend.on('add-to-cart', { status: true, data: { items: 4 } });
+    act(() => fireEvent.click(dialog.getByRole('button', { name: 'Guardar' })));
+    await settle();
+    expect(names(nav)).not.toContain('ProductQuantityDialog');
+    expect(backend.bodies('add-to-cart').at(-1)).toEqual({
+      product_id: '1',
+      quantity: '12',
+      type: 'Add',
+    });
+    expect(screen.getByTestId('cart-quantity').textContent).toBe('12');
+  });
+
+  it.each([
+    ['Producto favorito agregado', 'true'],
+    ['Producto eliminado de tus favoritos', 'false'],
+  ])('a favourite reply "%s" leaves the heart pressed=%s', async (message, pressed) => {
+    fakeBackend({
+      'sub-categories': SUBS,
+      products: page([product(1, '0', '1')]),
+      'favorite-product': { status: true, message },
+    });
+    await open();
+    act(() => fireEvent.click(screen.getByTestId('card-favorite')));
+    await settle();
+    expect(screen.getByTestId('card-favorite').getAttribute('aria-pressed')).toBe(pressed);
+    expect(toast()).toBe(message);
+  });
+
+  it('an unreadable stored user asks as no user ("0")', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.userInformation, '{not json');
+    await UserStateService.loadUserState();
+    const backend = fakeBackend({ 'sub-categories': SUBS, products: page([product(1)]) });
+    await open();
+    expect(backend.bodies('products')[0]).toEqual({
+      category_id: '1',
+      sub_category_id: '7',
+      user_id: '0',
+      page: '1',
+    });
+  });
+
+  it('without sub-categories: the empty view, no chips and no product request', async () => {
+    const backend = fakeBackend({ 'sub-categories': { status: true, data: { items: [] } } });
+    renderRoute(categoryDetailsRoute('1', 'Vacía'));
+    await settle();
+    await waitFor(() => expect(screen.getByText('¡No se encontraron datos!')).toBeVisible());
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText(/subcategorías disponibles/)).toBeNull();
+    expect(backend.calls('products')).toHaveLength(0);
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+});

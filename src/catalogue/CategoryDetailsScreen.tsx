@@ -1,0 +1,475 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Api } from '../api/api';
+import type { Item as SubCategory } from '../models/subCategoryResponseModel';
+import type { Item as CatalogueItem } from '../models/productPResponseModel';
+import { useUserState } from '../state/hooks';
+import {
+  Icon,
+  ProgressRing,
+  useDebounced,
+  useRouteScope,
+  useViewport,
+  type RouteScope,
+} from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
+import { Helper } from '../utils/helper';
+import { useTween } from '../views/animatedValue';
+import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
+import { addYourProductRoute } from '../cart/routes';
+import { CartSummaryBar } from './CartSummaryBar';
+import type { CatalogueProduct } from './catalogueProduct';
+import { ModernProductGrid } from './ModernProductGrid';
+import { isLandscapeScreen } from './productGridLayout';
+import { productDetailsRoute } from './routes';
+import { useProductActions, type ProductActions } from './useProductActions';
+import views from './categoryViews.module.css';
+import styles from './CategoryDetailsScreen.module.css';
+
+export interface CategoryDetailsScreenProps {
+  /** The category's id as decimal text. */
+  categoryId: string;
+  categoryName: string;
+}
+
+const SEARCH_SETTLE_MS = 500;
+/** A screen strictly wider than this takes the wide layout. */
+const WIDE_ABOVE = 600;
+
+/** The list a page belongs to: the chosen sub-category and the search text in force. */
+export interface ProductQuery {
+  subCategoryId: number;
+  search: string;
+}
+
+type SubCategoryState =
+  | { kind: 'loading' }
+  /** Empty when they could not be had. */
+  | { kind: 'ready'; items: readonly SubCategory[] };
+
+/** The stored user's id, "0" without one (also when the stored record could not be read). */
+function userIdText(id: number | undefined): string {
+  return id === undefined ? '0' : String(id);
+}
+
+/** A catalogue category's products, one sub-category at a time, with search and the cart bar. */
+export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDetailsScreenProps) {
+  const scope = useRouteScope();
+  const viewport = useViewport();
+  const isWide = viewport.width > WIDE_ABOVE;
+  const [subCategories, setSubCategories] = useState<SubCategoryState>({ kind: 'loading' });
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
+  const fade = useTween({ from: 0, to: 1, durationMs: 800 });
+  const reloadRef = useRef<() => void>(() => undefined);
+  const actions = useProductActions({ scope, reload: () => reloadRef.current() });
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await Helper.safeNetworkOperation(scope, () =>
+        Api.subCategoryApi({ category_id: categoryId }),
+      );
+      if (!scope.mounted()) return;
+      const items = reply?.status === true ? (reply.data?.items ?? []) : [];
+      setSubCategories({ kind: 'ready', items });
+      const first = items[0];
+      if (first !== undefined) setSelected(first.id ?? 0);
+    })();
+  }, [scope, categoryId]);
+
+  const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    settleSearch(text);
+  };
+  const closeSearch = () => {
+    onSearchChanged('');
+    setSearchVisible(false);
+    Helper.unFocus();
+  };
+
+  const subCount = subCategories.kind === 'ready' ? subCategories.items.length : 0;
+  const header = (
+    <div className={styles.headerArea}>
+      <ModernHeaderWidget
+        title={categoryName}
+        subtitle={subCount > 0 ? `${subCount} subcategorías disponibles` : ''}
+        icon="category"
+        onBack={() => scope.navigator.pop()}
+        scaleAnimation={1}
+        fadeAnimation={fade}
+        trailing={
+          searchVisible ? undefined : (
+            <button
+              type="button"
+              className={styles.searchButton}
+              aria-label="Buscar"
+              onClick={() => setSearchVisible(true)}
+            >
+              <Icon name="search" size={22} color="var(--color-white)" />
+            </button>
+          )
+        }
+      />
+      {searchVisible && (
+        <div className={styles.searchBar}>
+          <Icon name="search" size={20} color="var(--color-text-hint)" />
+          <input
+            className={styles.searchInput}
+            value={searchText}
+            onChange={(e) => onSearchChanged(e.currentTarget.value)}
+            placeholder="Buscar productos..."
+            aria-label="Buscar productos"
+            enterKeyHint="search"
+            autoFocus
+          />
+          <button
+            type="button"
+            className={styles.searchClose}
+            aria-label="Cerrar búsqueda"
+            onClick={closeSearch}
+          >
+            <Icon name="close" size={18} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+
+  let content;
+  if (subCategories.kind === 'loading') {
+    content = <LoadingView />;
+  } else if (selected === undefined) {
+    content = <EmptyProducts />;
+  } else {
+    content = (
+      <ProductArea
+        categoryId={categoryId}
+        query={{ subCategoryId: selected, search: searchQuery }}
+        actions={actions}
+        isWide={isWide}
+        reloadRef={reloadRef}
+        onRefreshStart={() => {
+          // A pull starts again without the search; the bar stays open if it was.
+          settleSearch.cancel();
+          setSearchText('');
+          const hadSearch = searchQuery !== '';
+          setSearchQuery('');
+          return hadSearch;
+        }}
+      >
+        <SubCategoryChips
+          items={subCategories.items}
+          selected={selected}
+          isWide={isWide}
+          onSelect={setSelected}
+        />
+        <AddYourOwn scope={scope} />
+      </ProductArea>
+    );
+  }
+
+  return (
+    <ResponsiveScaffold
+      backgroundColor="var(--color-page-bg)"
+      appBar={header}
+      body={
+        <div className={views.body} data-wide={isWide ? 'true' : 'false'}>
+          {content}
+        </div>
+      }
+      bottomBar={
+        <CartSummaryBar
+          count={actions.cartCount}
+          isWide={isWide}
+          onTap={() => void actions.openCart()}
+        />
+      }
+    />
+  );
+}
+
+function LoadingView() {
+  return (
+    <div className={`${views.centre} ${styles.centreInList}`} data-view="loading">
+      <ProgressRing size={32} strokeWidth={3} />
+      <p className={views.centreText}>Cargando productos...</p>
+    </div>
+  );
+}
+
+function EmptyProducts() {
+  return (
+    <div className={`${views.centre} ${styles.centreInList}`} data-view="empty">
+      <Icon name="inventory_2" size={72} color="var(--color-text-hint)" />
+      <p className={views.emptyTitle}>¡No se encontraron datos!</p>
+      <p className={views.centreText}>No hay productos disponibles en esta categoría</p>
+    </div>
+  );
+}
+
+/** Where the chip row stands: its scroll position and how far it can scroll. */
+export interface RowScroll {
+  position: number;
+  maxExtent: number;
+}
+
+/** The row's hints: the tag of the label row and the two edge fades. */
+export function chipRowHints({ position, maxExtent }: RowScroll) {
+  const canScroll = maxExtent > 0;
+  return {
+    tag: !canScroll ? null : position >= maxExtent - 20 ? ('Final' as const) : ('Desliza' as const),
+    leftBadge: position > 10,
+    rightBadge: canScroll && maxExtent - 10 > position,
+  };
+}
+
+function useRowScroll() {
+  const [row, setRow] = useState<RowScroll | null>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (el) setRow({ position: el.scrollLeft, maxExtent: el.scrollWidth - el.clientWidth });
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+  return { ref, row, onScroll: measure };
+}
+
+function SubCategoryChips({
+  items,
+  selected,
+  isWide,
+  onSelect,
+}: {
+  items: readonly SubCategory[];
+  selected: number;
+  isWide: boolean;
+  onSelect: (id: number) => void;
+}) {
+  const scroll = useRowScroll();
+  // Hints only once the row has been laid out.
+  const hints = scroll.row ? chipRowHints(scroll.row) : null;
+  return (
+    <section className={styles.chipSection} data-wide={isWide ? 'true' : 'false'}>
+      <div className={styles.chipLabel}>
+        <Icon name="category" size={16} color="var(--color-brand)" />
+        <span className={styles.chipLabelText}>Subcategorías</span>
+        {hints?.tag && (
+          <span className={styles.hintTag} data-tag={hints.tag}>
+            {hints.tag}
+            <Icon name="arrow_forward" size={12} />
+          </span>
+        )}
+      </div>
+      <div className={styles.chipRowFrame}>
+        <div
+          ref={scroll.ref}
+          onScroll={scroll.onScroll}
+          className={styles.chipRow}
+          role="tablist"
+          data-testid="sub-category-chips"
+        >
+          {items.map((item, index) => {
+            const id = item.id ?? 0;
+            const chosen = id === selected;
+            return (
+              <button
+                key={`${id}-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={chosen}
+                className={styles.chip}
+                data-chosen={chosen ? 'true' : 'false'}
+                onClick={() => {
+                  if (!chosen) onSelect(id);
+                }}
+              >
+                {chosen && <span className={styles.chipDot} />}
+                {item.name ?? ''}
+              </button>
+            );
+          })}
+        </div>
+        <span className={styles.fadeLeft} data-badge={hints?.leftBadge ? 'true' : 'false'}>
+          {hints?.leftBadge && (
+            <span className={styles.badge}>
+              <Icon name="arrow_back" size={12} color="var(--color-white)" />
+            </span>
+          )}
+        </span>
+        <span className={styles.fadeRight} data-badge={hints?.rightBadge ? 'true' : 'false'}>
+          {hints?.rightBadge && (
+            <span className={styles.badge}>
+              <Icon name="arrow_forward" size={12} color="var(--color-white)" />
+            </span>
+          )}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function AddYourOwn({ scope }: { scope: RouteScope }) {
+  const open = () => {
+    const route = addYourProductRoute();
+    if (route) void scope.navigator.push(route);
+  };
+  return (
+    <p className={styles.addOwn}>
+      <Icon name="add_circle_outline" size={18} color="var(--color-brand)" />
+      <span>
+        ¿Quieres agregar un artículo manualmente?{' '}
+        <button type="button" className={styles.addLink} onClick={open}>
+          {' '}
+          Agregar
+        </button>
+      </span>
+    </p>
+  );
+}
+
+interface ProductAreaProps {
+  categoryId: string;
+  query: ProductQuery;
+  actions: ProductActions;
+  isWide: boolean;
+  /** Filled with this list's reload, for the returns from the cart and the details. */
+  reloadRef: { current: () => void };
+  /** Clears the search; true when one was in force (its change reloads by itself). */
+  onRefreshStart: () => boolean;
+  /** What scrolls above the products: the chips and the add-your-own box. */
+  children: ReactNode;
+}
+
+/** A product record as the card reads it. */
+function asProduct(item: CatalogueItem): CatalogueProduct {
+  return { ...item, images: item.images ?? [] };
+}
+
+function ProductArea({
+  categoryId,
+  query,
+  actions,
+  isWide,
+  reloadRef,
+  onRefreshStart,
+  children,
+}: ProductAreaProps) {
+  const scope = useRouteScope();
+  const viewport = useViewport();
+  const { currentUser } = useUserState();
+  const userId = userIdText(currentUser?.id);
+  const { setCartCount, clearPatches } = actions;
+  // The cart count of a reply counts only for the list still shown.
+  const shownQuery = useRef('');
+  shownQuery.current = JSON.stringify(query);
+
+  const fetchPage = useCallback(
+    async ({ page, query: q }: PageRequest<ProductQuery>): Promise<PageReply<CatalogueProduct>> => {
+      const asked = JSON.stringify(q);
+      const reply = await Api.productApi({
+        category_id: categoryId,
+        sub_category_id: String(q.subCategoryId),
+        user_id: userId,
+        page: String(page),
+        search: q.search === '' ? undefined : q.search,
+      });
+      if (reply.status !== true) return { ok: false };
+      if (asked === shownQuery.current) setCartCount(reply.data?.totalItemsCart);
+      return {
+        ok: true,
+        items: (reply.data?.items ?? []).map(asProduct),
+        lastPage: reply.data?.totalPage ?? 1,
+      };
+    },
+    [categoryId, userId, setCartCount],
+  );
+
+  const list = usePagedList<CatalogueProduct, ProductQuery>({
+    scope,
+    fetchPage,
+    idOf: (item) => item.id,
+    query,
+    toastFailures: false,
+  });
+  const { reload, refresh } = list;
+  useEffect(() => {
+    reloadRef.current = () => {
+      clearPatches();
+      void reload();
+    };
+  }, [reloadRef, reload, clearPatches]);
+
+  const onRefresh = useCallback(async () => {
+    clearPatches();
+    if (onRefreshStart()) return;
+    await refresh();
+  }, [clearPatches, onRefreshStart, refresh]);
+
+  const openDetails = useCallback(
+    async (item: CatalogueProduct) => {
+      if (item.id === undefined) return;
+      const route = productDetailsRoute(String(item.id), 'CategoryDetail');
+      if (!route) return;
+      const changed = await scope.navigator.push(route);
+      if (changed === true && scope.mounted()) reloadRef.current();
+    },
+    [scope, reloadRef],
+  );
+
+  const side = isWide ? 24 : 16;
+  let products;
+  if (list.isLoading) products = <LoadingView />;
+  else if (list.items.length === 0) products = <EmptyProducts />;
+  else
+    products = (
+      <ModernProductGrid
+        products={list.items}
+        read={actions.read}
+        isTablet={isWide}
+        isLandscape={isLandscapeScreen(viewport.width, viewport.height)}
+        padding={{ left: side, right: side, top: 8, bottom: 8 }}
+        onProductTap={(item) => void openDetails(item)}
+        onFavoriteToggle={actions.onFavoriteToggle}
+        onAddToCart={actions.onAddToCart}
+        onIncrease={actions.onIncrease}
+        onDecrease={actions.onDecrease}
+        onQuantityTap={actions.onQuantityTap}
+        isBusy={actions.isBusy}
+        isFavoriteBusy={actions.isFavoriteBusy}
+        loadMoreIndicator={
+          list.moreToCome ? (
+            <span className={styles.more} data-view="more">
+              <ProgressRing size={20} strokeWidth={2} />
+            </span>
+          ) : undefined
+        }
+      />
+    );
+  // One scroll area for chips and cards: the next page is asked 200 px before its end.
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      onEndReached={list.loadMore}
+      endReachedEnabled={list.moreToCome}
+      endReachedDistance={200}
+      className={views.scroll}
+      contentClassName={styles.scrollContent}
+      data-testid="category-products"
+    >
+      {children}
+      {products}
+    </PullToRefresh>
+  );
+}
