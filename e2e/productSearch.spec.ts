@@ -167,6 +167,7 @@ test('the gallery: 1/3, a swipe back from the first wraps to the last, a double 
   await swipe(page, 120);
   await expect(counter).toHaveText('1/3');
   await animationsDone(page);
+  await page.getByTestId('product-details-scroll').evaluate((el) => el.scrollTo(0, 0));
   await page.screenshot({ path: test.info().outputPath('gallery-zoomed-360.png') });
 
   await page.getByRole('button', { name: 'Reset' }).click();
