@@ -8,7 +8,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { PullToRefresh, ScrollBehaviorModified, useViewport, useViewScope } from '../toolkit';
+import { ScrollBehaviorModified, useViewport } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
 import { ModernProductCard } from './ModernProductCard';

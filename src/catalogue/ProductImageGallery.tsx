@@ -2,7 +2,8 @@
 // double tap or pinch to zoom (1 to 4), "Reset" to go back. Swiping stops while one is zoomed.
 
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { Icon, KorviColors, useViewScope } from '../toolkit';
+import { Icon, KorviColors } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { NetworkImage } from '../views/NetworkImage';
 import styles from './ProductImageGallery.module.css';
 
