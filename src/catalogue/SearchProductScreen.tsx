@@ -210,10 +210,11 @@ function useSearch(scope: RouteScope) {
   };
 
   // Back from the details or the cart, or resumed while the details were open: from page 1.
+  const { reload } = list;
   const refetchFromStart = useCallback(() => {
     clearCache();
-    void list.reload();
-  }, [clearCache, list]);
+    void reload();
+  }, [clearCache, reload]);
 
   useEffect(
     () =>
