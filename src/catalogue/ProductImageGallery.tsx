@@ -1,7 +1,6 @@
 // The product's pictures one at a time: swipe between them (round when there are two or more),
 // double tap or pinch to zoom (1 to 4), "Reset" to go back. Swiping stops while one is zoomed.
 
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Icon, KorviColors } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
@@ -15,6 +14,7 @@ const ZOOM_IN_MS = 250;
 const RESET_MS = 200;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 24;
+const SWIPE_PX = 40;
 
 /** A picture's transform: scale s about the top-left corner, then moved by (x, y). */
 export interface Zoom {
@@ -32,6 +32,13 @@ export function zoomAbout(p: { x: number; y: number }, s: number): Zoom {
 
 export function clampScale(s: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+}
+
+/** The page after a swipe from `index`, or null when it goes nowhere (no wrap with one). */
+export function pageAfterSwipe(index: number, count: number, step: 1 | -1): number | null {
+  const next = index + step;
+  if (count < 2) return null;
+  return (next + count) % count;
 }
 
 export interface ProductImageGalleryProps {
@@ -90,6 +97,7 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
   const [zooms, setZooms] = useState<Readonly<Record<number, Zoom>>>({});
   const [zoomed, setZoomed] = useState<Readonly<Record<number, boolean>>>({});
   const [animateMs, setAnimateMs] = useState(0);
+  const [drag, setDrag] = useState(0);
   const pointers = useRef<Pointers>(new Map());
   const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
@@ -98,16 +106,6 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
   const zoomOf = (i: number) => zooms[i] ?? AT_REST;
   const isZoomed = zoomed[index] === true;
   const scrollable = !isZoomed && zoomOf(index).scale <= 1;
-  // Round only with two or more; a zoomed picture holds the carousel still.
-  const [emblaRef, embla] = useEmblaCarousel({ loop: count > 1, watchDrag: scrollable });
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
 
   useEffect(() => {
     onZoomedChange(Object.values(zoomed).some(Boolean));
@@ -168,6 +166,7 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
         pan: null,
         moved: true,
       };
+      setDrag(0);
       return;
     }
     const z = zoomOf(index);
@@ -207,6 +206,7 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
       });
       return;
     }
+    if (scrollable && count > 1) setDrag(p.x - g.startX);
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -223,8 +223,19 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
       return;
     }
     gesture.current = null;
-    if (g.moved) lastTap.current = null;
-    else tapped(p);
+    const dx = p.x - g.startX;
+    setDrag(0);
+    if (g.pan) {
+      if (!g.moved) tapped(p);
+      return;
+    }
+    if (scrollable && Math.abs(dx) >= SWIPE_PX) {
+      const next = pageAfterSwipe(index, count, dx < 0 ? 1 : -1);
+      if (next !== null) setIndex(next);
+      lastTap.current = null;
+      return;
+    }
+    if (!g.moved) tapped(p);
   };
 
   const tapped = (p: { x: number; y: number }) => {
@@ -245,6 +256,7 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
     pointers.current.delete(e.pointerId);
     gesture.current = null;
+    setDrag(0);
   };
 
   const chip = unit ? `${unit} ${measurement ?? ''}` : null;
@@ -259,37 +271,41 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
-      <div className={styles.viewport} ref={emblaRef}>
-        <div className={styles.track}>
-          {images.map((path, i) => {
-            const z = zoomOf(i);
-            return (
+      <div
+        className={styles.track}
+        style={{
+          transform: `translateX(calc(${-100 * index}% + ${drag}px))`,
+          transition: drag === 0 ? 'transform 300ms ease-out' : 'none',
+        }}
+      >
+        {images.map((path, i) => {
+          const z = zoomOf(i);
+          return (
+            <div
+              key={`${i}-${path}`}
+              className={styles.page}
+              data-page={i}
+              aria-hidden={i !== index}
+            >
               <div
-                key={`${i}-${path}`}
-                className={styles.page}
-                data-page={i}
-                aria-hidden={i !== index}
+                className={styles.zoomable}
+                style={{
+                  transform: `translate(${z.x}px, ${z.y}px) scale(${z.scale})`,
+                  transition: animateMs > 0 ? `transform ${animateMs}ms ease-in-out` : 'none',
+                }}
+                data-scale={z.scale}
               >
-                <div
-                  className={styles.zoomable}
-                  style={{
-                    transform: `translate(${z.x}px, ${z.y}px) scale(${z.scale})`,
-                    transition: animateMs > 0 ? `transform ${animateMs}ms ease-in-out` : 'none',
-                  }}
-                  data-scale={z.scale}
-                >
-                  <NetworkImage
-                    url={path}
-                    fit="contain"
-                    loaderStrokeWidth={3}
-                    className={styles.image}
-                    alt=""
-                  />
-                </div>
+                <NetworkImage
+                  url={path}
+                  fit="contain"
+                  loaderStrokeWidth={3}
+                  className={styles.image}
+                  alt=""
+                />
               </div>
-            );
-          })}
-        </div>
+            </div>
+          );
+        })}
       </div>
       {isZoomed && (
         <button
