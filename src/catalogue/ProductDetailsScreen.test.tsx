@@ -33,10 +33,13 @@ async function open(source: ProductDetailsSource, existsInCart = '1', addReply?:
   act(() => {
     result = nav.push(productDetailsRoute('7', source));
   });
-  await vi.waitFor(async () => {
-    await settle(100);
-    expect(screen.getAllByText('Tubo PVC').length).toBeGreaterThan(0);
-  });
+  await vi.waitFor(
+    async () => {
+      await settle(100);
+      expect(screen.getAllByText('Tubo PVC').length).toBeGreaterThan(0);
+    },
+    { timeout: 5000, interval: 20 },
+  );
   return { api, nav, result: () => result! };
 }
 

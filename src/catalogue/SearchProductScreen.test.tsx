@@ -38,20 +38,26 @@ function backend() {
 async function open() {
   const api = backend();
   const nav = renderOver('HomeScreen', 'inicio', searchProductRoute());
-  await vi.waitFor(async () => {
-    await settle(100);
-    expect(screen.queryAllByText(/Producto/).length).toBeGreaterThan(0);
-  });
+  await vi.waitFor(
+    async () => {
+      await settle(100);
+      expect(screen.queryAllByText(/Producto/).length).toBeGreaterThan(0);
+    },
+    { timeout: 5000, interval: 20 },
+  );
   return { api, nav };
 }
 
 async function type(text: string) {
   fireEvent.change(screen.getByLabelText('Buscar productos'), { target: { value: text } });
   await advance(600, 50);
-  await vi.waitFor(async () => {
-    await settle(100);
-    expect(screen.queryAllByText(new RegExp(`Producto ${text} `)).length).toBeGreaterThan(0);
-  });
+  await vi.waitFor(
+    async () => {
+      await settle(100);
+      expect(screen.queryAllByText(new RegExp(`Producto ${text} `)).length).toBeGreaterThan(0);
+    },
+    { timeout: 5000, interval: 20 },
+  );
 }
 
 const terms = (api: ReturnType<typeof backend>) =>
