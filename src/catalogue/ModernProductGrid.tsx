@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { ScrollBehaviorModified, useViewport } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
@@ -32,6 +33,8 @@ interface GridBaseProps<T> {
   /** Infinite scroll: called near the end of the grid. */
   onEndReached?: () => Promise<unknown> | void;
   endReachedEnabled?: boolean;
+  /** Pull-to-refresh on the grid, when given. */
+  onRefresh?: () => Promise<void>;
   onProductTap: ItemAction<T>;
   onFavoriteToggle: ItemAction<T>;
   onAddToCart: ItemAction<T>;
@@ -112,6 +115,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     isFavoriteBusy,
     keyOf = defaultKey,
     loadMoreIndicator,
+    onRefresh,
   } = props;
   const read =
     (props as { read?: (item: T) => ProductCardData }).read ??
@@ -142,56 +146,62 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     padding: `${layout.padding.top}px ${layout.padding.right}px ${layout.padding.bottom}px ${layout.padding.left}px`,
   } as CSSProperties;
 
-  return (
-    <ScrollBehaviorModified
-      scrollRef={setRoot}
-      onEndReached={onEndReached}
-      endReachedEnabled={endReachedEnabled}
-      data-view="ModernProductGrid"
+  const grid = (
+    <ul
+      className={styles.grid}
+      style={gridStyle}
+      data-columns={layout.columns}
+      data-aspect-ratio={layout.aspectRatio}
     >
-      <ul
-        className={styles.grid}
-        style={gridStyle}
-        data-columns={layout.columns}
-        data-aspect-ratio={layout.aspectRatio}
-      >
-        {products.map((item, index) => {
-          const key = String(keyOf(item, index));
-          if (!cells.isSeen(key)) {
-            return (
-              <li
-                key={key}
-                ref={cells.watch}
-                className={`${styles.cell} ${styles.pending}`}
-                data-cell={key}
-                data-cell-pending=""
-              />
-            );
-          }
-          const card = read(item);
+      {products.map((item, index) => {
+        const key = String(keyOf(item, index));
+        if (!cells.isSeen(key)) {
           return (
-            <li key={key} className={styles.cell} data-cell={key}>
-              <ModernProductCard
-                {...card}
-                isWide={isTablet}
-                busy={isBusy?.(item, index) ?? false}
-                favoriteBusy={isFavoriteBusy?.(item, index) ?? false}
-                onCardTap={() => props.onProductTap(item, index)}
-                onFavoriteToggle={() => props.onFavoriteToggle(item, index)}
-                onAddToCart={() => props.onAddToCart(item, index)}
-                onIncrease={() => props.onIncrease(item, index)}
-                onDecrease={() => props.onDecrease(item, index)}
-                onQuantityTap={() => props.onQuantityTap(item, index)}
-              />
-            </li>
+            <li
+              key={key}
+              ref={cells.watch}
+              className={`${styles.cell} ${styles.pending}`}
+              data-cell={key}
+              data-cell-pending=""
+            />
           );
-        })}
-        {loadMoreIndicator !== undefined && loadMoreIndicator !== null && (
-          <li className={`${styles.cell} ${styles.more}`} data-cell="load-more">
-            {loadMoreIndicator}
+        }
+        const card = read(item);
+        return (
+          <li key={key} className={styles.cell} data-cell={key}>
+            <ModernProductCard
+              {...card}
+              isWide={isTablet}
+              busy={isBusy?.(item, index) ?? false}
+              favoriteBusy={isFavoriteBusy?.(item, index) ?? false}
+              onCardTap={() => props.onProductTap(item, index)}
+              onFavoriteToggle={() => props.onFavoriteToggle(item, index)}
+              onAddToCart={() => props.onAddToCart(item, index)}
+              onIncrease={() => props.onIncrease(item, index)}
+              onDecrease={() => props.onDecrease(item, index)}
+              onQuantityTap={() => props.onQuantityTap(item, index)}
+            />
           </li>
-        )}
-      </ul>
-    </ScrollBehaviorModified>
+        );
+      })}
+      {loadMoreIndicator !== undefined && loadMoreIndicator !== null && (
+        <li className={`${styles.cell} ${styles.more}`} data-cell="load-more">
+          {loadMoreIndicator}
+        </li>
+      )}
+    </ul>
+  );
+  const scrollProps = {
+    scrollRef: setRoot,
+    onEndReached,
+    endReachedEnabled,
+    'data-view': 'ModernProductGrid',
+  };
+  return onRefresh ? (
+    <PullToRefresh {...scrollProps} onRefresh={onRefresh}>
+      {grid}
+    </PullToRefresh>
+  ) : (
+    <ScrollBehaviorModified {...scrollProps}>{grid}</ScrollBehaviorModified>
   );
 }

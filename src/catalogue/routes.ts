@@ -3,6 +3,31 @@
 import { createElement } from 'react';
 import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
 
+const ProductDetailsScreen = lazyScreen(() =>
+  import('./ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
+);
+const SearchProductScreen = lazyScreen(() =>
+  import('./SearchProductScreen').then((m) => m.SearchProductScreen),
+);
+
+/** Who opened the product details; the favourites list and category details hide the heart. */
+export type ProductDetailsSource = 'Home' | 'CategoryDetail' | 'Search' | 'Favorite';
+
+/** One product in full; closes with whether the cart was changed there. */
+export function productDetailsRoute(
+  productId: string,
+  source: ProductDetailsSource,
+): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('ProductDetailsScreen', () =>
+    createElement(ProductDetailsScreen, { productId, source }),
+  );
+}
+
+/** The product search. */
+export function searchProductRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('SearchProductScreen', () => createElement(SearchProductScreen));
+}
+
 const NotificationListScreen = lazyScreen(() =>
   import('./NotificationListScreen').then((m) => m.NotificationListScreen),
 );

@@ -36,7 +36,7 @@ async function settle(): Promise<void> {
 }
 
 /** A list of pages of two items over a page request that the test answers by hand. */
-async function open() {
+async function open(extra: { clearOnSend?: boolean } = {}) {
   const calls: Call[] = [];
   const fetchPage = (request: PageRequest<string>) =>
     new Promise<PageReply<Item>>((resolve, reject) => {
@@ -55,7 +55,14 @@ async function open() {
     const scope = useRouteScope();
     const [query, set] = useState('');
     setQuery = set;
-    list = usePagedList({ scope, fetchPage, idOf: (item) => item.id, query, pageSize: 2 });
+    list = usePagedList({
+      scope,
+      fetchPage,
+      idOf: (item) => item.id,
+      query,
+      pageSize: 2,
+      ...extra,
+    });
     return null;
   }
   void nav.push(pageRoute('Probe', () => <Probe />));
@@ -200,6 +207,26 @@ describe('usePagedList', () => {
     act(() => void app.list().reload());
     expect(app.list()).toMatchObject({ items: [], isLoading: true });
     await settle();
+    await app.last().answer({ ok: true, items: items(5), lastPage: 1 });
+    expect(app.ids()).toEqual([5]);
+  });
+
+  it('with clearOnSend a new query keeps the list until sent; unsent, it stays without paging', async () => {
+    const app = await open({ clearOnSend: true });
+    await app.last().answer({ ok: true, items: items(1, 2), lastPage: 3 });
+    await app.setQuery('x');
+    expect(app.asked()).toEqual([':1', 'x:1']);
+    expect(app.ids()).toEqual([1, 2]);
+    // Offline: nothing was asked, so the old list stays, but it is not paged as "x".
+    await app.last().answer({ ok: false, unsent: true });
+    expect(app.ids()).toEqual([1, 2]);
+    expect(app.list()).toMatchObject({ isLoading: false, moreToCome: false });
+    expect(await app.loadMore()).toBe(false);
+
+    await app.setQuery('y');
+    act(() => app.last().request.sending());
+    expect(app.ids()).toEqual([]);
+    expect(app.list().isLoading).toBe(true);
     await app.last().answer({ ok: true, items: items(5), lastPage: 1 });
     expect(app.ids()).toEqual([5]);
   });

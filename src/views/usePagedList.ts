@@ -15,14 +15,21 @@ export type PageReply<T> =
       /** The number of the last page; when absent, a page shorter than `pageSize` is the last. */
       lastPage?: number | undefined;
     }
-  /** `message` is the toast, when there is one. */
-  | { ok: false; message?: string | undefined };
+  /**
+   * `message` is the toast, when there is one. `unsent`: nothing was asked (offline, already
+   * told); with `clearOnSend` what is shown stays as it was.
+   */
+  | { ok: false; message?: string | undefined; unsent?: boolean };
 
 export interface PageRequest<Q> {
   /** From 1. */
   page: number;
   pageSize: number;
   query: Q;
+  /** With `clearOnSend`: call once the request really goes out; a first page then empties the list. */
+  sending: () => void;
+  /** The reply would still be shown (no newer query or refresh since). */
+  isCurrent: () => boolean;
 }
 
 export interface PagedListOptions<T, Q> {
@@ -41,6 +48,11 @@ export interface PagedListOptions<T, Q> {
   checkConnection?: boolean;
   /** Shows a failure's message as a toast; true. */
   toastFailures?: boolean;
+  /**
+   * A restart keeps what is shown until its first page is really asked for (`sending()`), so
+   * a list answered without a request, or not asked at all (offline), never flashes empty.
+   */
+  clearOnSend?: boolean;
 }
 
 export interface PagedList<T> {
@@ -78,7 +90,11 @@ interface Paging<T> {
   /** Bumped by every restart: replies asked for before it are dropped. */
   generation: number;
   items: readonly T[];
+  /** The query the items shown belong to, as `queryKeyOf` writes it. */
+  shownQuery: string | null;
 }
+
+const queryKeyOf = (query: unknown) => JSON.stringify(query ?? null);
 
 const DEFAULT_PAGE_SIZE = 20;
 const DEFAULT_LOAD_AHEAD = 5;
@@ -114,6 +130,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     loadAhead = DEFAULT_LOAD_AHEAD,
     checkConnection = true,
     toastFailures = true,
+    clearOnSend = false,
   } = options;
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -125,6 +142,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     inFlight: null,
     generation: 0,
     items: [],
+    shownQuery: null,
   });
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -143,8 +161,15 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       const { query, idOf } = latest.current;
       p.inFlight = page;
       // A refresh drops what it replaces only once its own reply is in.
-      const failed = (message: string | undefined) => {
+      const failed = (message: string | undefined, unsent = false) => {
         if (toastFailures) Helper.getToastMsg(message, { context: scope });
+        if (unsent && clearOnSend) {
+          // What is shown stays; its own paging only when it is this query's list.
+          if (page === 1 && p.shownQuery !== queryKeyOf(query)) p.hasMore = false;
+          setMoreToCome(p.hasMore);
+          setIsLoading(false);
+          return;
+        }
         if (page === 1) {
           p.loadedPage = 0;
           p.hasMore = false;
@@ -158,15 +183,28 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
           // Told only for the list shown now.
           if (!current()) return;
           Helper.getToastMsg(NO_INTERNET_MESSAGE, { context: scope });
-          failed(undefined);
+          failed(undefined, true);
           return;
         }
-        const reply = await latest.current.fetchPage({ page, pageSize, query: query as Q });
+        const sending = () => {
+          if (!clearOnSend || page !== 1 || !current()) return;
+          show([]);
+          setMoreToCome(false);
+          setIsLoading(true);
+        };
+        const reply = await latest.current.fetchPage({
+          page,
+          pageSize,
+          query: query as Q,
+          sending,
+          isCurrent: current,
+        });
         if (!current()) return;
         if (!reply.ok) {
-          failed(reply.message);
+          failed(reply.message, reply.unsent === true);
           return;
         }
+        p.shownQuery = queryKeyOf(query);
         p.loadedPage = page;
         p.hasMore =
           reply.lastPage !== undefined ? page < reply.lastPage : reply.items.length >= pageSize;
@@ -180,7 +218,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
         if (paging.current.generation === generation && p.inFlight === page) p.inFlight = null;
       }
     },
-    [scope, pageSize, checkConnection, toastFailures, show],
+    [scope, pageSize, checkConnection, toastFailures, clearOnSend, show],
   );
 
   const refresh = useCallback(() => {
@@ -191,6 +229,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   }, [fetchPage]);
 
   const reload = useCallback(() => {
+    if (clearOnSend) return refresh();
     const p = paging.current;
     p.loadedPage = 0;
     p.hasMore = false;
@@ -198,11 +237,11 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     setMoreToCome(false);
     setIsLoading(true);
     return refresh();
-  }, [refresh, show]);
+  }, [refresh, show, clearOnSend]);
 
   // The first page is asked once the loading view is drawn; a new query starts over, and what
   // the old one still has out is dropped at once.
-  const queryKey = JSON.stringify(options.query ?? null);
+  const queryKey = queryKeyOf(options.query);
   useEffect(() => {
     paging.current.generation++;
     scope.afterNextFrame(() => void reload());

@@ -1,0 +1,531 @@
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Api } from '../api/api';
+import type { HomeProduct } from '../models/homeResponseModel';
+import { replyMessage } from '../models/replyMessage';
+import { AnalyticsParam } from '../platform/analytics';
+import { clockPort } from '../platform/clock';
+import type { DevicePosition } from '../platform/geolocation';
+import { lifecyclePort } from '../platform/lifecycle';
+import { AnalyticsService } from '../services/analyticsService';
+import { useCartCount, useUserState } from '../state/hooks';
+import {
+  Icon,
+  KorviColors,
+  ProgressRing,
+  useDebounced,
+  useRouteScope,
+  useViewport,
+  type RouteScope,
+} from '../toolkit';
+import { errorText } from '../utils/errorText';
+import { Helper } from '../utils/helper';
+import { assetUrl } from '../views/assetUrl';
+import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
+import { viewCartRoute } from '../cart/routes';
+import { cartQuantityOf } from './cartActionRule';
+import type { CatalogueProduct } from './catalogueProduct';
+import { ModernProductGrid } from './ModernProductGrid';
+import { isLandscapeScreen, isWideScreen } from './productGridLayout';
+import { openQuantityEntry } from './QuantityEntry';
+import { productDetailsRoute } from './routes';
+import {
+  logSearchEvent,
+  productParams,
+  SearchStandardEvents as Std,
+  SearchVisit,
+} from './searchAnalytics';
+import styles from './SearchProductScreen.module.css';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_ICON = 'assets/icons/search.svg';
+const int = AnalyticsParam.int;
+
+/** A coordinate as the search sends it: the shortest text, a whole number keeping ".0". */
+export function coordinateText(value: number | undefined): string {
+  if (value === undefined) return '';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The cart bar's count: the number, a blank, then " artículos". */
+export function cartBarCount(count: number): string {
+  return `${count}  artículos`;
+}
+
+interface CachedPage {
+  items: readonly HomeProduct[];
+  totalPages: number;
+}
+
+/** What a card changed here since the list was fetched: the backend agrees once it answers. */
+type Marks = Readonly<Record<number, { existsInCart?: string; isFavorite?: string }>>;
+
+function useSearch(scope: RouteScope) {
+  const user = useUserState().currentUser;
+  const userId: number | string = user?.id ?? '0';
+  const [term, setTerm] = useState('');
+  const [fieldText, setFieldText] = useState('');
+  const [marks, setMarks] = useState<Marks>({});
+  const cache = useRef(new Map<string, CachedPage>());
+  const position = useRef<DevicePosition | null>(null);
+  const lastTerm = useRef('');
+  const openedDetails = useRef(false);
+  const visit = useRef(new SearchVisit(clockPort.get().now()));
+  const itemsRef = useRef<readonly HomeProduct[]>([]);
+  /** The page last asked for. */
+  const askedPage = useRef(1);
+
+  const clearCache = useCallback(() => {
+    cache.current.clear();
+    setMarks({});
+  }, []);
+
+  const fetchPage = useCallback(
+    async ({
+      page,
+      query,
+      sending,
+      isCurrent,
+    }: PageRequest<string>): Promise<PageReply<HomeProduct>> => {
+      askedPage.current = page;
+      const cached = page === 1 && query !== '' ? cache.current.get(query) : undefined;
+      if (cached) {
+        logSearchEvent('search_from_cache', {
+          search_term: query,
+          results_count: int(cached.items.length),
+        });
+        return { ok: true, items: [...cached.items], lastPage: cached.totalPages };
+      }
+      let threw: unknown;
+      const reply = await Helper.safeNetworkOperation(
+        scope,
+        async () => {
+          sending();
+          position.current ??= await Helper.getCurrentPosition();
+          return Api.homeApi({
+            user_id: userId,
+            latitude: coordinateText(position.current?.latitude),
+            longitude: coordinateText(position.current?.longitude),
+            search: query,
+            page: String(page),
+          });
+        },
+        { onError: (e) => (threw = e) },
+      );
+      if (threw !== undefined) {
+        if (isCurrent()) {
+          logSearchEvent('search_error', {
+            search_term: query,
+            error: errorText(threw),
+            page: int(Math.max(1, page - 1)),
+          });
+        }
+        return { ok: false };
+      }
+      if (reply === undefined) return { ok: false, unsent: true };
+      if (reply.status !== true) return { ok: false };
+      const items = reply.data?.products ?? [];
+      const totalPages = reply.data?.productTotalPage ?? 1;
+      if (page === 1 && query !== '' && items.length > 0) {
+        cache.current.set(query, { items: [...items], totalPages });
+      }
+      if (page === 1 && isCurrent()) {
+        logSearchEvent('search_results', {
+          search_term: query,
+          results_count: int(items.length),
+          page: int(page),
+          total_pages: int(totalPages),
+          has_results: items.length > 0,
+        });
+        if (items.length > 0) Std.itemList(query);
+      }
+      return { ok: true, items, lastPage: totalPages };
+    },
+    [scope, userId],
+  );
+
+  const list = usePagedList<HomeProduct, string>({
+    scope,
+    fetchPage,
+    idOf: (p) => p.id,
+    query: term,
+    checkConnection: false,
+    toastFailures: false,
+    clearOnSend: true,
+  });
+  itemsRef.current = list.items;
+
+  useEffect(() => {
+    Std.screenView();
+    if (user?.id !== undefined) void AnalyticsService.setUserId(String(user.id)).catch(() => {});
+    const v = visit.current;
+    return () => logSearchEvent('search_screen_exit', v.summary(clockPort.get().now()));
+    // Once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const searchDebounced = useDebounced((text: string) => {
+    if (text === lastTerm.current) return;
+    lastTerm.current = text;
+    setTerm(text);
+    if (text !== '') {
+      Std.search(text);
+      visit.current.searched(text);
+      logSearchEvent('search_performed', {
+        search_term: text,
+        search_count_in_session: int(visit.current.searchCount),
+        user_id: String(user?.id ?? '0'),
+      });
+    }
+  }, SEARCH_DEBOUNCE_MS);
+
+  const onSearchChanged = (text: string) => {
+    setFieldText(text);
+    searchDebounced(text);
+  };
+
+  const clearSearch = () => {
+    searchDebounced.cancel();
+    setFieldText('');
+    lastTerm.current = '';
+    if (term === '') void list.refresh();
+    else setTerm('');
+    Helper.unFocus();
+    logSearchEvent('search_cleared', { searches_performed: int(visit.current.searchCount) });
+  };
+
+  const refresh = async () => {
+    await list.refresh();
+    logSearchEvent('search_pull_to_refresh', { search_term: fieldText });
+  };
+
+  const loadMore = () => {
+    const started = list.loadMore();
+    logSearchEvent('search_load_more', {
+      current_page: int(askedPage.current),
+      search_query: term,
+      items_loaded: int(itemsRef.current.length),
+    });
+    return started;
+  };
+
+  // Back from the details or the cart, or resumed while the details were open: from page 1.
+  const { reload } = list;
+  const refetchFromStart = useCallback(() => {
+    clearCache();
+    void reload();
+  }, [clearCache, reload]);
+
+  useEffect(
+    () =>
+      lifecyclePort.get().subscribe((state) => {
+        if (state !== 'resumed' || !openedDetails.current) return;
+        openedDetails.current = false;
+        logSearchEvent('app_resumed_after_product_detail', {
+          screen: 'search_product_screen',
+          search_query: term,
+        });
+        refetchFromStart();
+      }),
+    [term, refetchFromStart],
+  );
+
+  const openProduct = async (product: HomeProduct, index: number) => {
+    const id = String(product.id ?? '');
+    Std.selectContent(id);
+    const views = visit.current.viewed(id);
+    logSearchEvent('product_view_from_search', {
+      ...productParams(product),
+      product_brand: product.brandName ?? '',
+      search_query: term,
+      position_in_results: int(index),
+      view_count: int(views),
+    });
+    openedDetails.current = true;
+    clearCache();
+    await scope.navigator.push(productDetailsRoute(id, 'Search'));
+    if (!scope.mounted()) return;
+    openedDetails.current = false;
+    void list.reload();
+  };
+
+  const openCart = async () => {
+    const changed = await scope.navigator.push(viewCartRoute());
+    if (changed === true && scope.mounted()) refetchFromStart();
+  };
+
+  const withMarks = (p: HomeProduct): HomeProduct =>
+    p.id !== undefined && marks[p.id] ? { ...p, ...marks[p.id] } : p;
+
+  const mark = (id: number | undefined, change: { existsInCart?: string; isFavorite?: string }) => {
+    if (id === undefined) return;
+    setMarks((m) => ({ ...m, [id]: { ...m[id], ...change } }));
+  };
+
+  const updateCart = async (product: HomeProduct, quantity: string, type: 'Add' | 'Remove') => {
+    const reply = await Helper.safeNetworkOperation(scope, () =>
+      Api.addToCarApi({ product_id: String(product.id ?? ''), quantity, type }),
+    );
+    if (!scope.mounted() || reply?.status !== true) return;
+    mark(product.id, { existsInCart: quantity });
+    Helper.getToastMsg(replyMessage(reply), { context: scope });
+  };
+
+  const addToCart = (raw: HomeProduct, index: number) => {
+    const product = withMarks(raw);
+    const total = visit.current.added(String(product.id ?? ''), 1);
+    logSearchEvent('add_to_cart_from_search', {
+      ...productParams(product),
+      product_brand: product.brandName ?? '',
+      quantity: int(1),
+      search_query: term,
+      position_in_results: int(index),
+      total_additions: int(total),
+    });
+    Std.addToCart(product, 1);
+    void updateCart(product, '1', 'Add');
+  };
+
+  const updateQuantity = (raw: HomeProduct, change: 1 | -1) => {
+    if (list.isLoading) return;
+    const product = withMarks(raw);
+    const old = cartQuantityOf(product.existsInCart);
+    const next = old + change;
+    const id = String(product.id ?? '');
+    if (next <= 0) {
+      logSearchEvent('remove_from_cart_search', {
+        ...productParams(product),
+        old_quantity: int(old),
+        search_query: term,
+      });
+      Std.removeFromCart(product, old);
+    } else {
+      visit.current.added(id, change);
+      Std.addToCart(product, change);
+    }
+    logSearchEvent('update_cart_quantity_search', {
+      ...productParams(product),
+      old_quantity: int(old),
+      new_quantity: int(next),
+      change: int(change),
+      search_query: term,
+    });
+    void updateCart(product, String(next), change < 1 ? 'Remove' : 'Add');
+  };
+
+  const showQuantityDialog = (raw: HomeProduct) => {
+    const product = withMarks(raw);
+    const id = String(product.id ?? '');
+    logSearchEvent('quantity_dialog_opened_search', {
+      ...productParams(product),
+      current_quantity: product.existsInCart ?? '0',
+      search_query: term,
+    });
+    openQuantityEntry(
+      scope,
+      'dialog',
+      product.existsInCart ?? '',
+      (text) => {
+        const old = cartQuantityOf(product.existsInCart);
+        const typed = Number(text);
+        visit.current.added(id, typed - old);
+        logSearchEvent('custom_quantity_saved_search', {
+          ...productParams(product),
+          old_quantity: int(old),
+          new_quantity: int(typed),
+          search_query: term,
+        });
+        void updateCart(product, text, 'Add');
+      },
+      () =>
+        logSearchEvent('quantity_dialog_closed_search', { product_id: id, action: 'cancelled' }),
+    );
+  };
+
+  const toggleFavorite = async (raw: HomeProduct) => {
+    const product = withMarks(raw);
+    logSearchEvent('toggle_favorite_from_search', {
+      ...productParams(product),
+      is_favorite: product.isFavorite === '0',
+      search_query: term,
+    });
+    const reply = await Helper.safeNetworkOperation(scope, () =>
+      Api.favoriteProductApi({ product_id: String(product.id ?? '') }),
+    );
+    if (!scope.mounted() || reply?.status !== true) return;
+    const message = replyMessage(reply);
+    mark(product.id, { isFavorite: message?.includes('Producto favorito') ? '1' : '0' });
+    Helper.getToastMsg(message, { context: scope });
+  };
+
+  return {
+    list,
+    term,
+    fieldText,
+    products: list.items.map(withMarks),
+    onSearchChanged,
+    clearSearch,
+    refresh,
+    loadMore,
+    openProduct,
+    openCart,
+    addToCart,
+    updateQuantity,
+    showQuantityDialog,
+    toggleFavorite,
+  };
+}
+
+const asCard = (p: HomeProduct): CatalogueProduct => ({ ...p, images: p.images ?? [] });
+
+/** The catalogue search: a field, a grid that fills as the user types and scrolls, the cart bar. */
+export function SearchProductScreen() {
+  const scope = useRouteScope<void>();
+  const viewport = useViewport();
+  const wide = isWideScreen(viewport.width);
+  const s = useSearch(scope);
+  const cartCount = useCartCount();
+  const [focused, setFocused] = useState(false);
+  const { list, products } = s;
+
+  const emptyHint =
+    s.fieldText !== '' ? 'Intenta con otra búsqueda' : 'Comienza a buscar productos';
+  const showEmpty = !list.isLoading && products.length === 0;
+  useEffect(() => {
+    if (showEmpty && s.fieldText !== '') {
+      logSearchEvent('search_no_results', { search_term: s.fieldText });
+    }
+  }, [showEmpty, s.fieldText]);
+
+  let content;
+  if (list.isLoading && products.length === 0) {
+    content = (
+      <div className={styles.centre} data-view="loading">
+        <span className={styles.loadingCard}>
+          <ProgressRing size={32} strokeWidth={3} color={KorviColors.brand} />
+        </span>
+        <p className={styles.centreText}>Buscando productos...</p>
+      </div>
+    );
+  } else if (showEmpty) {
+    content = (
+      <div className={styles.centre} data-view="empty">
+        <span className={styles.emptyCircle}>
+          <Icon name="search_off" size={48} color="var(--color-text-muted)" />
+        </span>
+        <p className={styles.emptyTitle}>No se encontraron productos</p>
+        <p className={styles.centreText}>{emptyHint}</p>
+      </div>
+    );
+  } else {
+    content = (
+      <ModernProductGrid<HomeProduct>
+        products={products}
+        isTablet={wide}
+        isLandscape={isLandscapeScreen(viewport.width, viewport.height)}
+        read={(p) => ({
+          title: p.title ?? '',
+          brandName: p.brandName ?? '',
+          unit: p.unit ?? '',
+          measurement: p.measurement ?? '',
+          imageUrl: asCard(p).images[0] ?? '',
+          existsInCart: p.existsInCart ?? '0',
+          isFavorite: p.isFavorite === '1',
+        })}
+        onRefresh={s.refresh}
+        onEndReached={s.loadMore}
+        endReachedEnabled={list.moreToCome}
+        onProductTap={(p, i) => void s.openProduct(p, i)}
+        onFavoriteToggle={(p) => void s.toggleFavorite(p)}
+        onAddToCart={s.addToCart}
+        onIncrease={(p) => s.updateQuantity(p, 1)}
+        onDecrease={(p) => s.updateQuantity(p, -1)}
+        onQuantityTap={s.showQuantityDialog}
+        loadMoreIndicator={
+          list.moreToCome && !list.isLoading ? (
+            <ProgressRing size={24} strokeWidth={2.5} color={KorviColors.brand} />
+          ) : undefined
+        }
+      />
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="search-screen">
+      <header className={`${styles.header} ${wide ? styles.headerWide : ''}`}>
+        <div className={styles.headRow}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Atrás"
+            onClick={() => scope.navigator.pop()}
+          >
+            <Icon name="arrow_back" size={22} color={KorviColors.white} />
+          </button>
+          <span className={styles.tile}>
+            <Icon name="search" size={22} color={KorviColors.white} />
+          </span>
+          <span className={styles.titles}>
+            <span className={styles.title}>Buscar productos y categorías</span>
+            <span className={styles.subtitle}>Encuentra lo que necesitas</span>
+          </span>
+          {products.length > 0 && (
+            <span className={styles.chip} data-testid="results-chip">
+              <span className={styles.chipDot} />
+              {products.length}
+            </span>
+          )}
+        </div>
+        <label className={styles.field}>
+          <span
+            className={styles.fieldIcon}
+            style={{
+              backgroundColor: focused ? 'var(--color-brand)' : 'var(--color-text-muted)',
+              maskImage: `url("${assetUrl(SEARCH_ICON)}")`,
+              WebkitMaskImage: `url("${assetUrl(SEARCH_ICON)}")`,
+            }}
+            aria-hidden="true"
+          />
+          <input
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder="Buscar productos..."
+            aria-label="Buscar productos"
+            value={s.fieldText}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => s.onSearchChanged(e.target.value)}
+            onFocus={() => {
+              setFocused(true);
+              logSearchEvent('search_field_focused', { current_query: s.fieldText });
+            }}
+            onBlur={() => setFocused(false)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+          {s.fieldText !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Borrar búsqueda"
+              onClick={s.clearSearch}
+            >
+              <Icon name="close" size={18} color="var(--color-text-grey)" />
+            </button>
+          )}
+        </label>
+      </header>
+      <main className={styles.content}>{content}</main>
+      {cartCount > 0 && (
+        <button type="button" className={styles.cartBar} onClick={() => void s.openCart()}>
+          <Icon name="shopping_cart" size={24} color={KorviColors.white} />
+          <span className={styles.cartTexts}>
+            <span className={styles.cartCount}>{cartBarCount(cartCount)}</span>
+            <span className={styles.cartLabel}>Ver carrito</span>
+          </span>
+          <Icon name="arrow_forward" size={22} color={KorviColors.white} />
+        </button>
+      )}
+    </div>
+  );
+}
