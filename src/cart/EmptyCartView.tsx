@@ -1,7 +1,7 @@
 // The page of an empty cart: how quote requests work, a few figures, the benefits, two quotes
 // and two ways to start shopping. Everything on it is fixed; it loads nothing.
 
-import { categoryListRoute, productSearchRoute } from '../catalogue/routes';
+import { categoryListRoute, searchProductRoute } from '../catalogue/routes';
 import { Icon, ScrollBehaviorModified, useViewport, type IconName } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import styles from './EmptyCartView.module.css';
@@ -104,7 +104,7 @@ export function EmptyCartView() {
   const { width } = useViewport();
   const compact = width > 0 && width < 360;
   const stacked = width > 0 && width < 320;
-  const open = (route: ReturnType<typeof productSearchRoute>) => {
+  const open = (route: ReturnType<typeof searchProductRoute>) => {
     if (route) void scope.navigator.push(route);
   };
   return (
@@ -220,7 +220,7 @@ export function EmptyCartView() {
           <button
             type="button"
             className={styles.explore}
-            onClick={() => open(productSearchRoute())}
+            onClick={() => open(searchProductRoute())}
           >
             <Icon name="explore" size={20} />
             Explorar Productos

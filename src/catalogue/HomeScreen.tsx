@@ -195,7 +195,7 @@ function Categories({ state, actions }: { state: HomeState; actions: HomeActions
                     lines.bottom ? styles.lineBottom : ''
                   }`}
                   data-testid="category-cell"
-                  onClick={() => actions.navigateToCategoryDetails(category.id)}
+                  onClick={() => actions.navigateToCategoryDetails(category.id, category.name)}
                 >
                   <span className={styles.categoryIcon}>
                     <NetworkImage

@@ -1,7 +1,7 @@
 // The catalogue area's routes: the only file of this area that other areas import.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
+import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
 
 const ProductDetailsScreen = lazyScreen(() =>
   import('./ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
@@ -58,11 +58,6 @@ export function cataloguePreviewRoute() {
   return pageRoute('CataloguePreview', () => createElement(CataloguePreview));
 }
 
-/** The product search as a page. Undefined until that screen lands; openers then do nothing. */
-export function productSearchRoute(): RouteSpec<unknown> | undefined {
-  return undefined;
-}
-
 /** Every category as a tile. Closes without a result. */
 export function categoryListRoute(): PageRouteSpec<void> {
   return pageRoute<void>('CategoryListScreen', () => createElement(CategoryListScreen));
@@ -76,15 +71,4 @@ export function categoryDetailsRoute(
   return pageRoute<void>('CategoryDetailsScreen', () =>
     createElement(CategoryDetailsScreen, { categoryId, categoryName }),
   );
-}
-
-/**
- * A product's details, closing with true when the cart changed there. Undefined until that
- * screen lands; a card tap then opens nothing.
- */
-export function productDetailsRoute(
-  _productId: string,
-  _source: string,
-): RouteSpec<boolean> | undefined {
-  return undefined;
 }

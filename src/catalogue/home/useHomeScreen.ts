@@ -21,7 +21,13 @@ import { useViewScope } from '../../toolkit/navigator/useViewScope';
 import { Helper } from '../../utils/helper';
 import type { DevicePosition } from '../../utils/position';
 import { cartQuantityOf } from '../cartActionRule';
-import { notificationListRoute } from '../routes';
+import {
+  categoryDetailsRoute,
+  categoryListRoute,
+  notificationListRoute,
+  productDetailsRoute,
+  searchProductRoute,
+} from '../routes';
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
 import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
 import { cartLineTotal, FAB_SCROLL_OFFSET, favoriteFromMessage, homeParams } from './homeLayout';
@@ -103,7 +109,7 @@ export interface HomeActions {
   decreaseQuantity(index: number): void;
   showQuantityDialog(): void;
   navigateToSearch(): void;
-  navigateToCategoryDetails(categoryId: number | undefined): void;
+  navigateToCategoryDetails(categoryId: number | undefined, categoryName: string | undefined): void;
   navigateToNotifications(): void;
   navigateToTutorial(): void;
   navigateToWelcome(): void;
@@ -318,14 +324,10 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
 
     const onCreateOrderChoice = (choice: CreateOrderChoice | undefined) => {
       if (choice === 'search') navigateToSearch();
-      else if (choice === 'categories') {
-        // The category list is not built yet: the choice only closes the dialog.
-      }
+      else if (choice === 'categories') refreshAfter(categoryListRoute());
     };
 
-    const navigateToSearch = () => {
-      // The product search is not built yet: the tap does nothing.
-    };
+    const navigateToSearch = () => refreshAfter(searchProductRoute());
 
     const varelEntry = () => {
       if (read().isGuest) {
@@ -398,8 +400,9 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
       },
       showQuantityDialog: showGoToCartDialog,
       navigateToSearch,
-      navigateToCategoryDetails() {
-        // The category details are not built yet: the tap does nothing.
+      navigateToCategoryDetails(categoryId, categoryName) {
+        if (categoryId === undefined) return;
+        refreshAfter(categoryDetailsRoute(String(categoryId), categoryName ?? ''));
       },
       navigateToNotifications() {
         refreshAfter(notificationListRoute(false));
@@ -410,8 +413,9 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
       navigateToWelcome() {
         refreshAfter(welcomeRoute(true));
       },
-      navigateToProductDetails() {
-        // The product details are not built yet: the tap does nothing.
+      navigateToProductDetails(item) {
+        if (item.id === undefined) return;
+        refreshAfter(productDetailsRoute(String(item.id), 'Home'));
       },
       navigateToVarelChat: varelEntry,
       navigateToVarelVoice: varelEntry,
