@@ -25,3 +25,10 @@ const CataloguePreview = lazyScreen(() =>
 export function cataloguePreviewRoute() {
   return pageRoute('CataloguePreview', () => createElement(CataloguePreview));
 }
+
+export type { ModernProductCardProps } from './ModernProductCard';
+
+/** The catalogue's product card with its cart controls, for other areas' product rows. */
+export const ProductCard = lazyScreen(() =>
+  import('./ModernProductCard').then((m) => m.ModernProductCard),
+);
