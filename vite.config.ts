@@ -10,6 +10,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
+    modulePreload: { polyfill: false },
+    // A shipped build prints no debug lines, so their texts need not ship either. The
+    // browser-test build keeps them: the tests read them.
+    rolldownOptions:
+      process.env['VITE_TEST_HOOKS'] === '1'
+        ? {}
+        : { treeshake: { manualPureFunctions: ['Log.debug'] } },
   },
   server: {
     proxy: {

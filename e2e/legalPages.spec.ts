@@ -11,6 +11,7 @@ import {
   seedPrefs,
   type Prefs,
 } from './app';
+import { TEST_PAGE_PATHS } from '../server/routes/testPages';
 import { expect, test } from './fixtures';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="legal-web-frame"]');
@@ -25,6 +26,13 @@ async function openOpener(page: Page, prefs: Prefs = {}): Promise<void> {
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
 }
 
+/** As `openApp`, with the splash gone so the clock can run without the start moving on. */
+async function openAppToRunClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Opener'));
+}
+
 async function openLegal(page: Page, documentType: string): Promise<void> {
   await openRoute(page, 'policyAndTermsRoute', [documentType]);
   await expect(currentRoute(page, 'PolicyAndTermsScreen')).toBeVisible();
@@ -32,6 +40,66 @@ async function openLegal(page: Page, documentType: string): Promise<void> {
 
 /** Only the web page of `name`, not the backend operation of the same name under /api/. */
 const webPage = (name: string) => (url: URL) => url.pathname === `/${name}`;
+
+interface LinkRecorder {
+  __openedLinks?: string[];
+}
+
+/**
+ * Records, in the app's window, every link it hands to the system (a new tab for https, the
+ * protocol handler for mailto and tel) instead of leaving the page.
+ */
+async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as LinkRecorder).__openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as unknown as Window;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(mailto|tel):/.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+  return () => page.evaluate(() => [...((window as LinkRecorder).__openedLinks ?? [])]);
+}
+
+/**
+ * A legal page whose own script posts link messages as the app's link handler would: while it
+ * loads, when it has loaded, and three at once on a tap of #texto. It counts every tap it gets.
+ * `extra` goes at the end of the body.
+ */
+function postingPage(extra = ''): string {
+  return `<!doctype html>
+<html lang="es">
+  <head><meta charset="utf-8" /><title>Política</title></head>
+  <body>
+    <h1>Política de privacidad</h1>
+    <p id="texto">Esta página intenta abrir enlaces por su cuenta.</p>
+    <p id="calma">Un párrafo que no hace nada.</p>
+    <script>
+      function post(href) { parent.postMessage({ type: 'korvi-frame-link', href: href }, '*'); }
+      post('mailto:al-cargar@intruso.example');
+      window.addEventListener('load', function () {
+        post('https://intruso.example/cargada');
+        post('mailto:cargada@intruso.example');
+        post('tel:+18095550000');
+      });
+      document.addEventListener('click', function (event) {
+        document.body.dataset.toques = String(Number(document.body.dataset.toques || 0) + 1);
+        if (event.target.id !== 'texto') return;
+        post('https://intruso.example/primero');
+        post('https://intruso.example/segundo');
+        post('tel:+18095550001');
+      });
+    </script>
+    ${extra}
+  </body>
+</html>`;
+}
 
 test('online the frame shows the stand-in page with the phone style', async ({ page, standIn }) => {
   await openOpener(page);
@@ -131,4 +199,100 @@ test('the framed page reaches neither the app storage nor its window', async ({
   >;
   expect(open['localStorage']).toMatch(/^read: [1-9]/);
   await direct.close();
+});
+
+/**
+ * Taps an element of the framed page until a tap reaches its document: early on, the browser
+ * may still hand a tap on the frame to the app's document, which the app rightly takes for its
+ * own (and for a while after, no tap inside counts); the clock then moves past that while.
+ */
+async function tapInsideFrame(page: Page, selector: string): Promise<void> {
+  const doc = frame(page);
+  const seen = async () => Number((await doc.locator('body').getAttribute('data-toques')) ?? 0);
+  const before = await seen();
+  await expect(async () => {
+    await doc.locator(selector).tap();
+    if ((await seen()) > before) return;
+    await page.clock.runFor(5100);
+    throw new Error('the tap did not reach the framed page');
+  }).toPass({ timeout: 10_000 });
+}
+
+async function openPostingPage(page: Page): Promise<() => Promise<string[]>> {
+  const opened = await recordOpenedLinks(page);
+  await page.route(webPage('privacy-policy'), (r: Route) =>
+    r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: postingPage() }),
+  );
+  await openAppToRunClock(page);
+  await openLegal(page, 'Policy');
+  await expect(frame(page).getByRole('heading', { name: 'Política de privacidad' })).toBeVisible();
+  await expect(page.getByTestId('legal-loading')).toHaveCount(0);
+  return opened;
+}
+
+const FIRST_LINK = 'https://intruso.example/primero';
+
+test('a framed script opens nothing without a tap, and one link per tap inside the frame', async ({
+  page,
+}) => {
+  const opened = await openPostingPage(page);
+  // Posted while loading and once loaded, without a tap: nothing leaves the app.
+  await page.clock.runFor(6000);
+  expect(await opened()).toEqual([]);
+
+  await tapInsideFrame(page, '#calma');
+  expect(await opened()).toEqual([]);
+  // Each tap on #texto makes the page post three links: one of them opens.
+  await tapInsideFrame(page, '#texto');
+  await expect.poll(opened).toEqual([FIRST_LINK]);
+  await tapInsideFrame(page, '#texto');
+  await expect.poll(opened).toEqual([FIRST_LINK, FIRST_LINK]);
+  await page.clock.runFor(6000);
+  expect(await opened()).toEqual([FIRST_LINK, FIRST_LINK]);
+});
+
+test('a tap on the frame right after one on the app opens nothing; a later one does', async ({
+  page,
+}) => {
+  const opened = await openPostingPage(page);
+  await tapInsideFrame(page, '#calma');
+
+  await currentRoute(page, 'PolicyAndTermsScreen').getByRole('heading', { level: 1 }).tap();
+  await tapInsideFrame(page, '#texto');
+  expect(await opened()).toEqual([]);
+  // The focus came back to the app, so a later tap inside the frame is seen again.
+  await page.clock.runFor(6000);
+  await tapInsideFrame(page, '#texto');
+  await expect.poll(opened).toEqual([FIRST_LINK]);
+});
+
+test('a link posted while the page loads is ignored, and a page that never loads gives way to the text', async ({
+  page,
+  standIn,
+}) => {
+  const opened = await recordOpenedLinks(page);
+  await page.route(webPage('privacy-policy'), (r: Route) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      // A picture that does not arrive: the frame does not finish loading.
+      body: postingPage(`<img src="${TEST_PAGE_PATHS.neverAnswers}" alt="" />`),
+    }),
+  );
+  await openAppToRunClock(page);
+  await openLegal(page, 'Policy');
+  await expect(page.getByTestId('legal-loading')).toHaveText(/Cargando página\.\.\./);
+  await expect(frame(page).locator('#texto')).toBeAttached();
+  expect(await opened()).toEqual([]);
+
+  await page.clock.runFor(15_000);
+  const native = page.getByTestId('legal-native');
+  await expect(native.getByText('Información importante')).toBeVisible();
+  await expect(page.getByText('Vista nativa')).toBeVisible();
+  await expect(page.getByTestId('legal-loading')).toHaveCount(0);
+  expect(await standIn.requests('privacy-policy')).toHaveLength(1);
+  expect(await opened()).toEqual([]);
+  // The screen answers: back to the page it came from.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(currentRoute(page, 'Opener')).toBeVisible();
 });

@@ -161,6 +161,30 @@ test('offline, then online: the next sign-in goes out at once, not 30 s later', 
   expect(await standIn.requests('sign-in')).toHaveLength(1);
 });
 
+test('after ten failures the stand-in refuses for a while, and the app shows why', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.intentos@korvi.test');
+  for (let i = 0; i < 10; i++) {
+    const res = await fetch(`${standIn.url}/api/sign-in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'User', email, password: 'NoEsLaClave' }),
+    });
+    expect(res.status).toBe(401);
+  }
+  await openApp(page);
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(toast(page)).toHaveText(
+    'Demasiados intentos fallidos de inicio de sesión. Inténtalo de nuevo en 15 minutos.',
+  );
+  await expect(route(page, 'SignInScreen')).toBeVisible();
+  expect(await prefs(page, ['token', 'isLogin'])).toEqual({ token: null, isLogin: null });
+});
+
 test('a submit before the push token is known sends the placeholder; later ones the token', async ({
   page,
   standIn,

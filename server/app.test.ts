@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -227,7 +228,7 @@ describe('request bodies', () => {
   });
 
   it('refuses a body above the limit, even without a length header', async () => {
-    const standIn = make({ maxBodyBytes: 1000 });
+    const standIn = make({ bodyLimits: { json: 1000 } });
     const big = new ReadableStream<Uint8Array>({
       start(controller) {
         for (let i = 0; i < 5; i += 1) controller.enqueue(new Uint8Array(400));
@@ -247,6 +248,81 @@ describe('request bodies', () => {
     });
     expect(seen).toHaveLength(0);
     expect((await lastEntry(standIn, 'echo')).bodyKind).toBe('too-large');
+  });
+});
+
+describe('body limits and the request log', () => {
+  const MiB = 1024 * 1024;
+  const multipart = (fields: Record<string, string>, file?: Uint8Array): RequestInit => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    if (file) form.append('image', new Blob([new Uint8Array(file)]), 'p.jpg');
+    return { method: 'POST', body: form };
+  };
+  const tooLarge = { status: false, message: 'La solicitud es demasiado grande' };
+  const pictureTooLarge = {
+    status: false,
+    message: 'La imagen es muy grande. Tamaño máximo: 10MB',
+  };
+
+  it.each<[string, () => RequestInit, number, object | null]>([
+    ['JSON just over 1 MiB', () => json({ a: 'x'.repeat(MiB) }), 413, tooLarge],
+    ['an 8 MiB token in JSON', () => json({ token: 't'.repeat(8 * MiB) }), 413, tooLarge],
+    [
+      'a form over the largest picture',
+      () => multipart({}, new Uint8Array(11 * MiB)),
+      413,
+      pictureTooLarge,
+    ],
+    // Just over the picture limit still reaches the handler, which says why it refuses.
+    [
+      'a picture of 10 MiB and a byte',
+      () => multipart({}, new Uint8Array(10 * MiB + 1)),
+      200,
+      null,
+    ],
+    ['an 8 MiB token in a form', () => multipart({ token: 't'.repeat(8 * MiB) }), 200, null],
+  ])('%s answers %i', async (_case, init, status, body) => {
+    const res = await make().app.request('/api/echo', init());
+    expect(res.status).toBe(status);
+    if (body) expect(await res.json()).toEqual(body);
+  });
+
+  it('keeps a large body as its length and digest, and a huge field as its length', async () => {
+    const standIn = make();
+    const text = JSON.stringify({ note: 'n'.repeat(100 * 1024), password: 'hunter22' });
+    await standIn.app.request('/api/echo', json(text));
+    const entry = await lastEntry(standIn, 'echo');
+    expect(entry).toMatchObject({ bodyKind: 'json', rawBody: null, bodyBytes: text.length });
+    expect(entry.json).toBeUndefined();
+    expect(entry.bodyDigest).toBe(`sha256:${createHash('sha256').update(text).digest('hex')}`);
+
+    await standIn.app.request('/api/echo', multipart({ about: 'a'.repeat(70_000), name: 'Ana' }));
+    expect((await lastEntry(standIn, 'echo')).parts).toEqual([
+      { kind: 'field', name: 'about', value: '<not kept, 70000 characters>' },
+      { kind: 'field', name: 'name', value: 'Ana' },
+    ]);
+    expect(JSON.stringify(standIn.requestLog.entries())).not.toContain('hunter22');
+  });
+
+  it('holds at most its budget of bytes, dropping the oldest entries', async () => {
+    const standIn = make({ logLimits: { bytes: 300_000 } });
+    for (let i = 0; i < 20; i++) {
+      await standIn.app.request('/api/echo', json({ i, pad: 'p'.repeat(60_000) }));
+    }
+    const entries = standIn.requestLog.entries();
+    expect(standIn.requestLog.size).toBeLessThanOrEqual(300_000);
+    expect(JSON.stringify(entries).length).toBeLessThanOrEqual(300_000);
+    expect(entries.length).toBeGreaterThan(1);
+    expect(entries.at(-1)?.json).toMatchObject({ i: 19 });
+  });
+
+  it('keeps nothing outside test mode', async () => {
+    const standIn = make({ testMode: false });
+    await standIn.app.request('/api/echo', json({ password: 'hunter22' }));
+    expect(seen).toHaveLength(1);
+    expect(standIn.requestLog.entries()).toEqual([]);
+    expect(standIn.requestLog.size).toBe(0);
   });
 });
 

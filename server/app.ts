@@ -13,16 +13,16 @@ import {
   type Outgoing,
 } from './faultInjector';
 import type { JsonValue } from './json';
-import { MAX_BODY_BYTES, parseBody, readBodyBytes, type ParsedBody } from './requestBody';
 import {
-  maskAuthorization,
-  maskHeaders,
-  maskJson,
-  maskJsonText,
-  maskPart,
-  RequestLog,
-  type RequestLogEntry,
-} from './requestLog';
+  BODY_LIMITS,
+  bodyLimitFor,
+  isMultipart,
+  parseBody,
+  readBodyBytes,
+  type BodyLimits,
+  type ParsedBody,
+} from './requestBody';
+import { maskAuthorization, maskHeaders, RequestLog } from './requestLog';
 import { apiRoutes } from './routes/apiRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import {
@@ -34,6 +34,7 @@ import {
   type TestControlTable,
 } from './routes/routeTable';
 import { testControlRoutes } from './routes/testControlRoutes';
+import { UploadMessages } from './routes/uploads';
 import { SeedPaths } from './seed/load';
 import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
 import { StandInState } from './standInState';
@@ -52,8 +53,9 @@ export interface StandInOptions {
   readonly routes?: RouteTable;
   readonly pages?: PageTable;
   readonly testControls?: TestControlTable;
-  readonly maxBodyBytes?: number;
-  readonly logLimit?: number;
+  readonly bodyLimits?: Partial<BodyLimits>;
+  /** How many entries, and roughly how many characters, the request log (test mode) keeps. */
+  readonly logLimits?: { readonly entries?: number; readonly bytes?: number };
 }
 
 export interface ListeningStandIn {
@@ -70,8 +72,13 @@ export interface StandIn {
   readonly faults: FaultInjector;
   readonly seedSource: SeedSource;
   readonly testMode: boolean;
-  /** Back to the seed of `scenario` (default "default"); also clears the request log and faults. */
+  /**
+   * Back to the seed of `scenario` (default "default"); also clears the request log and faults,
+   * and removes the uploaded files.
+   */
   reset(scenario?: string): void;
+  /** Removes what the stand-in keeps outside memory (uploaded files); done by `close` too. */
+  dispose(): void;
   listen(port: number, host?: string): Promise<ListeningStandIn>;
 }
 
@@ -128,29 +135,6 @@ function bearerTokenOf(header: string | null): string | null {
   return token === '' ? null : token;
 }
 
-function noteBody(entry: RequestLogEntry, parsed: ParsedBody): void {
-  entry.bodyKind = parsed.kind;
-  switch (parsed.kind) {
-    case 'json':
-      entry.rawBody = maskJsonText(parsed.raw);
-      entry.json = maskJson(parsed.json);
-      break;
-    case 'other':
-      entry.rawBody = parsed.raw;
-      break;
-    case 'invalid':
-      entry.rawBody = parsed.raw === null ? null : maskJsonText(parsed.raw);
-      break;
-    case 'multipart':
-    case 'form':
-      entry.parts = parsed.parts.map(maskPart);
-      break;
-    case 'empty':
-      entry.rawBody = '';
-      break;
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -161,7 +145,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const routes = options.routes ?? apiRoutes;
   const pages = options.pages ?? pageRoutes;
   const extraControls = options.testControls ?? testControlRoutes;
-  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const bodyLimits: BodyLimits = { ...BODY_LIMITS, ...options.bodyLimits };
   const log = options.log ?? (() => undefined);
   const seedSource = options.seed ?? SeedSource.standard();
   const state = new StandInState(
@@ -169,7 +153,12 @@ export function createStandIn(options: StandInOptions): StandIn {
     DEFAULT_SCENARIO,
     options.testMode,
   );
-  const requestLog = new RequestLog(options.logLimit);
+  // Outside test mode nothing reads the log, so nothing is kept.
+  const requestLog = new RequestLog({
+    enabled: options.testMode,
+    maxEntries: options.logLimits?.entries,
+    maxBytes: options.logLimits?.bytes,
+  });
   const faults = new FaultInjector();
   const app = new Hono();
 
@@ -220,6 +209,8 @@ export function createStandIn(options: StandInOptions): StandIn {
       bodyKind: 'empty',
       rawBody: null,
       parts: [],
+      bodyBytes: null,
+      bodyDigest: null,
       status: null,
       fault: null,
       durationMs: null,
@@ -239,13 +230,17 @@ export function createStandIn(options: StandInOptions): StandIn {
           : envelope(404, StandInMessages.notFound),
       );
     }
-    const bytes = await readBodyBytes(req, maxBodyBytes);
+    const bytes = await readBodyBytes(req, bodyLimitFor(entry.contentType, bodyLimits));
     if (bytes === null) {
       entry.bodyKind = 'too-large';
-      return finish(envelope(413, StandInMessages.tooLarge));
+      // A form that big is one with a picture over the limit: say so, as for a picture refused.
+      const message = isMultipart(entry.contentType)
+        ? UploadMessages.tooLarge
+        : StandInMessages.tooLarge;
+      return finish(envelope(413, message));
     }
     const parsed = await parseBody(entry.contentType, bytes);
-    noteBody(entry, parsed);
+    requestLog.noteBody(entry, bytes, parsed);
 
     const fault = faults.take(path);
     if (!fault) return finish(await realReply(path, parsed, req));
@@ -372,12 +367,22 @@ export function createStandIn(options: StandInOptions): StandIn {
       url: `http://${urlHost}:${address.port}`,
       close: () =>
         new Promise<void>((resolve, reject) => {
-          state.cancelScheduled();
+          state.dispose();
           server.close((error) => (error ? reject(error) : resolve()));
           server.closeAllConnections();
         }),
     };
   }
 
-  return { app, state, requestLog, faults, seedSource, testMode: options.testMode, reset, listen };
+  return {
+    app,
+    state,
+    requestLog,
+    faults,
+    seedSource,
+    testMode: options.testMode,
+    reset,
+    dispose: () => state.dispose(),
+    listen,
+  };
 }

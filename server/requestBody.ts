@@ -9,8 +9,28 @@ import {
 } from './json';
 import type { LoggedPart } from './requestLog';
 import type { UploadedFile } from './routes/routeTable';
+import { MAX_IMAGE_BYTES } from './routes/uploads';
 
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Limits of a request body by its kind: a JSON (or any other) body, and a multipart one. */
+export interface BodyLimits {
+  readonly json: number;
+  /** Room for the largest picture accepted, its part's head and the form's text fields. */
+  readonly multipart: number;
+}
+
+export const BODY_LIMITS: BodyLimits = Object.freeze({
+  json: 1024 * 1024,
+  multipart: MAX_IMAGE_BYTES + 256 * 1024,
+});
+
+export function isMultipart(contentType: string | null): boolean {
+  return mimeType(contentType) === 'multipart/form-data';
+}
+
+/** The limit that applies to a body of this Content-Type. */
+export function bodyLimitFor(contentType: string | null, limits: BodyLimits): number {
+  return isMultipart(contentType) ? limits.multipart : limits.json;
+}
 
 export type ParsedBody =
   | { readonly kind: 'empty'; readonly body: JsonObject }

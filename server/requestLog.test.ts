@@ -54,13 +54,15 @@ describe('RequestLog', () => {
     bodyKind: 'empty' as const,
     rawBody: '',
     parts: [],
+    bodyBytes: 0,
+    bodyDigest: null,
     status: 200,
     fault: null,
     durationMs: 1,
   });
 
   it('keeps only the newest entries when full, with growing sequence numbers', () => {
-    const log = new RequestLog(3);
+    const log = new RequestLog({ enabled: true, maxEntries: 3 });
     for (const path of ['a', 'b', 'c', 'd', 'e']) log.add(entry(path));
     expect(log.entries().map((e) => [e.seq, e.path])).toEqual([
       [3, 'c'],
@@ -70,7 +72,7 @@ describe('RequestLog', () => {
   });
 
   it('filters by endpoint however the path is written', () => {
-    const log = new RequestLog();
+    const log = new RequestLog({ enabled: true });
     log.add(entry('sign-in'));
     log.add(entry('email/check-verification'));
     log.add(entry('sign-in'));

@@ -6,20 +6,23 @@ import type { SeedData } from './seedSource';
 export interface StateSlice<T> {
   readonly name: string;
   readonly create: (data: SeedData, scenario: string) => T;
+  /** Releases what a value holds outside memory (files), when a reset or the end drops it. */
+  readonly dispose?: (value: T) => void;
 }
 
 /** Declares a slice of state; `create` builds its fresh value at every reset. */
 export function defineSlice<T>(
   name: string,
   create: (data: SeedData, scenario: string) => T,
+  dispose?: (value: T) => void,
 ): StateSlice<T> {
-  return Object.freeze({ name, create });
+  return Object.freeze({ name, create, dispose });
 }
 
 export class StandInState {
   private currentData: SeedData;
   private currentScenario: string;
-  private slices = new Map<StateSlice<unknown>, unknown>();
+  private slices = new Map<object, { readonly value: unknown; readonly release: () => void }>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private generation = 0;
 
@@ -47,10 +50,13 @@ export class StandInState {
   }
 
   slice<T>(slice: StateSlice<T>): T {
-    if (!this.slices.has(slice)) {
-      this.slices.set(slice, slice.create(this.currentData, this.currentScenario));
+    let held = this.slices.get(slice);
+    if (!held) {
+      const value = slice.create(this.currentData, this.currentScenario);
+      held = { value, release: () => slice.dispose?.(value) };
+      this.slices.set(slice, held);
     }
-    return this.slices.get(slice) as T;
+    return held.value as T;
   }
 
   /**
@@ -72,11 +78,18 @@ export class StandInState {
 
   /** Drops every slice and pending task and starts again from the given data. */
   reset(data: SeedData, scenario: string): void {
-    this.cancelScheduled();
-    this.slices.clear();
+    this.dispose();
     this.currentData = data;
     this.currentScenario = scenario;
     this.generation += 1;
+  }
+
+  /** Cancels pending tasks and releases every slice (the stand-in is closing, or resetting). */
+  dispose(): void {
+    this.cancelScheduled();
+    const held = [...this.slices.values()];
+    this.slices.clear();
+    for (const { release } of held) release();
   }
 
   cancelScheduled(): void {

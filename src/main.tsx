@@ -5,10 +5,8 @@ import { backgroundHandler } from './app/backgroundHandler';
 import { MyApp } from './app/MyApp';
 import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
-import { pushMessagingPort } from './platform/pushMessaging';
 import { localIsoTimestamp } from './platform/clock';
 import { AnalyticsService } from './services/analyticsService';
-import { PushNotificationService } from './services/pushNotificationService';
 import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { NavigatorController, navigatorKey } from './toolkit';
@@ -26,9 +24,13 @@ function main(): Promise<void> {
     },
     initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
     initCrashReports: () => CrashlyticsService.initialize(),
+    // Push is not needed to draw the first screen: its modules are fetched as the block runs.
     registerBackgroundHandler: () =>
-      pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler),
-    initPush: () => {
+      void import('./platform/pushMessaging').then(({ pushMessagingPort }) =>
+        pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler),
+      ),
+    initPush: async () => {
+      const { PushNotificationService } = await import('./services/pushNotificationService');
       PushNotificationService.setNotificationScreen(notificationListRoute);
       return PushNotificationService.initialize();
     },

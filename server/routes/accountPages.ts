@@ -62,20 +62,21 @@ function resetForm({ url, state }: PageContext): Response {
   return html(resetFormPage(token), 200);
 }
 
-function uploadedFile({ url, state, req }: PageContext): Response {
+async function uploadedFile({ url, state, req }: PageContext): Promise<Response> {
   const name = url.pathname.slice(`/${UPLOAD_FOLDER}/`.length);
-  const file = Uploads.read(state, name);
-  if (!file) {
+  const file = Uploads.find(state, name);
+  const bytes = file && req.method !== 'HEAD' ? await Uploads.read(state, name) : undefined;
+  if (!file || (req.method !== 'HEAD' && !bytes)) {
     return new Response('Not found', {
       status: 404,
       headers: { 'content-type': 'text/plain; charset=utf-8' },
     });
   }
-  return new Response(req.method === 'HEAD' ? null : file.bytes, {
+  return new Response(bytes ? new Uint8Array(bytes) : null, {
     status: 200,
     headers: {
       'content-type': file.contentType,
-      'content-length': String(file.bytes.byteLength),
+      'content-length': String(file.size),
       'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
     },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigLiteResponse } from '../../src/models/appConfigLiteResponse';
 import { AppConfigResponse } from '../../src/models/appConfigResponse';
 import { CommonModelResponse } from '../../src/models/commonModelResponse';
@@ -40,6 +40,11 @@ let client: RouteTestClient;
 
 beforeEach(() => {
   client = new RouteTestClient();
+});
+
+// Uploaded pictures are files: each test's go with it.
+afterEach(() => {
+  client.standIn.dispose();
 });
 
 async function signIn(email: string, password: string) {
@@ -500,6 +505,139 @@ describe('forgotten password', () => {
     expect((await signIn('verificado@korvi.test', PASSWORD)).body['status']).toBe(false);
     expect((await signIn('verificado@korvi.test', 'nueva-clave')).body['status']).toBe(true);
     expect((await client.post('user-cart', {}, old.token)).status).toBe(401);
+  });
+});
+
+describe('reset links after the password changed', () => {
+  const EMAIL = 'verificado@korvi.test';
+
+  async function resetLink(): Promise<string> {
+    await client.post('forgot-password', { type: 'User', email: EMAIL });
+    const link = (await mails()).at(-1)?.link ?? '';
+    return new URL(link, 'http://x').searchParams.get('token') ?? '';
+  }
+
+  const reset = (token: string, password: string) =>
+    client.standIn.app.request('/api/password/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password, password_confirmation: password }),
+    });
+
+  const changePassword = async () => {
+    const { token } = await client.session({ userId: 1 });
+    const changed = await client.post(
+      'change-password',
+      { old_password: PASSWORD, new_password: 'cambiada-1', confirm_password: 'cambiada-1' },
+      token,
+    );
+    expect(changed.body['status']).toBe(true);
+  };
+
+  const useNewerLink = async () => void (await reset(await resetLink(), 'nueva-1'));
+  const sendNewerLink = async () => void (await resetLink());
+  const failSignIn = async () => void (await signIn(EMAIL, 'equivocada'));
+
+  it.each<[string, 'spent' | 'valid', () => Promise<void>]>([
+    ['a newer link was used', 'spent', useNewerLink],
+    ['the password was changed in the app', 'spent', changePassword],
+    // A newer mail on its own changes nothing: either link may still be the one used.
+    ['a newer link was only sent', 'valid', sendNewerLink],
+    ['a wrong sign-in', 'valid', failSignIn],
+  ])('after %s an older link is %s', async (_case, outcome, meanwhile) => {
+    const older = await resetLink();
+    await meanwhile();
+    const form = await client.get(`/dev/mailbox/reset?token=${older}`);
+    const used = await reset(older, 'desde-el-viejo');
+    expect([form.status, used.status]).toEqual(outcome === 'spent' ? [400, 400] : [200, 200]);
+    const signedIn = await signIn(EMAIL, 'desde-el-viejo');
+    expect(signedIn.body['status']).toBe(outcome === 'valid');
+  });
+});
+
+describe('sign-in attempts', () => {
+  const EMAIL = 'verificado@korvi.test';
+  const MINUTE = 60_000;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const failTimes = async (times: number, email = EMAIL) => {
+    for (let i = 0; i < times; i++) {
+      expect((await signIn(email, 'equivocada')).status).toBe(401);
+    }
+  };
+
+  const failFirstThenRest = (minutesBetween: number) => async () => {
+    await failTimes(1);
+    vi.advanceTimersByTime(minutesBetween * MINUTE);
+    await failTimes(9);
+  };
+
+  // Each row: what happened before, then a sign-in with the right password (unless named).
+  it.each<[string, number, string | null, () => Promise<void>, string?]>([
+    ['9 failures', 200, null, () => failTimes(9)],
+    ['10 failures', 429, 'en 15 minutos.', () => failTimes(10)],
+    ['10 failures, and a wrong password', 429, 'en 15 minutos.', () => failTimes(10), 'otra'],
+    ['10 failures, the first 14 minutes ago', 429, 'en 1 minuto.', failFirstThenRest(14)],
+    ['10 failures, the first 16 minutes ago', 200, null, failFirstThenRest(16)],
+    [
+      '10 failures, 15 minutes ago',
+      200,
+      null,
+      async () => {
+        await failTimes(10);
+        vi.advanceTimersByTime(15 * MINUTE + 1000);
+      },
+    ],
+    [
+      '9 failures, a success, 9 failures',
+      200,
+      null,
+      async () => {
+        await failTimes(9);
+        expect((await signIn(EMAIL, PASSWORD)).status).toBe(200);
+        await failTimes(9);
+      },
+    ],
+    ['10 failures of another address', 200, null, () => failTimes(10, 'nadie@korvi.test')],
+    [
+      '10 failures in other letter case',
+      429,
+      'en 15 minutos.',
+      () => failTimes(10, 'Verificado@Korvi.TEST'),
+    ],
+  ])('after %s the next sign-in answers %i', async (_case, status, wait, before, password) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await before();
+    const answer = await signIn(EMAIL, password ?? PASSWORD);
+    expect(answer.status).toBe(status);
+    if (wait === null) return;
+    const message = readRefusal(UserResponse, answer);
+    expect(message).toBe(
+      `Demasiados intentos fallidos de inicio de sesión. Inténtalo de nuevo ${wait}`,
+    );
+  });
+
+  it('does the same hashing work for an unknown address as for a known one', async () => {
+    const timeOf = async (email: string) => {
+      const start = performance.now();
+      await signIn(email, 'equivocada');
+      return performance.now() - start;
+    };
+    // Warm both roads, then compare the faster of a few runs each.
+    await timeOf(EMAIL);
+    await timeOf('nadie@korvi.test');
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      known.push(await timeOf(EMAIL));
+      unknown.push(await timeOf(`nadie${i}@korvi.test`));
+    }
+    const ratio = Math.min(...unknown) / Math.min(...known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
   });
 });
 

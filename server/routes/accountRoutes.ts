@@ -9,6 +9,7 @@ import { messagePage, PASSWORD_RESET_ENDPOINT, resetFormPage } from './htmlPages
 import { Mailbox } from './mailbox';
 import { nextId, Params } from './params';
 import { Reply, type RouteContext, type RouteReply, type RouteTable } from './routeTable';
+import { SignInThrottle } from './signInThrottle';
 import { Uploads } from './uploads';
 import { findUserByEmail, nowIso, userRecordJson } from './userRecords';
 
@@ -205,11 +206,16 @@ function signIn(ctx: RouteContext): RouteReply | JsonObject {
   const device = readDevice(ctx.body);
   if (isRefusal(device)) return device;
 
+  const throttled = SignInThrottle.refusal(ctx.state, email);
+  if (throttled) return throttled;
   const user = findUserByEmail(ctx.state, email);
-  // The same answer for an unknown address and a wrong password.
-  if (!user || user.is_guest || !Passwords.verify(password, user.password_hash)) {
+  const stored = user && !user.is_guest ? user.password_hash : null;
+  // The same answer, after the same work, for an unknown address and a wrong password.
+  if (!Passwords.verifyWithSameWork(password, stored) || !user) {
+    SignInThrottle.noteFailure(ctx.state, email);
     return refuse(AccountMessages.wrongCredentials, 401);
   }
+  SignInThrottle.clear(ctx.state, email);
   applyDevice(user, device);
   const token = Sessions.open(ctx.state, user.id);
   const message =
@@ -324,8 +330,10 @@ function changePassword(ctx: RouteContext): RouteReply | JsonObject {
   }
   user.password_hash = Passwords.hash(next);
   user.updated_at = nowIso();
-  // Other devices must sign in again with the new password; this one stays signed in.
+  // Other devices must sign in again with the new password; this one stays signed in. A reset
+  // link sent before the change would undo it, so none works any more.
   Sessions.closeAllOf(ctx.state, user.id, ctx.bearerToken ?? undefined);
+  Mailbox.revokeLinks(ctx.state, user.id, 'password_reset');
   return { status: true, message: AccountMessages.passwordChanged, data: null };
 }
 
@@ -502,7 +510,8 @@ function passwordReset(ctx: RouteContext): RouteReply {
     const message = problem ? messageOf(problem) : AccountMessages.passwordMismatch;
     return Reply.raw(resetFormPage(token, message), 422, HTML);
   }
-  Mailbox.consume(ctx.state, 'password_reset', token);
+  // This link, and every other one sent before, is spent: an older mail cannot undo the reset.
+  Mailbox.revokeLinks(ctx.state, user.id, 'password_reset');
   user.password_hash = Passwords.hash(password);
   user.updated_at = nowIso();
   Sessions.closeAllOf(ctx.state, user.id);

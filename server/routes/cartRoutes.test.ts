@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CartResponseModel } from '../../src/models/cartResponseModel';
 import { CommonCountResponseModel } from '../../src/models/commonCountResponseModel';
 import { CommonModelResponse } from '../../src/models/commonModelResponse';
@@ -24,6 +24,11 @@ let guest: string;
 beforeEach(async () => {
   client = new RouteTestClient();
   guest = (await client.session('guest')).token;
+});
+
+// Uploaded pictures are files: each test's go with it.
+afterEach(() => {
+  client.standIn.dispose();
 });
 
 const cart = async (token: string) =>

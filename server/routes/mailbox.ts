@@ -122,4 +122,11 @@ export const Mailbox = Object.freeze({
     }
     return user;
   },
+
+  /** Spends every unused link of that kind sent to the user. */
+  revokeLinks(state: StandInState, userId: number, kind: MailKind): void {
+    for (const ticket of state.slice(mailboxSlice).tickets.values()) {
+      if (ticket.userId === userId && ticket.kind === kind) ticket.used = true;
+    }
+  },
 });

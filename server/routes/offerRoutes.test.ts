@@ -14,6 +14,7 @@ import { RouteTestClient, readReply, type Answer, type AppRecord } from './route
 import { AuthMessages } from './auth';
 import { QuoteMessages } from '../domain/quotes';
 import { loadSeed } from '../seed/load';
+import { SeedFormat } from '../seed/seedFormat';
 import { OfferMessages } from './offerRoutes';
 
 const VERIFIED = 1;
@@ -84,6 +85,8 @@ function cartIdsOf(userId: number): string {
 }
 
 const seededCarts = loadSeed().cartLines;
+/** A wished day two days ahead on the backend's clock, so a request is never in the past. */
+const LATER_DATE = SeedFormat.iso(Date.now() + 2 * 24 * 60 * 60_000).slice(0, 10);
 
 /** A quote request of the user's whole seeded cart (tables of cases are built before any test). */
 function submitBody(userId: number, overrides: Record<string, unknown> = {}) {
@@ -94,7 +97,7 @@ function submitBody(userId: number, overrides: Record<string, unknown> = {}) {
       .join(','),
     preference_type: 'Delivery',
     invoice: 'Yes',
-    offer_date: '2026-01-25',
+    offer_date: LATER_DATE,
     offer_time: '09:30',
     address_id: '1',
     ...overrides,
@@ -158,6 +161,38 @@ describe('every success reply reads with the app record and has exactly its keys
     const offer = api.data.offers.at(-1);
     expect(offer?.status).toBe('Active');
     expect(offer?.latitude).toBe(overrides['latitude'] ?? null);
+  });
+});
+
+describe('the wished date and time of a quote request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // 14:30 on 10 March on the backend's clock (UTC-4).
+  it.each<[string, string, string, string | null]>([
+    ['yesterday', '2026-03-09', '23:59', OfferMessages.pastDate],
+    ['a year ago', '2025-03-10', '15:00', OfferMessages.pastDate],
+    ['today, a minute ago', '2026-03-10', '14:29', OfferMessages.pastTime],
+    ['today, this minute', '2026-03-10', '14:30', null],
+    ['today, later', '2026-03-10', '18:00', null],
+    ['tomorrow, early', '2026-03-11', '00:00', null],
+  ])('%s (%s %s)', async (_case, date, time, refusal) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T14:30:20-04:00'));
+    const before = api.data.offers.length;
+    const reply = await call(
+      'submit-for-offer',
+      VERIFIED,
+      submitBody(VERIFIED, { offer_date: date, offer_time: time }),
+    );
+    if (refusal === null) {
+      expect(reply.body).toMatchObject({ status: true, message: OfferMessages.submitted });
+    } else {
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ status: false, message: refusal });
+      expect(api.data.offers).toHaveLength(before);
+    }
   });
 });
 

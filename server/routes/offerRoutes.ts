@@ -8,6 +8,7 @@ import { isRefusal, requireUser, requireVerified } from './auth';
 import { OfferReplies } from './offerReplies';
 import { pageOf, ParamMessages, Params } from './params';
 import { mergeTables, Reply, type RouteHandler, type RouteReply } from './routeTable';
+import { nowIso } from './userRecords';
 
 export const OfferMessages = Object.freeze({
   submitted:
@@ -24,6 +25,8 @@ export const OfferMessages = Object.freeze({
   emptyCart: 'Agrega productos al carrito antes de solicitar ofertas.',
   badDate: 'La fecha de la orden no es válida.',
   badTime: 'La hora de la orden no es válida.',
+  pastDate: 'La fecha de la orden no puede ser anterior a hoy. Elige otra fecha.',
+  pastTime: 'La hora elegida para hoy ya pasó. Elige una hora más tarde.',
   badPosition: 'La ubicación enviada no es válida.',
   noSelection: 'Selecciona al menos un producto de la oferta.',
   badPrice: 'El precio enviado no es válido.',
@@ -85,6 +88,17 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
+/**
+ * Why a wished date and time cannot be met, or null: the day is before today, or it is today
+ * and the minute has gone by (backend time, the Dominican clock of the seed).
+ */
+function pastMoment(offerDate: string, offerTime: string): string | null {
+  const now = nowIso();
+  const today = now.slice(0, 10);
+  if (offerDate < today) return OfferMessages.pastDate;
+  return offerDate === today && offerTime < now.slice(11, 16) ? OfferMessages.pastTime : null;
+}
+
 /** The device position a pickup request may carry; both coordinates or none. */
 function positionOf(body: Readonly<JsonObject>): QuoteRequest['position'] | RouteReply {
   const read = (key: string, limit: number): string | null | undefined => {
@@ -115,6 +129,8 @@ function quoteRequestOf(body: Readonly<JsonObject>): QuoteRequest | RouteReply {
   const offerTime = Params.text(body, 'offer_time', { max: 5 });
   if (isRefusal(offerTime)) return offerTime;
   if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(offerTime)) return failure(OfferMessages.badTime);
+  const tooEarly = pastMoment(offerDate, offerTime);
+  if (tooEarly) return failure(tooEarly);
   const addressId = Params.optionalId(body, 'address_id');
   if (isRefusal(addressId)) return addressId;
   const position = preference === 'Pickup' ? positionOf(body) : null;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../app';
-import { TEST_PAGE_PATHS } from './testPages';
+import { NEVER_ANSWERS_MS, TEST_PAGE_PATHS } from './testPages';
 
 describe('test pages', () => {
   it('the storage probe exists in test mode only', async () => {
@@ -17,5 +17,29 @@ describe('test pages', () => {
     );
     expect(plain.status).toBe(404);
     expect(await plain.text()).not.toContain('probe-result');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the resource that never answers keeps its request waiting, in test mode only', async () => {
+    const plain = await createStandIn({ testMode: false }).app.request(
+      TEST_PAGE_PATHS.neverAnswers,
+    );
+    expect(plain.status).toBe(404);
+
+    vi.useFakeTimers();
+    let answered = false;
+    const waiting = Promise.resolve(
+      createStandIn({ testMode: true }).app.request(TEST_PAGE_PATHS.neverAnswers),
+    ).then((res) => {
+      answered = true;
+      return res;
+    });
+    await vi.advanceTimersByTimeAsync(NEVER_ANSWERS_MS - 1000);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await waiting).status).toBe(404);
   });
 });

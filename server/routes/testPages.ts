@@ -1,7 +1,13 @@
 // Pages that exist only in test mode, for browser tests to frame where a real page would be.
 import type { PageContext, PageTable } from './routeTable';
 
-export const TEST_PAGE_PATHS = Object.freeze({ storageProbe: '/test-pages/storage-probe' });
+export const TEST_PAGE_PATHS = Object.freeze({
+  storageProbe: '/test-pages/storage-probe',
+  neverAnswers: '/test-pages/never-answers',
+});
+
+/** How long the resource that "never" answers keeps its request waiting. */
+export const NEVER_ANSWERS_MS = 120_000;
 
 // Tries to reach the storage, cookies and window of whoever frames it, and writes what it got
 // (or the error's name) as JSON into #probe-result.
@@ -49,6 +55,13 @@ function notFound(): Response {
 }
 
 export const testPages: PageTable = {
+  // A resource that keeps a page from finishing its load (the request waits, then a 404).
+  [TEST_PAGE_PATHS.neverAnswers]: ({ testMode }: PageContext) =>
+    testMode
+      ? new Promise<Response>((answer) => {
+          setTimeout(() => answer(notFound()), NEVER_ANSWERS_MS).unref();
+        })
+      : notFound(),
   [TEST_PAGE_PATHS.storageProbe]: ({ testMode }: PageContext) =>
     testMode
       ? new Response(STORAGE_PROBE, {

@@ -1,6 +1,11 @@
 // Uploaded pictures: recognised by their content (never by the name or type the client gives),
-// kept in memory under a generated name and served from the web root like the seeded images.
+// written under a generated name to a temporary folder of this run, and served from there at the
+// web root like the seeded images. A reset, and the end of the run, remove the folder.
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineSlice, type StandInState } from '../standInState';
 import { Reply, type RouteReply, type UploadedFile } from './routeTable';
 
@@ -32,12 +37,47 @@ export const UploadMessages = Object.freeze({
   empty: 'La imagen está vacía.',
 });
 
-interface StoredFile {
-  readonly bytes: Uint8Array<ArrayBuffer>;
+export interface StoredFile {
+  readonly path: string;
+  readonly size: number;
   readonly contentType: string;
 }
 
-const uploadsSlice = defineSlice('uploads', () => new Map<string, StoredFile>());
+/** The files of one reset: only their names and kinds are held in memory. */
+interface UploadFolder {
+  dir: string | null;
+  readonly files: Map<string, StoredFile>;
+}
+
+// Folders still on disk; whatever a reset or a close did not remove goes when the process ends.
+const liveFolders = new Set<string>();
+let exitHookInstalled = false;
+
+function removeFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  liveFolders.delete(dir);
+}
+
+function newFolder(): string {
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.once('exit', () => {
+      for (const dir of [...liveFolders]) removeFolder(dir);
+    });
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'korvi-stand-in-uploads-'));
+  liveFolders.add(dir);
+  return dir;
+}
+
+const uploadsSlice = defineSlice<UploadFolder>(
+  'uploads',
+  () => ({ dir: null, files: new Map() }),
+  (folder) => {
+    if (folder.dir !== null) removeFolder(folder.dir);
+    folder.files.clear();
+  },
+);
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   if (bytes.length < offset + signature.length) return false;
@@ -68,20 +108,32 @@ export const Uploads = Object.freeze({
     return sniffImage(file.bytes) === null ? Reply.failure(UploadMessages.notImage, 415) : null;
   },
 
-  /** Keeps a checked picture and gives its path relative to the web root. */
+  /** Writes a checked picture to the run's folder and gives its path relative to the web root. */
   store(state: StandInState, file: UploadedFile): string {
     const kind = sniffImage(file.bytes);
     if (kind === null) throw new Error('store() needs a checked picture');
+    const folder = state.slice(uploadsSlice);
+    folder.dir ??= newFolder();
     const name = `${randomUUID()}.${EXTENSION[kind]}`;
-    state.slice(uploadsSlice).set(name, {
-      bytes: new Uint8Array(file.bytes),
-      contentType: CONTENT_TYPE[kind],
-    });
+    const path = join(folder.dir, name);
+    writeFileSync(path, file.bytes);
+    folder.files.set(name, { path, size: file.bytes.byteLength, contentType: CONTENT_TYPE[kind] });
     return `${UPLOAD_FOLDER}/${name}`;
   },
 
-  /** The stored file of a generated name, if any. */
-  read(state: StandInState, name: string): StoredFile | undefined {
-    return state.slice(uploadsSlice).get(name);
+  /** The stored file of a generated name, if any (only names handed out by `store`). */
+  find(state: StandInState, name: string): StoredFile | undefined {
+    return state.slice(uploadsSlice).files.get(name);
+  },
+
+  /** The bytes of a stored file, read from disk; undefined when there is no such file. */
+  async read(state: StandInState, name: string): Promise<Uint8Array | undefined> {
+    const file = Uploads.find(state, name);
+    return file ? new Uint8Array(await readFile(file.path)) : undefined;
+  },
+
+  /** The folder this reset's uploads are written to, or null before the first one. */
+  folderOf(state: StandInState): string | null {
+    return state.slice(uploadsSlice).dir;
   },
 });

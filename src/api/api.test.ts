@@ -2,7 +2,7 @@
 import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { FetchHttp, RecordingHttp, httpPort, jsonReply } from '../platform/http';
-import { logPort, type RecordingLog } from '../platform/log';
+import { logPort, MAX_LOGGED_CHARS, type RecordingLog } from '../platform/log';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { multipartParts, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
@@ -350,5 +350,22 @@ describe('diagnostic lines', () => {
     for (const secret of [TOKEN, PUSH, PASSWORD]) {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+
+  it('accept a valid reply of 8 MiB whole, logging only a clipped, redacted line of it', async () => {
+    const huge = 'T'.repeat(8 * 1024 * 1024);
+    (httpPort.get() as RecordingHttp).answer(() =>
+      jsonReply({
+        status: true,
+        message: 'Inicio de sesión exitoso',
+        data: { id: 5, name: 'Ana', email: 'ana@example.com', token: huge },
+      }),
+    );
+    const reply = await Api.signInUserApi({ email: 'ana@example.com', password: PASSWORD });
+    expect(reply.status).toBe(true);
+    expect(reply.data?.token).toBe(huge);
+    const response = logTexts().find((line) => line.includes('----> Response:'));
+    expect(response?.length).toBeLessThan(MAX_LOGGED_CHARS + 100);
+    expect(response).not.toContain('TTTT');
   });
 });

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
-import { Icon, ProgressRing, ScrollBehaviorModified, usePopGuard, useViewScope } from '../toolkit';
+import { Icon, ProgressRing, ScrollBehaviorModified, usePopGuard } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Tween, useTween } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';

@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
-import { Icon, KorviColors, useViewScope, type IconName } from '../toolkit';
+import { Icon, KorviColors, type IconName } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { isInCart, runCartAction, type CartActionKind } from './cartActionRule';
 import styles from './CartActionButtons.module.css';
 

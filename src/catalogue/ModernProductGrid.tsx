@@ -8,7 +8,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ScrollBehaviorModified, useViewport, useViewScope } from '../toolkit';
+import { ScrollBehaviorModified, useViewport } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
 import { ModernProductCard } from './ModernProductCard';

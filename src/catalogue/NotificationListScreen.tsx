@@ -9,12 +9,12 @@ import {
   dialogRoute,
   Icon,
   ProgressRing,
-  PullToRefresh,
   useRouteScope,
   type IconName,
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
 import { Curves } from '../views/curves';

@@ -39,6 +39,38 @@ describe('redactText', () => {
     expect(out).toBe(`{"message":"the \\"token\\": \\"kept\\" here","token":"${REDACTED}"}`);
   });
 
+  it.each([
+    [
+      'a push token list',
+      '{"fcm_token":["tok-123.abc","fcm-456"],"n":1}',
+      '{"fcm_token":"[redacted]","n":1}',
+    ],
+    ['a value cut off by clipping', '{"token":"tok-123.ab', '{"token":"[redacted]"'],
+    [
+      'a value cut off by a line break',
+      '{"password":"s3cret\n pass"}',
+      '{"password":"[redacted]"\n pass"}',
+    ],
+    ['a list cut off by clipping', '{"token":["tok-123.abc","fc', '{"token":"[redacted]"'],
+    [
+      'an Authorization value in a JSON text',
+      '{"h":"Authorization: Bearer tok-123.abc","n":1}',
+      '{"h":"Authorization: [redacted]","n":1}',
+    ],
+    [
+      'a query key inside a text',
+      '{"url":"https://maps.example/api?key=abc123&q=1"}',
+      '{"url":"https://maps.example/api?key=[redacted]&q=1"}',
+    ],
+    [
+      'a member after an unpaired apostrophe',
+      'it\'s {"token":"tok-123.abc"} isn\'t it',
+      'it\'s {"token":"[redacted]"} isn\'t it',
+    ],
+  ])('redacts %s', (_name, text, redacted) => {
+    expect(redactText(text)).toBe(redacted);
+  });
+
   it('redacts a large reply quickly', () => {
     const text = homeReplyText(1_000_000).replace(
       '"user_name"',
@@ -49,6 +81,61 @@ describe('redactText', () => {
     expect(performance.now() - start).toBeLessThan(1000);
     expect(leaked(out)).toEqual([]);
     expect(out.length).toBe(text.length - 'tok-123.abc'.length + REDACTED.length);
+  });
+});
+
+describe('redaction time', () => {
+  const MiB = 1024 * 1024;
+  // Inputs that made the old patterns backtrack or recurse: a huge secret, runs of escaped
+  // quotes that never close, and masses of free-text keys.
+  const shapes: ReadonlyArray<[string, (size: number) => string]> = [
+    ['a huge token', (size) => `{"token":"${'A'.repeat(size)}"}`],
+    ['escaped quotes in a text', (size) => `{"m":"${'\\"token\\": \\"x\\" '.repeat(size / 16)}"}`],
+    ['a quote that never closes', (size) => `'${"\\'".repeat(size / 2)}`],
+    [
+      'free-text keys among words',
+      (size) =>
+        'sent the order with token = abc, Bearer xyz and a few more words. '.repeat(size / 66),
+    ],
+  ];
+
+  interface CpuClock {
+    readonly process?: { cpuUsage(): { user: number; system: number } };
+  }
+
+  /** Milliseconds of work: the process's CPU time where there is one, so other busy processes do not count. */
+  function workMs(work: () => void): number {
+    const cpu = (globalThis as CpuClock).process;
+    if (!cpu) {
+      const start = performance.now();
+      work();
+      return performance.now() - start;
+    }
+    const before = cpu.cpuUsage();
+    work();
+    const after = cpu.cpuUsage();
+    return (after.user - before.user + after.system - before.system) / 1000;
+  }
+
+  it.each(shapes)('grows in proportion to the text for %s', (_name, make) => {
+    const small = make(2 * MiB);
+    const large = make(8 * MiB);
+    redactText(small);
+    let smallMs = Infinity;
+    let largeMs = Infinity;
+    // Taken in turns, so that a busy moment weighs on both sizes alike.
+    for (let round = 0; round < 3; round++) {
+      smallMs = Math.min(
+        smallMs,
+        workMs(() => redactText(small)),
+      );
+      largeMs = Math.min(
+        largeMs,
+        workMs(() => redactText(large)),
+      );
+    }
+    // Four times the text: well under eight times the work, and never a thrown stack overflow.
+    expect(largeMs).toBeLessThan(Math.max(smallMs, 10) * 8);
   });
 });
 

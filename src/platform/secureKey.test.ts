@@ -1,4 +1,4 @@
-import { KEYSTORE_ITEM, KeystoreSecureKey, type FormerKeyPlace } from './secureKey';
+import { KEYSTORE_ITEM, KeystoreSecureKey, type FormerKeyPlace } from './secureKeyNative';
 
 const { items, calls } = vi.hoisted(() => ({
   items: new Map<string, string>(),

@@ -1,4 +1,3 @@
-import { Log } from './log';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
 
@@ -15,8 +14,8 @@ export interface SecureKeyPort {
   dropFormerKey(): Promise<void>;
 }
 
-const KEY_ALGORITHM: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
-const KEY_USAGES: KeyUsage[] = ['encrypt', 'decrypt'];
+export const KEY_ALGORITHM: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
+export const KEY_USAGES: KeyUsage[] = ['encrypt', 'decrypt'];
 
 const DB_NAME = 'secure-keys';
 const DB_STORE = 'keys';
@@ -109,86 +108,6 @@ export class IndexedDbSecureKey implements SecureKeyPort {
   }
 }
 
-/** Where the key lived before: read without making one, then deleted. */
-export interface FormerKeyPlace {
-  existing(): Promise<CryptoKey | null>;
-  remove(): Promise<void>;
-}
-
-type SecureStorage = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
-
-/** The keystore entry holding the key's bytes. */
-export const KEYSTORE_ITEM = 'preferences_key';
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
-/**
- * The Android shell: the key's bytes live in the secure-storage plugin, sealed by a key of the
- * Android keystore, so a copy of the app's data does not carry a usable key. In the page the
- * key is imported non-extractable. A key left in the WebView's IndexedDB by an earlier version
- * is the former key until the store has sealed its values again.
- */
-export class KeystoreSecureKey implements SecureKeyPort {
-  private pending: Promise<CryptoKey> | undefined;
-  private plugin: Promise<SecureStorage> | undefined;
-
-  constructor(private readonly former: FormerKeyPlace = new IndexedDbSecureKey()) {}
-
-  private load(): Promise<SecureStorage> {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-    return this.plugin;
-  }
-
-  preferencesKey(): Promise<CryptoKey> {
-    this.pending ??= this.loadOrCreate().catch((e: unknown) => {
-      this.pending = undefined;
-      throw e;
-    });
-    return this.pending;
-  }
-
-  private async loadOrCreate(): Promise<CryptoKey> {
-    const storage = await this.load();
-    const kept = await storage.getItem(KEYSTORE_ITEM);
-    let bytes: Uint8Array<ArrayBuffer>;
-    if (kept !== null && kept !== '') {
-      bytes = fromBase64(kept);
-    } else {
-      bytes = crypto.getRandomValues(new Uint8Array(32));
-      await storage.setItem(KEYSTORE_ITEM, toBase64(bytes));
-    }
-    try {
-      return await crypto.subtle.importKey('raw', bytes, KEY_ALGORITHM, false, KEY_USAGES);
-    } finally {
-      bytes.fill(0);
-    }
-  }
-
-  async formerKey(): Promise<CryptoKey | null> {
-    try {
-      return await this.former.existing();
-    } catch (e) {
-      Log.warn('The former preference key could not be read:', e);
-      return null;
-    }
-  }
-
-  dropFormerKey(): Promise<void> {
-    return this.former.remove();
-  }
-}
-
 /** Test fake: a key made in memory; hand the same instance to a new store to "restart". */
 export class FakeSecureKey implements SecureKeyPort {
   calls = 0;
@@ -211,7 +130,31 @@ export class FakeSecureKey implements SecureKeyPort {
   }
 }
 
+/** The device keystore's adapter, fetched on first use: the web build never needs it. */
+class NativeSecureKey implements SecureKeyPort {
+  private inner: Promise<SecureKeyPort> | undefined;
+
+  private keystore(): Promise<SecureKeyPort> {
+    this.inner ??= import('./secureKeyNative').then(
+      (m) => new m.KeystoreSecureKey(new IndexedDbSecureKey()),
+    );
+    return this.inner;
+  }
+
+  async preferencesKey(): Promise<CryptoKey> {
+    return (await this.keystore()).preferencesKey();
+  }
+
+  async formerKey(): Promise<CryptoKey | null> {
+    return (await this.keystore()).formerKey();
+  }
+
+  async dropFormerKey(): Promise<void> {
+    return (await this.keystore()).dropFormerKey();
+  }
+}
+
 export const secureKeyPort = definePort<SecureKeyPort>('secureKey', {
-  app: () => (isNativePlatform() ? new KeystoreSecureKey() : new IndexedDbSecureKey()),
+  app: () => (isNativePlatform() ? new NativeSecureKey() : new IndexedDbSecureKey()),
   fake: () => new FakeSecureKey(),
 });

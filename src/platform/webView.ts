@@ -3,6 +3,7 @@ import { clockPort } from './clock';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type HttpReply } from './http';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
+import { LAUNCHABLE_SCHEMES } from './urlLauncher';
 
 /** Told the address of a link the user followed inside a framed page. */
 export type FrameLinkListener = (href: string) => void;
@@ -17,7 +18,8 @@ export interface WebViewPort {
   fetchPage(url: string): Promise<HttpReply>;
   /**
    * Listens for the "open this link" messages of the page framed in `frame`, and of no other
-   * window. Returns a function that stops it.
+   * window: at most one per tap inside the frame, for https, mailto and tel only. Returns a
+   * function that stops it.
    */
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void;
 }
@@ -33,14 +35,109 @@ function frameLinkOf(data: unknown): string | null {
     : null;
 }
 
-function listenToFrame(frame: Window, listener: FrameLinkListener): () => void {
+/**
+ * How long after a tap inside the frame its link may come, and how long after a tap or key of
+ * the app itself focus moving into the frame is not taken for a tap there (the browser's own
+ * window for a gesture is about as long).
+ */
+export const FRAME_TAP_WINDOW_MS = 5000;
+
+interface UserActivationView {
+  readonly userActivation?: { readonly isActive: boolean };
+}
+
+/** Whether the page holds a fresh user gesture; null when the browser cannot tell. */
+function freshGesture(): boolean | null {
+  return (navigator as UserActivationView).userActivation?.isActive ?? null;
+}
+
+/**
+ * Runs `fn` in a task of its own, right after the current one: a focus change cannot be undone
+ * from within its own event. Not a timer, so no clock (nor a test's stopped one) delays it.
+ */
+function afterThisTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
+function isLaunchable(href: string): boolean {
+  try {
+    return LAUNCHABLE_SCHEMES.includes(new URL(href).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Passes on the framed page's link messages, one per tap inside the frame. The app sees no
+ * input inside the frame; what it sees is the frame taking the focus, while a gesture is fresh
+ * that the app's own document did not receive: a pointer inside the frame. A script of the page
+ * can take the focus too, but not make a gesture. After a link the focus comes back to the app,
+ * so the next tap is seen again.
+ */
+export function listenToFrameLinks(frame: Window, listener: FrameLinkListener): () => void {
+  const clock = clockPort.get();
+  let tappedAt: number | null = null;
+  let ownInput = { at: -Infinity, key: false };
+
+  const frameElement = (): HTMLIFrameElement | null => {
+    const active = document.activeElement;
+    return active instanceof HTMLIFrameElement && active.contentWindow === frame ? active : null;
+  };
+  const open = (href: string) => {
+    tappedAt = null;
+    frameElement()?.blur();
+    listener(href);
+  };
+  const tapHolds = (): boolean => {
+    if (tappedAt === null) return false;
+    // A later tap inside the frame renews the gesture; without one the tap's own window holds.
+    const gesture = freshGesture();
+    return gesture ?? clock.now() - tappedAt <= FRAME_TAP_WINDOW_MS;
+  };
+  const onOwnInput = (event: Event) => {
+    ownInput = { at: clock.now(), key: event.type === 'keydown' };
+    tappedAt = null;
+  };
+  const onBlur = () => {
+    const element = frameElement();
+    if (element === null) return;
+    const now = clock.now();
+    const ownJustNow = now - ownInput.at < FRAME_TAP_WINDOW_MS;
+    if (freshGesture() !== false && !ownJustNow) {
+      tappedAt = now;
+      return;
+    }
+    tappedAt = null;
+    // Not taken for a tap: the focus goes back, so that the next tap inside is seen. A keyboard
+    // user moving through the page keeps it.
+    if (!(ownJustNow && ownInput.key)) afterThisTask(() => element.blur());
+  };
+  const onFocus = () => {
+    tappedAt = null;
+  };
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame) return;
     const href = frameLinkOf(event.data);
-    if (href !== null) listener(href);
+    if (href === null || !isLaunchable(href)) return;
+    if (tapHolds()) open(href);
   };
+
+  const ownInputs = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+  for (const type of ownInputs) window.addEventListener(type, onOwnInput, true);
+  window.addEventListener('blur', onBlur);
+  window.addEventListener('focus', onFocus);
   window.addEventListener('message', onMessage);
-  return () => window.removeEventListener('message', onMessage);
+  return () => {
+    for (const type of ownInputs) window.removeEventListener(type, onOwnInput, true);
+    window.removeEventListener('blur', onBlur);
+    window.removeEventListener('focus', onFocus);
+    window.removeEventListener('message', onMessage);
+  };
 }
 
 /** A browser tab: `fetch`, with no cookies sent, and with a time-out on the clock port. */
@@ -77,7 +174,7 @@ export class BrowserWebView implements WebViewPort {
   }
 
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void {
-    return listenToFrame(frame, listener);
+    return listenToFrameLinks(frame, listener);
   }
 }
 
@@ -101,7 +198,7 @@ export class CapacitorWebView implements WebViewPort {
   }
 
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void {
-    return listenToFrame(frame, listener);
+    return listenToFrameLinks(frame, listener);
   }
 }
 

@@ -7,6 +7,7 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { endpointOf, fakeBackend, type FakeBackend } from '../test/backend';
 import { renderOver, settle, toast } from '../test/screen';
 import { policyAndTermsRoute } from './routes';
+import { PAGE_LOAD_LIMIT_MS } from './PolicyAndTermsScreen';
 
 const web = () => webViewPort.get() as FakeWebView;
 const network = () => networkPort.get() as FakeNetwork;
@@ -39,6 +40,21 @@ async function open(documentType = 'Policy') {
 }
 
 const frame = () => screen.queryByTestId('legal-web-frame');
+
+/** The frame's load event, as the browser fires it once the page and its resources are in. */
+function loadFrame(): void {
+  const shown = frame();
+  if (shown) fireEvent.load(shown);
+}
+
+/** Keeps the frame's load event from reaching it, as with a page whose resource hangs. */
+function holdFrameLoads(): () => void {
+  const stop = (event: Event) => {
+    if (event.target instanceof HTMLIFrameElement) event.stopPropagation();
+  };
+  document.addEventListener('load', stop, true);
+  return () => document.removeEventListener('load', stop, true);
+}
 const stored = (key: string) => StorageManagerOfUser.readData(key, 'String');
 
 describe('PolicyAndTermsScreen', () => {
@@ -52,7 +68,8 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/${page}`, htmlReply(PAGE));
     await open(documentType);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(web().requests).toEqual([`${ORIGIN}/${page}`]);
+    // Under load the start (connection check, stored copy) may take more than a few turns.
+    await vi.waitFor(() => expect(web().requests).toEqual([`${ORIGIN}/${page}`]));
   });
 
   it('online, the page is framed on an origin of its own with the phone style, and no text is fetched', async () => {
@@ -73,16 +90,54 @@ describe('PolicyAndTermsScreen', () => {
     expect(await stored(PrefKeys.cachedPrivacyPolicy)).toBeUndefined();
   });
 
-  it('links the framed page follows open in the system browser', async () => {
+  it('links the framed page follows open in the system browser once it has loaded', async () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    const release = holdFrameLoads();
     await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
+    const opened = () => (urlLauncherPort.get() as RecordingUrlLauncher).opened;
+    // Still loading: whatever the page posts is ignored.
+    act(() => web().followLink('mailto:ayuda@korvi.example'));
+    await settle();
+    expect(opened()).toEqual([]);
+    expect(screen.getByTestId('legal-loading')).toBeInTheDocument();
+
+    release();
+    loadFrame();
     act(() => web().followLink('https://korvi.example/ayuda'));
     await settle();
     await vi.waitFor(() =>
-      expect((urlLauncherPort.get() as RecordingUrlLauncher).opened).toEqual([
+      expect(opened()).toEqual([
         { url: 'https://korvi.example/ayuda', mode: 'externalApplication' },
       ]),
     );
+  });
+
+  it('a page that never finishes loading gives way to the text after 15 s', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    onTestFinished(holdFrameLoads());
+    await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
+    expect(screen.getByTestId('legal-loading')).toHaveTextContent('Cargando página...');
+    await settle(PAGE_LOAD_LIMIT_MS - 1000);
+    expect(textCalls()).toHaveLength(0);
+    await settle(1000);
+    expect(frame()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Datos que recopilamos' })).toBeInTheDocument();
+    expect(screen.getByText('Vista nativa')).toBeInTheDocument();
+    expect(textCalls()).toHaveLength(1);
+  });
+
+  it('a page that loads in time keeps the web view past 15 s', async () => {
+    web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
+    answerText();
+    await open();
+    await vi.waitFor(() => expect(frame()).not.toBeNull());
+    loadFrame();
+    await settle(PAGE_LOAD_LIMIT_MS * 2);
+    expect(frame()).not.toBeNull();
+    expect(textCalls()).toHaveLength(0);
   });
 
   it.each([
@@ -160,8 +215,7 @@ describe('PolicyAndTermsScreen', () => {
     web().pages.set(`${ORIGIN}/privacy-policy`, htmlReply(PAGE));
     answerText();
     await open();
-    const shown = frame();
-    if (shown) fireEvent.load(shown);
+    loadFrame();
     await settle();
     fireEvent.click(screen.getByTestId('legal-toggle'));
     await settle();

@@ -4,7 +4,7 @@ import { replyMessage } from '../models/replyMessage';
 import { ReplyText } from '../api/replyText';
 import type { PolicyAndTermsResponseModel } from '../models/policyAndTermsResponseModel';
 import { BuildSettings } from '../platform/buildSettings';
-import { localIsoTimestamp } from '../platform/clock';
+import { localIsoTimestamp, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { isOnlineKinds, networkPort } from '../platform/network';
 import { urlLauncherPort } from '../platform/urlLauncher';
@@ -75,6 +75,8 @@ export function legalPageUrl(document: LegalDocument): string {
 export const OFFLINE_WITHOUT_COPY = 'Sin conexión a internet y sin contenido guardado';
 const LOAD_FAILED = 'Error al cargar el contenido';
 const RESTORED = 'Conexión restaurada. ¿Desea cargar la versión más reciente?';
+/** A framed page that has not loaded by then is taken as failed: the text is fetched instead. */
+export const PAGE_LOAD_LIMIT_MS = 15_000;
 
 interface ViewState {
   /** The document text of the native view. */
@@ -104,6 +106,12 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const cached = useRef<string | null>(null);
   const online = useRef(true);
   const generation = useRef(0);
+  const loadLimit = useRef<TimerHandle | null>(null);
+
+  const stopLoadLimit = useCallback(() => {
+    if (loadLimit.current !== null) scope.clearTimer(loadLimit.current);
+    loadLimit.current = null;
+  }, [scope]);
 
   const update = useCallback(
     (change: Partial<ViewState>) => {
@@ -141,6 +149,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const initializeWebView = useCallback(async () => {
     if (!scope.mounted()) return;
     const mine = ++generation.current;
+    stopLoadLimit();
     update({ error: false, errorMessage: null, loading: true, webMode: true, frame: null });
     const url = legalPageUrl(doc);
     let html: string | null = null;
@@ -161,13 +170,22 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
       return;
     }
     update({ frame: { key: mine, html: frameDocument(html, url) } });
-  }, [scope, doc, update, loadFromApi]);
+    // A page whose load never ends (a resource that hangs) must not keep the loading view.
+    loadLimit.current = scope.setTimeout(() => {
+      loadLimit.current = null;
+      if (mine !== generation.current || !latest.current.webMode || !latest.current.loading) return;
+      Log.debug('Legal page did not finish loading in time');
+      void loadFromApi();
+    }, PAGE_LOAD_LIMIT_MS);
+  }, [scope, doc, update, loadFromApi, stopLoadLimit]);
 
   const onFrameLoaded = useCallback(
     (key: number) => {
-      if (key === generation.current && latest.current.webMode) update({ loading: false });
+      if (key !== generation.current || !latest.current.webMode) return;
+      stopLoadLimit();
+      update({ loading: false });
     },
-    [update],
+    [update, stopLoadLimit],
   );
 
   const showWeb = useCallback(() => {
@@ -230,6 +248,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
     }
     // Into the native view: the text held, or fetched when there is none yet.
     generation.current++;
+    stopLoadLimit();
     update({ webMode: false, frame: null, loading: false });
     if (latest.current.content === null) void loadFromApi();
   };
@@ -461,14 +480,17 @@ interface LegalWebFrameProps {
 
 /**
  * The web page in a frame of its own opaque origin: its scripts run, but it reaches neither the
- * app's storage nor its bridge. Links it follows open in the system browser.
+ * app's storage nor its bridge. Links it follows open in the system browser: only once it has
+ * loaded, and only those the platform lets through (one per tap inside the frame).
  */
 function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
+  const loaded = useRef(false);
   useEffect(() => {
     const frame = ref.current?.contentWindow;
     if (!frame) return;
     return webViewPort.get().onFrameLink(frame, (href) => {
+      if (!loaded.current) return;
       void urlLauncherPort.get().launch(href, 'externalApplication');
     });
   }, []);
@@ -481,7 +503,10 @@ function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) 
       referrerPolicy="no-referrer"
       srcDoc={html}
       data-testid="legal-web-frame"
-      onLoad={() => onLoaded(frameKey)}
+      onLoad={() => {
+        loaded.current = true;
+        onLoaded(frameKey);
+      }}
     />
   );
 }

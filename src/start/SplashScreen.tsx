@@ -4,7 +4,6 @@ import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
 import { UserStateService } from '../state/userStateService';
-import { VersionCheckService } from '../services/versionCheckService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
@@ -18,13 +17,15 @@ import {
 import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
-import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import styles from './SplashScreen.module.css';
 
 /** How long the brand stays up before the decision. */
 export const SPLASH_WAIT_MS = 3000;
 
 const FALLBACK_VERSION = '1.0.0';
+
+// The version check runs after the wait; it is fetched while the brand shows, not before.
+const versionCheck = () => import('../services/versionCheckService');
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
@@ -103,8 +104,11 @@ class SplashDecision {
   /** True when the update dialog was shown: the decision ends there. */
   async checkMinimumVersion(): Promise<boolean> {
     // Offline, failed or unanswered checks all let the start go on.
+    const { VersionCheckService } = await versionCheck();
     const update = await VersionCheckService.findRequiredUpdate();
     if (update === null || !this.free()) return false;
+    // Rarely needed, so not part of the first load.
+    const { UpdateRequiredDialog } = await import('../views/UpdateRequiredDialog');
     await UpdateRequiredDialog.show(this.scope, update.currentVersion, update.minVersion);
     return true;
   }
@@ -255,15 +259,17 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
     const stop = lifecyclePort
       .get()
       .subscribe((state) => decision.didChangeAppLifecycleState(state));
-    VersionCheckService.getCurrentVersion().then(
-      (version) => {
-        if (scope.mounted()) setCurrentVersion(version);
-      },
-      (error: unknown) => {
-        Log.debug(`Error loading version: ${errorText(error)}`);
-        if (scope.mounted()) setCurrentVersion(FALLBACK_VERSION);
-      },
-    );
+    versionCheck()
+      .then(({ VersionCheckService }) => VersionCheckService.getCurrentVersion())
+      .then(
+        (version) => {
+          if (scope.mounted()) setCurrentVersion(version);
+        },
+        (error: unknown) => {
+          Log.debug(`Error loading version: ${errorText(error)}`);
+          if (scope.mounted()) setCurrentVersion(FALLBACK_VERSION);
+        },
+      );
     scope.afterNextFrame(() => decision.startNavigationProcess());
     return stop;
   }, [scope, decision]);

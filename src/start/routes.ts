@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { lazyScreen, pageRoute, preloadEveryScreen, type PageRouteOptions } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
+import { preloadPictures } from '../views/assetUrl';
 import { SplashScreen, type SplashHandOffs } from './SplashScreen';
 import type { TutorialStep } from './tutorialData';
 
@@ -40,7 +41,7 @@ const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
       WelcomeScreen.preload(),
       EmailVerificationScreen.preload(),
       preloadDashboard(),
-    ]).then(() => preloadEveryScreen()),
+    ]).then(() => Promise.all([preloadEveryScreen(), preloadPictures()]).then(() => undefined)),
 });
 
 /** The first screen, in the entry chunk so it paints without waiting for another fetch. */

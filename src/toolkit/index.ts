@@ -1,4 +1,6 @@
 // The mobile UI toolkit every screen stands on.
+// Pieces only some screens use are imported by their own path (`./navigator/heroFlight`, `./navigator/useViewScope`,
+// `./scroll/PullToRefresh`): everything named here is part of the first load.
 
 export {
   pageRoute,
@@ -36,10 +38,8 @@ export {
   type RouteScope,
   type PopGuard,
 } from './navigator/RouteScope';
-export { useViewScope } from './navigator/useViewScope';
 export { NavigatorHost, type NavigatorHostProps, type WrapRoute } from './navigator/NavigatorHost';
 export { bindSystemBack } from './navigator/bindSystemBack';
-export { withHeroFlight, heroTransitionName, HERO_FLIGHT_MS } from './navigator/heroFlight';
 
 export {
   SnackbarController,
@@ -74,7 +74,6 @@ export {
   scrollBehaviorClasses,
   type ScrollBehaviorModifiedProps,
 } from './scroll/ScrollBehaviorModified';
-export { PullToRefresh, type PullToRefreshProps, type PullState } from './scroll/PullToRefresh';
 export { useEndReached, type EndReachedOptions } from './scroll/useEndReached';
 export {
   useVerticalDrag,

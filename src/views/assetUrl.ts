@@ -1,14 +1,32 @@
-// The app's own pictures, named by their asset path ("assets/icons/password.svg"). They are
-// small and carried inside the bundle as data URLs, so a screen opened offline still has its
-// logo, illustrations and icons.
-const bundled = import.meta.glob<string>('../assets/**/*.svg', {
+// The app's own pictures, named by their asset path ("assets/icons/password.svg"). The logos
+// are small and drawn by the first screens, so they travel inside the bundle as data URLs; the
+// other pictures are files of their own (hashed, cached for good), fetched during the splash
+// wait so a screen opened later, or offline, finds them in the cache.
+const inlined = import.meta.glob<string>(['../assets/logo.svg', '../assets/logos/*.svg'], {
   eager: true,
   query: '?inline',
   import: 'default',
 });
+const files = import.meta.glob<string>(
+  ['../assets/**/*.svg', '!../assets/logo.svg', '!../assets/logos/*.svg'],
+  { eager: true, query: '?url', import: 'default' },
+);
 
 /** The URL of a bundled asset; unknown paths are taken as files served beside the app. */
 export function assetUrl(path: string): string {
-  const relative = path.replace(/^\/+/, '');
-  return bundled[`../${relative}`] ?? `${import.meta.env.BASE_URL}${relative}`;
+  const key = `../${path.replace(/^\/+/, '')}`;
+  return inlined[key] ?? files[key] ?? `${import.meta.env.BASE_URL}${key.slice(3)}`;
+}
+
+/** Fetches every picture that is a file of its own, so it is in the cache before it is drawn. */
+export function preloadPictures(): Promise<void> {
+  if (typeof fetch !== 'function') return Promise.resolve();
+  return Promise.all(
+    Object.values(files).map((url) =>
+      fetch(url).then(
+        (reply) => reply.arrayBuffer(),
+        () => undefined,
+      ),
+    ),
+  ).then(() => undefined);
 }
