@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { Icon, ProgressRing, ScrollBehaviorModified, useViewScope } from '../toolkit';
+import { Icon, ProgressRing, ScrollBehaviorModified } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { useFormattedInput } from '../views/useFormattedInput';
 import { bubbleTime, type VarelChatMessage } from './varelChat';
 import { VarelAvatar } from './varelChatDialogs';

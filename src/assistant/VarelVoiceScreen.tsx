@@ -1,14 +1,8 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { appSettingsPort } from '../platform/appSettings';
 import { useCartCount } from '../state/hooks';
-import {
-  Icon,
-  ProgressRing,
-  ScrollBehaviorModified,
-  useRouteScope,
-  useViewport,
-  useViewScope,
-} from '../toolkit';
+import { Icon, ProgressRing, ScrollBehaviorModified, useRouteScope, useViewport } from '../toolkit';
+import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { assetUrl } from '../views/assetUrl';
 import { SLIDE_COUNT, priceText, useVarelVoice, type VarelVoiceModel } from './useVarelVoice';
 import styles from './VarelVoiceScreen.module.css';
