@@ -107,6 +107,15 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
   expect((await cartLinesOf(standIn, session.token)).length).toBe(linesBefore + 1);
   await page.screenshot({ path: `${SHOTS}/added.png` });
 
+  // The quantity opens Varel's dialog with the advice; "Cancelar" changes nothing.
+  await card.getByTestId('cart-quantity').click();
+  const dialog = page.locator('[data-view="VarelQuantityDialog"]');
+  await expect(dialog).toContainText('Cantidad sugerida por Varel');
+  await expect(dialog.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('1');
+  await page.screenshot({ path: `${SHOTS}/quantity.png` });
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+
   // "Finalizar sesión": the stand-in forgets the session, the chat starts over.
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('menuitem', { name: 'Finalizar sesión' }).click();

@@ -6,6 +6,7 @@ import { bubbleTime, type VarelChatMessage } from './varelChat';
 import { VarelAvatar } from './varelChatDialogs';
 import { VarelProductCarousel } from './VarelProductCarousel';
 import { useVarelChat, type VarelChatModel } from './useVarelChat';
+import header from './assistantHeader.module.css';
 import styles from './VarelChatScreen.module.css';
 
 const NO_FORMATTERS = [] as const;
@@ -44,7 +45,7 @@ function ChatHeader({ chat, onBack }: { chat: VarelChatModel; onBack: () => void
   };
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.iconButton} aria-label="Atrás" onClick={onBack}>
+      <button type="button" className={header.iconButton} aria-label="Atrás" onClick={onBack}>
         <Icon name="arrow_back" size={24} color="var(--color-text)" />
       </button>
       <VarelAvatar size={40} />
@@ -54,7 +55,7 @@ function ChatHeader({ chat, onBack }: { chat: VarelChatModel; onBack: () => void
       </div>
       <button
         type="button"
-        className={styles.iconButton}
+        className={header.iconButton}
         aria-label="Menú"
         aria-haspopup="menu"
         aria-expanded={menuOpen}

@@ -5,6 +5,7 @@ import { Icon, ProgressRing, ScrollBehaviorModified, useRouteScope, useViewport 
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { assetUrl } from '../views/assetUrl';
 import { SLIDE_COUNT, priceText, useVarelVoice, type VarelVoiceModel } from './useVarelVoice';
+import header from './assistantHeader.module.css';
 import styles from './VarelVoiceScreen.module.css';
 
 const WIDE_WIDTH = 600;
@@ -20,7 +21,7 @@ export function VarelVoiceScreen() {
       <header className={styles.header}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={header.iconButton}
           aria-label="Atrás"
           onClick={() => scope.close()}
         >
@@ -35,7 +36,7 @@ export function VarelVoiceScreen() {
         </div>
         <button
           type="button"
-          className={styles.iconButton}
+          className={header.iconButton}
           aria-label="Nueva conversación"
           title="Nueva conversación"
           onClick={voice.resetSession}
