@@ -192,6 +192,19 @@ describe('VarelVoiceScreen', () => {
     expect(ids[1]).not.toEqual(ids[0]);
   });
 
+  it('leaving while the button is held stops the recording and sends nothing', async () => {
+    const { nav } = await openVoice();
+    fireEvent.pointerDown(button());
+    await settle(100);
+    expect(recorder().recording).toBe(true);
+    act(() => void nav.pop());
+    await settle(100);
+    expect(recorder().recording).toBe(false);
+    expect(files().paths()).toEqual([]);
+    expect(upload().requests).toEqual([]);
+    expect(players().last?.disposed).toBe(true);
+  });
+
   it('a release while nothing records does nothing', async () => {
     await openVoice();
     fireEvent.pointerUp(button());

@@ -79,7 +79,7 @@ function Instructions({ voice, wide }: { voice: VarelVoiceModel; wide: boolean }
   };
   return (
     <div className={styles.instructions}>
-      <div className={styles.card} ref={track} onScrollEnd={onScrollEnd} onScroll={onScrollEnd}>
+      <div className={styles.card} ref={track} onScrollEnd={onScrollEnd}>
         <div className={styles.slide}>
           <img
             className={styles.slideImage}

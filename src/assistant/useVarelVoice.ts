@@ -174,6 +174,18 @@ export function useVarelVoice(scope: RouteScope) {
   useEffect(
     () =>
       scope.onRemoved(() => {
+        // Leaving while the button is held must not leave the microphone on.
+        held.current = false;
+        if (recordingState.current === 'recording') {
+          recordingState.current = 'idle';
+          void VoiceRecordingService.stopRecording().then(async (path) => {
+            if (path)
+              await tempFilesPort
+                .get()
+                .delete(path)
+                .catch(() => undefined);
+          });
+        }
         player.current?.dispose();
         player.current = undefined;
         const files = [...answerFiles.current];
