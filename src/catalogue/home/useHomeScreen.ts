@@ -23,6 +23,7 @@ import type { DevicePosition } from '../../utils/position';
 import { cartQuantityOf } from '../cartActionRule';
 import { notificationListRoute } from '../routes';
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
+import { varelChatRoute, varelVoiceRoute } from '../../assistant/routes';
 import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
 import { cartLineTotal, FAB_SCROLL_OFFSET, favoriteFromMessage, homeParams } from './homeLayout';
 import {
@@ -327,15 +328,16 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
       // The product search is not built yet: the tap does nothing.
     };
 
-    const varelEntry = () => {
+    const varelEntry = (route: () => RouteSpec<void>) => () => {
       if (read().isGuest) {
         void scope.navigator
           .push(upgradeAccountDialogRoute())
           .then((create: boolean | undefined) => {
             if (create === true && scope.mounted()) void scope.navigator.push(signUpRoute());
           });
+        return;
       }
-      // For a registered user the assistant's screens are not built yet: nothing opens.
+      void scope.navigator.push(route());
     };
 
     return {
@@ -413,8 +415,8 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
       navigateToProductDetails() {
         // The product details are not built yet: the tap does nothing.
       },
-      navigateToVarelChat: varelEntry,
-      navigateToVarelVoice: varelEntry,
+      navigateToVarelChat: varelEntry(varelChatRoute),
+      navigateToVarelVoice: varelEntry(varelVoiceRoute),
       showCreateOrderDialog() {
         void scope.navigator.push(createOrderDialogRoute()).then(onCreateOrderChoice);
       },
