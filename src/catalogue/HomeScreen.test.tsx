@@ -241,6 +241,22 @@ describe('the page', () => {
     await until(() => expect(app.names()).toEqual(['DashboardScreen', 'SignUpScreen']));
   });
 
+  it.each([
+    [/Chat/, 'VarelChatScreen'],
+    [/Voz/, 'VarelVoiceScreen'],
+  ])('a registered user opens the assistant from %s', async (name, screenName) => {
+    await storeUser(false);
+    fakeBackend({
+      home: () => homeReply('Cemento'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    const app = open();
+    await until(() => screen.getByRole('button', { name }));
+    act(() => fireEvent.click(screen.getByRole('button', { name })));
+    await until(() => expect(app.names()).toEqual(['DashboardScreen', screenName]));
+  });
+
   it('the create-order dialog offers both ways and "Cerrar" closes it', async () => {
     await storeUser(false);
     fakeBackend({

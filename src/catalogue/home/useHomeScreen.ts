@@ -29,6 +29,7 @@ import {
   searchProductRoute,
 } from '../routes';
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
+import { varelChatRoute, varelVoiceRoute } from '../../assistant/routes';
 import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
 import { cartLineTotal, FAB_SCROLL_OFFSET, favoriteFromMessage, homeParams } from './homeLayout';
 import {
@@ -329,15 +330,16 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
 
     const navigateToSearch = () => refreshAfter(searchProductRoute());
 
-    const varelEntry = () => {
+    const varelEntry = (route: () => RouteSpec<void>) => () => {
       if (read().isGuest) {
         void scope.navigator
           .push(upgradeAccountDialogRoute())
           .then((create: boolean | undefined) => {
             if (create === true && scope.mounted()) void scope.navigator.push(signUpRoute());
           });
+        return;
       }
-      // For a registered user the assistant's screens are not built yet: nothing opens.
+      void scope.navigator.push(route());
     };
 
     return {
@@ -417,8 +419,8 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         if (item.id === undefined) return;
         refreshAfter(productDetailsRoute(String(item.id), 'Home'));
       },
-      navigateToVarelChat: varelEntry,
-      navigateToVarelVoice: varelEntry,
+      navigateToVarelChat: varelEntry(varelChatRoute),
+      navigateToVarelVoice: varelEntry(varelVoiceRoute),
       showCreateOrderDialog() {
         void scope.navigator.push(createOrderDialogRoute()).then(onCreateOrderChoice);
       },
