@@ -25,7 +25,12 @@ import { withOpacity } from '../views/textStyle';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
 import styles from './SignInScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
-import { emailVerificationRoute, forgotPasswordRoute, signUpRoute } from './routes';
+import {
+  emailVerificationRoute,
+  forgotPasswordRoute,
+  loadSignInAndSignUp,
+  signUpRoute,
+} from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
 import { withHeroFlight } from '../toolkit/navigator/heroFlight';
 import { StartBars } from './startBars';
@@ -161,7 +166,10 @@ export function SignInScreen() {
   const openSignUp = () => {
     if (!scope.mounted()) return;
     // Sign-up takes this screen's place above the screen that opened it.
-    withHeroFlight(() => void scope.navigator.pushReplacement(signUpRoute()));
+    void loadSignInAndSignUp().then(() => {
+      if (scope.mounted())
+        withHeroFlight(() => void scope.navigator.pushReplacement(signUpRoute()));
+    });
   };
 
   const openForgotPassword = () => {

@@ -31,7 +31,7 @@ import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './Profi
 import { AccountFormField } from './AccountFormField';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
-import { emailVerificationRoute, signInRoute } from './routes';
+import { emailVerificationRoute, loadSignInAndSignUp, signInRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
 import { withHeroFlight } from '../toolkit/navigator/heroFlight';
 import { StartBars } from './startBars';
@@ -356,7 +356,10 @@ export function SignUpScreen() {
   };
 
   const openSignIn = () => {
-    withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
+    void loadSignInAndSignUp().then(() => {
+      if (scope.mounted())
+        withHeroFlight(() => void scope.navigator.pushReplacement(signInRoute()));
+    });
   };
 
   const openLegal = (documentType: 'Terms' | 'Policy') => {

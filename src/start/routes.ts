@@ -65,6 +65,14 @@ export function welcomeRoute(isFromGuest: boolean, options?: PageRouteOptions) {
   return pageRoute('WelcomeScreen', () => createElement(WelcomeScreen, { isFromGuest }), options);
 }
 
+/**
+ * Sign-in and sign-up swap places with the logo flying between them: the flight needs the
+ * other screen drawn at once, so its chunk must be there first.
+ */
+export function loadSignInAndSignUp(): Promise<void> {
+  return Promise.all([SignInScreen.preload(), SignUpScreen.preload()]).then(() => undefined);
+}
+
 export function signInRoute() {
   return pageRoute('SignInScreen', () => createElement(SignInScreen));
 }

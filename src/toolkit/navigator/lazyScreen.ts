@@ -14,8 +14,12 @@ const everyScreen = new Set<LazyScreen<never>>();
  * Fetches every lazy screen made so far. Unit tests call it before they start, so a pushed
  * screen draws at once as it does once its chunk is there.
  */
-export function preloadEveryScreen(): Promise<void> {
-  return Promise.all([...everyScreen].map((screen) => screen.preload())).then(() => undefined);
+export async function preloadEveryScreen(): Promise<void> {
+  // One after another: fetching and running every chunk at once would take the main thread
+  // from the screen being shown meanwhile.
+  for (const screen of [...everyScreen]) {
+    await screen.preload().catch(() => undefined);
+  }
 }
 
 /**
