@@ -26,7 +26,15 @@ function sizeText(bytes: number): string {
 
 const addSheet = (page: Page) => page.locator('[data-route="AddYourProductBottomSheet"]');
 const editSheet = (page: Page) => page.locator('[data-route="EditProductScreen"]');
-const manualLines = (page: Page) => page.locator('[role="separator"] ~ [data-line-id]');
+const line = (page: Page, text: string) => page.locator('[data-line-id]').filter({ hasText: text });
+
+/** The texts of the lines below "Agregados manualmente", in order. */
+function manualLines(page: Page): Promise<string[]> {
+  return page.locator('[data-line-id], [role="separator"]').evaluateAll((els) => {
+    const at = els.findIndex((el) => el.getAttribute('role') === 'separator');
+    return at < 0 ? [] : els.slice(at + 1).map((el) => el.textContent ?? '');
+  });
+}
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -45,7 +53,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
     },
   );
   await expect(page.getByRole('separator')).toHaveText('Agregados manualmente');
-  const before = await manualLines(page).count();
+  const before = (await manualLines(page)).length;
 
   await page.getByText('+Agregar más').click();
   const sheet = addSheet(page);
@@ -102,9 +110,11 @@ test('a product of the user own goes into the cart, then its name changes', asyn
       size: photo.length,
     },
   ]);
-  await expect(manualLines(page)).toHaveCount(before + 1);
-  const added = manualLines(page).filter({ hasText: 'Tubo de cobre' });
+  const added = line(page, 'Tubo de cobre');
   await expect(added).toHaveCount(1);
+  const below = await manualLines(page);
+  expect(below).toHaveLength(before + 1);
+  expect(below.filter((t) => t.includes('Tubo de cobre'))).toHaveLength(1);
 
   await added.getByRole('button', { name: 'Editar' }).click();
   const edit = editSheet(page);
@@ -123,9 +133,12 @@ test('a product of the user own goes into the cart, then its name changes', asyn
     about: 'Rígido, 3/4 de pulgada',
     measurement: String(SACO.id),
   });
-  const renamed = manualLines(page).filter({ hasText: 'Tubo de cobre rígido' });
+  const renamed = line(page, 'Tubo de cobre rígido');
   await expect(renamed).toHaveCount(1);
   await expect(renamed).toContainText(SACO.name);
+  expect((await manualLines(page)).filter((t) => t.includes('Tubo de cobre rígido'))).toHaveLength(
+    1,
+  );
 });
 
 test('closing the add sheet gives false and sends nothing', async ({ page, standIn }) => {
