@@ -13,9 +13,9 @@ const RUNS = 7;
 const ROAD_TIMEOUT_MS = 8_000;
 
 /** Where the build with the test hooks goes. */
-const OUT_DIR = join('node_modules', '.cache', 'korvi-bench-hooks');
+export const OUT_DIR = join('node_modules', '.cache', 'korvi-bench-hooks');
 
-function ensureTestBuild(root) {
+export function ensureTestBuild(root) {
   const index = join(root, OUT_DIR, 'index.html');
   const built = join(root, 'dist', 'index.html');
   // bench.mjs has just made dist/ current; the hooks build must be at least as new.

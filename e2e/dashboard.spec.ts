@@ -9,6 +9,8 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
 }) => {
   await openApp(page);
   await signIn(page, standIn, { kind: 'guest' }, { cartCount: '3' });
+  // The home tab sets the cart count from its own cart reply; held back, the stored one shows.
+  await standIn.fault({ path: 'user-cart', delayMs: 5000 });
   await standIn.fault({
     path: 'offers',
     delayMs: 3000,

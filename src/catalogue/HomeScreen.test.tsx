@@ -1,56 +1,288 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
-import { userDataModelFromJson } from '../models/userDataModel';
+import { Product } from '../models/cartResponseModel';
+import { HomeData } from '../models/homeResponseModel';
+import { clockPort, type FakeClock } from '../platform/clock';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { UserStateService } from '../state/userStateService';
+import { CartNotifier } from '../state/cartNotifier';
+import { HomeCacheManager } from '../storage/homeCacheManager';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { renderRoute } from '../test/screen';
-import { pageRoute } from '../toolkit';
+import { fakeBackend } from '../test/backend';
+import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
+import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
 
-/** The home over a user held by the shared state, as every road to the dashboard leaves it. */
-async function openHome(isGuest: boolean) {
-  const user = { ...userFixture, is_guest: isGuest, email_verified_at: isGuest ? null : '2024' };
-  const parsed = userDataModelFromJson(JSON.stringify(user));
-  if (!parsed.ok) throw new Error(parsed.error);
-  await UserStateService.updateUserState(parsed.value, []);
-  return renderRoute(pageRoute('Home', () => <HomeScreen />));
+type Json = Record<string, unknown>;
+
+const clock = () => clockPort.get() as FakeClock;
+
+const product = (id: number, existsInCart = '0'): Json => ({
+  id,
+  title: `Producto ${id}`,
+  unit: 'Saco',
+  brand_name: 'Marca',
+  images: [],
+  is_favorite: '0',
+  exists_in_cart: existsInCart,
+  measurement: '42.5 kg',
+});
+
+const homeReply = (category: string, products: Json[] = []): Json => ({
+  status: true,
+  message: 'Datos de inicio',
+  data: {
+    user_detail: { user_name: 'Ana', user_image: null, notification_read: '1' },
+    banners: [],
+    categories: [{ id: 1, name: category, icon: 'c.svg' }],
+    products,
+    product_total_page: 1,
+  },
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
 }
 
-describe('HomeScreen', () => {
-  it('marks the app initialised and invites a guest to the welcome screen', async () => {
-    expect(PushNotificationService.isAppInitialized()).toBe(false);
-    const nav = await openHome(true);
+const emptyCart = () => ({
+  status: true,
+  message: 'ok',
+  data: { products: [], manual_products: [] },
+});
+const unread = (n: number) => () => ({ status: true, message: 'ok', data: { unread_count: n } });
+
+async function storeUser(isGuest: boolean): Promise<void> {
+  const user = { ...userFixture, is_guest: isGuest, email_verified_at: isGuest ? null : '2024' };
+  await StorageManagerOfUser.savingData(PrefKeys.userInformation, JSON.stringify(user));
+  await StorageManagerOfUser.savingData(PrefKeys.checkStatus, isGuest ? 'guest' : 'verified');
+  // The catalogue notice is silenced, so adds and pluses go straight to the request.
+  await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+}
+
+/** Lets the store's crypto, the replies and the fake clock move on until `check` holds. */
+async function until(check: () => void): Promise<void> {
+  await waitFor(
+    () => {
+      act(() => clock().advance(20));
+      check();
+    },
+    { timeout: 4000, interval: 10 },
+  );
+}
+
+function open(body: () => React.ReactNode = () => <HomeScreen />) {
+  const snackbars = new SnackbarController();
+  const shown = vi.spyOn(snackbars, 'showSnackBar');
+  const nav = new NavigatorController({ snackbars });
+  void nav.push(pageRoute('DashboardScreen', body));
+  render(<ToolkitRoot controller={nav} snackbars={snackbars} bindSystemBack={false} />);
+  return {
+    nav,
+    names: () => nav.stack().map((r) => r.name),
+    toasts: () => shown.mock.calls.map(([o]) => o.text),
+  };
+}
+
+describe('start-up', () => {
+  it('shows the cached home and cart count at once, then the fresh reply', async () => {
+    await storeUser(false);
+    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
+    if (!data.ok) throw new Error(data.error);
+    await HomeCacheManager.saveHomeData(data.value);
+    const line = Product.fromText(JSON.stringify({ id: 7, quantity: '2', product_image: [] }));
+    if (!line.ok) throw new Error(line.error);
+    await HomeCacheManager.saveCartData([], [line.value], 1);
+    await HomeCacheManager.saveNotificationCount(12);
+    const reply = deferred<Json>();
+    const api = fakeBackend({
+      home: () => reply.promise,
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(3),
+    });
+    open();
     expect(PushNotificationService.isAppInitialized()).toBe(true);
-    const banner = await screen.findByRole('button', { name: /Regístrate gratis/ });
-    act(() => fireEvent.click(banner));
-    expect(nav.stack().map((r) => r.name)).toEqual(['Home', 'WelcomeScreen']);
+    await until(() => {
+      expect(screen.getByTestId('badge')).toHaveTextContent('12');
+      expect(screen.getByText('Cacheada')).toBeInTheDocument();
+    });
+    expect(CartNotifier.count).toBe(1);
+    expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
+
+    reply.resolve(homeReply('Fresca'));
+    await until(() => expect(screen.getByText('Fresca')).toBeInTheDocument());
+    await until(() => expect(CartNotifier.count).toBe(0));
+    expect(screen.getByTestId('badge')).toHaveTextContent('3');
+    expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull();
+    expect(api.bodies('home')[0]).toMatchObject({ user_id: String(userFixture.id) });
+    expect(api.bodies('unread-notifications-count')[0]).toMatchObject({ type: 'user' });
   });
 
-  it('a registered user gets no invitation', async () => {
-    await openHome(false);
-    expect(screen.getByRole('heading', { name: '¡Bienvenido' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: /Regístrate gratis/ })).toBeNull();
+  it('a failed reply keeps the cached content and shows its message', async () => {
+    await storeUser(false);
+    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
+    if (!data.ok) throw new Error(data.error);
+    await HomeCacheManager.saveHomeData(data.value);
+    fakeBackend({
+      home: () => ({ status: false, message: 'Servicio en mantenimiento' }),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    const app = open();
+    await until(() => expect(app.toasts()).toContain('Servicio en mantenimiento'));
+    expect(screen.getByText('Cacheada')).toBeInTheDocument();
+    // No unread notifications: no badge.
+    expect(screen.queryByTestId('badge')).toBeNull();
+  });
+});
+
+describe('Top ventas', () => {
+  it('ignores taps while the product request is in flight, so no increment is lost', async () => {
+    await storeUser(false);
+    const first = deferred<Json>();
+    const adds: Array<() => Json | Promise<Json>> = [
+      () => first.promise,
+      () => ({ status: true, message: 'Cantidad actualizada', data: { items: 1 } }),
+    ];
+    const api = fakeBackend({
+      home: () => homeReply('Cemento', [product(5, '2')]),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+      'add-to-cart': () => (adds.shift() ?? (() => ({ status: false })))(),
+    });
+    open();
+    await until(() => screen.getByText('Producto 5'));
+    const card = screen.getByText('Producto 5').closest('article') as HTMLElement;
+    const plus = () => within(card).getByRole('button', { name: 'Añadir uno' });
+    act(() => fireEvent.click(plus()));
+    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(1));
+    act(() => fireEvent.click(plus()));
+    act(() => fireEvent.click(plus()));
+    await act(async () => {
+      await clock().advanceAsync(50);
+    });
+    expect(api.bodies('add-to-cart')).toHaveLength(1);
+
+    first.resolve({ status: true, message: 'Cantidad actualizada', data: { items: 1 } });
+    await until(() => expect(within(card).getByTestId('cart-quantity')).toHaveTextContent('3'));
+    act(() => fireEvent.click(plus()));
+    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(2));
+    expect(api.bodies('add-to-cart').map((b) => [b['quantity'], b['type']])).toEqual([
+      ['3', 'Add'],
+      ['4', 'Add'],
+    ]);
   });
 
-  it('reads the user from the shared state, not from storage, and follows it', async () => {
-    // A different account in storage: loading it would take the guest's place.
-    await StorageManagerOfUser.savingData(
-      PrefKeys.userInformation,
-      JSON.stringify({ ...userFixture, id: 77, is_guest: false }),
+  it('a minus from 1 sends 0 with "Remove" and brings the add button back', async () => {
+    await storeUser(false);
+    const api = fakeBackend({
+      home: () => homeReply('Cemento', [product(5, '1')]),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+      'add-to-cart': () => ({ status: true, message: 'Producto eliminado', data: { items: 0 } }),
+    });
+    open();
+    await until(() => screen.getByText('Producto 5'));
+    const card = screen.getByText('Producto 5').closest('article') as HTMLElement;
+    act(() => fireEvent.click(within(card).getByRole('button', { name: 'Quitar uno' })));
+    await until(() => expect(within(card).getByTestId('cart-add')).toBeInTheDocument());
+    expect(api.bodies('add-to-cart')[0]).toMatchObject({
+      product_id: '5',
+      quantity: '0',
+      type: 'Remove',
+    });
+  });
+});
+
+describe('the page', () => {
+  it('shows the floating button from an offset of 100', async () => {
+    await storeUser(false);
+    fakeBackend({
+      home: () => homeReply('Cemento'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    open();
+    await until(() => screen.getByTestId('home-scroll'));
+    const scroll = screen.getByTestId('home-scroll');
+    const fab = screen.getByTestId('home-fab');
+    const scrollTo = (top: number) => {
+      scroll.scrollTop = top;
+      act(() => fireEvent.scroll(scroll));
+    };
+    scrollTo(99);
+    expect(fab).toHaveAttribute('aria-hidden', 'true');
+    scrollTo(100);
+    expect(fab).toHaveAttribute('aria-hidden', 'false');
+    scrollTo(50);
+    expect(fab).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a guest gets the upgrade dialog from the assistant; "Crear Cuenta" opens sign-up', async () => {
+    await storeUser(true);
+    fakeBackend({
+      home: () => homeReply('Cemento'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    const app = open();
+    await until(() => screen.getByRole('button', { name: /Regístrate gratis/ }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Voz/ })));
+    await until(() => expect(app.names()).toEqual(['DashboardScreen', 'UpgradeAccountDialog']));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' })));
+    await until(() => expect(app.names()).toEqual(['DashboardScreen']));
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Chat/ })));
+    await until(() => screen.getByRole('button', { name: 'Crear Cuenta' }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Crear Cuenta' })));
+    await until(() => expect(app.names()).toEqual(['DashboardScreen', 'SignUpScreen']));
+  });
+
+  it('the create-order dialog offers both ways and "Cerrar" closes it', async () => {
+    await storeUser(false);
+    fakeBackend({
+      home: () => homeReply('Cemento'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    const app = open();
+    await until(() => screen.getByText('Cemento'));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Crea tu primera orden/ })));
+    await until(() => expect(app.names()).toContain('CreateOrderDialog'));
+    const dialog = within(
+      document.querySelector('[data-route="CreateOrderDialog"]') as HTMLElement,
     );
-    await openHome(true);
-    expect(await screen.findByRole('button', { name: /Regístrate gratis/ })).toBeVisible();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(UserStateService.currentUser?.id).toBe(userFixture.id);
-    expect(screen.getByRole('button', { name: /Regístrate gratis/ })).toBeVisible();
+    expect(dialog.getByRole('button', { name: /Buscar productos/ })).toBeInTheDocument();
+    expect(dialog.getByRole('button', { name: /Explorar categorías/ })).toBeInTheDocument();
+    act(() => fireEvent.click(dialog.getByRole('button', { name: 'Cerrar' })));
+    await until(() => expect(app.names()).toEqual(['DashboardScreen']));
+  });
+});
 
-    const parsed = userDataModelFromJson(JSON.stringify({ ...userFixture, is_guest: false }));
-    if (!parsed.ok) throw new Error(parsed.error);
-    act(() => void UserStateService.updateUserState(parsed.value, []));
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: /Regístrate gratis/ })).toBeNull(),
+describe('critical order updates', () => {
+  it('every report shows the green snack bar, twice within 3 s too', async () => {
+    await storeUser(false);
+    const api = fakeBackend({
+      home: () => homeReply('Cemento'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(2),
+    });
+    let actions: HomeActions | undefined;
+    function Probe() {
+      actions = useHomeScreen().actions;
+      return null;
+    }
+    const app = open(() => <Probe />);
+    await until(() => expect(actions).toBeDefined());
+    act(() => actions?.onCriticalOrderUpdate());
+    act(() => clock().advance(1000));
+    act(() => actions?.onCriticalOrderUpdate());
+    expect(app.toasts().filter((t) => t === '¡Nuevas ofertas disponibles!')).toHaveLength(2);
+    await until(() =>
+      expect(api.bodies('unread-notifications-count').length).toBeGreaterThanOrEqual(2),
     );
   });
 });

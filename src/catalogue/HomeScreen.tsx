@@ -1,43 +1,336 @@
-import { useEffect } from 'react';
-import { useUserState } from '../state/hooks';
-import { PushNotificationService } from '../services/pushNotificationService';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { Icon, KorviColors, useViewport } from '../toolkit';
+import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
+import { assetUrl } from '../views/assetUrl';
+import { BadgeWidget } from '../views/BadgeWidget';
+import { cssEasing, Curves } from '../views/curves';
+import {
+  FixedHeightGrid,
+  SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight,
+} from '../views/FixedHeightGrid';
 import { ModernGuestBannerWidget } from '../views/ModernGuestBannerWidget';
-import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
-import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { NetworkImage } from '../views/NetworkImage';
+import { HomeBannerCarousel } from './home/HomeBannerCarousel';
+import { HomeLoadingView } from './home/HomeLoadingView';
+import { HomeProductRows, SectionHeader, type ProductRowActions } from './home/HomeProductRows';
+import {
+  bellBadge,
+  CATEGORY_COLUMNS,
+  categoryCellLines,
+  responsiveValue,
+  visibleCategoryCount,
+} from './home/homeLayout';
+import { useHomeScreen, type HomeActions, type HomeState } from './home/useHomeScreen';
 import styles from './HomeScreen.module.css';
-import { welcomeRoute } from '../start/routes';
 
-/**
- * The dashboard's home tab: the welcome header and, for a guest, the account invitation. The
- * user comes from the shared state, which every road to the dashboard has already filled.
- */
+const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight({
+  crossAxisCount: CATEGORY_COLUMNS,
+  height: 90,
+});
+
+const EASINGS = {
+  '--ease-elastic': cssEasing(Curves.elasticOut),
+  '--ease-elastic-reverse': cssEasing((t) => 1 - Curves.elasticOut(1 - t)),
+} as CSSProperties;
+
+function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }) {
+  const detail = state.homeData?.userDetail;
+  const badge = bellBadge(state.unreadNotificationCount);
+  return (
+    <header className={styles.topBar}>
+      <span className={styles.avatar}>
+        {detail?.userImage ? (
+          <NetworkImage url={detail.userImage} fit="cover" className={styles.avatarImage} />
+        ) : (
+          <Icon name="person" size={24} color={KorviColors.brand} />
+        )}
+      </span>
+      <span className={styles.welcome}>
+        <span className={styles.muted}>¡Bienvenido</span>
+        <span className={styles.userName}>{`${detail?.userName || 'Usuario'}!`}</span>
+        <span className={styles.muted}>¿Qué necesitas hoy?</span>
+      </span>
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label="Tutorial"
+        onClick={actions.navigateToTutorial}
+      >
+        <Icon name="help_outline" size={22} color={KorviColors.text} />
+      </button>
+      <button
+        type="button"
+        className={`${styles.roundButton} ${badge?.round === false ? styles.wideBadge : ''}`}
+        aria-label={badge ? `Notificaciones (${badge.text})` : 'Notificaciones'}
+        onClick={actions.navigateToNotifications}
+        data-testid="home-bell"
+      >
+        <BadgeWidget
+          child={<img src={assetUrl('assets/icons/notification.svg')} alt="" width={22} />}
+          count={String(state.unreadNotificationCount)}
+          showBadge={badge !== null}
+        />
+      </button>
+    </header>
+  );
+}
+
+function SearchBar({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={`${styles.searchBar} ${styles.slide}`} onClick={onTap}>
+      <Icon name="search" size={22} color={KorviColors.textHint} />
+      <span className={styles.searchText}>Buscar productos y categorías</span>
+      <span className={styles.searchSquare}>
+        <Icon name="search" size={18} color={KorviColors.white} />
+      </span>
+    </button>
+  );
+}
+
+function CreateOrderCard({ firstOrder, onTap }: { firstOrder: boolean; onTap: () => void }) {
+  return (
+    <div className={styles.logo}>
+      <button type="button" className={styles.createOrder} onClick={onTap}>
+        <img src={assetUrl('assets/logos/logo.svg')} alt="korvi" className={styles.createLogo} />
+        <span className={styles.createTexts}>
+          <span className={styles.createTitle}>
+            {firstOrder ? 'Crea una orden' : 'Crea tu primera orden'}
+          </span>
+          <span className={styles.createHint}>Toca aquí para empezar</span>
+        </span>
+        <span className={styles.createCart}>
+          <Icon name="shopping_cart" size={22} color={KorviColors.brand} />
+        </span>
+      </button>
+      <div className={styles.tagline}>
+        <span className={styles.taglineBar} aria-hidden="true" />
+        <span>
+          <span className={styles.taglineTitle}>Conectándote con todas las ferreterías</span>
+          <span className={styles.taglineText}>
+            Encuentra todo lo que necesitas, al mejor precio
+          </span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function AssistantBanner({ isGuest, actions }: { isGuest: boolean; actions: HomeActions }) {
+  return (
+    <section
+      className={`${styles.assistant} ${isGuest ? styles.assistantGuest : ''} ${styles.slide}`}
+      aria-label="korvi Ai"
+    >
+      <div className={styles.assistantHead}>
+        <span className={styles.assistantPicture}>
+          <img src={assetUrl('assets/logos/varel.svg')} alt="" width={48} height={48} />
+          <span className={styles.onlineDot} aria-hidden="true" />
+        </span>
+        <span>
+          <span className={styles.assistantTitle}>
+            korvi Ai <span className={styles.pro}>PRO</span>
+          </span>
+          <span className={styles.assistantText}>Experto en construcción disponible</span>
+        </span>
+      </div>
+      <div className={styles.assistantActions}>
+        <button type="button" className={styles.chatButton} onClick={actions.navigateToVarelChat}>
+          <span className={styles.chatIcon}>
+            <Icon name="chat_bubble_outline" size={18} color={KorviColors.white} />
+          </span>
+          <span className={styles.actionTexts}>
+            <span className={styles.actionLabel}>Chat</span>
+            <span className={styles.actionHint}>Escribe tu consulta</span>
+          </span>
+        </button>
+        <button type="button" className={styles.voiceButton} onClick={actions.navigateToVarelVoice}>
+          <span className={styles.voiceIcon}>
+            <Icon name="mic" size={18} color={KorviColors.white} />
+          </span>
+          <span className={styles.actionTexts}>
+            <span className={styles.voiceLabel}>Voz</span>
+            <span className={styles.actionHint}>Habla conmigo</span>
+          </span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function GuestOrActiveOrders({ state, actions }: { state: HomeState; actions: HomeActions }) {
+  if (state.guestBannerAnswer === true && state.isGuest) {
+    return (
+      <div className={styles.slide}>
+        <ModernGuestBannerWidget onBannerTap={actions.navigateToWelcome} />
+      </div>
+    );
+  }
+  if (state.isGuest) return null;
+  // A registered user's active orders carousel goes here once the offers area has it.
+  return <div className={styles.slide} data-testid="active-orders-slot" />;
+}
+
+function Categories({ state, actions }: { state: HomeState; actions: HomeActions }) {
+  const categories = state.homeData?.categories ?? [];
+  const count = visibleCategoryCount(categories.length, state.showAllCategories);
+  const shown = categories.slice(0, count);
+  return (
+    <section className={`${styles.categories} ${styles.slide}`} aria-label="Categorías">
+      <SectionHeader
+        title="Categorías"
+        actionLabel={state.showAllCategories ? 'Ver menos' : 'Ver todo'}
+        onAction={actions.toggleCategories}
+        keepFullTitle
+      />
+      {shown.length > 0 && (
+        <div className={styles.categoryPanel}>
+          <FixedHeightGrid gridDelegate={CATEGORY_GRID}>
+            {shown.map((category, i) => {
+              const lines = categoryCellLines(i, shown.length);
+              return (
+                <button
+                  key={category.id ?? i}
+                  type="button"
+                  className={`${styles.categoryCell} ${lines.right ? styles.lineRight : ''} ${
+                    lines.bottom ? styles.lineBottom : ''
+                  }`}
+                  data-testid="category-cell"
+                  onClick={() => actions.navigateToCategoryDetails(category.id)}
+                >
+                  <span className={styles.categoryIcon}>
+                    <NetworkImage
+                      url={category.icon ?? ''}
+                      fit="contain"
+                      width={26}
+                      height={26}
+                      loaderWidth={16}
+                      loaderHeight={16}
+                      loaderStrokeWidth={2}
+                    />
+                  </span>
+                  <span className={styles.categoryName}>{category.name ?? ''}</span>
+                </button>
+              );
+            })}
+          </FixedHeightGrid>
+        </div>
+      )}
+      <button type="button" className={styles.addProduct} onClick={actions.showAddMoreBottomSheet}>
+        <Icon name="add_box" size={28} color={KorviColors.white} />
+        <span>
+          <span className={styles.addSmall}>¿No encuentras lo que buscas?</span>
+          <span className={styles.addBold}>Agrega tu propio producto</span>
+        </span>
+      </button>
+    </section>
+  );
+}
+
+/** The dashboard's home tab. */
 export function HomeScreen() {
-  const scope = useRouteScope();
-  const { isGuest, currentUser } = useUserState();
-
+  const { state, actions, scope } = useHomeScreen();
+  const { width } = useViewport();
+  const home = state.homeData;
+  const showsPage = !(state.isLoading && !home);
+  // The categories and the rows follow the upper sections a task later, so the page's first
+  // drawing never builds everything in one long task.
+  const [lowerReady, setLowerReady] = useState(false);
   useEffect(() => {
-    // From now on a tapped notification opens the notification list at once.
-    PushNotificationService.markAppAsInitialized();
-  }, []);
-
-  const navigateToWelcome = () => {
-    void scope.navigator.push(welcomeRoute(true));
-  };
+    if (!showsPage || lowerReady) return;
+    const timer = scope.setTimeout(() => setLowerReady(true), 0);
+    return () => scope.clearTimer(timer);
+  }, [showsPage, lowerReady, scope]);
+  const rowActions = useMemo(
+    (): ProductRowActions => ({
+      onOpen: actions.navigateToProductDetails,
+      onFavorite: actions.toggleFavorite,
+      onAdd: actions.addToCart,
+      onIncrease: actions.increaseQuantity,
+      onDecrease: actions.decreaseQuantity,
+      onQuantityTap: actions.showQuantityDialog,
+    }),
+    [actions],
+  );
+  const sizes = {
+    ...EASINGS,
+    '--title-size': `${responsiveValue(width, 18, 22, 20)}px`,
+    '--row-height': `${responsiveValue(width, 260, 300, 280)}px`,
+    '--card-width': `${responsiveValue(width, 160, 200, 180)}px`,
+    '--section-pad-x': `${responsiveValue(width, 16, 24, 20)}px`,
+    '--section-pad-y': `${responsiveValue(width, 8, 16, 12)}px`,
+    '--search-height': `${responsiveValue(width, 48, 56, 52)}px`,
+  } as CSSProperties;
+  const classes = [
+    styles.page,
+    state.animationsStarted ? styles.animate : '',
+    state.animationsPaused ? styles.paused : '',
+  ].join(' ');
 
   return (
-    <section className={styles.page} data-screen="HomeScreen">
-      <ModernHeaderWidget
-        title="¡Bienvenido"
-        subtitle="¿Qué necesitas hoy?"
-        icon="home"
-        scaleAnimation={1}
-        fadeAnimation={1}
-      />
-      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
-        {isGuest && currentUser !== undefined && (
-          <ModernGuestBannerWidget onBannerTap={navigateToWelcome} />
-        )}
-      </ScrollBehaviorModified>
+    <section className={classes} style={sizes} data-screen="HomeScreen">
+      {!showsPage ? (
+        <HomeLoadingView />
+      ) : (
+        <PullToRefresh
+          onRefresh={actions.pullToRefresh}
+          color={KorviColors.brand}
+          className={`${styles.scroll} ${styles.fade}`}
+          contentClassName={styles.content}
+          onScroll={(event) => actions.onScroll(event.currentTarget.scrollTop)}
+          data-testid="home-scroll"
+        >
+          <TopBar state={state} actions={actions} />
+          <div className={styles.sections}>
+            <SearchBar onTap={actions.navigateToSearch} />
+            {home && home.banners.length > 0 && (
+              <div className={styles.scale}>
+                <HomeBannerCarousel
+                  banners={home.banners}
+                  height={responsiveValue(width, 140, 220, 180)}
+                  startIndex={state.currentBannerIndex}
+                  onChange={actions.onBannerChange}
+                />
+              </div>
+            )}
+            <CreateOrderCard
+              firstOrder={state.hasCreatedFirstOrder}
+              onTap={actions.showCreateOrderDialog}
+            />
+            <AssistantBanner isGuest={state.isGuest} actions={actions} />
+          </div>
+          <GuestOrActiveOrders state={state} actions={actions} />
+          {lowerReady && (
+            <>
+              <div className={styles.sections}>
+                <Categories state={state} actions={actions} />
+              </div>
+              <HomeProductRows
+                className={styles.slide}
+                products={home?.products}
+                cartBusy={state.cartBusy}
+                favoriteBusy={state.favoriteBusy}
+                actions={rowActions}
+                onSeeAll={actions.navigateToSearch}
+              />
+            </>
+          )}
+          <div className={styles.bottomSpace} />
+        </PullToRefresh>
+      )}
+      {state.isSilentRefreshing && home && (
+        <div className={styles.refreshBar} role="progressbar" aria-label="Actualizando" />
+      )}
+      <button
+        type="button"
+        className={state.showFab ? `${styles.fab} ${styles.fabShown}` : styles.fab}
+        aria-hidden={!state.showFab}
+        tabIndex={state.showFab ? 0 : -1}
+        onClick={actions.showAddMoreBottomSheet}
+        data-testid="home-fab"
+      >
+        <Icon name="add_box" size={20} color={KorviColors.white} />
+        Agregar producto
+      </button>
     </section>
   );
 }

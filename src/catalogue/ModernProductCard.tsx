@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { Icon, KorviColors } from '../toolkit';
 import { NetworkImage } from '../views/NetworkImage';
 import { CartActionButtons, CartActionPresets } from './CartActionButtons';
+import { FavoriteToggle } from './FavoriteToggle';
 import type { ProductCardData } from './catalogueProduct';
 import styles from './ModernProductCard.module.css';
 
@@ -61,24 +62,18 @@ export function ModernProductCard({
           alt={title}
         />
         <div className={styles.shade} aria-hidden="true" />
-        <button
-          type="button"
+        <FavoriteToggle
+          favorite={isFavorite}
+          busy={favoriteBusy}
+          onToggle={onFavoriteToggle}
           className={styles.heart}
-          aria-label={isFavorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
-          aria-pressed={isFavorite}
-          aria-busy={favoriteBusy || undefined}
-          data-testid="card-favorite"
-          onClick={(event) => {
-            keepInside(event);
-            if (!favoriteBusy) onFavoriteToggle();
-          }}
         >
           <Icon
             name={isFavorite ? 'favorite' : 'favorite_border'}
             size={16}
             color={isFavorite ? KorviColors.error : KorviColors.textMuted}
           />
-        </button>
+        </FavoriteToggle>
         {size.trim() !== '' && (
           <span className={styles.sizeChip}>
             <Icon name="straighten" size={12} color={KorviColors.brand} />

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+
+export interface FavoriteToggleProps {
+  favorite: boolean;
+  /** The product's favourite request is in flight: taps are ignored. */
+  busy: boolean;
+  onToggle: () => void;
+  className: string | undefined;
+  /** The heart itself. */
+  children: ReactNode;
+}
+
+/** A product card's heart: a button of its own inside the card's tap area. */
+export function FavoriteToggle({
+  favorite,
+  busy,
+  onToggle,
+  className,
+  children,
+}: FavoriteToggleProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={favorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
+      aria-pressed={favorite}
+      aria-busy={busy || undefined}
+      data-testid="card-favorite"
+      onClick={(event) => {
+        event.stopPropagation();
+        if (!busy) onToggle();
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,194 @@
+// "Top ventas": the home's best sellers in two strips of compact cards, each with its heart and
+// the compact cart control.
+
+import { memo, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import type { HomeProduct } from '../../models/homeResponseModel';
+import { Icon, KorviColors } from '../../toolkit';
+import { assetUrl } from '../../views/assetUrl';
+import { NetworkImage } from '../../views/NetworkImage';
+import { CompactCartActionButtons } from '../CartActionButtons';
+import { productCardData } from '../catalogueProduct';
+import { FavoriteToggle } from '../FavoriteToggle';
+import { splitProductRows } from './homeLayout';
+import styles from './HomeProductRows.module.css';
+
+export interface ProductRowActions {
+  onOpen: (product: HomeProduct) => void;
+  onFavorite: (index: number) => void;
+  onAdd: (index: number) => void;
+  onIncrease: (index: number) => void;
+  onDecrease: (index: number) => void;
+  onQuantityTap: () => void;
+}
+
+interface SectionHeaderProps {
+  title: string;
+  actionLabel: string;
+  onAction: () => void;
+  keepFullTitle: boolean;
+}
+
+/** A section title with its accent chip at the right end. */
+export function SectionHeader({ title, actionLabel, onAction, keepFullTitle }: SectionHeaderProps) {
+  return (
+    <div className={`${styles.header} ${keepFullTitle ? styles.fullTitle : ''}`}>
+      <h2 className={styles.headerTitle}>{title}</h2>
+      <button type="button" className={styles.chip} onClick={onAction}>
+        {actionLabel}
+        <Icon name="arrow_forward" size={14} color={KorviColors.brand} />
+      </button>
+    </div>
+  );
+}
+
+const keepInside = (event: MouseEvent) => event.stopPropagation();
+
+interface CardProps {
+  product: HomeProduct;
+  index: number;
+  busy: boolean;
+  favoriteBusy: boolean;
+  actions: ProductRowActions;
+}
+
+// Redrawn only when its own product, or its own request, changes.
+const HomeProductCard = memo(function HomeProductCard({
+  product,
+  index,
+  busy,
+  favoriteBusy,
+  actions,
+}: CardProps) {
+  const card = productCardData(product);
+  // Only "0" is the empty heart; an absent mark shows the full one.
+  const favorite = product.isFavorite !== '0';
+  return (
+    <article
+      className={styles.card}
+      data-view="HomeProductCard"
+      data-index={index}
+      onClick={() => actions.onOpen(product)}
+    >
+      <div className={styles.imageArea}>
+        <NetworkImage
+          url={card.imageUrl ?? ''}
+          fit="contain"
+          className={styles.picture}
+          loaderColor={KorviColors.brand}
+          loaderWidth={20}
+          loaderHeight={20}
+          loaderStrokeWidth={2}
+          alt={card.title}
+        />
+        <FavoriteToggle
+          favorite={favorite}
+          busy={favoriteBusy}
+          onToggle={() => actions.onFavorite(index)}
+          className={styles.heart}
+        >
+          <img
+            src={assetUrl(favorite ? 'assets/icons/seHeart.svg' : 'assets/icons/unHeart.svg')}
+            alt=""
+            width={16}
+            height={16}
+          />
+        </FavoriteToggle>
+      </div>
+      <div className={styles.details}>
+        <p className={styles.title}>{card.title}</p>
+        <p className={styles.brand}>{card.brandName}</p>
+        <p className={styles.size}>{`${card.unit} ${card.measurement}`}</p>
+        <div className={styles.controls} onClick={keepInside}>
+          <CompactCartActionButtons
+            existsInCart={card.existsInCart}
+            onAddToCart={() => actions.onAdd(index)}
+            onIncrease={() => actions.onIncrease(index)}
+            onDecrease={() => actions.onDecrease(index)}
+            onQuantityTap={actions.onQuantityTap}
+            busy={busy}
+          />
+        </div>
+      </div>
+    </article>
+  );
+});
+
+/** Cards drawn at first in each row; more follow as the row scrolls towards its end. */
+export const ROW_CHUNK = 6;
+
+interface ProductRowProps {
+  start: number;
+  items: readonly HomeProduct[];
+  cartBusy: ReadonlySet<number>;
+  favoriteBusy: ReadonlySet<number>;
+  actions: ProductRowActions;
+}
+
+function ProductRow({ start, items, cartBusy, favoriteBusy, actions }: ProductRowProps) {
+  const [drawn, setDrawn] = useState(ROW_CHUNK);
+  // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (drawn < items.length && el.scrollLeft + 2 * el.clientWidth >= el.scrollWidth) {
+      setDrawn((n) => Math.min(items.length, n + ROW_CHUNK));
+    }
+  };
+  return (
+    <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
+      {items.slice(0, drawn).map((product, j) => {
+        const index = start + j;
+        return (
+          <HomeProductCard
+            key={`${index}-${product.id ?? ''}`}
+            product={product}
+            index={index}
+            busy={cartBusy.has(index)}
+            favoriteBusy={favoriteBusy.has(index)}
+            actions={actions}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface HomeProductRowsProps {
+  products: readonly HomeProduct[] | undefined;
+  cartBusy: ReadonlySet<number>;
+  favoriteBusy: ReadonlySet<number>;
+  actions: ProductRowActions;
+  onSeeAll: () => void;
+  className?: string;
+}
+
+/** The header, then (when there are products) the two rows. */
+export function HomeProductRows({
+  products,
+  cartBusy,
+  favoriteBusy,
+  actions,
+  onSeeAll,
+  className,
+}: HomeProductRowsProps) {
+  const rows = splitProductRows(products ?? []);
+  return (
+    <section className={`${styles.section} ${className ?? ''}`} aria-label="Top ventas">
+      <SectionHeader
+        title="Top ventas"
+        actionLabel="Ver todo"
+        onAction={onSeeAll}
+        keepFullTitle={false}
+      />
+      {rows.map((row): ReactNode => (
+        <ProductRow
+          key={row.start}
+          start={row.start}
+          items={row.items}
+          cartBusy={cartBusy}
+          favoriteBusy={favoriteBusy}
+          actions={actions}
+        />
+      ))}
+    </section>
+  );
+}

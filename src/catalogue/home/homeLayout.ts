@@ -1,0 +1,83 @@
+// Pure rules of the home page: width classes, the two product rows, the category cells, the
+// bell's badge text and the home request's parameters.
+
+import type { HomeParams } from '../../api/apiParams';
+import type { UserDataModel } from '../../models/userDataModel';
+import type { DevicePosition } from '../../utils/position';
+
+/** Categories shown until "Ver todo" is pressed. */
+export const COLLAPSED_CATEGORIES = 8;
+export const CATEGORY_COLUMNS = 4;
+/** Scroll offset from which the floating button shows. */
+export const FAB_SCROLL_OFFSET = 100;
+
+export type WidthClass = 'narrow' | 'medium' | 'wide';
+
+export function widthClassOf(width: number): WidthClass {
+  if (width >= 1024) return 'wide';
+  if (width >= 600) return 'medium';
+  return 'narrow';
+}
+
+/** The home's value for the screen width: wide from 1024, medium from 600, else narrow. */
+export function responsiveValue<T>(width: number, narrow: T, wide: T, medium: T): T {
+  const kind = widthClassOf(width);
+  return kind === 'wide' ? wide : kind === 'medium' ? medium : narrow;
+}
+
+/** The first row takes the larger half; the second is left out when empty. */
+export function splitProductRows<T>(products: readonly T[]): { start: number; items: T[] }[] {
+  const k = Math.ceil(products.length / 2);
+  const rows = [{ start: 0, items: products.slice(0, k) }];
+  if (products.length - k > 0) rows.push({ start: k, items: products.slice(k) });
+  return products.length === 0 ? [] : rows;
+}
+
+/** How many category cells show. */
+export function visibleCategoryCount(total: number, showAll: boolean): number {
+  return showAll ? total : Math.min(total, COLLAPSED_CATEGORIES);
+}
+
+/** The separators of cell `i` of `n`: right unless in the last column, bottom unless last row. */
+export function categoryCellLines(i: number, n: number): { right: boolean; bottom: boolean } {
+  return {
+    right: i % CATEGORY_COLUMNS !== CATEGORY_COLUMNS - 1,
+    bottom: i < CATEGORY_COLUMNS * Math.floor((n - 1) / CATEGORY_COLUMNS),
+  };
+}
+
+/** The bell's badge: none at 0 or below, the count below 100, "99+" from 100. */
+export function bellBadge(count: number): { text: string; round: boolean } | null {
+  if (count <= 0) return null;
+  return { text: count >= 100 ? '99+' : String(count), round: count < 10 };
+}
+
+/** The stored user's id as text; "0" without a user or an id. */
+export function homeUserId(user: UserDataModel | undefined): string {
+  const id = user?.id;
+  return id === undefined || id === null || String(id) === '' ? '0' : String(id);
+}
+
+export function homeParams(
+  user: UserDataModel | undefined,
+  position: DevicePosition | null,
+): HomeParams {
+  return {
+    user_id: homeUserId(user),
+    latitude: position ? String(position.latitude) : null,
+    longitude: position ? String(position.longitude) : null,
+  };
+}
+
+/** The count the cart badge takes: catalogue plus user-created lines. */
+export function cartLineTotal(
+  products: readonly unknown[] | undefined,
+  manual: readonly unknown[] | undefined,
+): number {
+  return (products?.length ?? 0) + (manual?.length ?? 0);
+}
+
+/** The marked state after a favourite reply: "1" when its message says so, else "0". */
+export function favoriteFromMessage(message: string | undefined): '1' | '0' {
+  return message?.includes('Producto favorito') ? '1' : '0';
+}
