@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectToast, openSignedIn } from './app';
-import { expect, test } from './fixtures';
+import { expect, test, type StandInClient } from './fixtures';
 
 const SACO = { id: 2, name: 'Saco' };
 
@@ -36,22 +36,22 @@ function manualLines(page: Page): Promise<string[]> {
   });
 }
 
+/** The seeded account's cart tab. */
+const openCartTab = (page: Page, standIn: StandInClient) =>
+  openSignedIn(
+    page,
+    standIn,
+    { userId: 1 },
+    { factory: 'dashboardRoute', args: [2], mode: 'replace' },
+  );
+
 test.use({ viewport: { width: 360, height: 780 } });
 
 test('a product of the user own goes into the cart, then its name changes', async ({
   page,
   standIn,
 }) => {
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: 1 },
-    {
-      factory: 'dashboardRoute',
-      args: [2],
-      mode: 'replace',
-    },
-  );
+  await openCartTab(page, standIn);
   await expect(page.getByRole('separator')).toHaveText('Agregados manualmente');
   const before = (await manualLines(page)).length;
 
@@ -142,16 +142,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
 });
 
 test('closing the add sheet gives false and sends nothing', async ({ page, standIn }) => {
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: 1 },
-    {
-      factory: 'dashboardRoute',
-      args: [2],
-      mode: 'replace',
-    },
-  );
+  await openCartTab(page, standIn);
   await page.getByText('+Agregar más').click();
   await expect(addSheet(page).getByTestId('product-unit')).toBeVisible();
   // Neither a tap outside nor the system back closes it.
