@@ -81,7 +81,10 @@ export function useUnits(scope: RouteScope, onLoaded?: (units: readonly UnitData
     void Helper.safeAsync(
       scope,
       async () => {
-        const reply = await Helper.safeNetworkOperation(scope, () => Api.getUnitsApi());
+        // A failure of the call itself leaves the list empty without a word.
+        const reply = await Helper.safeNetworkOperation(scope, () => Api.getUnitsApi(), {
+          onError: () => undefined,
+        });
         const units = reply?.data ?? [];
         Helper.safeSetState(
           scope,
