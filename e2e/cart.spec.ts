@@ -63,7 +63,7 @@ test.describe('at 360 px', () => {
   }) => {
     await openCart(page, standIn);
     const screen = page.locator('[data-screen="ViewCartScreen"]');
-    await expect(screen.getByText('Total: 3  artículos', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Total: 3  artículos', { exact: true }).first()).toBeVisible();
     await expect(screen.getByText('3 artículos en tu carrito', { exact: true })).toBeVisible();
     const divider = screen.getByRole('separator');
     await expect(divider).toHaveText('Agregados manualmente');
@@ -128,7 +128,7 @@ test('minus on a line of 1 asks first; "Sí" removes the line and the badge drop
   await expect(badge(page)).toHaveText('2');
   const sent = (await standIn.requests('delete-product')).map((r) => r.json);
   expect(sent).toEqual([{ cart_id: String(ONE_LEFT) }]);
-  await expect(page.getByText('Total: 2  artículos', { exact: true })).toBeVisible();
+  await expect(page.getByText('Total: 2  artículos', { exact: true }).first()).toBeVisible();
 });
 
 test('duplicate, confirmed, says so and shows the copy', async ({ page, standIn }) => {
@@ -152,7 +152,7 @@ test('an empty reply on reload keeps the lines and the badge, and says what happ
   await sheet(page).getByRole('button', { name: 'Sí' }).click();
   await expect(page.getByText('Something went wrong, Try again later')).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
-  await expect(page.getByText('Total: 3  artículos', { exact: true })).toBeVisible();
+  await expect(page.getByText('Total: 3  artículos', { exact: true }).first()).toBeVisible();
   // The count the duplicate reported, not an emptied cart.
   await expect(badge(page)).toHaveText('4');
   const faults = (await standIn.requests('user-cart')).map((r) => r.fault);

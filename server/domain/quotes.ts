@@ -64,6 +64,26 @@ export type QuoteRequest = {
   readonly position: { readonly latitude: string; readonly longitude: string } | null;
 };
 
+/** What a new request is given; the rest starts bare. */
+export type RequestFields = Partial<
+  Pick<
+    SeedOffer,
+    | 'status'
+    | 'preference_type'
+    | 'address_id'
+    | 'address_type'
+    | 'address'
+    | 'landmark'
+    | 'pin_code'
+    | 'latitude'
+    | 'longitude'
+    | 'invoice'
+    | 'offer_date'
+    | 'offer_time'
+    | 'cart_ids'
+  >
+>;
+
 export type Totals = { readonly subTotal: number; readonly tax: number; readonly total: number };
 
 /** Reads a decimal text as the app does: absent or not a number counts as 0. */
@@ -155,6 +175,46 @@ export const Quotes = Object.freeze({
     return { subTotal, tax, total: subTotal + tax };
   },
 
+  /** A new active request of `user` (not stored): the given fields over a bare request. */
+  newRequest(data: SeedData, user: SeedUser, fields: RequestFields): SeedOffer {
+    const id = Rows.nextId(data.offers);
+    const now = Quotes.now(data);
+    return {
+      id,
+      order_id: Quotes.orderReference(id),
+      user_id: user.id,
+      status: 'Active',
+      preference_type: 'Pickup',
+      address_id: null,
+      address_type: null,
+      address: null,
+      landmark: null,
+      pin_code: null,
+      latitude: null,
+      longitude: null,
+      invoice: 'No',
+      offer_date: now.slice(0, 10),
+      offer_time: '10:00',
+      cart_ids: '',
+      accepted_proposal_id: null,
+      provider_id: null,
+      sub_total: null,
+      tax: null,
+      total: null,
+      price: null,
+      is_rated: 'no',
+      rating: null,
+      comment: null,
+      created_at: now,
+      updated_at: now,
+      accepted_at: null,
+      cancelled_at: null,
+      completed_at: null,
+      rated_at: null,
+      ...fields,
+    };
+  },
+
   /** Turns the chosen cart lines into a new active request; the lines leave the cart. */
   submit(data: SeedData, user: SeedUser, request: QuoteRequest): Outcome<SeedOffer> {
     const ids = [...new Set(request.cartIds)];
@@ -172,13 +232,7 @@ export const Quotes = Object.freeze({
     const delivery = request.preference === 'Delivery';
     if (delivery && address === null) return refused(QuoteMessages.addressRequired, 422);
 
-    const id = Rows.nextId(data.offers);
-    const now = Quotes.now(data);
-    const offer: SeedOffer = {
-      id,
-      order_id: Quotes.orderReference(id),
-      user_id: user.id,
-      status: 'Active',
+    const offer = Quotes.newRequest(data, user, {
       preference_type: request.preference,
       address_id: delivery ? (address?.id ?? null) : null,
       address_type: delivery ? (address?.address_type ?? null) : null,
@@ -191,22 +245,8 @@ export const Quotes = Object.freeze({
       offer_date: request.offerDate,
       offer_time: request.offerTime,
       cart_ids: ids.join(','),
-      accepted_proposal_id: null,
-      provider_id: null,
-      sub_total: null,
-      tax: null,
-      total: null,
-      price: null,
-      is_rated: 'no',
-      rating: null,
-      comment: null,
-      created_at: now,
-      updated_at: now,
-      accepted_at: null,
-      cancelled_at: null,
-      completed_at: null,
-      rated_at: null,
-    };
+    });
+    const { id, created_at: now } = offer;
     let lineId = Rows.nextId(data.offerLines) - 1;
     for (const line of cartLines) {
       if (!line) continue;

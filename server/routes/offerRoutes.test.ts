@@ -621,3 +621,42 @@ describe('proposals arriving on their own', () => {
     expect(twice[0]).toBe(twice[1]);
   });
 });
+
+describe('quote requests made by a test control', () => {
+  const USER_WITHOUT_REQUESTS = 2;
+
+  it('page through "offers" like sent ones, newest first, and count in total_count', async () => {
+    const made = await api.control('quote-requests', { user_id: USER_WITHOUT_REQUESTS, count: 25 });
+    expect(made.body['status']).toBe(true);
+    const ids = made.body['ids'] as number[];
+    expect(ids).toHaveLength(25);
+
+    const pages = [];
+    for (const page of ['1', '2', '3']) {
+      const reply = await api.post(
+        'offers',
+        { type: 'Active', page },
+        api.tokenOf(USER_WITHOUT_REQUESTS),
+      );
+      const body = read('offers', reply) as OffersResponseModel;
+      pages.push(body.data);
+    }
+    expect(pages.map((d) => [d?.items.length, d?.lastPage, d?.totalCount])).toEqual([
+      [10, 3, 25],
+      [10, 3, 25],
+      [5, 3, 25],
+    ]);
+    expect(pages.flatMap((d) => d?.items.map((i) => i.id) ?? [])).toEqual([...ids].reverse());
+  });
+
+  it.each([
+    [{ count: 1 }, 'user_id must be a positive id'],
+    [{ user_id: 2, count: 0 }, 'count must be from 1 to 200'],
+    [{ user_id: 2, count: 201 }, 'count must be from 1 to 200'],
+    [{ user_id: 2, count: 1, status: 'Completed' }, 'status must be Active or Cancelled'],
+  ])('refuses %j', async (body, message) => {
+    const reply = await api.control('quote-requests', body);
+    expect(reply.status).toBe(400);
+    expect(reply.body['message']).toBe(message);
+  });
+});

@@ -1,5 +1,6 @@
-// Test controls of the order side: a store answers a request now, and how fast (if at all) the
-// stores answer on their own.
+// Test controls of the order side: requests made at once, a store answers a request now, and
+// how fast (if at all) the stores answer on their own.
+import { Quotes } from '../domain/quotes';
 import { StoreAnswers } from '../domain/storeAnswers';
 import type { JsonValue } from '../json';
 import { Reply, type TestControlHandler, type TestControlTable } from './routeTable';
@@ -53,7 +54,38 @@ const autoProposals: TestControlHandler = ({ body, state }) => {
   return { status: true, scale };
 };
 
+const MAX_REQUESTS = 200;
+const REQUEST_STATES = ['Active', 'Cancelled'] as const;
+
+/**
+ * POST /__test/quote-requests {user_id, count, status?}: `count` (up to 200) quote requests of
+ * that user, "Active" (or "Cancelled"), without products or proposals; newest last. Answers
+ * their ids.
+ */
+const quoteRequests: TestControlHandler = ({ body, state }) => {
+  const userId = wholeNumber(body['user_id']);
+  if (userId === null) return Reply.failure('user_id must be a positive id', 400);
+  const count = wholeNumber(body['count']);
+  if (count === null || count > MAX_REQUESTS) {
+    return Reply.failure(`count must be from 1 to ${MAX_REQUESTS}`, 400);
+  }
+  const statusValue = body['status'] ?? 'Active';
+  const status = REQUEST_STATES.find((s) => s === statusValue);
+  if (status === undefined) return Reply.failure('status must be Active or Cancelled', 400);
+  const data = state.data;
+  const user = data.users.find((u) => u.id === userId);
+  if (!user) return Reply.failure(`No user ${userId}`, 404);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const offer = Quotes.newRequest(data, user, { status });
+    data.offers.push(offer);
+    ids.push(offer.id);
+  }
+  return { status: true, ids };
+};
+
 export const quoteTestControls: TestControlTable = {
+  'quote-requests': quoteRequests,
   proposal,
   'auto-proposals': autoProposals,
 };

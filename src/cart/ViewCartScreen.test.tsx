@@ -81,7 +81,8 @@ describe('the cart as a page', () => {
     backend();
     const { nav, result } = await openCart();
     // Two blanks between the count and the word.
-    expect(screen.getByText('Total: 3  artículos', { normalizer: (t) => t })).toBeTruthy();
+    // The summary row and the bottom bar both carry it.
+    expect(screen.getAllByText('Total: 3  artículos', { normalizer: (t) => t })).toHaveLength(2);
     expect(screen.getByText('3 artículos en tu carrito')).toBeTruthy();
     expect(screen.getByRole('separator').textContent).toBe('Agregados manualmente');
     expect(within(card(61)).queryByRole('button', { name: 'Editar' })).toBeNull();

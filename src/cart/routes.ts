@@ -16,6 +16,7 @@ import type {
   QuantityDialogProps,
 } from './cartLineDialogs';
 import type { CommonActionSheetArgs } from './commonAction';
+import type { DateSelectorProps, SuccessDialogProps, TimeSelectorProps } from './requestSheets';
 import type { CartLine } from './viewCartService';
 
 export type { CommonActionKind, CommonActionSheetArgs } from './commonAction';
@@ -40,6 +41,17 @@ const USER_PRODUCT_SHEET = {
 } as const;
 const ProductDetailsDialog = lazyScreen(() =>
   import('./cartLineDialogs').then((m) => m.ProductDetailsDialog),
+);
+
+const DateSelectorSheet = lazyScreen(() =>
+  import('./requestSheets').then((m) => m.DateSelectorSheet),
+);
+const TimeSelectorSheet = lazyScreen(() =>
+  import('./requestSheets').then((m) => m.TimeSelectorSheet),
+);
+const SuccessDialog = lazyScreen(() => import('./requestSheets').then((m) => m.SuccessDialog));
+const GuestUpgradeDialog = lazyScreen(() =>
+  import('./requestSheets').then((m) => m.GuestUpgradeDialog),
 );
 
 /** The dashboard's cart tab: the cart without a back arrow. */
@@ -110,4 +122,27 @@ export function addYourProductRoute(): SheetRouteSpec<boolean> {
     () => createElement(AddYourProductBottomSheet),
     USER_PRODUCT_SHEET,
   );
+}
+
+/** The request's date: closes with the confirmed "yyyy-MM-dd", or without a value. */
+export function dateSelectorRoute(props: DateSelectorProps): SheetRouteSpec<string> {
+  return sheetRoute<string>('DateSelectorSheet', () => createElement(DateSelectorSheet, props));
+}
+
+/** The request's time: closes with the confirmed "HH:mm", or without a value. */
+export function timeSelectorRoute(props: TimeSelectorProps): SheetRouteSpec<string> {
+  return sheetRoute<string>('TimeSelectorSheet', () => createElement(TimeSelectorSheet, props));
+}
+
+/** After a sent request; neither a tap outside nor the system back closes it. */
+export function quoteSentDialogRoute(props: SuccessDialogProps): DialogRouteSpec<void> {
+  return dialogRoute<void>('SuccessDialog', () => createElement(SuccessDialog, props), {
+    barrierDismissible: false,
+    canPopSystem: false,
+  });
+}
+
+/** Tells a guest that addresses need an account; true when they ask to create one. */
+export function guestUpgradeDialogRoute(): DialogRouteSpec<boolean> {
+  return dialogRoute<boolean>('GuestUpgradeDialog', () => createElement(GuestUpgradeDialog));
 }

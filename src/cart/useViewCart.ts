@@ -46,7 +46,7 @@ export interface CartRequestState {
   readonly isDelivery: boolean;
   readonly invoiceRequired: boolean;
   readonly isSubmitting: boolean;
-  readonly selectedDate: Date | undefined;
+  readonly selectedDate: string | undefined;
   readonly selectedTime: string | undefined;
 }
 

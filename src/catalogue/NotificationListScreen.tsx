@@ -11,13 +11,12 @@ import {
   ProgressRing,
   useRouteScope,
   type IconName,
-  type RouteScope,
   type RouteSpec,
 } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
-import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
-import { Curves } from '../views/curves';
+import { useAnimatedValue } from '../views/animatedValue';
+import { useScreenEntrance } from '../views/useDelayedTween';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
@@ -121,13 +120,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   });
   const { items: notifications, isLoading, reload } = list;
 
-  const pageFade = useTween({ from: 0, to: 1, durationMs: 600 });
-  const headerScale = useDelayedTween(scope, 200, {
-    from: 0.9,
-    to: 1,
-    durationMs: 600,
-    curve: Curves.elasticOut,
-  });
+  const { fade: pageFade, headerScale } = useScreenEntrance(scope, 600);
   const bodyOpacity = useAnimatedValue(pageFade);
 
   const toast = useCallback(
@@ -277,23 +270,6 @@ function destinationOf(item: NotificationItem): RouteSpec | undefined {
     return completedOrderDetailRoute(String(item.offerId), false);
   }
   return undefined;
-}
-
-/** A tween that starts `delayMs` after the screen appears, if it is still shown then. */
-function useDelayedTween(
-  scope: RouteScope,
-  delayMs: number,
-  options: Parameters<typeof useTween>[0],
-): AnimatedNumber {
-  const [tween] = useState(() => new Tween(options));
-  useEffect(() => {
-    const timer = scope.setTimeout(() => tween.start(), delayMs);
-    return () => {
-      scope.clearTimer(timer);
-      tween.stop();
-    };
-  }, [scope, tween, delayMs]);
-  return tween;
 }
 
 interface NotificationListProps {

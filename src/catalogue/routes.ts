@@ -1,7 +1,7 @@
 // The catalogue area's routes: the only file of this area that other areas import.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
+import { lazyScreen, pageRoute, type PageRouteSpec, type RouteSpec } from '../toolkit';
 
 const NotificationListScreen = lazyScreen(() =>
   import('./NotificationListScreen').then((m) => m.NotificationListScreen),
@@ -24,4 +24,14 @@ const CataloguePreview = lazyScreen(() =>
 /** The catalogue's cards and notices in their states (development and test builds). */
 export function cataloguePreviewRoute() {
   return pageRoute('CataloguePreview', () => createElement(CataloguePreview));
+}
+
+/** The product search as a page. Undefined until that screen lands; openers then do nothing. */
+export function productSearchRoute(): RouteSpec<unknown> | undefined {
+  return undefined;
+}
+
+/** The category list as a page. Undefined until that screen lands; openers then do nothing. */
+export function categoryListRoute(): RouteSpec<unknown> | undefined {
+  return undefined;
 }

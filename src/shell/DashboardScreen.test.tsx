@@ -58,7 +58,7 @@ const shownScreen = () =>
 describe('DashboardScreen', () => {
   it.each([
     { index: 0, label: 'INICIO', view: 'HomeScreen' },
-    { index: 1, label: 'OFERTAS', view: 'OffersTabScreen' },
+    { index: 1, label: 'OFERTAS', view: 'OffersScreen' },
     { index: 2, label: 'CARRITO', view: 'ViewCartScreen' },
     { index: 3, label: 'PERFIL', view: 'AccountTabScreen' },
     { index: 4, label: 'INICIO', view: 'HomeScreen' },
@@ -68,9 +68,10 @@ describe('DashboardScreen', () => {
     recordingFetcher();
     await openDashboard(index);
     expect(tab(label)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    const bar = within(screen.getByRole('navigation', { name: 'Navegación principal' }));
+    expect(bar.getAllByRole('tab', { selected: true })).toHaveLength(1);
     expect(shownScreen()).toBe(view);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+    expect(bar.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'INICIO',
       'OFERTAS',
       'CARRITO',

@@ -7,6 +7,7 @@ import {
   useRouteScope,
   type IconName,
 } from '../toolkit';
+import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { AppDimensions } from '../utils/appDimensions';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
@@ -14,7 +15,6 @@ import { Curves, type Curve } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TutorialData, type TutorialStep } from './tutorialData';
-import { usePageSwipe } from './usePageSwipe';
 import styles from './TutorialScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';

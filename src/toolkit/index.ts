@@ -1,6 +1,6 @@
 // The mobile UI toolkit every screen stands on.
 // Pieces only some screens use are imported by their own path (`./navigator/heroFlight`, `./navigator/useViewScope`,
-// `./scroll/PullToRefresh`): everything named here is part of the first load.
+// `./scroll/PullToRefresh`, `./pager/usePageSwipe`): everything named here is part of the first load.
 
 export {
   pageRoute,

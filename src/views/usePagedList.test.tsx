@@ -214,6 +214,20 @@ describe('usePagedList', () => {
     await settle();
     expect(app.asked()).toEqual([':1', ':2']);
   });
+
+  it('insertOnTop puts only unseen items first, and a later page skips them', async () => {
+    const app = await open();
+    await app.last().answer({ ok: true, items: items(1, 2), lastPage: 2 });
+    let added = 0;
+    act(() => {
+      added = app.list().insertOnTop(items(9, 1, 8));
+    });
+    expect(added).toBe(2);
+    expect(app.ids()).toEqual([9, 8, 1, 2]);
+    await app.loadMore();
+    await app.last().answer({ ok: true, items: items(8, 3), lastPage: 2 });
+    expect(app.ids()).toEqual([9, 8, 1, 2, 3]);
+  });
 });
 
 describe('mergeById', () => {

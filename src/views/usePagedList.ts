@@ -60,6 +60,11 @@ export interface PagedList<T> {
   loadMore: () => Promise<void> | undefined;
   /** For lists that know which item is drawn: `loadMore` once `index` is `loadAhead` from the end. */
   loadMoreNear: (index: number) => Promise<void> | undefined;
+  /**
+   * Puts the items not yet held at the top, in their order (a silent refresh's arrivals);
+   * returns how many. The pages already loaded stay as they are.
+   */
+  insertOnTop: (incoming: readonly T[]) => number;
 }
 
 /** What the paging knows, kept outside React's state so every callback sees it at once. */
@@ -214,5 +219,15 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     [loadMore, loadAhead],
   );
 
-  return { items, isLoading, moreToCome, refresh, reload, loadMore, loadMoreNear };
+  const insertOnTop = useCallback(
+    (incoming: readonly T[]) => {
+      const held = paging.current.items;
+      const fresh = mergeById(held, incoming, latest.current.idOf).slice(held.length);
+      if (fresh.length > 0) show([...fresh, ...held]);
+      return fresh.length;
+    },
+    [show],
+  );
+
+  return { items, isLoading, moreToCome, refresh, reload, loadMore, loadMoreNear, insertOnTop };
 }

@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import {
+  animationsDone,
+  currentRoute,
+  expectToast,
+  openApp,
+  openRoute,
+  readPrefs,
+  signIn,
+  stack,
+  tab,
+  type SessionKind,
+} from './app';
+import { expect, test, type StandInClient } from './fixtures';
+
+const PRODUCTS = ['1', '3'];
+const ADDRESS = {
+  address_type: 'Casa',
+  address: 'Calle El Conde 105, Zona Colonial, Santo Domingo',
+  landmark: 'Frente al parque',
+  latitude: '18.4735',
+  longitude: '-69.8846',
+};
+
+async function api(standIn: StandInClient, token: string, path: string, body: object) {
+  const res = await fetch(`${standIn.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { status?: boolean; data?: unknown };
+  expect(reply.status).toBe(true);
+  return reply;
+}
+
+interface Seeded {
+  cartIds: string[];
+  addressId: string;
+}
+
+/** A fresh account of `kind` with two cart lines (and an address unless a guest), on the cart tab. */
+async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): Promise<Seeded> {
+  await openApp(page);
+  const session = await signIn(page, standIn, { kind }, { cartCount: '2' });
+  for (const id of PRODUCTS) {
+    await api(standIn, session.token, 'add-to-cart', {
+      product_id: id,
+      quantity: '1',
+      type: 'Add',
+    });
+  }
+  let addressId = '';
+  if (kind !== 'guest') {
+    const added = await api(standIn, session.token, 'add-address', ADDRESS);
+    addressId = String((added.data as { id: number }).id);
+  }
+  const cart = (await api(standIn, session.token, 'user-cart', {})) as {
+    data: { products: { id: number }[] };
+  };
+  await standIn.clearRequests();
+  await openRoute(page, 'dashboardRoute', [2], 'replace');
+  await expect(page.locator('[data-line-id]')).toHaveCount(2);
+  return { cartIds: cart.data.products.map((p) => String(p.id)), addressId };
+}
+
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar para ofertas' });
+
+const shoot = async (page: Page, name: string) => {
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}-360.png`) });
+};
+
+async function chooseAddress(page: Page, look = false): Promise<void> {
+  await page.getByRole('button', { name: 'Seleccionar/Agregar dirección' }).click();
+  const sheet = currentRoute(page, 'SelectYourAddressBottomSheet');
+  await expect(sheet.getByText(ADDRESS.address)).toBeVisible();
+  if (look) await shoot(page, 'address-sheet');
+  await sheet.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(`${ADDRESS.address}, ${ADDRESS.landmark}`)).toBeVisible();
+}
+
+/** Tomorrow by the "Mañana" chip, and 13:07 on the time wheels. */
+async function chooseDateAndTime(page: Page, look = false): Promise<string> {
+  await page.getByRole('button', { name: 'Seleccionar fecha' }).click();
+  const dateSheet = currentRoute(page, 'DateSelectorSheet');
+  await dateSheet.getByRole('button', { name: 'Mañana' }).click();
+  await expect(dateSheet.getByRole('button', { name: 'Mañana' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  if (look) await shoot(page, 'date-sheet');
+  await dateSheet.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('button', { name: 'Seleccionar hora' }).click();
+  const timeSheet = currentRoute(page, 'TimeSelectorSheet');
+  await timeSheet.getByLabel('Horas').selectOption('13');
+  await timeSheet.getByLabel('Minutos').selectOption('7');
+  await expect(timeSheet.getByLabel('Hora seleccionada')).toHaveText('13:07');
+  if (look) await shoot(page, 'time-sheet');
+  await timeSheet.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('button', { name: '1:07 PM' })).toBeVisible();
+  return page.evaluate(() => {
+    const d = new Date(Date.now() + 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
+
+async function submitted(standIn: StandInClient) {
+  return (await standIn.requests('submit-for-offer')).map((r) => r.json);
+}
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('delivery with an address, a date and a time sends exactly the request; home follows', async ({
+    page,
+    standIn,
+  }) => {
+    const seeded = await openCart(page, standIn, 'verified');
+    await page.getByRole('button', { name: 'Entrega' }).click();
+    await expect(page.getByText('Selecciona dirección de entrega o recogida:')).toBeVisible();
+    await page.getByRole('checkbox', { name: '¿Quieres factura de impuestos?' }).click();
+    await chooseAddress(page, true);
+    const date = await chooseDateAndTime(page, true);
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
+
+    await sendButton(page).click();
+    const dialog = currentRoute(page, 'SuccessDialog');
+    await expect(dialog.getByText('Solicitud enviada exitosamente')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('request-sent-360.png') });
+    expect(await submitted(standIn)).toEqual([
+      {
+        cart_ids: seeded.cartIds.join(','),
+        preference_type: 'Delivery',
+        invoice: 'Yes',
+        offer_date: date,
+        offer_time: '13:07',
+        address_id: seeded.addressId,
+      },
+    ]);
+
+    await dialog.getByRole('button', { name: 'Volver al inicio' }).click();
+    await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
+    await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveCount(0);
+    expect(await readPrefs(page, ['cartCount', 'hasCreatedFirstOrder'])).toEqual({
+      cartCount: '0',
+      hasCreatedFirstOrder: true,
+    });
+  });
+
+  test('a double tap on "Enviar para ofertas" sends one request', async ({ page, standIn }) => {
+    await openCart(page, standIn, 'verified');
+    await page.getByRole('button', { name: 'Entrega' }).click();
+    await chooseAddress(page);
+    await chooseDateAndTime(page);
+    await sendButton(page).dblclick();
+    await expect(currentRoute(page, 'SuccessDialog')).toBeVisible();
+    expect(await submitted(standIn)).toHaveLength(1);
+  });
+
+  test('the checks speak in order, first failure only', async ({ page, standIn }) => {
+    await openCart(page, standIn, 'verified');
+    await sendButton(page).click();
+    await expectToast(page, 'Por favor seleccione su dirección de partida');
+    await chooseAddress(page);
+    await sendButton(page).click();
+    await expectToast(page, 'Por favor seleccione una fecha');
+    expect(await submitted(standIn)).toEqual([]);
+  });
+
+  test('pickup with a granted position sends the coordinates', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
+    await openCart(page, standIn, 'verified');
+    await chooseAddress(page);
+    await chooseDateAndTime(page);
+    await sendButton(page).click();
+    await expect(currentRoute(page, 'SuccessDialog')).toBeVisible();
+    const [body] = await submitted(standIn);
+    expect(body).toMatchObject({
+      preference_type: 'Pickup',
+      invoice: 'No',
+      latitude: '18.4861',
+      longitude: '-69.9312',
+    });
+  });
+
+  test('a guest sees the banner and goes to the welcome screen', async ({ page, standIn }) => {
+    await openCart(page, standIn, 'guest');
+    await expect(page.getByText('¡Navegando como invitado!')).toBeVisible();
+    await page.getByRole('button', { name: 'Direcciones no disponibles' }).click();
+    const limited = currentRoute(page, 'GuestUpgradeDialog');
+    await expect(
+      limited.getByText('Solo usuarios registrados pueden gestionar direcciones'),
+    ).toBeVisible();
+    await limited.getByRole('button', { name: 'Cancelar' }).click();
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('request-guest-360.png') });
+    await page.getByRole('button', { name: 'Crear cuenta para enviar oferta' }).click();
+    await expect(currentRoute(page, 'WelcomeScreen')).toBeVisible();
+    expect(await submitted(standIn)).toEqual([]);
+  });
+
+  test('an unverified user is told and shown the e-mail verification', async ({
+    page,
+    standIn,
+  }) => {
+    await openCart(page, standIn, 'unverified');
+    await page.getByRole('button', { name: 'Entrega' }).click();
+    await chooseAddress(page);
+    await chooseDateAndTime(page);
+    await sendButton(page).click();
+    await expectToast(page, 'Verifica tu email para realizar pedidos');
+    await expect(currentRoute(page, 'EmailVerificationScreen')).toBeVisible();
+    expect(await submitted(standIn)).toEqual([]);
+  });
+
+  test('an empty cart shows its page', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn, { kind: 'verified' });
+    await openRoute(page, 'dashboardRoute', [2], 'replace');
+    await expect(page.getByText('¡Tu carrito está esperando por ti!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver Categorías' })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('empty-cart-360.png') });
+    await page.locator('[data-view="EmptyCart"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: test.info().outputPath('empty-cart-360-end.png') });
+  });
+});
