@@ -8,7 +8,6 @@ import {
   sheetRoute,
   type DialogRouteSpec,
   type PageRouteSpec,
-  type RouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
 import type {
@@ -28,6 +27,18 @@ const CommonActionBottomSheet = lazyScreen(() =>
 );
 const QuantityDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.QuantityDialog));
 const CommentDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.CommentDialog));
+const AddYourProductBottomSheet = lazyScreen(() =>
+  import('./AddYourProductBottomSheet').then((m) => m.AddYourProductBottomSheet),
+);
+const EditProductScreen = lazyScreen(() =>
+  import('./EditProductScreen').then((m) => m.EditProductScreen),
+);
+const USER_PRODUCT_SHEET = {
+  barrierDismissible: false,
+  canPopSystem: false,
+  dragToClose: false,
+  fullHeight: true,
+} as const;
 const ProductDetailsDialog = lazyScreen(() =>
   import('./cartLineDialogs').then((m) => m.ProductDetailsDialog),
 );
@@ -90,19 +101,27 @@ export function productDetailsDialogRoute(props: ProductDetailsDialogProps): Dia
 }
 
 /**
- * The screen that edits a product the user created, as a sheet closing with true after a save.
- * Undefined until that screen lands; the cart then offers nothing.
+ * The screen that edits a product the user created, as a full-height sheet that neither a tap
+ * outside nor the system back closes. True after a save; the close control gives no value.
  */
-export function editProductRoute(_line: CartLine): RouteSpec<boolean> | undefined {
-  return undefined;
+export function editProductRoute(line: CartLine): SheetRouteSpec<boolean> {
+  return sheetRoute<boolean>(
+    'EditProductScreen',
+    () => createElement(EditProductScreen, { product: line }),
+    USER_PRODUCT_SHEET,
+  );
 }
 
 /**
- * The sheet that adds a product of the user's own, closing with true after an add. Undefined
- * until that sheet lands; "+Agregar más" then does nothing.
+ * The sheet that adds a product of the user's own: true after an add, false from its close
+ * button. Neither a tap outside nor the system back closes it.
  */
-export function addYourProductRoute(): RouteSpec<boolean> | undefined {
-  return undefined;
+export function addYourProductRoute(): SheetRouteSpec<boolean> {
+  return sheetRoute<boolean>(
+    'AddYourProductBottomSheet',
+    () => createElement(AddYourProductBottomSheet),
+    USER_PRODUCT_SHEET,
+  );
 }
 
 /** The request's date: closes with the confirmed "yyyy-MM-dd", or without a value. */

@@ -356,18 +356,14 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
       Helper.getToastMsg(ONLY_OWN_EDITABLE, { context: scope });
       return;
     }
-    const route = editProductRoute(line);
-    if (!route) return;
-    const saved = await scope.navigator.push(route);
+    const saved = await scope.navigator.push(editProductRoute(line));
     if (saved !== true || !scope.mounted()) return;
     void loadCartData();
     Helper.getToastMsg(UPDATED_MESSAGE, { context: scope });
   };
 
   const addMore = async () => {
-    const route = addYourProductRoute();
-    if (!route) return;
-    const added = await scope.navigator.push(route);
+    const added = await scope.navigator.push(addYourProductRoute());
     if (added === true && scope.mounted()) void loadCartData();
   };
 

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { imagePickerPort, type ImageSource } from '../platform/imagePicker';
 import { Log } from '../platform/log';
-import { tempFilesPort } from '../platform/tempFiles';
 import { Icon, ProgressRing, sheetRoute, type IconName, type RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { lookupMimeType, type ImageFile } from '../utils/imagePipeline';
+import type { ImageFile } from '../utils/imagePipeline';
+import { previewUrlOf } from '../views/localImagePreview';
 import styles from './ProfilePhotoSection.module.css';
 
 /** The picker is asked for at most this many pixels each way. */
@@ -28,20 +28,6 @@ export interface ProfilePhoto extends ProfilePhotoState {
 }
 
 type SheetChoice = ImageSource | 'remove';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-async function previewOf(file: ImageFile): Promise<string> {
-  const bytes = await tempFilesPort.get().read(file.path);
-  return `data:${lookupMimeType(file.path) ?? 'image/jpeg'};base64,${base64(bytes)}`;
-}
 
 const EMPTY: ProfilePhotoState = { file: null, previewUrl: null, loading: false };
 
@@ -95,7 +81,7 @@ export function useProfilePhoto(scope: RouteScope): ProfilePhoto {
             update({ loading: false });
             return;
           }
-          const previewUrl = await previewOf(prepared);
+          const previewUrl = await previewUrlOf(prepared);
           update({ file: prepared, previewUrl, loading: false });
           toast(`Foto de perfil válida (${Helper.formatFileSize(check.fileSize ?? 0)})`);
         } catch (e) {

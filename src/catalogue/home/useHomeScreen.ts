@@ -425,10 +425,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
         void scope.navigator.push(createOrderDialogRoute()).then(onCreateOrderChoice);
       },
       showAddMoreBottomSheet() {
-        // Until the cart area has the sheet, there is nothing to open.
-        const sheet = addYourProductRoute();
-        if (!sheet) return;
-        void scope.navigator.push(sheet).then(async (added) => {
+        void scope.navigator.push(addYourProductRoute()).then(async (added) => {
           if (added !== true || !scope.mounted()) return;
           await loadCartData();
           if (read().cartTotalItems > 0) showGoToCartDialog();
