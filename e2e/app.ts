@@ -30,6 +30,9 @@ export interface StandInSession {
 
 export async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__korviTest !== undefined);
+  // The splash fetches every screen in the background; a test that goes offline or stops the
+  // clock next must not find one still on its way.
+  await page.evaluate(() => window.__korviTest?.screensLoaded());
 }
 
 /** Goes to the app and waits for the splash and the test hooks. */

@@ -1,7 +1,7 @@
 // The start road at 360 x 740: screenshots to look at, and no text cut by its box.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, toWelcome } from './app';
+import { animationsDone, hooksReady, toWelcome } from './app';
 
 const SHOTS = 'test-results/start-look';
 
@@ -56,7 +56,7 @@ async function look(page: Page, name: string): Promise<void> {
 async function openApp(page: Page, prefs: Record<string, string | boolean> = {}): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.__korviTest !== undefined);
+  await hooksReady(page);
   await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }

@@ -10,6 +10,8 @@ export interface KorviTestHooks {
    * factory's arguments. Resolves once the route is in the stack.
    */
   openRoute(factory: string, args?: readonly unknown[], mode?: OpenRouteMode): Promise<void>;
+  /** Resolves once every screen's chunk is loaded (the splash fetches them in the background). */
+  screensLoaded(): Promise<void>;
   /** The names `openRoute` knows. */
   routeNames(): readonly string[];
   pushThrowingPage(): void;

@@ -1,4 +1,11 @@
-import { dialogRoute, navigatorKey, pageRoute, type RouteScope, type RouteSpec } from '../toolkit';
+import {
+  dialogRoute,
+  navigatorKey,
+  pageRoute,
+  preloadEveryScreen,
+  type RouteScope,
+  type RouteSpec,
+} from '../toolkit';
 import { Helper } from '../utils/helper';
 import { VersionCheckService } from '../services/versionCheckService';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
@@ -73,6 +80,7 @@ function topScope(): RouteScope | undefined {
 export function installTestHooks(): void {
   window.__korviTest = {
     openRoute,
+    screensLoaded: () => preloadEveryScreen(),
     routeNames: () => Object.keys(ROUTE_FACTORIES),
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));

@@ -10,16 +10,23 @@ export interface LazyScreen<P extends object> {
 
 const everyScreen = new Set<LazyScreen<never>>();
 
+/** How many screen chunks the background fetch asks for at a time. */
+const PRELOAD_AT_ONCE = 4;
+
 /**
  * Fetches every lazy screen made so far. Unit tests call it before they start, so a pushed
  * screen draws at once as it does once its chunk is there.
  */
 export async function preloadEveryScreen(): Promise<void> {
-  // One after another: fetching and running every chunk at once would take the main thread
-  // from the screen being shown meanwhile.
-  for (const screen of [...everyScreen]) {
-    await screen.preload().catch(() => undefined);
-  }
+  // A few at a time: fetching and running every chunk at once would take the main thread from
+  // the screen being shown meanwhile, one by one would leave the last ones late.
+  const queue = [...everyScreen];
+  const worker = async () => {
+    for (let screen = queue.shift(); screen; screen = queue.shift()) {
+      await screen.preload().catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: PRELOAD_AT_ONCE }, worker));
 }
 
 /**
