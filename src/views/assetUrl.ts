@@ -1,14 +1,22 @@
-// The app's own pictures, named by their asset path ("assets/icons/password.svg"). The logos
-// are small and drawn by the first screens, so they travel inside the bundle as data URLs; the
+// The app's own pictures, named by their asset path ("assets/icons/password.svg"). The brand
+// logos are small and drawn by the first screens, so they travel inside the bundle as data URLs; the
 // other pictures are files of their own (hashed, cached for good), fetched during the splash
 // wait so a screen opened later, or offline, finds them in the cache.
-const inlined = import.meta.glob<string>(['../assets/logo.svg', '../assets/logos/*.svg'], {
-  eager: true,
-  query: '?inline',
-  import: 'default',
-});
+const inlined = import.meta.glob<string>(
+  [
+    '../assets/logos/logo.svg',
+    '../assets/logos/logo_blanco.svg',
+    '../assets/logos/logo_slogan.svg',
+  ],
+  { eager: true, query: '?inline', import: 'default' },
+);
 const files = import.meta.glob<string>(
-  ['../assets/**/*.svg', '!../assets/logo.svg', '!../assets/logos/*.svg'],
+  [
+    '../assets/**/*.svg',
+    '!../assets/logos/logo.svg',
+    '!../assets/logos/logo_blanco.svg',
+    '!../assets/logos/logo_slogan.svg',
+  ],
   { eager: true, query: '?url', import: 'default' },
 );
 
