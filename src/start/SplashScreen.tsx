@@ -1,11 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { userDataModelFromJson } from '../models/userDataModel';
 import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import { UserStateService } from '../state/userStateService';
-import { PrefKeys } from '../storage/prefKeys';
-import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   Icon,
   ProgressRing,
@@ -70,7 +66,7 @@ class SplashDecision {
     return this.scope.mounted();
   }
 
-  private free(): boolean {
+  free(): boolean {
     return this.shown() && !this.hasNavigated;
   }
 
@@ -114,76 +110,9 @@ class SplashDecision {
   }
 
   async determineNavigationRoute(): Promise<void> {
-    if (await this.checkPendingNotifications()) return;
-    if (this.hasNavigated) return;
-    if (await this.checkOnboardingStatus()) return;
-    if (this.hasNavigated) return;
-    await this.checkAuthenticationStatus();
-  }
-
-  async checkPendingNotifications(): Promise<boolean> {
-    try {
-      const pending =
-        (await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')) ?? false;
-      if (!pending || !this.free()) return false;
-      // Cleared whether or not anyone is logged in.
-      StorageManagerOfUser.savingData(PrefKeys.pendingNotification, false).catch((e: unknown) => {
-        Log.debug(`Error clearing pending notification: ${errorText(e)}`);
-      });
-      const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
-      if (!isLogin) return false;
-      this.navigateToNotifications();
-      return true;
-    } catch (error) {
-      Log.debug(`Error checking notifications: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  async checkOnboardingStatus(): Promise<boolean> {
-    try {
-      // A first start has nothing stored: the onboarding pages are due.
-      const show = (await StorageManagerOfUser.readData(PrefKeys.isShowOnboarding, 'bool')) ?? true;
-      if (!show || !this.free()) return false;
-      this.navigateToOnboarding();
-      return true;
-    } catch (error) {
-      Log.debug(`Error checking onboarding: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  async checkAuthenticationStatus(): Promise<void> {
-    try {
-      const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
-      if (isLogin !== true) {
-        if (this.free()) this.navigateToWelcome();
-        return;
-      }
-      const checkStatus =
-        (await StorageManagerOfUser.readData(PrefKeys.checkStatus, 'String')) ?? '';
-      // Fails when no user is stored, whatever the state says: that ends at the welcome screen.
-      const userText = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
-      if (!this.free()) return;
-      switch (checkStatus) {
-        case 'guest':
-        case 'verified':
-          await UserStateService.loadUserState();
-          this.navigateToDashboard();
-          return;
-        case 'email_verification': {
-          const parsed = userText === '' ? undefined : userDataModelFromJson(userText);
-          if (parsed?.ok) this.navigateToEmailVerification(parsed.value.email ?? '');
-          else this.navigateToWelcome();
-          return;
-        }
-        default:
-          this.navigateToWelcome();
-      }
-    } catch (error) {
-      Log.debug(`Error checking auth status: ${errorText(error)}`);
-      if (this.free()) this.navigateToWelcome();
-    }
+    // The decision runs once the wait is over, so it is fetched meanwhile, not before the brand.
+    const { decideHandOff } = await import('./splashHandOff');
+    await decideHandOff(this);
   }
 
   private handOff(route: RouteSpec): void {
