@@ -1,5 +1,5 @@
 // The browser tests' helpers: opening the app, a signed-in start, routes by factory name, the
-// route stack, toasts, tabs, lists, page visibility, console lines and preferences. Every spec
+// route stack, toasts, tabs, lists, page visibility, console lines and preferences. Every browser test
 // drives the app through these and the hooks on window.__korviTest (src/app/testHookTypes.ts).
 import type { Locator, Page } from '@playwright/test';
 import type { OpenRouteMode } from '../src/app/testHookTypes';
