@@ -5,7 +5,7 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend } from '../test/backend';
 import { names, renderRoute, settle, toast } from '../test/screen';
 import { cartBarCountText } from './CartSummaryBar';
-import { productQuantityError } from './ProductQuantityDialog';
+import { quantityEntryError } from './QuantityEntry';
 import { chipRowHints } from './CategoryDetailsScreen';
 import { categoryDetailsRoute } from './routes';
 import { steppedQuantity } from './useProductActions';
@@ -83,7 +83,7 @@ describe('texts', () => {
     ['0', 'Ingresa una cantidad mayor a 0'],
     ['12', null],
   ])('quantity %j → %j', (text, error) => {
-    expect(productQuantityError(text)).toBe(error);
+    expect(quantityEntryError(text)).toBe(error);
   });
 });
 

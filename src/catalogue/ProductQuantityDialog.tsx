@@ -5,15 +5,9 @@ import { QuantityInputFormatter } from '../utils/quantity';
 import type { TextController } from '../views/TextController';
 import { useFormattedInput } from '../views/useFormattedInput';
 import styles from './ProductQuantityDialog.module.css';
+import { quantityEntryError } from './QuantityEntry';
 
 const FORMATTERS = [QuantityInputFormatter];
-
-/** Why "Guardar" refuses a quantity text, or null when it is sent. */
-export function productQuantityError(text: string): string | null {
-  if (text === '') return 'Ingresa la cantidad del producto';
-  if (text === '0') return 'Ingresa una cantidad mayor a 0';
-  return null;
-}
 
 export interface ProductQuantityDialogProps {
   /** Holds the product's quantity in the cart when the dialog opens. */
@@ -30,7 +24,7 @@ export function ProductQuantityDialog({ controller, onSave }: ProductQuantityDia
   const save = () => {
     if (saving) return;
     const text = controller.text.trim();
-    const error = productQuantityError(text);
+    const error = quantityEntryError(text);
     if (error !== null) {
       Helper.getToastMsg(error, { context: scope });
       return;
