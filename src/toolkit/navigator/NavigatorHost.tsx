@@ -118,9 +118,10 @@ const RouteView = memo(function RouteView({
     case 'page': {
       const motion = !animate || def.transition === 'none' ? '' : styles[def.transition];
       view = (
-        <section {...marker} className={motion ? `${styles.page} ${motion}` : styles.page}>
+        // The page on top of the stack is the one main landmark; pages under it are aria-hidden.
+        <main {...marker} className={motion ? `${styles.page} ${motion}` : styles.page}>
           {body}
-        </section>
+        </main>
       );
       break;
     }
