@@ -60,7 +60,7 @@ describe('NetworkImage', () => {
     fireEvent.error(img()!);
     expect(box()).toHaveAttribute('data-network-image', 'error');
     expect(img()).toBeNull();
-    expect(box()).toHaveTextContent('error');
+    expect(box().querySelector('[data-icon="error"]')).not.toBeNull();
     expect(box()).toHaveStyle({ borderRadius: '8px' });
 
     rerender(<NetworkImage url="" />);

@@ -1,14 +1,15 @@
-import type { CSSProperties } from 'react';
-import type { MaterialIcon } from '@material-design-icons/font';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { IconMarkup, IconName } from './iconSet';
 
-export type IconName = MaterialIcon;
+export type { IconName } from './iconSet';
 export type IconVariant = 'filled' | 'outlined';
 
 export interface IconProps {
-  /** The Material Design glyph name, e.g. "error_outline". */
+  /** The Material Design glyph name, e.g. "error_outline"; it must be in the icon set. */
   name: IconName;
   /** px; 24 when not given. */
   size?: number;
+  /** The glyph is drawn in the current text colour when not given. */
   color?: string;
   /** 'filled' when not given. */
   variant?: IconVariant;
@@ -18,7 +19,38 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** A Material Design glyph from the bundled icon fonts. */
+type IconSet = Readonly<Record<IconName, IconMarkup>>;
+
+// The drawings are a chunk of their own, fetched once the first screen is up, so they do not
+// weigh on the first paint; until they arrive an icon keeps its box, empty.
+let iconSet: IconSet | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** Fetches the icon drawings once; a failed fetch (offline) is tried again on the next call. */
+export function loadIconSet(): Promise<void> {
+  if (iconSet) return Promise.resolve();
+  loading ??= import('./iconSet').then(
+    (m) => {
+      iconSet = m.ICON_SET;
+      for (const listener of listeners) listener();
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  void loadIconSet();
+  return () => listeners.delete(listener);
+}
+
+const currentSet = () => iconSet;
+
+/** A Material Design glyph drawn as SVG in `color` (the text colour by default). */
 export function Icon({
   name,
   size = 24,
@@ -28,25 +60,21 @@ export function Icon({
   className,
   style,
 }: IconProps) {
-  const fontClass = variant === 'outlined' ? 'material-icons-outlined' : 'material-icons';
+  const set = useSyncExternalStore(subscribe, currentSet, currentSet);
+  const markup = set?.[name][variant === 'outlined' ? 1 : 0];
   return (
-    <span
-      className={className ? `${fontClass} ${className}` : fontClass}
-      style={{
-        fontSize: size,
-        width: size,
-        height: size,
-        color,
-        lineHeight: 1,
-        userSelect: 'none',
-        flex: 'none',
-        overflow: 'hidden',
-        ...style,
-      }}
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      focusable="false"
+      className={className}
+      style={{ color, flex: 'none', ...style }}
       data-icon={name}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-    >
-      {name}
-    </span>
+      // The markup is the icon package's own file, bundled at build time; nothing outside goes in.
+      dangerouslySetInnerHTML={markup ? { __html: markup } : undefined}
+    />
   );
 }

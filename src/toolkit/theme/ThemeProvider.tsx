@@ -6,28 +6,25 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import '@material-design-icons/font/filled.css';
-import '@material-design-icons/font/outlined.css';
 import './fonts.css';
 import './theme.css';
+import { loadIconSet } from './Icon';
 import { KorviTheme, themeCssVariables, type KorviThemeData } from './KorviTheme';
 
 const ThemeContext = createContext<KorviThemeData | null>(null);
 
 // A face is fetched the first time a text needs it; a screen first opened offline would then
-// show fallback letters and icon names. Fetched at the start instead, they are there offline.
+// show fallback letters. Fetched at the start instead, they are there offline.
 const APP_FONTS = [
   ['16px FontRegular', 'Aá'],
   ['16px FontMedium', 'Aá'],
   ['16px FontSemiBold', 'Aá'],
   ['16px FontBold', 'Aá'],
-  ['24px "Material Icons"', 'home'],
-  ['24px "Material Icons Outlined"', 'home'],
 ] as const;
 
 let fontsRequested = false;
 
-/** Loads the app's text faces and both icon fonts once per page. */
+/** Loads the app's text faces once per page. */
 export function loadAppFonts(): void {
   if (fontsRequested || typeof document === 'undefined' || !('fonts' in document)) return;
   fontsRequested = true;
@@ -48,7 +45,10 @@ export interface ThemeProviderProps {
 export function ThemeProvider({ theme, children }: ThemeProviderProps) {
   const value = useMemo(() => theme ?? KorviTheme.lightTheme(), [theme]);
   const style = useMemo(() => themeCssVariables(value) as CSSProperties, [value]);
-  useEffect(loadAppFonts, []);
+  useEffect(() => {
+    loadAppFonts();
+    void loadIconSet();
+  }, []);
   return (
     <ThemeContext.Provider value={value}>
       <div className="korvi-theme-root" style={style}>
