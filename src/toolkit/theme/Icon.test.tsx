@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { render, screen } from '@testing-library/react';
 import { Icon, type IconName } from './Icon';
 import { ICON_SET } from './iconSet';
 
-const require = createRequire(import.meta.url);
+// Every drawing of the package, read on demand, to hold the set's table against.
+const packageFiles = import.meta.glob<string>(
+  '/node_modules/@material-design-icons/svg/{filled,outlined}/*.svg',
+  { query: '?raw', import: 'default' },
+);
 const packageFile = (variant: 'filled' | 'outlined', name: string) =>
-  readFileSync(require.resolve(`@material-design-icons/svg/${variant}/${name}.svg`), 'utf8');
+  packageFiles[`/node_modules/@material-design-icons/svg/${variant}/${name}.svg`]?.() ?? '';
 
 /** Markup as the DOM writes it back, to compare with what an icon holds. */
 function asDrawn(markup: string): string {
@@ -16,14 +18,14 @@ function asDrawn(markup: string): string {
 }
 
 describe('the icon set', () => {
-  it('holds, for every name, the drawings of that very glyph in both styles', () => {
+  it('holds, for every name, the drawings of that very glyph in both styles', async () => {
     const wrong: string[] = [];
     for (const [name, [filled, outlined]] of Object.entries(ICON_SET)) {
       for (const [variant, markup] of [
         ['filled', filled],
         ['outlined', outlined],
       ] as const) {
-        const file = packageFile(variant, name);
+        const file = await packageFile(variant, name);
         // The markup is the file's content, without its own <svg> wrapper.
         if (markup === '' || markup.includes('<svg') || !file.includes(`>${markup}</svg>`)) {
           wrong.push(`${variant}/${name}`);
