@@ -1,10 +1,12 @@
 import { consoleLines, openApp, setVisibility } from './app';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test('start-up reaches the first page and logs app_opened once', async ({ page }) => {
   const lines = consoleLines(page);
   await openApp(page);
   await expect(page).toHaveTitle('korvi');
+  await expectAccessible(page);
   expect(lines.filter((l) => l.startsWith('[analytics] app_opened '))).toHaveLength(1);
   expect(lines).toContain('🚀 Release Mode Activo');
   // Reserved by the analytics platform: refused before sending.
@@ -23,6 +25,7 @@ test('a page whose view throws shows the error view and sends one crash report',
   const failed = page.locator('[data-route="ThrowingPage"]');
   await expect(failed.getByText('Algo salió mal')).toBeVisible();
   await expect(failed.getByText('Por favor, reinicia la aplicación')).toBeVisible();
+  await expectAccessible(page);
   await expect
     .poll(() => lines.filter((l) => l.startsWith('[crash] non-fatal report:')).length)
     .toBe(1);

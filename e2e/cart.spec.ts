@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 interface Session {
   token: string;
@@ -76,16 +77,19 @@ test.describe('at 360 px', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: test.info().outputPath('cart-360.png') });
     await page.screenshot({ path: test.info().outputPath('cart-360-full.png'), fullPage: true });
+    await expectAccessible(page);
 
     await card(page, OWN_LINE).click();
     await expect(page.getByText('Detalles del Producto')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('cart-360-details.png') });
+    await expectAccessible(page, { include: '[data-route-current="true"]' });
     await page.getByRole('button', { name: 'Cerrar' }).click();
 
     await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
     await expect(sheet(page)).toBeVisible();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: test.info().outputPath('cart-360-sheet.png') });
+    await expectAccessible(page, { include: '[data-route="CommonActionBottomSheet"]' });
     await sheet(page).getByRole('button', { name: 'No' }).click();
 
     await card(page, ONE_LEFT)
@@ -94,11 +98,13 @@ test.describe('at 360 px', () => {
     await expect(page.getByText('Agregar nota del producto')).toBeVisible();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: test.info().outputPath('cart-360-note.png') });
+    await expectAccessible(page, { include: '[data-route-current="true"]' });
     await page.getByRole('button', { name: 'Cancelar' }).click();
 
     await card(page, TWO_LEFT).getByTestId('line-quantity').click();
     await expect(page.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('2');
     await page.screenshot({ path: test.info().outputPath('cart-360-quantity.png') });
+    await expectAccessible(page, { include: '[data-route-current="true"]' });
   });
 });
 

@@ -28,9 +28,7 @@ for (const width of [360, 412]) {
       expect(second.x - (first.x + first.width)).toBeCloseTo(8, 0);
       expect(first.width).toBeCloseTo((width - 32 - 8) / 2, 0);
       expect(first.width / first.height).toBeCloseTo(0.73, 2);
-      await expect(cards.nth(0).getByTestId('cart-add')).toHaveText(
-        'shopping_cartAñadir al carrito',
-      );
+      await expect(cards.nth(0).getByTestId('cart-add')).toHaveText('Añadir al carrito');
       await expect(cards.nth(1).getByTestId('cart-quantity')).toHaveText('3');
       await page.screenshot({ path: `${SHOTS}/${width}-grid.png`, animations: 'disabled' });
     });

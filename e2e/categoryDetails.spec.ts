@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, openApp, openRoute, reachEnd as reachEndOf, signIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 // Two products a page, and "Aditivos" (48), a sub-category without products, in category 1.
 const SCENARIO = 'short-pages';
@@ -47,6 +48,7 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   await expect(page.getByText('4 subcategorías disponibles')).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-details-360.png') });
+  await expectAccessible(page);
 
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(4);
@@ -83,6 +85,7 @@ test('an empty sub-category shows its empty state', async ({ page, standIn }) =>
   const last = (await productRequests(standIn)).at(-1);
   expect(last?.sub_category_id).toBe('48');
   await page.screenshot({ path: test.info().outputPath('category-details-empty-360.png') });
+  await expectAccessible(page);
 });
 
 test('a failed page 2 is asked again at the next reach of the end', async ({ page, standIn }) => {
@@ -118,6 +121,7 @@ test('the quantity dialog with "12" sends Add/12 and the cart bar keeps its two 
   await dialog.getByLabel('Cantidad').fill('12');
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-quantity-dialog-360.png') });
+  await expectAccessible(page, { include: '[data-view="ProductQuantityDialog"]' });
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(first.getByTestId('cart-quantity')).toHaveText('12');

@@ -1,5 +1,6 @@
 import { animationsDone, openApp, openRoute, signIn, stack } from './app';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test('a signed-in user still asks anonymously; a tile opens its category and the return reloads', async ({
   page,
@@ -19,6 +20,7 @@ test('a signed-in user still asks anonymously; a tile opens its category and the
   expect(String(homes[0]?.['latitude'])).toMatch(/^-?\d+\.\d+$/);
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-list-360.png') });
+  await expectAccessible(page);
 
   await tiles.filter({ hasText: 'Plomería' }).click();
   await expect(page.locator('[data-route="CategoryDetailsScreen"]')).toBeVisible();

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { currentRoute as route, expectToast, openRoute, openSignedIn, stack } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const PASSWORD = 'Clave2026!';
 const NEW_PASSWORD = 'Nueva#2026';
@@ -29,6 +30,7 @@ test('a wrong current password shows the stand-in message and keeps the texts', 
   standIn,
 }) => {
   await openChangePassword(page, standIn, 'ana.clave@korvi.test');
+  await expectAccessible(page);
   await fill(page, 'NoEsLaClave', NEW_PASSWORD);
   await page.getByTestId('change-password-submit').click();
   await expectToast(page, 'La contraseña actual es incorrecta.');

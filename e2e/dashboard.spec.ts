@@ -1,5 +1,6 @@
 import { chooseTab, openApp, openRoute, pauseAhead, setVisibility, signIn, tab } from './app';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const MINUTE = 60_000;
 
@@ -30,6 +31,7 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveCount(0);
 
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveText('99+');
+  await expectAccessible(page);
   const [request] = await standIn.requests('offers');
   expect(request?.json).toEqual({ type: 'Active', page: '1' });
   expect(request?.authorization).toMatch(/^Bearer <len \d+>$/);

@@ -11,6 +11,7 @@ import {
 } from './app';
 import type { JsonValue } from '../server/json';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/home';
 
@@ -115,6 +116,7 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
   await expect(page.getByTestId('home-bell').getByTestId('badge')).toHaveText('99+');
   await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-home.png` });
+  await expectAccessible(page);
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 700 }));
   await expect(page.getByTestId('home-fab')).toHaveAttribute('aria-hidden', 'false');
   await animationsDone(page);
@@ -136,6 +138,8 @@ test('a guest sees the guest banner, and the assistant asks for an account', asy
 }) => {
   await openHomeAs(page, standIn, 'guest');
   await expect(page.getByRole('button', { name: /Regístrate gratis/ })).toBeVisible();
+  await animationsDone(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: /Chat/ }).click();
   const dialog = page.locator('[data-route="UpgradeAccountDialog"]');
   await expect(dialog).toContainText('Para acceder a korvi Ai necesitas crear una cuenta');
@@ -144,6 +148,7 @@ test('a guest sees the guest banner, and the assistant asks for an account', asy
   // The whole card lies on the screen.
   expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 999) <= 360).toBe(true);
   await page.screenshot({ path: `${SHOTS}/360-upgrade.png` });
+  await expectAccessible(page, { include: '[data-route="UpgradeAccountDialog"]' });
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -152,6 +157,7 @@ test('a guest sees the guest banner, and the assistant asks for an account', asy
   await expect(choice.getByRole('button', { name: /Explorar categorías/ })).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-create-order.png` });
+  await expectAccessible(page, { include: '[data-route="CreateOrderDialog"]' });
   await choice.getByRole('button', { name: 'Cerrar' }).click();
   await expect(choice).toHaveCount(0);
 
@@ -176,7 +182,7 @@ test('adding from "Top ventas" updates the card, the cart badge and the stand-in
   // The first add of a visit passes the catalogue notice.
   await page.getByRole('button', { name: /Entendido, continuar/ }).click();
   await expect(card.getByTestId('cart-quantity')).toHaveText(/^1/);
-  await expect(cartTab(page)).toHaveAttribute('aria-label', `CARRITO (${before + 1})`);
+  await expect(cartTab(page)).toHaveAttribute('aria-label', `CARRITO ${before + 1}`);
   // Fast taps: the second plus waits for the first reply, so no increment is lost.
   await card.getByRole('button', { name: 'Añadir uno' }).click();
   await card.getByRole('button', { name: 'Añadir uno' }).click();

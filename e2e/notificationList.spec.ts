@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectToast, openSignedIn, reachEnd as reachEndOf, toast } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** The seeded verified account: 49 notifications, three pages of 20. */
 const SEEDED_USER_ID = 1;
@@ -38,6 +39,7 @@ test('three pages load one by one as the end is reached, then nothing more', asy
   await expect(page.getByText('20 notificaciones')).toBeVisible();
   await expect(footer(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('notification-list-412.png') });
+  await expectAccessible(page);
 
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(40);
@@ -87,6 +89,7 @@ test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => 
     ),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('notification-list-412-confirm.png') });
+  await expectAccessible(page, { include: '[data-route="ClearNotificationsDialog"]' });
   await dialog.getByRole('button', { name: 'Borrar todo' }).click();
 
   await expectToast(page, 'Notificaciones borradas exitosamente');
@@ -96,4 +99,5 @@ test('"Borrar todo", confirmed, empties the list', async ({ page, standIn }) => 
   expect(await standIn.requests('clear-all')).toHaveLength(1);
   expect(await pagesAsked(standIn)).toEqual(['1/User', '1/User']);
   await page.screenshot({ path: test.info().outputPath('notification-list-412-empty.png') });
+  await expectAccessible(page);
 });

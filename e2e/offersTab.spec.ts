@@ -12,6 +12,7 @@ import {
   type StandInSession,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
 
@@ -136,6 +137,7 @@ test('the empty accepted list leads to the active tab of a new dashboard', async
   // Only the page in view holds a list.
   await expect(page.locator('[data-offer-list]')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('offers-accepted-empty-360.png') });
+  await expectAccessible(page);
 
   await empty.getByRole('button', { name: 'Ver órdenes activas' }).click();
   await expect(page.locator('[data-route="DashboardScreen"]')).toHaveCount(1);
@@ -181,5 +183,6 @@ test('the seeded account shows its requests in each state', async ({ page, stand
     await expect(page.locator('[data-offer-list]')).toHaveCount(1);
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath(`offers-${type}-seeded-360.png`) });
+    await expectAccessible(page);
   }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectToast, openSignedIn, reachEnd, stack } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } });
 
@@ -38,6 +39,7 @@ test('opens on the unfiltered list; typing asks once after the pause; a seen ter
   expect(await searches(standIn)).toEqual(['/1']);
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('search-360.png') });
+  await expectAccessible(page);
 
   // Three letters with pauses shorter than the debounce: one request, for the whole text.
   await field(page).pressSequentially('pvc', { delay: 150 });
@@ -73,6 +75,7 @@ test('back from the details fetches page 1 again', async ({ page, standIn }) => 
   await expect(page.getByText('Imágenes de referencia • Toca para más info')).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('details-360.png') });
+  await expectAccessible(page);
   expect(await stack(page)).toContain('ProductDetailsScreen');
   await page.getByRole('button', { name: 'Atrás' }).first().click();
   await expect.poll(() => searches(standIn)).toEqual(['/1', '/1']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, openSignedIn, pauseAhead, stack, type StandInSession } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** The seeded verified account and three of its active requests. */
 const USER_ID = 1;
@@ -95,6 +96,7 @@ test('"De menor a mayor" is asked of the backend and frames only the first card'
   await expect(page.getByText('Mejor precio')).toHaveCount(1);
   await expect(page.getByTestId('filter-dot')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('proposal-list-cheapest-360.png') });
+  await expectAccessible(page);
 
   // The same entry again turns sorting off.
   await page.getByRole('button', { name: 'Filtrar' }).click();
@@ -131,10 +133,12 @@ test('accepting one line sends its id and the total, then the road ends on the d
   await expect(detail.getByText('Subtotal (1 seleccionados):')).toBeVisible();
   await expect(page.getByTestId('bottom-bar').getByText(` RD$ ${total}`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('proposal-detail-one-line-360.png') });
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Aceptar oferta' }).click();
   await expect(currentRoute(page, 'CommonActionBottomSheet')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('proposal-accept-sheet-360.png') });
+  await expectAccessible(page, { include: '[data-route="CommonActionBottomSheet"]' });
   await page.getByRole('button', { name: 'Sí' }).click();
 
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);

@@ -12,6 +12,7 @@ import {
   type SessionKind,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const PRODUCTS = ['1', '3'];
 const ADDRESS = {
@@ -65,16 +66,18 @@ async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): 
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar para ofertas' });
 
-const shoot = async (page: Page, name: string) => {
+/** A screenshot of the sheet on top, and its accessibility check. */
+const shoot = async (page: Page, name: string, route: string) => {
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}-360.png`) });
+  await expectAccessible(page, { include: `[data-route="${route}"]` });
 };
 
 async function chooseAddress(page: Page, look = false): Promise<void> {
   await page.getByRole('button', { name: 'Seleccionar/Agregar dirección' }).click();
   const sheet = currentRoute(page, 'SelectYourAddressBottomSheet');
   await expect(sheet.getByText(ADDRESS.address)).toBeVisible();
-  if (look) await shoot(page, 'address-sheet');
+  if (look) await shoot(page, 'address-sheet', 'SelectYourAddressBottomSheet');
   await sheet.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText(`${ADDRESS.address}, ${ADDRESS.landmark}`)).toBeVisible();
 }
@@ -88,14 +91,14 @@ async function chooseDateAndTime(page: Page, look = false): Promise<string> {
     'aria-pressed',
     'true',
   );
-  if (look) await shoot(page, 'date-sheet');
+  if (look) await shoot(page, 'date-sheet', 'DateSelectorSheet');
   await dateSheet.getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('button', { name: 'Seleccionar hora' }).click();
   const timeSheet = currentRoute(page, 'TimeSelectorSheet');
   await timeSheet.getByLabel('Horas').selectOption('13');
   await timeSheet.getByLabel('Minutos').selectOption('7');
   await expect(timeSheet.getByLabel('Hora seleccionada')).toHaveText('13:07');
-  if (look) await shoot(page, 'time-sheet');
+  if (look) await shoot(page, 'time-sheet', 'TimeSelectorSheet');
   await timeSheet.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('button', { name: '1:07 PM' })).toBeVisible();
   return page.evaluate(() => {
@@ -124,12 +127,14 @@ test.describe('at 360 px', () => {
     const date = await chooseDateAndTime(page, true);
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
+    await expectAccessible(page);
 
     await sendButton(page).click();
     const dialog = currentRoute(page, 'SuccessDialog');
     await expect(dialog.getByText('Solicitud enviada exitosamente')).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('request-sent-360.png') });
+    await expectAccessible(page, { include: '[data-route="SuccessDialog"]' });
     expect(await submitted(standIn)).toEqual([
       {
         cart_ids: seeded.cartIds.join(','),
@@ -200,9 +205,12 @@ test.describe('at 360 px', () => {
     await expect(
       limited.getByText('Solo usuarios registrados pueden gestionar direcciones'),
     ).toBeVisible();
+    await animationsDone(page);
+    await expectAccessible(page, { include: '[data-route="GuestUpgradeDialog"]' });
     await limited.getByRole('button', { name: 'Cancelar' }).click();
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('request-guest-360.png') });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Crear cuenta para enviar oferta' }).click();
     await expect(currentRoute(page, 'WelcomeScreen')).toBeVisible();
     expect(await submitted(standIn)).toEqual([]);
@@ -230,6 +238,7 @@ test.describe('at 360 px', () => {
     await expect(page.getByRole('button', { name: 'Ver Categorías' })).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('empty-cart-360.png') });
+    await expectAccessible(page);
     await page.locator('[data-view="EmptyCart"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: test.info().outputPath('empty-cart-360-end.png') });
   });

@@ -14,6 +14,7 @@ import {
   userState,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const PASSWORD = 'Clave2026!';
 
@@ -252,11 +253,13 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
   await openSignIn(page);
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await expect(route(page, 'ForgotPasswordScreen')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('forgot-password-email').fill(` ${email} `);
   await page.getByTestId('forgot-password-submit').click();
 
   await expect(route(page, 'ResendForgotPasswordScreen')).toBeVisible();
   await expect(page.getByTestId('reset-sentence')).toContainText(email);
+  await expectAccessible(page);
   const [request] = await standIn.requests('forgot-password');
   expect(request?.json).toEqual({ type: 'User', email });
   expect(request?.authorization).toBeNull();

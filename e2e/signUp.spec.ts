@@ -12,6 +12,7 @@ import {
   userState,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const PASSWORD = 'Clave2026!';
 // A 1 x 1 PNG, a real picture for the stand-in's content check.
@@ -114,6 +115,7 @@ test('a guest converts into an account on the same session and keeps working', a
   await expect(route(page, 'SignUpScreen')).toBeVisible();
   await expect(page.getByText('¡Convierte tu cuenta de invitado!')).toBeVisible();
   await expect(page.getByTestId('signup-terms')).toHaveCount(0);
+  await expectAccessible(page);
   await fillForm(page, email);
   await pauseAhead(page);
   await page.getByTestId('signup-submit').click();
@@ -156,11 +158,14 @@ test('a photo chosen with the file input goes up as the "image" part profile_<ms
   const email = 'ana.foto@korvi.test';
   await openSignUp(page);
   await page.getByTestId('profile-photo-tile').click();
+  await expect(page.getByTestId('photo-sheet')).toBeVisible();
+  await expectAccessible(page, { include: '[data-testid="photo-sheet"]' });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-sheet').getByText('Galería').click();
   await (await chooser).setFiles({ name: 'mi-foto.png', mimeType: 'image/png', buffer: PNG });
   await expectToast(page, `Foto de perfil válida (${PNG.length} B)`);
   await expect(page.getByTestId('profile-photo-tile')).toHaveAttribute('data-state', 'set');
+  await expectAccessible(page);
   await fillForm(page, email);
   await page.getByTestId('signup-terms').click();
   await page.getByTestId('signup-submit').click();

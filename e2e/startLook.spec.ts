@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsDone, hooksReady, toWelcome } from './app';
+import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/start-look';
 
@@ -31,8 +32,6 @@ function clippedTexts(page: Page): Promise<string[]> {
       const clips = (v: string) => v === 'hidden' || v === 'clip';
       if (!clips(style.overflowY) && !clips(style.overflowX)) continue;
       if (style.textOverflow === 'ellipsis') continue;
-      // Icon glyphs are ligatures: their name is wider than the glyph's box on purpose.
-      if (/Material/i.test(style.fontFamily)) continue;
       const range = document.createRange();
       range.selectNodeContents(el);
       const glyphs = range.getBoundingClientRect();
@@ -51,6 +50,7 @@ async function look(page: Page, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/360-${name}.png`, animations: 'disabled' });
   expect(await clippedTexts(page)).toEqual([]);
+  await expectAccessible(page);
 }
 
 async function openApp(page: Page, prefs: Record<string, string | boolean> = {}): Promise<void> {
@@ -59,6 +59,9 @@ async function openApp(page: Page, prefs: Record<string, string | boolean> = {})
   await hooksReady(page);
   await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // Past the splash's hand-off, which would otherwise replace the pages a test opens.
+  await page.clock.runFor(3_200);
+  await expect(route(page, 'SplashScreen')).toHaveCount(0);
 }
 
 test('welcome, sign-in and sign-up', async ({ page }) => {
@@ -78,6 +81,8 @@ test('welcome, sign-in and sign-up', async ({ page }) => {
 
 test('sign-in opened offline shows its logo', async ({ page, context }) => {
   await openApp(page);
+  // The check runs on timers of the page.
+  await page.clock.resume();
   await context.setOffline(true);
   await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
   await expect(route(page, 'SignInScreen')).toBeVisible();

@@ -14,6 +14,7 @@ import {
   type SessionKind,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
 
@@ -74,6 +75,7 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   await page.clock.resume();
 
   await expect(page.getByText('1 de 3')).toBeVisible();
+  await expectAccessible(page);
   const next = page.getByTestId('onboarding-next');
   await next.click();
   await expect(page.getByText('2 de 3')).toBeVisible();
@@ -81,10 +83,12 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   await expect(page.getByText('3 de 3')).toBeVisible();
   await expect(next).toHaveText('Comenzar a Ahorrar');
   await expect(page.getByTestId('onboarding-skip')).toHaveCSS('opacity', '0');
+  await expectAccessible(page);
   await next.click();
 
   await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
   await expect(page.getByRole('heading', { name: 'Bienvenido a korvi' })).toBeVisible();
+  await expectAccessible(page);
   expect(await readPrefs(page, ['isShowOnboarding'])).toEqual({ isShowOnboarding: false });
 
   // Completed once: the next start goes straight to the welcome screen.
@@ -134,6 +138,7 @@ test('the guest entry lands alone on the home tab with the guest restrictions', 
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen', 'WelcomeScreen']);
   await expect(page.getByText('Desbloquea todos los beneficios')).toBeVisible();
   await expect(page.getByRole('button', { name: /Explorar como invitado/ })).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByRole('button', { name: /Volver al inicio/ }).click();
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
 });
@@ -156,6 +161,9 @@ test('a stored address still to verify lands on the e-mail verification screen',
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['EmailVerificationScreen']);
   await expect(page.getByText(email ?? '-', { exact: false }).first()).toBeVisible();
+  // The check itself runs on timers of the page.
+  await page.clock.resume();
+  await expectAccessible(page);
 });
 
 test('a minimum version above the installed one stops at the update dialog', async ({
@@ -171,6 +179,9 @@ test('a minimum version above the installed one stops at the update dialog', asy
   await page.clock.runFor(60_000);
   expect(await stack(page)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
   expect(await standIn.requests('minimum-version')).toHaveLength(1);
+  // The check itself runs on timers of the page.
+  await page.clock.resume();
+  await expectAccessible(page, { include: '[data-route="UpdateRequiredDialog"]' });
 });
 
 test('a pending notification tap of a logged-in user opens the notification list', async ({

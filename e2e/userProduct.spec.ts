@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectToast, openSignedIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SACO = { id: 2, name: 'Saco' };
 
@@ -60,6 +61,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
   await expect(sheet.getByTestId('product-unit')).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('add-product-360.png') });
+  await expectAccessible(page, { include: '[data-route="AddYourProductBottomSheet"]' });
   const submit = sheet.getByTestId('product-submit');
 
   // The checks come in the order of the form, each with its focus move.
@@ -71,6 +73,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
   await expect(page.getByText('Elige una opción')).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('add-product-picker-360.png') });
+  await expectAccessible(page, { include: '[data-route-current="true"]' });
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Seleccionar de la galería').click();
   await (await chooser).setFiles({ name: 'tubo.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -123,6 +126,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
   await expect(edit.getByTestId('product-about')).toHaveValue('Rígido, 3/4 de pulgada');
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('edit-product-360.png') });
+  await expectAccessible(page);
   await edit.getByTestId('product-name').fill('Tubo de cobre rígido ');
   await edit.getByTestId('product-submit').click();
   await expect(edit).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   toast,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/varel-chat';
 const SEEDED_USER_ID = 1;
@@ -53,6 +54,7 @@ test('a guest is sent back with "Acceso Restringido" and nothing is asked of Var
   await expect(dialog).toContainText('korvi Ai está disponible solo para usuarios registrados');
   expect(await stack(page)).not.toContain('VarelChatScreen');
   await page.screenshot({ path: `${SHOTS}/guest.png` });
+  await expectAccessible(page, { include: '[data-view="VarelAccessDeniedDialog"]' });
   await dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await standIn.requests('varel/chat')).toEqual([]);
@@ -88,6 +90,7 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
   const [sent] = await standIn.requests('varel/chat');
   expect(sent?.json).toMatchObject({ message: 'cemento', input_type: 'text' });
   await page.screenshot({ path: `${SHOTS}/answer.png` });
+  await expectAccessible(page);
 
   // The first card whose product is not in the cart yet.
   const count = await cards(page).count();
@@ -98,6 +101,8 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
   const card = cards(page).nth(index);
   await card.getByTestId('cart-add').click();
   const notice = page.getByTestId('catalog-reference-dialog');
+  await expect(notice).toBeVisible();
+  await expectAccessible(page, { include: '[data-testid="catalog-reference-dialog"]' });
   await notice.getByRole('button', { name: /Entendido, continuar/ }).click();
   await expect(card.getByTestId('cart-stepper')).toBeVisible();
   await expect(card.getByTestId('cart-quantity')).toHaveText('1');
@@ -113,6 +118,7 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
   await expect(dialog).toContainText('Cantidad sugerida por Varel');
   await expect(dialog.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('1');
   await page.screenshot({ path: `${SHOTS}/quantity.png` });
+  await expectAccessible(page, { include: '[data-view="VarelQuantityDialog"]' });
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
 

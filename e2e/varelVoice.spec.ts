@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { openSignedIn } from './app';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/varel-voice';
 const SEEDED_USER_ID = 1;
@@ -77,6 +78,7 @@ test('a held button sends a recording; the answer is shown and played to its end
   await openVoice(page, standIn);
   await expect(status(page)).toContainText('Mantén presionado para hablar con korvi, Intenta con:');
   await page.screenshot({ path: `${SHOTS}/opening.png` });
+  await expectAccessible(page);
 
   await hold(page, 1_500);
   await expect(status(page)).toHaveText('Respuesta recibida');
@@ -104,6 +106,7 @@ test('a held button sends a recording; the answer is shown and played to its end
   // Heard once, the answer's file is gone.
   await expect.poll(() => answerFiles(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/answer.png` });
+  await expectAccessible(page);
 
   // The second command of the stand-in puts products in the cart: the cart button follows.
   await hold(page, 1_200);

@@ -1,5 +1,6 @@
 import {
   dialogRoute,
+  loadIconSet,
   navigatorKey,
   pageRoute,
   preloadEveryScreen,
@@ -66,7 +67,7 @@ async function openRoute(
     void nav.pushAndRemoveAll(route);
   } else {
     if (mode === 'aboveOpener') {
-      void nav.pushAndRemoveAll(pageRoute('TestOpener', () => <main>TestOpener</main>));
+      void nav.pushAndRemoveAll(pageRoute('TestOpener', () => <div>TestOpener</div>));
     }
     void nav.push(route);
   }
@@ -80,16 +81,16 @@ function topScope(): RouteScope | undefined {
 export function installTestHooks(): void {
   window.__korviTest = {
     openRoute,
-    screensLoaded: () => preloadEveryScreen(),
+    screensLoaded: () => Promise.all([preloadEveryScreen(), loadIconSet()]).then(() => undefined),
     routeNames: () => Object.keys(ROUTE_FACTORIES),
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));
     },
     replaceWithPlainPage(name: string) {
-      void navigatorKey.current?.pushAndRemoveAll(pageRoute(name, () => <main>{name}</main>));
+      void navigatorKey.current?.pushAndRemoveAll(pageRoute(name, () => <div>{name}</div>));
     },
     pushPlainPage(name: string) {
-      void navigatorKey.current?.push(pageRoute(name, () => <main>{name}</main>));
+      void navigatorKey.current?.push(pageRoute(name, () => <div>{name}</div>));
     },
     stack() {
       return navigatorKey.current?.stack() ?? [];

@@ -79,7 +79,8 @@ function Instructions({ voice, wide }: { voice: VarelVoiceModel; wide: boolean }
   };
   return (
     <div className={styles.instructions}>
-      <div className={styles.card} ref={track} onScrollEnd={onScrollEnd}>
+      {/* Focusable, so the slides can be scrolled from a keyboard too. */}
+      <div className={styles.card} ref={track} tabIndex={0} onScrollEnd={onScrollEnd}>
         <div className={styles.slide}>
           <img
             className={styles.slideImage}
@@ -225,8 +226,15 @@ function CartButton({ onOpen }: { onOpen: () => void }) {
 export function VarelPermissionDialog() {
   const scope = useRouteScope();
   return (
-    <div className={styles.dialog} data-view="VarelPermissionDialog" role="alertdialog">
-      <h2 className={styles.dialogTitle}>Permiso de micrófono denegado</h2>
+    <div
+      className={styles.dialog}
+      data-view="VarelPermissionDialog"
+      role="alertdialog"
+      aria-labelledby="varel-permission"
+    >
+      <h2 id="varel-permission" className={styles.dialogTitle}>
+        Permiso de micrófono denegado
+      </h2>
       <p className={styles.dialogText}>
         Para usar esta función, necesitas habilitar el permiso de micrófono en Ajustes &gt; korvi
         &gt; Micrófono

@@ -31,10 +31,17 @@ export function VarelAvatar({ size = 36 }: { size?: number }) {
 export function VarelAccessDeniedDialog() {
   const scope = useRouteScope();
   return (
-    <div className={styles.box} data-view="VarelAccessDeniedDialog" role="alertdialog">
+    <div
+      className={styles.box}
+      data-view="VarelAccessDeniedDialog"
+      role="alertdialog"
+      aria-labelledby="varel-denied"
+    >
       <div className={styles.titleRow}>
         <Icon name="lock" size={24} color="var(--color-error)" />
-        <h2 className={styles.title}>Acceso Restringido</h2>
+        <h2 id="varel-denied" className={styles.title}>
+          Acceso Restringido
+        </h2>
       </div>
       <div className={styles.robot}>
         <Icon name="smart_toy" size={56} color="var(--color-brand)" />

@@ -37,7 +37,6 @@ export function CartLineCard({ line, isUserCreated, cart }: CartLineCardProps) {
       data-line-id={line.id}
       data-line-kind={isUserCreated ? 'manual' : 'regular'}
       aria-label={title}
-      role="group"
       tabIndex={0}
       onClick={openDetails}
       onKeyDown={onKey}

@@ -200,7 +200,7 @@ export function EmptyCartView() {
           </h3>
           {QUOTES.map((q) => (
             <figure key={q.author} className={styles.quote}>
-              <span className={styles.stars} aria-label={`${q.rating} estrellas`}>
+              <span className={styles.stars} role="img" aria-label={`${q.rating} estrellas`}>
                 {Array.from({ length: q.rating }, (_, i) => (
                   <Icon key={i} name="star" size={16} color="var(--color-accent-amber)" />
                 ))}

@@ -220,7 +220,8 @@ export function ProductDetailsDialog({
         </div>
         <CloseIconButton onClose={() => scope.close()} />
       </div>
-      <div className={styles.detailsBody}>
+      {/* Focusable, so a keyboard can scroll a long description. */}
+      <div className={styles.detailsBody} tabIndex={0}>
         <div className={styles.picture} style={{ width: side, height: side }}>
           {image ? (
             <NetworkImage

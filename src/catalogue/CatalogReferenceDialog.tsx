@@ -192,7 +192,8 @@ function CatalogReferenceNotice({ scope, onContinue }: NoticeProps) {
           </div>
         </header>
 
-        <div className={styles.body}>
+        {/* Focusable, so a keyboard can scroll the notice on a short screen. */}
+        <div className={styles.body} tabIndex={0}>
           <div className={styles.greeting}>
             <AssistantPicture />
             <div className={styles.speech}>

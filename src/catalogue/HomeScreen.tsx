@@ -61,7 +61,7 @@ function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }) 
       <button
         type="button"
         className={`${styles.roundButton} ${badge?.round === false ? styles.wideBadge : ''}`}
-        aria-label={badge ? `Notificaciones (${badge.text})` : 'Notificaciones'}
+        aria-label={badge ? `Notificaciones ${badge.text}` : 'Notificaciones'}
         onClick={actions.navigateToNotifications}
         data-testid="home-bell"
       >

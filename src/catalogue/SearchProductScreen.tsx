@@ -515,7 +515,7 @@ export function SearchProductScreen() {
           )}
         </label>
       </header>
-      <main className={styles.content}>{content}</main>
+      <div className={styles.content}>{content}</div>
       {cartCount > 0 && (
         <button type="button" className={styles.cartBar} onClick={() => void s.openCart()}>
           <Icon name="shopping_cart" size={24} color={KorviColors.white} />

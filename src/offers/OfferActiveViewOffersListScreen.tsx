@@ -448,17 +448,14 @@ function ProposalCard({
 }) {
   const outOfRadius = p.withinRadius === false;
   const frame = outOfRadius ? 'outOfRadius' : bestPrice ? 'bestPrice' : 'plain';
+  // A tap anywhere on the card opens it; keyboards and readers reach the same action through
+  // its "Ver detalles" button (a card that is itself a button could not hold one).
   return (
     <div
       className={`${styles.card} ${styles[frame]}`}
       data-frame={frame}
       data-testid="proposal-card"
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(p)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen(p);
-      }}
     >
       <div className={styles.band}>
         <span className={styles.storeTile}>

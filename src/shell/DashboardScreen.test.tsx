@@ -104,7 +104,7 @@ describe('DashboardScreen', () => {
     await openDashboard(0);
     expect(calls).toEqual([{ type: 'Active', page: '1' }]);
     expect(badgeOf('OFERTAS')).toBe(badge);
-    expect(tab('OFERTAS')).toHaveAccessibleName(badge === null ? 'OFERTAS' : `OFERTAS (${badge})`);
+    expect(tab('OFERTAS')).toHaveAccessibleName(badge === null ? 'OFERTAS' : `OFERTAS ${badge}`);
   });
 
   it('a refused offers reply keeps the stored count on the badge', async () => {

@@ -181,16 +181,19 @@ function NavBarItem({ tab, selected, count, onTap }: NavBarItemProps) {
       role="tab"
       className={selected ? `${styles.item} ${styles.selected}` : styles.item}
       aria-selected={selected}
-      aria-label={badge === null ? tab.label : `${tab.label} (${badge})`}
+      // Named as it reads, label then count; the label comes first in the markup too and is
+      // drawn under the icon by the column's reversed order.
+      aria-label={badge === null ? tab.label : `${tab.label} ${badge}`}
       data-tab={tab.label}
       onClick={onTap}
     >
+      <span className={styles.label}>{tab.label}</span>
+      {badge !== null && ' '}
       {tab.badge === 'none' ? (
         icon
       ) : (
         <BadgeWidget child={icon} count={String(count)} showBadge={showBadge} />
       )}
-      <span className={styles.label}>{tab.label}</span>
     </button>
   );
 }

@@ -159,7 +159,7 @@ export function ProfilePhotoSection({ photo }: { photo: ProfilePhoto }) {
         className={`${styles.tile}${file ? ` ${styles.withPhoto}` : ''}`}
         data-testid="profile-photo-tile"
         data-state={loading ? 'loading' : file ? 'set' : 'empty'}
-        aria-label={file ? 'Cambiar foto de perfil' : 'Agregar foto de perfil'}
+        aria-label={file ? 'Cambiar foto de perfil' : 'Toca para agregar foto de perfil'}
         aria-busy={loading || undefined}
         onClick={loading ? undefined : () => void photo.openSheet()}
       >

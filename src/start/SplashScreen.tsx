@@ -208,7 +208,7 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
   const year = new Date(clockPort.get().now()).getFullYear();
 
   return (
-    <main
+    <div
       key={animationRun}
       className={styles.page}
       style={EASINGS}
@@ -249,6 +249,6 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
         )}
         <span className={styles.copyright}>© {year} korvi</span>
       </footer>
-    </main>
+    </div>
   );
 }

@@ -66,7 +66,7 @@ export {
   type CssVariables,
 } from './theme/KorviTheme';
 export { ThemeProvider, useTheme, type ThemeProviderProps } from './theme/ThemeProvider';
-export { Icon, type IconProps, type IconName, type IconVariant } from './theme/Icon';
+export { Icon, loadIconSet, type IconProps, type IconName, type IconVariant } from './theme/Icon';
 export { ProgressRing, type ProgressRingProps } from './theme/ProgressRing';
 
 export {

@@ -136,7 +136,8 @@ export function CountryCodePicker({
       className={styles.picker}
       data-testid="country-picker"
       data-country={shown.code}
-      aria-label={`País: ${shown.name} ${shown.dialCode}`}
+      // The code is in the name too: where no flag is drawn it is what the tile shows.
+      aria-label={`País: ${shown.name}, ${shown.code} ${shown.dialCode}`}
       disabled={disabled}
       onClick={() => void open()}
     >

@@ -76,6 +76,7 @@ export function HomeBannerCarousel({
             <div
               key={banner.id ?? i}
               className={styles.slide}
+              role="group"
               aria-roledescription="banner"
               aria-label={banner.categoryName ?? `Banner ${i + 1}`}
             >

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ProgressRing } from '../theme/ProgressRing';
 import { useViewport } from '../scroll/useViewport';
@@ -130,9 +131,7 @@ const RouteView = memo(function RouteView({
         <div {...marker} className={styles.overlay}>
           <Barrier color={def.barrierColor} onTap={dismiss} />
           <div className={def.padded ? styles.dialogLayer : `${styles.dialogLayer} ${styles.bare}`}>
-            <div role="dialog" aria-modal="true" className={styles.dialog}>
-              {body}
-            </div>
+            <DialogBox>{body}</DialogBox>
           </div>
         </div>
       );
@@ -163,6 +162,44 @@ const RouteView = memo(function RouteView({
   return <RouteScopeContext.Provider value={scope}>{view}</RouteScopeContext.Provider>;
 });
 
+let headingIds = 0;
+
+/**
+ * Names a dialog after its first heading, linked again whenever the content changes (a screen
+ * that loads on demand draws its title later), so a reader announces what the dialog is about.
+ */
+function useNameFromHeading(box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const link = () => {
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = `dialog-title-${++headingIds}`;
+      if (el.getAttribute('aria-labelledby') !== heading.id) {
+        el.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    link();
+    const observer = new MutationObserver(link);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box]);
+}
+
+function DialogBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useNameFromHeading(box);
+  return (
+    <div ref={box} role="dialog" aria-modal="true" className={styles.dialog}>
+      {children}
+    </div>
+  );
+}
+
 function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
   return (
     <div
@@ -190,6 +227,7 @@ function SheetPanel({
 }) {
   const panel = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState(0);
+  useNameFromHeading(panel);
   const { keyboardHeight } = useViewport();
 
   useVerticalDrag(

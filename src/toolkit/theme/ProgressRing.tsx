@@ -7,6 +7,7 @@ export interface ProgressRingProps {
   strokeWidth?: number;
   /** The brand orange when not given. */
   color?: string;
+  /** What a reader announces; "Cargando" when not given. */
   label?: string;
   className?: string;
 }
@@ -16,7 +17,7 @@ export function ProgressRing({
   size = 36,
   strokeWidth = 4,
   color = 'var(--color-primary)',
-  label,
+  label = 'Cargando',
   className,
 }: ProgressRingProps) {
   const r = (size - strokeWidth) / 2;
