@@ -89,7 +89,11 @@ export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenPr
         message="No hay información para mostrar en este momento"
       />
     ) : (
-      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
+      <ScrollBehaviorModified
+        className={styles.scroll}
+        contentClassName={styles.content}
+        tabIndex={0}
+      >
         <StatusStrip icon="check_circle" label="ACTIVA" date={offerData.createdDate ?? ''} />
         <Card>
           <span className={styles.orderNumber}>{offerData.orderId ?? ''}</span>

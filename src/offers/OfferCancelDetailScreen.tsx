@@ -32,7 +32,11 @@ export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProp
     !offerData || items.length === 0 ? (
       <EmptyDetail title="No se encontraron detalles" />
     ) : (
-      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
+      <ScrollBehaviorModified
+        className={styles.scroll}
+        contentClassName={styles.content}
+        tabIndex={0}
+      >
         <StatusStrip icon="cancel" label="CANCELADA" date={offerData.createdDate ?? ''} />
         <Card>
           <div className={styles.cardHead}>

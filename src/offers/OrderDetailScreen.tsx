@@ -208,7 +208,11 @@ function OrderDetailScreen({
     !offerData || items.length === 0 ? (
       <EmptyDetail title="No se encontraron detalles" />
     ) : (
-      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
+      <ScrollBehaviorModified
+        className={styles.scroll}
+        contentClassName={styles.content}
+        tabIndex={0}
+      >
         <StatusStrip
           icon={variant === 'accepted' ? 'task_alt' : 'check_circle'}
           label={look.state}

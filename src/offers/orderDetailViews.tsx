@@ -21,7 +21,7 @@ export type DetailScheme = 'orange' | 'red' | 'green';
 const SCHEMES: Readonly<Record<DetailScheme, CSSProperties>> = Object.freeze({
   orange: {
     '--accent': 'var(--color-brand)',
-    '--accent-strong': 'var(--color-brand-dark)',
+    '--accent-strong': 'var(--color-brand)',
     '--accent-tint': 'var(--color-brand-tint-08)',
     '--accent-line': 'var(--color-brand-tint-20)',
   } as CSSProperties,
@@ -33,7 +33,7 @@ const SCHEMES: Readonly<Record<DetailScheme, CSSProperties>> = Object.freeze({
   } as CSSProperties,
   green: {
     '--accent': 'var(--color-success)',
-    '--accent-strong': 'var(--color-success-dark)',
+    '--accent-strong': 'var(--color-success)',
     '--accent-tint': 'var(--color-success-tint-10)',
     '--accent-line': 'var(--color-success-tint-25)',
   } as CSSProperties,
