@@ -85,6 +85,8 @@ export function completedOrderDetailRoute(
 export function storeRatingDialogRoute(props: StoreRatingDialogProps): DialogRouteSpec<void> {
   return dialogRoute<void>('StoreRatingDialog', () => createElement(StoreRatingDialog, props), {
     barrierDismissible: props.variant === 'afterComplete',
+    // 20 from the screen's sides, closer than the usual dialog margin.
+    padded: false,
   });
 }
 
