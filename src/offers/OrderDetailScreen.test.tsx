@@ -157,7 +157,9 @@ describe('accepted order', { timeout: 20_000 }, () => {
     await markComplete(nav);
     await until(() => expect(names(nav).at(-1)).toBe('StoreRatingDialog'));
     // The barrier: the dialog goes, the order stays.
-    fireEvent.click(document.querySelector('[data-route="StoreRatingDialog"] [data-route-barrier]')!);
+    fireEvent.click(
+      document.querySelector('[data-route="StoreRatingDialog"] [data-route-barrier]')!,
+    );
     await until(() => expect(names(nav)).toEqual(['Lista', 'OfferAcceptDetailScreen']));
     expect(closed.done).toBe(false);
 
