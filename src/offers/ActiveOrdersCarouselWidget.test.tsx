@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { fakeBackend } from '../test/backend';
-import { advance, names, renderRoute, settle } from '../test/screen';
+import { advance, names, renderRoute, settle, until } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import {
   ActiveOrdersCarouselWidget,
@@ -20,16 +20,6 @@ const summary = (...items: Json[]) => ({
   status: true,
   data: { items, total_count: items.length },
 });
-
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 /** The carousel on a page, answering offers-summary with each reply of `replies` in turn. */
 async function open(replies: unknown[]) {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { fakeBackend } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import { activeOrderDetailRoute } from './routes';
 
 type Json = Record<string, unknown>;
@@ -29,16 +29,6 @@ const request = (over: Json = {}): Json => ({
   items: [product(1, { comment: 'Que sea gris' }), product(2, { sold_in_another_proposal: true })],
   ...over,
 });
-
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 async function open(reply: unknown, offerId = '42') {
   const backend = fakeBackend({ 'offer-detail': reply, 'cancel-order': { status: true } });

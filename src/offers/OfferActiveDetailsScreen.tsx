@@ -17,7 +17,7 @@ import {
   HeaderChip,
   IconLine,
   LineImage,
-  NoteDialog,
+  lineNoteDialog,
   StatusStrip,
 } from './orderDetailViews';
 import { filled, isYes, preferenceOf } from './orderDetailRules';
@@ -45,17 +45,7 @@ export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenPr
   const showComment = useCallback(
     (line: Item) =>
       void Helper.safeAsync(scope, () =>
-        scope.navigator.push(
-          dialogRoute<void>('CommentDialog', (d) => (
-            <NoteDialog
-              kind="user"
-              line={line}
-              note={line.comment ?? ''}
-              imageSize={48}
-              onClose={() => d.close()}
-            />
-          )),
-        ),
+        scope.navigator.push(lineNoteDialog('user', line, 'orange', 48)),
       ),
     [scope],
   );

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { fakeBackend } from '../test/backend';
-import { renderOver, settle, toast } from '../test/screen';
+import { renderOver, toast, until } from '../test/screen';
 import { cancelledOrderDetailRoute } from './routes';
 
 type Json = Record<string, unknown>;
@@ -23,16 +23,6 @@ const request = (over: Json = {}): Json => ({
   items: [{ id: 1, product_name: 'Cemento', quantity: '4', product_image: [] }],
   ...over,
 });
-
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 async function open(reply: unknown) {
   const backend = fakeBackend({ 'offer-detail': reply });

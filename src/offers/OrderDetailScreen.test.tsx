@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { fakeBackend } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { acceptedOrderDetailRoute, completedOrderDetailRoute } from './routes';
 
@@ -38,16 +38,6 @@ const order = (over: Json = {}): Json => ({
 });
 
 const detail = (data: Json) => ({ status: true, data });
-
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 const route = (name: string) =>
   within(document.querySelector(`[data-route="${name}"]`) as HTMLElement);

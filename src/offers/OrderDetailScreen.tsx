@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { commonActionSheetRoute } from '../cart/routes';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
 import { Log } from '../platform/log';
-import { dialogRoute, Icon, ProgressRing, ScrollBehaviorModified, useRouteScope } from '../toolkit';
+import { Icon, ProgressRing, ScrollBehaviorModified, useRouteScope } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import {
   buildAddressLink,
@@ -27,8 +27,9 @@ import {
   HeaderChip,
   IconLine,
   LineImage,
-  NoteDialog,
+  lineNoteDialog,
   OrderInfoCard,
+  ProviderNoteButton,
   RatingCard,
   StatusStrip,
   type NoteKind,
@@ -50,8 +51,6 @@ import styles from './orderDetail.module.css';
 
 export const COMPLETE_TITLE = 'Marcar como completado';
 export const COMPLETE_DESCRIPTION = '¿Estás seguro de finalizar la oferta aceptada?';
-/** A store note longer than this shows "Ver más". */
-const NOTE_PREVIEW = 100;
 
 interface VariantLook {
   scheme: 'orange' | 'green';
@@ -185,19 +184,9 @@ function OrderDetailScreen({
     (kind: NoteKind, line: Item) => {
       const note = (kind === 'user' ? line.comment : line.providerComment) ?? '';
       if (note === '' || !scope.mounted()) return;
-      void scope.navigator.push(
-        dialogRoute<void>(kind === 'user' ? 'CommentDialog' : 'ProviderCommentDialog', (d) => (
-          <NoteDialog
-            kind={kind}
-            line={line}
-            note={note}
-            imageSize={70}
-            onClose={() => d.close()}
-          />
-        )),
-      );
+      void scope.navigator.push(lineNoteDialog(kind, line, look.scheme, 70));
     },
-    [scope],
+    [scope, look.scheme],
   );
 
   const items = offerData?.items ?? [];
@@ -469,21 +458,7 @@ function OrderLine({
             <span className={styles.name}>{line.productName ?? ''}</span>
             {filled(line.comment) && <CommentButton onTap={() => onNote('user', line)} />}
           </div>
-          {note !== '' && (
-            <button
-              type="button"
-              className={styles.providerNote}
-              onClick={() => onNote('provider', line)}
-            >
-              <span className={styles.providerHead}>
-                <Icon name="store" size={16} color="var(--accent)" />
-                Nota del proveedor:
-                <Icon name="keyboard_arrow_down" size={16} color="var(--accent)" />
-              </span>
-              <span className={styles.providerText}>{note}</span>
-              {note.length > NOTE_PREVIEW && <span className={styles.more}>Ver más</span>}
-            </button>
-          )}
+          {note !== '' && <ProviderNoteButton note={note} onTap={() => onNote('provider', line)} />}
           <div className={styles.facts}>
             <span className={styles.measure}>{line.productMeasurement ?? ''}</span>
             <span className={styles.qtyChip}>{`Cant: ${line.quantity ?? ''}`}</span>

@@ -4,7 +4,14 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
-import { Icon, ProgressRing, useRouteScope, type IconName } from '../toolkit';
+import {
+  dialogRoute,
+  Icon,
+  ProgressRing,
+  useRouteScope,
+  type DialogRouteSpec,
+  type IconName,
+} from '../toolkit';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -225,21 +232,38 @@ export type NoteKind = 'user' | 'provider';
 
 export interface NoteDialogProps {
   kind: NoteKind;
-  line: Item;
+  /** The product's name. */
+  name: string;
+  quantity: string;
+  /** The product's first picture; without one an icon stands in. */
+  image: string | undefined;
   note: string;
   imageSize: number;
+  /** The heading over the user's own note. */
+  userHeading?: string;
+  scheme?: DetailScheme;
   onClose: () => void;
 }
 
-/** A product's note in full: the user's own ("Comentario del pedido") or the store's. */
-export function NoteDialog({ kind, line, note, imageSize, onClose }: NoteDialogProps) {
+/** A product's note in full: the user's own or the store's. */
+export function NoteDialog({
+  kind,
+  name,
+  quantity,
+  image,
+  note,
+  imageSize,
+  userHeading = 'Comentario del pedido',
+  scheme = 'orange',
+  onClose,
+}: NoteDialogProps) {
   const user = kind === 'user';
-  const image = line.productImage?.[0];
   return (
     <div
       className={styles.dialog}
+      style={SCHEMES[scheme]}
       role="dialog"
-      aria-label={user ? 'Comentario del pedido' : 'Nota del proveedor'}
+      aria-label={user ? userHeading : 'Nota del proveedor'}
     >
       <div className={styles.dialogHead}>
         {!user ? (
@@ -247,19 +271,19 @@ export function NoteDialog({ kind, line, note, imageSize, onClose }: NoteDialogP
             <Icon name="store" size={22} color="var(--color-white)" />
           </span>
         ) : filled(image) ? (
-          <LineImage line={line} size={imageSize} />
+          <NetworkImage url={image} width={imageSize} height={imageSize} radius={8} />
         ) : (
           <span className={styles.imageMissing} style={{ width: imageSize, height: imageSize }}>
             <Icon name="image_not_supported" size={24} color="var(--color-text-muted)" />
           </span>
         )}
         <span className={styles.dialogTexts}>
-          <span className={styles.dialogTitle}>{line.productName ?? ''}</span>
+          <span className={styles.dialogTitle}>{name}</span>
           <span className={styles.dialogSub}>
             {user ? (
               <>
                 <Icon name="shopping_cart" size={14} color="var(--color-text-hint)" />
-                {`Cantidad: ${line.quantity ?? ''}`}
+                {`Cantidad: ${quantity}`}
               </>
             ) : (
               <>
@@ -276,7 +300,7 @@ export function NoteDialog({ kind, line, note, imageSize, onClose }: NoteDialogP
       <div className={styles.dialogBody}>
         <p className={styles.dialogSection}>
           <Icon name={user ? 'comment' : 'store'} size={18} color="var(--accent)" />
-          {user ? 'Comentario del pedido' : 'Información del proveedor'}
+          {user ? userHeading : 'Información del proveedor'}
         </p>
         <div className={styles.noteBox}>
           <p className={styles.noteLabel}>
@@ -291,6 +315,46 @@ export function NoteDialog({ kind, line, note, imageSize, onClose }: NoteDialogP
         </button>
       </div>
     </div>
+  );
+}
+
+/** The note dialog of an order's product line. */
+export function lineNoteDialog(
+  kind: NoteKind,
+  line: Item,
+  scheme: DetailScheme,
+  imageSize: number,
+): DialogRouteSpec<void> {
+  const note = (kind === 'user' ? line.comment : line.providerComment) ?? '';
+  return dialogRoute<void>(kind === 'user' ? 'CommentDialog' : 'ProviderCommentDialog', (d) => (
+    <NoteDialog
+      kind={kind}
+      name={line.productName ?? ''}
+      quantity={line.quantity ?? ''}
+      image={line.productImage?.[0]}
+      note={note}
+      imageSize={imageSize}
+      scheme={scheme}
+      onClose={() => d.close()}
+    />
+  ));
+}
+
+/** A store note longer than this shows "Ver más". */
+const NOTE_PREVIEW = 100;
+
+/** The store's note on a product line: two lines of it, the rest in its dialog. */
+export function ProviderNoteButton({ note, onTap }: { note: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.providerNote} onClick={onTap}>
+      <span className={styles.providerHead}>
+        <Icon name="store" size={16} color="var(--accent, var(--color-brand))" />
+        Nota del proveedor:
+        <Icon name="keyboard_arrow_down" size={16} color="var(--accent, var(--color-brand))" />
+      </span>
+      <span className={styles.providerText}>{note}</span>
+      {note.length > NOTE_PREVIEW && <span className={styles.more}>Ver más</span>}
+    </button>
   );
 }
 
