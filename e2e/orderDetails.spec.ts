@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { OpenRouteMode } from '../src/app/testHookTypes';
 import { expectAccessible } from './a11y';
 import {
   animationsDone,
@@ -6,6 +7,7 @@ import {
   currentRoute,
   expectToast,
   openSignedIn,
+  recordOpenedLinks,
   stack,
   toast,
 } from './app';
@@ -23,42 +25,25 @@ const OTHER_USERS = 10; // ORD000110 belongs to user 4
 const card = (page: Page, id: number) => page.locator(`[data-offer-card="${id}"]`);
 const subTab = (page: Page, label: string) => page.locator(`[data-offers-tab="${label}"]`);
 
+/** The seeded account's app with the route of `factory` opened. */
+async function openAs(
+  page: Page,
+  standIn: StandInClient,
+  factory: string,
+  args: readonly unknown[],
+  mode: OpenRouteMode,
+) {
+  await openSignedIn(page, standIn, { userId: USER_ID }, { factory, args, mode });
+}
+
 async function openOffersTab(page: Page, standIn: StandInClient) {
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'dashboardRoute', args: [1], mode: 'replace' },
-  );
+  await openAs(page, standIn, 'dashboardRoute', [1], 'replace');
   await expect(page.locator('[data-screen="OffersScreen"]')).toBeVisible();
 }
 
 async function shot(page: Page, name: string) {
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}-360.png`) });
-}
-
-/**
- * Records, in the app's window, every link it hands to the system (a new tab for https, the
- * protocol handler for mailto and tel) instead of leaving the page.
- */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const opened: string[] = [];
-    (window as { __openedLinks?: string[] }).__openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return { opener: null } as unknown as Window;
-    };
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(mailto|tel):/.test(this.href)) opened.push(this.href);
-      else click.call(this);
-    };
-  });
-  return () =>
-    page.evaluate(() => [...((window as { __openedLinks?: string[] }).__openedLinks ?? [])]);
 }
 
 test('cancelling an active request ends on the home tab and lists it as cancelled', async ({
@@ -110,12 +95,7 @@ test('the store card opens the phone, WhatsApp and mail links through the launch
   standIn,
 }) => {
   const opened = await recordOpenedLinks(page);
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'acceptedOrderDetailRoute', args: [String(ACCEPTED)], mode: 'aboveOpener' },
-  );
+  await openAs(page, standIn, 'acceptedOrderDetailRoute', [String(ACCEPTED)], 'aboveOpener');
   const store = page.getByTestId('store-card');
   await expect(store).toContainText('Ferretería Bella Vista');
   await shot(page, 'accepted-detail');
@@ -188,15 +168,12 @@ test('a completed order opened to rate shows the dialog by itself; half stars ar
   page,
   standIn,
 }) => {
-  await openSignedIn(
+  await openAs(
     page,
     standIn,
-    { userId: USER_ID },
-    {
-      factory: 'completedOrderDetailRoute',
-      args: [String(COMPLETED_UNRATED), true],
-      mode: 'aboveOpener',
-    },
+    'completedOrderDetailRoute',
+    [String(COMPLETED_UNRATED), true],
+    'aboveOpener',
   );
   const dialog = page.locator('[data-route="StoreRatingDialog"]');
   await expect(dialog.getByText('Califica tu experiencia')).toBeVisible();
@@ -223,12 +200,7 @@ test('a refused detail reply shows its message as an error and the empty view', 
   page,
   standIn,
 }) => {
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'activeOrderDetailRoute', args: [String(OTHER_USERS)], mode: 'aboveOpener' },
-  );
+  await openAs(page, standIn, 'activeOrderDetailRoute', [String(OTHER_USERS)], 'aboveOpener');
   await expectToast(page, 'Error: Exception: No encontramos esa orden en tu cuenta.');
   await expect(page.getByText('No hay detalles disponibles')).toBeVisible();
   await expect(page.getByTestId('action-bar')).toHaveCount(0);
@@ -240,12 +212,7 @@ test('the home carousel tells of three new proposals once and hides when the pol
   standIn,
 }) => {
   await page.clock.install();
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'dashboardRoute', args: [0], mode: 'replace' },
-  );
+  await openAs(page, standIn, 'dashboardRoute', [0], 'replace');
   const section = page.getByTestId('active-orders');
   await expect(section).toBeVisible();
   await expect(page.getByTestId('active-orders-status')).toHaveText(
@@ -297,12 +264,7 @@ test('a tap on a carousel card opens its proposals and the summary is asked agai
   page,
   standIn,
 }) => {
-  await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'dashboardRoute', args: [0], mode: 'replace' },
-  );
+  await openAs(page, standIn, 'dashboardRoute', [0], 'replace');
   const first = page.locator('[data-order-card]').first();
   await expect(first).toBeVisible();
   await standIn.clearRequests();

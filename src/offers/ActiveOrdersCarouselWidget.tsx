@@ -6,7 +6,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { OfferSummaryItem } from '../models/offersSummaryResponse';
-import { Icon, useIsCurrent, useRouteScope, useViewport } from '../toolkit';
+import { Icon, useRouteScope, useViewport } from '../toolkit';
+import { useCarouselAutoplay } from '../views/useCarouselAutoplay';
 import {
   cardTexts,
   isCriticalChange,
@@ -198,8 +199,6 @@ function OrdersCarousel({
   height: number;
   onOpen: (item: OfferSummaryItem) => void;
 }) {
-  const scope = useRouteScope();
-  const visible = useIsCurrent();
   const several = items.length >= 2;
   const [emblaRef, embla] = useEmblaCarousel({
     loop: several,
@@ -207,25 +206,7 @@ function OrdersCarousel({
     duration: SCROLL_DURATION,
     watchDrag: several,
   });
-  const [page, setPage] = useState(0);
-  const [touching, setTouching] = useState(false);
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setPage(embla.selectedScrollSnap());
-    const down = () => setTouching(true);
-    const up = () => setTouching(false);
-    embla.on('select', onSelect).on('pointerDown', down).on('pointerUp', up);
-    return () => {
-      embla.off('select', onSelect).off('pointerDown', down).off('pointerUp', up);
-    };
-  }, [embla]);
-
-  useEffect(() => {
-    if (!embla || !visible || touching || !several) return;
-    const timer = scope.setInterval(() => embla.scrollNext(), CAROUSEL_AUTOPLAY_MS);
-    return () => scope.clearTimer(timer);
-  }, [embla, visible, touching, several, scope]);
+  const page = useCarouselAutoplay(embla, CAROUSEL_AUTOPLAY_MS, several);
 
   return (
     <>

@@ -9,7 +9,6 @@ import { dialogRoute, Icon, ScrollBehaviorModified, useRouteScope } from '../too
 import { Helper } from '../utils/helper';
 import {
   Card,
-  CardTitle,
   CommentButton,
   DetailFrame,
   Divider,
@@ -18,6 +17,7 @@ import {
   IconLine,
   LineImage,
   lineNoteDialog,
+  RequestProducts,
   StatusStrip,
 } from './orderDetailViews';
 import { filled, isYes, preferenceOf } from './orderDetailRules';
@@ -114,19 +114,13 @@ export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenPr
             </IconLine>
           </Card>
         )}
-        <Card testId="products-card">
-          <CardTitle
-            icon="shopping_cart"
-            title="Productos"
-            trailing={<span className={styles.countPill}>{items.length}</span>}
-          />
-          <Divider />
+        <RequestProducts count={items.length}>
           <div className={styles.lines}>
             {items.map((line, i) => (
               <ProductRow key={`${line.id ?? 'l'}-${i}`} line={line} onComment={showComment} />
             ))}
           </div>
-        </Card>
+        </RequestProducts>
       </ScrollBehaviorModified>
     );
 

@@ -1,7 +1,7 @@
 // A cancelled request, read-only: what was asked for and the prices as the backend reports them.
 
 import type { Item, OfferData } from '../models/offerDetailsResponse';
-import { Icon, ScrollBehaviorModified, useRouteScope } from '../toolkit';
+import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import {
   AddressCard,
@@ -13,9 +13,10 @@ import {
   HeaderChip,
   LineImage,
   OrderInfoCard,
+  OrderNumberRow,
+  RequestProducts,
   StatusStrip,
 } from './orderDetailViews';
-import { filled } from './orderDetailRules';
 import { useOfferDetail } from './useOfferDetail';
 import styles from './orderDetail.module.css';
 
@@ -39,31 +40,17 @@ export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProp
       >
         <StatusStrip icon="cancel" label="CANCELADA" date={offerData.createdDate ?? ''} />
         <Card>
-          <div className={styles.cardHead}>
-            <span className={styles.orderNumber}>{offerData.orderId ?? ''}</span>
-            {(filled(offerData.date) || filled(offerData.time)) && (
-              <span className={styles.dateChip}>
-                <Icon name="calendar_today" size={14} color="var(--accent)" />
-                {offerData.date ?? ''}
-              </span>
-            )}
-          </div>
+          <OrderNumberRow data={offerData} />
         </Card>
         <OrderInfoCard data={offerData} />
         <AddressCard data={offerData} />
-        <Card testId="products-card">
-          <CardTitle
-            icon="shopping_cart"
-            title="Productos"
-            trailing={<span className={styles.countPill}>{items.length}</span>}
-          />
-          <Divider />
+        <RequestProducts count={items.length}>
           <div className={styles.boxedLines}>
             {items.map((line, i) => (
               <CancelledLine key={`${line.id ?? 'l'}-${i}`} line={line} />
             ))}
           </div>
-        </Card>
+        </RequestProducts>
         <PriceSummary data={offerData} />
       </ScrollBehaviorModified>
     );

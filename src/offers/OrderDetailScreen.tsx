@@ -29,6 +29,7 @@ import {
   LineImage,
   lineNoteDialog,
   OrderInfoCard,
+  OrderNumberRow,
   ProviderNoteButton,
   RatingCard,
   StatusStrip,
@@ -348,15 +349,7 @@ function SumRow({
 function SummaryCard({ data }: { data: OfferData }) {
   return (
     <Card>
-      <div className={styles.cardHead}>
-        <span className={styles.orderNumber}>{data.orderId ?? ''}</span>
-        {(filled(data.date) || filled(data.time)) && (
-          <span className={styles.dateChip}>
-            <Icon name="calendar_today" size={14} color="var(--accent)" />
-            {data.date ?? ''}
-          </span>
-        )}
-      </div>
+      <OrderNumberRow data={data} />
       {(filled(data.offerDate) || filled(data.offerTime)) && (
         <>
           <Divider />

@@ -158,6 +158,36 @@ export function StatusStrip({
   );
 }
 
+/** The request's number and, when it has a date or a time, the date chip. */
+export function OrderNumberRow({ data }: { data: OfferData }) {
+  return (
+    <div className={styles.cardHead}>
+      <span className={styles.orderNumber}>{data.orderId ?? ''}</span>
+      {(filled(data.date) || filled(data.time)) && (
+        <span className={styles.dateChip}>
+          <Icon name="calendar_today" size={14} color="var(--accent)" />
+          {data.date ?? ''}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The request's products under "Productos" and their count. */
+export function RequestProducts({ count, children }: { count: number; children: ReactNode }) {
+  return (
+    <Card testId="products-card">
+      <CardTitle
+        icon="shopping_cart"
+        title="Productos"
+        trailing={<span className={styles.countPill}>{count}</span>}
+      />
+      <Divider />
+      {children}
+    </Card>
+  );
+}
+
 export function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <section className={styles.card} data-testid={testId}>
