@@ -5,12 +5,13 @@
 import { useCallback } from 'react';
 import { commonActionSheetRoute } from '../cart/routes';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
-import { dialogRoute, Icon, ScrollBehaviorModified, useRouteScope } from '../toolkit';
+import { dialogRoute, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import {
   Card,
   CommentButton,
   DetailFrame,
+  DetailScroll,
   Divider,
   EmptyDetail,
   HeaderChip,
@@ -79,11 +80,7 @@ export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenPr
         message="No hay información para mostrar en este momento"
       />
     ) : (
-      <ScrollBehaviorModified
-        className={styles.scroll}
-        contentClassName={styles.content}
-        tabIndex={0}
-      >
+      <DetailScroll>
         <StatusStrip icon="check_circle" label="ACTIVA" date={offerData.createdDate ?? ''} />
         <Card>
           <span className={styles.orderNumber}>{offerData.orderId ?? ''}</span>
@@ -121,7 +118,7 @@ export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenPr
             ))}
           </div>
         </RequestProducts>
-      </ScrollBehaviorModified>
+      </DetailScroll>
     );
 
   return (

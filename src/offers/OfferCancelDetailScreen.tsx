@@ -1,13 +1,14 @@
 // A cancelled request, read-only: what was asked for and the prices as the backend reports them.
 
 import type { Item, OfferData } from '../models/offerDetailsResponse';
-import { ScrollBehaviorModified, useRouteScope } from '../toolkit';
+import { useRouteScope } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import {
   AddressCard,
   Card,
   CardTitle,
   DetailFrame,
+  DetailScroll,
   Divider,
   EmptyDetail,
   HeaderChip,
@@ -33,11 +34,7 @@ export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProp
     !offerData || items.length === 0 ? (
       <EmptyDetail title="No se encontraron detalles" />
     ) : (
-      <ScrollBehaviorModified
-        className={styles.scroll}
-        contentClassName={styles.content}
-        tabIndex={0}
-      >
+      <DetailScroll>
         <StatusStrip icon="cancel" label="CANCELADA" date={offerData.createdDate ?? ''} />
         <Card>
           <OrderNumberRow data={offerData} />
@@ -52,7 +49,7 @@ export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProp
           </div>
         </RequestProducts>
         <PriceSummary data={offerData} />
-      </ScrollBehaviorModified>
+      </DetailScroll>
     );
 
   return (

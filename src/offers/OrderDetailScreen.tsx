@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { commonActionSheetRoute } from '../cart/routes';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
 import { Log } from '../platform/log';
-import { Icon, ProgressRing, ScrollBehaviorModified, useRouteScope } from '../toolkit';
+import { Icon, ProgressRing, useRouteScope } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import {
   buildAddressLink,
@@ -22,6 +22,7 @@ import {
   CardTitle,
   CommentButton,
   DetailFrame,
+  DetailScroll,
   Divider,
   EmptyDetail,
   HeaderChip,
@@ -198,11 +199,7 @@ function OrderDetailScreen({
     !offerData || items.length === 0 ? (
       <EmptyDetail title="No se encontraron detalles" />
     ) : (
-      <ScrollBehaviorModified
-        className={styles.scroll}
-        contentClassName={styles.content}
-        tabIndex={0}
-      >
+      <DetailScroll>
         <StatusStrip
           icon={variant === 'accepted' ? 'task_alt' : 'check_circle'}
           label={look.state}
@@ -266,7 +263,7 @@ function OrderDetailScreen({
         {rated === 'yes' && (
           <RatingCard rating={starsOf(offerData.rating)} comment={offerData.comment} />
         )}
-      </ScrollBehaviorModified>
+      </DetailScroll>
     );
 
   let bottomBar: ReactNode;

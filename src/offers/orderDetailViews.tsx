@@ -8,6 +8,7 @@ import {
   dialogRoute,
   Icon,
   ProgressRing,
+  ScrollBehaviorModified,
   useRouteScope,
   type DialogRouteSpec,
   type IconName,
@@ -111,6 +112,19 @@ export function DetailFrame({
         bottomBar={bottomBar}
       />
     </div>
+  );
+}
+
+/** The content's scrolling list; it takes the focus itself, having no control of its own. */
+export function DetailScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollBehaviorModified
+      className={styles.scroll}
+      contentClassName={styles.content}
+      tabIndex={0}
+    >
+      {children}
+    </ScrollBehaviorModified>
   );
 }
 
