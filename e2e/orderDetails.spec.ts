@@ -241,20 +241,21 @@ test('the home carousel tells of three new proposals once and hides when the pol
   const asked = await summaries();
 
   for (let i = 0; i < 3; i++) await standIn.control('proposal', { offer_id: 13 });
-  await page.clock.runFor(300_000);
+  // A jump fires each timer due at most once: the poll, without every carousel step between.
+  await page.clock.fastForward(300_000);
   await expect.poll(summaries).toBe(asked + 1);
   await expect(page.getByTestId('active-orders-status')).toHaveText(
     '¡Encontramos 10 ofertas para todas tus órdenes!',
   );
   await expect.poll(snacks).toEqual(['¡Nuevas ofertas disponibles!']);
   // The next poll finds nothing new: no second message.
-  await page.clock.runFor(300_000);
+  await page.clock.fastForward(300_000);
   await expect.poll(summaries).toBe(asked + 2);
   await page.clock.runFor(1_000);
   expect(await snacks()).toEqual(['¡Nuevas ofertas disponibles!']);
 
   await standIn.fault({ path: 'offers-summary', kind: 'html500' });
-  await page.clock.runFor(300_000);
+  await page.clock.fastForward(300_000);
   await expect(section).toHaveCount(0);
   await page.clock.runFor(1_000);
   expect(await snacks()).toEqual(['¡Nuevas ofertas disponibles!']);
