@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { networkPort, type FakeNetwork } from '../platform/network';
 import { fakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
 import { activeOrderDetailRoute } from './routes';
@@ -81,6 +82,16 @@ describe('active request detail', { timeout: 20_000 }, () => {
     await until(() => expect(toast()).toBe(text));
     expect(page().getByText('No hay detalles disponibles')).toBeInTheDocument();
     expect(screen.queryByTestId('action-bar')).toBeNull();
+  });
+
+  it('offline it says so, sends nothing and keeps the loading view', async () => {
+    (networkPort.get() as FakeNetwork).setKinds(['none']);
+    const backend = fakeBackend({ 'offer-detail': { status: true, data: request() } });
+    renderOver('Lista', 'lista', activeOrderDetailRoute('42'));
+    await until(() => expect(toast()).toBe('Sin conexión a Internet'));
+    await settle(500);
+    expect(backend.calls('offer-detail')).toHaveLength(0);
+    expect(document.querySelector('[data-view="loading"]')).not.toBeNull();
   });
 
   it('a request without products shows the chip but no way to cancel or see proposals', async () => {
