@@ -59,6 +59,13 @@ test('cancelling an active request ends on the home tab and lists it as cancelle
   ).toBeVisible();
   await shot(page, 'active-detail');
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Ver comentario' }).first().click();
+  const note = page.getByRole('dialog', { name: 'Comentario del pedido' });
+  await expect(note.getByText('Nota agregada por ti:')).toBeVisible();
+  await shot(page, 'active-comment');
+  await expectAccessible(page, { include: '[data-route="CommentDialog"] [aria-label]' });
+  await note.getByRole('button', { name: 'Entendido' }).click();
+  await expect(note).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
   const warning = page.getByRole('alertdialog');
