@@ -27,8 +27,12 @@ import articleF from '@material-design-icons/svg/filled/article.svg?raw';
 import articleO from '@material-design-icons/svg/outlined/article.svg?raw';
 import assignmentF from '@material-design-icons/svg/filled/assignment.svg?raw';
 import assignmentO from '@material-design-icons/svg/outlined/assignment.svg?raw';
+import attachMoneyF from '@material-design-icons/svg/filled/attach_money.svg?raw';
+import attachMoneyO from '@material-design-icons/svg/outlined/attach_money.svg?raw';
 import autoAwesomeF from '@material-design-icons/svg/filled/auto_awesome.svg?raw';
 import autoAwesomeO from '@material-design-icons/svg/outlined/auto_awesome.svg?raw';
+import autorenewF from '@material-design-icons/svg/filled/autorenew.svg?raw';
+import autorenewO from '@material-design-icons/svg/outlined/autorenew.svg?raw';
 import buildF from '@material-design-icons/svg/filled/build.svg?raw';
 import buildO from '@material-design-icons/svg/outlined/build.svg?raw';
 import buildCircleF from '@material-design-icons/svg/filled/build_circle.svg?raw';
@@ -173,6 +177,8 @@ import noteF from '@material-design-icons/svg/filled/note.svg?raw';
 import noteO from '@material-design-icons/svg/outlined/note.svg?raw';
 import noteAddF from '@material-design-icons/svg/filled/note_add.svg?raw';
 import noteAddO from '@material-design-icons/svg/outlined/note_add.svg?raw';
+import notesF from '@material-design-icons/svg/filled/notes.svg?raw';
+import notesO from '@material-design-icons/svg/outlined/notes.svg?raw';
 import notificationsF from '@material-design-icons/svg/filled/notifications.svg?raw';
 import notificationsO from '@material-design-icons/svg/outlined/notifications.svg?raw';
 import notificationsActiveF from '@material-design-icons/svg/filled/notifications_active.svg?raw';
@@ -211,6 +217,8 @@ import refreshF from '@material-design-icons/svg/filled/refresh.svg?raw';
 import refreshO from '@material-design-icons/svg/outlined/refresh.svg?raw';
 import removeF from '@material-design-icons/svg/filled/remove.svg?raw';
 import removeO from '@material-design-icons/svg/outlined/remove.svg?raw';
+import reviewsF from '@material-design-icons/svg/filled/reviews.svg?raw';
+import reviewsO from '@material-design-icons/svg/outlined/reviews.svg?raw';
 import rocketLaunchF from '@material-design-icons/svg/filled/rocket_launch.svg?raw';
 import rocketLaunchO from '@material-design-icons/svg/outlined/rocket_launch.svg?raw';
 import roofingF from '@material-design-icons/svg/filled/roofing.svg?raw';
@@ -249,6 +257,8 @@ import starF from '@material-design-icons/svg/filled/star.svg?raw';
 import starO from '@material-design-icons/svg/outlined/star.svg?raw';
 import starBorderF from '@material-design-icons/svg/filled/star_border.svg?raw';
 import starBorderO from '@material-design-icons/svg/outlined/star_border.svg?raw';
+import starHalfF from '@material-design-icons/svg/filled/star_half.svg?raw';
+import starHalfO from '@material-design-icons/svg/outlined/star_half.svg?raw';
 import stopF from '@material-design-icons/svg/filled/stop.svg?raw';
 import stopO from '@material-design-icons/svg/outlined/stop.svg?raw';
 import storageF from '@material-design-icons/svg/filled/storage.svg?raw';
@@ -289,6 +299,8 @@ import visibilityOffF from '@material-design-icons/svg/filled/visibility_off.svg
 import visibilityOffO from '@material-design-icons/svg/outlined/visibility_off.svg?raw';
 import warningF from '@material-design-icons/svg/filled/warning.svg?raw';
 import warningO from '@material-design-icons/svg/outlined/warning.svg?raw';
+import warningAmberF from '@material-design-icons/svg/filled/warning_amber.svg?raw';
+import warningAmberO from '@material-design-icons/svg/outlined/warning_amber.svg?raw';
 import wifiOffF from '@material-design-icons/svg/filled/wifi_off.svg?raw';
 import wifiOffO from '@material-design-icons/svg/outlined/wifi_off.svg?raw';
 import workF from '@material-design-icons/svg/filled/work.svg?raw';
@@ -312,7 +324,9 @@ const DRAWINGS = {
   arrow_forward_ios: [arrowForwardIosF, arrowForwardIosO],
   article: [articleF, articleO],
   assignment: [assignmentF, assignmentO],
+  attach_money: [attachMoneyF, attachMoneyO],
   auto_awesome: [autoAwesomeF, autoAwesomeO],
+  autorenew: [autorenewF, autorenewO],
   build: [buildF, buildO],
   build_circle: [buildCircleF, buildCircleO],
   business: [businessF, businessO],
@@ -385,6 +399,7 @@ const DRAWINGS = {
   more_vert: [moreVertF, moreVertO],
   note: [noteF, noteO],
   note_add: [noteAddF, noteAddO],
+  notes: [notesF, notesO],
   notifications: [notificationsF, notificationsO],
   notifications_active: [notificationsActiveF, notificationsActiveO],
   notifications_off: [notificationsOffF, notificationsOffO],
@@ -404,6 +419,7 @@ const DRAWINGS = {
   record_voice_over: [recordVoiceOverF, recordVoiceOverO],
   refresh: [refreshF, refreshO],
   remove: [removeF, removeO],
+  reviews: [reviewsF, reviewsO],
   rocket_launch: [rocketLaunchF, rocketLaunchO],
   roofing: [roofingF, roofingO],
   save: [saveF, saveO],
@@ -423,6 +439,7 @@ const DRAWINGS = {
   speed: [speedF, speedO],
   star: [starF, starO],
   star_border: [starBorderF, starBorderO],
+  star_half: [starHalfF, starHalfO],
   stop: [stopF, stopO],
   storage: [storageF, storageO],
   store: [storeF, storeO],
@@ -443,6 +460,7 @@ const DRAWINGS = {
   visibility: [visibilityF, visibilityO],
   visibility_off: [visibilityOffF, visibilityOffO],
   warning: [warningF, warningO],
+  warning_amber: [warningAmberF, warningAmberO],
   wifi_off: [wifiOffF, wifiOffO],
   work: [workF, workO],
   zoom_in: [zoomInF, zoomInO],
