@@ -40,7 +40,9 @@ async function open(reply: unknown, offerId = '42') {
 
 const page = () =>
   within(document.querySelector('[data-route="OfferActiveDetailsScreen"]') as HTMLElement);
-const exactly = (text: string) => (_: string, el: Element | null) => el?.textContent === text;
+/** The innermost element whose whole text is `text` (an icon beside it adds none). */
+const exactly = (text: string) => (_: string, el: Element | null) =>
+  el?.textContent === text && ![...el.children].some((child) => child.textContent === text);
 
 describe('active request detail', { timeout: 20_000 }, () => {
   it('shows the request as it came and dims a product bought elsewhere', async () => {
