@@ -124,4 +124,24 @@ describe('NavigatorHost', () => {
     expect(nav.stack().map((r) => r.name)).toEqual(['Home']);
     expect(screen.getByText('home on top')).toBeInTheDocument();
   });
+
+  it.each([
+    ['dialog', dialogRoute],
+    ['sheet', sheetRoute],
+  ] as const)('names a %s after its heading, also one drawn after it opens', async (_, make) => {
+    const nav = mount();
+    let showTitle: (title: string) => void = () => undefined;
+    function Late() {
+      const [title, setTitle] = useState('');
+      showTitle = setTitle;
+      return <div>{title ? <h2>{title}</h2> : <p>cargando</p>}</div>;
+    }
+    act(() => void nav.push(make('Late', () => <Late />)));
+    // No heading yet: no name that points at nothing.
+    expect(screen.getByRole('dialog')).not.toHaveAttribute('aria-labelledby');
+    act(() => showTitle('Eliminar producto'));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'Eliminar producto' })).toBeInTheDocument(),
+    );
+  });
 });
