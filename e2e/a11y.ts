@@ -77,7 +77,7 @@ export interface AccessibleOptions {
 /** Fails with a readable list when the page (or `include`) has an accessibility violation. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   // Colours mid-fade are not the ones a person reads; endless ones (spinners) are not waited for,
-  // nor, past a real-time second, those a test's stopped clock holds still.
+  // nor, past three real-time seconds, those a test's stopped clock holds still.
   await Promise.race([
     page.evaluate(() =>
       Promise.all(
@@ -87,7 +87,7 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
           .map((a) => a.finished.catch(() => undefined)),
       ),
     ),
-    new Promise((resolve) => setTimeout(resolve, 1_000)),
+    new Promise((resolve) => setTimeout(resolve, 3_000)),
   ]);
   // A framed web page is the site's own, not the app's markup.
   let builder = new AxeBuilder({ page }).exclude('iframe');

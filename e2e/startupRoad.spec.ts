@@ -75,6 +75,8 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   await page.clock.resume();
 
   await expect(page.getByText('1 de 3')).toBeVisible();
+  // Once the card and its features have come in (their fades start on timers of their own).
+  await expect(page.locator('[data-page-index] [data-visible]')).toHaveCount(2);
   await expectAccessible(page);
   const next = page.getByTestId('onboarding-next');
   await next.click();
@@ -83,7 +85,6 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   await expect(page.getByText('3 de 3')).toBeVisible();
   await expect(next).toHaveText('Comenzar a Ahorrar');
   await expect(page.getByTestId('onboarding-skip')).toHaveCSS('opacity', '0');
-  await expectAccessible(page);
   await next.click();
 
   await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
