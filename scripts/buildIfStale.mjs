@@ -38,6 +38,18 @@ export function buildIfStale() {
 }
 
 /**
+ * The browser tests' maps: the web services of the stand-in (same origin) with a key of its own,
+ * and the open map without tiles, whatever the developer's environment sets.
+ */
+export const TEST_MAPS_KEY = 'stand-in-maps-key';
+const TEST_MAPS = {
+  VITE_MAPS_KEY: TEST_MAPS_KEY,
+  VITE_MAPS_API_BASE_URL: '',
+  VITE_MAPS_VIEW_KEY: '',
+  VITE_MAP_TILES_URL: '',
+};
+
+/**
  * The browser tests' build: the production build plus the test hooks (window.__korviTest),
  * written apart in dist-e2e/ so `npm start` never serves it.
  */
@@ -51,7 +63,7 @@ export function buildForTests() {
       ? spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
           cwd: root,
           stdio: 'inherit',
-          env: { ...process.env, VITE_TEST_HOOKS: '1' },
+          env: { ...process.env, VITE_TEST_HOOKS: '1', ...TEST_MAPS },
         })
       : check;
   if (result.status !== 0) {

@@ -24,6 +24,7 @@ import {
 } from './requestBody';
 import { maskAuthorization, maskHeaders, RequestLog } from './requestLog';
 import { apiRoutes } from './routes/apiRoutes';
+import { maskedMapsQuery, mapsService } from './routes/mapsRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import {
   Reply,
@@ -250,6 +251,50 @@ export function createStandIn(options: StandInOptions): StandIn {
     return finish(faultReply(fault, real));
   }
 
+  // The maps web services: GET under /maps/api/, logged (key masked) and faulted like /api.
+  async function handleMaps(req: Request): Promise<Response> {
+    const started = performance.now();
+    const url = new URL(req.url);
+    const path = url.pathname.slice(1);
+    const entry = requestLog.add({
+      time: new Date().toISOString(),
+      method: req.method,
+      path,
+      search: maskedMapsQuery(url.search),
+      headers: maskHeaders(req.headers),
+      authorization: null,
+      contentType: req.headers.get('content-type'),
+      bodyKind: 'empty',
+      rawBody: null,
+      parts: [],
+      bodyBytes: null,
+      bodyDigest: null,
+      status: null,
+      fault: null,
+      durationMs: null,
+    });
+    const service = mapsService(path.slice('maps/api/'.length));
+    const real = (): Outgoing =>
+      service
+        ? jsonOutgoing(service(url.searchParams), 200)
+        : envelope(404, StandInMessages.notFound);
+    let out: Outgoing;
+    const fault = req.method === 'GET' ? faults.take(path) : null;
+    if (req.method !== 'GET') {
+      out = service ? envelope(405, StandInMessages.methodNotAllowed) : real();
+    } else if (fault) {
+      entry.fault = fault.kind ?? 'delay';
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      out = faultReply(fault, faultNeedsRealReply(fault) ? real() : null);
+    } else {
+      out = real();
+    }
+    entry.status = out.status;
+    entry.durationMs = Math.round(performance.now() - started);
+    log(`${req.method} /${path} -> ${out.status} (${entry.durationMs} ms)`);
+    return toResponse(out);
+  }
+
   async function testControlBody(req: Request): Promise<ParsedBody | null> {
     const bytes = await readBodyBytes(req, TEST_CONTROL_BODY_BYTES);
     return bytes === null
@@ -314,6 +359,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   }
 
   app.all('/api/*', (c) => handleApi(c.req.raw));
+  app.all('/maps/api/*', (c) => handleMaps(c.req.raw));
 
   // Without test mode the controls do not exist: a plain 404, never the app's index page.
   app.all('/__test', () => plainNotFound());
