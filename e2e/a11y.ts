@@ -11,6 +11,7 @@ export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] 
   ['#ff6501', '#ffffff'], // brand orange text on white, 2.9:1
   ['#a1a5b2', '#ffffff'], // muted grey on white, 2.4:1
   ['#7f8496', '#ffffff'], // hint grey on white, 3.7:1
+  ['#ff6501', '#fff0e6'], // brand orange on its own 10 % tint (the address type chips), 2.7:1
 ];
 
 interface ContrastData {

@@ -1,7 +1,7 @@
 // The sheet in which the user enters a new address or changes a saved one: a type, a point picked
 // on the map with its address, and an optional landmark.
 
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { Icon, ProgressRing, useViewport } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
@@ -100,7 +100,12 @@ export function AddAddressBottomSheet(props: AddAddressBottomSheetProps) {
               {(form.address ?? '') === '' ? 'Ingresa la dirección' : form.address}
             </span>
             {form.busy ? (
-              <ProgressRing size={20} strokeWidth={2} color="var(--color-brand)" />
+              <ProgressRing
+                size={20}
+                strokeWidth={2}
+                color="var(--color-brand)"
+                label="Abriendo el mapa"
+              />
             ) : (
               <Icon name="my_location" size={22} color="var(--color-brand)" />
             )}
@@ -129,6 +134,6 @@ export function AddAddressBottomSheet(props: AddAddressBottomSheetProps) {
 }
 
 /** A tap outside the landmark field takes its focus (and the keyboard) away. */
-function onOutsideInput(event: React.PointerEvent) {
+function onOutsideInput(event: PointerEvent) {
   if (!(event.target instanceof HTMLInputElement)) Helper.unFocus();
 }

@@ -141,7 +141,7 @@ export function GoogleMapScreen(props: GoogleMapScreenProps) {
 
       {map.starting && (
         <div className={styles.startOverlay} role="status">
-          <ProgressRing color="var(--color-brand)" />
+          <ProgressRing color="var(--color-brand)" label="Obteniendo ubicación" />
           <p>Obteniendo ubicación...</p>
         </div>
       )}
