@@ -24,17 +24,21 @@ export function isBuildStale() {
   return SOURCES.some((source) => newestMtime(join(root, source)) > built);
 }
 
-/** Runs `npm run build`; exits the process with its code when it fails. */
-export function build() {
-  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+/** Runs `npm run build` with `env` added; exits the process with its code when it fails. */
+export function build(env = {}) {
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error('The build failed.');
     process.exit(result.status ?? 1);
   }
 }
 
-export function buildIfStale() {
-  if (isBuildStale()) build();
+export function buildIfStale(env = {}) {
+  if (isBuildStale()) build(env);
 }
 
 /**

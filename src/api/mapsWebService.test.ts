@@ -1,4 +1,5 @@
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { logPort, type RecordingLog } from '../platform/log';
 import { coordinateText, MapsWebService } from './mapsWebService';
 
 function answer(reply: ReturnType<typeof jsonReply>) {
@@ -98,6 +99,19 @@ describe('the maps web-service client', () => {
     if (failure === null)
       await expect(outcome).resolves.toEqual({ latitude: 18.4, longitude: -69.8 });
     else await expect(outcome).rejects.toThrow(failure);
+  });
+
+  it('writes the address of each request to the log without the key', async () => {
+    vi.stubEnv('VITE_MAPS_KEY', 'AIza-secret_key.1');
+    answer(jsonReply({ results: [] }));
+    await MapsWebService.reverseGeocode(18.5, -69.9);
+    await MapsWebService.autocomplete('Parq');
+    const lines = (logPort.get() as RecordingLog).texts();
+    expect(lines.filter((l) => l.startsWith('Get Url:'))).toEqual([
+      'Get Url: https://maps.example.test/maps/api/geocode/json?key=[redacted]&language=es&latlng=18.5%2C-69.9',
+      'Get Url: https://maps.example.test/maps/api/place/autocomplete/json?input=Parq&key=[redacted]&language=es',
+    ]);
+    expect(lines.join('\n')).not.toContain('secret');
   });
 
   it('lets a transport failure reach the caller', async () => {
