@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RequestLogEntry } from '../server/requestLog';
 import { expectAccessible } from './a11y';
-import { animationsDone, currentRoute, openApp, openRoute, signIn } from './app';
+import { animationsDone, callApi, currentRoute, openApp, openRoute, signIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
 
 // Where the device is: the stand-in's gazetteer tells it as a street of Gazcue.
@@ -13,17 +13,6 @@ test.use({
   geolocation: DEVICE,
   permissions: ['geolocation'],
 });
-
-async function api(standIn: StandInClient, token: string, path: string, body: object) {
-  const res = await fetch(`${standIn.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { status?: boolean; data?: unknown };
-  expect(reply.status).toBe(true);
-  return reply;
-}
 
 const shoot = async (page: Page, name: string) => {
   await animationsDone(page);
@@ -51,7 +40,7 @@ async function openList(page: Page, standIn: StandInClient, addresses: object[] 
   const session = await signIn(page, standIn, { kind: 'verified' });
   const ids: string[] = [];
   for (const address of addresses) {
-    const added = await api(standIn, session.token, 'add-address', address);
+    const added = await callApi(standIn, session.token, 'add-address', address);
     ids.push(String((added.data as { id: number }).id));
   }
   await standIn.clearRequests();
@@ -75,7 +64,11 @@ test('from an empty cart chooser through the form and the map back to the choose
 }) => {
   await openApp(page);
   const session = await signIn(page, standIn, { kind: 'verified' }, { cartCount: '1' });
-  await api(standIn, session.token, 'add-to-cart', { product_id: '1', quantity: '1', type: 'Add' });
+  await callApi(standIn, session.token, 'add-to-cart', {
+    product_id: '1',
+    quantity: '1',
+    type: 'Add',
+  });
   await openRoute(page, 'dashboardRoute', [2], 'replace');
   await expect(page.locator('[data-line-id]')).toHaveCount(1);
   await standIn.clearRequests();

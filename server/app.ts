@@ -22,7 +22,7 @@ import {
   type BodyLimits,
   type ParsedBody,
 } from './requestBody';
-import { maskAuthorization, maskHeaders, RequestLog } from './requestLog';
+import { maskAuthorization, maskHeaders, RequestLog, type RequestLogEntry } from './requestLog';
 import { apiRoutes } from './routes/apiRoutes';
 import { maskedMapsQuery, mapsService } from './routes/mapsRoutes';
 import { pageRoutes } from './routes/pageRoutes';
@@ -194,16 +194,14 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
   }
 
-  async function handleApi(req: Request): Promise<Response> {
-    const started = performance.now();
-    const url = new URL(req.url);
-    const path = url.pathname.slice('/api/'.length);
+  /** A request's entry in the log as it arrives, its secrets masked; body and reply come later. */
+  function logArrival(req: Request, path: string, search: string): RequestLogEntry {
     const authorization = req.headers.get('authorization');
-    const entry = requestLog.add({
+    return requestLog.add({
       time: new Date().toISOString(),
       method: req.method,
       path,
-      search: url.search,
+      search,
       headers: maskHeaders(req.headers),
       authorization: authorization === null ? null : maskAuthorization(authorization),
       contentType: req.headers.get('content-type'),
@@ -216,6 +214,13 @@ export function createStandIn(options: StandInOptions): StandIn {
       fault: null,
       durationMs: null,
     });
+  }
+
+  async function handleApi(req: Request): Promise<Response> {
+    const started = performance.now();
+    const url = new URL(req.url);
+    const path = url.pathname.slice('/api/'.length);
+    const entry = logArrival(req, path, url.search);
     const finish = (out: Outgoing): Response => {
       entry.status = out.status;
       entry.durationMs = Math.round(performance.now() - started);
@@ -256,23 +261,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     const started = performance.now();
     const url = new URL(req.url);
     const path = url.pathname.slice(1);
-    const entry = requestLog.add({
-      time: new Date().toISOString(),
-      method: req.method,
-      path,
-      search: maskedMapsQuery(url.search),
-      headers: maskHeaders(req.headers),
-      authorization: null,
-      contentType: req.headers.get('content-type'),
-      bodyKind: 'empty',
-      rawBody: null,
-      parts: [],
-      bodyBytes: null,
-      bodyDigest: null,
-      status: null,
-      fault: null,
-      durationMs: null,
-    });
+    const entry = logArrival(req, path, maskedMapsQuery(url.search));
     const service = mapsService(path.slice('maps/api/'.length));
     const real = (): Outgoing =>
       service
