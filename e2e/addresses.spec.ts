@@ -94,9 +94,10 @@ test('from an empty cart chooser through the form and the map back to the choose
   // The start places the device's point under the pin and asks the web service for it.
   const asked = await geocodes(standIn);
   expect(asked.length).toBeGreaterThan(0);
+  // The map rests first where it was drawn, then over the device, whose address comes last.
   const search = map.getByRole('searchbox', { name: 'Buscar ubicación' });
+  await expect(search).toHaveValue(/, Gazcue, Santo Domingo, República Dominicana$/);
   const address = await search.inputValue();
-  expect(address).toMatch(/, Gazcue, Santo Domingo, República Dominicana$/);
 
   await map.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.locator('[data-route="GoogleMapScreen"]')).toHaveCount(0);
