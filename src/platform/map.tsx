@@ -78,7 +78,7 @@ const OpenMapView = lazy(() => import('./openMap').then((m) => ({ default: m.Ope
 const GoogleMapView = lazy(() => import('./googleMap').then((m) => ({ default: m.GoogleMapView })));
 
 /** Google's map while its script loads and answers; the open map without a key or after a failure. */
-function BrowserMapView(props: MapViewProps) {
+export function BrowserMapView(props: MapViewProps) {
   const key = BuildSettings.mapsViewKey();
   const [failed, setFailed] = useState(false);
   return (
