@@ -171,6 +171,7 @@ test('typing "Parq" sends one place search; a chosen place moves the map there',
 }) => {
   const map = await mapOfNewAddress(page, standIn);
   const search = map.getByRole('searchbox', { name: 'Buscar ubicación' });
+  await expect(search).toHaveValue(/, Gazcue, /);
   await search.fill('');
   await search.pressSequentially('Parq', { delay: 60 });
   const suggestions = map.getByRole('list', { name: 'Sugerencias' });

@@ -103,6 +103,21 @@ describe('the map picker', () => {
     expect(selected).toEqual([['Calle 18.2,-69.2', '18.2', '-69.2']]);
   });
 
+  it('an address still on its way when the user types does not overwrite the typed text', async () => {
+    await open({ latitude: '18.47', longitude: '-69.88', mapMode: 'Edit' });
+    let release!: () => void;
+    backend.on('geocode/json', (r: HttpRequest) => {
+      const reply = { status: 'OK', results: [{ formatted_address: addressOf(r) }] };
+      return new Promise((done) => (release = () => done(reply)));
+    });
+    act(() => map().drag({ latitude: 18.1, longitude: -69.1 }));
+    await settle();
+    fireEvent.change(field(), { target: { value: 'Parq' } });
+    release();
+    await settle();
+    expect(field().value).toBe('Parq');
+  });
+
   it('typing pauses the pin; one search per pause; a chosen place moves the camera and is looked up', async () => {
     await open({ latitude: '18.47', longitude: '-69.88', mapMode: 'Edit' });
     const before = backend.calls('geocode/json').length;

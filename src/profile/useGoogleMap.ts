@@ -54,8 +54,8 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
   const searchTimer = useRef<TimerHandle | null>(null);
   const text = useRef('');
   const busyLocating = useRef(false);
-  // Each point placed under the pin gets the next number; an address found for an older point
-  // arrives too late to count.
+  // Each point placed under the pin, and each edit of the search field, gets the next number; an
+  // address found for an older one arrives too late to count.
   const pinNumber = useRef(0);
 
   const setSearchMode = useCallback((on: boolean) => {
@@ -180,6 +180,9 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
 
   const onSearchChanged = useCallback(
     (value: string) => {
+      // What the user types is newer than any address still on its way, which must not
+      // overwrite it.
+      pinNumber.current += 1;
       showText(value);
       cancelSearchTimer();
       if (value !== '') {
