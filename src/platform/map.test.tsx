@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { settle } from '../test/screen';
+import { settle, until } from '../test/screen';
 import { BrowserMapView, type MapController, type MapViewProps } from './map';
 
 function props(over: Partial<MapViewProps> = {}) {
@@ -21,11 +21,6 @@ function props(over: Partial<MapViewProps> = {}) {
   return { view, calls, controller: () => controller };
 }
 
-// The adapters load on first use; the open map's first rest is told on the clock port.
-async function flush() {
-  for (let i = 0; i < 10; i++) await settle(20);
-}
-
 afterEach(() => {
   vi.unstubAllEnvs();
   document.querySelectorAll('script').forEach((s) => s.remove());
@@ -35,15 +30,14 @@ describe('the browser map', () => {
   it('without a map key draws the open map, which rests once after creation and after a move', async () => {
     const { view, calls, controller } = props();
     render(<BrowserMapView {...view} />);
-    await flush();
+    // The first import of the map library can take a while on a busy machine.
+    await until(() => expect(calls).toEqual(['created', 'idle']));
     expect(screen.getByRole('application', { name: 'Mapa' }).dataset['map']).toBe('open');
-    expect(calls).toEqual(['created', 'idle']);
     calls.length = 0;
     act(() =>
       controller()?.animateCamera({ target: { latitude: 18.5, longitude: -69.95 }, zoom: 16 }),
     );
-    await flush();
-    expect(calls.at(-1)).toBe('idle');
+    await until(() => expect(calls.at(-1)).toBe('idle'));
     expect(calls).toContain('move');
     expect(document.querySelector('script[src*="maps"]')).toBeNull();
   });
@@ -52,14 +46,15 @@ describe('the browser map', () => {
     vi.stubEnv('VITE_MAPS_VIEW_KEY', 'browser-key');
     const { view } = props();
     render(<BrowserMapView {...view} />);
-    await flush();
+    await until(() => expect(document.querySelector('script[src*="maps"]')).not.toBeNull());
     const script = document.querySelector<HTMLScriptElement>('script[src*="maps"]');
     expect(script?.src).toContain('key=browser-key');
     expect(screen.queryByRole('application', { name: 'Mapa' })?.dataset['map']).not.toBe('open');
     await act(async () => {
       script?.dispatchEvent(new Event('error'));
     });
-    await flush();
-    expect(screen.getByRole('application', { name: 'Mapa' }).dataset['map']).toBe('open');
+    await until(() =>
+      expect(screen.getByRole('application', { name: 'Mapa' }).dataset['map']).toBe('open'),
+    );
   });
 });
