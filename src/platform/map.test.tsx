@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { settle, until } from '../test/screen';
+import { until } from '../test/screen';
 import { BrowserMapView, type MapController, type MapViewProps } from './map';
 
 function props(over: Partial<MapViewProps> = {}) {
