@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { compressedCopies } from './scripts/compressedCopies';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compressedCopies()],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.
   define: { __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version) },
   build: {
