@@ -9,6 +9,7 @@ import { localIsoTimestamp } from './platform/clock';
 import { AnalyticsService } from './services/analyticsService';
 import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
+import { StartupProgress } from './services/startupProgress';
 import { NavigatorController, navigatorKey } from './toolkit';
 import { notificationListRoute } from './catalogue/routes';
 
@@ -58,4 +59,5 @@ function main(): Promise<void> {
   });
 }
 
-void main();
+// The splash shows while the rest of the start-up runs; it decides once that has ended.
+StartupProgress.track(main());
