@@ -7,11 +7,12 @@ import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
 import { AnalyticsService } from './services/analyticsService';
-import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { StartupProgress } from './services/startupProgress';
 import { NavigatorController, navigatorKey } from './toolkit';
 import { notificationListRoute } from './catalogue/routes';
+
+const appConfig = () => import('./services/appConfigService');
 
 function main(): Promise<void> {
   let controller: NavigatorController | undefined;
@@ -36,8 +37,9 @@ function main(): Promise<void> {
       return PushNotificationService.initialize();
     },
     logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
-    fetchAppConfig: () => AppConfigService.fetchAppConfig(),
-    fetchAppConfigLite: () => AppConfigService.fetchAppConfigLite(),
+    // The configuration and the backend client it needs arrive while the splash shows.
+    fetchAppConfig: () => appConfig().then((m) => m.AppConfigService.fetchAppConfig()),
+    fetchAppConfigLite: () => appConfig().then((m) => m.AppConfigService.fetchAppConfigLite()),
     startRootView: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No #root element');
