@@ -6,6 +6,7 @@ import { MyApp } from './app/MyApp';
 import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
+import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { StartupProgress } from './services/startupProgress';
@@ -47,6 +48,8 @@ function main(): Promise<void> {
         onUncaughtError: (error, info) =>
           void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
       }).render(<MyApp controller={controller} />);
+      // The files for a start without a connection download once the page has loaded.
+      void offlineShellPort.get().install();
       // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
         void import('./app/testHooks').then((m) => {
