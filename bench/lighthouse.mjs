@@ -9,7 +9,8 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 const TARGET = 95;
-const RUNS = 3;
+// LH_RUNS sets how many cold loads of the first screen the median is taken from.
+const RUNS = Number(process.env.LH_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility'];
 
 function freePort() {
