@@ -61,6 +61,7 @@ function isHexDigit(c: number): boolean {
 }
 
 /** A character a string cannot hold as it is: the escape character or a control character. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
 const SPECIAL = /[\\\u0000-\u001f]/g;
 
 class Decoder {
