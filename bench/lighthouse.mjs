@@ -3,7 +3,7 @@
 // the dashboard after the guest entry (the entry itself as a timespan, then the dashboard as a
 // snapshot). Runs only here, never in `npm test`.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/freePort.mjs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -12,17 +12,6 @@ const TARGET = 95;
 // LH_RUNS sets how many cold loads of the first screen the median is taken from.
 const RUNS = Number(process.env.LH_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility'];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** `npm start` on a free port, as a person would run it; resolves once it answers. */
 async function startApp(root) {
