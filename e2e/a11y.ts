@@ -11,6 +11,8 @@ export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] 
   ['#ff6501', '#ffffff'], // brand orange text on white, 2.9:1
   ['#a1a5b2', '#ffffff'], // muted grey on white, 2.4:1
   ['#7f8496', '#ffffff'], // hint grey on white, 3.7:1
+  ['#ffffff', '#02c500'], // white on the completed orders' green, 2.3:1
+  ['#02c500', '#ffffff'], // the completed orders' green text on white, 2.3:1
 ];
 
 interface ContrastData {
