@@ -371,7 +371,12 @@ export function createStandIn(options: StandInOptions): StandIn {
     webRootDir: options.webRootDir ?? SeedPaths.webRootDir,
   };
   app.on(['GET', 'HEAD'], '*', (c) =>
-    serveDistFile(staticRoots, new URL(c.req.url).pathname, c.req.method),
+    serveDistFile(
+      staticRoots,
+      new URL(c.req.url).pathname,
+      c.req.method,
+      c.req.header('accept-encoding'),
+    ),
   );
   app.notFound(() => plainNotFound());
   app.onError((error, c) => {
