@@ -131,7 +131,7 @@ const RouteView = memo(function RouteView({
         <div {...marker} className={styles.overlay}>
           <Barrier color={def.barrierColor} onTap={dismiss} />
           <div className={def.padded ? styles.dialogLayer : `${styles.dialogLayer} ${styles.bare}`}>
-            <DialogBox>{body}</DialogBox>
+            <DialogPanel>{body}</DialogPanel>
           </div>
         </div>
       );
@@ -162,44 +162,6 @@ const RouteView = memo(function RouteView({
   return <RouteScopeContext.Provider value={scope}>{view}</RouteScopeContext.Provider>;
 });
 
-let headingIds = 0;
-
-/**
- * Names a dialog after its first heading, linked again whenever the content changes (a screen
- * that loads on demand draws its title later), so a reader announces what the dialog is about.
- */
-function useNameFromHeading(box: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const link = () => {
-      const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
-      if (!heading) {
-        el.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (!heading.id) heading.id = `dialog-title-${++headingIds}`;
-      if (el.getAttribute('aria-labelledby') !== heading.id) {
-        el.setAttribute('aria-labelledby', heading.id);
-      }
-    };
-    link();
-    const observer = new MutationObserver(link);
-    observer.observe(el, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [box]);
-}
-
-function DialogBox({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  useNameFromHeading(box);
-  return (
-    <div ref={box} role="dialog" aria-modal="true" className={styles.dialog}>
-      {children}
-    </div>
-  );
-}
-
 function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
   return (
     <div
@@ -209,6 +171,38 @@ function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
       aria-hidden="true"
       onClick={onTap}
     />
+  );
+}
+
+let titleCount = 0;
+
+/** A dialog or sheet is named by its first heading, whenever its content draws one. */
+function useNamedByHeading(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const name = () => {
+      const heading = element.querySelector('h1, h2, h3');
+      if (!heading) return;
+      if (!heading.id) heading.id = `route-title-${++titleCount}`;
+      if (element.getAttribute('aria-labelledby') !== heading.id) {
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+function DialogPanel({ children }: { children: ReactNode }) {
+  const panel = useRef<HTMLDivElement | null>(null);
+  useNamedByHeading(panel);
+  return (
+    <div ref={panel} role="dialog" aria-modal="true" className={styles.dialog}>
+      {children}
+    </div>
   );
 }
 
@@ -227,8 +221,8 @@ function SheetPanel({
 }) {
   const panel = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState(0);
-  useNameFromHeading(panel);
   const { keyboardHeight } = useViewport();
+  useNamedByHeading(panel);
 
   useVerticalDrag(
     panel,
