@@ -49,7 +49,7 @@ describe('the address list', () => {
     expect(within(home!).getByText('Calle El Conde 105')).toBeTruthy();
     expect(within(office!).getByText('Torre Piantini')).toBeTruthy();
     expect(office!.textContent).not.toContain('null');
-    expect(home!.querySelector('.material-icons-outlined')?.textContent).toBe('location_on');
+    expect(home!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('location_on');
   });
 
   it('without addresses: the empty state and the add button, no count', async () => {
