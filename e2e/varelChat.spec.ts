@@ -101,7 +101,8 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
   const card = cards(page).nth(index);
   await card.getByTestId('cart-add').click();
   const notice = page.getByTestId('catalog-reference-dialog');
-  await expect(notice).toBeVisible();
+  // Once its pop-in (a tween of the card's opacity) has ended.
+  await expect(notice.getByRole('group')).toHaveCSS('opacity', '1');
   await expectAccessible(page, { include: '[data-testid="catalog-reference-dialog"]' });
   await notice.getByRole('button', { name: /Entendido, continuar/ }).click();
   await expect(card.getByTestId('cart-stepper')).toBeVisible();
