@@ -1,7 +1,14 @@
 // The profile area's routes: the only file of this area that other areas import.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, sheetRoute, type RouteSpec, type SheetRouteSpec } from '../toolkit';
+import {
+  lazyScreen,
+  pageRoute,
+  sheetRoute,
+  type PageRouteSpec,
+  type RouteSpec,
+  type SheetRouteSpec,
+} from '../toolkit';
 
 const PolicyAndTermsScreen = lazyScreen(() =>
   import('./PolicyAndTermsScreen').then((m) => m.PolicyAndTermsScreen),
@@ -11,10 +18,36 @@ const SelectYourAddressBottomSheet = lazyScreen(() =>
   import('./SelectYourAddressBottomSheet').then((m) => m.SelectYourAddressBottomSheet),
 );
 
-/** The dashboard's profile tab. */
-export const AccountTab = lazyScreen(() =>
-  import('./AccountTabScreen').then((m) => m.AccountTabScreen),
+const EditProfileScreen = lazyScreen(() =>
+  import('./EditProfileScreen').then((m) => m.EditProfileScreen),
 );
+const HelpScreen = lazyScreen(() => import('./HelpScreen').then((m) => m.HelpScreen));
+const MyFavoritesScreen = lazyScreen(() =>
+  import('./MyFavoritesScreen').then((m) => m.MyFavoritesScreen),
+);
+
+/** The dashboard's profile tab: the account menu. */
+export const AccountTab = lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen));
+
+/** The profile form; true after a saved change, no value from its back arrow. */
+export function editProfileRoute(): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('EditProfileScreen', () => createElement(EditProfileScreen));
+}
+
+/** The help and support centre. */
+export function helpRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('HelpScreen', () => createElement(HelpScreen));
+}
+
+/** The user's favourite products. */
+export function myFavoritesRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('MyFavoritesScreen', () => createElement(MyFavoritesScreen));
+}
+
+/** The saved delivery addresses. Undefined until that screen lands; the entry then does nothing. */
+export function addressListRoute(): RouteSpec<unknown> | undefined {
+  return undefined;
+}
 
 /** A legal page: "Policy" or "Terms". */
 export function policyAndTermsRoute(documentType: string) {
