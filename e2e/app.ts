@@ -228,3 +228,29 @@ export function consoleLines(page: Page): string[] {
 export async function pauseAhead(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
+
+interface LinkRecorder {
+  __openedLinks?: string[];
+}
+
+/**
+ * Records, in the app's window, every link it hands to the system (a new tab for https, the
+ * protocol handler for mailto and tel) instead of leaving the page.
+ */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as LinkRecorder).__openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as unknown as Window;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(mailto|tel):/.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+  return () => page.evaluate(() => [...((window as LinkRecorder).__openedLinks ?? [])]);
+}

@@ -8,6 +8,7 @@ import {
   openRoute,
   pauseAhead,
   readPrefs,
+  recordOpenedLinks,
   seedPrefs,
   type Prefs,
 } from './app';
@@ -40,32 +41,6 @@ async function openLegal(page: Page, documentType: string): Promise<void> {
 
 /** Only the web page of `name`, not the backend operation of the same name under /api/. */
 const webPage = (name: string) => (url: URL) => url.pathname === `/${name}`;
-
-interface LinkRecorder {
-  __openedLinks?: string[];
-}
-
-/**
- * Records, in the app's window, every link it hands to the system (a new tab for https, the
- * protocol handler for mailto and tel) instead of leaving the page.
- */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const opened: string[] = [];
-    (window as LinkRecorder).__openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return { opener: null } as unknown as Window;
-    };
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(mailto|tel):/.test(this.href)) opened.push(this.href);
-      else click.call(this);
-    };
-  });
-  return () => page.evaluate(() => [...((window as LinkRecorder).__openedLinks ?? [])]);
-}
 
 /**
  * A legal page whose own script posts link messages as the app's link handler would: while it

@@ -143,7 +143,7 @@ export function CountryCodePicker({
       className={styles.picker}
       data-testid="country-picker"
       data-country={shown.code}
-      aria-label={`País: ${shown.name} ${shown.dialCode}`}
+      aria-label={`País: ${shown.name} ${shown.code} ${shown.dialCode}`}
       disabled={disabled}
       onClick={() => void open()}
     >
