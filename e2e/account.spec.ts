@@ -29,6 +29,8 @@ const SHOTS = process.env['E2E_SHOTS'];
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await animationsDone(page);
+  // The entrances are timer-driven tweens, not CSS animations.
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
