@@ -87,7 +87,7 @@ export const BuildSettings = Object.freeze({
   },
   /** Where the help screen's mail templates go when the backend names no support address. */
   supportEmail(): string {
-    return env('VITE_SUPPORT_EMAIL') || 'soporte@korvi.app';
+    return env('VITE_HELP_EMAIL') || 'soporte@korvi.app';
   },
   /** The app's listing page in the store, opened by the update dialog. */
   storeListingUrl(): string {
