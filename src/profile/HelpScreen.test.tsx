@@ -3,6 +3,8 @@ import type { HelpData } from '../models/helpResponseModel';
 import { appInfoPort, type FakeAppInfo } from '../platform/appInfo';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
+import { PrefKeys } from '../storage/prefKeys';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { renderOver, settle, toast } from '../test/screen';
 import { HELP_QUESTIONS, helpMailUrl, showsDirectContact, siteUrl, socialUrl } from './helpContent';
@@ -92,8 +94,9 @@ async function open() {
 describe('HelpScreen', () => {
   it('asks for the contacts without the session and shows the direct-contact card', async () => {
     backend.on('help', { status: true, message: 'ok', data: HELP });
+    await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
     await open();
-    expect(backend.calls('help')[0]?.headers['Authorization']).toBeUndefined();
+    expect(backend.calls('help')[0]?.headers.map(([name]) => name)).not.toContain('Authorization');
     expect(screen.getByTestId('direct-contact')).toHaveTextContent('ayuda.tienda.do');
     expect(screen.getByTestId('help-version')).toHaveTextContent('3.2.0');
 

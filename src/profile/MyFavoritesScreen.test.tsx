@@ -8,14 +8,10 @@ import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { useRouteScope } from '../toolkit';
-import {
-  favoriteInCart,
-  favoriteQuantityError,
-  favoriteSizeText,
-  filterFavorites,
-  stepChange,
-} from './favorites';
+import { favoriteInCart, favoriteSizeText, filterFavorites, stepChange } from './favorites';
 import { myFavoritesRoute } from './routes';
+// The cart's quantity dialog is a screen of its own, loaded with the others before the tests.
+import '../cart/routes';
 
 vi.mock('../catalogue/ProductDetailsScreen', () => ({
   ProductDetailsScreen: ({ productId, source }: { productId: string; source: string }) => {
@@ -52,15 +48,6 @@ describe('the favourites rules', () => {
     ['', 1, { quantity: '1', type: 'Add' }],
   ] as const)('%j stepped by %d → %j', (existsInCart, delta, expected) => {
     expect(stepChange(existsInCart, delta)).toEqual(expected);
-  });
-
-  it.each([
-    ['', 'Ingresa la cantidad del producto'],
-    ['  ', 'Ingresa la cantidad del producto'],
-    ['0', 'Ingresa una cantidad mayor a 0'],
-    ['12', null],
-  ])('the quantity %j → %j', (text, expected) => {
-    expect(favoriteQuantityError(text)).toBe(expected);
   });
 
   const items = [
@@ -223,7 +210,7 @@ describe('MyFavoritesScreen', () => {
       .on('add-to-cart', { status: true, message: 'Carrito actualizado', data: { items: 1 } });
     const controller = await open();
     fireEvent.click(within(row(101)).getByTestId('favorite-quantity'));
-    await settle();
+    await settle(400);
     const input = screen.getByLabelText('Cantidad');
     expect(input).toHaveValue('2');
     for (const [text, message] of [

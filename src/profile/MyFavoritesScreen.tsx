@@ -3,7 +3,6 @@ import { Api } from '../api/api';
 import type { Favorite } from '../models/favoriteResponseModel';
 import { replyMessage } from '../models/replyMessage';
 import {
-  dialogRoute,
   Icon,
   KorviColors,
   ProgressRing,
@@ -13,20 +12,18 @@ import {
 } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
-import { QuantityInputFormatter } from '../utils/quantity';
 import { useAnimatedValue } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TextController } from '../views/TextController';
-import { useFormattedInput } from '../views/useFormattedInput';
 import { useScreenEntrance } from '../views/useDelayedTween';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { productDetailsRoute } from '../catalogue/routes';
+import { quantityDialogRoute } from '../cart/routes';
 import {
   favoriteInCart,
   favoriteQuantity,
-  favoriteQuantityError,
   favoriteSizeText,
   filterFavorites,
   stepChange,
@@ -35,7 +32,6 @@ import {
 import styles from './MyFavoritesScreen.module.css';
 
 const NARROW_BELOW = 360;
-const FORMATTERS = [QuantityInputFormatter];
 
 /** What the accepted requests changed since the last full load. */
 interface LocalChanges {
@@ -165,17 +161,16 @@ export function MyFavoritesScreen() {
   };
 
   const openQuantity = (favorite: Favorite) => {
-    const controller = new TextController(favorite.existsInCart ?? '1');
     void scope.navigator.push(
-      dialogRoute<void>(
-        'FavoriteQuantityDialog',
-        () => (
-          <FavoriteQuantityDialog
-            controller={controller}
-            wide={viewport.width > 400}
-            onSave={(quantity) => void model.updateCart(favorite, { quantity, type: 'Add' })}
-          />
-        ),
+      quantityDialogRoute(
+        {
+          controller: new TextController(favorite.existsInCart ?? '1'),
+          // Closed first; the quantity is sent after.
+          onSave: (quantity, dialog) => {
+            dialog.close();
+            void model.updateCart(favorite, { quantity: quantity.trim(), type: 'Add' });
+          },
+        },
         { barrierDismissible: false },
       ),
     );
@@ -411,69 +406,5 @@ function FavoriteRow({
         <Icon name="favorite" size={20} color="var(--color-error)" />
       </button>
     </article>
-  );
-}
-
-interface QuantityDialogProps {
-  controller: TextController;
-  wide: boolean;
-  onSave: (quantity: string) => void;
-}
-
-/** Types a favourite's cart quantity; "Guardar" closes it before the quantity is sent. */
-function FavoriteQuantityDialog({ controller, wide, onSave }: QuantityDialogProps) {
-  const scope = useRouteScope();
-  const field = useFormattedInput(controller, FORMATTERS);
-  const save = () => {
-    const error = favoriteQuantityError(controller.text);
-    if (error !== null) {
-      Helper.getToastMsg(error, { context: scope });
-      return;
-    }
-    scope.close();
-    onSave(controller.text.trim());
-  };
-  return (
-    <div
-      className={styles.dialog}
-      style={{ width: wide ? 350 : '85vw' }}
-      role="dialog"
-      aria-labelledby="fq-title"
-      data-view="FavoriteQuantityDialog"
-    >
-      <div className={styles.dialogHead}>
-        <h2 id="fq-title" className={styles.dialogTitle}>
-          Ingresa la cantidad
-          <br />
-          del producto
-        </h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Cerrar"
-          onClick={() => scope.close()}
-        >
-          <Icon name="close" size={20} />
-        </button>
-      </div>
-      <input
-        className={styles.dialogInput}
-        value={field.text}
-        onChange={field.onChange}
-        onSelect={field.onSelect}
-        placeholder="Ingresa la cantidad"
-        aria-label="Cantidad"
-        inputMode="numeric"
-        autoFocus
-      />
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.cancel} onClick={() => scope.close()}>
-          Cancelar
-        </button>
-        <button type="button" className={styles.save} onClick={save}>
-          Guardar
-        </button>
-      </div>
-    </div>
   );
 }

@@ -26,14 +26,6 @@ export function stepChange(existsInCart: string | undefined, delta: 1 | -1): Car
   return { quantity: q < 2 ? '0' : String(q - 1), type: 'Remove' };
 }
 
-/** Why the dialog's "Guardar" refuses the text, or null when it is sent. */
-export function favoriteQuantityError(text: string): string | null {
-  const t = text.trim();
-  if (t === '') return 'Ingresa la cantidad del producto';
-  if (!/^\d+$/.test(t) || Number(t) < 1) return 'Ingresa una cantidad mayor a 0';
-  return null;
-}
-
 /** The loaded favourites whose title or brand contains the query, lower-cased, untrimmed. */
 export function filterFavorites(items: readonly Favorite[], search: string): readonly Favorite[] {
   const query = search.toLowerCase();
