@@ -11,6 +11,7 @@ export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] 
   ['#ff6501', '#ffffff'], // brand orange text on white, 2.9:1
   ['#a1a5b2', '#ffffff'], // muted grey on white, 2.4:1
   ['#7f8496', '#ffffff'], // hint grey on white, 3.7:1
+  ['#ff0000', '#ffffff'], // the destructive red on white (logout, account deletion, cancel), 4.0:1
 ];
 
 interface ContrastData {

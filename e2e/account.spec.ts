@@ -80,6 +80,10 @@ test('a guest sees the banner, the locked entries and the restricted-function di
     expect.stringContaining('Cambiar contraseña'),
   ]);
   await shoot(page, 'account-guest');
+  if (SHOTS) {
+    await page.getByTestId('app-version').scrollIntoViewIfNeeded();
+    await shoot(page, 'account-guest-end');
+  }
   await expectAccessible(page);
 
   await entry(page, 'Cambiar contraseña').click();
@@ -188,6 +192,8 @@ test('a profile edit with a new photo reaches the stand-in and the card shows th
   await expect(page.getByTestId('unsaved-chip')).toBeVisible();
 
   await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+  await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
+  await expectAccessible(page, { include: '[data-testid="photo-source-sheet"]' });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-sheet').getByText('Seleccionar de la galería').click();
   await (await chooser).setFiles({ name: 'retrato.png', mimeType: 'image/png', buffer: PNG });

@@ -224,7 +224,7 @@ function VersionBlock({ info }: { info: PackageInfo | undefined }) {
   return (
     <div className={styles.version} data-testid="app-version">
       <span className={styles.logo}>
-        <img src={assetUrl('assets/logos/logo.svg')} alt="korvi" width={36} height={36} />
+        <img src={assetUrl('assets/logos/logo.svg')} alt="korvi" width={52} height={52} />
       </span>
       <p className={styles.versionText}>{`Versión ${info?.version ?? '1.0.0'}`}</p>
       {info && <p className={styles.build}>{`Build ${info.build}`}</p>}

@@ -187,6 +187,18 @@ describe('EditProfileScreen', () => {
     expect(UserStateService.currentUser?.name).toBe('Marta P.');
   });
 
+  it('a success without a user keeps the stored record readable', async () => {
+    backend.on('update-profile', { status: true, message: null, data: null });
+    const { result } = await open();
+    fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta' } });
+    fireEvent.click(update());
+    await settle(200);
+    await expect(result()).resolves.toBe(true);
+    expect(toast()).toBe('Profile updated successfully');
+    const kept = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
+    expect(JSON.parse(kept)).toMatchObject({ name: 'Marta Peña', email: 'marta@korvi.test' });
+  });
+
   it('a picked "+1684" goes as 1684 and AS', async () => {
     backend.on('update-profile', { status: false, message: 'No' });
     await open();
