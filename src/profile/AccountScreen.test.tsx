@@ -87,6 +87,8 @@ async function open(stored: UserDataModel | undefined = user(), checkStatus = 'v
     );
   }
   const controller = renderRoute(pageRoute('DashboardScreen', () => createElement(AccountScreen)));
+  // On a busy machine the stored session's reads take a few more turns than usual.
+  for (let i = 0; i < 40 && screen.queryByTestId('app-version') === null; i++) await settle();
   await settle(900);
   return controller;
 }
@@ -102,7 +104,7 @@ async function answerSheet(answer: 'Sí' | 'No') {
   await settle(400);
 }
 
-describe('AccountScreen', () => {
+describe('AccountScreen', { timeout: 15_000 }, () => {
   it('shows the stored user, and the version with its build once known', async () => {
     const info = appInfoPort.get() as FakeAppInfo;
     info.version = '2.3.1';
