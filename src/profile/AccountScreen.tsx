@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { UserDataModel } from '../models/userDataModel';
 import {
   dialogRoute,
@@ -78,10 +77,7 @@ export function AccountScreen() {
 
   return (
     <section className={styles.page} data-screen="AccountScreen">
-      <div
-        className={styles.head}
-        style={{ opacity, transform: `scale(${headerZoom})` } as CSSProperties}
-      >
+      <div className={styles.head} style={{ opacity, transform: `scale(${headerZoom})` }}>
         <ModernHeaderWidget
           title="PERFIL"
           subtitle={isGuest ? 'Cuenta de invitado' : 'Gestiona tu perfil'}

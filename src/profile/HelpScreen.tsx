@@ -141,10 +141,7 @@ export function HelpScreen() {
     </div>
   ) : (
     <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
-      <div
-        className={styles.sections}
-        style={{ opacity, transform: `translateY(${offset}px)` } as CSSProperties}
-      >
+      <div className={styles.sections} style={{ opacity, transform: `translateY(${offset}px)` }}>
         <section className={styles.card} aria-labelledby="support-heading">
           <div className={styles.supportHead}>
             <img
