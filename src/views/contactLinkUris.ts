@@ -114,9 +114,10 @@ export const ContactLinkUris = Object.freeze({
   /** A site named without its scheme ("ayuda.example.com/soporte"), opened over https. */
   secureSite(hostAndPath: string): string | null {
     const url = `https://${hostAndPath}`;
-    // A value that carries its own scheme or credentials would point somewhere else.
-    if (/^[a-z][a-z0-9+.-]*:/i.test(hostAndPath) || hostAndPath.includes('@')) return null;
-    return parse(url)?.protocol === 'https:' ? url : null;
+    const parsed = parse(url);
+    // "ayuda.do@otro.example" shows one site and opens another: refused.
+    if (!parsed || parsed.username !== '' || parsed.password !== '') return null;
+    return url;
   },
 
   /** A prepared mail: the recipient encoded as one address, subject and body as a query. */

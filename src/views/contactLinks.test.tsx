@@ -65,6 +65,10 @@ describe('ContactLinkUris', () => {
     [ContactLinkUris.web('https://social.example/korvi')!, 'https://social.example/korvi'],
     [ContactLinkUris.secureSite('ayuda.example.com/soporte')!, 'https://ayuda.example.com/soporte'],
     [
+      ContactLinkUris.secureSite('ayuda.example.com:8443/c?correo=a@b.do')!,
+      'https://ayuda.example.com:8443/c?correo=a@b.do',
+    ],
+    [
       ContactLinkUris.mail('ayuda@tienda.do', 'Hola - 1.0', 'Uno:\n\nDos')!,
       'mailto:ayuda@tienda.do?subject=Hola+-+1.0&body=Uno%3A%0A%0ADos',
     ],
