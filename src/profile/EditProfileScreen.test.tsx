@@ -166,8 +166,11 @@ describe('EditProfileScreen', () => {
     const { controller, result } = await open();
     await pickGalleryPhoto();
     expect(toast()).toBe('Imagen cargada (2.0 KB)');
+    // A second tap before the progress dialog is up sends nothing more.
+    fireEvent.click(update());
     fireEvent.click(update());
     await settle(200);
+    expect(backend.calls('update-profile')).toHaveLength(1);
 
     expect(partsOf(backend.calls('update-profile')[0])).toEqual([
       { kind: 'field', name: 'name', value: 'Marta Peña' },

@@ -61,6 +61,7 @@ export function EditProfileScreen() {
   const [processing, setProcessing] = useState(false);
   // Read when the fields are built: an update sent mid-processing takes the photo held then.
   const latestPhoto = useRef<Photo | null>(null);
+  const sending = useRef(false);
   const toast = (text: string | undefined) => Helper.getToastMsg(text, { context: scope });
 
   useEffect(() => {
@@ -123,6 +124,17 @@ export function EditProfileScreen() {
       toast(problem);
       return;
     }
+    // The progress dialog blocks a second tap, but only once it is open.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendUpdate();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const sendUpdate = async () => {
     if (!(await Helper.internetConnected())) {
       toast(NO_INTERNET_MESSAGE);
       return;
