@@ -153,7 +153,7 @@ for (const width of [360, 412]) {
       await openPreview(page);
       const links = page.getByTestId('preview-links');
       await expect(links.getByRole('button')).toHaveCount(5);
-      await expect(links.getByRole('button', { name: 'Llamar al +18095550123' })).toBeVisible();
+      await expect(links.getByRole('button', { name: /^Llamar ?\+18095550123$/ })).toBeVisible();
       await shot(links, 'links', width);
 
       const grid = page.getByTestId('preview-grid');
@@ -178,7 +178,7 @@ test('the store location link opens the map search in a new tab', async ({
   await openPreview(page);
   const opened = context.waitForEvent('page');
   const asked = context.waitForEvent('request', (r) => !r.url().startsWith(standIn.url));
-  await page.getByRole('button', { name: /^Ubicación: Calle El Conde 55/ }).click();
+  await page.getByRole('button', { name: /^Ubicación ?Calle El Conde 55/ }).click();
   const tab = await opened;
   expect((await asked).url()).toBe(
     'https://www.google.com/maps/search/?api=1&query=18.4735,-69.8840',

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { Icon, KorviColors, useViewport } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { assetUrl } from '../views/assetUrl';
@@ -166,8 +167,11 @@ function GuestOrActiveOrders({ state, actions }: { state: HomeState; actions: Ho
     );
   }
   if (state.isGuest) return null;
-  // A registered user's active orders carousel goes here once the offers area has it.
-  return <div className={styles.slide} data-testid="active-orders-slot" />;
+  return (
+    <div className={styles.slide} data-testid="active-orders-slot">
+      <ActiveOrdersCarouselWidget onCriticalUpdate={actions.onCriticalOrderUpdate} />
+    </div>
+  );
 }
 
 function Categories({ state, actions }: { state: HomeState; actions: HomeActions }) {

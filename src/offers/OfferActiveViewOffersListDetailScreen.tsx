@@ -20,6 +20,7 @@ import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useScreenEntrance } from '../views/useDelayedTween';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
+import { NoteDialog, ProviderNoteButton } from './orderDetailViews';
 import { computedMoney, isAvailable, lineClass, lineTax, numberText } from './proposalTotals';
 import { isChosen, sortedLines, useProposalDetail, type ProposalDetail } from './useProposalDetail';
 
@@ -73,7 +74,16 @@ export function OfferActiveViewOffersListDetailScreen({
       detail.noteViewed(kind, line);
       void scope.navigator.push(
         dialogRoute<void>(kind === 'user' ? 'UserCommentDialog' : 'ProviderCommentDialog', (d) => (
-          <NoteDialog kind={kind} line={line} note={note} onClose={() => d.close()} />
+          <NoteDialog
+            kind={kind}
+            name={line.productTitle ?? ''}
+            quantity={line.quantity ?? ''}
+            image={line.productImage}
+            note={note}
+            imageSize={48}
+            userHeading="Comentario"
+            onClose={() => d.close()}
+          />
         )),
       );
     },
@@ -370,19 +380,7 @@ function LineCard({
         </div>
       )}
       {providerNote !== '' && (
-        <button
-          type="button"
-          className={styles.providerNote}
-          onClick={() => onNote('provider', line)}
-        >
-          <span className={styles.providerHead}>
-            <Icon name="store" size={16} color="var(--color-brand)" />
-            Nota del proveedor:
-            <Icon name="keyboard_arrow_down" size={16} color="var(--color-brand)" />
-          </span>
-          <span className={styles.providerText}>{providerNote}</span>
-          {providerNote.length > 100 && <span className={styles.more}>Ver más</span>}
-        </button>
+        <ProviderNoteButton note={providerNote} onTap={() => onNote('provider', line)} />
       )}
       {available && selected && (
         <>
@@ -445,77 +443,6 @@ function BottomBar({
         {canAccept && <Icon name="check" size={20} color="var(--color-white)" />}
         {canAccept ? 'Aceptar oferta' : 'Seleccione al menos un producto'}
       </button>
-    </div>
-  );
-}
-
-function NoteDialog({
-  kind,
-  line,
-  note,
-  onClose,
-}: {
-  kind: 'user' | 'provider';
-  line: CartItem;
-  note: string;
-  onClose: () => void;
-}) {
-  const user = kind === 'user';
-  return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label={user ? 'Comentario' : 'Nota del proveedor'}
-    >
-      <div className={user ? styles.dialogHead : `${styles.dialogHead} ${styles.dialogHeadStore}`}>
-        {user ? (
-          text(line.productImage) !== '' ? (
-            <NetworkImage url={line.productImage ?? ''} width={48} height={48} radius={8} />
-          ) : (
-            <span className={styles.imageMissing}>
-              <Icon name="image_not_supported" size={24} color="var(--color-text-muted)" />
-            </span>
-          )
-        ) : (
-          <span className={styles.storeTile}>
-            <Icon name="store" size={22} color="var(--color-white)" />
-          </span>
-        )}
-        <span className={styles.dialogTexts}>
-          <span className={styles.dialogTitle}>{line.productTitle ?? ''}</span>
-          <span className={styles.dialogSub}>
-            {user ? (
-              <>
-                <Icon name="shopping_cart" size={14} color="var(--color-text-hint)" />
-                {`Cantidad: ${line.quantity ?? ''}`}
-              </>
-            ) : (
-              <>
-                <Icon name="info" size={14} color="var(--color-brand)" />
-                Nota del proveedor
-              </>
-            )}
-          </span>
-        </span>
-        <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
-          <Icon name="close" size={20} color="var(--color-text-hint)" />
-        </button>
-      </div>
-      <div className={styles.dialogBody}>
-        <p className={styles.dialogSection}>
-          <Icon name={user ? 'note' : 'store'} size={18} color="var(--color-brand)" />
-          {user ? 'Comentario' : 'Información del proveedor'}
-        </p>
-        <div className={styles.noteBox}>
-          <p className={styles.noteLabel}>
-            {user ? 'Nota agregada por ti:' : 'Información importante:'}
-          </p>
-          <p className={styles.noteText}>{note}</p>
-        </div>
-        <button type="button" className={styles.understood} onClick={onClose}>
-          Entendido
-        </button>
-      </div>
     </div>
   );
 }

@@ -217,7 +217,6 @@ export function OfferListScreen({ config }: { config: OfferListConfig }) {
     (destination) =>
       void Helper.safeAsync(scope, async () => {
         const route = routeOf(destination);
-        if (route === undefined) return;
         if (scrollEl.current) scrollEl.current.scrollTop = 0;
         await scope.navigator.push(route);
       }),

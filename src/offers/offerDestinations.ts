@@ -1,8 +1,15 @@
-// Where each control of a request list leads. The one place a screen of the offers road is
-// plugged in: a destination without its screen yet opens nothing.
+// Where each control of a request list leads: the one place a screen of the offers road is
+// plugged in.
 
+import { searchProductRoute } from '../catalogue/routes';
 import type { RouteSpec } from '../toolkit';
-import { completedOrderDetailRoute, proposalListRoute } from './routes';
+import {
+  acceptedOrderDetailRoute,
+  activeOrderDetailRoute,
+  cancelledOrderDetailRoute,
+  completedOrderDetailRoute,
+  proposalListRoute,
+} from './routes';
 
 export type OfferDestination =
   /** The proposals of a request; "CancelOffer" shows them without the accept button. */
@@ -18,17 +25,20 @@ export type OfferDestination =
   /** The product search, from the empty active list. */
   | { readonly kind: 'search' };
 
-/** The screen to push for a destination, or undefined while it has none. */
-export function routeOf(destination: OfferDestination): RouteSpec | undefined {
+/** The screen to push for a destination. */
+export function routeOf(destination: OfferDestination): RouteSpec {
   switch (destination.kind) {
     case 'completedDetail':
       return completedOrderDetailRoute(destination.offerId, destination.openRating);
     case 'proposals':
       return proposalListRoute(destination.offerId, destination.comeFrom);
     case 'activeDetail':
+      return activeOrderDetailRoute(destination.offerId);
     case 'cancelledDetail':
+      return cancelledOrderDetailRoute(destination.offerId);
     case 'acceptedDetail':
+      return acceptedOrderDetailRoute(destination.offerId);
     case 'search':
-      return undefined;
+      return searchProductRoute();
   }
 }

@@ -1,14 +1,17 @@
 // The offers area's routes: the only file of this area that other areas import.
 
-import { lazyScreen, type RouteSpec } from '../toolkit';
 import { createElement } from 'react';
-import { pageRoute, type PageRouteSpec } from '../toolkit';
+import {
+  dialogRoute,
+  lazyScreen,
+  pageRoute,
+  type DialogRouteSpec,
+  type PageRouteSpec,
+} from '../toolkit';
+import type { StoreRatingDialogProps } from './StoreRatingDialog';
 
 /** The dashboard's offers tab. */
 export const OffersTab = lazyScreen(() => import('./OffersScreen').then((m) => m.OffersScreen));
-
-// The order detail screens are not here yet: until they are, a notification or a list card
-// that names one opens nothing (the list's controls are wired in offerDestinations.ts).
 
 /** The detail of one proposal, as a notification opens it. */
 export function proposalDetailRoute(proposalId: string, comeFrom: string): PageRouteSpec<void> {
@@ -17,12 +20,74 @@ export function proposalDetailRoute(proposalId: string, comeFrom: string): PageR
   );
 }
 
-/** A completed order, as a notification or the completed list opens it. */
+const OfferActiveDetailsScreen = lazyScreen(() =>
+  import('./OfferActiveDetailsScreen').then((m) => m.OfferActiveDetailsScreen),
+);
+const OfferCancelDetailScreen = lazyScreen(() =>
+  import('./OfferCancelDetailScreen').then((m) => m.OfferCancelDetailScreen),
+);
+const OfferAcceptDetailScreen = lazyScreen(() =>
+  import('./OrderDetailScreen').then((m) => m.OfferAcceptDetailScreen),
+);
+const OfferCompleteDetailScreen = lazyScreen(() =>
+  import('./OrderDetailScreen').then((m) => m.OfferCompleteDetailScreen),
+);
+const StoreRatingDialog = lazyScreen(() =>
+  import('./StoreRatingDialog').then((m) => m.StoreRatingDialog),
+);
+
+/**
+ * The home's carousel of the user's active requests (registered users only). `onCriticalUpdate`
+ * runs after a background refresh that found a new request or more than two new proposals.
+ */
+export const ActiveOrdersCarouselWidget = lazyScreen(() =>
+  import('./ActiveOrdersCarouselWidget').then((m) => m.ActiveOrdersCarouselWidget),
+);
+
+/** An active request, with its proposals and its cancellation. Closes without a value. */
+export function activeOrderDetailRoute(offerId: string): PageRouteSpec<void> {
+  return pageRoute<void>('OfferActiveDetailsScreen', () =>
+    createElement(OfferActiveDetailsScreen, { offerId }),
+  );
+}
+
+/** A cancelled request, read-only. Closes without a value. */
+export function cancelledOrderDetailRoute(offerId: string): PageRouteSpec<void> {
+  return pageRoute<void>('OfferCancelDetailScreen', () =>
+    createElement(OfferCancelDetailScreen, { offerId }),
+  );
+}
+
+/** An accepted order: true when it leaves by itself after being marked complete. */
+export function acceptedOrderDetailRoute(offerId: string): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('OfferAcceptDetailScreen', () =>
+    createElement(OfferAcceptDetailScreen, { offerId }),
+  );
+}
+
+/**
+ * A completed order, as a notification or the completed list opens it; `openRating` opens the
+ * rating by itself when the order is not rated yet. Closes without a value.
+ */
 export function completedOrderDetailRoute(
-  _offerId: string,
-  _openRating: boolean,
-): RouteSpec | undefined {
-  return undefined;
+  offerId: string,
+  openRating: boolean,
+): PageRouteSpec<void> {
+  return pageRoute<void>('OfferCompleteDetailScreen', () =>
+    createElement(OfferCompleteDetailScreen, { offerId, openRating }),
+  );
+}
+
+/**
+ * The store rating of an order screen. A tap outside closes it only right after a completion;
+ * the system back always closes it alone.
+ */
+export function storeRatingDialogRoute(props: StoreRatingDialogProps): DialogRouteSpec<void> {
+  return dialogRoute<void>('StoreRatingDialog', () => createElement(StoreRatingDialog, props), {
+    barrierDismissible: props.variant === 'afterComplete',
+    // 20 from the screen's sides, closer than the usual dialog margin.
+    padded: false,
+  });
 }
 
 const OfferActiveViewOffersListScreen = lazyScreen(() =>

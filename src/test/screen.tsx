@@ -2,7 +2,7 @@
 // the port fakes every test starts with (src/test/setup.ts resets them), the fake clock's steps,
 // and stand-ins for screens a test only needs somewhere to land on. The backend is faked by
 // endpoint with `fakeBackend()` (./backend).
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import {
   NavigatorController,
@@ -22,6 +22,17 @@ export async function settle(ms = 50): Promise<void> {
       await clock().advanceAsync(ms / 4, 5);
     }
   });
+}
+
+/** Lets the clock move on until `check` holds: a loaded machine takes its time. */
+export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+  await waitFor(
+    async () => {
+      await settle();
+      check();
+    },
+    { timeout: timeoutMs },
+  );
 }
 
 /** One turn of the event loop, then the fake clock `ms` on in steps of `step`. */

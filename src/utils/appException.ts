@@ -1,6 +1,6 @@
 /**
- * An error the user is meant to read. Its display text is "Exception: " and the message, which
- * is how the screens show it after their "Error: " prefix.
+ * An error the user is meant to read. Its display text is "Exception: " and the message (only
+ * "Exception" without one), which is how the screens show it after their "Error: " prefix.
  */
 export class AppException extends Error {
   constructor(message: string) {
@@ -8,8 +8,8 @@ export class AppException extends Error {
     this.name = 'Exception';
   }
 
-  /** "Exception: " followed by the message. */
+  /** "Exception: " followed by the message; "Exception" alone when it is empty. */
   get displayText(): string {
-    return `Exception: ${this.message}`;
+    return this.message === '' ? 'Exception' : `Exception: ${this.message}`;
   }
 }

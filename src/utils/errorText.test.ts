@@ -10,6 +10,7 @@ describe('errorText', () => {
     [new Error('El servidor no responde'), 'El servidor no responde'],
     [new ApiFailure(''), 'ApiFailure'],
     [new AppException('Archivo de audio muy pequeño'), 'Exception: Archivo de audio muy pequeño'],
+    [new AppException(''), 'Exception'],
     ['Tiempo agotado', 'Tiempo agotado'],
     [{ message: 'Sin permiso', code: 403 }, 'Sin permiso'],
     [{ message: 403 }, '[object Object]'],

@@ -158,10 +158,10 @@ describe('the contact link views', () => {
         {buildWhatsAppLinkWithIcon(scope, '1', '8095550123')}
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Llamar al +18095550123' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Llamar ?\+18095550123$/ })).toHaveTextContent(
       'Llamar+18095550123',
     );
-    const chat = screen.getByRole('button', { name: 'Escribir por WhatsApp' });
+    const chat = screen.getByRole('button', { name: /Escribir por WhatsApp/ });
     expect(chat).not.toHaveTextContent('8095550123');
     fireEvent.click(chat);
     fireEvent.click(screen.getByRole('button', { name: /Llamar/ }));
@@ -180,7 +180,7 @@ describe('the contact link views', () => {
         <StoreLocationMapLink address="Calle El Conde 55" latitude="18.47" longitude="-69.88" />
       </RouteScopeContext.Provider>,
     );
-    fireEvent.click(screen.getByRole('button', { name: /Ubicación: Calle El Conde 55/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Ubicación ?Calle El Conde 55/ }));
     await vi.waitFor(() => expect(toasts()).toEqual(['No se pudo abrir el mapa']));
     expect(launcher().urls()).toEqual([
       'https://www.google.com/maps/search/?api=1&query=18.47,-69.88',

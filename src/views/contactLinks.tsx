@@ -33,20 +33,19 @@ export async function openContactLink(
 
 interface LinkBoxProps {
   kind: ContactLinkKind;
-  label: string;
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
 }
 
-function LinkBox({ kind, label, onTap, children, style }: LinkBoxProps) {
+// The link's visible texts are its name, so what a reader hears is what the eye reads.
+function LinkBox({ kind, onTap, children, style }: LinkBoxProps) {
   const ripple = useRipple();
   return (
     <button
       type="button"
       className={`${styles.link} ${ripple.hostClass}`}
       style={style}
-      aria-label={label}
       data-link={kind}
       onClick={onTap}
       onPointerDown={ripple.onPointerDown}
@@ -80,7 +79,6 @@ export function buildAddressLink(address: string, context: ViewContext): ReactEl
   return (
     <LinkBox
       kind="address"
-      label={`${address}, abrir en el mapa`}
       onTap={() => void openContactLink('address', ContactLinkUris.address(address), context)}
     >
       <span className={styles.addressRow}>
@@ -97,7 +95,6 @@ export function buildEmailLink(context: ViewContext, email: string): ReactElemen
   return (
     <LinkBox
       kind="email"
-      label={`Correo electrónico: ${email}`}
       onTap={() => void openContactLink('email', ContactLinkUris.email(email), context)}
     >
       <OrangeIcon name="email" />
@@ -117,7 +114,6 @@ export function buildWhatsAppLinkWithIcon(
   return (
     <LinkBox
       kind="whatsApp"
-      label="Escribir por WhatsApp"
       onTap={() =>
         void openContactLink('whatsApp', ContactLinkUris.whatsApp(countryCode, number), context)
       }
@@ -125,7 +121,7 @@ export function buildWhatsAppLinkWithIcon(
       <span className={styles.iconCircle}>
         <span className={styles.brandMark} style={mark} aria-hidden="true" />
       </span>
-      <CaptionAndValue caption="WhatsApp" value="WhatsApp" />
+      <CaptionAndValue caption="WhatsApp" value="Escribir por WhatsApp" />
     </LinkBox>
   );
 }
@@ -141,7 +137,6 @@ export function buildPhoneLink(
   return (
     <LinkBox
       kind="phone"
-      label={`Llamar al ${shown}`}
       onTap={() =>
         void openContactLink('phone', ContactLinkUris.phone(countryCode, number), context)
       }
@@ -181,7 +176,6 @@ export function StoreLocationMapLink({
   return (
     <LinkBox
       kind="storeLocation"
-      label={`${label}: ${address}. ${actionLabel}`}
       style={{ padding, backgroundColor, color: textColor }}
       onTap={() =>
         void openContactLink(

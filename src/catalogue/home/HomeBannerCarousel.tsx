@@ -2,9 +2,10 @@
 // visible route and nobody is touching the carousel.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { HomeBanner } from '../../models/homeResponseModel';
-import { useIsCurrent, useRouteScope } from '../../toolkit';
+import { useRouteScope } from '../../toolkit';
+import { useCarouselAutoplay } from '../../views/useCarouselAutoplay';
 import { NetworkImage } from '../../views/NetworkImage';
 import styles from './HomeBannerCarousel.module.css';
 
@@ -27,13 +28,11 @@ export function HomeBannerCarousel({
   onChange,
 }: HomeBannerCarouselProps) {
   const scope = useRouteScope();
-  const visible = useIsCurrent();
   const [emblaRef, embla] = useEmblaCarousel({
     loop: true,
     startIndex: Math.min(startIndex, Math.max(0, banners.length - 1)),
     duration: SCROLL_DURATION,
   });
-  const [index, setIndex] = useState(startIndex);
   // The carousel measures the page when it starts: a frame later, so the page's first drawing
   // and that measuring are two short tasks instead of one long one.
   const [live, setLive] = useState(false);
@@ -41,32 +40,13 @@ export function HomeBannerCarousel({
     const timer = scope.setTimeout(() => setLive(true), 0);
     return () => scope.clearTimer(timer);
   }, [scope]);
-  const [touching, setTouching] = useState(false);
-  const changed = useRef(onChange);
-  useEffect(() => {
-    changed.current = onChange;
-  });
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => {
-      const selected = embla.selectedScrollSnap();
-      setIndex(selected);
-      changed.current(selected);
-    };
-    const down = () => setTouching(true);
-    const up = () => setTouching(false);
-    embla.on('select', onSelect).on('pointerDown', down).on('pointerUp', up);
-    return () => {
-      embla.off('select', onSelect).off('pointerDown', down).off('pointerUp', up);
-    };
-  }, [embla]);
-
-  useEffect(() => {
-    if (!embla || !visible || touching || banners.length < 2) return;
-    const timer = scope.setInterval(() => embla.scrollNext(), BANNER_AUTOPLAY_MS);
-    return () => scope.clearTimer(timer);
-  }, [embla, visible, touching, banners.length, scope]);
+  const index = useCarouselAutoplay(
+    embla,
+    BANNER_AUTOPLAY_MS,
+    banners.length >= 2,
+    onChange,
+    startIndex,
+  );
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
