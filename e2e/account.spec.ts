@@ -26,11 +26,34 @@ const PNG = Buffer.from(
 
 const SHOTS = process.env['E2E_SHOTS'];
 
+/**
+ * Waits for the visible screen's entrance to end: its fades are timer-driven tweens written as
+ * inline opacity, which the CSS-animation wait does not see, and a colour mid-fade is not the
+ * one a person reads.
+ */
+async function entranceDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-route-current="true"] [style]')].every(
+          // Fully shown or fully hidden (a pull-to-refresh indicator at rest), nothing between.
+          (el) => ['', '0', '1'].includes(el.style.opacity),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+/** The accessibility check once the screen has finished coming in. */
+async function checkAccessible(page: Page, include?: string): Promise<void> {
+  await entranceDone(page);
+  await expectAccessible(page, include === undefined ? {} : { include });
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await animationsDone(page);
-  // The entrances are timer-driven tweens, not CSS animations.
-  await page.waitForTimeout(1000);
+  await entranceDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
@@ -84,13 +107,13 @@ test('a guest sees the banner, the locked entries and the restricted-function di
     await page.getByTestId('app-version').scrollIntoViewIfNeeded();
     await shoot(page, 'account-guest-end');
   }
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await entry(page, 'Cambiar contraseña').click();
   const dialog = page.locator('[data-route="RestrictedFunctionDialog"]');
   await expect(dialog.getByText('Crea una cuenta para cambiar contraseña')).toBeVisible();
   // The dialog's own content: the toolkit's dialog frame around it has no name of its own yet.
-  await expectAccessible(page, { include: '[data-view="RestrictedFunctionDialog"]' });
+  await checkAccessible(page, '[data-view="RestrictedFunctionDialog"]');
   await dialog.getByRole('button', { name: 'Crear cuenta' }).click();
   await expect(currentRoute(page, 'WelcomeScreen')).toBeVisible();
   expect(await stack(page)).toEqual(['DashboardScreen', 'WelcomeScreen']);
@@ -124,7 +147,7 @@ test('logout lands on the welcome screen and forgets what belonged to the accoun
     'Calle 5 #12, Frente al parque',
   );
   await shoot(page, 'account-verified');
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await entry(page, 'Cerrar sesión').click();
   const confirm = page.locator('[data-route="CommonActionBottomSheet"]');
@@ -193,13 +216,13 @@ test('a profile edit with a new photo reaches the stand-in and the card shows th
 
   await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
   await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
-  await expectAccessible(page, { include: '[data-testid="photo-source-sheet"]' });
+  await checkAccessible(page, '[data-testid="photo-source-sheet"]');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-sheet').getByText('Seleccionar de la galería').click();
   await (await chooser).setFiles({ name: 'retrato.png', mimeType: 'image/png', buffer: PNG });
   await expectToast(page, `Imagen cargada (${PNG.length} B)`);
   await shoot(page, 'edit-profile');
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await page.getByTestId('profile-update').click();
   await expect(page.locator('[data-screen="AccountScreen"]')).toBeVisible();
@@ -246,7 +269,7 @@ test('help opens the problem report as a prepared mail and refuses a script link
   await entry(page, 'Ayuda').click();
   await expect(page.getByTestId('direct-contact')).toBeVisible();
   await shoot(page, 'help');
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await page.getByRole('button', { name: 'Reportar problema' }).click();
   await expect.poll(async () => (await opened()).length).toBe(1);
@@ -278,7 +301,7 @@ test('favourites are listed, filtered and removed', async ({ page, standIn }) =>
   await expect(rows).toHaveCount(3);
   await expect(page.getByTestId('favorites-count')).toHaveText('3');
   await shoot(page, 'favorites');
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await page.getByTestId('favorites-search').fill(second?.title.toUpperCase() ?? '');
   await expect(rows).toHaveCount(1);
