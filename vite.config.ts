@@ -1,9 +1,88 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { compressedCopies } from './scripts/compressedCopies.ts';
+
+/** index.html's first frame draws the splash logo inline, so the first paint needs no request. */
+function splashLogo(): Plugin {
+  return {
+    name: 'korvi:splash-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const svg = readFileSync(new URL('./src/assets/logos/logo_slogan.svg', import.meta.url));
+        const url = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+        return html.replace('%SPLASH_LOGO%', url);
+      },
+    },
+  };
+}
+
+/**
+ * The web build's service worker: it keeps the page and every file of the build, so a start
+ * without a connection opens the app (whose data caches live in its own store). The app
+ * registers it itself, never in the Android shell (src/platform/offlineShell.ts).
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    strategies: 'generateSW',
+    includeAssets: ['favicon.svg', 'icons/*.svg', 'sounds/*'],
+    manifest: {
+      name: 'korvi',
+      short_name: 'korvi',
+      description: 'Materiales de construcción de las ferreterías cercanas, con cotizaciones.',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable.svg',
+          sizes: 'any',
+          type: 'image/svg+xml',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,woff2,wav,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 3_000_000,
+      cleanupOutdatedCaches: true,
+      // Product and store pictures, kept as they are seen, so the cached lists show them too.
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+      // Any address the app is opened at gets the page; the backend's own addresses do not.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [
+        /^\/api\//,
+        /^\/__test\//,
+        /^\/dev\//,
+        /^\/uploads\//,
+        /^\/(privacy-policy|terms-condition)$/,
+      ],
+    },
+  });
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashLogo(), offlineShell(), compressedCopies()],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.
   define: { __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version) },
   build: {

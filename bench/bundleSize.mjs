@@ -1,54 +1,79 @@
-// Gzip size of the JS and CSS that index.html loads before the first screen: the entry script,
-// its module preloads and the style sheets.
+// Size of the JS and CSS that load before the first screen, taken from the browser's own list
+// of resources (entry, preloads, style sheets and any chunk fetched before the first route is in
+// the page), cold, against the stand-in. Gzip size of each file, and the bytes that actually
+// crossed the wire (the stand-in sends the build's brotli copies) beside it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-function attributes(tag) {
-  const found = {};
-  for (const [, name, value] of tag.matchAll(/([\w-]+)\s*=\s*"([^"]*)"/g))
-    found[name.toLowerCase()] = value;
-  return found;
+const BUDGET_KB = 110;
+
+// Runs in the page before the app: when the first route enters the page.
+function markFirstScreen() {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-route]') === null) return;
+    window.__firstScreenAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
 
-/** The JS and CSS files that index.html asks for up front, as paths inside dist/. */
-export function firstScreenFiles(html) {
-  const js = [];
-  const css = [];
-  for (const [tag, element] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const attrs = attributes(tag);
-    if (element.toLowerCase() === 'script' && attrs.type === 'module' && attrs.src)
-      js.push(attrs.src);
-    if (element.toLowerCase() === 'link' && attrs.rel === 'modulepreload' && attrs.href)
-      js.push(attrs.href);
-    if (element.toLowerCase() === 'link' && attrs.rel === 'stylesheet' && attrs.href)
-      css.push(attrs.href);
+/** The JS and CSS the page fetched before its first screen: `{ path, wireBytes }`. */
+export async function filesBeforeFirstScreen(browser, phone, url) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markFirstScreen);
+    await page.goto(`${url}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
+      timeout: 10_000,
+    });
+    return await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__firstScreenAt)
+        .map((e) => ({ path: new URL(e.name).pathname, wireBytes: e.encodedBodySize }))
+        .filter((e) => /\.(js|css)$/.test(e.path)),
+    );
+  } finally {
+    await context.close();
   }
-  return { js, css };
 }
 
-function gzipKb(distDir, files) {
-  let bytes = 0;
-  for (const file of files)
-    bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, '')))).byteLength;
-  return bytes / 1000;
-}
+const kb = (bytes) => bytes / 1000;
 
 export async function run(ctx) {
-  const { js, css } = firstScreenFiles(readFileSync(join(ctx.distDir, 'index.html'), 'utf8'));
-  const count = (files) => `${files.length} file${files.length === 1 ? '' : 's'}`;
+  const { url } = await ctx.standIn();
+  const files = await filesBeforeFirstScreen(await ctx.browser(), ctx.phone, url);
+  const sizes = files.map((file) => ({
+    ...file,
+    kind: file.path.endsWith('.css') ? 'css' : 'js',
+    gzip: gzipSync(readFileSync(join(ctx.distDir, file.path.replace(/^\//, '')))).byteLength,
+  }));
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const js = sizes.filter((f) => f.kind === 'js');
+  const css = sizes.filter((f) => f.kind === 'css');
+  const total = kb(sum(sizes, 'gzip'));
+  const count = (list) => `${list.length} file${list.length === 1 ? '' : 's'}`;
   return [
     {
       name: 'JS before the first screen (gzip)',
-      value: gzipKb(ctx.distDir, js),
+      value: kb(sum(js, 'gzip')),
       unit: 'kB',
-      note: count(js),
+      note: `${count(js)}; ${kb(sum(js, 'wireBytes')).toFixed(1)} kB on the wire`,
     },
     {
       name: 'CSS before the first screen (gzip)',
-      value: gzipKb(ctx.distDir, css),
+      value: kb(sum(css, 'gzip')),
       unit: 'kB',
-      note: count(css),
+      note: `${count(css)}; ${kb(sum(css, 'wireBytes')).toFixed(1)} kB on the wire`,
+    },
+    {
+      name: 'JS + CSS before the first screen (gzip)',
+      value: total,
+      unit: 'kB',
+      note:
+        `${kb(sum(sizes, 'wireBytes')).toFixed(1)} kB brotli on the wire; ` +
+        `${total < BUDGET_KB ? 'within' : 'OVER'} the ${BUDGET_KB} kB budget`,
     },
   ];
 }

@@ -1,7 +1,7 @@
-// Time to read a large home reply with the strict reader, as a ratio to plain JSON.parse of the
-// same text (target: at most 4x).
+// Time to read a home reply of 500 products with the strict reader, as a ratio to plain
+// JSON.parse of the same text (target: at most 2x).
 
-const TARGET_RATIO = 4;
+const TARGET_RATIO = 2;
 
 export async function run(ctx) {
   const { benchStrictReader } = await ctx.importTs('src/models/wire/bench.ts');
@@ -9,11 +9,11 @@ export async function run(ctx) {
   const verdict = ratio <= TARGET_RATIO ? 'within' : 'OVER';
   return [
     {
-      name: 'Strict reader vs JSON.parse (home reply)',
+      name: 'Strict reader vs JSON.parse (home reply, 500 products)',
       value: ratio,
       unit: 'x',
       note:
-        `${(chars / 1e6).toFixed(2)} MB: ${strictMs.toFixed(1)} ms vs ${plainMs.toFixed(1)} ms; ` +
+        `${(chars / 1e3).toFixed(0)} kB: ${strictMs.toFixed(2)} ms vs ${plainMs.toFixed(2)} ms; ` +
         `${verdict} target ${TARGET_RATIO}x`,
     },
   ];

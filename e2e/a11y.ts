@@ -12,6 +12,7 @@ export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] 
   ['#a1a5b2', '#ffffff'], // muted grey on white, 2.4:1
   ['#7f8496', '#ffffff'], // hint grey on white, 3.7:1
   ['#ff0000', '#ffffff'], // the destructive red on white (logout, account deletion, cancel), 4.0:1
+  ['#ff6501', '#fff0e6'], // brand orange on its own 10 % tint (the address type chips), 2.7:1
   ['#ffffff', '#02c500'], // white on the completed orders' green, 2.3:1
   ['#02c500', '#ffffff'], // the completed orders' green text on white, 2.3:1
 ];

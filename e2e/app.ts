@@ -85,6 +85,23 @@ const CHECK_STATUS: Readonly<Record<SessionKind, string>> = {
   verified: 'verified',
 };
 
+/** A backend call of the session `token`, as the app makes it; fails the test unless it succeeds. */
+export async function callApi(
+  standIn: StandInClient,
+  token: string,
+  path: string,
+  body: object,
+): Promise<{ status?: boolean; data?: unknown }> {
+  const res = await fetch(`${standIn.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { status?: boolean; data?: unknown };
+  expect(reply.status, `${path} answered`).toBe(true);
+  return reply;
+}
+
 /** The preferences a stored session leaves, as the app's own session hand-off writes them. */
 export function sessionPrefs(session: StandInSession, kind: SessionKind = 'verified'): Prefs {
   return {

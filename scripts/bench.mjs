@@ -50,8 +50,11 @@ const ctx = {
 const rows = [];
 let failed = false;
 const benchDir = join(root, 'bench');
+// BENCH_ONLY=name[,name] runs only those modules (file names without extension).
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 for (const file of readdirSync(benchDir)
   .filter((name) => /\.m?js$/.test(name))
+  .filter((name) => !only || only.includes(name.replace(/\.m?js$/, '')))
   .sort()) {
   try {
     const module = await import(pathToFileURL(join(benchDir, file)).href);

@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/compressedCopies.ts',
+  'package.json',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -24,18 +31,34 @@ export function isBuildStale() {
   return SOURCES.some((source) => newestMtime(join(root, source)) > built);
 }
 
-/** Runs `npm run build`; exits the process with its code when it fails. */
-export function build() {
-  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+/** Runs `npm run build` with `env` added; exits the process with its code when it fails. */
+export function build(env = {}) {
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error('The build failed.');
     process.exit(result.status ?? 1);
   }
 }
 
-export function buildIfStale() {
-  if (isBuildStale()) build();
+export function buildIfStale(env = {}) {
+  if (isBuildStale()) build(env);
 }
+
+/**
+ * The browser tests' maps: the web services of the stand-in (same origin) with a key of its own,
+ * and the open map without tiles, whatever the developer's environment sets.
+ */
+export const TEST_MAPS_KEY = 'stand-in-maps-key';
+const TEST_MAPS = {
+  VITE_MAPS_KEY: TEST_MAPS_KEY,
+  VITE_MAPS_API_BASE_URL: '',
+  VITE_MAPS_VIEW_KEY: '',
+  VITE_MAP_TILES_URL: '',
+};
 
 /**
  * The browser tests' build: the production build plus the test hooks (window.__korviTest),
@@ -51,7 +74,7 @@ export function buildForTests() {
       ? spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
           cwd: root,
           stdio: 'inherit',
-          env: { ...process.env, VITE_TEST_HOOKS: '1' },
+          env: { ...process.env, VITE_TEST_HOOKS: '1', ...TEST_MAPS },
         })
       : check;
   if (result.status !== 0) {

@@ -1,19 +1,8 @@
 // npm run test:e2e: builds the app, picks a free loopback port and runs the browser tests.
 // Arguments are handed to Playwright (e.g. a file or --grep).
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from './freePort.mjs';
 import { buildForTests, root } from './buildIfStale.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // Always a fresh build: the tests must see exactly the sources as they are now.
 if (process.env.E2E_SKIP_BUILD !== '1') buildForTests();

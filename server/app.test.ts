@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 import type { RequestLogEntry } from './requestLog';
 import { Reply, type RouteContext, type RouteTable } from './routes/routeTable';
@@ -527,6 +528,82 @@ describe('serving the built app', () => {
       'immutable',
     );
     expect((await app.request('/')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  describe("with the build's compressed copies", () => {
+    const original = 'console.log("a fairly long line of script");'.repeat(20);
+    beforeEach(() => {
+      writeFileSync(join(dist, 'assets', 'big-abc.js'), original);
+      writeFileSync(join(dist, 'assets', 'big-abc.js.br'), brotliCompressSync(original));
+      writeFileSync(join(dist, 'assets', 'big-abc.js.gz'), gzipSync(original));
+      writeFileSync(join(dist, 'assets', 'only-gz.css'), original);
+      writeFileSync(join(dist, 'assets', 'only-gz.css.gz'), gzipSync(original));
+      writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<!doctype html>'));
+    });
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['gzip', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, *', 'gzip'],
+      ['br;q=0, gzip;q=0', null],
+      ['identity', null],
+      ['', null],
+    ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+      const { app } = make({ distDir: dist });
+      const res = await app.request('/assets/big-abc.js', {
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(res.headers.get('content-length')).toBe(String(bytes.byteLength));
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(bytes)
+          : encoding === 'gzip'
+            ? gunzipSync(bytes)
+            : bytes;
+      expect(decoded.toString('utf8')).toBe(original);
+    });
+
+    it('falls back to the next accepted copy, then to the original', async () => {
+      const { app } = make({ distDir: dist });
+      const css = await app.request('/assets/only-gz.css', {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(css.headers.get('content-encoding')).toBe('gzip');
+      const brOnly = await app.request('/assets/only-gz.css', {
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(brOnly.headers.get('content-encoding')).toBeNull();
+      expect(await brOnly.text()).toBe(original);
+      // A file without copies goes out as it is, with nothing for a cache to tell apart.
+      const plainJs = await app.request('/assets/index-abc.js', {
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect([plainJs.headers.get('content-encoding'), plainJs.headers.get('vary')]).toEqual([
+        null,
+        null,
+      ]);
+    });
+
+    it('sends the page compressed at any address, never cached, and assets cached for good', async () => {
+      const { app } = make({ distDir: dist });
+      const page = await app.request('/cart/items', { headers: { 'accept-encoding': 'br' } });
+      expect(page.headers.get('content-encoding')).toBe('br');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(brotliDecompressSync(Buffer.from(await page.arrayBuffer())).toString()).toBe(
+        '<!doctype html>',
+      );
+      const asset = await app.request('/assets/big-abc.js', {
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    });
   });
 
   it("serves the web root's images after the built files", async () => {

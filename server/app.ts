@@ -22,8 +22,9 @@ import {
   type BodyLimits,
   type ParsedBody,
 } from './requestBody';
-import { maskAuthorization, maskHeaders, RequestLog } from './requestLog';
+import { maskAuthorization, maskHeaders, RequestLog, type RequestLogEntry } from './requestLog';
 import { apiRoutes } from './routes/apiRoutes';
+import { maskedMapsQuery, mapsService } from './routes/mapsRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import {
   Reply,
@@ -193,16 +194,14 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
   }
 
-  async function handleApi(req: Request): Promise<Response> {
-    const started = performance.now();
-    const url = new URL(req.url);
-    const path = url.pathname.slice('/api/'.length);
+  /** A request's entry in the log as it arrives, its secrets masked; body and reply come later. */
+  function logArrival(req: Request, path: string, search: string): RequestLogEntry {
     const authorization = req.headers.get('authorization');
-    const entry = requestLog.add({
+    return requestLog.add({
       time: new Date().toISOString(),
       method: req.method,
       path,
-      search: url.search,
+      search,
       headers: maskHeaders(req.headers),
       authorization: authorization === null ? null : maskAuthorization(authorization),
       contentType: req.headers.get('content-type'),
@@ -215,6 +214,13 @@ export function createStandIn(options: StandInOptions): StandIn {
       fault: null,
       durationMs: null,
     });
+  }
+
+  async function handleApi(req: Request): Promise<Response> {
+    const started = performance.now();
+    const url = new URL(req.url);
+    const path = url.pathname.slice('/api/'.length);
+    const entry = logArrival(req, path, url.search);
     const finish = (out: Outgoing): Response => {
       entry.status = out.status;
       entry.durationMs = Math.round(performance.now() - started);
@@ -248,6 +254,34 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     const real = faultNeedsRealReply(fault) ? await realReply(path, parsed, req) : null;
     return finish(faultReply(fault, real));
+  }
+
+  // The maps web services: GET under /maps/api/, logged (key masked) and faulted like /api.
+  async function handleMaps(req: Request): Promise<Response> {
+    const started = performance.now();
+    const url = new URL(req.url);
+    const path = url.pathname.slice(1);
+    const entry = logArrival(req, path, maskedMapsQuery(url.search));
+    const service = mapsService(path.slice('maps/api/'.length));
+    const real = (): Outgoing =>
+      service
+        ? jsonOutgoing(service(url.searchParams), 200)
+        : envelope(404, StandInMessages.notFound);
+    let out: Outgoing;
+    const fault = req.method === 'GET' ? faults.take(path) : null;
+    if (req.method !== 'GET') {
+      out = service ? envelope(405, StandInMessages.methodNotAllowed) : real();
+    } else if (fault) {
+      entry.fault = fault.kind ?? 'delay';
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      out = faultReply(fault, faultNeedsRealReply(fault) ? real() : null);
+    } else {
+      out = real();
+    }
+    entry.status = out.status;
+    entry.durationMs = Math.round(performance.now() - started);
+    log(`${req.method} /${path} -> ${out.status} (${entry.durationMs} ms)`);
+    return toResponse(out);
   }
 
   async function testControlBody(req: Request): Promise<ParsedBody | null> {
@@ -314,6 +348,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   }
 
   app.all('/api/*', (c) => handleApi(c.req.raw));
+  app.all('/maps/api/*', (c) => handleMaps(c.req.raw));
 
   // Without test mode the controls do not exist: a plain 404, never the app's index page.
   app.all('/__test', () => plainNotFound());
@@ -336,7 +371,12 @@ export function createStandIn(options: StandInOptions): StandIn {
     webRootDir: options.webRootDir ?? SeedPaths.webRootDir,
   };
   app.on(['GET', 'HEAD'], '*', (c) =>
-    serveDistFile(staticRoots, new URL(c.req.url).pathname, c.req.method),
+    serveDistFile(
+      staticRoots,
+      new URL(c.req.url).pathname,
+      c.req.method,
+      c.req.header('accept-encoding'),
+    ),
   );
   app.notFound(() => plainNotFound());
   app.onError((error, c) => {

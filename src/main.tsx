@@ -6,11 +6,14 @@ import { MyApp } from './app/MyApp';
 import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
+import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
-import { AppConfigService } from './services/appConfigService';
 import { CrashlyticsService } from './services/crashlyticsService';
+import { StartupProgress } from './services/startupProgress';
 import { NavigatorController, navigatorKey } from './toolkit';
 import { notificationListRoute } from './catalogue/routes';
+
+const appConfig = () => import('./services/appConfigService');
 
 function main(): Promise<void> {
   let controller: NavigatorController | undefined;
@@ -35,8 +38,9 @@ function main(): Promise<void> {
       return PushNotificationService.initialize();
     },
     logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
-    fetchAppConfig: () => AppConfigService.fetchAppConfig(),
-    fetchAppConfigLite: () => AppConfigService.fetchAppConfigLite(),
+    // The configuration and the backend client it needs arrive while the splash shows.
+    fetchAppConfig: () => appConfig().then((m) => m.AppConfigService.fetchAppConfig()),
+    fetchAppConfigLite: () => appConfig().then((m) => m.AppConfigService.fetchAppConfigLite()),
     startRootView: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No #root element');
@@ -44,6 +48,8 @@ function main(): Promise<void> {
         onUncaughtError: (error, info) =>
           void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
       }).render(<MyApp controller={controller} />);
+      // The files for a start without a connection download once the page has loaded.
+      void offlineShellPort.get().install();
       // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
         void import('./app/testHooks').then((m) => {
@@ -58,4 +64,5 @@ function main(): Promise<void> {
   });
 }
 
-void main();
+// The splash shows while the rest of the start-up runs; it decides once that has ended.
+StartupProgress.track(main());

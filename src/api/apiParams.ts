@@ -220,8 +220,9 @@ export interface AddressFields {
   readonly address_type: string;
   readonly address: string;
   readonly landmark: string;
-  readonly latitude: string;
-  readonly longitude: string;
+  /** Absent (sent as null) when no point was picked. */
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
 }
 
 export interface EditAddressParams extends AddressFields {

@@ -30,9 +30,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   return { calls, steps };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runStartup', () => {
   it('runs every step in order and skips the lite fetch when the full one yields', async () => {
@@ -41,21 +39,21 @@ describe('runStartup', () => {
     expect(calls).toEqual([
       'overrides',
       'binding',
+      'root',
       'firebase',
       'crash',
       'background',
       'push',
       'app_opened',
       'config',
-      'root',
     ]);
     expect((logPort.get() as RecordingLog).texts()).toContain('🚀 Release Mode Activo');
   });
 
   it.each([
-    ['firebase', ['overrides', 'binding', 'config', 'root']],
-    ['crash', ['overrides', 'binding', 'firebase', 'config', 'root']],
-    ['push', ['overrides', 'binding', 'firebase', 'crash', 'background', 'config', 'root']],
+    ['firebase', ['overrides', 'binding', 'root', 'config']],
+    ['crash', ['overrides', 'binding', 'root', 'firebase', 'config']],
+    ['push', ['overrides', 'binding', 'root', 'firebase', 'crash', 'background', 'config']],
   ] as const)(
     'a failing %s step skips the rest of the guarded block',
     async (failing, expected) => {
@@ -91,37 +89,42 @@ describe('runStartup', () => {
       await runStartup(steps);
       // A failing full fetch ends the configuration step: nothing is retried.
       expect(liteCalls).toBe(full === 'throw' ? 0 : lite);
-      expect(calls.at(-1)).toBe('root');
+      expect(calls.slice(0, 3)).toEqual(['overrides', 'binding', 'root']);
     },
   );
 
-  it('waits for the configuration, but not longer than the bound', async () => {
+  it('starts the root view before any slow step, and settles once the configuration came or the bound passed', async () => {
     const clock = new FakeClock();
     clockPort.set(clock);
     let release: (v: unknown) => void = () => undefined;
+    let crashDone: () => void = () => undefined;
     const { calls, steps } = recordingSteps({
+      initCrashReports: () => new Promise<void>((resolve) => (crashDone = resolve)),
       fetchAppConfig: () => new Promise((resolve) => (release = resolve)),
     });
-    const done = runStartup(steps, 10_000);
+    let settled = false;
+    void runStartup(steps, 10_000).then(() => (settled = true));
+    expect(calls).toEqual(['overrides', 'binding', 'root', 'firebase']);
     await flush();
-    expect(calls).not.toContain('root');
+    expect(calls).not.toContain('push');
+    crashDone();
+    await flush();
     clock.advance(9_999);
     await flush();
-    expect(calls).not.toContain('root');
+    expect(settled).toBe(false);
     clock.advance(1);
-    await done;
-    expect(calls.at(-1)).toBe('root');
+    await flush();
+    expect(settled).toBe(true);
     release({ late: true });
     await flush();
     expect(calls.filter((c) => c === 'root')).toHaveLength(1);
   });
 
-  it('starts as soon as a quick configuration answers', async () => {
+  it('settles as soon as a quick configuration answers, leaving no timer behind', async () => {
     const clock = new FakeClock();
     clockPort.set(clock);
-    const { calls, steps } = recordingSteps();
+    const { steps } = recordingSteps();
     await runStartup(steps, 10_000);
-    expect(calls.at(-1)).toBe('root');
     expect(clock.pending()).toBe(0);
   });
 });

@@ -20,7 +20,7 @@ export interface StartupSteps {
   startRootView: () => void;
 }
 
-/** How long the root view waits for the remote configuration before starting without it. */
+/** How long the start-up waits for the remote configuration before going on without it. */
 export const CONFIG_WAIT_BOUND_MS = 10_000;
 
 async function guardedBlock(steps: StartupSteps): Promise<void> {
@@ -60,15 +60,22 @@ function bounded(work: Promise<void>, ms: number): Promise<void> {
   });
 }
 
-/** Runs the start-up sequence strictly in order, each step finished before the next. */
-export async function runStartup(
+/**
+ * Runs the start-up sequence, each step finished before the next. The root view starts right
+ * after the binding: the splash it opens on needs none of the later steps, and its wait covers
+ * them, so the first frame does not wait for the network. The result settles when the sequence
+ * has ended (the configuration at most `configBoundMs` late); the splash decides only then.
+ */
+export function runStartup(
   steps: StartupSteps,
   configBoundMs: number = CONFIG_WAIT_BOUND_MS,
 ): Promise<void> {
   steps.installHttpOverrides();
   steps.initBinding();
-  await guardedBlock(steps);
-  await bounded(fetchConfiguration(steps), configBoundMs);
-  Log.debug('🚀 Release Mode Activo');
   steps.startRootView();
+  return (async () => {
+    await guardedBlock(steps);
+    await bounded(fetchConfiguration(steps), configBoundMs);
+    Log.debug('🚀 Release Mode Activo');
+  })();
 }

@@ -42,8 +42,24 @@ export const BuildSettings = Object.freeze({
   webBaseUrl(): string {
     return resolveBaseUrl(env('VITE_WEB_BASE_URL'), pageOrigin(), import.meta.env.PROD);
   },
+  /** The key of the geocoding and places web services; sent with each of their requests. */
   mapsKey(): string {
     return env('VITE_MAPS_KEY');
+  },
+  /** Where the geocoding and places web services answer: `<base>/maps/api/...`. */
+  mapsApiBaseUrl(): string {
+    return resolveBaseUrl(env('VITE_MAPS_API_BASE_URL'), pageOrigin(), import.meta.env.PROD);
+  },
+  /**
+   * The key of the interactive map script, kept apart from the web-service key: a browser key is
+   * restricted by referrer, a web-service key cannot be. None: the open map is drawn instead.
+   */
+  mapsViewKey(): string {
+    return env('VITE_MAPS_VIEW_KEY');
+  },
+  /** The open map's tile address ("https://…/{z}/{x}/{y}.png"); none draws the map without tiles. */
+  mapTilesUrl(): string {
+    return env('VITE_MAP_TILES_URL');
   },
   /** The maps web service whose search links the contact links open. */
   mapsWebUrl(): string {

@@ -33,9 +33,20 @@ export interface HttpReply {
   readonly body: Uint8Array;
 }
 
-/** HTTP POST to the backend. Rejects on any transport failure, a time-out included. */
+/** A GET of a web service: no body, headers in the order given. */
+export interface HttpGetRequest {
+  readonly url: string;
+  readonly headers?: ReadonlyArray<readonly [string, string]>;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * HTTP POST to the backend, and GET for the web services that speak it. Rejects on any
+ * transport failure, a time-out included.
+ */
 export interface HttpPort {
   post(request: HttpRequest): Promise<HttpReply>;
+  get(request: HttpGetRequest): Promise<HttpReply>;
 }
 
 /** How long a request may take, reply body included, before it counts as failed. */
@@ -73,22 +84,26 @@ export class FetchHttp implements HttpPort {
     }
     const body =
       request.body.kind === 'multipart' ? formData(request.body.parts) : request.body.bytes;
+    return this.send(request.url, { method: 'POST', headers, body }, request.timeoutMs);
+  }
+
+  async get(request: HttpGetRequest): Promise<HttpReply> {
+    const headers = new Headers();
+    for (const [name, value] of request.headers ?? []) headers.append(name, value);
+    return this.send(request.url, { method: 'GET', headers }, request.timeoutMs);
+  }
+
+  private async send(url: string, init: RequestInit, ownTimeoutMs?: number): Promise<HttpReply> {
     const clock = clockPort.get();
     const abort = new AbortController();
-    const timeoutMs = request.timeoutMs ?? this.timeoutMs;
+    const timeoutMs = ownTimeoutMs ?? this.timeoutMs;
     let timedOut = false;
     const timer = clock.setTimeout(() => {
       timedOut = true;
       abort.abort();
     }, timeoutMs);
     try {
-      const response = await fetch(request.url, {
-        method: 'POST',
-        headers,
-        body,
-        signal: abort.signal,
-        cache: 'no-store',
-      });
+      const response = await fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {
         status: response.status,
@@ -96,7 +111,7 @@ export class FetchHttp implements HttpPort {
         body: bytes,
       };
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError(request.url, timeoutMs);
+      if (timedOut) throw new RequestTimeoutError(url, timeoutMs);
       throw error;
     } finally {
       clock.clearTimeout(timer);
@@ -106,9 +121,12 @@ export class FetchHttp implements HttpPort {
 
 export type HttpHandler = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
 
-/** Test fake: records every request and answers with the handler (none: a refused connection). */
+/**
+ * Test fake: records every request and answers with the handler (none: a refused connection).
+ * A GET is recorded with `method` "GET" and an empty body.
+ */
 export class RecordingHttp implements HttpPort {
-  readonly requests: HttpRequest[] = [];
+  readonly requests: Array<HttpRequest & { readonly method?: 'GET' }> = [];
   private handler: HttpHandler = () => {
     throw new TypeError('Failed to fetch');
   };
@@ -121,6 +139,18 @@ export class RecordingHttp implements HttpPort {
   async post(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
     return this.handler(request);
+  }
+
+  async get(request: HttpGetRequest): Promise<HttpReply> {
+    const recorded = {
+      url: request.url,
+      headers: request.headers ?? [],
+      body: { kind: 'bytes', bytes: new Uint8Array() },
+      timeoutMs: request.timeoutMs,
+      method: 'GET',
+    } as const;
+    this.requests.push(recorded);
+    return this.handler(recorded);
   }
 }
 

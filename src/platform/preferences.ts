@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 import { definePort } from './port';
 
 /**
@@ -29,6 +30,43 @@ export class CapacitorPreferences implements PreferencesPort {
   }
   async clear(): Promise<void> {
     await Preferences.clear();
+  }
+}
+
+/** Where the Capacitor plugin's browser store keeps its keys; kept so stored sessions carry over. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser store, the same localStorage entries as the plugin's own web store. Written here
+ * because the plugin fetches its web store as a separate chunk on first use, and the first
+ * screen reads preferences at once.
+ */
+export class BrowserPreferences implements PreferencesPort {
+  constructor(private readonly store: Storage = window.localStorage) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.store.getItem(WEB_STORE_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.store.setItem(WEB_STORE_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.store.removeItem(WEB_STORE_PREFIX + key);
+  }
+  async keys(): Promise<string[]> {
+    return this.rawKeys().map((raw) => raw.slice(WEB_STORE_PREFIX.length));
+  }
+  async clear(): Promise<void> {
+    for (const raw of this.rawKeys()) this.store.removeItem(raw);
+  }
+
+  private rawKeys(): string[] {
+    const found: string[] = [];
+    for (let i = 0; i < this.store.length; i++) {
+      const raw = this.store.key(i);
+      if (raw !== null && raw.startsWith(WEB_STORE_PREFIX)) found.push(raw);
+    }
+    return found;
   }
 }
 
@@ -90,6 +128,6 @@ export class FakePreferences implements PreferencesPort {
 }
 
 export const preferencesPort = definePort<PreferencesPort>('preferences', {
-  app: () => new CapacitorPreferences(),
+  app: () => (isNativePlatform() ? new CapacitorPreferences() : new BrowserPreferences()),
   fake: () => new FakePreferences(),
 });

@@ -123,12 +123,16 @@ function fromPayload(payload: MessagePayload): PushMessage {
   };
 }
 
+/** Where the messaging service worker is registered, beside the app's own worker. */
+export const FIREBASE_MESSAGING_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-scope`;
+
 /**
  * Web push through the Firebase JS SDK, for builds with Firebase options and a messaging
  * service worker. The SDK is loaded on first use; where the browser cannot do push it behaves
  * like our own layer. Taps and background messages belong to the service worker, so
  * `onMessageOpenedApp` and `getInitialMessage` have nothing to report here.
  */
+
 export class FirebaseWebPushMessaging extends LocalPushMessaging {
   private loaded: Promise<LoadedMessaging | null> | undefined;
   private readonly listeners = new Listeners();
@@ -163,7 +167,11 @@ export class FirebaseWebPushMessaging extends LocalPushMessaging {
   override async getToken(): Promise<string | null> {
     const loaded = await this.load();
     if (!loaded) return null;
-    const registration = await navigator.serviceWorker.register(this.webPush.serviceWorkerUrl);
+    // A scope of its own (the SDK's default one): at the page's scope it would replace the
+    // worker that keeps the app's files for a start without a connection.
+    const registration = await navigator.serviceWorker.register(this.webPush.serviceWorkerUrl, {
+      scope: FIREBASE_MESSAGING_SCOPE,
+    });
     return loaded.sdk.getToken(loaded.messaging, {
       vapidKey: this.webPush.vapidKey,
       serviceWorkerRegistration: registration,

@@ -69,6 +69,18 @@ describe('the address chooser', () => {
     expect(SelectedAddress.selectedAddressId).toBe('9');
   });
 
+  it.each(['+Agregar nuevo', 'Agregar dirección'])(
+    '"%s" closes the chooser, without a value, beneath the address form of the cart',
+    async (label) => {
+      const { nav, closed } = await openSheet({ status: true, data: { items: [] } });
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await expect(closed).resolves.toBeUndefined();
+      await settle();
+      expect(names(nav)).toEqual(['Cart', 'AddAddressBottomSheet']);
+      expect(screen.getByRole('heading', { name: 'Agregar nueva dirección' })).toBeTruthy();
+    },
+  );
+
   it.each([
     [{ address: 'A', landmark: 'B' }, 'A, B'],
     [{ address: 'A', landmark: undefined }, 'A'],

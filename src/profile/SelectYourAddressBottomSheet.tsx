@@ -54,11 +54,10 @@ export function SelectYourAddressBottomSheet() {
     scope.close();
   };
 
+  // The form opens while this sheet's navigator still acts; the sheet then closes beneath it.
   const addNew = () => {
-    const navigator = scope.navigator;
+    void scope.navigator.push(addAddressSheetRoute('Cart'));
     scope.close();
-    const form = addAddressSheetRoute('Cart');
-    if (form) void navigator.push(form);
   };
 
   return (

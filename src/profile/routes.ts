@@ -6,9 +6,10 @@ import {
   pageRoute,
   sheetRoute,
   type PageRouteSpec,
-  type RouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
+import type { AddressFormOrigin, EditedAddress } from './addressForm';
+import type { GoogleMapScreenProps } from './useGoogleMap';
 
 const PolicyAndTermsScreen = lazyScreen(() =>
   import('./PolicyAndTermsScreen').then((m) => m.PolicyAndTermsScreen),
@@ -16,6 +17,18 @@ const PolicyAndTermsScreen = lazyScreen(() =>
 
 const SelectYourAddressBottomSheet = lazyScreen(() =>
   import('./SelectYourAddressBottomSheet').then((m) => m.SelectYourAddressBottomSheet),
+);
+
+const ManageAddressScreen = lazyScreen(() =>
+  import('./ManageAddressScreen').then((m) => m.ManageAddressScreen),
+);
+
+const AddAddressBottomSheet = lazyScreen(() =>
+  import('./AddAddressBottomSheet').then((m) => m.AddAddressBottomSheet),
+);
+
+const GoogleMapScreen = lazyScreen(() =>
+  import('./GoogleMapScreen').then((m) => m.GoogleMapScreen),
 );
 
 const EditProfileScreen = lazyScreen(() =>
@@ -44,11 +57,6 @@ export function myFavoritesRoute(): PageRouteSpec<void> {
   return pageRoute<void>('MyFavoritesScreen', () => createElement(MyFavoritesScreen));
 }
 
-/** The saved delivery addresses. Undefined until that screen lands; the entry then does nothing. */
-export function addressListRoute(): RouteSpec<unknown> | undefined {
-  return undefined;
-}
-
 /** A legal page: "Policy" or "Terms". */
 export function policyAndTermsRoute(documentType: string) {
   return pageRoute('PolicyAndTermsScreen', () =>
@@ -70,9 +78,30 @@ export function selectAddressSheetRoute(): SheetRouteSpec<void> {
 }
 
 /**
- * The address form as a sheet ("Cart": opened from the chooser, which it reopens after a save).
- * Undefined until that form lands; "+Agregar nuevo" then only closes the chooser.
+ * The address form, a sheet that only its own controls close. From the list ("ManageAddress",
+ * or "EditAddress" with the saved values) it closes with true after a save and false from its
+ * close icon; from the chooser ("Cart") without a value, reopening the chooser after a save.
  */
-export function addAddressSheetRoute(_comeFrom: string): RouteSpec<boolean> | undefined {
-  return undefined;
+export function addAddressSheetRoute(
+  comeFrom: AddressFormOrigin,
+  edited?: EditedAddress,
+): SheetRouteSpec<boolean> {
+  return sheetRoute<boolean>(
+    'AddAddressBottomSheet',
+    () => createElement(AddAddressBottomSheet, { comeFrom, edited }),
+    { barrierDismissible: false, dragToClose: false, fullHeight: true, canPopSystem: false },
+  );
+}
+
+/** The saved addresses, to edit, delete and add; closes without a value. */
+export function addressListRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('ManageAddressScreen', () => createElement(ManageAddressScreen));
+}
+
+/**
+ * The map on which an address is placed. Its back button closes it with true, the system back
+ * without a value; "Enviar" closes it without a value and then hands the address on.
+ */
+export function mapLocationRoute(props: GoogleMapScreenProps): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('GoogleMapScreen', () => createElement(GoogleMapScreen, props));
 }

@@ -5,6 +5,7 @@ import { appExitPort, type RecordingAppExit } from '../platform/appExit';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
 import { networkPort, type FakeNetwork } from '../platform/network';
+import { StartupProgress } from '../services/startupProgress';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
@@ -120,6 +121,18 @@ describe('SplashScreen hand-off', () => {
     await wait(100);
     await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
     expect(minimumVersionCalls()).toBe(1);
+  });
+
+  it('decides only once the start-up work that runs behind it has ended', async () => {
+    let finish: () => void = () => undefined;
+    StartupProgress.track(new Promise<void>((resolve) => (finish = resolve)));
+    const controller = startApp();
+    await wait(SPLASH_WAIT_MS + 2_000);
+    expect(names(controller)).toEqual(['SplashScreen']);
+    expect(minimumVersionCalls()).toBe(0);
+    finish();
+    await wait(100);
+    await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
   });
 
   it('clears a pending tap whether or not anyone is logged in', async () => {

@@ -10,6 +10,7 @@ import {
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
+import { StartupProgress } from '../services/startupProgress';
 import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
@@ -87,6 +88,8 @@ class SplashDecision {
     }
     this.setNavigating(true);
     try {
+      await StartupProgress.settled();
+      if (!this.shown()) return;
       const stopped = await this.checkMinimumVersion();
       if (!stopped && this.shown()) await this.determineNavigationRoute();
     } catch (error) {
@@ -227,6 +230,7 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
                 className={styles.logo}
                 src={assetUrl('assets/logos/logo_slogan.svg')}
                 alt="korvi"
+                elementtiming="splash-logo"
                 onError={() => setLogoFailed(true)}
               />
             )}
@@ -242,10 +246,12 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
       </div>
       <footer className={styles.footer}>
         <span className={styles.name}>korvi</span>
-        {currentVersion !== '' && (
+        {currentVersion !== '' ? (
           <span className={styles.version} data-testid="splash-version">
             Versión {currentVersion}
           </span>
+        ) : (
+          <span className={styles.version} aria-hidden="true" />
         )}
         <span className={styles.copyright}>© {year} korvi</span>
       </footer>

@@ -11,9 +11,11 @@ describe('the strict reader bench', () => {
     expect(read.ok && read.value.data?.products[0]?.existsInCart).toBe('2.50');
   });
 
-  it('times both readers on the same ~1 MB text', () => {
-    const result = benchStrictReader(1);
-    expect(result.chars).toBeGreaterThan(1_000_000);
+  it('times both readers on the same text of the asked number of products', () => {
+    const result = benchStrictReader(1, 500);
+    const read = homeResponseModelFromJson(homeReplyText(0, 500));
+    expect(read.ok && read.value.data?.products.length).toBe(500);
+    expect(result.chars).toBe(homeReplyText(0, 500).length);
     expect(result.strictMs).toBeGreaterThan(0);
     expect(result.plainMs).toBeGreaterThan(0);
     expect(result.ratio).toBeCloseTo(result.strictMs / result.plainMs);

@@ -40,8 +40,11 @@ function words(seed: number, count: number): string {
   return out.join(' ');
 }
 
-/** A home reply of about `chars` characters, shaped like the backend's. */
-export function homeReplyText(chars = 1_000_000): string {
+/**
+ * A home reply of about `chars` characters, shaped like the backend's; with `products`, one of
+ * that many products instead.
+ */
+export function homeReplyText(chars = 1_000_000, products?: number): string {
   const banners = Array.from({ length: 8 }, (_, i) => ({
     id: i + 1,
     image: `uploads/banners/banner_${i + 1}.jpg`,
@@ -53,9 +56,9 @@ export function homeReplyText(chars = 1_000_000): string {
     name: words(i + 1, 2),
     icon: `uploads/categories/icon_${i + 1}.png`,
   }));
-  const products: unknown[] = [];
+  const list: unknown[] = [];
   let size = 0;
-  for (let i = 0; size < chars; i++) {
+  for (let i = 0; products === undefined ? size < chars : i < products; i++) {
     const product = {
       id: 1000 + i,
       title: words(i, 4),
@@ -66,7 +69,7 @@ export function homeReplyText(chars = 1_000_000): string {
       exists_in_cart: i % 5 === 0 ? '2.50' : '0',
       measurement: `${(i % 9) + 1}x${(i % 7) + 2} pulgadas "tipo ${i % 4}"`,
     };
-    products.push(product);
+    list.push(product);
     size += JSON.stringify(product).length + 1;
   }
   return JSON.stringify({
@@ -80,7 +83,7 @@ export function homeReplyText(chars = 1_000_000): string {
       },
       banners,
       categories,
-      products,
+      products: list,
       product_total_page: 42,
     },
   });
@@ -91,15 +94,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** Times both readers on the same ~1 MB reply, alternating, and gives the medians. */
-export function benchStrictReader(rounds = 15): StrictReaderBench {
-  const text = homeReplyText();
+/** Times both readers on the same home reply of `products` products, alternating: the medians. */
+export function benchStrictReader(rounds = 41, products = 500): StrictReaderBench {
+  const text = homeReplyText(0, products);
   const check = homeResponseModelFromJson(text);
   if (!check.ok) throw new Error(`bench reply does not read: ${check.error}`);
   if ((check.value.data?.products.length ?? 0) === 0) throw new Error('bench reply is empty');
 
   let sink = 0;
-  for (let k = 0; k < 3; k++) {
+  for (let k = 0; k < 10; k++) {
     sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
     const warm = HomeResponseModel.fromText(text);
     sink += warm.ok ? 1 : 0;
@@ -114,7 +117,7 @@ export function benchStrictReader(rounds = 15): StrictReaderBench {
     sink += homeResponseModelFromJson(text).ok ? 1 : 0;
     strict.push(performance.now() - start);
   }
-  if (sink !== 2 * (rounds + 3)) throw new Error('bench run lost a result');
+  if (sink !== 2 * (rounds + 10)) throw new Error('bench run lost a result');
   const strictMs = median(strict);
   const plainMs = median(plain);
   return { ratio: strictMs / plainMs, strictMs, plainMs, chars: text.length };

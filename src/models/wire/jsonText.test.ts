@@ -28,6 +28,41 @@ describe('JsonText.parse', () => {
     );
   });
 
+  it.each<[string, string, JsonValue]>([
+    // Plain strings are sliced whole up to the next escape or control character found ahead:
+    // that place must be found again for each later string, whatever lies between.
+    ['plain, escaped, plain', String.raw`["ab","c\"d","ef"]`, ['ab', 'c"d', 'ef']],
+    ['an escape right after a string', String.raw`["ab","\\","c"]`, ['ab', '\\', 'c']],
+    ['line breaks between strings', '[\n"a",\n"b\\n",\n"c"]', ['a', 'b\n', 'c']],
+    [
+      'keys and values alike',
+      String.raw`{"k\u00e9y":"v","k":"w\tx"}`,
+      new Map([
+        ['kéy', 'v'],
+        ['k', 'w\tx'],
+      ]),
+    ],
+    ['an empty string before an escape', String.raw`["","\n"]`, ['', '\n']],
+  ])('reads strings side by side: %s', (_case, input, expected) => {
+    expect(decode(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['a raw tab after plain strings', '["a","b","c\td"]', 'character "\\t" at position 11'],
+    ['a raw line break after an escape', '["\\n","x\n"]', 'character "\\n" at position 8'],
+    [
+      'an unterminated string with a control character',
+      '["ab","c\u0001d',
+      'character "\\u0001" at position 8',
+    ],
+    ['an unterminated last string', '["ab","cd', 'end of text at position 9'],
+  ])('names where a string goes wrong: %s', (_case, input, where) => {
+    expect(JsonText.parse(input)).toEqual({
+      ok: false,
+      error: `invalid JSON: unexpected ${where}`,
+    });
+  });
+
   it('keeps object keys in their written order, integer-like keys too', () => {
     const value = decode('{"b":1,"10":2,"2":3,"a":{"z":null,"y":[true,false]}}');
     expect(value).toBeInstanceOf(Map);

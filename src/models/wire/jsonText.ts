@@ -60,10 +60,16 @@ function isHexDigit(c: number): boolean {
   return isDigit(c) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
 }
 
+/** A character a string cannot hold as it is: the escape character or a control character. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
 class Decoder {
   private i = 0;
   private depth = 0;
   private readonly n: number;
+  /** The first special character at or after the last position asked about; Infinity: none. */
+  private nextSpecial = -1;
 
   constructor(private readonly s: string) {
     this.n = s.length;
@@ -185,11 +191,27 @@ class Decoder {
     }
   }
 
+  /** The position of the first special character at or after `from`. */
+  private specialAfter(from: number): number {
+    if (this.nextSpecial < from) {
+      SPECIAL.lastIndex = from;
+      const found = SPECIAL.exec(this.s);
+      this.nextSpecial = found === null ? Infinity : found.index;
+    }
+    return this.nextSpecial;
+  }
+
   private string(): string {
     const s = this.s;
     const start = ++this.i;
+    // Fast path: the closing quote comes before any escape or control character (found by the
+    // engine's own searches, once per run of plain strings), so the text is one slice.
+    const end = s.indexOf('"', start);
+    if (end !== -1 && end < this.specialAfter(start)) {
+      this.i = end + 1;
+      return s.slice(start, end);
+    }
     let i = start;
-    // Fast path: no escapes, one slice.
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === QUOTE) {

@@ -114,6 +114,26 @@ describe('NavigatorHost', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it('names a dialog or a sheet by its first heading, also one drawn after it opened', async () => {
+    const nav = mount();
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return shown ? (
+        <h2>Selecciona tu dirección</h2>
+      ) : (
+        <button onClick={() => setShown(true)}>mostrar</button>
+      );
+    }
+    act(() => void nav.push(dialogRoute('Aviso', () => <h3>Aviso importante</h3>)));
+    expect(screen.getByRole('dialog', { name: 'Aviso importante' })).toBeTruthy();
+    act(() => void nav.push(sheetRoute('Hoja', () => <Later />)));
+    fireEvent.click(screen.getByRole('button', { name: 'mostrar' }));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.getByRole('dialog', { name: 'Selecciona tu dirección' })).toBeTruthy();
+  });
+
   it('hands the system back to the navigator while mounted', () => {
     const nav = mount();
     act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));

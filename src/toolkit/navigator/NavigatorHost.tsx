@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ProgressRing } from '../theme/ProgressRing';
 import { useViewport } from '../scroll/useViewport';
@@ -130,9 +131,7 @@ const RouteView = memo(function RouteView({
         <div {...marker} className={styles.overlay}>
           <Barrier color={def.barrierColor} onTap={dismiss} />
           <div className={def.padded ? styles.dialogLayer : `${styles.dialogLayer} ${styles.bare}`}>
-            <div role="dialog" aria-modal="true" className={styles.dialog}>
-              {body}
-            </div>
+            <DialogPanel>{body}</DialogPanel>
           </div>
         </div>
       );
@@ -175,6 +174,38 @@ function Barrier({ color, onTap }: { color?: string; onTap: () => void }) {
   );
 }
 
+let titleCount = 0;
+
+/** A dialog or sheet is named by its first heading, whenever its content draws one. */
+function useNamedByHeading(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const name = () => {
+      const heading = element.querySelector('h1, h2, h3');
+      if (!heading) return;
+      if (!heading.id) heading.id = `route-title-${++titleCount}`;
+      if (element.getAttribute('aria-labelledby') !== heading.id) {
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+function DialogPanel({ children }: { children: ReactNode }) {
+  const panel = useRef<HTMLDivElement | null>(null);
+  useNamedByHeading(panel);
+  return (
+    <div ref={panel} role="dialog" aria-modal="true" className={styles.dialog}>
+      {children}
+    </div>
+  );
+}
+
 // A drag past this share of the sheet's height, or this many px, closes it.
 const CLOSE_SHARE = 0.3;
 const CLOSE_PX = 120;
@@ -191,6 +222,7 @@ function SheetPanel({
   const panel = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState(0);
   const { keyboardHeight } = useViewport();
+  useNamedByHeading(panel);
 
   useVerticalDrag(
     panel,

@@ -1,0 +1,173 @@
+// The interactive map as a port: a view component with a camera, its move and rest events, animated
+// moves, the visible region, a JSON style and the device's own position. The app draws Google's
+// map when the build has a map key and the script loads, otherwise an open map; tests get a fake.
+
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { BuildSettings } from './buildSettings';
+import { definePort } from './port';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing?: number;
+  readonly tilt?: number;
+}
+
+export interface LatLngBounds {
+  readonly northeast: LatLng;
+  readonly southwest: LatLng;
+}
+
+/** One rule of a Google Maps JSON style. */
+export interface MapStyleRule {
+  readonly featureType: string;
+  readonly elementType: string;
+  readonly stylers: ReadonlyArray<Readonly<Record<string, string | number>>>;
+}
+
+/** What a screen may do with a created map. */
+export interface MapController {
+  /** Moves the camera there with an animation; the map comes to rest (idle) afterwards. */
+  animateCamera(camera: CameraPosition): void;
+  /** The part of the world the map shows now. */
+  visibleRegion(): LatLngBounds;
+}
+
+export interface MapViewProps {
+  readonly initialCamera: CameraPosition;
+  readonly mapStyle: readonly MapStyleRule[];
+  /** The device's own position, drawn as a dot; none draws nothing. */
+  readonly ownLocation: LatLng | null;
+  /** The map's accessible name. */
+  readonly label: string;
+  readonly className?: string;
+  readonly onMapCreated: (controller: MapController) => void;
+  /** The camera is moving (a drag, a zoom, an animation). Told many times per move. */
+  readonly onCameraMove: () => void;
+  /** The camera came to rest: once after creation, after every move and animated move. */
+  readonly onCameraIdle: () => void;
+}
+
+export interface MapPort {
+  readonly MapView: ComponentType<MapViewProps>;
+}
+
+/** The centre of a region: the mean of its corners, as the map picker reads it. */
+export function centreOf(region: LatLngBounds): LatLng {
+  return {
+    latitude: (region.northeast.latitude + region.southwest.latitude) / 2,
+    longitude: (region.northeast.longitude + region.southwest.longitude) / 2,
+  };
+}
+
+/** The handlers of the latest render, for map events bound once at creation. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+const OpenMapView = lazy(() => import('./openMap').then((m) => ({ default: m.OpenMapView })));
+const GoogleMapView = lazy(() => import('./googleMap').then((m) => ({ default: m.GoogleMapView })));
+
+/** Google's map while its script loads and answers; the open map without a key or after a failure. */
+export function BrowserMapView(props: MapViewProps) {
+  const key = BuildSettings.mapsViewKey();
+  const [failed, setFailed] = useState(false);
+  return (
+    <Suspense fallback={<div className={props.className} aria-busy="true" />}>
+      {key !== '' && !failed ? (
+        <GoogleMapView {...props} apiKey={key} onUnavailable={() => setFailed(true)} />
+      ) : (
+        <OpenMapView {...props} tilesUrl={BuildSettings.mapTilesUrl()} />
+      )}
+    </Suspense>
+  );
+}
+
+/** A region half a kilometre across around the camera, roughly what a phone shows at zoom 15. */
+function regionAround(target: LatLng, zoom: number): LatLngBounds {
+  const half = 0.004 * 2 ** (15 - zoom);
+  return {
+    northeast: { latitude: target.latitude + half, longitude: target.longitude + half },
+    southwest: { latitude: target.latitude - half, longitude: target.longitude - half },
+  };
+}
+
+/**
+ * Test fake: a plain element standing for the map. Like the real ones it comes to rest once
+ * after creation and after each animated move; a test moves it with `drag` and reads what the
+ * screen asked of it.
+ */
+export class FakeMap implements MapPort {
+  /** The props of the map on screen; null before one is drawn or after it is gone. */
+  current: MapViewProps | null = null;
+  camera: CameraPosition | null = null;
+  readonly animatedTo: CameraPosition[] = [];
+  readonly MapView: ComponentType<MapViewProps>;
+
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the component reports to its fake
+    const fake = this;
+    this.MapView = function FakeMapView(props: MapViewProps) {
+      const latest = useLatest(props);
+      useEffect(() => {
+        fake.current = latest.current;
+        fake.camera = latest.current.initialCamera;
+        latest.current.onMapCreated({
+          animateCamera(camera) {
+            fake.animatedTo.push(camera);
+            fake.camera = camera;
+            fake.current?.onCameraMove();
+            queueMicrotask(() => fake.current?.onCameraIdle());
+          },
+          visibleRegion: () => {
+            const camera = fake.camera ?? latest.current.initialCamera;
+            return regionAround(camera.target, camera.zoom);
+          },
+        });
+        queueMicrotask(() => fake.current?.onCameraIdle());
+        return () => {
+          fake.current = null;
+        };
+      }, [latest]);
+      useEffect(() => {
+        if (fake.current !== null) fake.current = props;
+      });
+      return (
+        <div
+          role="application"
+          aria-label={props.label}
+          className={props.className}
+          data-fake-map=""
+          data-own-location={
+            props.ownLocation
+              ? `${props.ownLocation.latitude},${props.ownLocation.longitude}`
+              : undefined
+          }
+        />
+      );
+    };
+  }
+
+  /** A finger moving the map to `target` and letting go. */
+  drag(target: LatLng): void {
+    const map = this.current;
+    if (map === null) throw new Error('No map is shown');
+    this.camera = { ...(this.camera ?? map.initialCamera), target };
+    map.onCameraMove();
+    map.onCameraIdle();
+  }
+}
+
+export const mapPort = definePort<MapPort>('map', {
+  app: () => ({ MapView: BrowserMapView }),
+  fake: () => new FakeMap(),
+});
