@@ -88,9 +88,14 @@ async function open(stored: UserDataModel | undefined = user(), checkStatus = 'v
   }
   const controller = renderRoute(pageRoute('DashboardScreen', () => createElement(AccountScreen)));
   // On a busy machine the stored session's reads take a few more turns than usual.
-  for (let i = 0; i < 40 && screen.queryByTestId('app-version') === null; i++) await settle();
+  await settleUntil(() => screen.queryByTestId('app-version') !== null);
   await settle(900);
   return controller;
+}
+
+/** Settles until `done` holds, a few turns at the most: sign-out's storage work takes turns of its own. */
+async function settleUntil(done: () => boolean) {
+  for (let i = 0; i < 40 && !done(); i++) await settle();
 }
 
 const tapEntry = async (title: string) => {
@@ -131,6 +136,18 @@ describe('AccountScreen', { timeout: 15_000 }, () => {
     expect(screen.getByText('welcome true')).toBeInTheDocument();
   });
 
+  it.each([
+    ['Mis favoritas', 'MyFavoritesScreen'],
+    ['Administrar dirección', 'ManageAddressScreen'],
+    ['Cambiar contraseña', 'ChangePasswordScreen'],
+    ['Términos y condiciones', 'PolicyAndTermsScreen'],
+    ['Ayuda', 'HelpScreen'],
+  ])('a registered user\'s "%s" opens %s', async (title, screenName) => {
+    const controller = await open();
+    await tapEntry(title);
+    expect(names(controller)).toEqual(['DashboardScreen', screenName]);
+  });
+
   it('confirmed logout tells the backend, clears the session and opens only the welcome screen', async () => {
     backend.on('logout', { status: true, message: 'Sesión cerrada', data: null });
     await CartNotifier.updateCount(4);
@@ -138,6 +155,7 @@ describe('AccountScreen', { timeout: 15_000 }, () => {
     await tapEntry('Cerrar sesión');
     expect(screen.getByText('¿Estás seguro de que quieres cerrar sesión?')).toBeInTheDocument();
     await answerSheet('Sí');
+    await settleUntil(() => names(controller)[0] === 'WelcomeScreen');
     expect(backend.bodies('logout')).toEqual([
       { device: 'android', device_id: FakeDeviceInfo.DEVICE_ID, type: 'User' },
     ]);
@@ -199,7 +217,7 @@ describe('AccountScreen', { timeout: 15_000 }, () => {
     expect(toast()).toBe('Función no implementada');
     expect(backend.calls('logout')).toHaveLength(1);
     release({ status: true, message: 'Sesión cerrada', data: null });
-    await settle(400);
+    await settleUntil(() => names(controller)[0] === 'WelcomeScreen');
     expect(names(controller)).toEqual(['WelcomeScreen']);
   });
 });
