@@ -48,7 +48,7 @@ describe('homeResponseModelFromJson', () => {
     );
     const reply = mustRead(homeResponseModelFromJson(text));
     expect(reply.data?.banners).toEqual([{ id: 2 }]);
-    expect(Object.getPrototypeOf(reply.data)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(reply.data)).toBe(Object.getPrototypeOf(HomeData.create()));
   });
 
   it('gives empty members for an empty object', () => {

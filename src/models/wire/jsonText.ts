@@ -63,6 +63,8 @@ function isHexDigit(c: number): boolean {
 /** A character a string cannot hold as it is: the escape character or a control character. */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
 const SPECIAL = /[\\\u0000-\u001f]/g;
+// eslint-disable-next-line no-control-regex -- as above
+const ANY_CONTROL = /[\u0000-\u001f]/;
 
 class Decoder {
   private i = 0;
@@ -70,9 +72,15 @@ class Decoder {
   private readonly n: number;
   /** The first special character at or after the last position asked about; Infinity: none. */
   private nextSpecial = -1;
+  /**
+   * No control character anywhere (compact text, as replies come): the escape character is then
+   * the only special one, and the engine finds it much faster than a character class.
+   */
+  private readonly controlFree: boolean;
 
   constructor(private readonly s: string) {
     this.n = s.length;
+    this.controlFree = !ANY_CONTROL.test(s);
   }
 
   decode(): JsonValue {
@@ -193,7 +201,10 @@ class Decoder {
 
   /** The position of the first special character at or after `from`. */
   private specialAfter(from: number): number {
-    if (this.nextSpecial < from) {
+    if (this.nextSpecial < from && this.controlFree) {
+      const found = this.s.indexOf('\\', from);
+      this.nextSpecial = found === -1 ? Infinity : found;
+    } else if (this.nextSpecial < from) {
       SPECIAL.lastIndex = from;
       const found = SPECIAL.exec(this.s);
       this.nextSpecial = found === null ? Infinity : found.index;

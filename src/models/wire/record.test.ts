@@ -213,7 +213,9 @@ describe('a record read by its table', () => {
     );
     expect(sample.id).toBeUndefined();
     expect(sample.line).toEqual({ id: 3, name: undefined });
-    expect(Object.getPrototypeOf(sample.line)).toBe(Object.prototype);
+    // The reply's "__proto__" became neither the record's prototype nor a member behind it.
+    expect(Object.getPrototypeOf(sample.line)).toBe(Object.getPrototypeOf(Line.create()));
+    expect((sample.line as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 

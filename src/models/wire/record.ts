@@ -75,12 +75,16 @@ interface Row {
 }
 
 // Which description a record came from, so code that only holds the record (the preference
-// store) can still write its JSON form. A copy made by spreading is a plain object again.
-const descriptions = new WeakMap<object, RecordType<object>>();
+// store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
+// invisible to keys, spreads and JSON (a spread copy is a plain object again), and far cheaper
+// than a weak map entry per record, which cost more than reading the record itself.
+const DESCRIPTION = Symbol('record description');
 
 /** The description of a record that `read`, `fromJson`, `fromText` or `create` gave. */
 export function recordTypeOf(value: object): RecordType<object> | undefined {
-  return descriptions.get(value);
+  if (Object.getPrototypeOf(value) === Object.prototype) return undefined;
+  const described = (value as { [DESCRIPTION]?: unknown })[DESCRIPTION];
+  return described instanceof RecordType ? (described as RecordType<object>) : undefined;
 }
 
 /** A record's description; also the kind of a JSON object read as this record. */
@@ -90,6 +94,8 @@ export class RecordType<M extends object> implements Kind<M> {
   /** The JSON keys `toJson` writes, in order. */
   readonly keys: readonly string[];
   private readonly rows: readonly Row[];
+  /** The prototype of this description's records. */
+  private readonly recordPrototype: object;
 
   constructor(
     readonly name: string,
@@ -112,12 +118,15 @@ export class RecordType<M extends object> implements Kind<M> {
       })),
     );
     this.keys = Object.freeze(this.rows.filter((row) => row.keep).map((row) => row.key));
+    this.recordPrototype = Object.freeze(
+      Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
+    );
   }
 
   /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */
   read(value: PresentJson): M {
     if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
-    const out: Record<string, unknown> = {};
+    const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     const rows = this.rows;
     let key = '';
     try {
@@ -136,7 +145,6 @@ export class RecordType<M extends object> implements Kind<M> {
       if (error instanceof WireFailure) error.path.push(key);
       throw error;
     }
-    descriptions.set(out, this as unknown as RecordType<object>);
     return out as M;
   }
 
@@ -195,13 +203,12 @@ export class RecordType<M extends object> implements Kind<M> {
   /** A record from any subset of its members; the others empty, lists empty. */
   create(members: Partial<M> = {}): M {
     const given = members as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
+    const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     for (const row of this.rows) {
       if (!row.keep) continue;
       const value = given[row.member];
       out[row.member] = value === undefined ? row.kind.notGiven() : value;
     }
-    descriptions.set(out, this as unknown as RecordType<object>);
     return out as M;
   }
 
