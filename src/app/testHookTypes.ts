@@ -47,6 +47,8 @@ export interface KorviTestHooks {
   readPrefs(keys: readonly string[]): Promise<Record<string, string | boolean | number | null>>;
   /** The shared user state. */
   userState(): { email: string | null; isGuest: boolean; emailVerified: boolean };
+  /** The app-wide chosen address, as the cart reads it (null members when none is chosen). */
+  selectedAddress(): { id: string | null; text: string | null };
   /** Records from the microphone for `holdMs`, then uploads it as the voice screen will. */
   recordVoiceCommand(holdMs: number, sessionId: string): Promise<VoiceCommandReport>;
 }

@@ -17,6 +17,7 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { preferencesPort } from '../platform/preferences';
 import { pushMessagingPort, type PushMessagingPort } from '../platform/pushMessaging';
+import { SelectedAddress } from '../state/selectedAddress';
 import { UserStateService } from '../state/userStateService';
 import * as assistantRoutes from '../assistant/routes';
 import * as cartRoutes from '../cart/routes';
@@ -163,6 +164,12 @@ export function installTestHooks(): void {
         email: UserStateService.currentUser?.email ?? null,
         isGuest: UserStateService.isGuest,
         emailVerified: UserStateService.emailVerified,
+      };
+    },
+    selectedAddress() {
+      return {
+        id: SelectedAddress.selectedAddressId ?? null,
+        text: SelectedAddress.selectedAddressText ?? null,
       };
     },
     recordVoiceCommand: (...args) =>

@@ -29,7 +29,8 @@ export function quantityDialogError(text: string): string | null {
 }
 
 export interface QuantityDialogProps {
-  line: CartLine;
+  /** The cart line whose title it shows; none for a product outside the cart. */
+  line?: CartLine;
   /** The screen's field text, set to the line's quantity when the dialog opens. */
   controller: TextController;
   /** The dialog stays open; the screen closes it through `dialog` after a successful update. */
@@ -56,7 +57,7 @@ export function QuantityDialog({ line, controller, onSave }: QuantityDialogProps
             <br />
             del producto
           </h2>
-          <p className={styles.oneLine}>{line.title ?? ''}</p>
+          {line && <p className={styles.oneLine}>{line.title ?? ''}</p>}
         </div>
         <CloseIconButton onClose={() => scope.close()} />
       </div>

@@ -84,8 +84,12 @@ export function commonActionSheetRoute(args: CommonActionSheetArgs): SheetRouteS
   );
 }
 
-export function quantityDialogRoute(props: QuantityDialogProps): DialogRouteSpec<void> {
-  return dialogRoute<void>('QuantityDialog', () => createElement(QuantityDialog, props));
+/** The typed quantity of a cart line (or of a product, without `line`); a tap outside closes it unless told otherwise. */
+export function quantityDialogRoute(
+  props: QuantityDialogProps,
+  options: { barrierDismissible?: boolean } = {},
+): DialogRouteSpec<void> {
+  return dialogRoute<void>('QuantityDialog', () => createElement(QuantityDialog, props), options);
 }
 
 export function commentDialogRoute(props: CommentDialogProps): DialogRouteSpec<void> {

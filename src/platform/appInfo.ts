@@ -7,6 +7,8 @@ import { definePort } from './port';
 export interface AppInfoPort {
   /** The version name ("1.4.0"), without the build number. */
   versionName(): Promise<string>;
+  /** The build number ("42") that goes with the version name. */
+  buildNumber(): Promise<string>;
 }
 
 export class PlatformAppInfo implements AppInfoPort {
@@ -15,15 +17,25 @@ export class PlatformAppInfo implements AppInfoPort {
     if (isNativePlatform()) return (await App.getInfo()).version;
     return BuildSettings.appVersion();
   }
+
+  async buildNumber(): Promise<string> {
+    if (isNativePlatform()) return (await App.getInfo()).build;
+    return BuildSettings.appBuild();
+  }
 }
 
 /** Test fake: answers `version`, or fails when `fail` is set. */
 export class FakeAppInfo implements AppInfoPort {
   version = '1.0.0';
+  build = '1';
   fail = false;
   async versionName(): Promise<string> {
     if (this.fail) throw new Error('package information unavailable');
     return this.version;
+  }
+  async buildNumber(): Promise<string> {
+    if (this.fail) throw new Error('package information unavailable');
+    return this.build;
   }
 }
 

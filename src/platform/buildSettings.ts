@@ -97,6 +97,14 @@ export const BuildSettings = Object.freeze({
   appVersion(): string {
     return env('VITE_APP_VERSION') || __APP_PACKAGE_VERSION__;
   },
+  /** The build number a browser reports beside the version: VITE_APP_BUILD, else "1". */
+  appBuild(): string {
+    return env('VITE_APP_BUILD') || '1';
+  },
+  /** Where the help screen's mail templates go when the backend names no support address. */
+  supportEmail(): string {
+    return env('VITE_HELP_EMAIL') || 'soporte@korvi.app';
+  },
   /** The app's listing page in the store, opened by the update dialog. */
   storeListingUrl(): string {
     return env('VITE_STORE_URL') || 'https://play.google.com/store/apps/details?id=com.korvi.app';

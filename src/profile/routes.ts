@@ -31,10 +31,31 @@ const GoogleMapScreen = lazyScreen(() =>
   import('./GoogleMapScreen').then((m) => m.GoogleMapScreen),
 );
 
-/** The dashboard's profile tab. */
-export const AccountTab = lazyScreen(() =>
-  import('./AccountTabScreen').then((m) => m.AccountTabScreen),
+const EditProfileScreen = lazyScreen(() =>
+  import('./EditProfileScreen').then((m) => m.EditProfileScreen),
 );
+const HelpScreen = lazyScreen(() => import('./HelpScreen').then((m) => m.HelpScreen));
+const MyFavoritesScreen = lazyScreen(() =>
+  import('./MyFavoritesScreen').then((m) => m.MyFavoritesScreen),
+);
+
+/** The dashboard's profile tab: the account menu. */
+export const AccountTab = lazyScreen(() => import('./AccountScreen').then((m) => m.AccountScreen));
+
+/** The profile form; true after a saved change, no value from its back arrow. */
+export function editProfileRoute(): PageRouteSpec<boolean> {
+  return pageRoute<boolean>('EditProfileScreen', () => createElement(EditProfileScreen));
+}
+
+/** The help and support centre. */
+export function helpRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('HelpScreen', () => createElement(HelpScreen));
+}
+
+/** The user's favourite products. */
+export function myFavoritesRoute(): PageRouteSpec<void> {
+  return pageRoute<void>('MyFavoritesScreen', () => createElement(MyFavoritesScreen));
+}
 
 /** A legal page: "Policy" or "Terms". */
 export function policyAndTermsRoute(documentType: string) {

@@ -265,6 +265,15 @@ async function signOut(): Promise<void> {
   SelectedAddress.clear();
 }
 
+/**
+ * The account's own record after a profile change: stored in place of the old one, then the
+ * shared state reloaded from storage (the login flags and restrictions stay as they are).
+ */
+async function profileUpdated(user: UserDataModel): Promise<void> {
+  await StorageManagerOfUser.savingData(PrefKeys.userInformation, UserDataModel.stringify(user));
+  await UserStateService.loadUserState();
+}
+
 /** The session owner: every change of who is signed in goes through here. */
 export const SessionService = Object.freeze({
   lookUpPushToken,
@@ -274,4 +283,5 @@ export const SessionService = Object.freeze({
   convertGuest,
   completeEmailVerification,
   signOut,
+  profileUpdated,
 });

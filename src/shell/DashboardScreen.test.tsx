@@ -60,7 +60,7 @@ describe('DashboardScreen', () => {
     { index: 0, label: 'INICIO', view: 'HomeScreen' },
     { index: 1, label: 'OFERTAS', view: 'OffersScreen' },
     { index: 2, label: 'CARRITO', view: 'ViewCartScreen' },
-    { index: 3, label: 'PERFIL', view: 'AccountTabScreen' },
+    { index: 3, label: 'PERFIL', view: 'AccountScreen' },
     { index: 4, label: 'INICIO', view: 'HomeScreen' },
     { index: 7, label: 'INICIO', view: 'HomeScreen' },
     { index: -1, label: 'INICIO', view: 'HomeScreen' },

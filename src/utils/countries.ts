@@ -286,8 +286,13 @@ function fold(text: string): string {
 
 /** The country whose ISO code or name equals `text` (any case), or whose dial code equals it. */
 function find(text: string): Country | undefined {
+  return matching(text)[0];
+}
+
+/** Every country `find`'s rule accepts for `text`, in list order ("+1" gives three). */
+function matching(text: string): readonly Country[] {
   const upper = text.toUpperCase();
-  return COUNTRIES.find(
+  return COUNTRIES.filter(
     (c) => c.code === upper || c.name.toUpperCase() === upper || c.dialCode === text,
   );
 }
@@ -319,4 +324,4 @@ function flagEmoji(code: string): string {
   return String.fromCodePoint(...[...code].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
 }
 
-export const Countries = Object.freeze({ find, byCode, favourites, search, flagEmoji });
+export const Countries = Object.freeze({ find, matching, byCode, favourites, search, flagEmoji });

@@ -22,6 +22,8 @@ export function CountryFlag({ country }: { country: Country }) {
 
 interface CountryListProps {
   scope: RouteScope<Country>;
+  /** Shown first, above a divider, while nothing is searched. */
+  favourites: readonly Country[];
 }
 
 function CountryRow({ country, onPick }: { country: Country; onPick: (c: Country) => void }) {
@@ -41,7 +43,7 @@ function CountryRow({ country, onPick }: { country: Country; onPick: (c: Country
 }
 
 /** The chooser: favourites, then every country; a search narrows the list. */
-function CountryList({ scope }: CountryListProps) {
+function CountryList({ scope, favourites }: CountryListProps) {
   const [query, setQuery] = useState('');
   const matches = useMemo(() => Countries.search(query), [query]);
   const searching = query.trim() !== '';
@@ -76,7 +78,7 @@ function CountryList({ scope }: CountryListProps) {
         {!searching && (
           <>
             <ul className={styles.rows} data-testid="country-favourites">
-              {Countries.favourites().map((c) => (
+              {favourites.map((c) => (
                 <CountryRow key={c.code} country={c} onPick={pick} />
               ))}
             </ul>
@@ -97,11 +99,13 @@ function CountryList({ scope }: CountryListProps) {
   );
 }
 
-export function countryListRoute() {
-  return sheetRoute<Country>('CountryPicker', (scope) => <CountryList scope={scope} />, {
-    fullHeight: true,
-    dragToClose: false,
-  });
+/** The country list; `favourites` on top, the picker's usual ones when not given. */
+export function countryListRoute(favourites: readonly Country[] = Countries.favourites()) {
+  return sheetRoute<Country>(
+    'CountryPicker',
+    (scope) => <CountryList scope={scope} favourites={favourites} />,
+    { fullHeight: true, dragToClose: false },
+  );
 }
 
 export interface CountryCodePickerProps {
@@ -111,6 +115,8 @@ export interface CountryCodePickerProps {
   initialSelection?: string;
   onChanged: (country: Country) => void;
   disabled?: boolean;
+  /** The list's top entries; the usual favourites when not given. */
+  favourites?: readonly Country[];
 }
 
 /** The flag and dial code of the phone input; a tap opens the country list. */
@@ -119,6 +125,7 @@ export function CountryCodePicker({
   initialSelection,
   onChanged,
   disabled = false,
+  favourites,
 }: CountryCodePickerProps) {
   const scope = useRouteScope();
   const shown =
@@ -126,7 +133,7 @@ export function CountryCodePicker({
     Countries.find(initialSelection ?? DEFAULT_COUNTRY_CODE) ??
     Countries.byCode(DEFAULT_COUNTRY_CODE);
   const open = async () => {
-    const chosen = await scope.navigator.push(countryListRoute());
+    const chosen = await scope.navigator.push(countryListRoute(favourites));
     if (chosen && scope.mounted()) onChanged(chosen);
   };
   if (!shown) return null;
@@ -136,8 +143,7 @@ export function CountryCodePicker({
       className={styles.picker}
       data-testid="country-picker"
       data-country={shown.code}
-      // The code is in the name too: where no flag is drawn it is what the tile shows.
-      aria-label={`País: ${shown.name}, ${shown.code} ${shown.dialCode}`}
+      aria-label={`País: ${shown.name} ${shown.code} ${shown.dialCode}`}
       disabled={disabled}
       onClick={() => void open()}
     >

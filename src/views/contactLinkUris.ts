@@ -106,6 +106,32 @@ export const ContactLinkUris = Object.freeze({
     return mapSearch(encodeURIComponent(address), bases);
   },
 
+  /** A web address handed over as it came (a social network's page): https only. */
+  web(url: string): string | null {
+    return parse(url)?.protocol === 'https:' ? url : null;
+  },
+
+  /** A site named without its scheme ("ayuda.example.com/soporte"), opened over https. */
+  secureSite(hostAndPath: string): string | null {
+    const url = `https://${hostAndPath}`;
+    const parsed = parse(url);
+    // "ayuda.do@otro.example" shows one site and opens another: refused.
+    if (!parsed || parsed.username !== '' || parsed.password !== '') return null;
+    return url;
+  },
+
+  /** A prepared mail: the recipient encoded as one address, subject and body as a query. */
+  mail(recipient: string, subject: string, body: string): string | null {
+    const to = encodeURIComponent(recipient.trim()).replace(/%40/g, '@');
+    const query = new URLSearchParams({ subject, body }).toString();
+    return withScheme(`mailto:${to}?${query}`, 'mailto:');
+  },
+
+  /** A number to dial as it is written. */
+  dial(number: string): string | null {
+    return withScheme(`tel:${encodeURIComponent(number.trim()).replace(/%2B/g, '+')}`, 'tel:');
+  },
+
   /** What the phone link shows: "+", country code and number together. */
   phoneLabel(countryCode: string, number: string): string {
     return `+${dialDigits(countryCode, number)}`;

@@ -62,6 +62,22 @@ describe('ContactLinkUris', () => {
       ContactLinkUris.storeLocation('Calle 5', '18.4&q=x', '-69', BASES)!,
       'https://maps.example.com/maps/search/?api=1&query=18.4%26q%3Dx,-69',
     ],
+    [ContactLinkUris.web('https://social.example/korvi')!, 'https://social.example/korvi'],
+    [ContactLinkUris.secureSite('ayuda.example.com/soporte')!, 'https://ayuda.example.com/soporte'],
+    [
+      ContactLinkUris.secureSite('ayuda.example.com:8443/c?correo=a@b.do')!,
+      'https://ayuda.example.com:8443/c?correo=a@b.do',
+    ],
+    [
+      ContactLinkUris.mail('ayuda@tienda.do', 'Hola - 1.0', 'Uno:\n\nDos')!,
+      'mailto:ayuda@tienda.do?subject=Hola+-+1.0&body=Uno%3A%0A%0ADos',
+    ],
+    [
+      ContactLinkUris.mail('a@b.do?bcc=x@y.do', 'S', 'B')!,
+      'mailto:a@b.do%3Fbcc%3Dx@y.do?subject=S&body=B',
+    ],
+    [ContactLinkUris.mail('', 'S', 'B')!, 'mailto:?subject=S&body=B'],
+    [ContactLinkUris.dial('+1 809-555')!, 'tel:+1%20809-555'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
   });
@@ -88,6 +104,12 @@ describe('ContactLinkUris', () => {
       'a chat link on a file address',
       () => ContactLinkUris.whatsApp('1', '2', { ...BASES, whatsAppChatUrl: 'file:///sdcard/' }),
     ],
+    ['a script page', () => ContactLinkUris.web('javascript:alert(1)')],
+    ['a plain http page', () => ContactLinkUris.web('http://social.example/korvi')],
+    ['an absent page', () => ContactLinkUris.web('')],
+    ['a site with a scheme of its own', () => ContactLinkUris.secureSite('javascript:alert(1)')],
+    ['a site that hides another host', () => ContactLinkUris.secureSite('ayuda.do@evil.example')],
+    ['an absent site (the bare scheme)', () => ContactLinkUris.secureSite('')],
   ])('refuses %s', (_case, build) => {
     expect(build()).toBeNull();
   });

@@ -47,6 +47,7 @@ export const Curves = Object.freeze({
   easeOut: cubicBezier(0, 0, 0.58, 1),
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
   easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),
+  easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
   elasticOut: elasticOut as Curve,
   bounceOut: bounceOut as Curve,
 });
