@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   animationsDone,
+  callApi,
   currentRoute,
   expectToast,
   openApp,
@@ -23,17 +24,6 @@ const ADDRESS = {
   longitude: '-69.8846',
 };
 
-async function api(standIn: StandInClient, token: string, path: string, body: object) {
-  const res = await fetch(`${standIn.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { status?: boolean; data?: unknown };
-  expect(reply.status).toBe(true);
-  return reply;
-}
-
 interface Seeded {
   cartIds: string[];
   addressId: string;
@@ -44,7 +34,7 @@ async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): 
   await openApp(page);
   const session = await signIn(page, standIn, { kind }, { cartCount: '2' });
   for (const id of PRODUCTS) {
-    await api(standIn, session.token, 'add-to-cart', {
+    await callApi(standIn, session.token, 'add-to-cart', {
       product_id: id,
       quantity: '1',
       type: 'Add',
@@ -52,10 +42,10 @@ async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): 
   }
   let addressId = '';
   if (kind !== 'guest') {
-    const added = await api(standIn, session.token, 'add-address', ADDRESS);
+    const added = await callApi(standIn, session.token, 'add-address', ADDRESS);
     addressId = String((added.data as { id: number }).id);
   }
-  const cart = (await api(standIn, session.token, 'user-cart', {})) as {
+  const cart = (await callApi(standIn, session.token, 'user-cart', {})) as {
     data: { products: { id: number }[] };
   };
   await standIn.clearRequests();

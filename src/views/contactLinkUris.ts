@@ -63,6 +63,11 @@ function mapSearch(encodedQuery: string, bases: LinkBases): string | null {
   return onHostOf(`${root}/maps/search/?api=1&query=${encodedQuery}`, root);
 }
 
+/** A recipient as one address: "@" stays readable; "?", "&" and the rest cannot add headers or recipients. */
+function mailRecipient(address: string): string {
+  return encodeURIComponent(address.trim()).replace(/%40/g, '@');
+}
+
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
 }
@@ -74,11 +79,7 @@ export const ContactLinkUris = Object.freeze({
   },
 
   email(address: string): string | null {
-    // "@" stays readable; "?", "&" and the rest cannot add headers or recipients.
-    return withScheme(
-      `mailto:${encodeURIComponent(address.trim()).replace(/%40/g, '@')}`,
-      'mailto:',
-    );
+    return withScheme(`mailto:${mailRecipient(address)}`, 'mailto:');
   },
 
   whatsApp(countryCode: string, number: string, bases: LinkBases = buildBases()): string | null {
@@ -122,9 +123,8 @@ export const ContactLinkUris = Object.freeze({
 
   /** A prepared mail: the recipient encoded as one address, subject and body as a query. */
   mail(recipient: string, subject: string, body: string): string | null {
-    const to = encodeURIComponent(recipient.trim()).replace(/%40/g, '@');
     const query = new URLSearchParams({ subject, body }).toString();
-    return withScheme(`mailto:${to}?${query}`, 'mailto:');
+    return withScheme(`mailto:${mailRecipient(recipient)}?${query}`, 'mailto:');
   },
 
   /** A number to dial as it is written. */
