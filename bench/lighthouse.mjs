@@ -9,7 +9,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 const TARGET = 95;
-// LH_RUNS sets how many cold loads of the first screen the median is taken from.
+// LH_RUNS sets how many runs of each page (cold load, guest entry) the median is taken from.
 const RUNS = Number(process.env.LH_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility'];
 
@@ -71,11 +71,29 @@ async function firstScreen(port, url) {
   };
 }
 
-/** The guest entry from a cold start: onboarding skipped, "Explorar como invitado" tapped. */
+/**
+ * The guest entry from a cold start: onboarding skipped, "Explorar como invitado" tapped. Each
+ * run in a fresh browser context (nothing stored, nothing cached); the median run by
+ * Performance is kept, as for the first screen.
+ */
 async function dashboardAfterGuestEntry(port, url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneGuestEntry(port, url));
+  runs.sort((a, b) => score(a.entry, 'performance') - score(b.entry, 'performance'));
+  const median = runs[Math.floor(runs.length / 2)];
+  const tbt = Math.round(median.entry.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+  return {
+    ...median,
+    spread: runs.map((run) => score(run.entry, 'performance')).join(', '),
+    metrics: `TBT ${tbt} ms`,
+  };
+}
+
+async function oneGuestEntry(port, url) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const context = await browser.createBrowserContext();
   try {
-    const page = await browser.newPage();
+    const page = await context.newPage();
     const flow = await startFlow(page, {
       flags: { onlyCategories: CATEGORIES, logLevel: 'error' },
     });
@@ -98,6 +116,7 @@ async function dashboardAfterGuestEntry(port, url) {
     await page.close();
     return { entry: steps[0].lhr, dashboard: steps[1].lhr };
   } finally {
+    await context.close();
     await browser.disconnect();
   }
 }
@@ -135,10 +154,10 @@ export async function run(ctx) {
         note: held(first.lhr, 'accessibility').replace(/^; /, ''),
       },
       {
-        name: 'Lighthouse Performance, guest entry to the dashboard (timespan)',
+        name: `Lighthouse Performance, guest entry to the dashboard (timespan, median of ${RUNS})`,
         value: perfEntry,
         unit: '/100',
-        note: `${verdict(perfEntry)}${held(flow.entry, 'performance')}`,
+        note: `${verdict(perfEntry)}; runs ${flow.spread}; ${flow.metrics}${held(flow.entry, 'performance')}`,
       },
       {
         name: 'Lighthouse Accessibility, dashboard after the guest entry (snapshot)',

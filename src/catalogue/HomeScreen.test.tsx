@@ -133,7 +133,8 @@ describe('start-up', () => {
     });
     const app = open();
     await until(() => expect(app.toasts()).toContain('Servicio en mantenimiento'));
-    expect(screen.getByText('Cacheada')).toBeInTheDocument();
+    // The rows come a few frames after the top of the page.
+    await until(() => expect(screen.getByText('Cacheada')).toBeInTheDocument());
     // No unread notifications: no badge.
     expect(screen.queryByTestId('badge')).toBeNull();
   });

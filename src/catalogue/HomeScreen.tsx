@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { Icon, KorviColors, useViewport } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
@@ -10,6 +10,7 @@ import {
   SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight,
 } from '../views/FixedHeightGrid';
 import { ModernGuestBannerWidget } from '../views/ModernGuestBannerWidget';
+import { useFrameStages } from '../views/useFrameStages';
 import { NetworkImage } from '../views/NetworkImage';
 import { HomeBannerCarousel } from './home/HomeBannerCarousel';
 import { HomeLoadingView } from './home/HomeLoadingView';
@@ -29,12 +30,24 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
   height: 90,
 });
 
+/**
+ * What the home adds at each frame after its upper sections: the rows take four frames from
+ * `rows` on, two steps for each of the two rows (see HomeProductRows).
+ */
+const HomeStages = { assistant: 1, categories: 2, rows: 3, bannerSwipe: 7, all: 7 } as const;
+
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),
   '--ease-elastic-reverse': cssEasing((t) => 1 - Curves.elasticOut(1 - t)),
 } as CSSProperties;
 
-function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }) {
+const TopBar = memo(function TopBar({
+  state,
+  actions,
+}: {
+  state: HomeState;
+  actions: HomeActions;
+}) {
   const detail = state.homeData?.userDetail;
   const badge = bellBadge(state.unreadNotificationCount);
   return (
@@ -74,9 +87,9 @@ function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }) 
       </button>
     </header>
   );
-}
+});
 
-function SearchBar({ onTap }: { onTap: () => void }) {
+const SearchBar = memo(function SearchBar({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={`${styles.searchBar} ${styles.slide}`} onClick={onTap}>
       <Icon name="search" size={22} color={KorviColors.textHint} />
@@ -86,9 +99,15 @@ function SearchBar({ onTap }: { onTap: () => void }) {
       </span>
     </button>
   );
-}
+});
 
-function CreateOrderCard({ firstOrder, onTap }: { firstOrder: boolean; onTap: () => void }) {
+const CreateOrderCard = memo(function CreateOrderCard({
+  firstOrder,
+  onTap,
+}: {
+  firstOrder: boolean;
+  onTap: () => void;
+}) {
   return (
     <div className={styles.logo}>
       <button type="button" className={styles.createOrder} onClick={onTap}>
@@ -114,9 +133,15 @@ function CreateOrderCard({ firstOrder, onTap }: { firstOrder: boolean; onTap: ()
       </div>
     </div>
   );
-}
+});
 
-function AssistantBanner({ isGuest, actions }: { isGuest: boolean; actions: HomeActions }) {
+const AssistantBanner = memo(function AssistantBanner({
+  isGuest,
+  actions,
+}: {
+  isGuest: boolean;
+  actions: HomeActions;
+}) {
   return (
     <section
       className={`${styles.assistant} ${isGuest ? styles.assistantGuest : ''} ${styles.slide}`}
@@ -156,9 +181,15 @@ function AssistantBanner({ isGuest, actions }: { isGuest: boolean; actions: Home
       </div>
     </section>
   );
-}
+});
 
-function GuestOrActiveOrders({ state, actions }: { state: HomeState; actions: HomeActions }) {
+const GuestOrActiveOrders = memo(function GuestOrActiveOrders({
+  state,
+  actions,
+}: {
+  state: HomeState;
+  actions: HomeActions;
+}) {
   if (state.guestBannerAnswer === true && state.isGuest) {
     return (
       <div className={styles.slide}>
@@ -172,9 +203,15 @@ function GuestOrActiveOrders({ state, actions }: { state: HomeState; actions: Ho
       <ActiveOrdersCarouselWidget onCriticalUpdate={actions.onCriticalOrderUpdate} />
     </div>
   );
-}
+});
 
-function Categories({ state, actions }: { state: HomeState; actions: HomeActions }) {
+const Categories = memo(function Categories({
+  state,
+  actions,
+}: {
+  state: HomeState;
+  actions: HomeActions;
+}) {
   const categories = state.homeData?.categories ?? [];
   const count = visibleCategoryCount(categories.length, state.showAllCategories);
   const shown = categories.slice(0, count);
@@ -228,22 +265,17 @@ function Categories({ state, actions }: { state: HomeState; actions: HomeActions
       </button>
     </section>
   );
-}
+});
 
 /** The dashboard's home tab. */
 export function HomeScreen() {
-  const { state, actions, scope } = useHomeScreen();
+  const { state, actions } = useHomeScreen();
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
-  // The categories and the rows follow the upper sections a task later, so the page's first
-  // drawing never builds everything in one long task.
-  const [lowerReady, setLowerReady] = useState(false);
-  useEffect(() => {
-    if (!showsPage || lowerReady) return;
-    const timer = scope.setTimeout(() => setLowerReady(true), 0);
-    return () => scope.clearTimer(timer);
-  }, [showsPage, lowerReady, scope]);
+  // The top of the page first; the assistant, the categories, each row and the banner's swiping
+  // follow a frame apart, so the page's first drawing never builds everything in one long task.
+  const stage = useFrameStages(HomeStages.all, showsPage);
   const rowActions = useMemo(
     (): ProductRowActions => ({
       onOpen: actions.navigateToProductDetails,
@@ -293,6 +325,7 @@ export function HomeScreen() {
                   height={responsiveValue(width, 140, 220, 180)}
                   startIndex={state.currentBannerIndex}
                   onChange={actions.onBannerChange}
+                  live={stage >= HomeStages.bannerSwipe}
                 />
               </div>
             )}
@@ -300,23 +333,26 @@ export function HomeScreen() {
               firstOrder={state.hasCreatedFirstOrder}
               onTap={actions.showCreateOrderDialog}
             />
-            <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            {stage >= HomeStages.assistant && (
+              <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            )}
           </div>
-          <GuestOrActiveOrders state={state} actions={actions} />
-          {lowerReady && (
-            <>
-              <div className={styles.sections}>
-                <Categories state={state} actions={actions} />
-              </div>
-              <HomeProductRows
-                className={styles.slide}
-                products={home?.products}
-                cartBusy={state.cartBusy}
-                favoriteBusy={state.favoriteBusy}
-                actions={rowActions}
-                onSeeAll={actions.navigateToSearch}
-              />
-            </>
+          {stage >= HomeStages.assistant && <GuestOrActiveOrders state={state} actions={actions} />}
+          {stage >= HomeStages.categories && (
+            <div className={styles.sections}>
+              <Categories state={state} actions={actions} />
+            </div>
+          )}
+          {stage >= HomeStages.rows && (
+            <HomeProductRows
+              className={styles.slide}
+              products={home?.products}
+              cartBusy={state.cartBusy}
+              favoriteBusy={state.favoriteBusy}
+              actions={rowActions}
+              onSeeAll={actions.navigateToSearch}
+              buildSteps={stage - HomeStages.rows + 1}
+            />
           )}
           <div className={styles.bottomSpace} />
         </PullToRefresh>

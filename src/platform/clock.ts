@@ -9,9 +9,16 @@ export interface ClockPort {
   clearTimeout(handle: TimerHandle): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /** Runs `fn` once the frame being prepared has been drawn; cleared with `clearTimeout`. */
+  afterFrame(fn: () => void): TimerHandle;
 }
 
+// A hidden page draws no frames, and a very slow frame should not hold the work back for long.
+const FRAME_WAIT_LIMIT_MS = 200;
+
 export class BrowserClock implements ClockPort {
+  private readonly frameWaits = new Map<TimerHandle, { done: boolean }>();
+
   // Looked up at call time so Playwright's installed clock is honoured.
   now(): number {
     return Date.now();
@@ -20,7 +27,26 @@ export class BrowserClock implements ClockPort {
     return globalThis.setTimeout(fn, ms) as unknown as TimerHandle;
   }
   clearTimeout(handle: TimerHandle): void {
+    const wait = this.frameWaits.get(handle);
+    if (wait) {
+      wait.done = true;
+      this.frameWaits.delete(handle);
+    }
     globalThis.clearTimeout(handle);
+  }
+  afterFrame(fn: () => void): TimerHandle {
+    if (typeof globalThis.requestAnimationFrame !== 'function') return this.setTimeout(fn, 0);
+    const wait = { done: false };
+    const run = () => {
+      if (wait.done) return;
+      this.clearTimeout(handle);
+      fn();
+    };
+    const handle = this.setTimeout(run, FRAME_WAIT_LIMIT_MS);
+    this.frameWaits.set(handle, wait);
+    // A timer queued from the frame callback runs once that frame has been painted.
+    globalThis.requestAnimationFrame(() => globalThis.setTimeout(run, 0));
+    return handle;
   }
   setInterval(fn: () => void, ms: number): TimerHandle {
     return globalThis.setInterval(fn, ms) as unknown as TimerHandle;
@@ -66,6 +92,10 @@ export class FakeClock implements ClockPort {
   }
   clearInterval(handle: TimerHandle): void {
     this.clearTimeout(handle);
+  }
+  /** There are no frames here: the next turn of the clock. */
+  afterFrame(fn: () => void): TimerHandle {
+    return this.setTimeout(fn, 0);
   }
   pending(): number {
     return this.timers.length;

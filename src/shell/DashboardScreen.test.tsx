@@ -10,6 +10,7 @@ import {
 } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import { fakeBackend } from '../test/backend';
 import { renderRoute } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { OFFERS_REFRESH_MS } from './DashboardScreen';
@@ -32,10 +33,18 @@ function recordingFetcher(reply: OffersCountReply | 'never' = { status: true, da
 
 async function openDashboard(initialIndex: number) {
   const nav = renderRoute(dashboardRoute(initialIndex));
-  // The dashboard asks for the offers count once its stored counters are read (real crypto):
-  // wait for that first request rather than a number of turns, so a busy machine cannot race it.
-  // The wait is inside act: the counters update the dashboard while it runs.
-  await act(() => vi.waitFor(() => expect(lastCalls.length).toBeGreaterThan(0), { timeout: 4000 }));
+  // The dashboard asks for the offers count after its first frame, once its stored counters are
+  // read (real crypto): wait for that first request rather than a number of turns, so a busy
+  // machine cannot race it. The wait is inside act: the counters update the dashboard as it runs.
+  await act(() =>
+    vi.waitFor(
+      () => {
+        (clockPort.get() as FakeClock).advance(0);
+        expect(lastCalls.length).toBeGreaterThan(0);
+      },
+      { timeout: 4000 },
+    ),
+  );
   await settle();
   return nav;
 }
@@ -45,7 +54,8 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      await (clockPort.get() as FakeClock).advanceAsync(0);
+      // Timers due now (the tab's screen comes a frame after the bar), nothing later.
+      (clockPort.get() as FakeClock).advance(0);
     }
   });
 }
@@ -56,6 +66,13 @@ const shownScreen = () =>
   document.querySelector('[data-tab-index] > [data-screen]')?.getAttribute('data-screen');
 
 describe('DashboardScreen', () => {
+  // The tabs' own screens load too: held back, so none of their answers (the cart reply
+  // writes the cart count) lands in a later test.
+  beforeEach(() => {
+    const never = new Promise<never>(() => {});
+    fakeBackend({ home: never, 'user-cart': never, 'unread-notifications-count': never });
+  });
+
   it.each([
     { index: 0, label: 'INICIO', view: 'HomeScreen' },
     { index: 1, label: 'OFERTAS', view: 'OffersScreen' },
@@ -152,11 +169,13 @@ describe('DashboardScreen', () => {
   it('choosing OFERTAS fetches the count each time, even when it is already shown', async () => {
     const calls = recordingFetcher();
     await openDashboard(0);
+    const opening = calls.length;
     fireEvent.click(tab('OFERTAS'));
     fireEvent.click(tab('OFERTAS'));
     fireEvent.click(tab('CARRITO'));
     await settle();
-    expect(calls).toHaveLength(3);
+    // One per tap on OFERTAS, and the offers screen's own first load.
+    expect(calls).toHaveLength(opening + 3);
     expect(tab('CARRITO')).toHaveAttribute('aria-selected', 'true');
   });
 

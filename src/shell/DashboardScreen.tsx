@@ -14,6 +14,7 @@ import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { BadgeWidget, badgeText } from '../views/BadgeWidget';
+import { useFrameStages } from '../views/useFrameStages';
 import styles from './DashboardScreen.module.css';
 
 /** How often the offers badge asks the backend while the app is in the foreground. */
@@ -96,8 +97,11 @@ function isInBackground(state: LifecycleState): boolean {
  */
 function useBadgeCounters(scope: RouteScope, rebuild: () => void): void {
   useEffect(() => {
-    void CartNotifier.init();
-    void initializeOffers();
+    // After the first frame: the bar is drawn before the counters' reads and calls.
+    const firstLoad = scope.afterNextFrame(() => {
+      void CartNotifier.init();
+      void initializeOffers();
+    });
 
     const lifecycle = lifecyclePort.get();
     let timer: TimerHandle | undefined;
@@ -149,6 +153,7 @@ function useBadgeCounters(scope: RouteScope, rebuild: () => void): void {
     });
     return () => {
       active = false;
+      scope.clearTimer(firstLoad);
       unsubscribe();
       stopTimer();
     };
@@ -236,10 +241,12 @@ export function DashboardScreen({ initialIndex }: DashboardScreenProps) {
     cart: cartCount,
   };
   const shown = DASHBOARD_TABS[selectedIndex] ?? DASHBOARD_TABS[0];
+  // The bar first, the tab's screen a frame later: two short tasks instead of one long one.
+  const bodyReady = useFrameStages(1, true) >= 1;
   return (
     <div className={styles.page} data-screen="DashboardScreen">
       <div className={styles.body} key={selectedIndex} data-tab-index={selectedIndex}>
-        {shown?.view()}
+        {bodyReady && shown?.view()}
       </div>
       <nav className={styles.bar} aria-label="Navegación principal">
         <div className={styles.items} role="tablist">

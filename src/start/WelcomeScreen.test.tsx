@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import guestFixture from '../models/fixtures/guestLoginResponse.json';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
@@ -10,7 +10,7 @@ import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, jsonBody as bodyOf, type FakeBackend } from '../test/backend';
-import { names, renderRoute } from '../test/screen';
+import { names, renderRoute, until } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { welcomeRoute } from './routes';
 
@@ -135,13 +135,13 @@ describe('WelcomeScreen guest entry', () => {
     answerGuestLogin(guestFixture);
     const { controller } = await open(false);
     // The device's token is asked for once the screen is up, and kept.
-    await waitFor(async () =>
+    await until(async () =>
       expect(await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')).toBe(
         'fake-push-token',
       ),
     );
     fireEvent.click(button('guest'));
-    await waitFor(() => expect(names(controller)).toEqual(['DashboardScreen']));
+    await until(() => expect(names(controller)).toEqual(['DashboardScreen']));
 
     const read = (key: string, kind: 'bool' | 'String') =>
       kind === 'bool'
@@ -188,7 +188,7 @@ describe('WelcomeScreen guest entry', () => {
     answerGuestLogin(guestFixture);
     await open(false);
     fireEvent.click(button('guest'));
-    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    await until(() => expect(guestCalls()).toHaveLength(1));
     expect(bodyOf(guestCalls()[0])['fcm_token']).toBe('token-guardado');
     expect(push().calls).not.toContain('getToken');
   });
@@ -200,10 +200,10 @@ describe('WelcomeScreen guest entry', () => {
     arrange();
     answerGuestLogin(guestFixture);
     await open(false);
-    await waitFor(() => expect(push().calls).toContain('getToken'));
+    await until(() => expect(push().calls).toContain('getToken'));
     await settle();
     fireEvent.click(button('guest'));
-    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    await until(() => expect(guestCalls()).toHaveLength(1));
     expect(bodyOf(guestCalls()[0])['fcm_token']).toBe('000000000');
     expect(await StorageManagerOfUser.readData(PrefKeys.fcmToken, 'String')).toBe(stored);
   });
@@ -220,6 +220,7 @@ describe('WelcomeScreen guest entry', () => {
     answerGuestLogin(reply);
     const { controller } = await open(false);
     fireEvent.click(button('guest'));
+    await settle();
     expect(await screen.findByText((text) => text.startsWith(toast))).toBeInTheDocument();
     await settle();
     expect(names(controller)).toEqual(['WelcomeScreen']);
@@ -237,6 +238,7 @@ describe('WelcomeScreen guest entry', () => {
     answerGuestLogin(guestFixture);
     await open(false);
     fireEvent.click(button('guest'));
+    await settle();
     expect(await screen.findByText('Error de conexión: sin identificador')).toBeInTheDocument();
     expect(guestCalls()).toHaveLength(0);
     expect(await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')).toBeUndefined();
@@ -249,6 +251,7 @@ describe('WelcomeScreen guest entry', () => {
     answerGuestLogin(guestFixture);
     await open(false);
     fireEvent.click(button('guest'));
+    await settle();
     expect(await screen.findByText('Sin conexión a Internet')).toBeInTheDocument();
     expect(guestCalls()).toHaveLength(0);
     await settle();
@@ -264,7 +267,7 @@ describe('WelcomeScreen guest entry', () => {
     );
     const { controller } = await open(false);
     fireEvent.click(button('guest'));
-    await waitFor(() => expect(guestCalls()).toHaveLength(1));
+    await until(() => expect(guestCalls()).toHaveLength(1));
     expect(button('guest')).toHaveTextContent('Iniciando...');
     fireEvent.click(button('guest'));
     fireEvent.click(button('signIn'));
@@ -272,6 +275,6 @@ describe('WelcomeScreen guest entry', () => {
     expect(guestCalls()).toHaveLength(1);
     expect(names(controller)).toEqual(['WelcomeScreen']);
     release();
-    await waitFor(() => expect(names(controller)).toEqual(['DashboardScreen']));
+    await until(() => expect(names(controller)).toEqual(['DashboardScreen']));
   });
 });

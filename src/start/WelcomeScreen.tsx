@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
 import { replyMessage } from '../models/replyMessage';
@@ -176,6 +176,8 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const guestLogin = async () => {
     if (isBusy() || !scope.mounted()) return;
     setFlag('guest', true);
+    // The busy button is drawn first; the request is built in a task of its own.
+    await new Promise<void>((resolve) => scope.afterNextFrame(resolve));
     const reply = await Helper.safeNetworkOperation(
       scope,
       () => Api.guestLoginApi({ fcm_token: fcmToken.current ?? FCM_TOKEN_PLACEHOLDER }),
@@ -266,40 +268,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
             </div>
           </section>
 
-          <section
-            className={`${styles.benefits} ${styles.slideIn}${compactBenefits ? ` ${styles.compact}` : ''}`}
-            aria-label={texts.benefits}
-            data-compact={compactBenefits || undefined}
-          >
-            <div className={styles.benefitsHead}>
-              <span className={styles.starTile}>
-                <Icon name="star" size={compactBenefits ? 18 : 22} color={KorviColors.white} />
-              </span>
-              <h3 className={styles.benefitsHeading}>{texts.benefits}</h3>
-            </div>
-            {BENEFIT_CARDS.map((b) => (
-              <div key={b.title} className={styles.benefitCard}>
-                <span className={styles.benefitIcon}>
-                  <Icon name={b.icon} size={compactBenefits ? 20 : 24} />
-                </span>
-                <span className={styles.benefitTexts}>
-                  <strong className={styles.benefitTitle}>{b.title}</strong>
-                  <span className={styles.benefitDescription}>{b.description}</span>
-                </span>
-              </div>
-            ))}
-            <div className={styles.extras}>
-              <h4 className={styles.extrasHeading}>También incluye:</h4>
-              <div className={styles.extrasGrid}>
-                {EXTRA_ITEMS.map((item) => (
-                  <span key={item.label} className={styles.extraItem}>
-                    <Icon name={item.icon} size={compactBenefits ? 16 : 18} />
-                    {item.label}
-                  </span>
-                ))}
-              </div>
-            </div>
-          </section>
+          <WelcomeBenefits heading={texts.benefits} compact={compactBenefits} />
 
           {isFromGuest && (
             <section
@@ -328,6 +297,52 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   );
 }
 
+/** What an account gives: the same on every redraw of the screen, so drawn once. */
+const WelcomeBenefits = memo(function WelcomeBenefits({
+  heading,
+  compact,
+}: {
+  heading: string;
+  compact: boolean;
+}) {
+  return (
+    <section
+      className={`${styles.benefits} ${styles.slideIn}${compact ? ` ${styles.compact}` : ''}`}
+      aria-label={heading}
+      data-compact={compact || undefined}
+    >
+      <div className={styles.benefitsHead}>
+        <span className={styles.starTile}>
+          <Icon name="star" size={compact ? 18 : 22} color={KorviColors.white} />
+        </span>
+        <h3 className={styles.benefitsHeading}>{heading}</h3>
+      </div>
+      {BENEFIT_CARDS.map((b) => (
+        <div key={b.title} className={styles.benefitCard}>
+          <span className={styles.benefitIcon}>
+            <Icon name={b.icon} size={compact ? 20 : 24} />
+          </span>
+          <span className={styles.benefitTexts}>
+            <strong className={styles.benefitTitle}>{b.title}</strong>
+            <span className={styles.benefitDescription}>{b.description}</span>
+          </span>
+        </div>
+      ))}
+      <div className={styles.extras}>
+        <h4 className={styles.extrasHeading}>También incluye:</h4>
+        <div className={styles.extrasGrid}>
+          {EXTRA_ITEMS.map((item) => (
+            <span key={item.label} className={styles.extraItem}>
+              <Icon name={item.icon} size={compact ? 16 : 18} />
+              {item.label}
+            </span>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+});
+
 /** Stores the guest session, fills the shared user state and opens the home tab alone. */
 async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginResponse) {
   const user = reply.data;
@@ -337,5 +352,6 @@ async function handleGuestLoginSuccess(scope: RouteScope, reply: GuestLoginRespo
     return;
   }
   await SessionService.enterAsGuest(user);
-  if (scope.mounted()) void scope.navigator.pushAndRemoveAll(dashboardRoute(0));
+  // The dashboard is built in a task of its own, after the session's writes have been drawn.
+  scope.afterNextFrame(() => void scope.navigator.pushAndRemoveAll(dashboardRoute(0)));
 }

@@ -1,4 +1,4 @@
-import { useContext, type CSSProperties } from 'react';
+import { memo, useContext, type CSSProperties } from 'react';
 import { KorviColors, Icon, RouteScopeContext, useViewport, type IconName } from '../toolkit';
 import { assetUrl } from './assetUrl';
 import { cssEasing, Curves } from './curves';
@@ -147,8 +147,11 @@ function defaultSubtitleStyle(small: boolean): TextStyle {
   };
 }
 
-/** The large animated header of the account screens: logo, title, subtitle and the wave. */
-export function ModernHeaderTitleWidget({
+/**
+ * The large animated header of the account screens: logo, title, subtitle and the wave. Drawn
+ * again only when its own props change, not on every redraw of the screen around it.
+ */
+export const ModernHeaderTitleWidget = memo(function ModernHeaderTitleWidget({
   logoPath,
   title,
   subtitle,
@@ -247,6 +250,6 @@ export function ModernHeaderTitleWidget({
       </div>
     </div>
   );
-}
+});
 
 export const TITLE_HEADER_WAVE_HEIGHT = WAVE_HEIGHT;

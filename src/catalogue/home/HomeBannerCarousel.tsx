@@ -2,10 +2,10 @@
 // visible route and nobody is touching the carousel.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { HomeBanner } from '../../models/homeResponseModel';
-import { useRouteScope } from '../../toolkit';
 import { useCarouselAutoplay } from '../../views/useCarouselAutoplay';
+import { useFrameStages } from '../../views/useFrameStages';
 import { NetworkImage } from '../../views/NetworkImage';
 import styles from './HomeBannerCarousel.module.css';
 
@@ -19,27 +19,28 @@ export interface HomeBannerCarouselProps {
   /** The banner on show when the carousel is (re)built. */
   startIndex: number;
   onChange: (index: number) => void;
+  /**
+   * Whether the carousel library runs. It measures the page when it starts, so the home starts
+   * it once the page has been drawn; until then the start banner shows still.
+   */
+  live: boolean;
 }
 
-export function HomeBannerCarousel({
+export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   banners,
   height,
   startIndex,
   onChange,
+  live,
 }: HomeBannerCarouselProps) {
-  const scope = useRouteScope();
+  const first = Math.min(startIndex, Math.max(0, banners.length - 1));
+  // The other pictures a frame after the carousel starts, so its measuring finds the page drawn.
+  const allPictures = useFrameStages(1, live) >= 1;
   const [emblaRef, embla] = useEmblaCarousel({
     loop: true,
-    startIndex: Math.min(startIndex, Math.max(0, banners.length - 1)),
+    startIndex: first,
     duration: SCROLL_DURATION,
   });
-  // The carousel measures the page when it starts: a frame later, so the page's first drawing
-  // and that measuring are two short tasks instead of one long one.
-  const [live, setLive] = useState(false);
-  useEffect(() => {
-    const timer = scope.setTimeout(() => setLive(true), 0);
-    return () => scope.clearTimer(timer);
-  }, [scope]);
   const index = useCarouselAutoplay(
     embla,
     BANNER_AUTOPLAY_MS,
@@ -51,7 +52,7 @@ export function HomeBannerCarousel({
   return (
     <div className={styles.section} data-testid="banner-carousel">
       <div className={styles.viewport} ref={live ? emblaRef : undefined} style={{ height }}>
-        <div className={styles.container}>
+        <div className={styles.container} style={{ '--first': first } as CSSProperties}>
           {banners.map((banner, i) => (
             <div
               key={banner.id ?? i}
@@ -60,7 +61,9 @@ export function HomeBannerCarousel({
               aria-roledescription="banner"
               aria-label={banner.categoryName ?? `Banner ${i + 1}`}
             >
-              <NetworkImage url={banner.image ?? ''} fit="cover" className={styles.picture} />
+              {(allPictures || i === first) && (
+                <NetworkImage url={banner.image ?? ''} fit="cover" className={styles.picture} />
+              )}
               <span className={styles.shade} aria-hidden="true" />
             </div>
           ))}
@@ -76,4 +79,4 @@ export function HomeBannerCarousel({
       </div>
     </div>
   );
-}
+});

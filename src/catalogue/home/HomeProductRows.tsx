@@ -122,9 +122,18 @@ interface ProductRowProps {
   cartBusy: ReadonlySet<number>;
   favoriteBusy: ReadonlySet<number>;
   actions: ProductRowActions;
+  /** While the home is still being built: at most this many cards. */
+  limit: number;
 }
 
-function ProductRow({ start, items, cartBusy, favoriteBusy, actions }: ProductRowProps) {
+const ProductRow = memo(function ProductRow({
+  start,
+  items,
+  cartBusy,
+  favoriteBusy,
+  actions,
+  limit,
+}: ProductRowProps) {
   const [drawn, setDrawn] = useState(ROW_CHUNK);
   // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -135,7 +144,7 @@ function ProductRow({ start, items, cartBusy, favoriteBusy, actions }: ProductRo
   };
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
-      {items.slice(0, drawn).map((product, j) => {
+      {items.slice(0, Math.min(drawn, limit)).map((product, j) => {
         const index = start + j;
         return (
           <HomeProductCard
@@ -150,7 +159,7 @@ function ProductRow({ start, items, cartBusy, favoriteBusy, actions }: ProductRo
       })}
     </div>
   );
-}
+});
 
 export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
@@ -159,16 +168,22 @@ export interface HomeProductRowsProps {
   actions: ProductRowActions;
   onSeeAll: () => void;
   className?: string;
+  /**
+   * How far the rows are built, while the home adds them a frame at a time: each row takes two
+   * steps, its first half of the cards and then the rest. All of them when not given.
+   */
+  buildSteps?: number;
 }
 
 /** The header, then (when there are products) the two rows. */
-export function HomeProductRows({
+export const HomeProductRows = memo(function HomeProductRows({
   products,
   cartBusy,
   favoriteBusy,
   actions,
   onSeeAll,
   className,
+  buildSteps = Number.POSITIVE_INFINITY,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
   return (
@@ -179,16 +194,21 @@ export function HomeProductRows({
         onAction={onSeeAll}
         keepFullTitle={false}
       />
-      {rows.map((row): ReactNode => (
-        <ProductRow
-          key={row.start}
-          start={row.start}
-          items={row.items}
-          cartBusy={cartBusy}
-          favoriteBusy={favoriteBusy}
-          actions={actions}
-        />
-      ))}
+      {rows.map((row, i): ReactNode => {
+        const steps = buildSteps - 2 * i;
+        if (steps <= 0) return null;
+        return (
+          <ProductRow
+            key={row.start}
+            start={row.start}
+            items={row.items}
+            cartBusy={cartBusy}
+            favoriteBusy={favoriteBusy}
+            actions={actions}
+            limit={steps === 1 ? ROW_CHUNK / 2 : Number.POSITIVE_INFINITY}
+          />
+        );
+      })}
     </section>
   );
-}
+});

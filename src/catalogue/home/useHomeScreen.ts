@@ -439,19 +439,21 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
     };
   }, [scope, set, toast]);
 
-  // Start-up: the app counts as initialised, the user state is read, and after the first
-  // frame the caches are shown before the silent refresh.
+  // Start-up: the app counts as initialised; after the first frame the user state is read and
+  // the caches are shown before the silent refresh.
   useEffect(() => {
     const steps = actions as HomeActions & {
       loadFromCache: () => Promise<void>;
       loadUserStateOnce: () => Promise<void>;
     };
     PushNotificationService.markAppAsInitialized();
-    steps.loadUserStateOnce().catch((error: unknown) => {
-      Log.debug(`Error checking user state: ${errorText(error)}`);
-      set({ isGuest: true, userStateChecked: true });
-    });
-    scope.afterNextFrame(() => {
+    // Everything that reads the store or the backend waits for the first frame (the placeholder),
+    // so opening the home is one short task.
+    const firstFrame = scope.afterNextFrame(() => {
+      steps.loadUserStateOnce().catch((error: unknown) => {
+        Log.debug(`Error checking user state: ${errorText(error)}`);
+        set({ isGuest: true, userStateChecked: true });
+      });
       void Helper.safeAsync(
         scope,
         async () => {
@@ -464,23 +466,26 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
           },
         },
       );
+      // The guest banner's answer, once per page.
+      void (async () => {
+        if (!ref.current?.userStateChecked) {
+          await UserStateService.loadUserState();
+          set({ isGuest: UserStateService.isGuest, userStateChecked: true });
+        }
+        set({
+          guestBannerAnswer: UserStateService.isGuest && UserStateService.currentUser !== undefined,
+        });
+      })();
+      void readFirstOrderFlag().then((answer) => set({ hasCreatedFirstOrder: answer }));
     });
-    // The guest banner's answer, once per page.
-    void (async () => {
-      if (!ref.current?.userStateChecked) {
-        await UserStateService.loadUserState();
-        set({ isGuest: UserStateService.isGuest, userStateChecked: true });
-      }
-      set({
-        guestBannerAnswer: UserStateService.isGuest && UserStateService.currentUser !== undefined,
-      });
-    })();
-    void readFirstOrderFlag().then((answer) => set({ hasCreatedFirstOrder: answer }));
     const unsubscribe = lifecyclePort.get().subscribe((life) => {
       if (life === 'paused') set({ animationsPaused: true });
       else if (life === 'resumed') set({ animationsPaused: false });
     });
-    return unsubscribe;
+    return () => {
+      scope.clearTimer(firstFrame);
+      unsubscribe();
+    };
   }, [actions, scope, set, toast]);
 
   return { state: snapshot, actions, scope };

@@ -327,16 +327,16 @@ class ScopeImpl implements RouteScope {
     return this.alive && this.controller.removeRoute(this.routeId, result);
   }
 
-  afterNextFrame(fn: () => void): void {
-    this.setTimeout(fn, 0);
+  afterNextFrame(fn: () => void): TimerHandle {
+    return this.startTimer(fn, 0, 'frame');
   }
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
-    return this.startTimer(fn, ms, false);
+    return this.startTimer(fn, ms, 'once');
   }
 
   setInterval(fn: () => void, ms: number): TimerHandle {
-    return this.startTimer(fn, ms, true);
+    return this.startTimer(fn, ms, 'repeat');
   }
 
   clearTimer(handle: TimerHandle): void {
@@ -382,14 +382,20 @@ class ScopeImpl implements RouteScope {
     this.disposers.clear();
   }
 
-  private startTimer(fn: () => void, ms: number, repeat: boolean): TimerHandle {
+  private startTimer(fn: () => void, ms: number, kind: 'once' | 'repeat' | 'frame'): TimerHandle {
     if (!this.alive) return 0;
     const clock = clockPort.get();
+    const repeat = kind === 'repeat';
     const run = () => {
       if (!repeat) this.timers.delete(handle);
       if (this.alive) fn();
     };
-    const handle = repeat ? clock.setInterval(run, ms) : clock.setTimeout(run, ms);
+    const handle =
+      kind === 'repeat'
+        ? clock.setInterval(run, ms)
+        : kind === 'frame'
+          ? clock.afterFrame(run)
+          : clock.setTimeout(run, ms);
     this.timers.set(handle, { clock, repeat });
     return handle;
   }

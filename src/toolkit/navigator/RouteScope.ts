@@ -27,8 +27,8 @@ export interface RouteScope<R = unknown> {
   isCurrent(): boolean;
   /** Closes this route wherever it is in the stack; false when it is already gone. */
   close(result?: R): boolean;
-  /** Runs `fn` once the current frame has been drawn, if the route is still there. */
-  afterNextFrame(fn: () => void): void;
+  /** Runs `fn` once the current frame has been drawn, if the route is still there; cleared with `clearTimer`. */
+  afterNextFrame(fn: () => void): TimerHandle;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
   /** Clears a timer of either kind started through this scope. */
