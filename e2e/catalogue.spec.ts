@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, openRoute } from './app';
+import { animationsDone, openApp, openRoute } from './app';
 import { expect, test } from './fixtures';
 
 const SHOTS = 'test-results/catalogue';
@@ -9,8 +9,9 @@ async function openPreview(page: Page): Promise<void> {
   await openRoute(page, 'cataloguePreviewRoute', [], 'replace');
   await expect(page.getByTestId('catalogue-preview')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Every picture of the first rows has loaded or failed.
+  // Every picture of the first rows has loaded or failed, and the cards have come in.
   await expect(page.locator('[data-network-image="loading"]')).toHaveCount(0);
+  await animationsDone(page);
 }
 
 for (const width of [360, 412]) {

@@ -13,6 +13,10 @@ import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from 
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
 
+// jsdom lays nothing out, so the carousel library has nothing to scroll; the banners are drawn
+// all the same.
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+
 type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
@@ -137,6 +141,30 @@ describe('start-up', () => {
     await until(() => expect(screen.getByText('Cacheada')).toBeInTheDocument());
     // No unread notifications: no badge.
     expect(screen.queryByTestId('badge')).toBeNull();
+  });
+});
+
+describe('first drawing', () => {
+  it('builds the page a part per frame: the top, then the rows, then the other banner pictures', async () => {
+    await storeUser(false);
+    const reply = homeReply(
+      'Cementos',
+      Array.from({ length: 12 }, (_, i) => product(i + 1)),
+    );
+    (reply.data as Json).banners = [1, 2, 3].map((id) => ({ id, image: `b-${id}.svg` }));
+    fakeBackend({ home: reply, 'user-cart': emptyCart, 'unread-notifications-count': unread(0) });
+    open();
+    const cards = () => document.querySelectorAll('[data-view="HomeProductCard"]');
+    const bannerPictures = () =>
+      document.querySelectorAll('[data-testid="banner-carousel"] [data-network-image]');
+    await until(() =>
+      expect(screen.getByText('Buscar productos y categorías')).toBeInTheDocument(),
+    );
+    // The frame that draws the top has neither the rows nor the banners it does not show.
+    expect(cards()).toHaveLength(0);
+    expect(bannerPictures()).toHaveLength(1);
+    await until(() => expect(cards()).toHaveLength(12));
+    await until(() => expect(bannerPictures()).toHaveLength(3));
   });
 });
 

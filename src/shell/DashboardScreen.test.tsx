@@ -33,9 +33,10 @@ function recordingFetcher(reply: OffersCountReply | 'never' = { status: true, da
 
 async function openDashboard(initialIndex: number) {
   const nav = renderRoute(dashboardRoute(initialIndex));
-  // The dashboard asks for the offers count after its first frame, once its stored counters are
-  // read (real crypto): wait for that first request rather than a number of turns, so a busy
-  // machine cannot race it. The wait is inside act: the counters update the dashboard as it runs.
+  // The dashboard asks for the offers count once its stored counters are read (real crypto):
+  // wait for that first request rather than a number of turns, so a busy machine cannot race it;
+  // the tab's screen comes a frame after the bar. The wait is inside act: the counters update
+  // the dashboard as it runs.
   await act(() =>
     vi.waitFor(
       () => {

@@ -97,11 +97,8 @@ function isInBackground(state: LifecycleState): boolean {
  */
 function useBadgeCounters(scope: RouteScope, rebuild: () => void): void {
   useEffect(() => {
-    // After the first frame: the bar is drawn before the counters' reads and calls.
-    const firstLoad = scope.afterNextFrame(() => {
-      void CartNotifier.init();
-      void initializeOffers();
-    });
+    void CartNotifier.init();
+    void initializeOffers();
 
     const lifecycle = lifecyclePort.get();
     let timer: TimerHandle | undefined;
@@ -153,7 +150,6 @@ function useBadgeCounters(scope: RouteScope, rebuild: () => void): void {
     });
     return () => {
       active = false;
-      scope.clearTimer(firstLoad);
       unsubscribe();
       stopTimer();
     };
