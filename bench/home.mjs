@@ -41,18 +41,6 @@ function watchLongTasks() {
       window.__longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask' });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      (window.__loaf ??= []).push([
-        Math.round(e.startTime),
-        Math.round(e.duration),
-        Math.round(e.blockingDuration),
-        e.scripts.map(
-          (x) =>
-            `${x.invoker}|${x.sourceFunctionName}|${x.sourceURL.split('/').pop()}|${Math.round(x.duration)}`,
-        ),
-      ]);
-  }).observe({ type: 'long-animation-frame' });
 }
 
 /** A task the observer must see, so a count of 0 means there was none, not a deaf observer. */
@@ -155,14 +143,6 @@ async function oneRun(browser, phone, url) {
     }
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
     await page.waitForTimeout(300);
-    console.error(
-      'DBG',
-      started,
-      shown,
-      JSON.stringify(
-        await page.evaluate(() => [window.__taskAt, window.__loaf.filter((l) => l[2] > 0)]),
-      ),
-    );
     const cards = await page.locator('[data-view="HomeProductCard"]').count();
     const tasks = await page.evaluate(() => window.__longTasks);
     return {
