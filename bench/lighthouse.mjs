@@ -37,6 +37,15 @@ async function startApp(root) {
 
 const score = (lhr, category) => Math.round((lhr.categories[category]?.score ?? Number.NaN) * 100);
 
+/**
+ * Lighthouse's own measure of the machine's speed in each run (its benchmark index): the same
+ * build scores lower while the machine is slow, as the CPU slow-down is applied on top of it.
+ */
+function machineSpeed(runs) {
+  const indexes = runs.map((lhr) => Math.round(lhr.environment?.benchmarkIndex ?? Number.NaN));
+  return `benchmark index ${indexes.join(', ')}`;
+}
+
 /** What held a category down: the audits that lost the most, by name. */
 function losses(lhr, category, count = 3) {
   const refs = lhr.categories[category]?.auditRefs ?? [];
@@ -67,6 +76,7 @@ async function firstScreen(port, url) {
   return {
     lhr: median,
     spread: runs.map((lhr) => score(lhr, 'performance')).join(', '),
+    speed: machineSpeed(runs),
     metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms`,
   };
 }
@@ -85,6 +95,7 @@ async function dashboardAfterGuestEntry(port, url) {
   return {
     ...median,
     spread: runs.map((run) => score(run.entry, 'performance')).join(', '),
+    speed: machineSpeed(runs.map((run) => run.entry)),
     metrics: `TBT ${tbt} ms`,
   };
 }
@@ -145,7 +156,7 @@ export async function run(ctx) {
         name: `Lighthouse Performance, first screen (mobile, median of ${RUNS})`,
         value: perfFirst,
         unit: '/100',
-        note: `${verdict(perfFirst)}; runs ${first.spread}; ${first.metrics}${held(first.lhr, 'performance')}`,
+        note: `${verdict(perfFirst)}; runs ${first.spread}; ${first.metrics}; ${first.speed}${held(first.lhr, 'performance')}`,
       },
       {
         name: 'Lighthouse Accessibility, first screen',
@@ -157,7 +168,7 @@ export async function run(ctx) {
         name: `Lighthouse Performance, guest entry to the dashboard (timespan, median of ${RUNS})`,
         value: perfEntry,
         unit: '/100',
-        note: `${verdict(perfEntry)}; runs ${flow.spread}; ${flow.metrics}${held(flow.entry, 'performance')}`,
+        note: `${verdict(perfEntry)}; runs ${flow.spread}; ${flow.metrics}; ${flow.speed}${held(flow.entry, 'performance')}`,
       },
       {
         name: 'Lighthouse Accessibility, dashboard after the guest entry (snapshot)',

@@ -22,6 +22,7 @@ import {
   responsiveValue,
   visibleCategoryCount,
 } from './home/homeLayout';
+import type { HomeCategory, HomeUserDetail } from '../models/homeResponseModel';
 import { useHomeScreen, type HomeActions, type HomeState } from './home/useHomeScreen';
 import styles from './HomeScreen.module.css';
 
@@ -41,15 +42,18 @@ const EASINGS = {
   '--ease-elastic-reverse': cssEasing((t) => 1 - Curves.elasticOut(1 - t)),
 } as CSSProperties;
 
+// The sections take only what they show, so a change elsewhere in the home's state (a reply, the
+// scroll) does not redraw them.
 const TopBar = memo(function TopBar({
-  state,
+  detail,
+  unreadNotificationCount,
   actions,
 }: {
-  state: HomeState;
+  detail: HomeUserDetail | undefined;
+  unreadNotificationCount: number;
   actions: HomeActions;
 }) {
-  const detail = state.homeData?.userDetail;
-  const badge = bellBadge(state.unreadNotificationCount);
+  const badge = bellBadge(unreadNotificationCount);
   return (
     <header className={styles.topBar}>
       <span className={styles.avatar}>
@@ -81,7 +85,7 @@ const TopBar = memo(function TopBar({
       >
         <BadgeWidget
           child={<img src={assetUrl('assets/icons/notification.svg')} alt="" width={22} />}
-          count={String(state.unreadNotificationCount)}
+          count={String(unreadNotificationCount)}
           showBadge={badge !== null}
         />
       </button>
@@ -184,20 +188,22 @@ const AssistantBanner = memo(function AssistantBanner({
 });
 
 const GuestOrActiveOrders = memo(function GuestOrActiveOrders({
-  state,
+  guestBannerAnswer,
+  isGuest,
   actions,
 }: {
-  state: HomeState;
+  guestBannerAnswer: HomeState['guestBannerAnswer'];
+  isGuest: boolean;
   actions: HomeActions;
 }) {
-  if (state.guestBannerAnswer === true && state.isGuest) {
+  if (guestBannerAnswer === true && isGuest) {
     return (
       <div className={styles.slide}>
         <ModernGuestBannerWidget onBannerTap={actions.navigateToWelcome} />
       </div>
     );
   }
-  if (state.isGuest) return null;
+  if (isGuest) return null;
   return (
     <div className={styles.slide} data-testid="active-orders-slot">
       <ActiveOrdersCarouselWidget onCriticalUpdate={actions.onCriticalOrderUpdate} />
@@ -206,20 +212,21 @@ const GuestOrActiveOrders = memo(function GuestOrActiveOrders({
 });
 
 const Categories = memo(function Categories({
-  state,
+  categories,
+  showAllCategories,
   actions,
 }: {
-  state: HomeState;
+  categories: readonly HomeCategory[] | undefined;
+  showAllCategories: boolean;
   actions: HomeActions;
 }) {
-  const categories = state.homeData?.categories ?? [];
-  const count = visibleCategoryCount(categories.length, state.showAllCategories);
-  const shown = categories.slice(0, count);
+  const all = categories ?? [];
+  const shown = all.slice(0, visibleCategoryCount(all.length, showAllCategories));
   return (
     <section className={`${styles.categories} ${styles.slide}`} aria-label="Categorías">
       <SectionHeader
         title="Categorías"
-        actionLabel={state.showAllCategories ? 'Ver menos' : 'Ver todo'}
+        actionLabel={showAllCategories ? 'Ver menos' : 'Ver todo'}
         onAction={actions.toggleCategories}
         keepFullTitle
       />
@@ -315,7 +322,11 @@ export function HomeScreen() {
           onScroll={(event) => actions.onScroll(event.currentTarget.scrollTop)}
           data-testid="home-scroll"
         >
-          <TopBar state={state} actions={actions} />
+          <TopBar
+            detail={home?.userDetail}
+            unreadNotificationCount={state.unreadNotificationCount}
+            actions={actions}
+          />
           <div className={styles.sections}>
             <SearchBar onTap={actions.navigateToSearch} />
             {home && home.banners.length > 0 && (
@@ -337,10 +348,20 @@ export function HomeScreen() {
               <AssistantBanner isGuest={state.isGuest} actions={actions} />
             )}
           </div>
-          {stage >= HomeStages.assistant && <GuestOrActiveOrders state={state} actions={actions} />}
+          {stage >= HomeStages.assistant && (
+            <GuestOrActiveOrders
+              guestBannerAnswer={state.guestBannerAnswer}
+              isGuest={state.isGuest}
+              actions={actions}
+            />
+          )}
           {stage >= HomeStages.categories && (
             <div className={styles.sections}>
-              <Categories state={state} actions={actions} />
+              <Categories
+                categories={home?.categories}
+                showAllCategories={state.showAllCategories}
+                actions={actions}
+              />
             </div>
           )}
           {stage >= HomeStages.rows && (
