@@ -10,7 +10,7 @@ import puppeteer from 'puppeteer-core';
 
 const TARGET = 95;
 // LH_RUNS sets how many runs of each page (cold load, guest entry) the median is taken from.
-const RUNS = Number(process.env.LH_RUNS ?? 3);
+const RUNS = Number(process.env.LH_RUNS ?? 5);
 const CATEGORIES = ['performance', 'accessibility'];
 
 /** `npm start` on a free port, as a person would run it; resolves once it answers. */
