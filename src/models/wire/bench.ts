@@ -89,6 +89,8 @@ export function homeReplyText(chars = 1_000_000, products?: number): string {
   });
 }
 
+const WARM_UP_ROUNDS = 200;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -101,8 +103,10 @@ export function benchStrictReader(rounds = 41, products = 500): StrictReaderBenc
   if (!check.ok) throw new Error(`bench reply does not read: ${check.error}`);
   if ((check.value.data?.products.length ?? 0) === 0) throw new Error('bench reply is empty');
 
+  // Both are timed in their steady state, as an app reads reply after reply: the engine
+  // compiles the reader's hot paths fully only after many runs (JSON.parse is native).
   let sink = 0;
-  for (let k = 0; k < 10; k++) {
+  for (let k = 0; k < WARM_UP_ROUNDS; k++) {
     sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
     const warm = HomeResponseModel.fromText(text);
     sink += warm.ok ? 1 : 0;
@@ -117,7 +121,7 @@ export function benchStrictReader(rounds = 41, products = 500): StrictReaderBenc
     sink += homeResponseModelFromJson(text).ok ? 1 : 0;
     strict.push(performance.now() - start);
   }
-  if (sink !== 2 * (rounds + 10)) throw new Error('bench run lost a result');
+  if (sink !== 2 * (rounds + WARM_UP_ROUNDS)) throw new Error('bench run lost a result');
   const strictMs = median(strict);
   const plainMs = median(plain);
   return { ratio: strictMs / plainMs, strictMs, plainMs, chars: text.length };

@@ -285,3 +285,48 @@ describe('json members', () => {
     expect(JsonText.stringify(written ?? null)).toBe('{"a":[1]}');
   });
 });
+
+describe('the reader written for a table and the generic loop', () => {
+  // A page whose security policy forbids generated code gets the loop: both must read alike.
+  function loopOnly<T>(make: () => T): T {
+    const original = globalThis.Function;
+    globalThis.Function = function refused() {
+      throw new EvalError('generated code refused');
+    } as unknown as FunctionConstructor;
+    try {
+      return make();
+    } finally {
+      globalThis.Function = original;
+    }
+  }
+  const table = {
+    id: field('id', integer),
+    name: field('name', text),
+    line: field('line', Line, { fallbackKey: 'line: ' }),
+    tags: field('tags', listOf(text)),
+    ref: checked('ref', integer),
+  };
+  const written = record('Written', table);
+  const loop = loopOnly(() => record('Loop', table));
+
+  it.each([
+    ['every column', '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}'],
+    ['the fallback key', '{"id":1,"line: ":{"id":2,"name":"b"},"ref":3}'],
+    ['null and absent columns', '{"id":null,"ref":3}'],
+    ['a key "__proto__" and quotes in texts', '{"__proto__":{"id":9},"name":"\\"q\\"","ref":3}'],
+    ['a wrong kind deep inside', '{"id":1,"line":{"id":"dos"},"ref":3}'],
+    ['a wrong kind in a checked column', '{"id":1,"ref":"tres"}'],
+    ['a wrong kind in a list', '{"tags":["x",4],"ref":3}'],
+  ])('%s', (_case, body) => {
+    const a = written.fromText(body);
+    const b = loop.fromText(body);
+    expect(a.ok).toBe(b.ok);
+    if (a.ok && b.ok) {
+      expect({ ...a.value }).toEqual({ ...b.value });
+      expect(Object.keys(a.value)).toEqual(Object.keys(b.value));
+      expect(written.stringify(a.value)).toBe(loop.stringify(b.value));
+    } else if (!a.ok && !b.ok) {
+      expect(a.error).toBe(b.error.replace('Loop', 'Written'));
+    }
+  });
+});

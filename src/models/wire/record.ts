@@ -74,6 +74,52 @@ interface Row {
   readonly textLabel: string | null;
 }
 
+type TableReader = (value: JsonObject) => Record<string, unknown>;
+
+/**
+ * The generic loop of `read` written out for one table: fixed member names and one call site per
+ * column let the engine specialise each step, which reads records several times faster than a
+ * loop over the rows. The text is built from the table's own names only (JSON-quoted, never from
+ * a reply) and does the same as the loop, step for step. Undefined where the page forbids
+ * generated code (a content security policy); the loop then reads.
+ */
+function compileTableReader(rows: readonly Row[], prototype: object): TableReader | undefined {
+  const steps = rows.map((row, f) => {
+    const key = JSON.stringify(row.key);
+    const fallback =
+      row.fallbackKey === undefined
+        ? ''
+        : `if (raw === undefined || raw === null) { key = ${JSON.stringify(row.fallbackKey)}; raw = value.get(key); }`;
+    const member = `raw === undefined || raw === null ? kinds[${f}].missing() : kinds[${f}].read(raw)`;
+    const store = row.keep ? `out[${JSON.stringify(row.member)}] = ${member};` : `${member};`;
+    return `key = ${key}; raw = value.get(key); ${fallback} ${store}`;
+  });
+  const body = `return function readTable(value) {
+    const out = Object.create(prototype);
+    let key = '';
+    let raw;
+    try { ${steps.join('\n')} } catch (error) {
+      if (error instanceof WireFailure) error.path.push(key);
+      throw error;
+    }
+    return out;
+  };`;
+  try {
+    const make = new Function('prototype', 'kinds', 'WireFailure', body) as (
+      prototype: object,
+      kinds: readonly Kind<unknown, unknown>[],
+      failure: typeof WireFailure,
+    ) => TableReader;
+    return make(
+      prototype,
+      rows.map((row) => row.kind),
+      WireFailure,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
 // invisible to keys, spreads and JSON (a spread copy is a plain object again), and far cheaper
@@ -96,6 +142,8 @@ export class RecordType<M extends object> implements Kind<M> {
   private readonly rows: readonly Row[];
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
+  /** This table's own reader, when the page allows generated code; the generic loop otherwise. */
+  private readonly tableReader: TableReader | undefined;
 
   constructor(
     readonly name: string,
@@ -121,11 +169,13 @@ export class RecordType<M extends object> implements Kind<M> {
     this.recordPrototype = Object.freeze(
       Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
     );
+    this.tableReader = compileTableReader(this.rows, this.recordPrototype);
   }
 
   /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */
   read(value: PresentJson): M {
     if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
+    if (this.tableReader) return this.tableReader(value) as M;
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     const rows = this.rows;
     let key = '';
