@@ -14,7 +14,12 @@ import { useFrameStages } from '../views/useFrameStages';
 import { NetworkImage } from '../views/NetworkImage';
 import { HomeBannerCarousel } from './home/HomeBannerCarousel';
 import { HomeLoadingView } from './home/HomeLoadingView';
-import { HomeProductRows, SectionHeader, type ProductRowActions } from './home/HomeProductRows';
+import {
+  HomeProductRows,
+  ROW_BUILD_STEPS,
+  SectionHeader,
+  type ProductRowActions,
+} from './home/HomeProductRows';
 import {
   bellBadge,
   CATEGORY_COLUMNS,
@@ -32,10 +37,16 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
 });
 
 /**
- * What the home adds at each frame after its upper sections: the rows take four frames from
- * `rows` on, two steps for each of the two rows (see HomeProductRows).
+ * What the home adds at each frame after its upper sections: the rows take ROW_BUILD_STEPS
+ * frames from `rows` on (see HomeProductRows).
  */
-const HomeStages = { assistant: 1, categories: 2, rows: 3, bannerSwipe: 7, all: 7 } as const;
+const HomeStages = {
+  assistant: 1,
+  categories: 2,
+  rows: 3,
+  bannerSwipe: 3 + ROW_BUILD_STEPS,
+  all: 3 + ROW_BUILD_STEPS,
+} as const;
 
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),

@@ -116,6 +116,9 @@ const HomeProductCard = memo(function HomeProductCard({
 /** Cards drawn at first in each row; more follow as the row scrolls towards its end. */
 export const ROW_CHUNK = 6;
 
+/** How many `buildSteps` the rows take to be whole: two rows at most, two steps each. */
+export const ROW_BUILD_STEPS = 4;
+
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];

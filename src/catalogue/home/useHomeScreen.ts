@@ -15,7 +15,7 @@ import { UserStateService } from '../../state/userStateService';
 import { HomeCacheManager } from '../../storage/homeCacheManager';
 import { PrefKeys } from '../../storage/prefKeys';
 import { StorageManagerOfUser } from '../../storage/storageManagerOfUser';
-import { Icon, KorviColors, type RouteScope, type RouteSpec } from '../../toolkit';
+import { Icon, KorviColors, type RouteSpec } from '../../toolkit';
 import { errorText } from '../../utils/errorText';
 import { useViewScope } from '../../toolkit/navigator/useViewScope';
 import { Helper } from '../../utils/helper';
@@ -137,7 +137,7 @@ async function readFirstOrderFlag(): Promise<boolean> {
 }
 
 /** The home tab's logic; the view draws `state` and wires `actions`. */
-export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope: RouteScope } {
+export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
   const scope = useViewScope();
   // One mutable state, so every step of a long road reads what the last step wrote.
   const ref = useRef<HomeState | null>(null);
@@ -488,5 +488,5 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions; scope
     };
   }, [actions, scope, set, toast]);
 
-  return { state: snapshot, actions, scope };
+  return { state: snapshot, actions };
 }

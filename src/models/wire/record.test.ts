@@ -307,7 +307,7 @@ describe('the reader written for a table and the generic loop', () => {
     ref: checked('ref', integer),
   };
   const written = record('Written', table);
-  const loop = loopOnly(() => record('Loop', table));
+  const loop = record('Loop', table);
 
   it.each([
     ['every column', '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}'],
@@ -319,7 +319,8 @@ describe('the reader written for a table and the generic loop', () => {
     ['a wrong kind in a list', '{"tags":["x",4],"ref":3}'],
   ])('%s', (_case, body) => {
     const a = written.fromText(body);
-    const b = loop.fromText(body);
+    // The reader is written on the first read: refused there, this table keeps the loop.
+    const b = loopOnly(() => loop.fromText(body));
     expect(a.ok).toBe(b.ok);
     if (a.ok && b.ok) {
       expect({ ...a.value }).toEqual({ ...b.value });

@@ -142,8 +142,12 @@ export class RecordType<M extends object> implements Kind<M> {
   private readonly rows: readonly Row[];
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
-  /** This table's own reader, when the page allows generated code; the generic loop otherwise. */
-  private readonly tableReader: TableReader | undefined;
+  /**
+   * This table's own reader, written on the first read (not at start-up, where every table of the
+   * app is defined); undefined where the page allows no generated code: the generic loop reads.
+   */
+  // A cell of its own: descriptions are frozen once defined.
+  private readonly tableReader: { read: TableReader | undefined | null } = { read: null };
 
   constructor(
     readonly name: string,
@@ -169,13 +173,14 @@ export class RecordType<M extends object> implements Kind<M> {
     this.recordPrototype = Object.freeze(
       Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
     );
-    this.tableReader = compileTableReader(this.rows, this.recordPrototype);
   }
 
   /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */
   read(value: PresentJson): M {
     if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
-    if (this.tableReader) return this.tableReader(value) as M;
+    const cell = this.tableReader;
+    if (cell.read === null) cell.read = compileTableReader(this.rows, this.recordPrototype);
+    if (cell.read) return cell.read(value) as M;
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     const rows = this.rows;
     let key = '';
