@@ -65,11 +65,45 @@ function isHexDigit(c: number): boolean {
 const SPECIAL = /[\\\u0000-\u001f]/g;
 // eslint-disable-next-line no-control-regex -- as above
 const ANY_CONTROL = /[\u0000-\u001f]/;
+/** What a one-character escape stands for, by the character after the backslash. */
+function escapedBy(c: number): string | undefined {
+  switch (c) {
+    case QUOTE:
+      return '"';
+    case BACKSLASH:
+      return '\\';
+    case 47:
+      return '/';
+    case 98:
+      return '\b';
+    case 102:
+      return '\f';
+    case 110:
+      return '\n';
+    case 114:
+      return '\r';
+    case 116:
+      return '\t';
+    default:
+      return undefined;
+  }
+}
 
-class Decoder {
-  private i = 0;
+/**
+ * Thrown by the directed reads below where the text holds something else than the kind asked
+ * for: the caller then reads the same text the generic way, which names what went wrong.
+ */
+const NOT_AS_EXPECTED = Object.freeze({ notAsExpected: true });
+
+/**
+ * The decoder of JSON text. Besides decoding whole values, it lets the record readers walk an
+ * object or array step by step and read a text or an integer in place (see `scan` on the kinds):
+ * each step checks the same grammar as the decoding of a whole value.
+ */
+export class Decoder {
+  i = 0;
   private depth = 0;
-  private readonly n: number;
+  readonly n: number;
   /** The first special character at or after the last position asked about; Infinity: none. */
   private nextSpecial = -1;
   /**
@@ -78,7 +112,7 @@ class Decoder {
    */
   private readonly controlFree: boolean;
 
-  constructor(private readonly s: string) {
+  constructor(readonly s: string) {
     this.n = s.length;
     this.controlFree = !ANY_CONTROL.test(s);
   }
@@ -96,7 +130,7 @@ class Decoder {
     throw new SyntaxFault(`unexpected character ${ch} at position ${this.i}`);
   }
 
-  private skipBlanks(): void {
+  skipBlanks(): void {
     const s = this.s;
     let i = this.i;
     for (;;) {
@@ -107,7 +141,7 @@ class Decoder {
     this.i = i;
   }
 
-  private value(): JsonValue {
+  value(): JsonValue {
     this.skipBlanks();
     const c = this.s.charCodeAt(this.i);
     switch (c) {
@@ -199,6 +233,118 @@ class Decoder {
     }
   }
 
+  /** Ends a directed read: the text holds something else than what was asked for. */
+  notAsExpected(): never {
+    throw NOT_AS_EXPECTED;
+  }
+
+  /** At a value starting with "n": steps over the literal null. */
+  skipNull(): void {
+    this.literal('null', null);
+  }
+
+  /** At "{": steps in; false for an empty object (then already stepped out). */
+  openObject(): boolean {
+    this.enter();
+    this.i++;
+    this.skipBlanks();
+    if (this.s.charCodeAt(this.i) !== CLOSE_BRACE) return true;
+    this.i++;
+    this.depth--;
+    return false;
+  }
+
+  /** At an object member: its key, leaving the position at its value (blanks skipped). */
+  key(): string {
+    this.skipBlanks();
+    if (this.s.charCodeAt(this.i) !== QUOTE) this.unexpected();
+    const key = this.string();
+    this.skipBlanks();
+    if (this.s.charCodeAt(this.i) !== COLON) this.unexpected();
+    this.i++;
+    this.skipBlanks();
+    return key;
+  }
+
+  /** After an object member: true at a comma (stepped over), false at "}" (stepped out). */
+  nextMember(): boolean {
+    this.skipBlanks();
+    const c = this.s.charCodeAt(this.i);
+    if (c === COMMA) {
+      this.i++;
+      return true;
+    }
+    if (c !== CLOSE_BRACE) this.unexpected();
+    this.i++;
+    this.depth--;
+    return false;
+  }
+
+  /** At "[": steps in, at the first element (blanks skipped); false for an empty array. */
+  openArray(): boolean {
+    this.enter();
+    this.i++;
+    this.skipBlanks();
+    if (this.s.charCodeAt(this.i) !== CLOSE_BRACKET) return true;
+    this.i++;
+    this.depth--;
+    return false;
+  }
+
+  /** After an element: true at a comma (at the next element, blanks skipped), false at "]". */
+  nextElement(): boolean {
+    this.skipBlanks();
+    const c = this.s.charCodeAt(this.i);
+    if (c === COMMA) {
+      this.i++;
+      this.skipBlanks();
+      return true;
+    }
+    if (c !== CLOSE_BRACKET) this.unexpected();
+    this.i++;
+    this.depth--;
+    return false;
+  }
+
+  /** At a value: a string, read as `string` reads it. */
+  text(): string {
+    if (this.s.charCodeAt(this.i) !== QUOTE) this.notAsExpected();
+    return this.string();
+  }
+
+  /**
+   * At a value: a number without fraction or exponent within the safe range, as the integer
+   * kind reads it (`Number` of its text); anything else is not as expected.
+   */
+  integer(): number {
+    const s = this.s;
+    const start = this.i;
+    let i = start;
+    let c = s.charCodeAt(i);
+    const negative = c === MINUS;
+    if (negative) c = s.charCodeAt(++i);
+    let n = 0;
+    if (c === ZERO) {
+      c = s.charCodeAt(++i);
+    } else if (c > ZERO && c <= NINE) {
+      do {
+        n = n * 10 + (c - ZERO);
+        c = s.charCodeAt(++i);
+      } while (isDigit(c));
+    } else {
+      this.notAsExpected();
+    }
+    if (c === DOT || c === 101 || c === 69) this.notAsExpected();
+    this.i = i;
+    // Up to 15 digits the sum above is exact; beyond, the engine's own conversion decides.
+    if (i - start > (negative ? 16 : 15)) {
+      n = Number(s.slice(start, i));
+      if (!Number.isSafeInteger(n)) this.notAsExpected();
+      return n;
+    }
+    return negative ? -n : n;
+  }
+
   /** The position of the first special character at or after `from`. */
   private specialAfter(from: number): number {
     if (this.nextSpecial < from && this.controlFree) {
@@ -212,7 +358,7 @@ class Decoder {
     return this.nextSpecial;
   }
 
-  private string(): string {
+  string(): string {
     const s = this.s;
     const start = ++this.i;
     // Fast path: the closing quote comes before any escape or control character (found by the
@@ -222,69 +368,25 @@ class Decoder {
       this.i = end + 1;
       return s.slice(start, end);
     }
+    return this.charByChar(start);
+  }
+
+  /** A string read character by character from `start` (just past its opening quote). */
+  private charByChar(start: number): string {
+    const s = this.s;
+    let out = '';
+    let run = start;
     let i = start;
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === QUOTE) {
         this.i = i + 1;
-        return s.slice(start, i);
+        return out + s.slice(run, i);
       }
-      if (c === BACKSLASH) break;
-      // NaN past the end fails this test too.
-      if (!(c >= 32)) {
-        this.i = i;
-        this.unexpected();
-      }
-      i++;
-    }
-    let out = s.slice(start, i);
-    for (;;) {
-      const c = s.charCodeAt(i);
-      if (c === QUOTE) {
-        this.i = i + 1;
-        return out;
-      }
-      if (!(c >= 32)) {
-        this.i = i;
-        this.unexpected();
-      }
-      if (c !== BACKSLASH) {
-        const runStart = i;
-        for (;;) {
-          const d = s.charCodeAt(i);
-          if (d === QUOTE || d === BACKSLASH || !(d >= 32)) break;
-          i++;
-        }
-        out += s.slice(runStart, i);
-        continue;
-      }
-      const e = s.charCodeAt(i + 1);
-      switch (e) {
-        case QUOTE:
-          out += '"';
-          break;
-        case BACKSLASH:
-          out += '\\';
-          break;
-        case 47:
-          out += '/';
-          break;
-        case 98:
-          out += '\b';
-          break;
-        case 102:
-          out += '\f';
-          break;
-        case 110:
-          out += '\n';
-          break;
-        case 114:
-          out += '\r';
-          break;
-        case 116:
-          out += '\t';
-          break;
-        case 117: {
+      if (c === BACKSLASH) {
+        out += s.slice(run, i);
+        const e = s.charCodeAt(i + 1);
+        if (e === 117) {
           for (let k = 2; k < 6; k++) {
             if (!isHexDigit(s.charCodeAt(i + k))) {
               this.i = i + k;
@@ -292,18 +394,29 @@ class Decoder {
             }
           }
           out += String.fromCharCode(parseInt(s.slice(i + 2, i + 6), 16));
-          i += 4;
-          break;
+          i += 6;
+        } else {
+          const escaped = escapedBy(e);
+          if (escaped === undefined) {
+            this.i = i + 1;
+            this.unexpected();
+          }
+          out += escaped;
+          i += 2;
         }
-        default:
-          this.i = i + 1;
-          this.unexpected();
+        run = i;
+        continue;
       }
-      i += 2;
+      // NaN past the end fails this test too.
+      if (!(c >= 32)) {
+        this.i = i;
+        this.unexpected();
+      }
+      i++;
     }
   }
 
-  private number(): JsonNumber {
+  number(): JsonNumber {
     const s = this.s;
     const start = this.i;
     let i = start;

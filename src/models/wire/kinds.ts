@@ -2,7 +2,7 @@
 // A kind is a singleton; reading a value allocates nothing but the member itself.
 
 import { IsoDateTime } from './isoDateTime';
-import { JsonNumber, JsonText, type JsonObject, type JsonValue } from './jsonText';
+import { JsonNumber, JsonText, type Decoder, type JsonObject, type JsonValue } from './jsonText';
 
 /** A non-null JSON value: null never reaches a kind, it leaves the member empty. */
 export type PresentJson = Exclude<JsonValue, null>;
@@ -18,6 +18,12 @@ export interface Kind<T, Empty = undefined> {
   readonly expectedMany: string;
   /** Reads a present value; a value of another kind throws a WireFailure. */
   read(value: PresentJson): T;
+  /**
+   * Reads a present value straight from the text, at its first character (not null): what
+   * `read` gives for the decoded value, without building it. Anything `read` would refuse, or
+   * text that is not JSON, throws (whatever it throws): the caller then decodes and reads.
+   */
+  scan?(decoder: Decoder): T;
   /** The member when the key is missing or null. */
   missing(): T | Empty;
   /** The member when a record is built without it. */
@@ -79,11 +85,13 @@ function scalar<T>(
   read: (value: PresentJson) => T,
   write: (member: T) => JsonValue,
   show: (member: T) => string = showScalar,
+  scan?: (decoder: Decoder) => T,
 ): Kind<T> {
   return Object.freeze({
     expected,
     expectedMany,
     read,
+    scan,
     missing: nothing,
     notGiven: nothing,
     write: (member: T | undefined) => (member === undefined ? null : write(member)),
@@ -100,6 +108,8 @@ export const text: Kind<string> = scalar(
     throw new WireFailure('a text', value);
   },
   (member) => member,
+  showScalar,
+  (decoder) => decoder.text(),
 );
 
 /** A JSON number written without fraction or exponent, within the safe integer range. */
@@ -115,6 +125,8 @@ export const integer: Kind<number> = scalar(
     throw new WireFailure('an integer', value);
   },
   (member) => (Number.isFinite(member) ? JsonNumber.of(member) : null),
+  showScalar,
+  (decoder) => decoder.integer(),
 );
 
 /** true or false. */
@@ -193,6 +205,29 @@ function readList<T>(kind: Kind<T, unknown>, expected: string, value: PresentJso
   return out;
 }
 
+/** `kind.read` of the value at the decoder, straight from the text where the kind can. */
+export function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder): T {
+  return kind.scan ? kind.scan(decoder) : kind.read(decoder.value() as PresentJson);
+}
+
+/** `readList` straight from the text. */
+function scanList<T>(kind: Kind<T, unknown>, decoder: Decoder): T[] {
+  const s = decoder.s;
+  if (s.charCodeAt(decoder.i) !== OPEN_BRACKET) decoder.notAsExpected();
+  const out: T[] = [];
+  if (decoder.openArray()) {
+    do {
+      // A null element fails the reply.
+      if (s.charCodeAt(decoder.i) === LETTER_N) decoder.notAsExpected();
+      out.push(scanValue(kind, decoder));
+    } while (decoder.nextElement());
+  }
+  return out;
+}
+
+const OPEN_BRACKET = 91;
+const LETTER_N = 110;
+
 function writeList<T>(kind: Kind<T, unknown>, list: readonly T[]): JsonValue[] {
   return list.map((element) => kind.write(element));
 }
@@ -212,6 +247,7 @@ export function listOf<T>(kind: Kind<T, unknown>): Kind<T[], never> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
+    scan: (decoder: Decoder) => scanList(kind, decoder),
     missing: emptyList<T>,
     notGiven: emptyList<T>,
     write: (list: T[]) => writeList(kind, list),
@@ -229,6 +265,7 @@ export function listOrAbsent<T>(kind: Kind<T, unknown>): Kind<T[], undefined> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
+    scan: (decoder: Decoder) => scanList(kind, decoder),
     missing: emptyList<T>,
     notGiven: nothing,
     write: (list: T[] | undefined) => (list === undefined ? [] : writeList(kind, list)),
@@ -246,6 +283,7 @@ export function withDefault<T>(kind: Kind<T, unknown>, fallback: () => T): Kind<
     expected: kind.expected,
     expectedMany: kind.expectedMany,
     read: (value: PresentJson) => kind.read(value),
+    scan: (decoder: Decoder) => scanValue(kind, decoder),
     missing: fallback,
     notGiven: fallback,
     write: (member: T) => kind.write(member),

@@ -331,3 +331,97 @@ describe('the reader written for a table and the generic loop', () => {
     }
   });
 });
+
+describe('reading straight from the text and decoding first', () => {
+  // `fromText` reads the record while it scans the text and decodes first only when that does
+  // not read: both ways must agree on every text, and the direct way must never accept a text
+  // the decoding refuses.
+  function decodedFirst(body: string) {
+    const decoded = JsonText.parse(body);
+    return decoded.ok ? Sample.fromJson(decoded.value) : decoded;
+  }
+  const nested = (depth: number) => `{"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+  it.each<[string, string, 'direct' | 'decoded']>([
+    [
+      'every kind in table order',
+      '{"id":12,"name":"Clavos","active":true,"price":3.50,"at":"2024-03-05T14:30:00Z",' +
+        '"extra":[1,{"a":null}],"bag":{"k":2},"line":{"id":1,"name":"uno"},' +
+        '"lines":[{"id":2},{"name":"tres"}],"tags":["a","b"],"counts":[-0,0,7],"ref":1}',
+      'direct',
+    ],
+    [
+      'keys in another order, unknown ones among them',
+      '{"zz":{"q":[1,{}]},"name":"b","id":3,"x":null}',
+      'direct',
+    ],
+    ['blanks everywhere', ' \n{ "id" : 1 ,\t"tags" : [ "a" , "b" ] , "line" : { } }\r\n', 'direct'],
+    ['an escaped key', '{"i\\u0064":5,"n\\u0061me":"x"}', 'direct'],
+    [
+      'escapes in texts',
+      '{"name":"a\\"b\\\\c\\/\\n\\u00e9\\ud83d\\ude00","tags":["\\t",""]}',
+      'direct',
+    ],
+    ['a repeated key: the last value', '{"id":1,"name":"a","id":2}', 'direct'],
+    ['a repeated key: the last one null', '{"id":1,"id":null}', 'direct'],
+    ['a repeated key whose first value is of the wrong kind', '{"id":"x","id":2}', 'decoded'],
+    [
+      'every key null',
+      '{"id":null,"name":null,"line":null,"lines":null,"tags":null,"ref":null}',
+      'direct',
+    ],
+    ['the fallback key', '{"line":null,"line: ":{"id":4}}', 'direct'],
+    ['both keys: the first one wins', '{"line: ":{"id":5},"line":{"id":4}}', 'direct'],
+    ['a wrong fallback key that is not read', '{"line":{"id":4},"line: ":"no"}', 'decoded'],
+    [
+      '"__proto__" as a key, inside too',
+      '{"__proto__":{"id":1},"line":{"__proto__":2,"id":3}}',
+      'direct',
+    ],
+    [
+      'the largest safe integers',
+      '{"id":9007199254740991,"counts":[-9007199254740991,123456789012345]}',
+      'direct',
+    ],
+    ['an integer past the safe range', '{"id":9007199254740992}', 'decoded'],
+    ['an integer of many digits', '{"id":12345678901234567890}', 'decoded'],
+    ['a decimal for an integer', '{"id":3.0}', 'decoded'],
+    ['an exponent for an integer', '{"counts":[1e2]}', 'decoded'],
+    ['a text for an integer', '{"id":"12"}', 'decoded'],
+    ['a number for a text', '{"name":12}', 'decoded'],
+    ['a null list element', '{"tags":["a",null]}', 'decoded'],
+    ['a null record in a list', '{"lines":[{"id":1},null]}', 'decoded'],
+    ['an object for a list', '{"tags":{}}', 'decoded'],
+    ['a list for a record', '{"line":[]}', 'decoded'],
+    ['a wrong kind in a checked key', '{"ref":"x"}', 'decoded'],
+    ['a raw tab in a text', '{"name":"a\tb"}', 'decoded'],
+    ['a bad escape', '{"name":"a\\x"}', 'decoded'],
+    ['a leading zero', '{"id":012}', 'decoded'],
+    ['a bare minus', '{"id":-}', 'decoded'],
+    ['a trailing comma', '{"id":1,}', 'decoded'],
+    ['a trailing comma in a list', '{"tags":["a",]}', 'decoded'],
+    ['a missing comma', '{"id":1 "name":"x"}', 'decoded'],
+    ['a key without a colon', '{"id" 1}', 'decoded'],
+    ['a misspelt null', '{"id":nul}', 'decoded'],
+    ['bad text inside an unknown key', '{"zz":[1,],"id":1}', 'decoded'],
+    ['an unclosed object', '{"id":1', 'decoded'],
+    ['text after the object', '{"id":1} 2', 'decoded'],
+    ['an array at the top', '[{"id":1}]', 'decoded'],
+    ['nesting up to the limit', nested(511), 'direct'],
+    ['nesting past the limit', nested(512), 'decoded'],
+  ])('%s', (_case, body, way) => {
+    const direct = Sample.scanText(body);
+    const decoded = decodedFirst(body);
+    expect(direct === undefined ? 'decoded' : 'direct').toBe(way);
+    if (direct !== undefined && decoded.ok) {
+      expect(direct).toStrictEqual(decoded.value);
+      expect(Object.getPrototypeOf(direct)).toBe(Object.getPrototypeOf(decoded.value));
+      expect(Object.keys(direct)).toEqual(Object.keys(decoded.value));
+      expect(Sample.stringify(direct)).toBe(Sample.stringify(decoded.value));
+    } else {
+      // A text the direct way refuses reads exactly as decoded first, failure text included.
+      expect(direct).toBeUndefined();
+      if (body.trimStart().startsWith('{')) expect(Sample.fromText(body)).toStrictEqual(decoded);
+    }
+  });
+});

@@ -2,7 +2,7 @@
 // table lists them. The table gives the TypeScript type, the strict reader, the writer, the
 // builder and the text form, so every record of the app reads and writes the same way.
 
-import { JsonText, type JsonObject, type JsonValue } from './jsonText';
+import { Decoder, JsonText, type JsonObject, type JsonValue } from './jsonText';
 import { WireFailure, type Kind, type PresentJson } from './kinds';
 import { ParseResult } from './parseResult';
 
@@ -120,6 +120,108 @@ function compileTableReader(rows: readonly Row[], prototype: object): TableReade
   }
 }
 
+type TableScanner = (decoder: Decoder) => Record<string, unknown>;
+
+/** A key not in the object, or null: the member is empty. */
+const ABSENT = Symbol('absent');
+
+/**
+ * The table's reader straight from the text, for replies that read: members are scanned as their
+ * keys come (each key's value kept in a slot of its own, a repeated key's last value winning),
+ * other keys decoded and dropped, then the record is built in table order exactly as
+ * `compileTableReader` builds it. Whatever does not read throws, and the caller decodes and
+ * reads the text the generic way, which also names the failure. Undefined where a key stands
+ * twice in the table (its slots would be ambiguous) or generated code is forbidden.
+ */
+function compileTableScanner(rows: readonly Row[], prototype: object): TableScanner | undefined {
+  const slots = new Map<string, number>();
+  const columns: { key: string; kind: number; main: boolean }[] = [];
+  for (const [f, row] of rows.entries()) {
+    for (const key of row.fallbackKey === undefined ? [row.key] : [row.key, row.fallbackKey]) {
+      if (slots.has(key)) return undefined;
+      slots.set(key, columns.length);
+      columns.push({ key, kind: f, main: key === row.key });
+    }
+  }
+  // Keys come in table order as a rule: the key expected next is first compared in place,
+  // character by character, quotes and colon included; a key written any other way (blanks,
+  // escapes, another order) is decoded and looked up.
+  const expectedAfter = columns.map((_, c) => {
+    const next = columns.findIndex((column, d) => d > c && column.main);
+    return next === -1 ? columns.length : next;
+  });
+  const inPlace = columns.map(({ key, main }, c) => {
+    // eslint-disable-next-line no-control-regex -- a key holding these is always written escaped
+    if (!main || /["\\\u0000-\u001f]/.test(key)) return '';
+    const written = `"${key}":`;
+    const test = [...written]
+      .map((_, k) => `s.charCodeAt(i + ${k}) === ${written.charCodeAt(k)}`)
+      .join(' && ');
+    return `case ${c}: if (${test}) { d.i = i + ${written.length}; c = ${c}; } break;`;
+  });
+  const lookups = columns.map(({ key }, c) => `case ${JSON.stringify(key)}: c = ${c}; break;`);
+  const scan = (kind: number): string =>
+    typeof rows[kind]?.kind.scan === 'function'
+      ? `kinds[${kind}].scan(d)`
+      : `kinds[${kind}].read(d.value())`;
+  const cases = columns.map(
+    ({ kind }, c) =>
+      `case ${c}: if (s.charCodeAt(d.i) === 110) { d.skipNull(); v${c} = ABSENT; } else v${c} = ${scan(kind)}; expected = ${expectedAfter[c]}; break;`,
+  );
+  const stores = rows.map((row, f) => {
+    const main = `v${slots.get(row.key)}`;
+    const raw =
+      row.fallbackKey === undefined
+        ? main
+        : `(${main} === ABSENT ? v${slots.get(row.fallbackKey)} : ${main})`;
+    const member = `raw === ABSENT ? kinds[${f}].missing() : raw`;
+    return `raw = ${raw}; ${row.keep ? `out[${JSON.stringify(row.member)}] = ${member};` : `${member};`}`;
+  });
+  const body = `return function scanTable(d) {
+    const s = d.s;
+    ${columns.map((_, c) => `let v${c} = ABSENT;`).join(' ')}
+    let expected = 0;
+    if (d.openObject()) {
+      do {
+        const i = d.i;
+        let c = -1;
+        switch (expected) {
+          ${inPlace.join('\n')}
+        }
+        if (c === -1) {
+          switch (d.key()) {
+            ${lookups.join('\n')}
+          }
+        } else {
+          d.skipBlanks();
+        }
+        switch (c) {
+          ${cases.join('\n')}
+          default: d.value();
+        }
+      } while (d.nextMember());
+    }
+    const out = Object.create(prototype);
+    let raw;
+    ${stores.join('\n')}
+    return out;
+  };`;
+  try {
+    const make = new Function('prototype', 'kinds', 'ABSENT', body) as (
+      prototype: object,
+      kinds: readonly Kind<unknown, unknown>[],
+      absent: symbol,
+    ) => TableScanner;
+    return make(
+      prototype,
+      rows.map((row) => row.kind),
+      ABSENT,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
 // invisible to keys, spreads and JSON (a spread copy is a plain object again), and far cheaper
@@ -132,6 +234,8 @@ export function recordTypeOf(value: object): RecordType<object> | undefined {
   const described = (value as { [DESCRIPTION]?: unknown })[DESCRIPTION];
   return described instanceof RecordType ? (described as RecordType<object>) : undefined;
 }
+
+const OPEN_BRACE = 123;
 
 /** A record's description; also the kind of a JSON object read as this record. */
 export class RecordType<M extends object> implements Kind<M> {
@@ -148,6 +252,8 @@ export class RecordType<M extends object> implements Kind<M> {
    */
   // A cell of its own: descriptions are frozen once defined.
   private readonly tableReader: { read: TableReader | undefined | null } = { read: null };
+  /** The same for reading straight from the text. */
+  private readonly tableScanner: { scan: TableScanner | undefined | null } = { scan: null };
 
   constructor(
     readonly name: string,
@@ -203,6 +309,32 @@ export class RecordType<M extends object> implements Kind<M> {
     return out as M;
   }
 
+  /** `read` of the object at the decoder, straight from the text (see `Kind.scan`). */
+  scan(decoder: Decoder): M {
+    if (decoder.s.charCodeAt(decoder.i) !== OPEN_BRACE) decoder.notAsExpected();
+    const cell = this.tableScanner;
+    if (cell.scan === null) cell.scan = compileTableScanner(this.rows, this.recordPrototype);
+    if (cell.scan) return cell.scan(decoder) as M;
+    return this.read(decoder.value() as PresentJson);
+  }
+
+  /**
+   * The record in JSON text that reads (an object at the top that reads as this record), read
+   * straight from the text; undefined for any other text, which `fromText` then reads the
+   * generic way.
+   */
+  scanText(text: string): M | undefined {
+    try {
+      const decoder = new Decoder(text);
+      decoder.skipBlanks();
+      const value = this.scan(decoder);
+      decoder.skipBlanks();
+      return decoder.i === decoder.n ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   missing(): undefined {
     return undefined;
   }
@@ -231,6 +363,8 @@ export class RecordType<M extends object> implements Kind<M> {
 
   /** Decodes JSON text that must hold an object at the top, and reads it as this record. */
   fromText(text: string): ParseResult<M> {
+    const scanned = this.scanText(text);
+    if (scanned !== undefined) return ParseResult.ok(scanned);
     const decoded = JsonText.parse(text);
     if (!decoded.ok) return decoded;
     const top = decoded.value;
