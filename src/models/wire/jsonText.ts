@@ -368,15 +368,19 @@ export class Decoder {
       this.i = end + 1;
       return s.slice(start, end);
     }
-    return this.charByChar(start);
+    // Without control characters, the text up to the escape found ahead is plain.
+    return this.charByChar(start, this.controlFree && end !== -1 ? this.nextSpecial : start);
   }
 
-  /** A string read character by character from `start` (just past its opening quote). */
-  private charByChar(start: number): string {
+  /**
+   * A string read character by character from `from`, the text from `start` (just past its
+   * opening quote) to there being plain.
+   */
+  private charByChar(start: number, from: number): string {
     const s = this.s;
     let out = '';
     let run = start;
-    let i = start;
+    let i = from;
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === QUOTE) {

@@ -143,8 +143,8 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
       columns.push({ key, kind: f, main: key === row.key });
     }
   }
-  // Keys come in table order as a rule: the key expected next is first compared in place,
-  // character by character, quotes and colon included; a key written any other way (blanks,
+  // Keys come in table order as a rule: the key expected next is first compared as written,
+  // quotes and colon included; a key written any other way (blanks,
   // escapes, another order) is decoded and looked up.
   const expectedAfter = columns.map((_, c) => {
     const next = columns.findIndex((column, d) => d > c && column.main);
@@ -154,10 +154,8 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
     // eslint-disable-next-line no-control-regex -- a key holding these is always written escaped
     if (!main || /["\\\u0000-\u001f]/.test(key)) return '';
     const written = `"${key}":`;
-    const test = [...written]
-      .map((_, k) => `s.charCodeAt(i + ${k}) === ${written.charCodeAt(k)}`)
-      .join(' && ');
-    return `case ${c}: if (${test}) { d.i = i + ${written.length}; c = ${c}; } break;`;
+    // One slice and one comparison: far cheaper than a character code per character.
+    return `case ${c}: if (s.slice(i, i + ${written.length}) === ${JSON.stringify(written)}) { d.i = i + ${written.length}; c = ${c}; } break;`;
   });
   const lookups = columns.map(({ key }, c) => `case ${JSON.stringify(key)}: c = ${c}; break;`);
   const scan = (kind: number): string =>
