@@ -268,8 +268,11 @@ export class Decoder {
 
   /** After an object member: true at a comma (stepped over), false at "}" (stepped out). */
   nextMember(): boolean {
-    this.skipBlanks();
-    const c = this.s.charCodeAt(this.i);
+    let c = this.s.charCodeAt(this.i);
+    if (c !== COMMA && c !== CLOSE_BRACE) {
+      this.skipBlanks();
+      c = this.s.charCodeAt(this.i);
+    }
     if (c === COMMA) {
       this.i++;
       return true;
@@ -293,8 +296,11 @@ export class Decoder {
 
   /** After an element: true at a comma (at the next element, blanks skipped), false at "]". */
   nextElement(): boolean {
-    this.skipBlanks();
-    const c = this.s.charCodeAt(this.i);
+    let c = this.s.charCodeAt(this.i);
+    if (c !== COMMA && c !== CLOSE_BRACKET) {
+      this.skipBlanks();
+      c = this.s.charCodeAt(this.i);
+    }
     if (c === COMMA) {
       this.i++;
       this.skipBlanks();
@@ -306,9 +312,17 @@ export class Decoder {
     return false;
   }
 
-  /** At a value: a string, read as `string` reads it. */
-  text(): string {
-    if (this.s.charCodeAt(this.i) !== QUOTE) this.notAsExpected();
+  /** The character code at the next value, blanks skipped. */
+  peek(): number {
+    const c = this.s.charCodeAt(this.i);
+    if (c > 32) return c;
+    this.skipBlanks();
+    return this.s.charCodeAt(this.i);
+  }
+
+  /** At a value starting with `first`: a string, read as `string` reads it. */
+  text(first: number): string {
+    if (first !== QUOTE) this.notAsExpected();
     return this.string();
   }
 

@@ -19,11 +19,12 @@ export interface Kind<T, Empty = undefined> {
   /** Reads a present value; a value of another kind throws a WireFailure. */
   read(value: PresentJson): T;
   /**
-   * Reads a present value straight from the text, at its first character (not null): what
+   * Reads a present value straight from the text, at its first character `first` (a character
+   * code; not the start of null): what
    * `read` gives for the decoded value, without building it. Anything `read` would refuse, or
    * text that is not JSON, throws (whatever it throws): the caller then decodes and reads.
    */
-  scan?(decoder: Decoder): T;
+  scan?(decoder: Decoder, first: number): T;
   /** The member when the key is missing or null. */
   missing(): T | Empty;
   /** The member when a record is built without it. */
@@ -85,7 +86,7 @@ function scalar<T>(
   read: (value: PresentJson) => T,
   write: (member: T) => JsonValue,
   show: (member: T) => string = showScalar,
-  scan?: (decoder: Decoder) => T,
+  scan?: (decoder: Decoder, first: number) => T,
 ): Kind<T> {
   return Object.freeze({
     expected,
@@ -109,7 +110,7 @@ export const text: Kind<string> = scalar(
   },
   (member) => member,
   showScalar,
-  (decoder) => decoder.text(),
+  (decoder, first) => decoder.text(first),
 );
 
 /** A JSON number written without fraction or exponent, within the safe integer range. */
@@ -206,20 +207,21 @@ function readList<T>(kind: Kind<T, unknown>, expected: string, value: PresentJso
 }
 
 /** `kind.read` of the value at the decoder, straight from the text where the kind can. */
-export function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder): T {
-  return kind.scan ? kind.scan(decoder) : kind.read(decoder.value() as PresentJson);
+export function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T {
+  return kind.scan ? kind.scan(decoder, first) : kind.read(decoder.value() as PresentJson);
 }
 
 /** `readList` straight from the text. */
-function scanList<T>(kind: Kind<T, unknown>, decoder: Decoder): T[] {
+function scanList<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T[] {
   const s = decoder.s;
-  if (s.charCodeAt(decoder.i) !== OPEN_BRACKET) decoder.notAsExpected();
+  if (first !== OPEN_BRACKET) decoder.notAsExpected();
   const out: T[] = [];
   if (decoder.openArray()) {
     do {
+      const c = s.charCodeAt(decoder.i);
       // A null element fails the reply.
-      if (s.charCodeAt(decoder.i) === LETTER_N) decoder.notAsExpected();
-      out.push(scanValue(kind, decoder));
+      if (c === LETTER_N) decoder.notAsExpected();
+      out.push(scanValue(kind, decoder, c));
     } while (decoder.nextElement());
   }
   return out;
@@ -247,7 +249,7 @@ export function listOf<T>(kind: Kind<T, unknown>): Kind<T[], never> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
-    scan: (decoder: Decoder) => scanList(kind, decoder),
+    scan: (decoder: Decoder, first: number) => scanList(kind, decoder, first),
     missing: emptyList<T>,
     notGiven: emptyList<T>,
     write: (list: T[]) => writeList(kind, list),
@@ -265,7 +267,7 @@ export function listOrAbsent<T>(kind: Kind<T, unknown>): Kind<T[], undefined> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
-    scan: (decoder: Decoder) => scanList(kind, decoder),
+    scan: (decoder: Decoder, first: number) => scanList(kind, decoder, first),
     missing: emptyList<T>,
     notGiven: nothing,
     write: (list: T[] | undefined) => (list === undefined ? [] : writeList(kind, list)),
@@ -283,7 +285,7 @@ export function withDefault<T>(kind: Kind<T, unknown>, fallback: () => T): Kind<
     expected: kind.expected,
     expectedMany: kind.expectedMany,
     read: (value: PresentJson) => kind.read(value),
-    scan: (decoder: Decoder) => scanValue(kind, decoder),
+    scan: (decoder: Decoder, first: number) => scanValue(kind, decoder, first),
     missing: fallback,
     notGiven: fallback,
     write: (member: T) => kind.write(member),

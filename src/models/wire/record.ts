@@ -160,11 +160,11 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
   const lookups = columns.map(({ key }, c) => `case ${JSON.stringify(key)}: c = ${c}; break;`);
   const scan = (kind: number): string =>
     typeof rows[kind]?.kind.scan === 'function'
-      ? `kinds[${kind}].scan(d)`
+      ? `kinds[${kind}].scan(d, first)`
       : `kinds[${kind}].read(d.value())`;
   const cases = columns.map(
     ({ kind }, c) =>
-      `case ${c}: if (s.charCodeAt(d.i) === 110) { d.skipNull(); v${c} = ABSENT; } else v${c} = ${scan(kind)}; expected = ${expectedAfter[c]}; break;`,
+      `case ${c}: first = d.peek(); if (first === 110) { d.skipNull(); v${c} = ABSENT; } else v${c} = ${scan(kind)}; expected = ${expectedAfter[c]}; break;`,
   );
   const stores = rows.map((row, f) => {
     const main = `v${slots.get(row.key)}`;
@@ -183,6 +183,7 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
       do {
         const i = d.i;
         let c = -1;
+        let first;
         switch (expected) {
           ${inPlace.join('\n')}
         }
@@ -190,8 +191,6 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
           switch (d.key()) {
             ${lookups.join('\n')}
           }
-        } else {
-          d.skipBlanks();
         }
         switch (c) {
           ${cases.join('\n')}
@@ -308,8 +307,8 @@ export class RecordType<M extends object> implements Kind<M> {
   }
 
   /** `read` of the object at the decoder, straight from the text (see `Kind.scan`). */
-  scan(decoder: Decoder): M {
-    if (decoder.s.charCodeAt(decoder.i) !== OPEN_BRACE) decoder.notAsExpected();
+  scan(decoder: Decoder, first: number): M {
+    if (first !== OPEN_BRACE) decoder.notAsExpected();
     const cell = this.tableScanner;
     if (cell.scan === null) cell.scan = compileTableScanner(this.rows, this.recordPrototype);
     if (cell.scan) return cell.scan(decoder) as M;
@@ -325,7 +324,7 @@ export class RecordType<M extends object> implements Kind<M> {
     try {
       const decoder = new Decoder(text);
       decoder.skipBlanks();
-      const value = this.scan(decoder);
+      const value = this.scan(decoder, text.charCodeAt(decoder.i));
       decoder.skipBlanks();
       return decoder.i === decoder.n ? value : undefined;
     } catch {
