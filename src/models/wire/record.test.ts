@@ -9,6 +9,7 @@ import {
   listOrAbsent,
   number,
   text,
+  withDefault,
 } from './kinds';
 import { checked, field, record, withDerived, type RecordOf } from './record';
 
@@ -17,7 +18,7 @@ const Line = record('Line', {
   name: field('name', text),
 });
 
-const Sample = record('Sample', {
+const sampleTable = {
   id: field('id', integer),
   name: field('name', text),
   active: field('active', boolean),
@@ -30,7 +31,8 @@ const Sample = record('Sample', {
   tags: field('tags', listOf(text)),
   counts: field('counts', listOrAbsent(integer)),
   ref: checked('ref', integer),
-});
+};
+const Sample = record('Sample', sampleTable);
 type Sample = RecordOf<typeof Sample>;
 
 function read(body: string) {
@@ -336,11 +338,20 @@ describe('reading straight from the text and decoding first', () => {
   // `fromText` reads the record while it scans the text and decodes first only when that does
   // not read: both ways must agree on every text, and the direct way must never accept a text
   // the decoding refuses.
+  const Direct = record('Direct', {
+    ...sampleTable,
+    level: field(
+      'level',
+      withDefault(listOf(listOf(integer)), () => [[0]]),
+    ),
+    anything: field('anything', listOf(json)),
+  });
   function decodedFirst(body: string) {
     const decoded = JsonText.parse(body);
-    return decoded.ok ? Sample.fromJson(decoded.value) : decoded;
+    return decoded.ok ? Direct.fromJson(decoded.value) : decoded;
   }
-  const nested = (depth: number) => `{"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const nested = (depth: number, key = 'extra') =>
+    `{"${key}":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 
   it.each<[string, string, 'direct' | 'decoded']>([
     [
@@ -350,6 +361,13 @@ describe('reading straight from the text and decoding first', () => {
         '"lines":[{"id":2},{"name":"tres"}],"tags":["a","b"],"counts":[-0,0,7],"ref":1}',
       'direct',
     ],
+    ['a default for a missing key', '{"id":1,"level":null}', 'direct'],
+    ['lists of lists', '{"level":[[1,2],[],[3]],"tags":[],"lines":[ ],"line":{}}', 'direct'],
+    ['a null in a list of lists', '{"level":[[1],null]}', 'decoded'],
+    ['any values in a list', '{"anything":[{"a":null},"x",[],1.5]}', 'direct'],
+    ['a null among any values', '{"anything":[1,null]}', 'decoded'],
+    ['keys that start like expected ones', '{"idx":1,"id":2,"named":"x","name":"y"}', 'direct'],
+    ['a control character before a value', '{"id":\u0001 1}', 'decoded'],
     [
       'keys in another order, unknown ones among them',
       '{"zz":{"q":[1,{}]},"name":"b","id":3,"x":null}',
@@ -409,19 +427,21 @@ describe('reading straight from the text and decoding first', () => {
     ['an array at the top', '[{"id":1}]', 'decoded'],
     ['nesting up to the limit', nested(511), 'direct'],
     ['nesting past the limit', nested(512), 'decoded'],
+    ['nesting in a list up to the limit', nested(511, 'anything'), 'direct'],
+    ['nesting in a list past the limit', nested(512, 'anything'), 'decoded'],
   ])('%s', (_case, body, way) => {
-    const direct = Sample.scanText(body);
+    const direct = Direct.scanText(body);
     const decoded = decodedFirst(body);
     expect(direct === undefined ? 'decoded' : 'direct').toBe(way);
     if (direct !== undefined && decoded.ok) {
       expect(direct).toStrictEqual(decoded.value);
       expect(Object.getPrototypeOf(direct)).toBe(Object.getPrototypeOf(decoded.value));
       expect(Object.keys(direct)).toEqual(Object.keys(decoded.value));
-      expect(Sample.stringify(direct)).toBe(Sample.stringify(decoded.value));
+      expect(Direct.stringify(direct)).toBe(Direct.stringify(decoded.value));
     } else {
       // A text the direct way refuses reads exactly as decoded first, failure text included.
       expect(direct).toBeUndefined();
-      if (body.trimStart().startsWith('{')) expect(Sample.fromText(body)).toStrictEqual(decoded);
+      if (body.trimStart().startsWith('{')) expect(Direct.fromText(body)).toStrictEqual(decoded);
     }
   });
 });
