@@ -65,6 +65,7 @@ function isHexDigit(c: number): boolean {
 const SPECIAL = /[\\\u0000-\u001f]/g;
 // eslint-disable-next-line no-control-regex -- as above
 const ANY_CONTROL = /[\u0000-\u001f]/;
+
 /** What a one-character escape stands for, by the character after the backslash. */
 function escapedBy(c: number): string | undefined {
   switch (c) {
@@ -245,13 +246,7 @@ export class Decoder {
 
   /** At "{": steps in; false for an empty object (then already stepped out). */
   openObject(): boolean {
-    this.enter();
-    this.i++;
-    this.skipBlanks();
-    if (this.s.charCodeAt(this.i) !== CLOSE_BRACE) return true;
-    this.i++;
-    this.depth--;
-    return false;
+    return this.open(CLOSE_BRACE);
   }
 
   /** At an object member: its key, leaving the position at its value (blanks skipped). */
@@ -268,45 +263,44 @@ export class Decoder {
 
   /** After an object member: true at a comma (stepped over), false at "}" (stepped out). */
   nextMember(): boolean {
-    let c = this.s.charCodeAt(this.i);
-    if (c !== COMMA && c !== CLOSE_BRACE) {
-      this.skipBlanks();
-      c = this.s.charCodeAt(this.i);
-    }
-    if (c === COMMA) {
-      this.i++;
-      return true;
-    }
-    if (c !== CLOSE_BRACE) this.unexpected();
-    this.i++;
-    this.depth--;
-    return false;
+    return this.next(CLOSE_BRACE);
   }
 
   /** At "[": steps in, at the first element (blanks skipped); false for an empty array. */
   openArray(): boolean {
+    return this.open(CLOSE_BRACKET);
+  }
+
+  /** After an element: true at a comma (at the next element, blanks skipped), false at "]". */
+  nextElement(): boolean {
+    if (!this.next(CLOSE_BRACKET)) return false;
+    this.skipBlanks();
+    return true;
+  }
+
+  /** At an opening bracket: steps in; false when `close` follows (then already stepped out). */
+  private open(close: number): boolean {
     this.enter();
     this.i++;
     this.skipBlanks();
-    if (this.s.charCodeAt(this.i) !== CLOSE_BRACKET) return true;
+    if (this.s.charCodeAt(this.i) !== close) return true;
     this.i++;
     this.depth--;
     return false;
   }
 
-  /** After an element: true at a comma (at the next element, blanks skipped), false at "]". */
-  nextElement(): boolean {
+  /** After a member or element: true at a comma (stepped over), false at `close` (stepped out). */
+  private next(close: number): boolean {
     let c = this.s.charCodeAt(this.i);
-    if (c !== COMMA && c !== CLOSE_BRACKET) {
+    if (c !== COMMA && c !== close) {
       this.skipBlanks();
       c = this.s.charCodeAt(this.i);
     }
     if (c === COMMA) {
       this.i++;
-      this.skipBlanks();
       return true;
     }
-    if (c !== CLOSE_BRACKET) this.unexpected();
+    if (c !== close) this.unexpected();
     this.i++;
     this.depth--;
     return false;

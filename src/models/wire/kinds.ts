@@ -19,10 +19,10 @@ export interface Kind<T, Empty = undefined> {
   /** Reads a present value; a value of another kind throws a WireFailure. */
   read(value: PresentJson): T;
   /**
-   * Reads a present value straight from the text, at its first character `first` (a character
-   * code; not the start of null): what
-   * `read` gives for the decoded value, without building it. Anything `read` would refuse, or
-   * text that is not JSON, throws (whatever it throws): the caller then decodes and reads.
+   * Reads a present value straight from the text, the decoder at its first character, whose
+   * code is `first` (never the start of null): what `read` gives for the decoded value, without
+   * building it. Anything `read` would refuse, or text that is not JSON, throws (whatever it
+   * throws): the caller then decodes and reads.
    */
   scan?(decoder: Decoder, first: number): T;
   /** The member when the key is missing or null. */
@@ -207,7 +207,7 @@ function readList<T>(kind: Kind<T, unknown>, expected: string, value: PresentJso
 }
 
 /** `kind.read` of the value at the decoder, straight from the text where the kind can. */
-export function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T {
+function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T {
   return kind.scan ? kind.scan(decoder, first) : kind.read(decoder.value() as PresentJson);
 }
 

@@ -104,17 +104,21 @@ function compileTableReader(rows: readonly Row[], prototype: object): TableReade
     }
     return out;
   };`;
+  return generated<TableReader>(body, { prototype, kinds: kindsOf(rows), WireFailure });
+}
+
+function kindsOf(rows: readonly Row[]): readonly Kind<unknown, unknown>[] {
+  return rows.map((row) => row.kind);
+}
+
+/**
+ * The function that `body` (code written from a table's own names) returns, given `names`;
+ * undefined where the page forbids generated code.
+ */
+function generated<F>(body: string, names: Record<string, unknown>): F | undefined {
   try {
-    const make = new Function('prototype', 'kinds', 'WireFailure', body) as (
-      prototype: object,
-      kinds: readonly Kind<unknown, unknown>[],
-      failure: typeof WireFailure,
-    ) => TableReader;
-    return make(
-      prototype,
-      rows.map((row) => row.kind),
-      WireFailure,
-    );
+    const make = new Function(...Object.keys(names), body) as (...values: unknown[]) => F;
+    return make(...Object.values(names));
   } catch {
     return undefined;
   }
@@ -144,8 +148,8 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
     }
   }
   // Keys come in table order as a rule: the key expected next is first compared as written,
-  // quotes and colon included; a key written any other way (blanks,
-  // escapes, another order) is decoded and looked up.
+  // quotes and colon included; a key written any other way (blanks, escapes, another order) is
+  // decoded and looked up.
   const expectedAfter = columns.map((_, c) => {
     const next = columns.findIndex((column, d) => d > c && column.main);
     return next === -1 ? columns.length : next;
@@ -203,20 +207,7 @@ function compileTableScanner(rows: readonly Row[], prototype: object): TableScan
     ${stores.join('\n')}
     return out;
   };`;
-  try {
-    const make = new Function('prototype', 'kinds', 'ABSENT', body) as (
-      prototype: object,
-      kinds: readonly Kind<unknown, unknown>[],
-      absent: symbol,
-    ) => TableScanner;
-    return make(
-      prototype,
-      rows.map((row) => row.kind),
-      ABSENT,
-    );
-  } catch {
-    return undefined;
-  }
+  return generated<TableScanner>(body, { prototype, kinds: kindsOf(rows), ABSENT });
 }
 
 // Which description a record came from, so code that only holds the record (the preference
