@@ -176,62 +176,24 @@ export class Decoder {
   }
 
   private object(): JsonObject {
-    this.enter();
-    this.i++;
     const map: JsonObject = new Map();
-    this.skipBlanks();
-    if (this.s.charCodeAt(this.i) === CLOSE_BRACE) {
-      this.i++;
-      this.depth--;
-      return map;
+    if (this.open(CLOSE_BRACE)) {
+      do {
+        const key = this.key();
+        // A repeated key keeps its first place and its last value, as JSON.parse does.
+        map.set(key, this.value());
+      } while (this.next(CLOSE_BRACE));
     }
-    for (;;) {
-      this.skipBlanks();
-      if (this.s.charCodeAt(this.i) !== QUOTE) this.unexpected();
-      const key = this.string();
-      this.skipBlanks();
-      if (this.s.charCodeAt(this.i) !== COLON) this.unexpected();
-      this.i++;
-      // A repeated key keeps its first place and its last value, as JSON.parse does.
-      map.set(key, this.value());
-      this.skipBlanks();
-      const c = this.s.charCodeAt(this.i);
-      if (c === COMMA) {
-        this.i++;
-      } else if (c === CLOSE_BRACE) {
-        this.i++;
-        this.depth--;
-        return map;
-      } else {
-        this.unexpected();
-      }
-    }
+    return map;
   }
 
   private array(): JsonValue[] {
-    this.enter();
-    this.i++;
     const list: JsonValue[] = [];
-    this.skipBlanks();
-    if (this.s.charCodeAt(this.i) === CLOSE_BRACKET) {
-      this.i++;
-      this.depth--;
-      return list;
+    if (this.open(CLOSE_BRACKET)) {
+      do list.push(this.value());
+      while (this.next(CLOSE_BRACKET));
     }
-    for (;;) {
-      list.push(this.value());
-      this.skipBlanks();
-      const c = this.s.charCodeAt(this.i);
-      if (c === COMMA) {
-        this.i++;
-      } else if (c === CLOSE_BRACKET) {
-        this.i++;
-        this.depth--;
-        return list;
-      } else {
-        this.unexpected();
-      }
-    }
+    return list;
   }
 
   /** Ends a directed read: the text holds something else than what was asked for. */
