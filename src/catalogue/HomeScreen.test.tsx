@@ -13,10 +13,6 @@ import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from 
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
 
-// jsdom lays nothing out, so the carousel library has nothing to scroll; the banners are drawn
-// all the same.
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
-
 type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
