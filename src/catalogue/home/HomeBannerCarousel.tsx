@@ -1,7 +1,7 @@
 // The home's banners: one per page, looping, the next one every 4 s while the home is the
 // visible route and nobody is touching the carousel.
 
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
@@ -29,22 +29,46 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   live,
 }: HomeBannerCarouselProps) {
   const first = Math.min(startIndex, Math.max(0, banners.length - 1));
-  // The other pictures a frame after the carousel starts, so the page's first drawing is done.
-  const allPictures = useFrameStages(1, live) >= 1;
+  const count = banners.length;
+  // Pictures load as the carousel comes near them: the next one a frame after the carousel
+  // starts (the page's first drawing done), the one before when a finger comes down. Each
+  // banner picture costs a paint of its own, too much for one frame.
+  const [pictured, setPictured] = useState<ReadonlySet<number>>(() => new Set([first]));
+  const pictureAround = useCallback(
+    (centre: number, both: boolean) => {
+      const near = [centre, centre + 1, ...(both ? [centre - 1] : [])].map(
+        (i) => ((i % count) + count) % count,
+      );
+      setPictured((had) => (near.every((i) => had.has(i)) ? had : new Set([...had, ...near])));
+    },
+    [count],
+  );
+  const ready = useFrameStages(1, live) >= 1;
   const { index, viewportProps, trackStyle, slideStyle } = useSlideCarousel({
-    count: banners.length,
+    count,
     loop: true,
     intervalMs: BANNER_AUTOPLAY_MS,
-    autoplay: banners.length >= 2,
+    autoplay: count >= 2,
     active: live,
     startIndex: first,
     durationMs: PAGE_MOVE_MS,
     onChange,
   });
+  useEffect(() => {
+    if (ready && count > 0) pictureAround(index, false);
+  }, [ready, count, index, pictureAround]);
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
-      <div className={styles.viewport} {...viewportProps} style={{ height }}>
+      <div
+        className={styles.viewport}
+        {...viewportProps}
+        onPointerDown={(event) => {
+          if (live) pictureAround(index, true);
+          viewportProps.onPointerDown(event);
+        }}
+        style={{ height }}
+      >
         <div className={styles.container} style={trackStyle}>
           {banners.map((banner, i) => (
             <div
@@ -55,7 +79,7 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
               aria-roledescription="banner"
               aria-label={banner.categoryName ?? `Banner ${i + 1}`}
             >
-              {(allPictures || i === first) && (
+              {pictured.has(i) && (
                 <NetworkImage url={banner.image ?? ''} fit="cover" className={styles.picture} />
               )}
               <span className={styles.shade} aria-hidden="true" />

@@ -10,7 +10,7 @@ import {
   number,
   text,
 } from './kinds';
-import { checked, field, record, withDerived, type RecordOf } from './record';
+import { checked, field, record, withDerived, WRITE_READER_AFTER, type RecordOf } from './record';
 
 const Line = record('Line', {
   id: field('id', integer),
@@ -308,6 +308,9 @@ describe('the reader written for a table and the generic loop', () => {
   };
   const written = record('Written', table);
   const loop = record('Loop', table);
+  // Past the reads after which the table's own readers are written, for this table and Line.
+  const good = '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}';
+  for (let i = 0; i <= WRITE_READER_AFTER; i++) written.fromText(good);
 
   it.each([
     ['every column', '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}'],
@@ -319,8 +322,11 @@ describe('the reader written for a table and the generic loop', () => {
     ['a wrong kind in a list', '{"tags":["x",4],"ref":3}'],
   ])('%s', (_case, body) => {
     const a = written.fromText(body);
-    // The reader is written on the first read: refused there, this table keeps the loop.
-    const b = loopOnly(() => loop.fromText(body));
+    // Refused when it would be written, this table keeps the loop.
+    const b = loopOnly(() => {
+      for (let i = 0; i < WRITE_READER_AFTER; i++) loop.fromText(good);
+      return loop.fromText(body);
+    });
     expect(a.ok).toBe(b.ok);
     if (a.ok && b.ok) {
       expect({ ...a.value }).toEqual({ ...b.value });
