@@ -13,10 +13,6 @@ import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from 
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
 
-// jsdom lays nothing out, so the carousel library has nothing to scroll; the banners are drawn
-// all the same.
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
-
 type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
@@ -145,7 +141,7 @@ describe('start-up', () => {
 });
 
 describe('first drawing', () => {
-  it('builds the page a part per frame: the top, then the rows, then the other banner pictures', async () => {
+  it('builds the page a part per frame: the top, then the rows, then the banner pictures near', async () => {
     await storeUser(false);
     const reply = homeReply(
       'Cementos',
@@ -164,6 +160,17 @@ describe('first drawing', () => {
     expect(cards()).toHaveLength(0);
     expect(bannerPictures()).toHaveLength(1);
     await until(() => expect(cards()).toHaveLength(12));
+    // Then the next banner's picture; the one before comes with a finger on the carousel.
+    const pictured = () =>
+      Array.from(bannerPictures(), (p) => p.querySelector('img')?.getAttribute('src') ?? '');
+    await until(() =>
+      expect(pictured()).toEqual([expect.stringMatching(/b-1/), expect.stringMatching(/b-2/)]),
+    );
+    fireEvent.pointerDown(screen.getByTestId('banner-carousel').firstElementChild!, {
+      pointerId: 1,
+      clientX: 100,
+      clientY: 10,
+    });
     await until(() => expect(bannerPictures()).toHaveLength(3));
   });
 });

@@ -42,10 +42,11 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
  */
 const HomeStages = {
   assistant: 1,
-  categories: 2,
-  rows: 3,
-  bannerSwipe: 3 + ROW_BUILD_STEPS,
-  all: 3 + ROW_BUILD_STEPS,
+  guestOrOrders: 2,
+  categories: 3,
+  rows: 4,
+  bannerSwipe: 4 + ROW_BUILD_STEPS,
+  all: 4 + ROW_BUILD_STEPS,
 } as const;
 
 const EASINGS = {
@@ -291,8 +292,9 @@ export function HomeScreen() {
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
-  // The top of the page first; the assistant, the categories, each row and the banner's swiping
-  // follow a frame apart, so the page's first drawing never builds everything in one long task.
+  // The top of the page first; the assistant, the guest banner or the active orders, the
+  // categories, each row and the banner's swiping follow a frame apart, so the page's first
+  // drawing never builds everything in one long task.
   const stage = useFrameStages(HomeStages.all, showsPage);
   const rowActions = useMemo(
     (): ProductRowActions => ({
@@ -359,7 +361,7 @@ export function HomeScreen() {
               <AssistantBanner isGuest={state.isGuest} actions={actions} />
             )}
           </div>
-          {stage >= HomeStages.assistant && (
+          {stage >= HomeStages.guestOrOrders && (
             <GuestOrActiveOrders
               guestBannerAnswer={state.guestBannerAnswer}
               isGuest={state.isGuest}

@@ -42,10 +42,6 @@ async function open(replies: unknown[]) {
 
 const section = () => screen.queryByTestId('active-orders');
 
-// jsdom lays nothing out, so the carousel library has nothing to scroll; the pages are drawn
-// all the same.
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
-
 describe('active-orders carousel', { timeout: 20_000 }, () => {
   it('asks for ten active requests and reports a rise of three proposals once, not of two', async () => {
     const { backend, critical, poll } = await open([

@@ -2,12 +2,11 @@
 // kept fresh by a quiet poll that tells the home when a request or several proposals came in.
 // It takes no room while it has nothing to show.
 
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { OfferSummaryItem } from '../models/offersSummaryResponse';
 import { Icon, useRouteScope, useViewport } from '../toolkit';
-import { useCarouselAutoplay } from '../views/useCarouselAutoplay';
+import { useSlideCarousel } from '../views/useSlideCarousel';
 import {
   cardTexts,
   isCriticalChange,
@@ -22,8 +21,9 @@ import styles from './ActiveOrdersCarouselWidget.module.css';
 export const SUMMARY_REFRESH_MS = 300_000;
 export const MESSAGE_ROTATION_MS = 3000;
 export const CAROUSEL_AUTOPLAY_MS = 5000;
-// Embla's duration is not in ms; 40 takes about 800 ms for one page.
-const SCROLL_DURATION = 40;
+const PAGE_MOVE_MS = 800;
+// Each card is 92 % of the row, centred, so the neighbours show at its sides.
+const CARD_SHARE = 92;
 
 export interface ActiveOrdersCarouselWidgetProps {
   onCriticalUpdate: () => void;
@@ -200,24 +200,32 @@ function OrdersCarousel({
   onOpen: (item: OfferSummaryItem) => void;
 }) {
   const several = items.length >= 2;
-  const [emblaRef, embla] = useEmblaCarousel({
+  const {
+    index: page,
+    viewportProps,
+    trackStyle,
+    slideStyle,
+  } = useSlideCarousel({
+    count: items.length,
     loop: several,
-    align: 'center',
-    duration: SCROLL_DURATION,
-    watchDrag: several,
+    intervalMs: CAROUSEL_AUTOPLAY_MS,
+    autoplay: several,
+    durationMs: PAGE_MOVE_MS,
+    lead: (100 - CARD_SHARE) / 2,
+    step: CARD_SHARE,
   });
-  const page = useCarouselAutoplay(embla, CAROUSEL_AUTOPLAY_MS, several);
 
   return (
     <>
-      <div className={styles.viewport} ref={emblaRef}>
-        <div className={styles.container}>
+      <div className={styles.viewport} {...viewportProps}>
+        <div className={styles.container} style={trackStyle}>
           {items.map((item, i) => {
             const texts = cardTexts(item, messageIndex);
             return (
               <div
                 key={item.id ?? `i${i}`}
                 className={i === page ? `${styles.slide} ${styles.current}` : styles.slide}
+                style={slideStyle(i)}
                 aria-roledescription="slide"
               >
                 <div

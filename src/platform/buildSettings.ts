@@ -24,6 +24,18 @@ function isLoopback(host: string): boolean {
  * anything but https, except on loopback.
  */
 export function resolveBaseUrl(raw: string, origin: string, production: boolean): string {
+  // Asked once per picture and per call: the answer for the same inputs is kept.
+  const key = `${production ? 'p' : 'd'} ${origin} ${raw}`;
+  const known = resolved.get(key);
+  if (known !== undefined) return known;
+  const href = resolveFresh(raw, origin, production);
+  resolved.set(key, href);
+  return href;
+}
+
+const resolved = new Map<string, string>();
+
+function resolveFresh(raw: string, origin: string, production: boolean): string {
   const url = new URL(raw || '/', origin);
   if (production && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
     throw new Error(`Refusing insecure base address ${url.origin}: use https`);

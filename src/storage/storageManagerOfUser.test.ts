@@ -371,6 +371,19 @@ describe('at rest', () => {
     await expect(PreferenceCipher.open('m', sealed, key)).rejects.toThrow();
     await expect(PreferenceCipher.open('n', sealed, other)).rejects.toThrow();
   });
+
+  it('opens a value of many kilobytes as it was sealed, every character in place', async () => {
+    const key = await new FakeSecureKey().preferencesKey();
+    // Past several of the encoder's chunks, with characters of one to four bytes.
+    const value = Array.from({ length: 9000 }, (_, i) => [`${i % 10}`, 'ñ', '€', '🧱'][i % 4]).join(
+      '',
+    );
+    const sealed = await PreferenceCipher.seal('home', { type: 'text', value }, key);
+    await expect(PreferenceCipher.open('home', sealed, key)).resolves.toEqual({
+      type: 'text',
+      value,
+    });
+  });
 });
 
 describe('issueSaving and deleteEach', () => {

@@ -1,17 +1,15 @@
 // The home's banners: one per page, looping, the next one every 4 s while the home is the
 // visible route and nobody is touching the carousel.
 
-import useEmblaCarousel from 'embla-carousel-react';
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { HomeBanner } from '../../models/homeResponseModel';
-import { useCarouselAutoplay } from '../../views/useCarouselAutoplay';
 import { useFrameStages } from '../../views/useFrameStages';
+import { useSlideCarousel } from '../../views/useSlideCarousel';
 import { NetworkImage } from '../../views/NetworkImage';
 import styles from './HomeBannerCarousel.module.css';
 
 export const BANNER_AUTOPLAY_MS = 4000;
-// Embla's duration is not in ms; 40 takes about 800 ms for one page.
-const SCROLL_DURATION = 40;
+const PAGE_MOVE_MS = 800;
 
 export interface HomeBannerCarouselProps {
   banners: readonly HomeBanner[];
@@ -19,10 +17,7 @@ export interface HomeBannerCarouselProps {
   /** The banner on show when the carousel is (re)built. */
   startIndex: number;
   onChange: (index: number) => void;
-  /**
-   * Whether the carousel library runs. It measures the page when it starts, so the home starts
-   * it once the page has been drawn; until then the start banner shows still.
-   */
+  /** Whether the carousel moves; until then the start banner shows still, its picture alone. */
   live: boolean;
 }
 
@@ -34,34 +29,57 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   live,
 }: HomeBannerCarouselProps) {
   const first = Math.min(startIndex, Math.max(0, banners.length - 1));
-  // The other pictures a frame after the carousel starts, so its measuring finds the page drawn.
-  const allPictures = useFrameStages(1, live) >= 1;
-  const [emblaRef, embla] = useEmblaCarousel({
-    loop: true,
-    startIndex: first,
-    duration: SCROLL_DURATION,
-  });
-  const index = useCarouselAutoplay(
-    embla,
-    BANNER_AUTOPLAY_MS,
-    banners.length >= 2,
-    onChange,
-    startIndex,
+  const count = banners.length;
+  // Pictures load as the carousel comes near them: the next one a frame after the carousel
+  // starts (the page's first drawing done), the one before when a finger comes down. Each
+  // banner picture costs a paint of its own, too much for one frame.
+  const [pictured, setPictured] = useState<ReadonlySet<number>>(() => new Set([first]));
+  const pictureAround = useCallback(
+    (centre: number, both: boolean) => {
+      const near = [centre, centre + 1, ...(both ? [centre - 1] : [])].map(
+        (i) => ((i % count) + count) % count,
+      );
+      setPictured((had) => (near.every((i) => had.has(i)) ? had : new Set([...had, ...near])));
+    },
+    [count],
   );
+  const ready = useFrameStages(1, live) >= 1;
+  const { index, viewportProps, trackStyle, slideStyle } = useSlideCarousel({
+    count,
+    loop: true,
+    intervalMs: BANNER_AUTOPLAY_MS,
+    autoplay: count >= 2,
+    active: live,
+    startIndex: first,
+    durationMs: PAGE_MOVE_MS,
+    onChange,
+  });
+  useEffect(() => {
+    if (ready && count > 0) pictureAround(index, false);
+  }, [ready, count, index, pictureAround]);
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
-      <div className={styles.viewport} ref={live ? emblaRef : undefined} style={{ height }}>
-        <div className={styles.container} style={{ '--first': first } as CSSProperties}>
+      <div
+        className={styles.viewport}
+        {...viewportProps}
+        onPointerDown={(event) => {
+          if (live) pictureAround(index, true);
+          viewportProps.onPointerDown(event);
+        }}
+        style={{ height }}
+      >
+        <div className={styles.container} style={trackStyle}>
           {banners.map((banner, i) => (
             <div
               key={banner.id ?? i}
               className={styles.slide}
+              style={slideStyle(i)}
               role="group"
               aria-roledescription="banner"
               aria-label={banner.categoryName ?? `Banner ${i + 1}`}
             >
-              {(allPictures || i === first) && (
+              {pictured.has(i) && (
                 <NetworkImage url={banner.image ?? ''} fit="cover" className={styles.picture} />
               )}
               <span className={styles.shade} aria-hidden="true" />

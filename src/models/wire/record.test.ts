@@ -11,7 +11,7 @@ import {
   text,
   withDefault,
 } from './kinds';
-import { checked, field, record, withDerived, type RecordOf } from './record';
+import { checked, field, record, withDerived, WRITE_READER_AFTER, type RecordOf } from './record';
 
 const Line = record('Line', {
   id: field('id', integer),
@@ -310,6 +310,9 @@ describe('the reader written for a table and the generic loop', () => {
   };
   const written = record('Written', table);
   const loop = record('Loop', table);
+  // Past the reads after which the table's own readers are written, for this table and Line.
+  const good = '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}';
+  for (let i = 0; i <= WRITE_READER_AFTER; i++) written.fromText(good);
 
   it.each([
     ['every column', '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}'],
@@ -321,8 +324,11 @@ describe('the reader written for a table and the generic loop', () => {
     ['a wrong kind in a list', '{"tags":["x",4],"ref":3}'],
   ])('%s', (_case, body) => {
     const a = written.fromText(body);
-    // The reader is written on the first read: refused there, this table keeps the loop.
-    const b = loopOnly(() => loop.fromText(body));
+    // Refused when it would be written, this table keeps the loop.
+    const b = loopOnly(() => {
+      for (let i = 0; i < WRITE_READER_AFTER; i++) loop.fromText(good);
+      return loop.fromText(body);
+    });
     expect(a.ok).toBe(b.ok);
     if (a.ok && b.ok) {
       expect({ ...a.value }).toEqual({ ...b.value });
@@ -346,6 +352,8 @@ describe('reading straight from the text and decoding first', () => {
     ),
     anything: field('anything', listOf(json)),
   });
+  // Past the reads after which the tables' own readers are written (Line's twice as fast).
+  for (let i = 0; i <= WRITE_READER_AFTER; i++) Direct.fromText('{"line":{},"lines":[{}]}');
   function decodedFirst(body: string) {
     const decoded = JsonText.parse(body);
     return decoded.ok ? Direct.fromJson(decoded.value) : decoded;

@@ -76,6 +76,9 @@ interface Row {
 
 type TableReader = (value: JsonObject) => Record<string, unknown>;
 
+/** Records of a table the generic loop reads before the table's own reader is written. */
+export const WRITE_READER_AFTER = 50;
+
 /**
  * The generic loop of `read` written out for one table: fixed member names and one call site per
  * column let the engine specialise each step, which reads records several times faster than a
@@ -235,13 +238,20 @@ export class RecordType<M extends object> implements Kind<M> {
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
   /**
-   * This table's own reader, written on the first read (not at start-up, where every table of the
-   * app is defined); undefined where the page allows no generated code: the generic loop reads.
+   * This table's own reader, written once the loop has read WRITE_READER_AFTER records of it
+   * (writing one costs more than a few reads, and most tables are read a few times);
+   * undefined where the page allows no generated code: the generic loop reads.
    */
   // A cell of its own: descriptions are frozen once defined.
-  private readonly tableReader: { read: TableReader | undefined | null } = { read: null };
-  /** The same for reading straight from the text. */
-  private readonly tableScanner: { scan: TableScanner | undefined | null } = { scan: null };
+  private readonly tableReader: { read: TableReader | undefined | null; loopReads: number } = {
+    read: null,
+    loopReads: 0,
+  };
+  /** The same for reading straight from the text, written after as many reads. */
+  private readonly tableScanner: { scan: TableScanner | undefined | null; plainScans: number } = {
+    scan: null,
+    plainScans: 0,
+  };
 
   constructor(
     readonly name: string,
@@ -273,7 +283,9 @@ export class RecordType<M extends object> implements Kind<M> {
   read(value: PresentJson): M {
     if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
     const cell = this.tableReader;
-    if (cell.read === null) cell.read = compileTableReader(this.rows, this.recordPrototype);
+    if (cell.read === null && ++cell.loopReads > WRITE_READER_AFTER) {
+      cell.read = compileTableReader(this.rows, this.recordPrototype);
+    }
     if (cell.read) return cell.read(value) as M;
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     const rows = this.rows;
@@ -301,8 +313,11 @@ export class RecordType<M extends object> implements Kind<M> {
   scan(decoder: Decoder, first: number): M {
     if (first !== OPEN_BRACE) decoder.notAsExpected();
     const cell = this.tableScanner;
-    if (cell.scan === null) cell.scan = compileTableScanner(this.rows, this.recordPrototype);
+    if (cell.scan === null && ++cell.plainScans > WRITE_READER_AFTER) {
+      cell.scan = compileTableScanner(this.rows, this.recordPrototype);
+    }
     if (cell.scan) return cell.scan(decoder) as M;
+    // Until then (or without generated code) the object is decoded and read.
     return this.read(decoder.value() as PresentJson);
   }
 

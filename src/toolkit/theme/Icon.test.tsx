@@ -73,6 +73,23 @@ describe('Icon', () => {
     expect(svg).toHaveStyle({ color: 'var(--color-brand)' });
   });
 
+  it('draws a new glyph in place of the old one, and two icons of one glyph apart', () => {
+    const { rerender } = render(<Icon name="info" />);
+    const svg = document.querySelector('svg')!;
+    rerender(<Icon name="home" variant="outlined" />);
+    expect(svg.innerHTML).toBe(asDrawn(ICON_SET.home[1]));
+    rerender(
+      <>
+        <Icon name="home" />
+        <Icon name="home" />
+      </>,
+    );
+    const [a, b] = document.querySelectorAll('svg');
+    expect(a!.innerHTML).toBe(asDrawn(ICON_SET.home[0]));
+    expect(b!.innerHTML).toBe(a!.innerHTML);
+    expect(a!.firstChild).not.toBe(b!.firstChild);
+  });
+
   it('keeps its box until the drawings arrive, then draws without being asked again', async () => {
     vi.resetModules();
     const fresh = await import('./Icon');

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconMarkup, IconName } from './iconSet';
 
 export type { IconName } from './iconSet';
@@ -50,6 +50,22 @@ function subscribe(listener: () => void): () => void {
 
 const currentSet = () => iconSet;
 
+// Each drawing is parsed once; an icon takes a copy of its nodes, which costs far less than
+// running the markup parser again for every icon on a page.
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const parsed = new Map<string, SVGSVGElement>();
+
+function drawingOf(markup: string): SVGSVGElement {
+  let drawing = parsed.get(markup);
+  if (!drawing) {
+    drawing = document.createElementNS(SVG_NS, 'svg');
+    // The markup is the icon package's own file, bundled at build time; nothing outside goes in.
+    drawing.innerHTML = markup;
+    parsed.set(markup, drawing);
+  }
+  return drawing;
+}
+
 /** A Material Design glyph drawn as SVG in `color` (the text colour by default). */
 export function Icon({
   name,
@@ -62,8 +78,16 @@ export function Icon({
 }: IconProps) {
   const set = useSyncExternalStore(subscribe, currentSet, currentSet);
   const markup = set?.[name][variant === 'outlined' ? 1 : 0];
+  const svg = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const el = svg.current;
+    if (!el) return;
+    const nodes = markup ? drawingOf(markup).childNodes : [];
+    el.replaceChildren(...Array.from(nodes, (node) => node.cloneNode(true)));
+  }, [markup]);
   return (
     <svg
+      ref={svg}
       viewBox="0 0 24 24"
       width={size}
       height={size}
@@ -73,8 +97,6 @@ export function Icon({
       style={{ color, flex: 'none', ...style }}
       data-icon={name}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-      // The markup is the icon package's own file, bundled at build time; nothing outside goes in.
-      dangerouslySetInnerHTML={markup ? { __html: markup } : undefined}
     />
   );
 }
