@@ -2,7 +2,7 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { Icon, KorviColors, useViewport } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
-import { assetUrl } from '../views/assetUrl';
+import { AssetPicture } from '../views/AssetPicture';
 import { BadgeWidget } from '../views/BadgeWidget';
 import { cssEasing, Curves } from '../views/curves';
 import {
@@ -96,7 +96,7 @@ const TopBar = memo(function TopBar({
         data-testid="home-bell"
       >
         <BadgeWidget
-          child={<img src={assetUrl('assets/icons/notification.svg')} alt="" width={22} />}
+          child={<AssetPicture path="assets/icons/notification.svg" width={22} height={22} />}
           count={String(unreadNotificationCount)}
           showBadge={badge !== null}
         />
@@ -127,7 +127,7 @@ const CreateOrderCard = memo(function CreateOrderCard({
   return (
     <div className={styles.logo}>
       <button type="button" className={styles.createOrder} onClick={onTap}>
-        <img src={assetUrl('assets/logos/logo.svg')} alt="korvi" className={styles.createLogo} />
+        <AssetPicture path="assets/logos/logo.svg" alt="korvi" className={styles.createLogo} />
         <span className={styles.createTexts}>
           <span className={styles.createTitle}>
             {firstOrder ? 'Crea una orden' : 'Crea tu primera orden'}
@@ -165,7 +165,7 @@ const AssistantBanner = memo(function AssistantBanner({
     >
       <div className={styles.assistantHead}>
         <span className={styles.assistantPicture}>
-          <img src={assetUrl('assets/logos/varel.svg')} alt="" width={48} height={48} />
+          <AssetPicture path="assets/logos/varel.svg" width={48} height={48} />
           <span className={styles.onlineDot} aria-hidden="true" />
         </span>
         <span>

@@ -12,7 +12,7 @@ import { useRouteScope, type RouteScope } from '../toolkit';
 import type { TimerHandle } from '../platform/clock';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { assetUrl } from '../views/assetUrl';
+import { AssetPicture } from '../views/AssetPicture';
 import { BadgeWidget, badgeText } from '../views/BadgeWidget';
 import { useFrameStages } from '../views/useFrameStages';
 import styles from './DashboardScreen.module.css';
@@ -165,13 +165,11 @@ interface NavBarItemProps {
 
 function NavBarItem({ tab, selected, count, onTap }: NavBarItemProps) {
   const icon = (
-    <img
+    <AssetPicture
       className={styles.icon}
-      src={assetUrl(selected ? tab.selectedIcon : tab.icon)}
-      alt=""
+      path={selected ? tab.selectedIcon : tab.icon}
       width={24}
       height={24}
-      draggable={false}
     />
   );
   const showBadge = count >= 1;

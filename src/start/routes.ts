@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { lazyScreen, pageRoute, preloadEveryScreen, type PageRouteOptions } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
+import { loadAssetDrawings } from '../views/AssetPicture';
 import { preloadPictures } from '../views/assetUrl';
 import { SplashScreen, type SplashHandOffs } from './SplashScreen';
 import type { TutorialStep } from './tutorialData';
@@ -41,7 +42,11 @@ const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
       WelcomeScreen.preload(),
       EmailVerificationScreen.preload(),
       preloadDashboard(),
-    ]).then(() => Promise.all([preloadEveryScreen(), preloadPictures()]).then(() => undefined)),
+    ]).then(() =>
+      Promise.all([preloadEveryScreen(), preloadPictures(), loadAssetDrawings()]).then(
+        () => undefined,
+      ),
+    ),
 });
 
 /** The first screen, in the entry chunk so it paints without waiting for another fetch. */

@@ -4,7 +4,7 @@
 import { memo, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
-import { assetUrl } from '../../views/assetUrl';
+import { AssetPicture } from '../../views/AssetPicture';
 import { NetworkImage } from '../../views/NetworkImage';
 import { CompactCartActionButtons } from '../CartActionButtons';
 import { productCardData } from '../catalogueProduct';
@@ -86,9 +86,8 @@ const HomeProductCard = memo(function HomeProductCard({
           onToggle={() => actions.onFavorite(index)}
           className={styles.heart}
         >
-          <img
-            src={assetUrl(favorite ? 'assets/icons/seHeart.svg' : 'assets/icons/unHeart.svg')}
-            alt=""
+          <AssetPicture
+            path={favorite ? 'assets/icons/seHeart.svg' : 'assets/icons/unHeart.svg'}
             width={16}
             height={16}
           />

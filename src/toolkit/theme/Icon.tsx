@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconMarkup, IconName } from './iconSet';
+import { copyChildren, parsedSvg } from './svgCopies';
 
 export type { IconName } from './iconSet';
 export type IconVariant = 'filled' | 'outlined';
@@ -50,22 +51,6 @@ function subscribe(listener: () => void): () => void {
 
 const currentSet = () => iconSet;
 
-// Each drawing is parsed once; an icon takes a copy of its nodes, which costs far less than
-// running the markup parser again for every icon on a page.
-const SVG_NS = 'http://www.w3.org/2000/svg';
-const parsed = new Map<string, SVGSVGElement>();
-
-function drawingOf(markup: string): SVGSVGElement {
-  let drawing = parsed.get(markup);
-  if (!drawing) {
-    drawing = document.createElementNS(SVG_NS, 'svg');
-    // The markup is the icon package's own file, bundled at build time; nothing outside goes in.
-    drawing.innerHTML = markup;
-    parsed.set(markup, drawing);
-  }
-  return drawing;
-}
-
 /** A Material Design glyph drawn as SVG in `color` (the text colour by default). */
 export function Icon({
   name,
@@ -82,8 +67,8 @@ export function Icon({
   useLayoutEffect(() => {
     const el = svg.current;
     if (!el) return;
-    const nodes = markup ? drawingOf(markup).childNodes : [];
-    el.replaceChildren(...Array.from(nodes, (node) => node.cloneNode(true)));
+    // The markup is the icon package's own, bundled at build time; nothing outside goes in.
+    el.replaceChildren(...(markup ? copyChildren(parsedSvg(markup, true)) : []));
   }, [markup]);
   return (
     <svg

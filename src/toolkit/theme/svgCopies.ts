@@ -1,0 +1,64 @@
+// SVG markup parsed once per text; each drawing of it takes a copy of the parsed nodes, which
+// costs far less than running the markup parser for every use, or than an <img>, which builds a
+// document of its own for every SVG file it shows.
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const parsed = new Map<string, SVGSVGElement>();
+const withIds = new WeakSet<SVGSVGElement>();
+
+/**
+ * The parsed drawing: `markup` is a whole `<svg>` file, or with `inner` only what goes inside one.
+ * Only markup bundled with the app comes here, never text from outside.
+ */
+export function parsedSvg(markup: string, inner = false): SVGSVGElement {
+  const key = `${inner ? 'i' : 'w'}${markup}`;
+  let drawing = parsed.get(key);
+  if (!drawing) {
+    if (inner) {
+      drawing = document.createElementNS(SVG_NS, 'svg');
+      drawing.innerHTML = markup;
+    } else {
+      const holder = document.createElement('div');
+      holder.innerHTML = markup;
+      drawing = holder.querySelector('svg') ?? document.createElementNS(SVG_NS, 'svg');
+    }
+    if (drawing.querySelector('[id]')) withIds.add(drawing);
+    parsed.set(key, drawing);
+  }
+  return drawing;
+}
+
+let copies = 0;
+const REFERENCING = ['fill', 'stroke', 'clip-path', 'mask', 'filter', 'href', 'style'];
+
+/**
+ * Copies of the drawing's nodes. Ids get a suffix of this copy's own and the references to them
+ * follow, so two copies on one page never point at each other's gradients.
+ */
+export function copyChildren(drawing: SVGSVGElement): Node[] {
+  const nodes = Array.from(drawing.childNodes, (node) => node.cloneNode(true));
+  if (!withIds.has(drawing)) return nodes;
+  const suffix = `-c${++copies}`;
+  const elements = nodes.flatMap((node) =>
+    node instanceof Element ? [node, ...node.querySelectorAll('*')] : [],
+  );
+  const renamed = new Map<string, string>();
+  for (const el of elements) {
+    if (el.id) {
+      renamed.set(el.id, el.id + suffix);
+      el.id += suffix;
+    }
+  }
+  for (const el of elements) {
+    for (const name of REFERENCING) {
+      const value = el.getAttribute(name);
+      if (value === null || !value.includes('#')) continue;
+      const next = value.replace(/#([\w.:-]+)/g, (ref, id: string) => {
+        const to = renamed.get(id);
+        return to === undefined ? ref : `#${to}`;
+      });
+      if (next !== value) el.setAttribute(name, next);
+    }
+  }
+  return nodes;
+}
