@@ -4,7 +4,7 @@
 // under a slow CPU costs several ms per picture in the frame that first shows it.
 
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { copyChildren, parsedSvg } from '../toolkit/theme/svgCopies';
+import { copyChildren, parsedSvg, parseWhenIdle } from '../toolkit/theme/svgCopies';
 import { assetUrl } from './assetUrl';
 
 type Drawings = Readonly<Record<string, string>>;
@@ -20,6 +20,7 @@ export function loadAssetDrawings(): Promise<void> {
     (m) => {
       drawings = m.ASSET_DRAWINGS;
       for (const listener of listeners) listener();
+      parseWhenIdle(Object.values(m.ASSET_DRAWINGS));
     },
     () => {
       loading = undefined;

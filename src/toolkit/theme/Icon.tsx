@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconMarkup, IconName } from './iconSet';
-import { copyChildren, parsedSvg } from './svgCopies';
+import { copyChildren, parsedSvg, parseWhenIdle } from './svgCopies';
 
 export type { IconName } from './iconSet';
 export type IconVariant = 'filled' | 'outlined';
@@ -35,6 +35,7 @@ export function loadIconSet(): Promise<void> {
     (m) => {
       iconSet = m.ICON_SET;
       for (const listener of listeners) listener();
+      parseWhenIdle(Object.values(m.ICON_SET).flat(), true);
     },
     () => {
       loading = undefined;

@@ -62,3 +62,21 @@ export function copyChildren(drawing: SVGSVGElement): Node[] {
   }
   return nodes;
 }
+
+/**
+ * Parses drawings ahead of their first use while the page is idle, a few at a time, so the
+ * frame that first shows many pictures does not parse them all. Nothing happens where the
+ * browser has no idle callbacks (they are then parsed on first use).
+ */
+export function parseWhenIdle(markups: readonly string[], inner = false): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let next = 0;
+  const step = (deadline: IdleDeadline) => {
+    while (next < markups.length && deadline.timeRemaining() > 2) {
+      parsedSvg(markups[next] as string, inner);
+      next++;
+    }
+    if (next < markups.length) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+}
