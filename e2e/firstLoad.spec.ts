@@ -37,13 +37,21 @@ test.describe('without a connection', () => {
   }) => {
     await openApp(page);
     await signIn(page, standIn, { kind: 'guest' }, { isShowOnboarding: false });
+    // The visit has installed the worker; the reload is the first page it serves.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await page.reload();
     await hooksReady(page);
     const card = page.locator('[data-view="HomeProductCard"]').first();
     await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible({ timeout: 10_000 });
     await expect(card).toBeVisible();
     const title = await card.innerText();
-    await expect(card.locator('img').first()).toHaveJSProperty('complete', true);
+    const picture = (of: typeof card) => of.locator('[data-network-image] img').first();
+    await expect(picture(card)).toHaveJSProperty('complete', true);
+    expect(
+      await picture(card).evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     // The worker has kept every file once it is active.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -57,12 +65,7 @@ test.describe('without a connection', () => {
     await expect(cached).toContainText(title);
     // Its picture too, kept by the worker when it was first shown.
     await expect
-      .poll(() =>
-        cached
-          .locator('img')
-          .first()
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
+      .poll(() => picture(cached).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
   });
 });
