@@ -3,39 +3,17 @@
 // other file, it is an <img>. An <img> of an SVG builds and paints a document of its own, which
 // under a slow CPU costs several ms per picture in the frame that first shows it.
 
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { copyChildren, parsedSvg, parseWhenIdle } from '../toolkit/theme/svgCopies';
+import { useLayoutEffect, useRef } from 'react';
+import { copyChildren, drawingsChunk, parsedSvg } from '../toolkit/theme/svgCopies';
 import { assetUrl } from './assetUrl';
 
-type Drawings = Readonly<Record<string, string>>;
-
-let drawings: Drawings | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+const pictures = drawingsChunk(
+  () => import('./assetDrawings').then((m) => m.ASSET_DRAWINGS),
+  (drawings) => Object.values(drawings),
+);
 
 /** Fetches the drawings once; a failed fetch (offline) is tried again on the next call. */
-export function loadAssetDrawings(): Promise<void> {
-  if (drawings) return Promise.resolve();
-  loading ??= import('./assetDrawings').then(
-    (m) => {
-      drawings = m.ASSET_DRAWINGS;
-      for (const listener of listeners) listener();
-      parseWhenIdle(Object.values(m.ASSET_DRAWINGS));
-    },
-    () => {
-      loading = undefined;
-    },
-  );
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  void loadAssetDrawings();
-  return () => listeners.delete(listener);
-}
-
-const currentDrawings = () => drawings;
+export const loadAssetDrawings = pictures.load;
 
 // What the page sets itself; every other attribute of the file's <svg> (viewBox, fill…) is copied.
 const OWN = new Set(['xmlns', 'class', 'style', 'role', 'aria-label', 'aria-hidden', 'focusable']);
@@ -50,7 +28,7 @@ export interface AssetPictureProps {
 }
 
 export function AssetPicture({ path, alt = '', className, width, height }: AssetPictureProps) {
-  const set = useSyncExternalStore(subscribe, currentDrawings, currentDrawings);
+  const set = pictures.useDrawings();
   const markup = set?.[path.replace(/^\/+/, '')];
   const drawing = markup === undefined ? undefined : parsedSvg(markup);
   const svg = useRef<SVGSVGElement>(null);

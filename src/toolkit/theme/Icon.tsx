@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import type { IconMarkup, IconName } from './iconSet';
-import { copyChildren, parsedSvg, parseWhenIdle } from './svgCopies';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { IconName } from './iconSet';
+import { copyChildren, drawingsChunk, parsedSvg } from './svgCopies';
 
 export type { IconName } from './iconSet';
 export type IconVariant = 'filled' | 'outlined';
@@ -20,37 +20,16 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-type IconSet = Readonly<Record<IconName, IconMarkup>>;
-
 // The drawings are a chunk of their own, fetched once the first screen is up, so they do not
 // weigh on the first paint; until they arrive an icon keeps its box, empty.
-let iconSet: IconSet | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+const icons = drawingsChunk(
+  () => import('./iconSet').then((m) => m.ICON_SET),
+  (set) => Object.values(set).flat(),
+  true,
+);
 
 /** Fetches the icon drawings once; a failed fetch (offline) is tried again on the next call. */
-export function loadIconSet(): Promise<void> {
-  if (iconSet) return Promise.resolve();
-  loading ??= import('./iconSet').then(
-    (m) => {
-      iconSet = m.ICON_SET;
-      for (const listener of listeners) listener();
-      parseWhenIdle(Object.values(m.ICON_SET).flat(), true);
-    },
-    () => {
-      loading = undefined;
-    },
-  );
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  void loadIconSet();
-  return () => listeners.delete(listener);
-}
-
-const currentSet = () => iconSet;
+export const loadIconSet = icons.load;
 
 /** A Material Design glyph drawn as SVG in `color` (the text colour by default). */
 export function Icon({
@@ -62,7 +41,7 @@ export function Icon({
   className,
   style,
 }: IconProps) {
-  const set = useSyncExternalStore(subscribe, currentSet, currentSet);
+  const set = icons.useDrawings();
   const markup = set?.[name][variant === 'outlined' ? 1 : 0];
   const svg = useRef<SVGSVGElement>(null);
   useLayoutEffect(() => {

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 // SVG markup parsed once per text; each drawing of it takes a copy of the parsed nodes, which
 // costs far less than running the markup parser for every use, or than an <img>, which builds a
 // document of its own for every SVG file it shows.
@@ -79,4 +81,50 @@ export function parseWhenIdle(markups: readonly string[], inner = false): void {
     if (next < markups.length) requestIdleCallback(step);
   };
   requestIdleCallback(step);
+}
+
+/** Drawings that travel in a chunk of their own, fetched once and shared by every use. */
+export interface DrawingsChunk<T> {
+  /** Fetches the chunk once; a failed fetch (offline) is tried again on the next call. */
+  load(): Promise<void>;
+  /** The drawings in a component (fetching them on first use); undefined until they arrive. */
+  useDrawings(): T | undefined;
+}
+
+/**
+ * A chunk of drawings: once it arrives, every component using it draws again and its markup
+ * (`markupsOf`) is parsed in idle moments.
+ */
+export function drawingsChunk<T>(
+  fetchChunk: () => Promise<T>,
+  markupsOf: (drawings: T) => readonly string[],
+  inner = false,
+): DrawingsChunk<T> {
+  let drawings: T | undefined;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const load = (): Promise<void> => {
+    if (drawings) return Promise.resolve();
+    loading ??= fetchChunk().then(
+      (arrived) => {
+        drawings = arrived;
+        for (const listener of listeners) listener();
+        parseWhenIdle(markupsOf(arrived), inner);
+      },
+      () => {
+        loading = undefined;
+      },
+    );
+    return loading;
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    void load();
+    return () => listeners.delete(listener);
+  };
+  const current = () => drawings;
+  return {
+    load,
+    useDrawings: () => useSyncExternalStore(subscribe, current, current),
+  };
 }
