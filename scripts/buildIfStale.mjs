@@ -13,6 +13,11 @@ const SOURCES = [
   'vite.config.ts',
   'scripts/compressedCopies.ts',
   'package.json',
+  // Build settings: a new tile server or key in them is a new build.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 
 function newestMtime(path) {

@@ -2,10 +2,10 @@ import {
   catalogueDefinitions,
   quantityByUnit,
   unitNames,
-  type PictogramName,
   type QuantityRange,
 } from './catalogueDefinitions';
 import { createPrng, type Prng } from './createPrng';
+import { productKind } from './productKinds';
 import { privacyPolicy, termsAndConditions, type LegalDefinition } from './legalTexts';
 import { newProposalLine, newUser } from './newRows';
 import { Passwords } from './passwords';
@@ -91,7 +91,6 @@ function escapeHtml(text: string): string {
 // Catalogue
 
 type CatalogueExtras = {
-  pictogramOf: Map<number, PictogramName>;
   paletteOf: Map<number, Palette>;
   quantityOf: Map<number, QuantityRange>;
   slugOf: Map<number, string>;
@@ -102,7 +101,6 @@ function buildCatalogue(prng: Prng, images: SeedFile[]) {
   const subCategories: SeedSubCategory[] = [];
   const products: SeedProduct[] = [];
   const extras: CatalogueExtras = {
-    pictogramOf: new Map(),
     paletteOf: new Map(),
     quantityOf: new Map(),
     slugOf: new Map(),
@@ -130,7 +128,7 @@ function buildCatalogue(prng: Prng, images: SeedFile[]) {
       });
       for (const [title, brand, unit, measurement, price] of sub.products) {
         const id = products.length + 1;
-        const pictogram = sub.pictogram ?? definition.pictogram;
+        const pictogram = productKind(title) ?? sub.pictogram ?? definition.pictogram;
         const colours = SeedImages.palette(
           definition.hue + prng.int(-12, 12),
           definition.saturation + prng.int(-6, 6),
@@ -139,7 +137,7 @@ function buildCatalogue(prng: Prng, images: SeedFile[]) {
         const productImages = [main];
         images.push({
           path: main,
-          content: SeedImages.productCard(title, measurement, pictogram, colours),
+          content: SeedImages.productCard(pictogram, colours),
         });
         // Every third product gets a second picture, so the gallery has both cases.
         if (id % 3 === 1) {
@@ -147,7 +145,7 @@ function buildCatalogue(prng: Prng, images: SeedFile[]) {
           productImages.push(second);
           images.push({
             path: second,
-            content: SeedImages.productDetail(brand, pictogram, colours),
+            content: SeedImages.productDetail(pictogram, colours),
           });
         }
         products.push({
@@ -164,7 +162,6 @@ function buildCatalogue(prng: Prng, images: SeedFile[]) {
           is_best_seller: false,
           sort_order: id,
         });
-        extras.pictogramOf.set(id, pictogram);
         extras.paletteOf.set(id, colours);
         extras.quantityOf.set(
           id,
@@ -608,7 +605,7 @@ const userProductDefinitions = [
     name: 'Rejilla de piso de acero inoxidable',
     about: 'Rejilla cuadrada de 4 pulgadas para el desagüe de la ducha.',
     measurement: 'Unidad',
-    image: false,
+    image: true,
     price: 650,
     hue: 200,
   },
@@ -638,7 +635,10 @@ function buildUserProducts(images: SeedFile[]): SeedUserProduct[] {
       image = `uploads/user-products/up-${pad(id, 4)}.svg`;
       images.push({
         path: image,
-        content: SeedImages.userProduct(definition.name, SeedImages.palette(definition.hue, 45)),
+        content: SeedImages.userProduct(
+          productKind(definition.name) ?? 'box',
+          SeedImages.palette(definition.hue, 45),
+        ),
       });
     }
     return {

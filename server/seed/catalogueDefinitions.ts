@@ -1,26 +1,9 @@
 // The seeded catalogue of a Dominican hardware store. Brands are made up; prices are usual shelf
 // prices in DOP, from which the stores' quotes start.
 
-export type PictogramName =
-  | 'cementBag'
-  | 'pile'
-  | 'block'
-  | 'brick'
-  | 'rebar'
-  | 'wood'
-  | 'pipe'
-  | 'cable'
-  | 'bulb'
-  | 'paintCan'
-  | 'hammer'
-  | 'drill'
-  | 'tiles'
-  | 'roof'
-  | 'screw'
-  | 'faucet'
-  | 'helmet'
-  | 'box'
-  | 'store';
+import type { PictogramName } from './pictograms';
+
+export type { PictogramName };
 
 /** [title, brand, unit of sale, measurement, reference price in DOP] */
 export type ProductDefinition = readonly [string, string, string, string, number];

@@ -6,6 +6,7 @@ import { buildSeed } from './buildSeed';
 import { formatLikeProject } from './formatLikeProject';
 import { loadSeed, loadSeedAccounts, SeedPaths } from './load';
 import { Passwords } from './passwords';
+import { productKind } from './productKinds';
 import { SeedFormat } from './seedFormat';
 import { SeedGeo } from './seedGeo';
 import type { SeedData, SeedOfferState } from './types';
@@ -200,6 +201,43 @@ describe('catalogue', () => {
       bytes += statSync(file).size;
     }
     expect(bytes).toBeLessThan(2 * 1024 * 1024);
+  });
+});
+
+describe('product pictures', () => {
+  it('draw what every seeded product is, own products included', () => {
+    const names = [...seed.products.map((p) => p.title), ...seed.userProducts.map((p) => p.name)];
+    expect(names.filter((name) => productKind(name) === undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['Carretilla de rueda neumática', 'wheelbarrow'],
+    ['Rejilla de piso de acero inoxidable', 'grating'],
+    ['Puerta de caoba 80 x 210 cm', 'door'],
+    ['Cinta métrica', 'tapeMeasure'],
+    ['Cinta de teflón', 'tapeRoll'],
+    ['Mezcladora de concreto', 'mixer'],
+    ['Mezcladora para fregadero', 'faucet'],
+    ['Llave de paso de bola 1/2"', 'valve'],
+    ['Llave para tubo', 'wrench'],
+    ['Tubo cuadrado de 1" calibre 18', 'profile'],
+    ['Tubo PVC drenaje de 4"', 'tube'],
+    ['Pegamento para cerámica', 'cementBag'],
+    ['Pegamento para PVC', 'bottle'],
+    ['Impermeabilizante asfáltico', 'jug'],
+    ['Impermeabilizante acrílico de 5 años', 'paintCan'],
+    ['Plancha de poliestireno', 'board'],
+    ['Plancha de zinc acanalada calibre 26', 'roofSheet'],
+  ])('%s shows a %s', (name, kind) => {
+    expect(productKind(name)).toBe(kind);
+  });
+
+  it('carry no caption of their own, so the chips laid over them hide nothing', () => {
+    const pictures = buildSeed().images.filter((image) =>
+      /^uploads\/(products|user-products)\//.test(image.path),
+    );
+    expect(pictures.length).toBeGreaterThan(seed.products.length);
+    expect(pictures.filter((image) => image.content.includes('<text'))).toEqual([]);
   });
 });
 
