@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { boundariesConfig } from './lint/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results'] },
+  { ignores: ['android', 'dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
