@@ -87,14 +87,19 @@ export interface CommentDialogProps {
   line: CartLine;
   isUserCreated: boolean;
   noteMap: NoteMap;
+  /** The text a failed save sent, shown in place of the stored note. */
+  draft?: string;
   /** Given the note key and the trimmed text, possibly empty. */
   onSave: (key: string, note: string) => void;
 }
 
-export function CommentDialog({ line, isUserCreated, noteMap, onSave }: CommentDialogProps) {
+export function CommentDialog({ line, isUserCreated, noteMap, draft, onSave }: CommentDialogProps) {
   const scope = useRouteScope();
   const key = ViewCartService.generateProductId(line.id, isUserCreated);
-  const controller = useMemo(() => new TextController(noteMap.get(key) ?? ''), [noteMap, key]);
+  const controller = useMemo(
+    () => new TextController(draft ?? noteMap.get(key) ?? ''),
+    [draft, noteMap, key],
+  );
   const field = useFormattedInput(controller, NOTE_FORMATTERS);
   const [saving, setSaving] = useState(false);
   const image = lineImage(line);

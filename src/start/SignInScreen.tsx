@@ -16,6 +16,7 @@ import {
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { useFocusNode } from '../views/FocusNode';
 import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
@@ -230,6 +231,7 @@ export function SignInScreen() {
                   action="next"
                   nextFocus={passwordFocus}
                   formatters={NO_EMOJI}
+                  maxLength={TextLimits.email}
                   autoComplete="email"
                   testId="sign-in-email"
                 />
@@ -243,6 +245,7 @@ export function SignInScreen() {
                   action="done"
                   onDone={() => void signIn()}
                   formatters={NO_EMOJI}
+                  maxLength={TextLimits.password}
                   obscured={isPasswordHidden}
                   onToggleObscured={() => setPasswordHidden((hidden) => !hidden)}
                   autoComplete="current-password"
