@@ -253,8 +253,9 @@ async function completeEmailVerification(): Promise<void> {
 
 /**
  * Forgets the account that leaves: the shared user and the session keys first, then what was
- * kept for that account (both badge counters, the cart snapshot, the unread count). The
- * catalogue's caches, the push token and the installation's flags stay. Never rejects.
+ * kept for that account (both badge counters, the cart snapshot, the unread count, its greeting
+ * in the cached home). The catalogue's caches, the push token and the installation's flags
+ * stay. Never rejects.
  */
 async function signOut(): Promise<void> {
   await UserStateService.resetState();
