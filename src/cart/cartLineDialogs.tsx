@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { QuantityInputFormatter } from '../utils/quantity';
+import { TextLimits } from '../utils/textLimits';
 import { NetworkImage } from '../views/NetworkImage';
 import { MaxLengthInputFormatter } from '../views/NoEmojiInputFormatter';
 import { TextController } from '../views/TextController';
@@ -14,7 +15,7 @@ import { CloseIconButton } from './CloseIconButton';
 import { ViewCartService, type CartLine, type NoteMap } from './viewCartService';
 import styles from './cartLineDialogs.module.css';
 
-export const NOTE_MAX_LENGTH = 200;
+export const NOTE_MAX_LENGTH = TextLimits.cartNote;
 const NOTE_HINT = 'Escribe aquí cualquier instrucción especial o comentario sobre este producto...';
 const STACK_BUTTONS_BELOW = 380;
 

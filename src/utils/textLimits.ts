@@ -8,6 +8,8 @@ export const TextLimits = Object.freeze({
   /** Counted without blanks, which are taken as typed and never sent. */
   phone: 10,
   productName: 120,
+  /** The cart note dialog's own limit (the backend takes 500). */
+  cartNote: 200,
   landmark: 120,
   search: 100,
   chatMessage: 4000,
