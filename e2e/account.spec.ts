@@ -246,6 +246,28 @@ test('a profile edit with a new photo reaches the stand-in and the card shows th
   expect(stored.image).toEqual(expect.any(String));
 });
 
+test('the phone is typed in groups as the hint shows, stops at ten digits and goes as digits', async ({
+  page,
+  standIn,
+}) => {
+  await openAccount(page, standIn, { kind: 'verified', email: 'perfil.telefono@korvi.test' });
+  await entry(page, 'Editar perfil').click();
+  await expect(currentRoute(page, 'EditProfileScreen')).toBeVisible();
+  const phone = page.getByTestId('profile-phone-input');
+  await expect(phone).toHaveAttribute('placeholder', '000 000 0000');
+  await phone.fill('');
+  await phone.pressSequentially('809 555 99990');
+  await expect(phone).toHaveValue('809 555 9999');
+  await shoot(page, 'edit-profile-phone');
+
+  await page.getByTestId('profile-update').click();
+  await expect(page.locator('[data-screen="AccountScreen"]')).toBeVisible();
+  const [request] = await standIn.requests('update-profile');
+  expect(request?.parts).toEqual(
+    expect.arrayContaining([{ kind: 'field', name: 'mobile_number', value: '8095559999' }]),
+  );
+});
+
 const HELP = {
   help_number: '8095550000',
   help_email: 'ayuda@ferreteria.test',

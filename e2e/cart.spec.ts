@@ -108,6 +108,39 @@ test.describe('at 360 px', () => {
   });
 });
 
+test('a pasted note over 200 characters keeps its first 200; a failed save brings it back', async ({
+  page,
+  standIn,
+}) => {
+  await openCart(page, standIn);
+  await card(page, TWO_LEFT)
+    .getByRole('button', { name: /Agregar nota/ })
+    .click();
+  const field = page.getByRole('textbox', { name: 'Nota' });
+  await field.focus();
+  const pasted = `${'Entregar en la obra de la calle 5. '.repeat(7)}`;
+  // As a paste arrives from the keyboard or the clipboard: one insertion of the whole text.
+  await page.keyboard.insertText(pasted);
+  await expect(field).toHaveValue(pasted.slice(0, 200));
+  await expect(page.getByText('200/200')).toBeVisible();
+
+  await standIn.fault({
+    path: 'update-comment',
+    body: { status: false, message: 'No se pudo guardar la nota' },
+  });
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expect(page.getByText('No se pudo guardar la nota')).toBeVisible();
+  await expect(field).toHaveValue(pasted.slice(0, 200).trim());
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expect(field).toHaveCount(0);
+  const sent = (await standIn.requests('update-comment')).map((r) => r.json);
+  expect(sent).toEqual([
+    { cart_id: String(TWO_LEFT), comment_item: pasted.slice(0, 200).trim() },
+    { cart_id: String(TWO_LEFT), comment_item: pasted.slice(0, 200).trim() },
+  ]);
+  await expect(card(page, TWO_LEFT).getByText('Con nota')).toBeVisible();
+});
+
 test('minus on a line of 2 sends 1 with "Remove"', async ({ page, standIn }) => {
   await openCart(page, standIn);
   await card(page, TWO_LEFT).getByRole('button', { name: 'Disminuir cantidad' }).click();

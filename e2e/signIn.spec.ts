@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  callApi,
+  chooseTab,
+  sessionPrefs,
   toast,
   currentRoute as route,
   expectToast,
@@ -293,4 +296,88 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
   await page.getByRole('button', { name: 'Volver al inicio de sesión' }).click();
   await expect(route(page, 'SignInScreen')).toBeVisible();
   expect(await stack(page)).toEqual(['TestOpener', 'SignInScreen']);
+});
+
+// A 1 x 1 PNG, a real picture for the stand-in's content check.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface CartLine {
+  readonly id: number;
+  readonly product_id: string | null;
+  readonly quantity: string;
+  readonly comment: string | null;
+  readonly title: string;
+  readonly about: string | null;
+  readonly measurement: string | null;
+  readonly product_image: string[];
+}
+
+async function cartOf(standIn: StandInClient, token: string) {
+  const reply = await callApi(standIn, token, 'user-cart', {});
+  return reply.data as { products: CartLine[]; manual_products: CartLine[] };
+}
+
+test('a guest who signs in finds the guest cart in the account: lines, notes and an own product with its photo', async ({
+  page,
+  standIn,
+}) => {
+  const email = await account(standIn, 'verified', 'ana.carrito@korvi.test');
+  const guest = await standInSession(standIn, { kind: 'guest' });
+  await callApi(standIn, guest.token, 'add-to-cart', {
+    product_id: '1',
+    quantity: '3',
+    type: 'Add',
+  });
+  await callApi(standIn, guest.token, 'add-to-cart', {
+    product_id: '5',
+    quantity: '2',
+    type: 'Add',
+  });
+  const cement = (await cartOf(standIn, guest.token)).products.find((l) => l.product_id === '1');
+  await callApi(standIn, guest.token, 'update-comment', {
+    cart_id: String(cement?.id),
+    comment_item: 'Entregar por la mañana',
+  });
+  const form = new FormData();
+  form.append('name', 'Tubo de drenaje especial');
+  form.append('about', 'De 4 pulgadas, color naranja');
+  form.append('measurement', '1');
+  form.append('image', new Blob([PHOTO], { type: 'image/png' }), 'tubo.png');
+  const added = await fetch(`${standIn.url}/api/user-add-product`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${guest.token}` },
+    body: form,
+  });
+  expect(((await added.json()) as { status?: boolean }).status).toBe(true);
+
+  await openApp(page);
+  await seedPrefs(page, sessionPrefs(guest, 'guest'));
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(route(page, 'DashboardScreen')).toBeVisible();
+  // Everything went: no word of anything left behind.
+  await expect(toast(page)).toHaveCount(0);
+
+  const { token } = await standInSession(standIn, { email });
+  const cart = await cartOf(standIn, token);
+  expect(cart.products.map((l) => [l.product_id, l.quantity, l.comment])).toEqual([
+    ['1', '3', 'Entregar por la mañana'],
+    ['5', '2', null],
+  ]);
+  expect(cart.manual_products.map((l) => [l.title, l.about, l.measurement, l.quantity])).toEqual([
+    ['Tubo de drenaje especial', 'De 4 pulgadas, color naranja', 'Unidad', '1'],
+  ]);
+  const photo = await fetch(`${standIn.url}/${cart.manual_products[0]?.product_image[0]}`);
+  expect(Buffer.from(await photo.arrayBuffer())).toEqual(PHOTO);
+
+  await chooseTab(page, 'CARRITO');
+  await expect(page.getByText('Tubo de drenaje especial')).toBeVisible();
+  await expect(page.getByText('Con nota')).toHaveCount(1);
+  if (process.env['E2E_SHOTS']) {
+    await page.screenshot({ path: `${process.env['E2E_SHOTS']}/sign-in-carried-cart.png` });
+  }
 });

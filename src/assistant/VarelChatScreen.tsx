@@ -1,7 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Icon, ProgressRing, ScrollBehaviorModified } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
-import { useFormattedInput } from '../views/useFormattedInput';
+import { TextLimits } from '../utils/textLimits';
+import { useFormattedInput, withLimit } from '../views/useFormattedInput';
 import { bubbleTime, type VarelChatMessage } from './varelChat';
 import { VarelAvatar } from './varelChatDialogs';
 import { VarelProductCarousel } from './VarelProductCarousel';
@@ -9,7 +10,7 @@ import { useVarelChat, type VarelChatModel } from './useVarelChat';
 import header from './assistantHeader.module.css';
 import styles from './VarelChatScreen.module.css';
 
-const NO_FORMATTERS = [] as const;
+const MESSAGE_FORMATTERS = withLimit([], TextLimits.chatMessage);
 
 /** The text conversation with Varel. */
 export function VarelChatScreen() {
@@ -126,7 +127,7 @@ function MessageRow({ message, chat }: { message: VarelChatMessage; chat: VarelC
 }
 
 function InputArea({ chat }: { chat: VarelChatModel }) {
-  const field = useFormattedInput(chat.input, NO_FORMATTERS);
+  const field = useFormattedInput(chat.input, MESSAGE_FORMATTERS);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!chat.isLoading) void chat.sendMessage(chat.input.text);

@@ -95,6 +95,26 @@ describe('AddYourProductBottomSheet', () => {
     ]);
   });
 
+  it('a pasted name over 120 characters keeps its first 120, and they are sent', async () => {
+    backend.on('user-add-product', { status: false, message: 'No' });
+    await open();
+    await fill();
+    const name = `${'Tubo PVC '.repeat(15)}`;
+    const field = screen.getByTestId<HTMLInputElement>('product-name');
+    // Pasted over the whole of what was typed.
+    field.setSelectionRange(0, field.value.length);
+    fireEvent.select(field);
+    fireEvent.change(field, { target: { value: name } });
+    expect(screen.getByTestId('product-name')).toHaveValue(name.slice(0, 120));
+    await submit();
+    const sent = backend.calls('user-add-product')[0];
+    expect(sent?.body.kind === 'multipart' ? sent.body.parts[0] : undefined).toEqual({
+      kind: 'field',
+      name: 'name',
+      value: name.slice(0, 120).trim(),
+    });
+  });
+
   it('a units reply that failed leaves the dropdown empty and says nothing', async () => {
     backend.on('get-units', { status: false, message: 'No autorizado' });
     await open();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { networkPort, type FakeNetwork } from '../platform/network';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { jsonBody } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
 
@@ -247,6 +248,63 @@ describe('notes', () => {
     expect(screen.getByText('200/200')).toBeTruthy();
     fireEvent.change(field, { target: { value: 'a'.repeat(201) } });
     expect((field as HTMLTextAreaElement).value).toHaveLength(200);
+  });
+
+  it('a paste over the limit keeps its first 200 characters, and they are what is saved', async () => {
+    const api = backend();
+    await openCart();
+    fireEvent.click(within(card(65)).getByRole('button', { name: /Agregar nota/ }));
+    await settle();
+    const pasted = `${'x'.repeat(150)}${'y'.repeat(100)}`;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nota' }), { target: { value: pasted } });
+    expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue(pasted.slice(0, 200));
+    fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
+    await settle();
+    expect(api.sent('update-comment')).toEqual([
+      { cart_id: '65', comment_item: `${'x'.repeat(150)}${'y'.repeat(50)}` },
+    ]);
+  });
+
+  it.each([
+    [
+      'the backend refuses it',
+      () => undefined,
+      { status: false, message: 'No se pudo guardar la nota' },
+      'No se pudo guardar la nota',
+    ],
+    [
+      'the device is offline',
+      () => (networkPort.get() as FakeNetwork).setKinds(['none']),
+      undefined,
+      'Sin conexión a Internet',
+    ],
+  ])('when %s, the note dialog opens again with what was typed', async (_, before, reply, says) => {
+    const api = backend();
+    if (reply !== undefined) api.next('update-comment', reply);
+    const { nav } = await openCart();
+    fireEvent.click(within(card(61)).getByRole('button', { name: /Editar nota/ }));
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Nota' }), {
+      target: { value: '  Entregar por la tarde ' },
+    });
+    before();
+    fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
+    await settle();
+    await settle();
+    expect(toast()).toBe(says);
+    expect(names(nav).at(-1)).toBe('CommentDialog');
+    expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('Entregar por la tarde');
+    // The stored note stays until a save goes through.
+    expect(within(card(61)).getByText('Con nota')).toBeTruthy();
+    (networkPort.get() as FakeNetwork).setKinds(['wifi']);
+    fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
+    await until(() =>
+      expect(api.sent('update-comment').at(-1)).toEqual({
+        cart_id: '61',
+        comment_item: 'Entregar por la tarde',
+      }),
+    );
+    expect(names(nav).at(-1)).toBe('ViewCartScreen');
   });
 });
 

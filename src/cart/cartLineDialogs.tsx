@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { QuantityInputFormatter } from '../utils/quantity';
+import { TextLimits } from '../utils/textLimits';
 import { NetworkImage } from '../views/NetworkImage';
 import { MaxLengthInputFormatter } from '../views/NoEmojiInputFormatter';
 import { TextController } from '../views/TextController';
@@ -14,7 +15,7 @@ import { CloseIconButton } from './CloseIconButton';
 import { ViewCartService, type CartLine, type NoteMap } from './viewCartService';
 import styles from './cartLineDialogs.module.css';
 
-export const NOTE_MAX_LENGTH = 200;
+export const NOTE_MAX_LENGTH = TextLimits.cartNote;
 const NOTE_HINT = 'Escribe aquí cualquier instrucción especial o comentario sobre este producto...';
 const STACK_BUTTONS_BELOW = 380;
 
@@ -87,14 +88,19 @@ export interface CommentDialogProps {
   line: CartLine;
   isUserCreated: boolean;
   noteMap: NoteMap;
+  /** The text a failed save sent, shown in place of the stored note. */
+  draft?: string;
   /** Given the note key and the trimmed text, possibly empty. */
   onSave: (key: string, note: string) => void;
 }
 
-export function CommentDialog({ line, isUserCreated, noteMap, onSave }: CommentDialogProps) {
+export function CommentDialog({ line, isUserCreated, noteMap, draft, onSave }: CommentDialogProps) {
   const scope = useRouteScope();
   const key = ViewCartService.generateProductId(line.id, isUserCreated);
-  const controller = useMemo(() => new TextController(noteMap.get(key) ?? ''), [noteMap, key]);
+  const controller = useMemo(
+    () => new TextController(draft ?? noteMap.get(key) ?? ''),
+    [draft, noteMap, key],
+  );
   const field = useFormattedInput(controller, NOTE_FORMATTERS);
   const [saving, setSaving] = useState(false);
   const image = lineImage(line);

@@ -304,15 +304,18 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
     });
   };
 
-  const openNote = (line: CartLine, isUserCreated: boolean) => {
+  /** `draft`: the text of a save that failed, offered again instead of the stored note. */
+  const openNote = (line: CartLine, isUserCreated: boolean, draft?: string) => {
     const opened = now();
     const key = ViewCartService.generateProductId(line.id, isUserCreated);
     const hadNote = ViewCartService.hasProductComment(latest.current.lines.productComments, key);
     const save = async (noteKey: string, note: string) => {
       const reply = await ViewCartService.updateProductComment(lineIdText(line), note, scope);
-      if (reply === undefined || !scope.mounted()) return;
-      if (reply.status !== true) {
-        Helper.getToastMsg(replyMessage(reply), { context: scope });
+      if (!scope.mounted()) return;
+      if (reply?.status !== true) {
+        // The dialog closed at the send: what was typed comes back in it (offline too).
+        if (reply !== undefined) Helper.getToastMsg(replyMessage(reply), { context: scope });
+        openNote(line, isUserCreated, note);
         return;
       }
       setLines((s) => ({
@@ -333,6 +336,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
           line,
           isUserCreated,
           noteMap: latest.current.lines.productComments,
+          draft,
           onSave: (noteKey, note) => void save(noteKey, note),
         }),
       );

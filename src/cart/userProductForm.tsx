@@ -7,6 +7,7 @@ import type { UnitData } from '../models/getUnitsResponse';
 import { Icon, KorviColors, ProgressRing, type IconName, type RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { CustomTextField } from '../views/CustomTextField';
 import type { FocusNode } from '../views/FocusNode';
 import type { TextController } from '../views/TextController';
@@ -139,7 +140,7 @@ export function ProductNameField({ controller, focusNode, focused }: FieldProps)
         null,
         'next',
         controller,
-        { testId: 'product-name' },
+        { testId: 'product-name', maxLength: TextLimits.productName },
       )}
     </section>
   );

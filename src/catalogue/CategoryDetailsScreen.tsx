@@ -13,8 +13,10 @@ import {
 } from '../toolkit';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { useTween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { addYourProductRoute } from '../cart/routes';
@@ -34,6 +36,7 @@ export interface CategoryDetailsScreenProps {
 }
 
 const SEARCH_SETTLE_MS = 500;
+const SEARCH_FORMATTERS = withLimit([], TextLimits.search);
 /** A screen strictly wider than this takes the wide layout. */
 const WIDE_ABOVE = 600;
 
@@ -90,6 +93,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
     setSearchVisible(false);
     Helper.unFocus();
   };
+  const searchField = useFormattedValue(searchText, onSearchChanged, SEARCH_FORMATTERS);
 
   const subCount = subCategories.kind === 'ready' ? subCategories.items.length : 0;
   const header = (
@@ -120,7 +124,8 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
           <input
             className={styles.searchInput}
             value={searchText}
-            onChange={(e) => onSearchChanged(e.currentTarget.value)}
+            onChange={searchField.onChange}
+            onSelect={searchField.onSelect}
             placeholder="Buscar productos..."
             aria-label="Buscar productos"
             enterKeyHint="search"

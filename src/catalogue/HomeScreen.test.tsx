@@ -4,6 +4,7 @@ import { Product } from '../models/cartResponseModel';
 import { HomeData } from '../models/homeResponseModel';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { PushNotificationService } from '../services/pushNotificationService';
+import { SessionService } from '../services/sessionService';
 import { CartNotifier } from '../state/cartNotifier';
 import { HomeCacheManager } from '../storage/homeCacheManager';
 import { PrefKeys } from '../storage/prefKeys';
@@ -137,6 +138,31 @@ describe('start-up', () => {
     await until(() => expect(screen.getByText('Cacheada')).toBeInTheDocument());
     // No unread notifications: no badge.
     expect(screen.queryByTestId('badge')).toBeNull();
+  });
+
+  it('after a sign-out the next guest sees the cached catalogue, not the last account’s name', async () => {
+    await storeUser(false);
+    const cached = homeReply('Cacheada', [product(5)]).data as Json;
+    const data = HomeData.fromText(
+      JSON.stringify({ ...cached, user_detail: { user_name: 'Pedro Castillo', user_image: null } }),
+    );
+    if (!data.ok) throw new Error(data.error);
+    await HomeCacheManager.saveHomeData(data.value);
+    await SessionService.signOut();
+    await storeUser(true);
+    const reply = deferred<Json>();
+    fakeBackend({
+      home: () => reply.promise,
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    open();
+    await until(() => {
+      expect(screen.getByText('Cacheada')).toBeInTheDocument();
+      expect(screen.getByText('Producto 5')).toBeInTheDocument();
+    });
+    expect(screen.queryByText(/Pedro Castillo/)).toBeNull();
+    expect(screen.getByText('Usuario!')).toBeInTheDocument();
   });
 });
 

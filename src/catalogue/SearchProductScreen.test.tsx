@@ -48,8 +48,9 @@ async function open() {
   return { api, nav };
 }
 
-async function type(text: string) {
-  fireEvent.change(screen.getByLabelText('Buscar productos'), { target: { value: text } });
+/** Types `typed` (`text` when not given) and waits for the results of `text`. */
+async function type(text: string, typed = text) {
+  fireEvent.change(screen.getByLabelText('Buscar productos'), { target: { value: typed } });
   await advance(600, 50);
   await vi.waitFor(
     async () => {
@@ -93,6 +94,14 @@ describe('the product search', () => {
       products_viewed: { kind: 'int', value: 0 },
       products_added_to_cart: { kind: 'int', value: 0 },
     });
+  });
+
+  it('a pasted term over 100 characters keeps its first 100, and they are searched', async () => {
+    const { api } = await open();
+    const pasted = 'cemento-gris-'.repeat(10);
+    await type(pasted.slice(0, 100), pasted);
+    expect(screen.getByLabelText('Buscar productos')).toHaveValue(pasted.slice(0, 100));
+    expect(api.bodies('home').at(-1)?.['search']).toBe(pasted.slice(0, 100));
   });
 
   it('the unfiltered list counts no search and lists its results as "search_results_"', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { HomeProduct } from '../models/homeResponseModel';
 import { replyMessage } from '../models/replyMessage';
@@ -19,7 +19,9 @@ import {
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { assetUrl } from '../views/assetUrl';
+import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { viewCartRoute } from '../cart/routes';
 import { cartQuantityOf } from './cartActionRule';
@@ -38,6 +40,7 @@ import styles from './SearchProductScreen.module.css';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 const SEARCH_ICON = 'assets/icons/search.svg';
+const SEARCH_FORMATTERS = withLimit([], TextLimits.search);
 const int = AnalyticsParam.int;
 
 /** A coordinate as the search sends it: the shortest text, a whole number keeping ".0". */
@@ -384,6 +387,7 @@ export function SearchProductScreen() {
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);
   const s = useSearch(scope);
+  const searchField = useFormattedValue(s.fieldText, s.onSearchChanged, SEARCH_FORMATTERS);
   const cartCount = useCartCount();
   const [focused, setFocused] = useState(false);
   const { list, products } = s;
@@ -493,7 +497,8 @@ export function SearchProductScreen() {
             placeholder="Buscar productos..."
             aria-label="Buscar productos"
             value={s.fieldText}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => s.onSearchChanged(e.target.value)}
+            onChange={searchField.onChange}
+            onSelect={searchField.onSelect}
             onFocus={() => {
               setFocused(true);
               logSearchEvent('search_field_focused', { current_query: s.fieldText });

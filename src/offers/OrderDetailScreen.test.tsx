@@ -228,7 +228,9 @@ describe('the rating dialog', { timeout: 20_000 }, () => {
   it('the review takes no 201st character', async () => {
     const { dialog } = await openRating({ status: true });
     const box = dialog().getByRole('textbox');
-    expect(box).toHaveAttribute('maxLength', '200');
+    fireEvent.change(box, { target: { value: 'b'.repeat(200) } });
+    fireEvent.change(box, { target: { value: 'b'.repeat(201) } });
+    expect(box).toHaveValue('b'.repeat(200));
   });
 });
 

@@ -123,6 +123,18 @@ describe('the address form', () => {
     await expect(closed).resolves.toBe(true);
   });
 
+  it('a pasted reference point over 120 characters keeps its first 120', async () => {
+    const { closed } = await open('EditAddress', SAVED);
+    const landmark = screen.getByLabelText('Punto de referencia (opcional)');
+    const long = 'Detrás de la iglesia, '.repeat(8);
+    fireEvent.change(landmark, { target: { value: long } });
+    expect(landmark).toHaveValue(long.slice(0, 120));
+    save();
+    await settle();
+    expect(backend.bodies('update-address')[0]?.['landmark']).toBe(long.slice(0, 120));
+    await expect(closed).resolves.toBe(true);
+  });
+
   it('a saved type the form does not offer shows the hint and is sent again', async () => {
     await open('EditAddress', { ...SAVED, addressType: 'home' });
     expect(typeSelect().value).toBe('');

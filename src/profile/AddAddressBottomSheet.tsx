@@ -5,13 +5,17 @@ import type { PointerEvent, ReactNode } from 'react';
 import { Icon, ProgressRing, useViewport } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { useAnimatedValue, useTween } from '../views/animatedValue';
 import { Curves } from '../views/curves';
+import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import styles from './AddAddressBottomSheet.module.css';
 import { ADDRESS_TYPES, TYPE_HINT } from './addressForm';
 import { useAddAddress, type AddAddressBottomSheetProps } from './useAddAddress';
 
 export type { AddAddressBottomSheetProps } from './useAddAddress';
+
+const LANDMARK_FORMATTERS = withLimit([], TextLimits.landmark);
 
 function CompactField({
   label,
@@ -40,6 +44,7 @@ export function AddAddressBottomSheet(props: AddAddressBottomSheetProps) {
   const scope = useViewScope<boolean>();
   const viewport = useViewport();
   const form = useAddAddress(scope, props);
+  const landmark = useFormattedValue(form.landmark, form.setLandmark, LANDMARK_FORMATTERS);
   const opacity = useAnimatedValue(
     useTween({ from: 0, to: 1, durationMs: 300, curve: Curves.easeInOut }),
   );
@@ -119,7 +124,8 @@ export function AddAddressBottomSheet(props: AddAddressBottomSheetProps) {
             enterKeyHint="done"
             placeholder="Ej: Cerca del parque central"
             value={form.landmark}
-            onChange={(e) => form.setLandmark(e.target.value)}
+            onChange={landmark.onChange}
+            onSelect={landmark.onSelect}
             onKeyDown={(e) => {
               if (e.key === 'Enter') Helper.unFocus();
             }}

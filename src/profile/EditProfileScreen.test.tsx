@@ -57,7 +57,9 @@ describe('the profile form rules', () => {
     ['Marta', '   ', 'Por favor, ingresa tu número de teléfono.'],
     ['Marta', ' 80955501 ', 'Por favor, ingresa un número de teléfono válido.'],
     ['Marta', '809555012', null],
-    ['Marta', '(809) 555', null],
+    // Any character of the phone keyboard counts but a blank.
+    ['Marta', '(809) 5550', null],
+    ['Marta', '809 555 01', 'Por favor, ingresa un número de teléfono válido.'],
   ])('%j, %j → %j', (name, phone, expected) => {
     expect(profileFormError(name, phone)).toBe(expected);
   });
@@ -72,7 +74,7 @@ describe('the profile form rules', () => {
       ['1', 'DO'],
     ],
   ])('the country: %s', (_label, form, user, [code, name]) => {
-    expect(profileFields({ ...form, name: ' Marta ', phone: ' 8095550123 ' }, user)).toEqual({
+    expect(profileFields({ ...form, name: ' Marta ', phone: ' 809 555 0123 ' }, user)).toEqual({
       name: 'Marta',
       country_code: code,
       country_name: name,
@@ -235,6 +237,27 @@ describe('EditProfileScreen', () => {
     expect(toast()).toBe(message);
     expect(names(controller)).toEqual(['DashboardScreen', 'EditProfileScreen']);
     expect(screen.getByTestId('profile-phone-input')).toHaveValue('8095550999');
+  });
+
+  it('the phone takes "809 555 9999" as typed and sends its digits; the name stops at 100', async () => {
+    backend.on('update-profile', { status: false, message: 'No' });
+    await open();
+    const phone = screen.getByTestId('profile-phone-input');
+    fireEvent.change(phone, { target: { value: '809 555 9999' } });
+    fireEvent.change(phone, { target: { value: '809 555 99990' } });
+    expect(phone).toHaveValue('809 555 9999');
+    fireEvent.change(screen.getByTestId('profile-name-input'), {
+      target: { value: 'M'.repeat(130) },
+    });
+    expect(screen.getByTestId('profile-name-input')).toHaveValue('M'.repeat(100));
+    fireEvent.click(update());
+    await settle();
+    expect(partsOf(backend.calls('update-profile')[0])).toEqual(
+      expect.arrayContaining([
+        { kind: 'field', name: 'name', value: 'M'.repeat(100) },
+        { kind: 'field', name: 'mobile_number', value: '8095559999' },
+      ]),
+    );
   });
 
   it('offline, a valid change is not sent', async () => {

@@ -19,14 +19,17 @@ import {
 import type { Country } from '../utils/countries';
 import { errorText } from '../utils/errorText';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import type { ImageFile } from '../utils/imagePipeline';
 import { CountryCodePicker } from '../views/CountryCodePicker';
 import { previewUrlOf } from '../views/localImagePreview';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
+import { PHONE_NUMBER_LIMIT } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useScreenEntrance } from '../views/useDelayedTween';
 import { useAnimatedValue } from '../views/animatedValue';
+import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import {
   favouriteCountries,
   initialsOf,
@@ -39,7 +42,8 @@ import styles from './EditProfileScreen.module.css';
 
 /** The picker is asked for at most this many pixels each way. */
 const PHOTO_MAX_SIDE = 800;
-const PHONE_MAX_LENGTH = 10;
+const NAME_FORMATTERS = withLimit([], TextLimits.personName);
+const PHONE_FORMATTERS = [PHONE_NUMBER_LIMIT];
 
 interface Photo {
   readonly file: ImageFile;
@@ -57,6 +61,8 @@ export function EditProfileScreen() {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country | null>(null);
+  const nameField = useFormattedValue(name, setName, NAME_FORMATTERS);
+  const phoneField = useFormattedValue(phone, setPhone, PHONE_FORMATTERS);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [processing, setProcessing] = useState(false);
   // Read when the fields are built: an update sent mid-processing takes the photo held then.
@@ -232,7 +238,8 @@ export function EditProfileScreen() {
                 value={name}
                 placeholder="Ingresa tu nombre completo"
                 data-testid="profile-name-input"
-                onChange={(e) => setName(e.currentTarget.value)}
+                onChange={nameField.onChange}
+                onSelect={nameField.onSelect}
               />
             </span>
           </label>
@@ -274,10 +281,10 @@ export function EditProfileScreen() {
                 placeholder="000 000 0000"
                 type="tel"
                 inputMode="tel"
-                maxLength={PHONE_MAX_LENGTH}
                 aria-labelledby="phone-label"
                 data-testid="profile-phone-input"
-                onChange={(e) => setPhone(e.currentTarget.value)}
+                onChange={phoneField.onChange}
+                onSelect={phoneField.onSelect}
               />
             </span>
           </div>

@@ -4,6 +4,7 @@
 import type { UpdateProfileParams } from '../api/apiParams';
 import type { UserDataModel } from '../models/userDataModel';
 import { Countries, type Country } from '../utils/countries';
+import { phoneNumberText } from '../utils/textLimits';
 
 export interface ProfileFormValues {
   /** As typed, untrimmed. */
@@ -29,7 +30,7 @@ export function profileFormChanged(
 /** The first refused field's message, or null. */
 export function profileFormError(name: string, phone: string): string | null {
   if (name.trim() === '') return 'Por favor, ingresa tu nombre.';
-  const digits = phone.trim();
+  const digits = phoneNumberText(phone);
   if (digits === '') return 'Por favor, ingresa tu número de teléfono.';
   if (digits.length < 9) return 'Por favor, ingresa un número de teléfono válido.';
   return null;
@@ -51,7 +52,7 @@ export function profileFields(
       ? country.dialCode.replace(/^\+/, '')
       : (stored?.countryCode ?? DEFAULT_DIAL_DIGITS),
     country_name: country ? country.code : (stored?.countryName ?? DEFAULT_COUNTRY),
-    mobile_number: values.phone.trim(),
+    mobile_number: phoneNumberText(values.phone),
   };
 }
 

@@ -1,3 +1,4 @@
+import { HomeData } from '../models/homeResponseModel';
 import { UserDataModel } from '../models/userDataModel';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { clockPort, type FakeClock } from '../platform/clock';
@@ -8,6 +9,7 @@ import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessa
 import { CartNotifier } from '../state/cartNotifier';
 import { OffersNotifier } from '../state/offersNotifier';
 import { EMPTY_USER_STATE, GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
+import { HomeCacheManager } from '../storage/homeCacheManager';
 import { PrefKeyTypes, PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { platformWrites } from '../test/platformWrites';
@@ -425,6 +427,21 @@ describe('sign-out', () => {
       '0',
       '0',
     ]);
+  });
+
+  it('takes the account’s greeting out of the cached home and keeps the rest of it', async () => {
+    const home = HomeData.create({
+      userDetail: { userName: 'Pedro Castillo', userImage: 'uploads/u/15.jpg' },
+      banners: [{ id: 1, image: 'b-01.svg', categoryId: 3, categoryName: 'Cemento' }],
+      categories: [{ id: 3, name: 'Cemento', icon: 'c-03.svg' }],
+      products: [{ id: 12, title: 'Cemento gris', images: [] }],
+      productTotalPage: 4,
+    });
+    await Store.savingData(PrefKeys.homeDataCache, HomeData.stringify(home));
+    await SessionService.signOut();
+    expect(await HomeCacheManager.getHomeData()).toEqual(
+      HomeData.create({ ...home, userDetail: undefined }),
+    );
   });
 
   it('a removal the platform refuses does not stop the others', async () => {

@@ -21,6 +21,7 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { errorText } from '../utils/errorText';
 import { AnalyticsService } from './analyticsService';
 import { CrashlyticsService } from './crashlyticsService';
+import { GuestCartCarry, notCarriedMessage, type GuestCart } from './guestCartCarry';
 
 /** How a road asks for the device's push token. */
 export interface PushTokenOptions {
@@ -169,6 +170,22 @@ async function reportLogin(user: UserDataModel): Promise<void> {
   await reportCrashUser(user);
 }
 
+/**
+ * The cart of the stored session when it is a guest's, read before `signIn` replaces that
+ * session (its token is the one the request carries). Never rejects.
+ */
+function readGuestCart(): Promise<GuestCart> {
+  return GuestCartCarry.read();
+}
+
+/**
+ * After `signIn`: the guest's lines into the account's cart. Gives the one toast naming what
+ * could not be carried, or null. Never rejects.
+ */
+async function carryGuestCart(cart: GuestCart): Promise<string | null> {
+  return notCarriedMessage(await GuestCartCarry.carry(cart));
+}
+
 /** Where an accepted sign-in goes next. */
 export type SignInResult = 'verified' | 'unverified';
 
@@ -253,8 +270,9 @@ async function completeEmailVerification(): Promise<void> {
 
 /**
  * Forgets the account that leaves: the shared user and the session keys first, then what was
- * kept for that account (both badge counters, the cart snapshot, the unread count). The
- * catalogue's caches, the push token and the installation's flags stay. Never rejects.
+ * kept for that account (both badge counters, the cart snapshot, the unread count, its greeting
+ * in the cached home). The catalogue's caches, the push token and the installation's flags
+ * stay. Never rejects.
  */
 async function signOut(): Promise<void> {
   await UserStateService.resetState();
@@ -278,7 +296,9 @@ async function profileUpdated(user: UserDataModel): Promise<void> {
 export const SessionService = Object.freeze({
   lookUpPushToken,
   enterAsGuest,
+  readGuestCart,
   signIn,
+  carryGuestCart,
   signUp,
   convertGuest,
   completeEmailVerification,

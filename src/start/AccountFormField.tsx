@@ -11,7 +11,7 @@ import { Icon, ProgressRing, type IconName } from '../toolkit';
 import { FocusNode } from '../views/FocusNode';
 import type { TextInputFormatter } from '../views/NoEmojiInputFormatter';
 import type { TextController } from '../views/TextController';
-import { useFormattedInput } from '../views/useFormattedInput';
+import { useFormattedInput, withLimit } from '../views/useFormattedInput';
 import { useReleaseOnOutsideTap } from '../views/useReleaseOnOutsideTap';
 import styles from './AccountFormField.module.css';
 
@@ -34,6 +34,7 @@ export interface AccountFormFieldProps {
   nextFocus?: FocusNode;
   onDone?: () => void;
   formatters?: readonly TextInputFormatter[];
+  /** Typing stops here and a longer paste is cut to it. */
   maxLength?: number;
   /** Given: a password field whose text is hidden while this is true, with its eye button. */
   obscured?: boolean;
@@ -78,7 +79,10 @@ export function AccountFormField({
   testId,
 }: AccountFormFieldProps) {
   const id = useId();
-  const { text, onChange, onSelect } = useFormattedInput(controller, formatters);
+  const { text, onChange, onSelect } = useFormattedInput(
+    controller,
+    withLimit(formatters, maxLength),
+  );
   const [ownNode] = useState(() => new FocusNode());
   const node = focusNode ?? ownNode;
   const focused = useSyncExternalStore(node.subscribe, node.getSnapshot, node.getSnapshot);
@@ -124,7 +128,6 @@ export function AccountFormField({
           autoComplete={autoComplete}
           placeholder={hint}
           value={text}
-          maxLength={maxLength}
           data-testid={testId}
           onChange={onChange}
           onSelect={onSelect}

@@ -11,6 +11,7 @@ import {
   type RouteScope,
 } from '../toolkit';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { Tween, useAnimatedValue } from '../views/animatedValue';
 import { Curves, type Curve } from '../views/curves';
 import { CustomButton } from '../views/CustomButton';
@@ -125,7 +126,7 @@ function PasswordInput({ label, hint, action, controller, testId }: PasswordInpu
     () => setHidden((h) => !h),
     action,
     controller,
-    { label, focusNode, testId, autoComplete: 'off' },
+    { label, focusNode, testId, autoComplete: 'off', maxLength: TextLimits.password },
   );
 }
 

@@ -3,6 +3,7 @@ import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { cssEasing, Curves } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -118,6 +119,7 @@ export function ForgotPasswordScreen() {
                   focusNode={emailFocus}
                   keyboard="email"
                   autoCorrect="off"
+                  maxLength={TextLimits.email}
                   action="done"
                   onDone={() => void processForgotPassword()}
                   autoComplete="email"

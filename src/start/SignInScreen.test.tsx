@@ -13,6 +13,7 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signInFormError } from './SignInScreen';
+import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { signInRoute } from './routes';
@@ -284,6 +285,47 @@ describe('SignInScreen', () => {
       user_type: 'user',
       user_email: 'maria.perez@correo.example',
     });
+  });
+
+  it('a guest’s cart is read with the guest’s token and carried with the account’s; what stayed is told', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.token, 'guest-token');
+    await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'guest');
+    const line = (id: number) => ({
+      id,
+      quantity: '2',
+      product_id: String(id),
+      title: `Varilla ${id}`,
+    });
+    const bearer = (r: HttpRequest) => r.headers.find(([name]) => name === 'Authorization')?.[1];
+    backend.on('user-cart', (r: HttpRequest) => ({
+      status: true,
+      message: 'Tu carrito',
+      data: {
+        products: bearer(r) === 'Bearer guest-token' ? [line(7), line(8)] : [],
+        manual_products: [],
+      },
+    }));
+    backend.on('add-to-cart', (r: HttpRequest) =>
+      jsonBody(r)['product_id'] === '8'
+        ? { status: false, message: 'Agotado' }
+        : { status: true, message: 'Producto agregado al carrito', data: { items: 1 } },
+    );
+    answerSignIn(userReply());
+    const controller = await open();
+    await fillAndSubmit('maria.perez@correo.example', 'secreto1');
+
+    expect(names(controller)).toEqual(['DashboardScreen']);
+    expect(toast()).toBe('No se pudo pasar a tu carrito lo siguiente: Varilla 8.');
+    expect(backend.calls('user-cart').map(bearer)).toEqual([
+      'Bearer guest-token',
+      'Bearer 15|token-de-prueba-sin-valor',
+    ]);
+    expect(backend.calls('add-to-cart').map((r) => [bearer(r), jsonBody(r)])).toEqual([
+      ['Bearer 15|token-de-prueba-sin-valor', { product_id: '7', quantity: '2', type: 'Add' }],
+      ['Bearer 15|token-de-prueba-sin-valor', { product_id: '8', quantity: '2', type: 'Add' }],
+    ]);
+    // The badge counts the account's cart as the add's reply gives it.
+    expect(CartNotifier.count).toBe(1);
   });
 
   it.each([

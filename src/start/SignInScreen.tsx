@@ -16,6 +16,7 @@ import {
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { TextLimits } from '../utils/textLimits';
 import { useFocusNode } from '../views/FocusNode';
 import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
@@ -57,15 +58,20 @@ export function signInFormError(email: string, password: string): string | null 
 }
 
 /**
- * Stores the session of an accepted sign-in and hands over to the dashboard (verified
- * address) or to the verification screen. Settles once the hand-over is done or has failed.
+ * Stores the session of an accepted sign-in, carries a guest's cart into the account's and hands
+ * over to the dashboard (verified address) or to the verification screen. Settles once the
+ * hand-over is done or has failed.
  */
 async function completeSignIn(scope: RouteScope, reply: UserResponse, email: string) {
   let result: SignInResult | undefined;
+  let leftBehind: string | null = null;
   await Helper.safeAsync(
     scope,
     async () => {
+      // Read while the guest's session is still the stored one.
+      const guestCart = await SessionService.readGuestCart();
       result = await SessionService.signIn(reply.data);
+      leftBehind = await SessionService.carryGuestCart(guestCart);
     },
     {
       onError: (e) => {
@@ -74,6 +80,7 @@ async function completeSignIn(scope: RouteScope, reply: UserResponse, email: str
     },
   );
   if (result === undefined || !scope.mounted()) return;
+  Helper.getToastMsg(leftBehind, { context: scope });
   if (result === 'verified') await scope.navigator.pushAndRemoveAll(dashboardRoute(0));
   else await scope.navigator.pushAndRemoveAll(emailVerificationRoute(email, true));
 }
@@ -230,6 +237,7 @@ export function SignInScreen() {
                   action="next"
                   nextFocus={passwordFocus}
                   formatters={NO_EMOJI}
+                  maxLength={TextLimits.email}
                   autoComplete="email"
                   testId="sign-in-email"
                 />
@@ -243,6 +251,7 @@ export function SignInScreen() {
                   action="done"
                   onDone={() => void signIn()}
                   formatters={NO_EMOJI}
+                  maxLength={TextLimits.password}
                   obscured={isPasswordHidden}
                   onToggleObscured={() => setPasswordHidden((hidden) => !hidden)}
                   autoComplete="current-password"

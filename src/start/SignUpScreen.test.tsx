@@ -105,7 +105,8 @@ function type(field: FieldName, text: string) {
 const VALID: Record<FieldName, string> = {
   name: '  Ana Pérez ',
   email: ' ana.perez@correo.example ',
-  phone: '8095550142',
+  // Typed in groups; sent as its digits.
+  phone: '809 555 0142',
   password: ' clave1 ',
   confirmation: 'clave1',
 };
@@ -232,7 +233,7 @@ describe('the sign-up checks, in order', () => {
     expect(signUpFormError(values)).toEqual({ rule, message });
   });
 
-  it('the e-mail, password and confirmation inputs refuse typed emoji; the phone stops at 10', async () => {
+  it('the e-mail, password and confirmation inputs refuse typed emoji; the phone stops at 10 digits', async () => {
     await open();
     type('email', 'ana@');
     type('email', 'ana@😀');
@@ -240,7 +241,22 @@ describe('the sign-up checks, in order', () => {
     type('phone', '80955501421');
     expect(screen.getByTestId('signup-email')).toHaveValue('ana@');
     expect(screen.getByTestId('signup-password')).toHaveValue('');
-    expect(screen.getByTestId('signup-phone')).toHaveAttribute('maxlength', '10');
+    expect(screen.getByTestId('signup-phone')).toHaveValue('8095550142');
+    // Blanks are taken as typed and do not count.
+    type('phone', '809 555 0142');
+    type('phone', '809 555 01429');
+    expect(screen.getByTestId('signup-phone')).toHaveValue('809 555 0142');
+  });
+
+  it.each([
+    ['name', 100],
+    ['email', 150],
+    ['password', 128],
+    ['confirmation', 128],
+  ] as const)('a paste into the %s keeps its first %i characters', async (field, limit) => {
+    await open();
+    type(field, 'a'.repeat(limit + 20));
+    expect(screen.getByTestId(`signup-${field}`)).toHaveValue('a'.repeat(limit));
   });
 
   it('a refused address is described on the console one character a line', async () => {

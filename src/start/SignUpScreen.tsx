@@ -22,9 +22,10 @@ import {
 import { Countries, type Country } from '../utils/countries';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { phoneNumberText, TextLimits } from '../utils/textLimits';
 import { CountryCodePicker } from '../views/CountryCodePicker';
 import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
-import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
+import { NoEmojiInputFormatter, PHONE_NUMBER_LIMIT } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
 import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './ProfilePhotoSection';
@@ -49,7 +50,6 @@ export interface SignUpFormValues {
 }
 
 export const SIGN_UP_MIN_PHONE = 9;
-export const SIGN_UP_MAX_PHONE = 10;
 export const SIGN_UP_MIN_PASSWORD = 6;
 
 /** The same values with the texts trimmed. */
@@ -62,7 +62,10 @@ const RULES: readonly (readonly [breaks: (v: Trimmed) => boolean, message: strin
   [(v) => Helper.containsEmojis(v.email), 'El correo electrónico no puede contener emojis'],
   [(v) => !Helper.isEmailValidation(v.email), 'Por favor, ingresa un correo electrónico válido.'],
   [(v) => v.phone === '', 'Por favor, ingresa tu número de teléfono.'],
-  [(v) => v.phone.length < SIGN_UP_MIN_PHONE, 'Por favor, ingresa un número de teléfono válido.'],
+  [
+    (v) => phoneNumberText(v.phone).length < SIGN_UP_MIN_PHONE,
+    'Por favor, ingresa un número de teléfono válido.',
+  ],
   [(v) => v.password === '', 'Por favor, ingresa tu contraseña.'],
   [(v) => Helper.containsEmojis(v.password), 'La contraseña no puede contener emojis'],
   [
@@ -170,6 +173,7 @@ const TITLE_STYLE = {
 const HEADER_GRADIENT = [KorviColors.brand, KorviColors.brandTint90, KorviColors.brand] as const;
 
 const NO_EMOJI = [new NoEmojiInputFormatter()] as const;
+const PHONE_FORMATTERS = [PHONE_NUMBER_LIMIT] as const;
 
 interface Controllers {
   name: TextController;
@@ -251,7 +255,7 @@ export function SignUpScreen() {
     email: ctl.email.text.trim(),
     country_code: selectedCountry?.dialCode,
     country_name: selectedCountry?.code,
-    mobile_number: ctl.phone.text.trim(),
+    mobile_number: phoneNumberText(ctl.phone.text),
     password: ctl.password.text.trim(),
   });
 
@@ -508,6 +512,7 @@ function NewPasswordField({
       icon="lock"
       controller={controller}
       formatters={NO_EMOJI}
+      maxLength={TextLimits.password}
       obscured={hidden}
       onToggleObscured={onToggle}
       autoComplete="new-password"
@@ -535,6 +540,7 @@ function SignUpForm({
         hint="Nombre de usuario"
         icon="person"
         controller={ctl.name}
+        maxLength={TextLimits.personName}
         autoCapitalize="words"
         autoComplete="name"
         testId="signup-name"
@@ -549,6 +555,7 @@ function SignUpForm({
         keyboard="email"
         controller={ctl.email}
         formatters={NO_EMOJI}
+        maxLength={TextLimits.email}
         autoComplete="email"
         testId="signup-email"
       />
@@ -560,7 +567,7 @@ function SignUpForm({
         icon="phone"
         keyboard="phone"
         controller={ctl.phone}
-        maxLength={SIGN_UP_MAX_PHONE}
+        formatters={PHONE_FORMATTERS}
         autoComplete="tel-national"
         testId="signup-phone"
         leading={

@@ -1,6 +1,6 @@
 // The last home content, cart snapshot and unread count, so the home page can show something
-// at once while its fresh requests are on their way. Nothing expires; sign-out removes the two
-// that belong to the account (the cart snapshot and the unread count).
+// at once while its fresh requests are on their way. Nothing expires; sign-out removes what
+// belongs to the account (the cart snapshot, the unread count and the home's greeting of it).
 
 import { HomeData } from '../models/homeResponseModel';
 import { Product } from '../models/cartResponseModel';
@@ -152,9 +152,28 @@ export const ACCOUNT_CACHE_KEYS: readonly PrefKey[] = Object.freeze([
   PrefKeys.notificationCountCache,
 ]);
 
-/** Removes the account's snapshots, each removal awaited; a failed one does not stop the next. */
-function clearAccountCaches(): Promise<void> {
-  return StorageManagerOfUser.deleteEach(ACCOUNT_CACHE_KEYS);
+/**
+ * Takes the account's own detail (its name, picture and unread mark) out of the cached home, so
+ * the next one to open it is not greeted by that name; banners, categories and products stay.
+ */
+async function dropUserDetail(): Promise<void> {
+  const home = await getHomeData();
+  if (home?.userDetail === undefined) return;
+  try {
+    const json = HomeData.stringify(HomeData.create({ ...home, userDetail: undefined }));
+    await StorageManagerOfUser.savingData(PrefKeys.homeDataCache, json);
+  } catch (error) {
+    Log.debug(`Error saving home data to cache: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Removes the account's snapshots and its detail in the cached home, each step awaited; a
+ * failed one does not stop the next.
+ */
+async function clearAccountCaches(): Promise<void> {
+  await StorageManagerOfUser.deleteEach(ACCOUNT_CACHE_KEYS);
+  await dropUserDetail();
 }
 
 /** The home page's cache. Every operation answers a neutral value instead of failing. */

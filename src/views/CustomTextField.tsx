@@ -11,10 +11,10 @@ import {
 } from 'react';
 import { assetUrl } from './assetUrl';
 import type { FocusNode } from './FocusNode';
-import { MaxLengthInputFormatter, type TextInputFormatter } from './NoEmojiInputFormatter';
+import type { TextInputFormatter } from './NoEmojiInputFormatter';
 import { isBrandColor } from './textStyle';
 import type { TextController } from './TextController';
-import { useFormattedInput } from './useFormattedInput';
+import { useFormattedInput, withLimit } from './useFormattedInput';
 import { useReleaseOnOutsideTap } from './useReleaseOnOutsideTap';
 import styles from './CustomTextField.module.css';
 import { KorviColors } from '../toolkit';
@@ -35,7 +35,12 @@ export interface FieldExtras {
   testId?: string;
 }
 
-export interface CustomTextFieldOptions extends FieldExtras {
+/** A limit of a one-line field: typing stops there and a longer paste is cut to it. */
+interface LimitOption {
+  maxLength?: number;
+}
+
+export interface CustomTextFieldOptions extends FieldExtras, LimitOption {
   inputFormatters?: readonly TextInputFormatter[];
   suffixIcon?: ReactNode;
 }
@@ -50,7 +55,7 @@ export interface MultiLineFieldOptions extends FieldExtras {
   showCounter?: boolean;
 }
 
-export interface PasswordFieldOptions extends FieldExtras {
+export interface PasswordFieldOptions extends FieldExtras, LimitOption {
   focusNode?: FocusNode | null;
 }
 
@@ -215,12 +220,7 @@ function OutlinedField({
           />
         )}
         {multiline ? (
-          <textarea
-            {...common}
-            ref={attachFocus}
-            rows={Math.min(minLines, MULTI_LINE_MAX_LINES)}
-            maxLength={MULTI_LINE_MAX_LENGTH}
-          />
+          <textarea {...common} ref={attachFocus} rows={Math.min(minLines, MULTI_LINE_MAX_LINES)} />
         ) : (
           <input
             {...common}
@@ -257,7 +257,7 @@ function customTextFieldUI(
   controller: TextController,
   options: CustomTextFieldOptions = {},
 ): ReactElement {
-  const { inputFormatters = [], suffixIcon, ...extras } = options;
+  const { inputFormatters = [], suffixIcon, maxLength, ...extras } = options;
   return (
     <OutlinedField
       multiline={false}
@@ -269,7 +269,7 @@ function customTextFieldUI(
       onChanged={onChanged}
       textInputAction={textInputAction}
       controller={controller}
-      formatters={inputFormatters}
+      formatters={withLimit(inputFormatters, maxLength)}
       suffix={suffixIcon}
       fill={KorviColors.white}
       {...extras}
@@ -306,7 +306,7 @@ function customTextFieldUIWithoutImg(
       onChanged={onChanged}
       textInputAction={textInputAction}
       controller={controller}
-      formatters={[new MaxLengthInputFormatter(MULTI_LINE_MAX_LENGTH)]}
+      formatters={withLimit([], MULTI_LINE_MAX_LENGTH)}
       keyboardType={keyboardType}
       fill={filled ? (fillColor ?? KorviColors.white) : undefined}
       height={height}
@@ -367,7 +367,7 @@ function customTextFieldUIPass(
   controller: TextController,
   options: PasswordFieldOptions = {},
 ): ReactElement {
-  const { focusNode = null, ...extras } = options;
+  const { focusNode = null, maxLength, ...extras } = options;
   const tint = isBrandColor(borderColor) ? 'var(--color-brand)' : GREY;
   return (
     <OutlinedField
@@ -379,7 +379,7 @@ function customTextFieldUIPass(
       prefixColor={iconColor}
       textInputAction={textInputAction}
       controller={controller}
-      formatters={inputFormatters}
+      formatters={withLimit(inputFormatters, maxLength)}
       obscureText={obscureText}
       suffix={<EyeButton hidden={obscureText} tint={tint} onToggle={onToggle} />}
       fill={KorviColors.white}
