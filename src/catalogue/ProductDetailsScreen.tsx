@@ -185,7 +185,7 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
     shown && product ? (
       <div className={styles.cartBar}>
         {actions.isBusy(product) ? (
-          <div className={styles.cartBusy}>
+          <div className={styles.cartBusy} aria-busy="true">
             <ProgressRing size={28} strokeWidth={3} color={KorviColors.brand} />
           </div>
         ) : (
