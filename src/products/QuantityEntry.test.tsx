@@ -141,4 +141,12 @@ describe('the quantity entry', () => {
     expect(shown(nav)).toBe(!barrierDismissible);
     expect(saved).toEqual([]);
   });
+
+  it('a width of its own is kept whole, outside the layer\'s side margins', async () => {
+    open({ width: 306 });
+    await settle();
+    const box = document.querySelector<HTMLElement>('[data-view="QuantityEntry"]')!;
+    expect(box.style.width).toBe('306px');
+    expect(box.closest('.dialogLayer')).toHaveClass('bare');
+  });
 });

@@ -44,7 +44,7 @@ export interface QuantityEntryLook {
   saveLabel?: string;
   rule?: QuantityEntryRule;
   closes?: QuantityEntryClosing;
-  /** The dialog's width in px; otherwise the screen's less 40 a side, at most 400. */
+  /** The dialog's width in px, whole; otherwise the screen's less 40 a side, at most 400. */
   width?: number;
 }
 
@@ -200,6 +200,10 @@ export function openQuantityEntry(scope: RouteScope, options: QuantityEntryOptio
   void scope.navigator.push(
     options.presentation === 'sheet'
       ? sheetRoute<void>(QUANTITY_ENTRY_ROUTE, render, { fullHeight: false, barrierDismissible })
-      : dialogRoute<void>(QUANTITY_ENTRY_ROUTE, render, { barrierDismissible }),
+      : // A width of its own is kept whole: the layer's side margins would cut it.
+        dialogRoute<void>(QUANTITY_ENTRY_ROUTE, render, {
+          barrierDismissible,
+          padded: options.width === undefined,
+        }),
   );
 }
