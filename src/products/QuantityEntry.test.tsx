@@ -142,7 +142,7 @@ describe('the quantity entry', () => {
     expect(saved).toEqual([]);
   });
 
-  it('a width of its own is kept whole, outside the layer\'s side margins', async () => {
+  it("a width of its own is kept whole, outside the layer's side margins", async () => {
     open({ width: 306 });
     await settle();
     const box = document.querySelector<HTMLElement>('[data-view="QuantityEntry"]')!;

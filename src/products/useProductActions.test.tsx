@@ -9,7 +9,7 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { names, renderOver, renderRoute, settle, until } from '../test/screen';
-import { pageRoute, type NavigatorController } from '../toolkit';
+import { pageRoute, type NavigatorController, type RouteSpec } from '../toolkit';
 
 const ID = 7;
 const TITLE = 'Tubo PVC';
@@ -27,8 +27,12 @@ const wireProduct = (existsInCart: string) => ({
 
 interface ScreenCase {
   name: string;
-  /** Sets the backend up with the one product holding `existsInCart` and opens the screen. */
-  open: (backend: FakeBackend, existsInCart: string) => Promise<NavigatorController>;
+  /** What the backend answers for the screen to show the one product holding `existsInCart`. */
+  answers: (existsInCart: string) => Record<string, unknown>;
+  /** The screen in the app's navigator. */
+  render: () => NavigatorController;
+  /** What brings the product on screen once the screen is open. */
+  reach?: () => Promise<void>;
   /** Where the product's controls are. */
   area: () => HTMLElement;
   /** Its typed quantity: closes before sending, once the backend took it, or there is none. */
@@ -38,25 +42,22 @@ interface ScreenCase {
   whileBusy: 'queue' | 'drop';
 }
 
-const shows = (text: string) => () => expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 const cardOf = (view: string) => () =>
   screen.getByText(TITLE).closest(`[data-view="${view}"]`) as HTMLElement;
+const over = (route: RouteSpec<unknown>) => () => renderOver('Opener', 'inicio', route);
 
 const SCREENS: ScreenCase[] = [
   {
     name: 'home',
-    async open(backend, existsInCart) {
-      backend
-        .on('home', {
-          status: true,
-          data: { banners: [], categories: [], products: [wireProduct(existsInCart)] },
-        })
-        .on('user-cart', { status: true, data: { products: [], manual_products: [] } })
-        .on('unread-notifications-count', { status: true, data: { unread_count: 0 } });
-      const nav = renderRoute(pageRoute('DashboardScreen', () => <HomeScreen />));
-      await until(shows(TITLE));
-      return nav;
-    },
+    answers: (existsInCart) => ({
+      home: {
+        status: true,
+        data: { banners: [], categories: [], products: [wireProduct(existsInCart)] },
+      },
+      'user-cart': { status: true, data: { products: [], manual_products: [] } },
+      'unread-notifications-count': { status: true, data: { unread_count: 0 } },
+    }),
+    render: () => renderRoute(pageRoute('DashboardScreen', () => <HomeScreen />)),
     area: cardOf('HomeProductCard'),
     entry: 'none',
     saveLabel: 'Guardar',
@@ -64,17 +65,14 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'category details',
-    async open(backend, existsInCart) {
-      backend
-        .on('sub-categories', { status: true, data: { items: [{ id: 3, name: 'Tubos' }] } })
-        .on('products', {
-          status: true,
-          data: { items: [wireProduct(existsInCart)], total_page: 1, total_items_cart: 1 },
-        });
-      const nav = renderOver('Opener', 'inicio', categoryDetailsRoute('1', 'Plomería'));
-      await until(shows(TITLE));
-      return nav;
-    },
+    answers: (existsInCart) => ({
+      'sub-categories': { status: true, data: { items: [{ id: 3, name: 'Tubos' }] } },
+      products: {
+        status: true,
+        data: { items: [wireProduct(existsInCart)], total_page: 1, total_items_cart: 1 },
+      },
+    }),
+    render: over(categoryDetailsRoute('1', 'Plomería')),
     area: cardOf('ModernProductCard'),
     entry: 'onAccept',
     saveLabel: 'Guardar',
@@ -82,15 +80,13 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'search',
-    async open(backend, existsInCart) {
-      backend.on('home', {
+    answers: (existsInCart) => ({
+      home: {
         status: true,
         data: { products: [wireProduct(existsInCart)], product_total_page: 1 },
-      });
-      const nav = renderOver('Opener', 'inicio', searchProductRoute());
-      await until(shows(TITLE));
-      return nav;
-    },
+      },
+    }),
+    render: over(searchProductRoute()),
     area: cardOf('ModernProductCard'),
     entry: 'first',
     saveLabel: 'Guardar',
@@ -98,12 +94,10 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'product details',
-    async open(backend, existsInCart) {
-      backend.on('product-detail', { status: true, data: wireProduct(existsInCart) });
-      const nav = renderOver('Opener', 'inicio', productDetailsRoute(String(ID), 'Home'));
-      await until(shows(TITLE));
-      return nav;
-    },
+    answers: (existsInCart) => ({
+      'product-detail': { status: true, data: wireProduct(existsInCart) },
+    }),
+    render: over(productDetailsRoute(String(ID), 'Home')),
     area: () => document.body,
     entry: 'first',
     saveLabel: 'Guardar',
@@ -111,15 +105,13 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'favourites',
-    async open(backend, existsInCart) {
-      backend.on('user-favorites', {
+    answers: (existsInCart) => ({
+      'user-favorites': {
         status: true,
         data: { favorites: [{ ...wireProduct(existsInCart), id: 1, product_id: ID }] },
-      });
-      const nav = renderOver('Opener', 'cuenta', myFavoritesRoute());
-      await until(shows(TITLE));
-      return nav;
-    },
+      },
+    }),
+    render: over(myFavoritesRoute()),
     area: () => screen.getByTestId('favorite-row'),
     entry: 'first',
     saveLabel: 'Guardar',
@@ -127,21 +119,20 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'assistant chat',
-    async open(backend, existsInCart) {
-      backend.on('varel/chat', {
+    answers: (existsInCart) => ({
+      'varel/chat': {
         status: true,
         session_id: 's1',
         conversation: { message: 'Te recomiendo esto' },
         recommended_products: [wireProduct(existsInCart)],
-      });
-      const nav = renderOver('Opener', 'inicio', varelChatRoute());
+      },
+    }),
+    render: over(varelChatRoute()),
+    async reach() {
       await until(() => screen.getByRole('textbox', { name: 'Mensaje' }));
-      fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), {
-        target: { value: 'tubos' },
-      });
+      const field = screen.getByRole('textbox', { name: 'Mensaje' });
+      fireEvent.change(field, { target: { value: 'tubos' } });
       fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-      await until(shows(TITLE));
-      return nav;
     },
     area: cardOf('ModernProductCard'),
     entry: 'first',
@@ -149,6 +140,17 @@ const SCREENS: ScreenCase[] = [
     whileBusy: 'queue',
   },
 ];
+
+/** The screen open on its one product, with `existsInCart` in the cart. */
+async function open(c: ScreenCase, backend: FakeBackend, existsInCart: string) {
+  for (const [endpoint, answer] of Object.entries(c.answers(existsInCart))) {
+    backend.on(endpoint, answer);
+  }
+  const nav = c.render();
+  await c.reach?.();
+  await until(() => expect(screen.getAllByText(TITLE).length).toBeGreaterThan(0));
+  return nav;
+}
 
 /** The cart requests, each answered when the test says. */
 function heldCart(backend: FakeBackend) {
@@ -193,7 +195,7 @@ describe.each(SCREENS)('the product actions on the $name screen', (c) => {
     async () => {
       const backend = fakeBackend();
       const cart = heldCart(backend);
-      await c.open(backend, '2');
+      await open(c, backend, '2');
       expect(busy(c)).toBe(false);
       await tap(button(c, 'Añadir uno'));
       expect(cart.sent()).toEqual(['Add/3']);
@@ -215,7 +217,7 @@ describe.each(SCREENS)('the product actions on the $name screen', (c) => {
   it('"2.50" counts as 0: minus sends nothing, plus sends 1', SLOW, async () => {
     const backend = fakeBackend();
     const cart = heldCart(backend);
-    await c.open(backend, '2.50');
+    await open(c, backend, '2.50');
     await tap(button(c, 'Quitar uno'));
     expect(cart.sent()).toEqual([]);
     await tap(button(c, 'Añadir uno'));
@@ -227,7 +229,7 @@ describe.each(SCREENS)('the product actions on the $name screen', (c) => {
   it(`a typed quantity ${closing}`, SLOW, async () => {
     const backend = fakeBackend();
     const cart = heldCart(backend);
-    const nav = await c.open(backend, '2');
+    const nav = await open(c, backend, '2');
     const quantity =
       within(c.area()).queryByTestId('cart-quantity') ??
       within(c.area()).getByTestId('favorite-quantity');
