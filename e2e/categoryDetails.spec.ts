@@ -116,12 +116,12 @@ test('the quantity dialog with "12" sends Add/12 and the cart bar keeps its two 
   await expect(first.getByTestId('cart-quantity')).toHaveText('1');
 
   await first.getByTestId('cart-quantity').click();
-  const dialog = page.locator('[data-view="ProductQuantityDialog"]');
+  const dialog = page.locator('[data-view="QuantityEntry"]');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('Cantidad').fill('12');
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-quantity-dialog-360.png') });
-  await expectAccessible(page, { include: '[data-view="ProductQuantityDialog"]' });
+  await expectAccessible(page, { include: '[data-view="QuantityEntry"]' });
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(first.getByTestId('cart-quantity')).toHaveText('12');

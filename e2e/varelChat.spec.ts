@@ -115,11 +115,11 @@ test('"cemento" brings cards and chips; adding one puts it in the cart; the sess
 
   // The quantity opens Varel's dialog with the advice; "Cancelar" changes nothing.
   await card.getByTestId('cart-quantity').click();
-  const dialog = page.locator('[data-view="VarelQuantityDialog"]');
+  const dialog = page.locator('[data-view="QuantityEntry"]');
   await expect(dialog).toContainText('Cantidad sugerida por Varel');
   await expect(dialog.getByRole('textbox', { name: 'Cantidad' })).toHaveValue('1');
   await page.screenshot({ path: `${SHOTS}/quantity.png` });
-  await expectAccessible(page, { include: '[data-view="VarelQuantityDialog"]' });
+  await expectAccessible(page, { include: '[data-view="QuantityEntry"]' });
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
 

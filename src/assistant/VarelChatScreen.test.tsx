@@ -266,7 +266,7 @@ describe('VarelChatScreen', () => {
     fireEvent.change(input, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
     await settle();
-    expect(names(nav).at(-1)).toBe('VarelQuantityDialog');
+    expect(names(nav).at(-1)).toBe('QuantityEntry');
     fireEvent.change(input, { target: { value: '25' } });
     fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
     await settle(100);

@@ -117,9 +117,8 @@ function MessageRow({ message, chat }: { message: VarelChatMessage; chat: VarelC
       {!message.isUser && message.products.length > 0 && (
         <VarelProductCarousel
           products={message.products}
-          {...chat.handlers}
+          actions={chat.products}
           isWide={chat.isWide}
-          busy={chat.busy}
         />
       )}
     </div>

@@ -1,31 +1,23 @@
 // The products one answer recommends: a row of the catalogue's cards, each under Varel's advice.
 // It performs nothing itself; every control hands its product to the chat.
 
-import { ProductCard } from '../catalogue/routes';
+import { cartControlCallbacks } from '../products/CartActionButtons';
+import { ModernProductCard } from '../products/ModernProductCard';
+import type { ProductActions } from '../products/useProductActions';
 import { Icon } from '../toolkit';
 import { VarelProductItem, type AIRecommendation } from './varelAiModels';
-import type { ProductHandlers } from './useVarelChat';
 import styles from './VarelProductCarousel.module.css';
 
-export interface VarelProductCarouselProps extends ProductHandlers {
+export interface VarelProductCarouselProps {
   products: readonly VarelProductItem[];
+  /** The chat's product actions: each control hands its product to them. */
+  actions: ProductActions<VarelProductItem>;
   isWide: boolean;
-  /** Products whose cart request is in flight. */
-  busy?: ReadonlySet<number>;
 }
 
 const nothing = () => undefined;
 
-export function VarelProductCarousel({
-  products,
-  onFavoriteToggle,
-  onAddToCart,
-  onIncrease,
-  onDecrease,
-  onQuantityTap,
-  isWide,
-  busy,
-}: VarelProductCarouselProps) {
+export function VarelProductCarousel({ products, actions, isWide }: VarelProductCarouselProps) {
   if (products.length === 0) return null;
   return (
     <section className={styles.carousel} data-view="VarelProductCarousel">
@@ -45,7 +37,7 @@ export function VarelProductCarousel({
               <AdviceBadge advice={product.aiRecommendation} />
             )}
             <div className={styles.card}>
-              <ProductCard
+              <ModernProductCard
                 title={product.title}
                 brandName={product.brandName}
                 unit={product.unit}
@@ -54,13 +46,11 @@ export function VarelProductCarousel({
                 existsInCart={product.existsInCart}
                 isFavorite={product.isFavorite === '1'}
                 onCardTap={nothing}
-                onFavoriteToggle={() => onFavoriteToggle(product)}
-                onAddToCart={() => onAddToCart(product)}
-                onIncrease={() => onIncrease(product)}
-                onDecrease={() => onDecrease(product)}
-                onQuantityTap={() => onQuantityTap(product)}
+                onFavoriteToggle={() => actions.toggleFavourite(product)}
+                {...cartControlCallbacks(product, actions.taps)}
                 isWide={isWide}
-                busy={busy?.has(product.id) ?? false}
+                busy={actions.isBusy(product)}
+                favoriteBusy={actions.isFavouriteBusy(product)}
               />
             </div>
           </div>

@@ -8,7 +8,6 @@ import {
   type DialogRouteSpec,
   type PageRouteSpec,
 } from '../toolkit';
-import type { VarelQuantityDialogProps } from './varelChatDialogs';
 
 const VarelChatScreen = lazyScreen(() =>
   import('./VarelChatScreen').then((m) => m.VarelChatScreen),
@@ -21,9 +20,6 @@ const VarelAccessDeniedDialog = lazyScreen(() =>
 );
 const VarelPermissionDialog = lazyScreen(() =>
   import('./VarelVoiceScreen').then((m) => m.VarelPermissionDialog),
-);
-const VarelQuantityDialog = lazyScreen(() =>
-  import('./varelChatDialogs').then((m) => m.VarelQuantityDialog),
 );
 
 /** The text chat with Varel, for registered users; a guest is sent back with a notice. */
@@ -39,11 +35,6 @@ export function varelVoiceRoute(): PageRouteSpec<void> {
 /** Why a guest cannot use the chat; opened over the screen the chat left. */
 export function varelAccessDeniedRoute(): DialogRouteSpec<void> {
   return dialogRoute<void>('VarelAccessDeniedDialog', () => createElement(VarelAccessDeniedDialog));
-}
-
-/** The quantity of a recommended product, with Varel's advice. */
-export function varelQuantityDialogRoute(props: VarelQuantityDialogProps): DialogRouteSpec<void> {
-  return dialogRoute<void>('VarelQuantityDialog', () => createElement(VarelQuantityDialog, props));
 }
 
 /** The microphone is refused for good: the way to the settings. */

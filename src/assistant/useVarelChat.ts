@@ -1,50 +1,46 @@
 // The text chat's logic: the access check at opening, sending with one message in flight, the
-// session id taken from every answer, the menu's two actions and the five product handlers
-// with their analytics and cart or favourite requests.
+// session id taken from every answer, the menu's two actions and the recommended products'
+// actions with their analytics.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { QuantityChange } from '../api/apiParams';
-import { Api } from '../api/api';
-import { replyMessage } from '../models/replyMessage';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsParam } from '../platform/analytics';
 import { Log } from '../platform/log';
 import { AnalyticsService } from '../services/analyticsService';
 import { UserStateService } from '../state/userStateService';
 import { navigatorKey, readViewport, type RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
-import { Helper } from '../utils/helper';
+import type { QuantityEntryLook } from '../products/QuantityEntry';
+import { useProductActions } from '../products/useProductActions';
 import { useTextController } from '../views/TextController';
-import { varelAccessDeniedRoute, varelQuantityDialogRoute } from './routes';
+import { varelAccessDeniedRoute } from './routes';
 import { VarelAIService } from './varelAIService';
 import { VarelProductItem } from './varelAiModels';
 import {
   FAILURE_ANSWER,
   VAREL_ITEM_CATEGORY,
-  cartQuantity,
   chatMessage,
-  favoriteFromReply,
   welcomeMessage,
   withProductChanged,
   type VarelChatMessage,
 } from './varelChat';
+import { VarelQuantityHeading } from './varelChatDialogs';
 
 /** Wider than this, the chat's cards take their wide layout. */
 export const WIDE_WIDTH = 600;
 
-export interface ProductHandlers {
-  onFavoriteToggle: (product: VarelProductItem) => void;
-  onAddToCart: (product: VarelProductItem) => void;
-  onIncrease: (product: VarelProductItem) => void;
-  onDecrease: (product: VarelProductItem) => void;
-  onQuantityTap: (product: VarelProductItem) => void;
-}
+/** Varel's quantity dialog: its own heading and words; an empty or odd text does nothing. */
+const VAREL_QUANTITY_ENTRY: QuantityEntryLook = {
+  barrierDismissible: true,
+  cancelButton: true,
+  label: 'Cantidad',
+  saveLabel: 'Actualizar',
+  rule: 'quiet',
+};
 
 export function useVarelChat(scope: RouteScope) {
   const [messages, setMessages] = useState<VarelChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [isWide] = useState(() => readViewport().width > WIDE_WIDTH);
-  // Products whose cart request is in flight: their controls ignore taps until it answers.
-  const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
   const input = useTextController('');
   const listRef = useRef<HTMLDivElement>(null);
   const waiting = useRef(false);
@@ -146,116 +142,64 @@ export function useVarelChat(scope: RouteScope) {
 
   const sessionParam = () => sessionId.current ?? '';
 
-  const setProductBusy = (id: number, on: boolean) =>
-    setBusy((current) => {
-      const next = new Set(current);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
-  const updateCart = async (product: VarelProductItem, quantity: string, type: QuantityChange) => {
-    setProductBusy(product.id, true);
-    const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.addToCarApi({ product_id: VarelProductItem.productId(product), quantity, type }),
-    );
-    if (!scope.mounted()) return;
-    setProductBusy(product.id, false);
-    if (reply?.status !== true) return;
-    setMessages((current) => withProductChanged(current, product.id, { existsInCart: quantity }));
-    Helper.getToastMsg(replyMessage(reply, ''), { context: scope });
-  };
-
-  const toggleFavorite = async (product: VarelProductItem) => {
-    const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.favoriteProductApi({ product_id: VarelProductItem.productId(product) }),
-    );
-    if (!scope.mounted() || reply?.status !== true) return;
-    const isFavorite = favoriteFromReply(replyMessage(reply));
-    setMessages((current) => withProductChanged(current, product.id, { isFavorite }));
-    Helper.getToastMsg(replyMessage(reply, ''), { context: scope });
-  };
-
-  const handlers: ProductHandlers = {
-    onFavoriteToggle: (product) => {
-      void AnalyticsService.logEvent('toggle_favorite_from_varel_chat', {
-        product_id: VarelProductItem.productId(product),
-        product_name: product.title,
-        is_favorite: product.isFavorite === '0',
-        varel_session_id: sessionParam(),
-      });
-      void toggleFavorite(product);
+  // Each change is written into the first message that recommends the product.
+  const products = useProductActions<VarelProductItem>({
+    scope,
+    quantityEntry: (product) => ({
+      ...VAREL_QUANTITY_ENTRY,
+      heading: createElement(VarelQuantityHeading, { product }),
+      initial: product.existsInCart,
+    }),
+    write: (product, change) =>
+      setMessages((current) => withProductChanged(current, product.id, change)),
+    events: {
+      cartChange({ item, kind, old }) {
+        const productId = VarelProductItem.productId(item);
+        if (kind === 'add') {
+          void AnalyticsService.logAddToCart(VAREL_ITEM_CATEGORY, productId, item.title, 1);
+          void AnalyticsService.logEvent('add_to_cart_from_varel_chat', {
+            product_id: productId,
+            product_name: item.title,
+            product_brand: item.brandName,
+            quantity: AnalyticsParam.int(1),
+            varel_session_id: sessionParam(),
+            ai_recommendation: item.aiRecommendation !== undefined,
+          });
+        } else if (kind === 'decrease' && old <= 1) {
+          void AnalyticsService.logRemoveFromCart(VAREL_ITEM_CATEGORY, productId, item.title, old);
+        } else if (kind === 'increase' || kind === 'decrease') {
+          const name =
+            kind === 'increase' ? 'increase_quantity_varel_chat' : 'decrease_quantity_varel_chat';
+          void AnalyticsService.logEvent(name, {
+            product_id: productId,
+            product_name: item.title,
+            old_quantity: AnalyticsParam.int(old),
+            new_quantity: AnalyticsParam.int(kind === 'increase' ? old + 1 : old - 1),
+            varel_session_id: sessionParam(),
+          });
+        }
+      },
+      favourite(item) {
+        void AnalyticsService.logEvent('toggle_favorite_from_varel_chat', {
+          product_id: VarelProductItem.productId(item),
+          product_name: item.title,
+          is_favorite: item.isFavorite === '0',
+          varel_session_id: sessionParam(),
+        });
+      },
     },
-    onAddToCart: (product) => {
-      void AnalyticsService.logAddToCart(
-        VAREL_ITEM_CATEGORY,
-        VarelProductItem.productId(product),
-        product.title,
-        1,
-      );
-      void AnalyticsService.logEvent('add_to_cart_from_varel_chat', {
-        product_id: VarelProductItem.productId(product),
-        product_name: product.title,
-        product_brand: product.brandName,
-        quantity: AnalyticsParam.int(1),
-        varel_session_id: sessionParam(),
-        ai_recommendation: product.aiRecommendation !== undefined,
-      });
-      void updateCart(product, '1', 'Add');
-    },
-    onIncrease: (product) => {
-      const n = cartQuantity(product.existsInCart);
-      void AnalyticsService.logEvent('increase_quantity_varel_chat', {
-        product_id: VarelProductItem.productId(product),
-        product_name: product.title,
-        old_quantity: AnalyticsParam.int(n),
-        new_quantity: AnalyticsParam.int(n + 1),
-        varel_session_id: sessionParam(),
-      });
-      void updateCart(product, String(n + 1), 'Add');
-    },
-    onDecrease: (product) => {
-      const n = cartQuantity(product.existsInCart);
-      if (n <= 1) {
-        void AnalyticsService.logRemoveFromCart(
-          VAREL_ITEM_CATEGORY,
-          VarelProductItem.productId(product),
-          product.title,
-          n,
-        );
-        void updateCart(product, '0', 'Remove');
-        return;
-      }
-      void AnalyticsService.logEvent('decrease_quantity_varel_chat', {
-        product_id: VarelProductItem.productId(product),
-        product_name: product.title,
-        old_quantity: AnalyticsParam.int(n),
-        new_quantity: AnalyticsParam.int(n - 1),
-        varel_session_id: sessionParam(),
-      });
-      void updateCart(product, String(n - 1), 'Remove');
-    },
-    onQuantityTap: (product) => {
-      void scope.navigator.push(
-        varelQuantityDialogRoute({
-          product,
-          onUpdate: (quantity) => void updateCart(product, quantity, 'Add'),
-        }),
-      );
-    },
-  };
+  });
 
   return {
     messages,
     isLoading,
     isWide,
-    busy,
+    products,
     input,
     listRef,
     sendMessage,
     clearChat,
     endSession,
-    handlers,
   };
 }
 

@@ -1,4 +1,4 @@
-// The text chat's pure parts: its bubbles, fixed texts, the time under a bubble and how a cart
+// The text chat's pure parts: its bubbles, fixed texts, the time under a bubble and where a cart
 // or favourite answer changes the products of the conversation.
 
 import { clockPort } from '../platform/clock';
@@ -62,18 +62,6 @@ export function bubbleTime(date: Date): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
-/** exists_in_cart as a whole number; a text that is not one counts as 0. */
-export function cartQuantity(existsInCart: string): number {
-  return WHOLE.test(existsInCart) ? Number(existsInCart) : 0;
-}
-
-/** Whether a quantity dialog's text may go to the cart. */
-export function isWholeNumberText(text: string): boolean {
-  return /^\d+$/.test(text.trim());
-}
-
 /**
  * The messages with the product `productId` changed in the first message (oldest first) that
  * recommends it; later messages recommending it keep their copy.
@@ -81,8 +69,13 @@ export function isWholeNumberText(text: string): boolean {
 export function withProductChanged(
   messages: readonly VarelChatMessage[],
   productId: number,
-  change: Partial<Pick<VarelProductItem, 'existsInCart' | 'isFavorite'>>,
+  change: { readonly existsInCart?: string; readonly isFavorite?: string },
 ): VarelChatMessage[] {
+  const { existsInCart, isFavorite } = change;
+  const values = {
+    ...(existsInCart === undefined ? {} : { existsInCart }),
+    ...(isFavorite === undefined ? {} : { isFavorite }),
+  };
   const at = messages.findIndex((m) => m.products.some((p) => p.id === productId));
   if (at < 0) return [...messages];
   return messages.map((m, index) =>
@@ -91,13 +84,8 @@ export function withProductChanged(
       : {
           ...m,
           products: m.products.map((p) =>
-            p.id === productId ? VarelProductItem.create({ ...p, ...change }) : p,
+            p.id === productId ? VarelProductItem.create({ ...p, ...values }) : p,
           ),
         },
   );
-}
-
-/** The favourite reply's message tells which way the heart went. */
-export function favoriteFromReply(message: string | null | undefined): '1' | '0' {
-  return (message ?? '').includes('Producto favorito') ? '1' : '0';
 }

@@ -1,19 +1,12 @@
-// The chat's two dialogs: the notice a guest gets instead of the chat, and the quantity of a
-// recommended product with Varel's advice.
+// The chat's dialog pieces: the notice a guest gets instead of the chat, and the heading of a
+// recommended product's quantity dialog with Varel's advice.
 
-import { useMemo } from 'react';
 import { Icon, useRouteScope } from '../toolkit';
-import { QuantityInputFormatter } from '../utils/quantity';
 import { assetUrl } from '../views/assetUrl';
-import { TextController } from '../views/TextController';
-import { useFormattedInput } from '../views/useFormattedInput';
 import type { VarelProductItem } from './varelAiModels';
-import { isWholeNumberText } from './varelChat';
 import styles from './varelChatDialogs.module.css';
 
 export const VAREL_AVATAR = 'assets/logos/varel.svg';
-
-const QUANTITY_FORMATTERS = [QuantityInputFormatter];
 
 export function VarelAvatar({ size = 36 }: { size?: number }) {
   return (
@@ -57,30 +50,14 @@ export function VarelAccessDeniedDialog() {
   );
 }
 
-export interface VarelQuantityDialogProps {
-  product: VarelProductItem;
-  /** Given the trimmed whole-number text once the dialog has closed. */
-  onUpdate: (quantity: string) => void;
-}
-
-export function VarelQuantityDialog({ product, onUpdate }: VarelQuantityDialogProps) {
-  const scope = useRouteScope();
-  const controller = useMemo(() => new TextController(product.existsInCart), [product]);
-  const field = useFormattedInput(controller, QUANTITY_FORMATTERS);
+/** The heading of Varel's quantity dialog: who suggests, the product and the advice. */
+export function VarelQuantityHeading({ product }: { product: VarelProductItem }) {
   const advice = product.aiRecommendation;
-  const update = () => {
-    const text = controller.text.trim();
-    if (!isWholeNumberText(text)) return;
-    scope.close();
-    onUpdate(text);
-  };
   return (
-    <div className={styles.box} data-view="VarelQuantityDialog" aria-labelledby="varel-qty">
+    <div className={styles.heading} data-view="VarelQuantityHeading">
       <div className={styles.titleRow}>
         <VarelAvatar size={32} />
-        <h2 id="varel-qty" className={styles.title}>
-          Cantidad sugerida por Varel
-        </h2>
+        <h2 className={styles.title}>Cantidad sugerida por Varel</h2>
       </div>
       <p className={styles.productTitle}>{product.title}</p>
       {advice !== undefined && advice.suggestedQuantity !== '' && (
@@ -90,25 +67,6 @@ export function VarelQuantityDialog({ product, onUpdate }: VarelQuantityDialogPr
           {advice.reason !== '' && <p className={styles.adviceLine}>{advice.reason}</p>}
         </div>
       )}
-      <label className={styles.field}>
-        <span className={styles.label}>Cantidad</span>
-        <input
-          className={styles.input}
-          value={field.text}
-          onChange={field.onChange}
-          onSelect={field.onSelect}
-          inputMode="numeric"
-          autoFocus
-        />
-      </label>
-      <div className={styles.actions}>
-        <button type="button" className={styles.secondary} onClick={() => scope.close()}>
-          Cancelar
-        </button>
-        <button type="button" className={styles.primary} onClick={update}>
-          Actualizar
-        </button>
-      </div>
     </div>
   );
 }

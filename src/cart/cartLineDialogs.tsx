@@ -1,10 +1,8 @@
-// The three dialogs of one cart line. They send nothing: the cart screen makes the request with
-// what they hand back.
+// The note and details dialogs of one cart line (its quantity is typed in the products' shared
+// entry). They send nothing: the cart screen makes the request with what they hand back.
 
 import { useMemo, useState } from 'react';
-import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
-import { Helper } from '../utils/helper';
-import { QuantityInputFormatter } from '../utils/quantity';
+import { Icon, ProgressRing, useRouteScope, useViewport } from '../toolkit';
 import { TextLimits } from '../utils/textLimits';
 import { NetworkImage } from '../views/NetworkImage';
 import { MaxLengthInputFormatter } from '../views/NoEmojiInputFormatter';
@@ -19,70 +17,7 @@ export const NOTE_MAX_LENGTH = TextLimits.cartNote;
 const NOTE_HINT = 'Escribe aquí cualquier instrucción especial o comentario sobre este producto...';
 const STACK_BUTTONS_BELOW = 380;
 
-const QUANTITY_FORMATTERS = [QuantityInputFormatter];
 const NOTE_FORMATTERS = [new MaxLengthInputFormatter(NOTE_MAX_LENGTH)];
-
-/** Why "Guardar" refuses a quantity text, or null when it goes to the cart. */
-export function quantityDialogError(text: string): string | null {
-  if (text.trim() === '') return 'Ingresa la cantidad del producto';
-  if (text === '0') return 'Ingresa una cantidad mayor a 0';
-  return null;
-}
-
-export interface QuantityDialogProps {
-  /** The cart line whose title it shows; none for a product outside the cart. */
-  line?: CartLine;
-  /** The screen's field text, set to the line's quantity when the dialog opens. */
-  controller: TextController;
-  /** The dialog stays open; the screen closes it through `dialog` after a successful update. */
-  onSave: (quantity: string, dialog: RouteScope) => void;
-}
-
-export function QuantityDialog({ line, controller, onSave }: QuantityDialogProps) {
-  const scope = useRouteScope();
-  const field = useFormattedInput(controller, QUANTITY_FORMATTERS);
-  const save = () => {
-    const error = quantityDialogError(controller.text);
-    if (error !== null) {
-      Helper.getToastMsg(error, { context: scope });
-      return;
-    }
-    onSave(controller.text, scope);
-  };
-  return (
-    <div className={styles.box} data-view="QuantityDialog" aria-labelledby="quantity-heading">
-      <div className={styles.headRow}>
-        <div className={styles.headTexts}>
-          <h2 id="quantity-heading" className={styles.heading}>
-            Ingresa la cantidad
-            <br />
-            del producto
-          </h2>
-          {line && <p className={styles.oneLine}>{line.title ?? ''}</p>}
-        </div>
-        <CloseIconButton onClose={() => scope.close()} />
-      </div>
-      <input
-        className={`${styles.input} ${styles.centred}`}
-        value={field.text}
-        onChange={field.onChange}
-        onSelect={field.onSelect}
-        placeholder="Ingresa la cantidad"
-        aria-label="Cantidad"
-        inputMode="numeric"
-        autoFocus
-      />
-      <div className={styles.actions}>
-        <button type="button" className={styles.secondary} onClick={() => scope.close()}>
-          Cancelar
-        </button>
-        <button type="button" className={styles.primary} onClick={save}>
-          Guardar
-        </button>
-      </div>
-    </div>
-  );
-}
 
 export interface CommentDialogProps {
   line: CartLine;

@@ -10,11 +10,7 @@ import {
   type PageRouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
-import type {
-  CommentDialogProps,
-  ProductDetailsDialogProps,
-  QuantityDialogProps,
-} from './cartLineDialogs';
+import type { CommentDialogProps, ProductDetailsDialogProps } from './cartLineDialogs';
 import type { CommonActionSheetArgs } from './commonAction';
 import type { DateSelectorProps, SuccessDialogProps, TimeSelectorProps } from './requestSheets';
 import type { CartLine } from './viewCartService';
@@ -25,7 +21,6 @@ const ViewCartScreen = lazyScreen(() => import('./ViewCartScreen').then((m) => m
 const CommonActionBottomSheet = lazyScreen(() =>
   import('./CommonActionBottomSheet').then((m) => m.CommonActionBottomSheet),
 );
-const QuantityDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.QuantityDialog));
 const CommentDialog = lazyScreen(() => import('./cartLineDialogs').then((m) => m.CommentDialog));
 const AddYourProductBottomSheet = lazyScreen(() =>
   import('./AddYourProductBottomSheet').then((m) => m.AddYourProductBottomSheet),
@@ -82,14 +77,6 @@ export function commonActionSheetRoute(args: CommonActionSheetArgs): SheetRouteS
     () => createElement(CommonActionBottomSheet, sheet),
     { barrierDismissible, canPopSystem: false },
   );
-}
-
-/** The typed quantity of a cart line (or of a product, without `line`); a tap outside closes it unless told otherwise. */
-export function quantityDialogRoute(
-  props: QuantityDialogProps,
-  options: { barrierDismissible?: boolean } = {},
-): DialogRouteSpec<void> {
-  return dialogRoute<void>('QuantityDialog', () => createElement(QuantityDialog, props), options);
 }
 
 export function commentDialogRoute(props: CommentDialogProps): DialogRouteSpec<void> {

@@ -2,7 +2,7 @@
 // side's fields that the quote-request form works on.
 
 import { replyMessage } from '../models/replyMessage';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QuantityChange } from '../api/apiParams';
 import { AnalyticsParam } from '../platform/analytics';
 import { clockPort, localIsoTimestamp } from '../platform/clock';
@@ -13,7 +13,7 @@ import { UserStateService } from '../state/userStateService';
 import type { RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { QuantityValidator } from '../utils/quantity';
-import { TextController } from '../views/TextController';
+import { openQuantityEntry, type QuantityEntryLook } from '../products/QuantityEntry';
 import { lineQuantity } from './cartLine';
 import {
   addYourProductRoute,
@@ -21,13 +21,21 @@ import {
   commonActionSheetRoute,
   editProductRoute,
   productDetailsDialogRoute,
-  quantityDialogRoute,
 } from './routes';
 import { ViewCartService, type CartLine, type CartLines, type NoteMap } from './viewCartService';
 
 export const DUPLICATED_MESSAGE = 'Producto duplicado exitosamente';
 export const UPDATED_MESSAGE = 'Producto actualizado exitosamente';
 export const ONLY_OWN_EDITABLE = 'Solo se pueden editar productos agregados manualmente';
+
+/** A cart line's quantity dialog: the screen closes it once the cart took the quantity. */
+const CART_LINE_QUANTITY_ENTRY: QuantityEntryLook = {
+  barrierDismissible: true,
+  closeButton: true,
+  cancelButton: true,
+  hint: 'Ingresa la cantidad',
+  closes: 'onAccept',
+};
 
 export interface CartLinesState {
   /** The first load has not answered yet. */
@@ -108,7 +116,6 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
   const [lines, setLines] = useState<CartLinesState>(INITIAL_LINES);
   const [request, setRequest] = useState<CartRequestState>(INITIAL_REQUEST);
   const [isGuest, setIsGuest] = useState(false);
-  const quantityController = useMemo(() => new TextController(), []);
   const viewStart = useRef(now());
 
   // What the disposal and the late replies see.
@@ -199,8 +206,8 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
     isUserCreated: boolean,
     quantity: string,
     type: QuantityChange,
-    dialog?: RouteScope,
-  ) => {
+    fromDialog = false,
+  ): Promise<boolean> => {
     const oldQuantity = lineQuantity(line);
     const reply = await ViewCartService.updateProductQuantity(
       lineIdText(line),
@@ -208,10 +215,10 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
       quantity,
       type,
     );
-    if (reply === undefined || !scope.mounted()) return;
+    if (reply === undefined || !scope.mounted()) return false;
     if (reply.status !== true) {
       Helper.getToastMsg(replyMessage(reply), { context: scope });
-      return;
+      return false;
     }
     const newQuantity = Number.parseInt(quantity, 10) || 0;
     void AnalyticsService.logEvent('cart_quantity_changed', {
@@ -220,7 +227,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
       old_quantity: int(oldQuantity),
       new_quantity: int(newQuantity),
       change_amount: int(newQuantity - oldQuantity),
-      change_method: dialog ? 'popup' : 'inline',
+      change_method: fromDialog ? 'popup' : 'inline',
       is_manual_product: isUserCreated,
     });
     setLines((s) => {
@@ -239,7 +246,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
           s.isCartEmpty || ViewCartService.isCartEmpty(changed.userLines, changed.catalogueLines),
       };
     });
-    dialog?.close();
+    return true;
   };
 
   /** Asks on the shared sheet, which makes the request; true once it succeeded. */
@@ -291,16 +298,14 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
   };
 
   const openQuantity = (line: CartLine, isUserCreated: boolean) => {
-    quantityController.text = line.quantity ?? '';
     void Helper.safeAsync(scope, async () => {
-      void scope.navigator.push(
-        quantityDialogRoute({
-          line,
-          controller: quantityController,
-          onSave: (quantity, dialog) =>
-            void updateQuantity(line, isUserCreated, quantity, 'Add', dialog),
-        }),
-      );
+      // Stays open until the cart took the quantity; a tap outside closes it meanwhile too.
+      openQuantityEntry(scope, {
+        ...CART_LINE_QUANTITY_ENTRY,
+        subtitle: line.title ?? '',
+        initial: line.quantity ?? '',
+        onSave: (quantity) => updateQuantity(line, isUserCreated, quantity, 'Add', true),
+      });
     });
   };
 

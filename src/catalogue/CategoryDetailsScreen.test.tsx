@@ -5,10 +5,8 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend } from '../test/backend';
 import { names, renderRoute, settle, toast } from '../test/screen';
 import { cartBarCountText } from './CartSummaryBar';
-import { quantityEntryError } from './QuantityEntry';
 import { chipRowHints } from './CategoryDetailsScreen';
 import { categoryDetailsRoute } from './routes';
-import { steppedQuantity } from './useProductActions';
 
 const SUBS = {
   status: true,
@@ -49,19 +47,6 @@ async function open() {
   return nav;
 }
 
-describe('steppedQuantity', () => {
-  it.each([
-    ['1', -1, { quantity: '0', type: 'Remove' }],
-    ['4', 1, { quantity: '5', type: 'Add' }],
-    [undefined, 1, { quantity: '1', type: 'Add' }],
-    ['', 1, { quantity: '1', type: 'Add' }],
-    ['2.5', 1, null],
-    ['abc', -1, null],
-  ] as const)('%s and %i give %o', (shown, delta, expected) => {
-    expect(steppedQuantity(shown, delta)).toEqual(expected);
-  });
-});
-
 describe('chipRowHints', () => {
   it.each([
     [0, 0, null, false, false],
@@ -78,17 +63,10 @@ describe('texts', () => {
   it('keeps two blanks between the count and the word', () => {
     expect(cartBarCountText(4)).toBe('4  artículos');
   });
-  it.each([
-    ['', 'Ingresa la cantidad del producto'],
-    ['0', 'Ingresa una cantidad mayor a 0'],
-    ['12', null],
-  ])('quantity %j → %j', (text, error) => {
-    expect(quantityEntryError(text)).toBe(error);
-  });
 });
 
 describe('CategoryDetailsScreen', () => {
-  it('ignores a product’s taps while its cart request is in flight', async () => {
+  it('a second add while the first is out adds nothing more', async () => {
     const add = held<unknown>();
     const backend = fakeBackend({
       'sub-categories': SUBS,
@@ -141,7 +119,7 @@ describe('CategoryDetailsScreen', () => {
     const nav = await open();
     act(() => fireEvent.click(screen.getByTestId('cart-quantity')));
     await settle();
-    const dialog = within(document.querySelector('[data-view="ProductQuantityDialog"]')!);
+    const dialog = within(document.querySelector('[data-view="QuantityEntry"]')!);
     const input = dialog.getByLabelText('Cantidad') as HTMLInputElement;
     expect(input.value).toBe('3');
     act(() => fireEvent.change(input, { target: { value: '' } }));
@@ -153,12 +131,12 @@ describe('CategoryDetailsScreen', () => {
     act(() => fireEvent.change(input, { target: { value: '12' } }));
     act(() => fireEvent.click(dialog.getByRole('button', { name: 'Guardar' })));
     await settle();
-    expect(names(nav)).toContain('ProductQuantityDialog');
+    expect(names(nav)).toContain('QuantityEntry');
 
     backend.on('add-to-cart', { status: true, data: { items: 4 } });
     act(() => fireEvent.click(dialog.getByRole('button', { name: 'Guardar' })));
     await settle();
-    expect(names(nav)).not.toContain('ProductQuantityDialog');
+    expect(names(nav)).not.toContain('QuantityEntry');
     expect(backend.bodies('add-to-cart').at(-1)).toEqual({
       product_id: '1',
       quantity: '12',

@@ -19,13 +19,14 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
-import { addYourProductRoute } from '../cart/routes';
+import { addYourProductRoute, viewCartRoute } from '../cart/routes';
+import type { CatalogueProduct } from '../products/catalogueProduct';
+import { ModernProductGrid, productGridActions } from '../products/ModernProductGrid';
+import { isLandscapeScreen } from '../products/productGridLayout';
+import type { QuantityEntryLook } from '../products/QuantityEntry';
+import { useProductActions, type ProductActions } from '../products/useProductActions';
 import { CartSummaryBar } from './CartSummaryBar';
-import type { CatalogueProduct } from './catalogueProduct';
-import { ModernProductGrid } from './ModernProductGrid';
-import { isLandscapeScreen } from './productGridLayout';
 import { productDetailsRoute } from './routes';
-import { useProductActions, type ProductActions } from './useProductActions';
 import views from './categoryViews.module.css';
 import styles from './CategoryDetailsScreen.module.css';
 
@@ -37,6 +38,13 @@ export interface CategoryDetailsScreenProps {
 
 const SEARCH_SETTLE_MS = 500;
 const SEARCH_FORMATTERS = withLimit([], TextLimits.search);
+
+/** The grid's quantity dialog stays until the backend has taken the quantity. */
+const CATEGORY_QUANTITY_ENTRY: QuantityEntryLook = {
+  closeButton: true,
+  hint: '0',
+  closes: 'onAccept',
+};
 /** A screen strictly wider than this takes the wide layout. */
 const WIDE_ABOVE = 600;
 
@@ -68,7 +76,19 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
   const [searchQuery, setSearchQuery] = useState('');
   const fade = useTween({ from: 0, to: 1, durationMs: 800 });
   const reloadRef = useRef<() => void>(() => undefined);
-  const actions = useProductActions({ scope, reload: () => reloadRef.current() });
+  // The bar's count: from the last product page, or the last accepted cart change.
+  const [cartCount, setCartCount] = useState<number | undefined>(undefined);
+  const actions = useProductActions<CatalogueProduct>({
+    scope,
+    cartToast: 'none',
+    quantityEntry: (item) => ({ ...CATEGORY_QUANTITY_ENTRY, initial: item.existsInCart ?? '' }),
+    afterCartChange: (reply) => setCartCount(reply.data?.items),
+  });
+  const openCart = async () => {
+    // The cart closes with true whether or not it changed: every return reloads.
+    const changed = await scope.navigator.push(viewCartRoute());
+    if (changed === true && scope.mounted()) reloadRef.current();
+  };
 
   useEffect(() => {
     void (async () => {
@@ -155,6 +175,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         categoryId={categoryId}
         query={{ subCategoryId: selected, search: searchQuery }}
         actions={actions}
+        setCartCount={setCartCount}
         isWide={isWide}
         reloadRef={reloadRef}
         onRefreshStart={() => {
@@ -186,13 +207,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
           {content}
         </div>
       }
-      bottomBar={
-        <CartSummaryBar
-          count={actions.cartCount}
-          isWide={isWide}
-          onTap={() => void actions.openCart()}
-        />
-      }
+      bottomBar={<CartSummaryBar count={cartCount} isWide={isWide} onTap={() => void openCart()} />}
     />
   );
 }
@@ -347,7 +362,9 @@ function AddYourOwn({ scope }: { scope: RouteScope }) {
 interface ProductAreaProps {
   categoryId: string;
   query: ProductQuery;
-  actions: ProductActions;
+  actions: ProductActions<CatalogueProduct>;
+  /** The cart bar's count, from the page shown. */
+  setCartCount: (count: number | undefined) => void;
   isWide: boolean;
   /** Filled with this list's reload, for the returns from the cart and the details. */
   reloadRef: { current: () => void };
@@ -366,6 +383,7 @@ function ProductArea({
   categoryId,
   query,
   actions,
+  setCartCount,
   isWide,
   reloadRef,
   onRefreshStart,
@@ -375,7 +393,7 @@ function ProductArea({
   const viewport = useViewport();
   const { currentUser } = useUserState();
   const userId = userIdText(currentUser?.id);
-  const { setCartCount, clearPatches } = actions;
+  const { forget } = actions;
   // The cart count of a reply counts only for the list still shown.
   const shownQuery = useRef('');
   shownQuery.current = JSON.stringify(query);
@@ -411,16 +429,16 @@ function ProductArea({
   const { reload, refresh } = list;
   useEffect(() => {
     reloadRef.current = () => {
-      clearPatches();
+      forget();
       void reload();
     };
-  }, [reloadRef, reload, clearPatches]);
+  }, [reloadRef, reload, forget]);
 
   const onRefresh = useCallback(async () => {
-    clearPatches();
+    forget();
     if (onRefreshStart()) return;
     await refresh();
-  }, [clearPatches, onRefreshStart, refresh]);
+  }, [forget, onRefreshStart, refresh]);
 
   const openDetails = useCallback(
     async (item: CatalogueProduct) => {
@@ -441,18 +459,11 @@ function ProductArea({
     products = (
       <ModernProductGrid
         products={list.items}
-        read={actions.read}
+        {...productGridActions(actions)}
         isTablet={isWide}
         isLandscape={isLandscapeScreen(viewport.width, viewport.height)}
         padding={{ left: side, right: side, top: 8, bottom: 8 }}
         onProductTap={(item) => void openDetails(item)}
-        onFavoriteToggle={actions.onFavoriteToggle}
-        onAddToCart={actions.onAddToCart}
-        onIncrease={actions.onIncrease}
-        onDecrease={actions.onDecrease}
-        onQuantityTap={actions.onQuantityTap}
-        isBusy={actions.isBusy}
-        isFavoriteBusy={actions.isFavoriteBusy}
         loadMoreIndicator={
           list.moreToCome ? (
             <span className={styles.more} data-view="more">

@@ -202,18 +202,16 @@ describe('first drawing', () => {
 });
 
 describe('Top ventas', () => {
-  it('ignores taps while the product request is in flight, so no increment is lost', async () => {
+  it('a plus while the product request is out waits for it, so no increment is lost', async () => {
     await storeUser(false);
     const first = deferred<Json>();
-    const adds: Array<() => Json | Promise<Json>> = [
-      () => first.promise,
-      () => ({ status: true, message: 'Cantidad actualizada', data: { items: 1 } }),
-    ];
+    const accepted = { status: true, message: 'Cantidad actualizada', data: { items: 1 } };
+    const adds: Array<() => Json | Promise<Json>> = [() => first.promise, () => accepted];
     const api = fakeBackend({
       home: () => homeReply('Cemento', [product(5, '2')]),
       'user-cart': emptyCart,
       'unread-notifications-count': unread(0),
-      'add-to-cart': () => (adds.shift() ?? (() => ({ status: false })))(),
+      'add-to-cart': () => (adds.shift() ?? (() => accepted))(),
     });
     open();
     await until(() => screen.getByText('Producto 5'));
@@ -221,21 +219,26 @@ describe('Top ventas', () => {
     const plus = () => within(card).getByRole('button', { name: 'Añadir uno' });
     act(() => fireEvent.click(plus()));
     await until(() => expect(api.bodies('add-to-cart')).toHaveLength(1));
-    act(() => fireEvent.click(plus()));
+    expect(within(card).getByTestId('cart-stepper')).toHaveAttribute('aria-busy', 'true');
     act(() => fireEvent.click(plus()));
     await act(async () => {
       await clock().advanceAsync(50);
     });
+    // Nothing more goes while the first is out.
     expect(api.bodies('add-to-cart')).toHaveLength(1);
 
-    first.resolve({ status: true, message: 'Cantidad actualizada', data: { items: 1 } });
-    await until(() => expect(within(card).getByTestId('cart-quantity')).toHaveTextContent('3'));
+    first.resolve(accepted);
+    await until(() => expect(within(card).getByTestId('cart-quantity')).toHaveTextContent('4'));
     act(() => fireEvent.click(plus()));
-    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(2));
+    await until(() => expect(api.bodies('add-to-cart')).toHaveLength(3));
     expect(api.bodies('add-to-cart').map((b) => [b['quantity'], b['type']])).toEqual([
       ['3', 'Add'],
       ['4', 'Add'],
+      ['5', 'Add'],
     ]);
+    await until(() =>
+      expect(within(card).getByTestId('cart-stepper')).not.toHaveAttribute('aria-busy'),
+    );
   });
 
   it('a minus from 1 sends 0 with "Remove" and brings the add button back', async () => {

@@ -288,7 +288,7 @@ const Categories = memo(function Categories({
 
 /** The dashboard's home tab. */
 export function HomeScreen() {
-  const { state, actions } = useHomeScreen();
+  const { state, actions, products } = useHomeScreen();
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
@@ -296,16 +296,15 @@ export function HomeScreen() {
   // categories, each row and the banner's swiping follow a frame apart, so the page's first
   // drawing never builds everything in one long task.
   const stage = useFrameStages(HomeStages.all, showsPage);
+  const { isBusy, isFavouriteBusy, taps } = products;
   const rowActions = useMemo(
     (): ProductRowActions => ({
       onOpen: actions.navigateToProductDetails,
-      onFavorite: actions.toggleFavorite,
-      onAdd: actions.addToCart,
-      onIncrease: actions.increaseQuantity,
-      onDecrease: actions.decreaseQuantity,
-      onQuantityTap: actions.showQuantityDialog,
+      taps,
+      isBusy,
+      isFavouriteBusy,
     }),
-    [actions],
+    [actions, taps, isBusy, isFavouriteBusy],
   );
   const sizes = {
     ...EASINGS,
@@ -381,8 +380,6 @@ export function HomeScreen() {
             <HomeProductRows
               className={styles.slide}
               products={home?.products}
-              cartBusy={state.cartBusy}
-              favoriteBusy={state.favoriteBusy}
               actions={rowActions}
               onSeeAll={actions.navigateToSearch}
               buildSteps={stage - HomeStages.rows + 1}

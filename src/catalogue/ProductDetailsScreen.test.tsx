@@ -4,7 +4,6 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { UserStateService } from '../state/userStateService';
 import { fakeBackend } from '../test/backend';
 import { renderOver, settle, toast } from '../test/screen';
-import { favouriteMarkOf } from './ProductDetailsScreen';
 import { productDetailsRoute, type ProductDetailsSource } from './routes';
 
 const detail = (existsInCart: string) => ({
@@ -115,14 +114,6 @@ describe('product details', () => {
     await UserStateService.loadUserState();
     const { api } = await open('Home');
     expect(api.bodies('product-detail')[0]).toEqual({ product_id: '7', user_id: 42 });
-  });
-
-  it.each([
-    ['Producto favorito agregado', '1'],
-    ['Producto eliminado de favoritos', '0'],
-    [undefined, '0'],
-  ])('a favourite reply %j marks %s', (message, mark) => {
-    expect(favouriteMarkOf(message)).toBe(mark);
   });
 });
 

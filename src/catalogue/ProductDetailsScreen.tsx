@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
-import { replyMessage } from '../models/replyMessage';
 import type { ProductData } from '../models/productResponseModel';
 import { Log } from '../platform/log';
 import { useUserState } from '../state/hooks';
@@ -17,12 +16,12 @@ import {
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { StandardCartActionButtons } from './CartActionButtons';
-import { cartQuantityOf } from './cartActionRule';
-import { CatalogReferenceDialog } from './CatalogReferenceDialog';
+import { cartControlCallbacks, StandardCartActionButtons } from '../products/CartActionButtons';
+import { CatalogReferenceDialog } from '../products/CatalogReferenceDialog';
+import { isWideScreen } from '../products/productGridLayout';
+import type { QuantityEntryLook } from '../products/QuantityEntry';
+import { useProductActions } from '../products/useProductActions';
 import { ProductImageGallery } from './ProductImageGallery';
-import { isWideScreen } from './productGridLayout';
-import { openQuantityEntry } from './QuantityEntry';
 import type { ProductDetailsSource } from './routes';
 import styles from './ProductDetailsScreen.module.css';
 
@@ -33,29 +32,47 @@ export interface ProductDetailsScreenProps {
 
 const BACK_ICON = 'assets/icons/backSVG.svg';
 export const REFERENCE_STRIP_TEXT = 'Imágenes de referencia • Toca para más info';
-/** The message of a favourite reply that marks the product. */
-export const MARKED_FAVOURITE = 'Producto favorito';
-
 /** The favourites list and category details have their own marks: no heart here. */
 export function showsFavourite(source: ProductDetailsSource, isFavorite: string | undefined) {
   return source !== 'Favorite' && source !== 'CategoryDetail' && isFavorite !== undefined;
 }
 
-/** The new mark after a favourite reply. */
-export function favouriteMarkOf(message: string | undefined): '1' | '0' {
-  return message?.includes(MARKED_FAVOURITE) === true ? '1' : '0';
-}
-
 type Load = 'loading' | 'failed' | 'shown';
+
+/** The details type a quantity in a bottom sheet, which closes before the change is sent. */
+const DETAILS_QUANTITY_ENTRY: QuantityEntryLook = {
+  presentation: 'sheet',
+  barrierDismissible: true,
+  cancelButton: true,
+  hint: '0',
+};
 
 function useProductDetails(scope: RouteScope, productId: string) {
   const user = useUserState().currentUser;
   const userId: number | '0' = user?.id ?? '0';
   const [product, setProduct] = useState<ProductData | undefined>(undefined);
   const [load, setLoad] = useState<Load>('loading');
-  const [isCartUpdating, setCartUpdating] = useState(false);
-  const updating = useRef(false);
   const hasCartChanges = useRef(false);
+
+  // One cart change at a time, each behind the notice when it is due; the bar shows a
+  // spinner meanwhile. An accepted one reloads the product from the backend.
+  const actions = useProductActions<ProductData>({
+    scope,
+    cartToast: 'none',
+    whileBusy: 'drop',
+    noticeOnEveryChange: true,
+    quantityEntry: (p) => ({ ...DETAILS_QUANTITY_ENTRY, initial: p.existsInCart ?? '' }),
+    write: (_item, change) => setProduct((p) => (p ? { ...p, ...change } : p)),
+    afterCartChange: (_reply, change) => {
+      hasCartChanges.current = true;
+      Log.debug(
+        `🔍 ProductDetails: hasCartChanges = true (cantidad actualizada a ${change.quantity})`,
+      );
+      void loadProduct();
+    },
+  });
+
+  const { forget } = actions;
 
   const loadProduct = useCallback(async () => {
     const reply = await Helper.safeNetworkOperation(scope, () =>
@@ -63,12 +80,13 @@ function useProductDetails(scope: RouteScope, productId: string) {
     );
     if (!scope.mounted()) return;
     if (reply?.status === true) {
+      forget();
       setProduct(reply.data);
       setLoad('shown');
     } else {
       setLoad((l) => (l === 'loading' ? 'failed' : l));
     }
-  }, [scope, productId, userId]);
+  }, [scope, productId, userId, forget]);
 
   useEffect(() => {
     void CatalogReferenceDialog.resetSession().catch(() => undefined);
@@ -77,63 +95,12 @@ function useProductDetails(scope: RouteScope, productId: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scope]);
 
-  const performCartUpdate = useCallback(
-    async (quantity: string, type: 'Add' | 'Remove') => {
-      const id = product?.id;
-      if (updating.current || id === undefined) return;
-      updating.current = true;
-      setCartUpdating(true);
-      const reply = await Helper.safeNetworkOperation(scope, () =>
-        Api.addToCarApi({ product_id: String(id), quantity, type }),
-      );
-      updating.current = false;
-      if (!scope.mounted()) return;
-      setCartUpdating(false);
-      if (reply?.status !== true) return;
-      setProduct((p) => (p ? { ...p, existsInCart: quantity } : p));
-      hasCartChanges.current = true;
-      Log.debug(`🔍 ProductDetails: hasCartChanges = true (cantidad actualizada a ${quantity})`);
-      void loadProduct();
-    },
-    [scope, product?.id, loadProduct],
-  );
-
-  /** Every change of this screen passes the notice first. */
-  const updateCart = useCallback(
-    (quantity: string, type: 'Add' | 'Remove') => {
-      if (updating.current) return;
-      void CatalogReferenceDialog.showIfNeeded(scope, () => void performCartUpdate(quantity, type));
-    },
-    [scope, performCartUpdate],
-  );
-
-  const toggleFavorite = useCallback(async () => {
-    const id = product?.id;
-    if (id === undefined) return;
-    const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.favoriteProductApi({ product_id: String(id) }),
-    );
-    if (!scope.mounted() || reply?.status !== true) return;
-    const message = replyMessage(reply);
-    setProduct((p) => (p ? { ...p, isFavorite: favouriteMarkOf(message) } : p));
-    Helper.getToastMsg(message, { context: scope });
-  }, [scope, product?.id]);
-
   const close = useCallback(() => {
     Log.debug(`🔍 ProductDetails: Cerrando con hasCartChanges = ${String(hasCartChanges.current)}`);
     scope.close(hasCartChanges.current);
   }, [scope]);
 
-  return {
-    product,
-    load,
-    isCartUpdating,
-    updating,
-    updateCart,
-    performCartUpdate,
-    toggleFavorite,
-    close,
-  };
+  return { product, load, actions, close };
 }
 
 /** One catalogue product: pictures, texts, the favourite mark and the cart controls. */
@@ -143,7 +110,7 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
   const wide = isWideScreen(viewport.width);
   const foldable = Helper.isFoldableDevice(scope);
   const details = useProductDetails(scope, productId);
-  const { product, load, isCartUpdating } = details;
+  const { product, load, actions } = details;
   const [anyZoomed, setAnyZoomed] = useState(false);
   usePopGuard({ canPopSystem: false, onPopRefused: details.close });
 
@@ -155,8 +122,6 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
     );
   }
 
-  const q = product?.existsInCart ?? '0';
-  const quantity = cartQuantityOf(q);
   const appBar = (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="Atrás" onClick={details.close}>
@@ -169,7 +134,7 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
           className={styles.favourite}
           aria-label="Favorito"
           aria-pressed={product.isFavorite === '1'}
-          onClick={() => void details.toggleFavorite()}
+          onClick={() => actions.toggleFavourite(product)}
         >
           <Icon
             name={product.isFavorite === '1' ? 'favorite' : 'favorite_border'}
@@ -219,31 +184,14 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
   const bottomBar =
     shown && product ? (
       <div className={styles.cartBar}>
-        {isCartUpdating ? (
-          <div className={styles.cartBusy}>
+        {actions.isBusy(product) ? (
+          <div className={styles.cartBusy} aria-busy="true">
             <ProgressRing size={28} strokeWidth={3} color={KorviColors.brand} />
           </div>
         ) : (
           <StandardCartActionButtons
             existsInCart={product.existsInCart}
-            busy={isCartUpdating}
-            onAddToCart={() => details.updateCart('1', 'Add')}
-            onIncrease={() => {
-              if (!details.updating.current) details.updateCart(String(quantity + 1), 'Add');
-            }}
-            onDecrease={() => {
-              if (!details.updating.current && quantity > 0) {
-                details.updateCart(String(quantity - 1), 'Remove');
-              }
-            }}
-            onQuantityTap={() =>
-              openQuantityEntry(scope, 'sheet', product.existsInCart ?? '', (text) => {
-                void CatalogReferenceDialog.showIfNeeded(
-                  scope,
-                  () => void details.performCartUpdate(text, 'Add'),
-                );
-              })
-            }
+            {...cartControlCallbacks(product, actions.taps)}
           />
         )}
       </div>

@@ -3,7 +3,7 @@ import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody } from '../test/backend';
 import { advance, names, renderOver, settle } from '../test/screen';
-import { noticeAlreadyShown } from './cartControlTesting';
+import { noticeAlreadyShown } from '../products/cartControlTesting';
 import { searchProductRoute } from './routes';
 import { cartBarCount, coordinateText } from './SearchProductScreen';
 

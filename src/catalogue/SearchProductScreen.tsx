@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { HomeProduct } from '../models/homeResponseModel';
-import { replyMessage } from '../models/replyMessage';
 import { AnalyticsParam } from '../platform/analytics';
 import { clockPort } from '../platform/clock';
 import type { DevicePosition } from '../platform/geolocation';
@@ -24,15 +23,15 @@ import { assetUrl } from '../views/assetUrl';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { viewCartRoute } from '../cart/routes';
-import { cartQuantityOf } from './cartActionRule';
-import type { CatalogueProduct } from './catalogueProduct';
-import { ModernProductGrid } from './ModernProductGrid';
-import { isLandscapeScreen, isWideScreen } from './productGridLayout';
-import { openQuantityEntry } from './QuantityEntry';
+import { ModernProductGrid, productGridActions } from '../products/ModernProductGrid';
+import { isLandscapeScreen, isWideScreen } from '../products/productGridLayout';
+import type { QuantityEntryLook } from '../products/QuantityEntry';
+import { useProductActions } from '../products/useProductActions';
 import { productDetailsRoute } from './routes';
 import {
   logSearchEvent,
   productParams,
+  searchProductEvents,
   SearchStandardEvents as Std,
   SearchVisit,
 } from './searchAnalytics';
@@ -60,15 +59,14 @@ interface CachedPage {
   totalPages: number;
 }
 
-/** What a card changed here since the list was fetched: the backend agrees once it answers. */
-type Marks = Readonly<Record<number, { existsInCart?: string; isFavorite?: string }>>;
+/** The search's quantity dialog: a tap outside does not close it; it closes before sending. */
+const SEARCH_QUANTITY_ENTRY: QuantityEntryLook = { closeButton: true, hint: '0' };
 
 function useSearch(scope: RouteScope) {
   const user = useUserState().currentUser;
   const userId: number | string = user?.id ?? '0';
   const [term, setTerm] = useState('');
   const [fieldText, setFieldText] = useState('');
-  const [marks, setMarks] = useState<Marks>({});
   const cache = useRef(new Map<string, CachedPage>());
   const position = useRef<DevicePosition | null>(null);
   const lastTerm = useRef('');
@@ -77,11 +75,6 @@ function useSearch(scope: RouteScope) {
   const itemsRef = useRef<readonly HomeProduct[]>([]);
   /** The page last asked for. */
   const askedPage = useRef(1);
-
-  const clearCache = useCallback(() => {
-    cache.current.clear();
-    setMarks({});
-  }, []);
 
   const fetchPage = useCallback(
     async ({
@@ -157,6 +150,22 @@ function useSearch(scope: RouteScope) {
     clearOnSend: true,
   });
   itemsRef.current = list.items;
+
+  const actions = useProductActions<HomeProduct>({
+    scope,
+    stepsPaused: list.isLoading,
+    quantityEntry: (product) => ({ ...SEARCH_QUANTITY_ENTRY, initial: product.existsInCart ?? '' }),
+    events: searchProductEvents(visit.current, term, (p) =>
+      itemsRef.current.findIndex((q) => q.id === p.id),
+    ),
+  });
+  const { forget } = actions;
+
+  // The cache holds the records as fetched; the changes made here go with it.
+  const clearCache = useCallback(() => {
+    cache.current.clear();
+    forget();
+  }, [forget]);
 
   useEffect(() => {
     Std.screenView();
@@ -257,129 +266,19 @@ function useSearch(scope: RouteScope) {
     if (changed === true && scope.mounted()) refetchFromStart();
   };
 
-  const withMarks = (p: HomeProduct): HomeProduct =>
-    p.id !== undefined && marks[p.id] ? { ...p, ...marks[p.id] } : p;
-
-  const mark = (id: number | undefined, change: { existsInCart?: string; isFavorite?: string }) => {
-    if (id === undefined) return;
-    setMarks((m) => ({ ...m, [id]: { ...m[id], ...change } }));
-  };
-
-  const updateCart = async (product: HomeProduct, quantity: string, type: 'Add' | 'Remove') => {
-    const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.addToCarApi({ product_id: String(product.id ?? ''), quantity, type }),
-    );
-    if (!scope.mounted() || reply?.status !== true) return;
-    mark(product.id, { existsInCart: quantity });
-    Helper.getToastMsg(replyMessage(reply), { context: scope });
-  };
-
-  const addToCart = (raw: HomeProduct, index: number) => {
-    const product = withMarks(raw);
-    const total = visit.current.added(String(product.id ?? ''), 1);
-    logSearchEvent('add_to_cart_from_search', {
-      ...productParams(product),
-      product_brand: product.brandName ?? '',
-      quantity: int(1),
-      search_query: term,
-      position_in_results: int(index),
-      total_additions: int(total),
-    });
-    Std.addToCart(product, 1);
-    void updateCart(product, '1', 'Add');
-  };
-
-  const updateQuantity = (raw: HomeProduct, change: 1 | -1) => {
-    if (list.isLoading) return;
-    const product = withMarks(raw);
-    const old = cartQuantityOf(product.existsInCart);
-    const next = old + change;
-    const id = String(product.id ?? '');
-    if (next <= 0) {
-      logSearchEvent('remove_from_cart_search', {
-        ...productParams(product),
-        old_quantity: int(old),
-        search_query: term,
-      });
-      Std.removeFromCart(product, old);
-    } else {
-      visit.current.added(id, change);
-      Std.addToCart(product, change);
-    }
-    logSearchEvent('update_cart_quantity_search', {
-      ...productParams(product),
-      old_quantity: int(old),
-      new_quantity: int(next),
-      change: int(change),
-      search_query: term,
-    });
-    void updateCart(product, String(next), change < 1 ? 'Remove' : 'Add');
-  };
-
-  const showQuantityDialog = (raw: HomeProduct) => {
-    const product = withMarks(raw);
-    const id = String(product.id ?? '');
-    logSearchEvent('quantity_dialog_opened_search', {
-      ...productParams(product),
-      current_quantity: product.existsInCart ?? '0',
-      search_query: term,
-    });
-    openQuantityEntry(
-      scope,
-      'dialog',
-      product.existsInCart ?? '',
-      (text) => {
-        const old = cartQuantityOf(product.existsInCart);
-        const typed = Number(text);
-        visit.current.added(id, typed - old);
-        logSearchEvent('custom_quantity_saved_search', {
-          ...productParams(product),
-          old_quantity: int(old),
-          new_quantity: int(typed),
-          search_query: term,
-        });
-        void updateCart(product, text, 'Add');
-      },
-      () =>
-        logSearchEvent('quantity_dialog_closed_search', { product_id: id, action: 'cancelled' }),
-    );
-  };
-
-  const toggleFavorite = async (raw: HomeProduct) => {
-    const product = withMarks(raw);
-    logSearchEvent('toggle_favorite_from_search', {
-      ...productParams(product),
-      is_favorite: product.isFavorite === '0',
-      search_query: term,
-    });
-    const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.favoriteProductApi({ product_id: String(product.id ?? '') }),
-    );
-    if (!scope.mounted() || reply?.status !== true) return;
-    const message = replyMessage(reply);
-    mark(product.id, { isFavorite: message?.includes('Producto favorito') ? '1' : '0' });
-    Helper.getToastMsg(message, { context: scope });
-  };
-
   return {
     list,
     term,
     fieldText,
-    products: list.items.map(withMarks),
+    actions,
     onSearchChanged,
     clearSearch,
     refresh,
     loadMore,
     openProduct,
     openCart,
-    addToCart,
-    updateQuantity,
-    showQuantityDialog,
-    toggleFavorite,
   };
 }
-
-const asCard = (p: HomeProduct): CatalogueProduct => ({ ...p, images: p.images ?? [] });
 
 /** The catalogue search: a field, a grid that fills as the user types and scrolls, the cart bar. */
 export function SearchProductScreen() {
@@ -390,7 +289,8 @@ export function SearchProductScreen() {
   const searchField = useFormattedValue(s.fieldText, s.onSearchChanged, SEARCH_FORMATTERS);
   const cartCount = useCartCount();
   const [focused, setFocused] = useState(false);
-  const { list, products } = s;
+  const { list } = s;
+  const products = list.items;
 
   const emptyHint =
     s.fieldText !== '' ? 'Intenta con otra búsqueda' : 'Comienza a buscar productos';
@@ -425,26 +325,13 @@ export function SearchProductScreen() {
     content = (
       <ModernProductGrid<HomeProduct>
         products={products}
+        {...productGridActions(s.actions)}
         isTablet={wide}
         isLandscape={isLandscapeScreen(viewport.width, viewport.height)}
-        read={(p) => ({
-          title: p.title ?? '',
-          brandName: p.brandName ?? '',
-          unit: p.unit ?? '',
-          measurement: p.measurement ?? '',
-          imageUrl: asCard(p).images[0] ?? '',
-          existsInCart: p.existsInCart ?? '0',
-          isFavorite: p.isFavorite === '1',
-        })}
         onRefresh={s.refresh}
         onEndReached={s.loadMore}
         endReachedEnabled={list.moreToCome}
         onProductTap={(p, i) => void s.openProduct(p, i)}
-        onFavoriteToggle={(p) => void s.toggleFavorite(p)}
-        onAddToCart={s.addToCart}
-        onIncrease={(p) => s.updateQuantity(p, 1)}
-        onDecrease={(p) => s.updateQuantity(p, -1)}
-        onQuantityTap={s.showQuantityDialog}
         loadMoreIndicator={
           list.moreToCome && !list.isLoading ? (
             <ProgressRing size={24} strokeWidth={2.5} color={KorviColors.brand} />

@@ -72,10 +72,3 @@ export function categoryDetailsRoute(
     createElement(CategoryDetailsScreen, { categoryId, categoryName }),
   );
 }
-
-export type { ModernProductCardProps } from './ModernProductCard';
-
-/** The catalogue's product card with its cart controls, for other areas' product rows. */
-export const ProductCard = lazyScreen(() =>
-  import('./ModernProductCard').then((m) => m.ModernProductCard),
-);

@@ -3,6 +3,7 @@
 
 import type { HomeProduct } from '../models/homeResponseModel';
 import { AnalyticsParam } from '../platform/analytics';
+import type { ProductActionEvents } from '../products/useProductActions';
 import { AnalyticsService, type AnalyticsInputs } from '../services/analyticsService';
 
 export const SEARCH_ITEM_CATEGORY = 'search_results';
@@ -84,3 +85,85 @@ export const SearchStandardEvents = Object.freeze({
       ),
     ),
 });
+
+/**
+ * What the search logs of its cards' actions, each just before its request (or on the
+ * quantity dialog's opening and closing). `query` is the term of the list shown and
+ * `positionOf` a product's place in it.
+ */
+export function searchProductEvents(
+  visit: SearchVisit,
+  query: string,
+  positionOf: (product: HomeProduct) => number,
+): ProductActionEvents<HomeProduct> {
+  const Std = SearchStandardEvents;
+  return {
+    cartChange({ item, kind, old, quantity }) {
+      const id = String(item.id ?? '');
+      const params = productParams(item);
+      if (kind === 'add') {
+        const total = visit.added(id, 1);
+        logSearchEvent('add_to_cart_from_search', {
+          ...params,
+          product_brand: item.brandName ?? '',
+          quantity: int(1),
+          search_query: query,
+          position_in_results: int(positionOf(item)),
+          total_additions: int(total),
+        });
+        Std.addToCart(item, 1);
+        return;
+      }
+      const next = Number(quantity);
+      if (kind === 'entry') {
+        visit.added(id, next - old);
+        logSearchEvent('custom_quantity_saved_search', {
+          ...params,
+          old_quantity: int(old),
+          new_quantity: int(next),
+          search_query: query,
+        });
+        return;
+      }
+      const change = next - old;
+      if (next <= 0) {
+        logSearchEvent('remove_from_cart_search', {
+          ...params,
+          old_quantity: int(old),
+          search_query: query,
+        });
+        Std.removeFromCart(item, old);
+      } else {
+        visit.added(id, change);
+        Std.addToCart(item, change);
+      }
+      logSearchEvent('update_cart_quantity_search', {
+        ...params,
+        old_quantity: int(old),
+        new_quantity: int(next),
+        change: int(change),
+        search_query: query,
+      });
+    },
+    quantityOpened(item) {
+      logSearchEvent('quantity_dialog_opened_search', {
+        ...productParams(item),
+        current_quantity: item.existsInCart ?? '0',
+        search_query: query,
+      });
+    },
+    quantityCancelled(item) {
+      logSearchEvent('quantity_dialog_closed_search', {
+        product_id: String(item.id ?? ''),
+        action: 'cancelled',
+      });
+    },
+    favourite(item) {
+      logSearchEvent('toggle_favorite_from_search', {
+        ...productParams(item),
+        is_favorite: item.isFavorite === '0',
+        search_query: query,
+      });
+    },
+  };
+}

@@ -8,10 +8,8 @@ import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { useRouteScope } from '../toolkit';
-import { favoriteInCart, favoriteSizeText, filterFavorites, stepChange } from './favorites';
+import { favoriteInCart, favoriteSizeText, filterFavorites } from './favorites';
 import { myFavoritesRoute } from './routes';
-// The cart's quantity dialog is a screen of its own, loaded with the others before the tests.
-import '../cart/routes';
 
 vi.mock('../catalogue/ProductDetailsScreen', () => ({
   ProductDetailsScreen: ({ productId, source }: { productId: string; source: string }) => {
@@ -37,17 +35,6 @@ describe('the favourites rules', () => {
     ['3', true],
   ])('exists_in_cart %j: in the cart %s', (existsInCart, expected) => {
     expect(favoriteInCart(existsInCart)).toBe(expected);
-  });
-
-  it.each([
-    ['1', -1, { quantity: '0', type: 'Remove' }],
-    ['', -1, { quantity: '0', type: 'Remove' }],
-    ['5', -1, { quantity: '4', type: 'Remove' }],
-    ['5', 1, { quantity: '6', type: 'Add' }],
-    ['2.5', 1, { quantity: '1', type: 'Add' }],
-    ['', 1, { quantity: '1', type: 'Add' }],
-  ] as const)('%j stepped by %d → %j', (existsInCart, delta, expected) => {
-    expect(stepChange(existsInCart, delta)).toEqual(expected);
   });
 
   const items = [

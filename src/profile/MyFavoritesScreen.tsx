@@ -16,41 +16,47 @@ import { useAnimatedValue } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { TextController } from '../views/TextController';
 import { useScreenEntrance } from '../views/useDelayedTween';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { productDetailsRoute } from '../catalogue/routes';
-import { quantityDialogRoute } from '../cart/routes';
-import {
-  favoriteInCart,
-  favoriteQuantity,
-  favoriteSizeText,
-  filterFavorites,
-  stepChange,
-  type CartChange,
-} from './favorites';
+import { cartQuantityOf } from '../products/cartActionRule';
+import { useProductActions, type ProductTaps } from '../products/useProductActions';
+import { favoriteInCart, favoriteSizeText, filterFavorites } from './favorites';
 import styles from './MyFavoritesScreen.module.css';
 
 const NARROW_BELOW = 360;
-
-/** What the accepted requests changed since the last full load. */
-interface LocalChanges {
-  readonly quantities: ReadonlyMap<number, string>;
-  readonly removed: ReadonlySet<number>;
-}
-
-const NO_CHANGES: LocalChanges = { quantities: new Map(), removed: new Set() };
 
 /** The failure of the last full load, shown as the error panel. */
 interface LoadFailure {
   readonly message: string | undefined;
 }
 
-function useFavorites(scope: RouteScope) {
+/** The favourites' quantity dialog: 350 wide on a screen wider than 400, else 85 % of it. */
+function favouritesEntryWidth(screenWidth: number): number {
+  return screenWidth > 400 ? 350 : Math.round(screenWidth * 0.85);
+}
+
+function useFavorites(scope: RouteScope, screenWidth: number) {
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   // Offline at the first load: the progress ring stays.
   const [stalled, setStalled] = useState(false);
-  const [changes, setChanges] = useState<LocalChanges>(NO_CHANGES);
+
+  // A row's requests name the product; an accepted heart takes the row off the list.
+  const actions = useProductActions<Favorite>({
+    scope,
+    idOf: (f) => f.productId,
+    cartFallback: 'Cart updated',
+    favouriteAccepted: 'remove',
+    favouriteFallback: 'Removed from favorites',
+    quantityEntry: (f) => ({
+      closeButton: true,
+      cancelButton: true,
+      hint: 'Ingresa la cantidad',
+      width: favouritesEntryWidth(screenWidth),
+      initial: f.existsInCart ?? '1',
+    }),
+  });
+  const { forget } = actions;
 
   const fetchPage = useCallback(
     async ({ page }: PageRequest<undefined>): Promise<PageReply<Favorite>> => {
@@ -65,14 +71,14 @@ function useFavorites(scope: RouteScope) {
         setFailure({ message: replyMessage(reply) });
         return { ok: false, message: replyMessage(reply) };
       }
-      if (page === 1) setChanges(NO_CHANGES);
+      if (page === 1) forget();
       return {
         ok: true,
         items: reply.data?.favorites ?? [],
         lastPage: reply.data?.favoriteTotalPage ?? 1,
       };
     },
-    [scope],
+    [scope, forget],
   );
 
   const list = usePagedList<Favorite>({
@@ -89,45 +95,10 @@ function useFavorites(scope: RouteScope) {
     return list.reload();
   }, [list]);
 
+  const { current, isRemoved } = actions;
   const loaded = useMemo(
-    () =>
-      list.items
-        .filter((f) => f.id === undefined || !changes.removed.has(f.id))
-        .map((f) => {
-          const quantity = f.id === undefined ? undefined : changes.quantities.get(f.id);
-          return quantity === undefined ? f : { ...f, existsInCart: quantity };
-        }),
-    [list.items, changes],
-  );
-
-  const updateCart = useCallback(
-    async (favorite: Favorite, change: CartChange) => {
-      const reply = await Helper.safeNetworkOperation(scope, () =>
-        Api.addToCarApi({
-          product_id: String(favorite.productId ?? ''),
-          quantity: change.quantity,
-          type: change.type,
-        }),
-      );
-      if (reply?.status !== true || !scope.mounted() || favorite.id === undefined) return;
-      const id = favorite.id;
-      setChanges((c) => ({ ...c, quantities: new Map(c.quantities).set(id, change.quantity) }));
-      Helper.getToastMsg(replyMessage(reply, 'Cart updated'), { context: scope });
-    },
-    [scope],
-  );
-
-  const toggleFavorite = useCallback(
-    async (favorite: Favorite) => {
-      const reply = await Helper.safeNetworkOperation(scope, () =>
-        Api.favoriteProductApi({ product_id: String(favorite.productId ?? '') }),
-      );
-      if (reply?.status !== true || !scope.mounted() || favorite.id === undefined) return;
-      const id = favorite.id;
-      Helper.getToastMsg(replyMessage(reply, 'Removed from favorites'), { context: scope });
-      setChanges((c) => ({ ...c, removed: new Set(c.removed).add(id) }));
-    },
-    [scope],
+    () => list.items.filter((f) => !isRemoved(f)).map(current),
+    [list.items, current, isRemoved],
   );
 
   return {
@@ -137,8 +108,7 @@ function useFavorites(scope: RouteScope) {
     moreToCome: list.moreToCome,
     loadMore: list.loadMore,
     reload,
-    updateCart,
-    toggleFavorite,
+    actions,
   };
 }
 
@@ -149,7 +119,7 @@ export function MyFavoritesScreen() {
   const opacity = useAnimatedValue(fade);
   const viewport = useViewport();
   const narrow = viewport.width < NARROW_BELOW;
-  const model = useFavorites(scope);
+  const model = useFavorites(scope, viewport.width);
   const [search, setSearch] = useState('');
   const shown = filterFavorites(model.loaded, search);
 
@@ -158,22 +128,6 @@ export function MyFavoritesScreen() {
       productDetailsRoute(String(favorite.productId ?? ''), 'Favorite'),
     );
     if (changed === true && scope.mounted()) void model.reload();
-  };
-
-  const openQuantity = (favorite: Favorite) => {
-    void scope.navigator.push(
-      quantityDialogRoute(
-        {
-          controller: new TextController(favorite.existsInCart ?? '1'),
-          // Closed first; the quantity is sent after.
-          onSave: (quantity, dialog) => {
-            dialog.close();
-            void model.updateCart(favorite, { quantity: quantity.trim(), type: 'Add' });
-          },
-        },
-        { barrierDismissible: false },
-      ),
-    );
   };
 
   const count = model.loaded.length;
@@ -239,9 +193,8 @@ export function MyFavoritesScreen() {
               favorite={favorite}
               narrow={narrow}
               onOpen={() => void openDetails(favorite)}
-              onRemove={() => void model.toggleFavorite(favorite)}
-              onChange={(change) => void model.updateCart(favorite, change)}
-              onQuantityTap={() => openQuantity(favorite)}
+              taps={model.actions.taps}
+              busy={model.actions.isBusy(favorite)}
             />
           ))}
           {model.moreToCome && (
@@ -314,22 +267,16 @@ interface FavoriteRowProps {
   favorite: Favorite;
   narrow: boolean;
   onOpen: () => void;
-  onRemove: () => void;
-  onChange: (change: CartChange) => void;
-  onQuantityTap: () => void;
+  taps: ProductTaps<Favorite>;
+  /** The row's cart request is out. */
+  busy: boolean;
 }
 
-function FavoriteRow({
-  favorite,
-  narrow,
-  onOpen,
-  onRemove,
-  onChange,
-  onQuantityTap,
-}: FavoriteRowProps) {
+function FavoriteRow({ favorite, narrow, onOpen, taps, busy }: FavoriteRowProps) {
   const brand = favorite.brandName ?? '';
   const size = favoriteSizeText(favorite);
   const inCart = favoriteInCart(favorite.existsInCart);
+  const quantity = cartQuantityOf(favorite.existsInCart);
   return (
     <article
       className={`${styles.row} ${narrow ? styles.narrow : ''}`}
@@ -356,29 +303,33 @@ function FavoriteRow({
         </button>
         <div className={styles.controls}>
           {inCart ? (
-            <span className={styles.stepper} data-testid="favorite-stepper">
+            <span
+              className={styles.stepper}
+              aria-busy={busy || undefined}
+              data-testid="favorite-stepper"
+            >
               <button
                 type="button"
                 className={styles.step}
                 aria-label="Quitar uno"
-                onClick={() => onChange(stepChange(favorite.existsInCart, -1))}
+                onClick={() => taps.decrease(favorite)}
               >
                 <Icon name="remove" size={16} color={KorviColors.brand} />
               </button>
               <button
                 type="button"
                 className={styles.quantity}
-                aria-label={`Cantidad en el carrito: ${favoriteQuantity(favorite.existsInCart)}`}
+                aria-label={`Cantidad en el carrito: ${quantity}`}
                 data-testid="favorite-quantity"
-                onClick={onQuantityTap}
+                onClick={() => taps.enterQuantity(favorite)}
               >
-                {favoriteQuantity(favorite.existsInCart)}
+                {quantity}
               </button>
               <button
                 type="button"
                 className={styles.step}
                 aria-label="Añadir uno"
-                onClick={() => onChange(stepChange(favorite.existsInCart, 1))}
+                onClick={() => taps.increase(favorite)}
               >
                 <Icon name="add" size={16} color={KorviColors.brand} />
               </button>
@@ -388,7 +339,8 @@ function FavoriteRow({
               type="button"
               className={styles.add}
               data-testid="favorite-add"
-              onClick={() => onChange({ quantity: '1', type: 'Add' })}
+              aria-busy={busy || undefined}
+              onClick={() => taps.add(favorite)}
             >
               <Icon name="shopping_cart" size={14} color={KorviColors.white} />
               Añadir al carrito
@@ -401,7 +353,7 @@ function FavoriteRow({
         className={styles.heart}
         aria-label="Quitar de favoritos"
         data-testid="favorite-remove"
-        onClick={onRemove}
+        onClick={() => taps.toggleFavourite(favorite)}
       >
         <Icon name="favorite" size={20} color="var(--color-error)" />
       </button>

@@ -6,19 +6,19 @@ import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
 import { NetworkImage } from '../../views/NetworkImage';
-import { CompactCartActionButtons } from '../CartActionButtons';
-import { productCardData } from '../catalogueProduct';
-import { FavoriteToggle } from '../FavoriteToggle';
+import { cartControlCallbacks, CompactCartActionButtons } from '../../products/CartActionButtons';
+import { productCardData } from '../../products/catalogueProduct';
+import { FavoriteToggle } from '../../products/FavoriteToggle';
+import type { ProductTaps } from '../../products/useProductActions';
 import { splitProductRows } from './homeLayout';
 import styles from './HomeProductRows.module.css';
 
+/** What the rows hand on: the card's opening and the product actions' taps and flags. */
 export interface ProductRowActions {
   onOpen: (product: HomeProduct) => void;
-  onFavorite: (index: number) => void;
-  onAdd: (index: number) => void;
-  onIncrease: (index: number) => void;
-  onDecrease: (index: number) => void;
-  onQuantityTap: () => void;
+  taps: ProductTaps<HomeProduct>;
+  isBusy: (product: HomeProduct) => boolean;
+  isFavouriteBusy: (product: HomeProduct) => boolean;
 }
 
 interface SectionHeaderProps {
@@ -48,7 +48,8 @@ interface CardProps {
   index: number;
   busy: boolean;
   favoriteBusy: boolean;
-  actions: ProductRowActions;
+  onOpen: (product: HomeProduct) => void;
+  taps: ProductTaps<HomeProduct>;
 }
 
 // Redrawn only when its own product, or its own request, changes.
@@ -57,7 +58,8 @@ const HomeProductCard = memo(function HomeProductCard({
   index,
   busy,
   favoriteBusy,
-  actions,
+  onOpen,
+  taps,
 }: CardProps) {
   const card = productCardData(product);
   // Only "0" is the empty heart; an absent mark shows the full one.
@@ -67,7 +69,7 @@ const HomeProductCard = memo(function HomeProductCard({
       className={styles.card}
       data-view="HomeProductCard"
       data-index={index}
-      onClick={() => actions.onOpen(product)}
+      onClick={() => onOpen(product)}
     >
       <div className={styles.imageArea}>
         <NetworkImage
@@ -83,7 +85,7 @@ const HomeProductCard = memo(function HomeProductCard({
         <FavoriteToggle
           favorite={favorite}
           busy={favoriteBusy}
-          onToggle={() => actions.onFavorite(index)}
+          onToggle={() => taps.toggleFavourite(product)}
           className={styles.heart}
         >
           <AssetPicture
@@ -100,10 +102,7 @@ const HomeProductCard = memo(function HomeProductCard({
         <div className={styles.controls} onClick={keepInside}>
           <CompactCartActionButtons
             existsInCart={card.existsInCart}
-            onAddToCart={() => actions.onAdd(index)}
-            onIncrease={() => actions.onIncrease(index)}
-            onDecrease={() => actions.onDecrease(index)}
-            onQuantityTap={actions.onQuantityTap}
+            {...cartControlCallbacks(product, taps)}
             busy={busy}
           />
         </div>
@@ -121,21 +120,12 @@ export const ROW_BUILD_STEPS = 4;
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
-  cartBusy: ReadonlySet<number>;
-  favoriteBusy: ReadonlySet<number>;
   actions: ProductRowActions;
   /** While the home is still being built: at most this many cards. */
   limit: number;
 }
 
-const ProductRow = memo(function ProductRow({
-  start,
-  items,
-  cartBusy,
-  favoriteBusy,
-  actions,
-  limit,
-}: ProductRowProps) {
+const ProductRow = memo(function ProductRow({ start, items, actions, limit }: ProductRowProps) {
   const [drawn, setDrawn] = useState(ROW_CHUNK);
   // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -153,9 +143,10 @@ const ProductRow = memo(function ProductRow({
             key={`${index}-${product.id ?? ''}`}
             product={product}
             index={index}
-            busy={cartBusy.has(index)}
-            favoriteBusy={favoriteBusy.has(index)}
-            actions={actions}
+            busy={actions.isBusy(product)}
+            favoriteBusy={actions.isFavouriteBusy(product)}
+            onOpen={actions.onOpen}
+            taps={actions.taps}
           />
         );
       })}
@@ -165,8 +156,6 @@ const ProductRow = memo(function ProductRow({
 
 export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
-  cartBusy: ReadonlySet<number>;
-  favoriteBusy: ReadonlySet<number>;
   actions: ProductRowActions;
   onSeeAll: () => void;
   className?: string;
@@ -180,8 +169,6 @@ export interface HomeProductRowsProps {
 /** The header, then (when there are products) the two rows. */
 export const HomeProductRows = memo(function HomeProductRows({
   products,
-  cartBusy,
-  favoriteBusy,
   actions,
   onSeeAll,
   className,
@@ -204,8 +191,6 @@ export const HomeProductRows = memo(function HomeProductRows({
             key={row.start}
             start={row.start}
             items={row.items}
-            cartBusy={cartBusy}
-            favoriteBusy={favoriteBusy}
             actions={actions}
             limit={steps === 1 ? ROW_CHUNK / 2 : Number.POSITIVE_INFINITY}
           />

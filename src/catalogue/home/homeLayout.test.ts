@@ -1,7 +1,6 @@
 import {
   bellBadge,
   categoryCellLines,
-  favoriteFromMessage,
   homeParams,
   responsiveValue,
   splitProductRows,
@@ -109,12 +108,4 @@ describe('home request', () => {
       longitude: '-69.9312',
     });
   });
-});
-
-it.each([
-  ['Producto favorito agregado', '1'],
-  ['Producto eliminado de tus favoritos', '0'],
-  [undefined, '0'],
-])('the favourite reply "%s" marks %s', (message, mark) => {
-  expect(favoriteFromMessage(message)).toBe(mark);
 });

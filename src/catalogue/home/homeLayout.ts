@@ -76,8 +76,3 @@ export function cartLineTotal(
 ): number {
   return (products?.length ?? 0) + (manual?.length ?? 0);
 }
-
-/** The marked state after a favourite reply: "1" when its message says so, else "0". */
-export function favoriteFromMessage(message: string | undefined): '1' | '0' {
-  return message?.includes('Producto favorito') ? '1' : '0';
-}

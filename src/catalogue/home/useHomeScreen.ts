@@ -1,26 +1,27 @@
-// The home tab's state and work: cached content first, then a silent refresh; the "Top ventas"
-// cart and favourite actions; where the page's controls lead.
+// The home tab's state and work, in named parts: the page state, the cache restore, the
+// backend data (home, unread count, cart summary), the best sellers' product actions and where
+// the page's controls lead; the start-up effect runs them in order.
 
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api/api';
 import type { Product } from '../../models/cartResponseModel';
 import { replyMessage } from '../../models/replyMessage';
 import type { HomeData, HomeProduct } from '../../models/homeResponseModel';
-import { userDataModelFromJson, type UserDataModel } from '../../models/userDataModel';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { Log } from '../../platform/log';
+import { useProductActions, type ProductActions } from '../../products/useProductActions';
 import { PushNotificationService } from '../../services/pushNotificationService';
 import { CartNotifier } from '../../state/cartNotifier';
+import { useUserState } from '../../state/hooks';
 import { UserStateService } from '../../state/userStateService';
 import { HomeCacheManager } from '../../storage/homeCacheManager';
 import { PrefKeys } from '../../storage/prefKeys';
 import { StorageManagerOfUser } from '../../storage/storageManagerOfUser';
-import { Icon, KorviColors, type RouteSpec } from '../../toolkit';
-import { errorText } from '../../utils/errorText';
+import { Icon, KorviColors, type RouteScope, type RouteSpec } from '../../toolkit';
 import { useViewScope } from '../../toolkit/navigator/useViewScope';
+import { errorText } from '../../utils/errorText';
 import { Helper } from '../../utils/helper';
 import type { DevicePosition } from '../../utils/position';
-import { cartQuantityOf } from '../cartActionRule';
 import {
   categoryDetailsRoute,
   categoryListRoute,
@@ -31,7 +32,7 @@ import {
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
 import { varelChatRoute, varelVoiceRoute } from '../../assistant/routes';
 import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
-import { cartLineTotal, FAB_SCROLL_OFFSET, favoriteFromMessage, homeParams } from './homeLayout';
+import { cartLineTotal, FAB_SCROLL_OFFSET, homeParams } from './homeLayout';
 import {
   createOrderDialogRoute,
   productAddedDialogRoute,
@@ -52,9 +53,8 @@ export interface HomeState {
   cartProducts: readonly Product[] | undefined;
   cartManualProducts: readonly Product[] | undefined;
   cartTotalItems: number;
-  userData: UserDataModel | undefined;
   currentPosition: DevicePosition | null;
-  isGuest: boolean;
+  /** This page has loaded the user state once; until then it counts nobody as a guest. */
   userStateChecked: boolean;
   showFab: boolean;
   showAllCategories: boolean;
@@ -66,9 +66,6 @@ export interface HomeState {
   /** The memoised guest-banner answer; undefined until it is known. */
   guestBannerAnswer: boolean | undefined;
   hasCreatedFirstOrder: boolean;
-  /** Indexes of products whose cart or favourite request is in flight. */
-  cartBusy: ReadonlySet<number>;
-  favoriteBusy: ReadonlySet<number>;
 }
 
 function initialState(): HomeState {
@@ -81,9 +78,7 @@ function initialState(): HomeState {
     cartProducts: undefined,
     cartManualProducts: undefined,
     cartTotalItems: 0,
-    userData: undefined,
     currentPosition: null,
-    isGuest: false,
     userStateChecked: false,
     showFab: false,
     showAllCategories: false,
@@ -92,8 +87,6 @@ function initialState(): HomeState {
     animationsPaused: false,
     guestBannerAnswer: undefined,
     hasCreatedFirstOrder: false,
-    cartBusy: new Set(),
-    favoriteBusy: new Set(),
   };
 }
 
@@ -104,11 +97,6 @@ export interface HomeActions {
   onBannerChange(index: number): void;
   toggleCategories(): void;
   onCriticalOrderUpdate(): void;
-  toggleFavorite(index: number): void;
-  addToCart(index: number): void;
-  increaseQuantity(index: number): void;
-  decreaseQuantity(index: number): void;
-  showQuantityDialog(): void;
   navigateToSearch(): void;
   navigateToCategoryDetails(categoryId: number | undefined, categoryName: string | undefined): void;
   navigateToNotifications(): void;
@@ -121,10 +109,29 @@ export interface HomeActions {
   showAddMoreBottomSheet(): void;
 }
 
-function withoutIndex(set: ReadonlySet<number>, index: number): Set<number> {
-  const next = new Set(set);
-  next.delete(index);
-  return next;
+/** The page state: one mutable value, so every step of a long road reads what the last wrote. */
+interface HomeStore {
+  read(): HomeState;
+  set(patch: Partial<HomeState>): void;
+}
+
+function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore } {
+  const [box] = useState(() => ({ value: initialState() }));
+  const [state, setState] = useState(box.value);
+  const store = useMemo(
+    (): HomeStore => ({
+      read: () => box.value,
+      set(patch) {
+        Helper.safeSetState(
+          scope,
+          () => (box.value = { ...box.value, ...patch }),
+          () => setState(box.value),
+        );
+      },
+    }),
+    [scope, box],
+  );
+  return { state, store };
 }
 
 async function readFirstOrderFlag(): Promise<boolean> {
@@ -136,112 +143,76 @@ async function readFirstOrderFlag(): Promise<boolean> {
   }
 }
 
-/** The home tab's logic; the view draws `state` and wires `actions`. */
-export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
-  const scope = useViewScope();
-  // One mutable state, so every step of a long road reads what the last step wrote.
-  const ref = useRef<HomeState | null>(null);
-  ref.current ??= initialState();
-  const [snapshot, setSnapshot] = useState<HomeState>(ref.current);
+/** The cache restore: the home content, the cart snapshot and the unread count, as stored. */
+async function restoreFromCache(store: HomeStore, startAnimations: () => void): Promise<void> {
+  store.set({ isLoadingFromCache: true });
+  try {
+    const home = await HomeCacheManager.getHomeData();
+    if (home) {
+      store.set({ homeData: home, isLoading: false });
+      startAnimations();
+    }
+    const snapshot = await HomeCacheManager.getCartData();
+    const cart = snapshot ? HomeCacheManager.readCartData(snapshot) : undefined;
+    if (cart?.ok) {
+      store.set({
+        cartProducts: cart.value.products,
+        cartManualProducts: cart.value.manualProducts,
+        cartTotalItems: cart.value.totalItems,
+      });
+      await CartNotifier.updateCount(cart.value.totalItems);
+    } else if (cart) {
+      Log.debug(`Error reading the cart snapshot: ${cart.error}`);
+    }
+    store.set({ unreadNotificationCount: await HomeCacheManager.getNotificationCount() });
+  } finally {
+    store.set({ isLoadingFromCache: false });
+  }
+}
 
-  const set = useCallback(
-    (patch: Partial<HomeState>) => {
-      Helper.safeSetState(
-        scope,
-        () => {
-          ref.current = { ...(ref.current as HomeState), ...patch };
-        },
-        () => setSnapshot(ref.current as HomeState),
-      );
-    },
-    [scope],
-  );
-  const read = () => ref.current as HomeState;
-  const toast = useCallback(
-    (text: string | undefined) => Helper.getToastMsg(text, { context: scope }),
-    [scope],
-  );
-
-  const actions = useMemo((): HomeActions => {
+/** The backend data: the home reply, the unread count and the cart summary. */
+function useHomeData(
+  scope: RouteScope,
+  store: HomeStore,
+  loadUserState: () => Promise<void>,
+  /** The products were fetched again: the changes kept for the old ones go. */
+  onFreshProducts: () => void,
+) {
+  return useMemo(() => {
+    const { read, set } = store;
+    const toast = (text: string | undefined) => Helper.getToastMsg(text, { context: scope });
     const startAnimations = () => {
       if (!read().animationsStarted) set({ animationsStarted: true });
     };
 
-    const loadUserStateOnce = async (): Promise<void> => {
-      if (read().userStateChecked) return;
-      await UserStateService.loadUserState();
-      set({ isGuest: UserStateService.isGuest, userStateChecked: true });
-    };
-
-    const getUserData = () =>
-      Helper.safeAsync(
-        scope,
-        async () => {
-          const text = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
-          const user = userDataModelFromJson(text);
-          if (!user.ok) throw new Error(user.error);
-          set({ userData: user.value });
-          await loadUserStateOnce();
-        },
-        { onError: (e) => Log.debug(`Error loading user data: ${errorText(e)}`) },
-      );
-
-    const loadFromCache = async (): Promise<void> => {
-      set({ isLoadingFromCache: true });
-      try {
-        await getUserData();
-        const home = await HomeCacheManager.getHomeData();
-        if (home) {
-          set({ homeData: home, isLoading: false });
-          startAnimations();
-        }
-        const snapshotJson = await HomeCacheManager.getCartData();
-        const cart = snapshotJson ? HomeCacheManager.readCartData(snapshotJson) : undefined;
-        if (cart?.ok) {
-          set({
-            cartProducts: cart.value.products,
-            cartManualProducts: cart.value.manualProducts,
-            cartTotalItems: cart.value.totalItems,
-          });
-          await CartNotifier.updateCount(cart.value.totalItems);
-        } else if (cart) {
-          Log.debug(`Error reading the cart snapshot: ${cart.error}`);
-        }
-        set({ unreadNotificationCount: await HomeCacheManager.getNotificationCount() });
-      } finally {
-        set({ isLoadingFromCache: false });
-      }
-    };
-
     const getUnreadNotificationsCount = async (): Promise<void> => {
-      try {
-        const role = read().userData?.role;
-        const reply = await Api.getUnreadNotificationsCountApi({ type: role || 'User' });
-        if (reply.status !== true) return;
-        const count = reply.data?.unreadCount ?? 0;
-        set({ unreadNotificationCount: count });
-        void HomeCacheManager.saveNotificationCount(count);
-      } catch (error) {
-        Log.debug(`Error getting notification count: ${errorText(error)}`);
-      }
-    };
-
-    const performHomeApiCall = async () => {
-      await getUserData();
-      const position = await Helper.getCurrentPosition();
-      set({ currentPosition: position });
-      return Api.homeApi(homeParams(read().userData, position));
+      const role = UserStateService.currentUser?.role;
+      const reply = await Api.getUnreadNotificationsCountApi({ type: role || 'User' });
+      if (reply.status !== true) return;
+      const count = reply.data?.unreadCount ?? 0;
+      set({ unreadNotificationCount: count });
+      void HomeCacheManager.saveNotificationCount(count);
     };
 
     const homeResponse = async (): Promise<void> => {
-      const outcome = await Helper.runNetworkOperation(scope, performHomeApiCall, {
-        onError: (error) => {
-          if (!read().homeData) toast(`Error de conexión: ${errorText(error)}`);
+      const outcome = await Helper.runNetworkOperation(
+        scope,
+        async () => {
+          await loadUserState();
+          const position = await Helper.getCurrentPosition();
+          set({ currentPosition: position });
+          return Api.homeApi(homeParams(UserStateService.currentUser, position));
         },
-      });
+        {
+          onError: (error) => {
+            if (!read().homeData) toast(`Error de conexión: ${errorText(error)}`);
+          },
+        },
+      );
       if (outcome.kind === 'done') {
         const reply = outcome.result;
         if (reply.status === true) {
+          onFreshProducts();
           set({ homeData: reply.data });
           if (reply.data) void HomeCacheManager.saveHomeData(reply.data);
         } else {
@@ -252,13 +223,13 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
     };
 
     const loadCartData = async (): Promise<void> => {
-      const outcome = await Helper.runNetworkOperation(scope, () => Api.userCartApi(), {
+      const reply = await Helper.safeNetworkOperation(scope, () => Api.userCartApi(), {
         onError: (error) => Log.debug(`Error loading cart data: ${errorText(error)}`),
       });
-      if (outcome.kind !== 'done' || !scope.mounted()) return;
+      if (reply === undefined || !scope.mounted()) return;
       // The status is not consulted: a reply without data is an empty cart.
-      const products = outcome.result.data?.products;
-      const manual = outcome.result.data?.manualProducts;
+      const products = reply.data?.products;
+      const manual = reply.data?.manualProducts;
       const total = cartLineTotal(products, manual);
       set({ cartProducts: products, cartManualProducts: manual, cartTotalItems: total });
       await CartNotifier.updateCount(total);
@@ -279,59 +250,77 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
       }
     };
 
+    const pullToRefresh = async (): Promise<void> => {
+      await Helper.runNetworkOperation(scope, async () => {
+        await homeResponse();
+        await loadCartData();
+      });
+    };
+
+    return {
+      startAnimations,
+      getUnreadNotificationsCount,
+      loadCartData,
+      refreshDataInBackground,
+      pullToRefresh,
+    };
+  }, [scope, store, loadUserState, onFreshProducts]);
+}
+
+type HomeData$ = ReturnType<typeof useHomeData>;
+
+/** The best sellers' actions: every reply toasts, an accepted change reloads the cart summary. */
+function useHomeProducts(
+  scope: RouteScope,
+  store: HomeStore,
+  data: HomeData$,
+  showGoToCartDialog: () => void,
+): ProductActions<HomeProduct> {
+  return useProductActions<HomeProduct>({
+    scope,
+    cartToast: 'every',
+    favouriteToast: 'every',
+    // The quantity of a home card offers the cart; it takes no typed quantity.
+    onQuantityTap: showGoToCartDialog,
+    write(item, change) {
+      const home = store.read().homeData;
+      if (!home) return;
+      const products = home.products.map((p) => (p.id === item.id ? { ...p, ...change } : p));
+      store.set({ homeData: { ...home, products } });
+    },
+    afterCartChange: () => void data.loadCartData(),
+  });
+}
+
+/** Where the page's controls lead, and the page's own small changes. */
+function useHomeActions(
+  scope: RouteScope,
+  store: HomeStore,
+  data: HomeData$,
+  isGuest: boolean,
+): { actions: HomeActions; showGoToCartDialog: () => void } {
+  const guest = useRef(isGuest);
+  guest.current = isGuest;
+  return useMemo(() => {
+    const { read, set } = store;
+    const refresh = () => Helper.safeAsync(scope, data.refreshDataInBackground);
     const refreshAfter = (route: RouteSpec<unknown>) => {
-      void scope.navigator.push(route).then(() => Helper.safeAsync(scope, refreshDataInBackground));
+      void scope.navigator.push(route).then(refresh);
     };
-
-    const product = (index: number) => read().homeData?.products[index];
-
-    const replaceProduct = (index: number, patch: Partial<HomeProduct>) => {
-      const home = read().homeData;
-      const old = home?.products[index];
-      if (!home || !old) return;
-      const products = home.products.map((p, i) => (i === index ? { ...old, ...patch } : p));
-      set({ homeData: { ...home, products } });
-    };
-
-    const sendCart = (index: number, quantity: number, type: 'Add' | 'Remove') => {
-      const item = product(index);
-      // One request per product at a time, so a fast second tap never sends a stale quantity.
-      if (!item || item.id === undefined || read().cartBusy.has(index)) return;
-      const sent = String(quantity);
-      set({ cartBusy: new Set(read().cartBusy).add(index) });
-      void Helper.runNetworkOperation(scope, () =>
-        Api.addToCarApi({ product_id: String(item.id), quantity: sent, type }),
-      )
-        .then(async (outcome) => {
-          if (outcome.kind !== 'done') return;
-          const reply = outcome.result;
-          toast(replyMessage(reply));
-          if (reply.status !== true) return;
-          replaceProduct(index, { existsInCart: sent });
-          set({ cartBusy: withoutIndex(read().cartBusy, index) });
-          await loadCartData();
-        })
-        .finally(() => set({ cartBusy: withoutIndex(read().cartBusy, index) }));
-    };
-
     const navigateToCart = () => refreshAfter(viewCartRoute());
-
     const showGoToCartDialog = () => {
       void Helper.safeAsync(scope, async () => {
         const goToCart = await scope.navigator.push(productAddedDialogRoute());
         if (goToCart === true) navigateToCart();
       });
     };
-
+    const navigateToSearch = () => refreshAfter(searchProductRoute());
     const onCreateOrderChoice = (choice: CreateOrderChoice | undefined) => {
       if (choice === 'search') navigateToSearch();
       else if (choice === 'categories') refreshAfter(categoryListRoute());
     };
-
-    const navigateToSearch = () => refreshAfter(searchProductRoute());
-
     const varelEntry = (route: () => RouteSpec<void>) => () => {
-      if (read().isGuest) {
+      if (guest.current) {
         void scope.navigator
           .push(upgradeAccountDialogRoute())
           .then((create: boolean | undefined) => {
@@ -342,14 +331,9 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
       void scope.navigator.push(route());
     };
 
-    return {
-      refreshDataInBackground,
-      async pullToRefresh() {
-        await Helper.runNetworkOperation(scope, async () => {
-          await homeResponse();
-          await loadCartData();
-        });
-      },
+    const actions: HomeActions = {
+      refreshDataInBackground: data.refreshDataInBackground,
+      pullToRefresh: data.pullToRefresh,
       onScroll(offset) {
         const show = offset >= FAB_SCROLL_OFFSET;
         if (show !== read().showFab) set({ showFab: show });
@@ -362,7 +346,7 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
       },
       onCriticalOrderUpdate() {
         Log.debug('Cambio crítico detectado en órdenes activas');
-        void getUnreadNotificationsCount();
+        void data.getUnreadNotificationsCount();
         if (!scope.mounted()) return;
         scope.snackbars.showSnackBar({
           text: NEW_OFFERS_TEXT,
@@ -374,33 +358,6 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
           icon: createElement(Icon, { name: 'auto_awesome', size: 20, color: KorviColors.white }),
         });
       },
-      toggleFavorite(index) {
-        const item = product(index);
-        if (!item || item.id === undefined || read().favoriteBusy.has(index)) return;
-        set({ favoriteBusy: new Set(read().favoriteBusy).add(index) });
-        void Helper.runNetworkOperation(scope, () =>
-          Api.favoriteProductApi({ product_id: String(item.id) }),
-        )
-          .then((outcome) => {
-            if (outcome.kind !== 'done') return;
-            const message = replyMessage(outcome.result);
-            toast(message);
-            if (outcome.result.status === true) {
-              replaceProduct(index, { isFavorite: favoriteFromMessage(message) });
-            }
-          })
-          .finally(() => set({ favoriteBusy: withoutIndex(read().favoriteBusy, index) }));
-      },
-      addToCart(index) {
-        sendCart(index, 1, 'Add');
-      },
-      increaseQuantity(index) {
-        sendCart(index, cartQuantityOf(product(index)?.existsInCart) + 1, 'Add');
-      },
-      decreaseQuantity(index) {
-        sendCart(index, cartQuantityOf(product(index)?.existsInCart) - 1, 'Remove');
-      },
-      showQuantityDialog: showGoToCartDialog,
       navigateToSearch,
       navigateToCategoryDetails(categoryId, categoryName) {
         if (categoryId === undefined) return;
@@ -427,66 +384,78 @@ export function useHomeScreen(): { state: HomeState; actions: HomeActions } {
       showAddMoreBottomSheet() {
         void scope.navigator.push(addYourProductRoute()).then(async (added) => {
           if (added !== true || !scope.mounted()) return;
-          await loadCartData();
+          await data.loadCartData();
           if (read().cartTotalItems > 0) showGoToCartDialog();
         });
       },
-      // Internal steps, reached by the effects below.
-      ...{ loadFromCache, getUserData, loadUserStateOnce },
-    } as HomeActions & {
-      loadFromCache: () => Promise<void>;
-      loadUserStateOnce: () => Promise<void>;
     };
-  }, [scope, set, toast]);
+    return { actions, showGoToCartDialog };
+  }, [scope, store, data, guest]);
+}
 
-  // Start-up: the app counts as initialised; after the first frame the user state is read and
-  // the caches are shown before the silent refresh.
+/** The home tab's logic; the view draws `state`, wires `actions` and the rows' `products`. */
+export function useHomeScreen(): {
+  state: HomeState & { isGuest: boolean };
+  actions: HomeActions;
+  products: ProductActions<HomeProduct>;
+} {
+  const scope = useViewScope();
+  const { state, store } = useHomeState(scope);
+  const user = useUserState();
+  const isGuest = state.userStateChecked && user.isGuest;
+
+  // The page loads the user state once; every step that needs it waits for that one load.
+  const userStateLoad = useRef<Promise<void> | undefined>(undefined);
+  const loadUserState = useCallback(() => {
+    userStateLoad.current ??= UserStateService.loadUserState().then(() =>
+      store.set({ userStateChecked: true }),
+    );
+    return userStateLoad.current;
+  }, [store]);
+
+  const forgetProducts = useRef(() => {});
+  const onFreshProducts = useCallback(() => forgetProducts.current(), []);
+  const data = useHomeData(scope, store, loadUserState, onFreshProducts);
+  const { actions, showGoToCartDialog } = useHomeActions(scope, store, data, isGuest);
+  const products = useHomeProducts(scope, store, data, showGoToCartDialog);
+  forgetProducts.current = products.forget;
+
+  // Start-up: the app counts as initialised; after the first frame (the placeholder, so opening
+  // the home is one short task) the user state, the caches, then the silent refresh.
   useEffect(() => {
-    const steps = actions as HomeActions & {
-      loadFromCache: () => Promise<void>;
-      loadUserStateOnce: () => Promise<void>;
-    };
     PushNotificationService.markAppAsInitialized();
-    // Everything that reads the store or the backend waits for the first frame (the placeholder),
-    // so opening the home is one short task.
     const firstFrame = scope.afterNextFrame(() => {
-      steps.loadUserStateOnce().catch((error: unknown) => {
-        Log.debug(`Error checking user state: ${errorText(error)}`);
-        set({ isGuest: true, userStateChecked: true });
-      });
       void Helper.safeAsync(
         scope,
         async () => {
-          await steps.loadFromCache();
-          await actions.refreshDataInBackground();
+          await restoreFromCache(store, data.startAnimations);
+          await data.refreshDataInBackground();
         },
         {
           onError: (error) => {
-            if (!ref.current?.homeData) toast(`Error al cargar datos: ${errorText(error)}`);
+            if (!store.read().homeData) {
+              Helper.getToastMsg(`Error al cargar datos: ${errorText(error)}`, { context: scope });
+            }
           },
         },
       );
       // The guest banner's answer, once per page.
-      void (async () => {
-        if (!ref.current?.userStateChecked) {
-          await UserStateService.loadUserState();
-          set({ isGuest: UserStateService.isGuest, userStateChecked: true });
-        }
-        set({
+      void loadUserState().then(() =>
+        store.set({
           guestBannerAnswer: UserStateService.isGuest && UserStateService.currentUser !== undefined,
-        });
-      })();
-      void readFirstOrderFlag().then((answer) => set({ hasCreatedFirstOrder: answer }));
+        }),
+      );
+      void readFirstOrderFlag().then((answer) => store.set({ hasCreatedFirstOrder: answer }));
     });
     const unsubscribe = lifecyclePort.get().subscribe((life) => {
-      if (life === 'paused') set({ animationsPaused: true });
-      else if (life === 'resumed') set({ animationsPaused: false });
+      if (life === 'paused') store.set({ animationsPaused: true });
+      else if (life === 'resumed') store.set({ animationsPaused: false });
     });
     return () => {
       scope.clearTimer(firstFrame);
       unsubscribe();
     };
-  }, [actions, scope, set, toast]);
+  }, [scope, store, data, loadUserState]);
 
-  return { state: snapshot, actions };
+  return { state: { ...state, isGuest }, actions, products };
 }

@@ -3,8 +3,11 @@
 import { useState } from 'react';
 import type { Item } from '../../models/productPResponseModel';
 import { ProgressRing } from '../../toolkit';
-import { CompactCartActionButtons, StandardCartActionButtons } from '../CartActionButtons';
-import { ModernProductGrid } from '../ModernProductGrid';
+import {
+  CompactCartActionButtons,
+  StandardCartActionButtons,
+} from '../../products/CartActionButtons';
+import { ModernProductGrid } from '../../products/ModernProductGrid';
 import styles from './CataloguePreview.module.css';
 
 const SAMPLES: readonly Item[] = [

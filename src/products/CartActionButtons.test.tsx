@@ -82,15 +82,15 @@ describe('CartActionButtons', () => {
     expect(calls).toEqual(['decrease']);
   });
 
-  it('ignores every tap while its product is busy', async () => {
+  it('shows a busy product as busy and still hands its taps on, for the screen to queue', async () => {
     await noticeAlreadyShown();
     const { calls } = renderCartControl('2', { busy: true });
-    press(plus());
-    press(minus());
-    press(quantity());
-    await settle();
-    expect(calls).toEqual([]);
     expect(screen.getByTestId('cart-stepper')).toHaveAttribute('aria-busy', 'true');
+    for (const button of [plus, minus, quantity]) {
+      press(button());
+      await settle();
+    }
+    expect(calls).toEqual(['increase', 'decrease', 'quantity']);
   });
 
   it('a second tap while the notice is being decided does not show it twice', async () => {

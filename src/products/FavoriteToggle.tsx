@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 export interface FavoriteToggleProps {
   favorite: boolean;
-  /** The product's favourite request is in flight: taps are ignored. */
+  /** The product's favourite request is out: shown; a tap still toggles again after it. */
   busy: boolean;
   onToggle: () => void;
   className: string | undefined;
@@ -28,7 +28,7 @@ export function FavoriteToggle({
       data-testid="card-favorite"
       onClick={(event) => {
         event.stopPropagation();
-        if (!busy) onToggle();
+        onToggle();
       }}
     >
       {children}

@@ -161,7 +161,7 @@ describe('ModernProductGrid cells', () => {
     expect(actions.onProductTap).toHaveBeenCalledTimes(2);
   });
 
-  it("ignores the taps of a busy product only, and a busy favourite's heart", async () => {
+  it("marks a busy product's controls and a busy heart, on that card only", async () => {
     await noticeAlreadyShown();
     const list = [item(1, { existsInCart: '1' }), item(2, { existsInCart: '1' })];
     const actions = renderGrid({
@@ -169,13 +169,17 @@ describe('ModernProductGrid cells', () => {
       isBusy: (p) => p.id === 2,
       isFavoriteBusy: (p) => p.id === 1,
     });
-    for (const card of cards()) {
-      press(within(card).getByRole('button', { name: 'Añadir uno' }));
-      press(within(card).getByTestId('card-favorite'));
-    }
+    const [first, second] = cards() as [HTMLElement, HTMLElement];
+    expect(within(first).getByTestId('cart-stepper')).not.toHaveAttribute('aria-busy');
+    expect(within(second).getByTestId('cart-stepper')).toHaveAttribute('aria-busy', 'true');
+    expect(within(first).getByTestId('card-favorite')).toHaveAttribute('aria-busy', 'true');
+    expect(within(second).getByTestId('card-favorite')).not.toHaveAttribute('aria-busy');
+    // The taps still reach the screen, whose product actions queue them.
+    press(within(second).getByRole('button', { name: 'Añadir uno' }));
+    press(within(first).getByTestId('card-favorite'));
     await settle();
-    expect(actions.onIncrease.mock.calls).toEqual([[list[0], 0]]);
-    expect(actions.onFavoriteToggle.mock.calls).toEqual([[list[1], 1]]);
+    expect(actions.onIncrease.mock.calls).toEqual([[list[1], 1]]);
+    expect(actions.onFavoriteToggle.mock.calls).toEqual([[list[0], 0]]);
   });
 });
 

@@ -15,9 +15,9 @@ export interface ModernProductCardProps extends ProductCardData {
   onQuantityTap: () => void;
   /** Wide layout: larger title and quantity text. */
   isWide: boolean;
-  /** This product's cart request is in flight: the cart controls ignore taps. */
+  /** This product's cart request is out (its controls show it). */
   busy?: boolean;
-  /** This product's favourite request is in flight: the heart ignores taps. */
+  /** This product's favourite request is out (the heart shows it). */
   favoriteBusy?: boolean;
 }
 

@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { Icon, KorviColors, type IconName } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { isInCart, runCartAction, type CartActionKind } from './cartActionRule';
+import type { ProductTaps } from './useProductActions';
 import styles from './CartActionButtons.module.css';
 
 export interface CartActionCallbacks {
@@ -14,7 +15,7 @@ export interface CartActionCallbacks {
   /** Minus was pressed and the bounds checked. */
   onDecrease: () => void;
   onQuantityTap: () => void;
-  /** This product's own cart request is in flight: every tap is ignored. */
+  /** This product's own cart request is out: shown; the taps still go to the screen. */
   busy?: boolean;
 }
 
@@ -67,7 +68,7 @@ export function CartActionButtons({
   // One rule at a time: a second tap while the notice is being decided would show it twice.
   const running = useRef(false);
   const handle = (action: () => void, kind: CartActionKind) => () => {
-    if (busy || running.current) return;
+    if (running.current) return;
     running.current = true;
     void runCartAction(scope, kind, existsInCart, action).finally(() => {
       running.current = false;
@@ -123,6 +124,19 @@ export function CartActionButtons({
 }
 
 export type CartActionPresetProps = CartActionCallbacks;
+
+/** The four callbacks of `item`'s control, handed to the product actions' taps. */
+export function cartControlCallbacks<T>(
+  item: T,
+  taps: ProductTaps<T>,
+): Pick<CartActionCallbacks, 'onAddToCart' | 'onIncrease' | 'onDecrease' | 'onQuantityTap'> {
+  return {
+    onAddToCart: () => taps.add(item),
+    onIncrease: () => taps.increase(item),
+    onDecrease: () => taps.decrease(item),
+    onQuantityTap: () => taps.enterQuantity(item),
+  };
+}
 
 /** The home's best-seller cards. */
 export function CompactCartActionButtons(props: CartActionPresetProps) {

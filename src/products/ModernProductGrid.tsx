@@ -15,6 +15,7 @@ import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
 import { ModernProductCard } from './ModernProductCard';
 import { gridLayout, isLandscapeScreen, isWideScreen, type GridInsets } from './productGridLayout';
+import type { ProductActions } from './useProductActions';
 import styles from './ModernProductGrid.module.css';
 
 type ItemAction<T> = (item: T, index: number) => void;
@@ -41,9 +42,9 @@ interface GridBaseProps<T> {
   onIncrease: ItemAction<T>;
   onDecrease: ItemAction<T>;
   onQuantityTap: ItemAction<T>;
-  /** The item's own cart request is in flight. */
+  /** The item's own cart request is out. */
   isBusy?: (item: T, index: number) => boolean;
-  /** The item's own favourite request is in flight. */
+  /** The item's own favourite request is out. */
   isFavoriteBusy?: (item: T, index: number) => boolean;
   /** The item's `id` when it has one, else its position. */
   keyOf?: (item: T, index: number) => Key;
@@ -51,12 +52,39 @@ interface GridBaseProps<T> {
   loadMoreIndicator?: ReactNode;
 }
 
+type GridActionProps<T> = Pick<
+  GridBaseProps<T>,
+  | 'onFavoriteToggle'
+  | 'onAddToCart'
+  | 'onIncrease'
+  | 'onDecrease'
+  | 'onQuantityTap'
+  | 'isBusy'
+  | 'isFavoriteBusy'
+>;
+
 /** A catalogue record is read as it is; any other item needs `read`. */
 type ReadProp<T> = T extends CatalogueProduct
   ? { read?: (item: T) => ProductCardData }
   : { read: (item: T) => ProductCardData };
 
 export type ModernProductGridProps<T> = GridBaseProps<T> & ReadProp<T>;
+
+/** The grid's six product callbacks, its busy flags and its reading, from the product actions. */
+export function productGridActions<T extends CatalogueProduct>(
+  actions: ProductActions<T>,
+): GridActionProps<T> & { read: (item: T) => ProductCardData } {
+  return {
+    read: (item: T) => productCardData(actions.current(item)),
+    onFavoriteToggle: actions.toggleFavourite,
+    onAddToCart: actions.add,
+    onIncrease: actions.increase,
+    onDecrease: actions.decrease,
+    onQuantityTap: actions.enterQuantity,
+    isBusy: actions.isBusy,
+    isFavoriteBusy: actions.isFavouriteBusy,
+  };
+}
 
 const VIEW_AHEAD = '300px 0px';
 

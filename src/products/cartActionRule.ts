@@ -1,5 +1,6 @@
-// The rule every add-to-cart control runs before the screen's action. The control holds no
-// quantity of its own: it reads the one the screen gives and the screen redraws it after.
+// The rules of the product actions: how a cart quantity is read and stepped, how a favourite
+// reply marks the heart, and the check every add-to-cart control runs before the screen's
+// action. The control holds no quantity of its own: it reads the one the screen gives.
 
 import type { RouteScope } from '../toolkit';
 import { QuantityValidator } from '../utils/quantity';
@@ -25,6 +26,28 @@ export function cartQuantityOf(existsInCart: string | null | undefined): number 
   if (!WHOLE_NUMBER.test(text)) return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The new total one plus or minus from `current` sends, or null when the bounds refuse it
+ * (over the maximum also toasts on `context`).
+ */
+export function steppedQuantity(
+  current: number,
+  delta: 1 | -1,
+  context: RouteScope | null,
+): string | null {
+  return QuantityValidator.validateQuantity(delta, context, current).isValid
+    ? String(current + delta)
+    : null;
+}
+
+/** The backend toggles the heart; its message says which way it went. */
+export const FAVOURITE_MESSAGE = 'Producto favorito';
+
+/** The product's new mark after an accepted favourite reply with `message`. */
+export function favouriteMarkOf(message: string | null | undefined): '1' | '0' {
+  return message?.includes(FAVOURITE_MESSAGE) === true ? '1' : '0';
 }
 
 /** How the action moves the quantity: plus and minus by one, the others not at all. */
