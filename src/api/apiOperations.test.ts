@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every operation against the stand-in backend: what arrives there (endpoint, bearer, the exact
 // body with its keys, order and JSON kinds) and the record that comes back.
-import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { OffersNotifier } from '../state/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';

@@ -3,16 +3,13 @@
 import chatFixture from './fixtures/varelChatResponse.json?raw';
 import voiceFixture from './fixtures/varelVoiceResponse.json?raw';
 import { ReplyFixture } from '../models/fixtures/replyFixture';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { FetchHttp, httpPort } from '../platform/http';
-import { tempFilesPort, type MemoryTempFiles } from '../platform/tempFiles';
-import {
-  RecordingUpload,
-  UploadFailure,
-  XhrUpload,
-  uploadPort,
-  type UploadFailureKind,
-} from '../platform/upload';
+import { tempFilesPort } from '../platform/tempFiles';
+import type { FakeTempFiles } from '../platform/fakes/FakeTempFiles';
+import { UploadFailure, XhrUpload, uploadPort, type UploadFailureKind } from '../platform/upload';
+import { RecordingUpload } from '../platform/fakes/RecordingUpload';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   multipartParts,
@@ -52,7 +49,7 @@ afterEach(() => {
 });
 
 const clock = () => clockPort.get() as FakeClock;
-const files = () => tempFilesPort.get() as MemoryTempFiles;
+const files = () => tempFilesPort.get() as FakeTempFiles;
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; !condition(); i++) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
+import { httpPort, type HttpReply } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 import { NavigatorController, pageRoute } from '../toolkit';
 import { jsonBody } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { httpPort } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { jsonBody } from '../test/backend';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeGeolocation, geolocationPort } from '../platform/geolocation';
+import { geolocationPort } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { SelectedAddress } from '../state/selectedAddress';

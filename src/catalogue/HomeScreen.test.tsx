@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userFixture from '../models/fixtures/userDataModel.json';
 import { Product } from '../models/cartResponseModel';
 import { HomeData } from '../models/homeResponseModel';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { CartNotifier } from '../state/cartNotifier';
 import { HomeCacheManager } from '../storage/homeCacheManager';

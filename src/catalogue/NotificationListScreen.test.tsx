@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { fakeBackend, jsonBody } from '../test/backend';
 import { namesWithKinds, renderRoute } from '../test/screen';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { fakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
 import { activeOrderDetailRoute } from './routes';

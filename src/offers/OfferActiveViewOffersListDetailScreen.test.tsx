@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { fakeBackend } from '../test/backend';
 import { names, renderOver, settle } from '../test/screen';
 import { proposalDetailRoute } from './routes';

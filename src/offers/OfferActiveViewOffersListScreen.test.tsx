@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { fakeBackend } from '../test/backend';
 import { names, renderOver, settle } from '../test/screen';
 import { nextFilter, proposalListSubtitle } from './OfferActiveViewOffersListScreen';

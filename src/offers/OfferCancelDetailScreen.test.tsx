@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { fakeBackend } from '../test/backend';
 import { renderOver, toast, until } from '../test/screen';
 import { cancelledOrderDetailRoute } from './routes';

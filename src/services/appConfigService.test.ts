@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigService } from './appConfigService';
 import { runStartup } from '../app/startup';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { httpPort, type HttpReply } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 

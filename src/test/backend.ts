@@ -1,12 +1,7 @@
 // The HTTP fake of screen tests, answering by endpoint: each test says what the endpoints it
 // needs reply; any other endpoint answers a plain refusal, so a stray call shows in the test.
-import {
-  httpPort,
-  jsonReply,
-  type HttpReply,
-  type HttpRequest,
-  type RecordingHttp,
-} from '../platform/http';
+import { httpPort, type HttpReply, type HttpRequest } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 
 /** What an endpoint nobody set up answers. */
 export const NOT_IN_THIS_TEST = { status: false, message: 'No disponible en esta prueba' };

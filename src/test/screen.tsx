@@ -3,7 +3,8 @@
 // and stand-ins for screens a test only needs somewhere to land on. The backend is faked by
 // endpoint with `fakeBackend()` (./backend).
 import { act, render, waitFor } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import {
   NavigatorController,
   pageRoute,
