@@ -1,6 +1,7 @@
 // The HTTP fake of screen tests, answering by endpoint: each test says what the endpoints it
 // needs reply; any other endpoint answers a plain refusal, so a stray call shows in the test.
 import { httpPort, type HttpReply, type HttpRequest } from '../platform/http';
+import { FETCH_REFUSED } from '../platform/fakes/platformTexts';
 import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 
 /** What an endpoint nobody set up answers. */
@@ -81,4 +82,4 @@ export function fakeBackend(answers: Readonly<Record<string, EndpointAnswer>> = 
 }
 
 /** An answer as of a connection that fails (no network, server down). */
-export const refused = (): Promise<HttpReply> => Promise.reject(new TypeError('Failed to fetch'));
+export const refused = (): Promise<HttpReply> => Promise.reject(new TypeError(FETCH_REFUSED));

@@ -1,3 +1,4 @@
+import { FETCH_REFUSED } from './platformTexts';
 import type { HttpReply } from '../http';
 import type { FrameLinkListener, WebViewPort } from '../webView';
 
@@ -12,7 +13,7 @@ export class FakeWebView implements WebViewPort {
   async fetchPage(url: string): Promise<HttpReply> {
     this.requests.push(url);
     const answer = await this.pages.get(url);
-    if (answer === undefined) throw new TypeError('Failed to fetch');
+    if (answer === undefined) throw new TypeError(FETCH_REFUSED);
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -1,3 +1,4 @@
+import { FETCH_REFUSED } from './platformTexts';
 import type { HttpGetRequest, HttpPort, HttpReply, HttpRequest } from '../http';
 
 export type HttpHandler = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
@@ -9,7 +10,7 @@ export type HttpHandler = (request: HttpRequest) => HttpReply | Promise<HttpRepl
 export class RecordingHttp implements HttpPort {
   readonly requests: Array<HttpRequest & { readonly method?: 'GET' }> = [];
   private handler: HttpHandler = () => {
-    throw new TypeError('Failed to fetch');
+    throw new TypeError(FETCH_REFUSED);
   };
 
   /** Answers the following requests with `handler`. */
