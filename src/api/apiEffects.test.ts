@@ -9,7 +9,7 @@ import { OffersNotifier } from '../state/offersNotifier';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { Api } from './api';
 import type { SubmitForOfferParams } from './apiParams';
-import { TestStandIn } from './testStandIn';
+import { TestStandIn } from '../test/testStandIn';
 
 let standIn: TestStandIn;
 

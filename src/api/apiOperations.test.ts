@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { OffersNotifier } from '../state/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';
-import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';
+import { TestStandIn, type LoggedPart, type SessionKind } from '../test/testStandIn';
 
 let standIn: TestStandIn;
 
