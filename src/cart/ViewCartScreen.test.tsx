@@ -5,7 +5,7 @@ import { httpPort } from '../platform/http';
 import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { jsonBody } from '../test/backend';
+import { jsonBody, type Json } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
@@ -17,8 +17,6 @@ vi.mock('../shell/routes', async () => {
 
 const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
-
-type Json = Record<string, unknown>;
 
 const line = (id: number, quantity: string, over: Json = {}): Json => ({
   id,

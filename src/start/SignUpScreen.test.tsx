@@ -25,7 +25,7 @@ import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService'
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signUpFormError, type SignUpFormValues } from './SignUpScreen';
-import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { fakeBackend, jsonBody, type FakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { signUpRoute } from './routes';
 
@@ -46,8 +46,6 @@ const PLACEHOLDER = '000000000';
 const clock = () => clockPort.get() as FakeClock;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const picker = () => imagePickerPort.get() as FakeImagePicker;
-
-type Json = Record<string, unknown>;
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -4,6 +4,9 @@ import { httpPort, type HttpReply, type HttpRequest } from '../platform/http';
 import { FETCH_REFUSED } from '../platform/fakes/platformTexts';
 import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 
+/** A JSON object as a test writes a reply or reads a request body. */
+export type Json = Record<string, unknown>;
+
 /** What an endpoint nobody set up answers. */
 export const NOT_IN_THIS_TEST = { status: false, message: 'No disponible en esta prueba' };
 
@@ -21,9 +24,9 @@ export function endpointOf(request: HttpRequest): string {
 }
 
 /** A request's JSON body. */
-export function jsonBody(request: HttpRequest | undefined): Record<string, unknown> {
+export function jsonBody(request: HttpRequest | undefined): Json {
   if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
+  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Json;
 }
 
 function isHttpReply(value: unknown): value is HttpReply {
@@ -59,7 +62,7 @@ export class FakeBackend {
   }
 
   /** The JSON bodies sent to `endpoint`, in order. */
-  bodies(endpoint: string): Record<string, unknown>[] {
+  bodies(endpoint: string): Json[] {
     return this.calls(endpoint).map(jsonBody);
   }
 

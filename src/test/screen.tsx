@@ -25,11 +25,18 @@ export async function settle(ms = 50): Promise<void> {
   });
 }
 
-/** Lets the clock move on until `check` holds: a loaded machine takes its time. */
-export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+export interface UntilOptions {
+  /** How far the fake clock moves between two looks; 0 holds it still (a test that times it). */
+  readonly clockStepMs?: number;
+  readonly timeoutMs?: number;
+}
+
+/** Lets replies, renders and the fake clock move on until `check` holds: a loaded machine takes its time. */
+export async function until(check: () => unknown, options: UntilOptions = {}): Promise<void> {
+  const { clockStepMs = 50, timeoutMs = 8000 } = options;
   await waitFor(
     async () => {
-      await settle();
+      await settle(clockStepMs);
       check();
     },
     { timeout: timeoutMs },
