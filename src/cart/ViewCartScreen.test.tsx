@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { analyticsPort } from '../platform/analytics';
 import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
-import { httpPort } from '../platform/http';
-import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { jsonBody, type Json } from '../test/backend';
+import { fakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
@@ -15,7 +13,6 @@ vi.mock('../shell/routes', async () => {
   return { dashboardRoute: (index: number) => pageRoute(`DashboardScreen ${index}`, () => null) };
 });
 
-const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 
 const line = (id: number, quantity: string, over: Json = {}): Json => ({
@@ -41,25 +38,17 @@ const CART = {
   },
 };
 
-/** Answers by endpoint; `replies` holds the next answers of an endpoint, in order. */
-function backend(cart: unknown = CART) {
-  const replies = new Map<string, unknown[]>();
-  http().answer((request) => {
-    const endpoint = request.url.split('/').pop() ?? '';
-    const queued = replies.get(endpoint)?.shift();
-    if (queued !== undefined) return jsonReply(queued);
-    if (endpoint === 'user-cart') return jsonReply(cart);
-    return jsonReply({ status: true, message: 'ok', data: { items: 3 } });
+const DONE = { status: true, message: 'ok', data: { items: 3 } };
+
+/** The cart's endpoints: the cart itself, and every change to it accepted. */
+const backend = (cart: unknown = CART) =>
+  fakeBackend({
+    'user-cart': cart,
+    'update-quantity': DONE,
+    'update-comment': DONE,
+    'delete-product': DONE,
+    'duplicate-cart-item': DONE,
   });
-  return {
-    next: (endpoint: string, reply: unknown) =>
-      replies.set(endpoint, [...(replies.get(endpoint) ?? []), reply]),
-    sent: (endpoint: string) =>
-      http()
-        .requests.filter((r) => r.url.endsWith(`/${endpoint}`))
-        .map((r) => jsonBody(r)),
-  };
-}
 
 async function openCart(): Promise<{ nav: NavigatorController; result: () => Promise<unknown> }> {
   let result: Promise<unknown> | undefined;
@@ -150,7 +139,7 @@ describe('quantities', () => {
     press(65, 'Aumentar cantidad');
     await settle();
     expect(toast()).toBe('Cantidad máxima permitida: 999999');
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
   });
 
   it('the dialog sends the typed value with "Add", closes after success and logs the change', async () => {
@@ -163,7 +152,7 @@ describe('quantities', () => {
     fireEvent.change(field, { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await settle();
-    expect(api.sent('update-quantity')).toEqual([{ cart_id: '61', quantity: '3', type: 'Add' }]);
+    expect(api.bodies('update-quantity')).toEqual([{ cart_id: '61', quantity: '3', type: 'Add' }]);
     expect(screen.queryByRole('textbox', { name: 'Cantidad' })).toBeNull();
     expect(within(card(61)).getByTestId('line-quantity').textContent).toBe('3');
     expect(analytics().events('cart_quantity_changed')[0]?.params).toMatchObject({
@@ -178,7 +167,7 @@ describe('quantities', () => {
 
   it('a refused update keeps the dialog open and the line as it was', async () => {
     const api = backend();
-    api.next('update-quantity', { status: false, message: 'Cantidad no válida' });
+    api.once('update-quantity', { status: false, message: 'Cantidad no válida' });
     await openCart();
     press(61, 'Cantidad 5');
     await settle();
@@ -203,7 +192,7 @@ describe('quantities', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await settle();
     expect(toast()).toBe(message);
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
   });
 
   it("the own line's minus changes that line, not the catalogue line at the same position", async () => {
@@ -211,7 +200,9 @@ describe('quantities', () => {
     await openCart();
     press(67, 'Disminuir cantidad');
     await settle();
-    expect(api.sent('update-quantity')).toEqual([{ cart_id: '67', quantity: '1', type: 'Remove' }]);
+    expect(api.bodies('update-quantity')).toEqual([
+      { cart_id: '67', quantity: '1', type: 'Remove' },
+    ]);
     expect(within(card(67)).getByTestId('line-quantity').textContent).toBe('1');
     expect(within(card(61)).getByTestId('line-quantity').textContent).toBe('5');
   });
@@ -228,7 +219,7 @@ describe('notes', () => {
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
     await settle();
-    expect(api.sent('update-comment')).toEqual([{ cart_id: '61', comment_item: '' }]);
+    expect(api.bodies('update-comment')).toEqual([{ cart_id: '61', comment_item: '' }]);
     expect(within(card(61)).queryByText('Con nota')).toBeNull();
     expect(within(card(61)).getByText('Agregar nota')).toBeTruthy();
     expect(analytics().events('product_comment_updated')[0]?.params).toMatchObject({
@@ -263,7 +254,7 @@ describe('delete and duplicate', () => {
     expect(screen.getByText('Quitar producto del carrito')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await settle();
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
     const actions = analytics()
       .events('cart_product_action')
       .map((e) => e.params['action']);

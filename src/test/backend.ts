@@ -40,6 +40,7 @@ function isHttpReply(value: unknown): value is HttpReply {
 
 export class FakeBackend {
   private readonly answers = new Map<string, EndpointAnswer>();
+  private readonly queued = new Map<string, EndpointAnswer[]>();
 
   constructor(readonly http: RecordingHttp) {
     http.answer((request) => this.reply(request));
@@ -48,6 +49,12 @@ export class FakeBackend {
   /** Answers `endpoint` with `answer` from now on. */
   on(endpoint: string, answer: EndpointAnswer): this {
     this.answers.set(endpoint, answer);
+    return this;
+  }
+
+  /** Answers the next request to `endpoint` with `answer`, before the standing answer (queued). */
+  once(endpoint: string, answer: EndpointAnswer): this {
+    this.queued.set(endpoint, [...(this.queued.get(endpoint) ?? []), answer]);
     return this;
   }
 
@@ -68,7 +75,13 @@ export class FakeBackend {
 
   private async reply(request: HttpRequest): Promise<HttpReply> {
     const endpoint = endpointOf(request);
-    const answer = this.answers.has(endpoint) ? this.answers.get(endpoint) : NOT_IN_THIS_TEST;
+    const next = this.queued.get(endpoint) ?? [];
+    const answer =
+      next.length > 0
+        ? next.shift()
+        : this.answers.has(endpoint)
+          ? this.answers.get(endpoint)
+          : NOT_IN_THIS_TEST;
     const reply: unknown =
       typeof answer === 'function'
         ? await (answer as (r: HttpRequest) => unknown)(request)
