@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { boundariesConfig } from './lint/boundaries.js';
+import { directiveReasons } from './lint/directiveReasons.js';
 
 export default tseslint.config(
   { ignores: ['android', 'dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results'] },
@@ -27,6 +28,11 @@ export default tseslint.config(
     },
   },
   boundariesConfig(),
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { directives: directiveReasons },
+    rules: { 'directives/says-why': 'error' },
+  },
   {
     // Diagnostic output goes through the log port, which redacts secrets.
     files: ['src/**/*.{ts,tsx}'],

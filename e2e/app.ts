@@ -2,11 +2,11 @@
 // route stack, toasts, tabs, lists, page visibility, console lines and preferences. Every browser test
 // drives the app through these and the hooks on window.__korviTest (src/app/testHookTypes.ts).
 import type { Locator, Page } from '@playwright/test';
-import type { OpenRouteMode } from '../src/app/testHookTypes';
+import type { OpenRouteMode, SessionRoad } from '../src/app/testHookTypes';
 import type { JsonObject } from '../server/json';
 import { expect, type StandInClient } from './fixtures';
 
-/** Preferences to store, as the app writes them ("cartCount": "3", "isLogin": true, ...). */
+/** Preferences to store, as the app writes them ("cartCount": "3", ...); never session keys. */
 export type Prefs = Record<string, string | boolean | number>;
 /** Preferences as the app reads them back; null for a missing key. */
 export type StoredPrefs = Record<string, string | boolean | number | null>;
@@ -79,10 +79,11 @@ export async function standInSession(
   return (await standIn.control('session', body)) as unknown as StandInSession;
 }
 
-const CHECK_STATUS: Readonly<Record<SessionKind, string>> = {
-  guest: 'guest',
-  unverified: 'email_verification',
-  verified: 'verified',
+/** The road of the app by which a session of each kind is stored. */
+const SESSION_ROAD: Readonly<Record<SessionKind, SessionRoad>> = {
+  guest: 'guestEntry',
+  unverified: 'signUp',
+  verified: 'signIn',
 };
 
 /** A backend call of the session `token`, as the app makes it; fails the test unless it succeeds. */
@@ -102,14 +103,17 @@ export async function callApi(
   return reply;
 }
 
-/** The preferences a stored session leaves, as the app's own session hand-off writes them. */
-export function sessionPrefs(session: StandInSession, kind: SessionKind = 'verified'): Prefs {
-  return {
-    token: session.token,
-    userInformation: JSON.stringify(session.user),
-    isLogin: true,
-    checkStatus: CHECK_STATUS[kind],
-  };
+/** Stores `session` in the open app by the session owner's `road`; settles once it is on disk. */
+export async function storeSession(
+  page: Page,
+  session: StandInSession,
+  road: SessionRoad = 'signIn',
+): Promise<void> {
+  await page.evaluate(([r, token, user]) => window.__korviTest?.storeSession(r, token, user), [
+    road,
+    session.token,
+    JSON.stringify(session.user),
+  ] as const);
 }
 
 /**
@@ -123,8 +127,8 @@ export async function signIn(
   extra: Prefs = {},
 ): Promise<StandInSession> {
   const session = await standInSession(standIn, who);
-  const kind = 'kind' in who ? who.kind : 'verified';
-  await seedPrefs(page, { ...sessionPrefs(session, kind), ...extra });
+  await storeSession(page, session, SESSION_ROAD['kind' in who ? who.kind : 'verified']);
+  if (Object.keys(extra).length > 0) await seedPrefs(page, extra);
   return session;
 }
 

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
-
-interface Session {
-  token: string;
-  user: unknown;
-}
+import { openApp, signIn, type StandInSession } from './app';
 
 /** The seeded verified account; its cart is cut down to the three lines below. */
 const USER_ID = 1;
@@ -23,16 +19,9 @@ async function api(standIn: StandInClient, token: string, path: string, body: ob
   expect(((await res.json()) as { status?: boolean }).status).toBe(true);
 }
 
-async function signedIn(page: Page, standIn: StandInClient): Promise<Session> {
-  const session = (await standIn.control('session', { user_id: USER_ID })) as unknown as Session;
-  await page.goto('/');
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.__korviTest !== undefined);
-  await page.evaluate(([token, user]) => window.__korviTest!.signInWith(token, user), [
-    session.token,
-    JSON.stringify(session.user),
-  ] as const);
-  return session;
+async function signedIn(page: Page, standIn: StandInClient): Promise<StandInSession> {
+  await openApp(page);
+  return signIn(page, standIn, { userId: USER_ID });
 }
 
 /** Two catalogue lines (quantities 1 and 2) and one own line, on the dashboard's cart tab. */

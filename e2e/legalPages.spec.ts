@@ -22,8 +22,8 @@ async function openOpener(page: Page, prefs: Prefs = {}): Promise<void> {
   // A stopped clock keeps the splash from replacing the stack while the page is tested.
   await page.clock.install();
   await openApp(page);
-  await seedPrefs(page, prefs);
   await pauseAhead(page);
+  await seedPrefs(page, prefs);
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
 }
 
@@ -147,7 +147,9 @@ test('the framed page reaches neither the app storage nor its window', async ({
     r.fulfill({ response: await r.fetch({ url: probe }) }),
   );
   await openOpener(page);
-  await page.evaluate(() => window.__korviTest?.signInWith('token-de-la-app', '{"id":1}'));
+  await page.evaluate(() =>
+    window.__korviTest?.storeSession('signIn', 'token-de-la-app', '{"id":1}'),
+  );
   await openLegal(page, 'Policy');
   const result = frame(page).locator('#probe-result');
   await expect(result).not.toHaveText('pendiente');

@@ -5,9 +5,8 @@ import {
   openApp,
   openRoute,
   reachEnd as reachEndOf,
-  seedPrefs,
-  sessionPrefs,
   standInSession,
+  storeSession,
   tab,
   type StandInSession,
 } from './app';
@@ -41,7 +40,7 @@ async function openOffers(
     await standIn.control('quote-requests', { user_id: session.user.id, count: active });
   }
   await openApp(page);
-  await seedPrefs(page, sessionPrefs(session));
+  await storeSession(page, session);
   await beforeOpen?.();
   await openRoute(page, 'dashboardRoute', [1], 'replace');
   await expect(page.locator('[data-screen="OffersScreen"]')).toBeVisible();

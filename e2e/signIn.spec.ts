@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   callApi,
   chooseTab,
-  sessionPrefs,
+  storeSession,
   toast,
   currentRoute as route,
   expectToast,
@@ -354,7 +354,7 @@ test('a guest who signs in finds the guest cart in the account: lines, notes and
   expect(((await added.json()) as { status?: boolean }).status).toBe(true);
 
   await openApp(page);
-  await seedPrefs(page, sessionPrefs(guest, 'guest'));
+  await storeSession(page, guest, 'guestEntry');
   await openSignIn(page);
   await fill(page, email, PASSWORD);
   await page.getByTestId('sign-in-submit').click();

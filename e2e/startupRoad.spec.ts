@@ -6,28 +6,31 @@ import {
   pauseAhead,
   readPrefs,
   seedPrefs,
-  sessionPrefs,
   stack,
   standInSession,
+  storeSession,
   userState,
   type Prefs,
   type SessionKind,
+  type StandInSession,
 } from './app';
+import type { SessionRoad } from '../src/app/testHookTypes';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
 
 /**
- * Starts the app with `prefs` stored (written through the app, then a start of its own) and stops
- * the clock, so the splash decides only when the test moves time. The clock stops once the splash
- * has drawn its first frame, where its wait begins, not once the whole page has loaded: a slow
- * load would eat into the three seconds.
+ * Starts the app with `prefs` (and a session) stored (written through the app, then a start of its
+ * own) and stops the clock, so the splash decides only when the test moves time. The clock stops
+ * once the splash has drawn its first frame, where its wait begins, not once the whole page has
+ * loaded: a slow load would eat into the three seconds.
  */
-async function startWith(page: Page, prefs: Prefs | null): Promise<void> {
+async function startWith(page: Page, prefs: Prefs | null, stored?: StoredSession): Promise<void> {
   await page.clock.install();
   if (prefs !== null) {
     await openApp(page);
+    if (stored) await storeSession(page, stored.session, stored.road);
     await seedPrefs(page, prefs);
   }
   await (prefs === null
@@ -50,18 +53,21 @@ async function passTheWait(page: Page): Promise<void> {
   await page.clock.runFor(1100);
 }
 
-/** A stored session of `kind` with `checkStatus`, past the onboarding. */
+interface StoredSession {
+  readonly session: StandInSession;
+  readonly road: SessionRoad;
+}
+
+/** A session of the stand-in's account of `kind`, to be stored by the app's `road`. */
 async function storedSession(
   standIn: StandInClient,
   kind: SessionKind,
-  checkStatus: string,
-): Promise<{ prefs: Prefs; email: string | null }> {
-  const session = await standInSession(standIn, { kind });
-  return {
-    email: session.user.email,
-    prefs: { ...sessionPrefs(session, kind), checkStatus, isShowOnboarding: false },
-  };
+  road: SessionRoad,
+): Promise<StoredSession> {
+  return { session: await standInSession(standIn, { kind }), road };
 }
+
+const PAST_ONBOARDING: Prefs = { isShowOnboarding: false };
 
 test('a first start shows the onboarding pages once, then the welcome screen', async ({
   page,
@@ -145,8 +151,7 @@ test('the guest entry lands alone on the home tab with the guest restrictions', 
 });
 
 test('a stored verified session lands on the dashboard', async ({ page, standIn }) => {
-  const { prefs } = await storedSession(standIn, 'verified', 'verified');
-  await startWith(page, prefs);
+  await startWith(page, PAST_ONBOARDING, await storedSession(standIn, 'verified', 'signIn'));
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
   const state = await userState(page);
@@ -157,8 +162,10 @@ test('a stored address still to verify lands on the e-mail verification screen',
   page,
   standIn,
 }) => {
-  const { prefs, email } = await storedSession(standIn, 'unverified', 'email_verification');
-  await startWith(page, prefs);
+  // A guest who made an account stays signed in, the address still to verify.
+  const stored = await storedSession(standIn, 'unverified', 'guestConversion');
+  await startWith(page, PAST_ONBOARDING, stored);
+  const email = stored.session.user.email;
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['EmailVerificationScreen']);
   await expect(page.getByText(email ?? '-', { exact: false }).first()).toBeVisible();
@@ -173,6 +180,8 @@ test('a minimum version above the installed one stops at the update dialog', asy
 }) => {
   await standIn.control('minimum-version', { min_version: '9.0.0' });
   await startWith(page, { isShowOnboarding: false });
+  // The start that stored the preferences may have reached its own check on a slow machine.
+  await standIn.clearRequests();
   await passTheWait(page);
   await expect(page.getByText('Actualización Requerida')).toBeVisible();
   await expect(page.getByText('v9.0.0')).toBeVisible();
@@ -189,8 +198,8 @@ test('a pending notification tap of a logged-in user opens the notification list
   page,
   standIn,
 }) => {
-  const { prefs } = await storedSession(standIn, 'verified', 'verified');
-  await startWith(page, { ...prefs, pending_notification: true });
+  const stored = await storedSession(standIn, 'verified', 'signIn');
+  await startWith(page, { ...PAST_ONBOARDING, pending_notification: true }, stored);
   await passTheWait(page);
   await expect.poll(() => stack(page)).toEqual(['NotificationListScreen']);
   await expect

@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { FetchHttp, RecordingHttp, httpPort, jsonReply } from '../platform/http';
-import { logPort, MAX_LOGGED_CHARS, type RecordingLog } from '../platform/log';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { deviceInfoPort } from '../platform/deviceInfo';
+import type { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { FetchHttp, httpPort } from '../platform/http';
+import { RecordingHttp, jsonReply } from '../platform/fakes/RecordingHttp';
+import { logPort, MAX_LOGGED_CHARS } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { multipartParts, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { CartNotifier } from '../state/cartNotifier';

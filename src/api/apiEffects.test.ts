@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The counters and flags the operations keep in step, against the stand-in backend.
-import { logPort, type RecordingLog } from '../platform/log';
-import { FakePreferences, preferencesPort } from '../platform/preferences';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/fakes/FakePreferences';
 import { CartNotifier } from '../state/cartNotifier';
 import { OffersNotifier } from '../state/offersNotifier';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { Api } from './api';
 import type { SubmitForOfferParams } from './apiParams';
-import { TestStandIn } from './testStandIn';
+import { TestStandIn } from '../test/testStandIn';
 
 let standIn: TestStandIn;
 

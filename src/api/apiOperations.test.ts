@@ -1,11 +1,11 @@
 // @vitest-environment node
 // Every operation against the stand-in backend: what arrives there (endpoint, bearer, the exact
 // body with its keys, order and JSON kinds) and the record that comes back.
-import { FakeDeviceInfo } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { OffersNotifier } from '../state/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';
-import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';
+import { TestStandIn, type LoggedPart, type SessionKind } from '../test/testStandIn';
 
 let standIn: TestStandIn;
 

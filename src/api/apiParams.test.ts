@@ -1,8 +1,10 @@
-import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
+import { deviceInfoPort } from '../platform/deviceInfo';
+import type { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { ApiParams, FCM_TOKEN_PLACEHOLDER } from './apiParams';
 
-/** The body exactly as it goes on the wire. */
-const wire = async (body: object | Promise<object>) => JSON.stringify(await body);
+/** The body exactly as it goes on the wire; a body that reads a port is built in the test. */
+const wire = async (body: object | Promise<object> | (() => Promise<object>)) =>
+  JSON.stringify(await (typeof body === 'function' ? body() : body));
 
 const ACCOUNT = {
   name: 'Ana',
@@ -110,7 +112,8 @@ describe('request bodies', () => {
     ],
     [
       'a sign-up names the dial code without its "+"',
-      ApiParams.signUp({ ...ACCOUNT, country_code: '+34', country_name: 'ES', fcm_token: 'tok' }),
+      () =>
+        ApiParams.signUp({ ...ACCOUNT, country_code: '+34', country_name: 'ES', fcm_token: 'tok' }),
       '{"type":"User","name":"Ana","email":"ana@example.com","country_code":"34","country_name":"ES","mobile_number":"8095550101","password":"Secreta1","device":"android","device_id":"fake-device-0001","fcm_token":"tok"}',
     ],
   ])('%s', async (_name, body, expected) => {

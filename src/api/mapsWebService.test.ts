@@ -1,5 +1,7 @@
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
-import { logPort, type RecordingLog } from '../platform/log';
+import { httpPort } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
 import { coordinateText, MapsWebService } from './mapsWebService';
 
 function answer(reply: ReturnType<typeof jsonReply>) {

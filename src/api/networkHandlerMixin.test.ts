@@ -1,4 +1,5 @@
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { NavigatorController, SnackbarController, pageRoute, type RouteScope } from '../toolkit';
 import { NetworkHandlerMixin } from './networkHandlerMixin';
 

@@ -2,13 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { analyticsPort, RecordingAnalytics } from '../platform/analytics';
-import { FakeLifecycle, lifecyclePort } from '../platform/lifecycle';
-import { crashReportPort, RecordingCrashReports } from '../platform/crashReports';
-import { clockPort, FakeClock } from '../platform/clock';
+import { analyticsPort } from '../platform/analytics';
+import { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { lifecyclePort } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/fakes/FakeLifecycle';
+import { crashReportPort } from '../platform/crashReports';
+import { RecordingCrashReports } from '../platform/fakes/RecordingCrashReports';
+import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
 import { CrashlyticsService } from '../services/crashlyticsService';
-import { logPort, RecordingLog } from '../platform/log';
-import { systemUiPort, type RecordingSystemUi } from '../platform/systemUi';
+import { logPort } from '../platform/log';
+import { RecordingLog } from '../platform/fakes/RecordingLog';
+import { systemUiPort } from '../platform/systemUi';
+import type { RecordingSystemUi } from '../platform/fakes/RecordingSystemUi';
 
 function Broken(): never {
   throw new Error('cannot draw\nsecond line');

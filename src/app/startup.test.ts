@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { clockPort, FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
 import { runStartup, type StartupSteps } from './startup';
-import { RecordingLog, logPort } from '../platform/log';
+import { logPort } from '../platform/log';
+import { RecordingLog } from '../platform/fakes/RecordingLog';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];

@@ -4,6 +4,9 @@
 /** How `openRoute` places a route: pushed, as the only route, or pushed above a plain opener page. */
 export type OpenRouteMode = 'push' | 'replace' | 'aboveOpener';
 
+/** The session owner's roads a test may store a session by. */
+export type SessionRoad = 'guestEntry' | 'signIn' | 'signUp' | 'guestConversion';
+
 export interface KorviTestHooks {
   /**
    * Opens any route by its factory's name ("signInRoute", "dashboardRoute", ...) with the
@@ -33,11 +36,14 @@ export interface KorviTestHooks {
    * update dialog is shown it never settles.
    */
   checkVersion(): Promise<boolean>;
-  /** Stores a signed-in session (token and user record JSON) as a sign-in would. */
-  signInWith(token: string, userJson: string): Promise<void>;
   /**
-   * Writes preferences as the app would ("cartCount": "3", "isLogin": true, ...) and settles once
-   * they are on disk, so a reload reads them.
+   * Stores the session of `token` and a user record's JSON through the session owner's `road`,
+   * as that road of the app does, and settles once it is on disk, so a reload reads it.
+   */
+  storeSession(road: SessionRoad, token: string, userJson: string): Promise<void>;
+  /**
+   * Writes preferences as the app would ("cartCount": "3", "isShowOnboarding": false, ...) and
+   * settles once they are on disk. Session keys are refused: they come from `storeSession`.
    */
   seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
   /** The messaging platform keeps its push token back until `releasePushToken` hands it over. */

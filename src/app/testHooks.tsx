@@ -10,12 +10,13 @@ import {
 import { Helper } from '../utils/helper';
 import { VersionCheckService } from '../services/versionCheckService';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
-import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
 import { sharedViewsPreviewRoute } from '../views/preview/SharedViewsPreview';
-import type { OpenRouteMode } from './testHookTypes';
-import { PrefKeys } from '../storage/prefKeys';
+import { runImagePipelineProbe } from '../test/probes/imagePipelineProbe';
+import type { OpenRouteMode, SessionRoad } from './testHookTypes';
+import { UserDataModel, userDataModelFromJson } from '../models/userDataModel';
+import { SessionService } from '../services/sessionService';
+import { SessionPrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { preferencesPort } from '../platform/preferences';
 import { pushMessagingPort, type PushMessagingPort } from '../platform/pushMessaging';
 import { SelectedAddress } from '../state/selectedAddress';
 import { UserStateService } from '../state/userStateService';
@@ -78,6 +79,28 @@ function topScope(): RouteScope | undefined {
   return navigatorKey.current?.routes().at(-1)?.scope;
 }
 
+/** Each road of the session owner a stored session can come from. */
+const SESSION_ROADS: Readonly<Record<SessionRoad, (user: UserDataModel) => Promise<unknown>>> = {
+  guestEntry: (user) => SessionService.enterAsGuest(user),
+  signIn: (user) => SessionService.signIn(user),
+  signUp: (user) => SessionService.signUp(user),
+  // A guest who made an account: still signed in, the address still to verify.
+  guestConversion: async (user) => {
+    await SessionService.enterAsGuest(user);
+    await SessionService.convertGuest(user);
+  },
+};
+
+const SETTLED_MARK = '__korviTestWritesSettled';
+
+/**
+ * Settles once every preference write issued so far is on disk, so a reload reads it: the store
+ * writes to the platform in the order writes were issued, and a removal queued now is the last.
+ */
+async function writesOnDisk(): Promise<void> {
+  await StorageManagerOfUser.deleteData(SETTLED_MARK);
+}
+
 /** Browser-test controls, present only in builds made with VITE_TEST_HOOKS=1. */
 export function installTestHooks(): void {
   window.__korviTest = {
@@ -110,24 +133,23 @@ export function installTestHooks(): void {
     pushDialog(name) {
       void navigatorKey.current?.push(dialogRoute(name, () => <p>{name}</p>));
     },
-    async signInWith(token, userJson) {
-      await StorageManagerOfUser.savingData(PrefKeys.token, token);
-      await StorageManagerOfUser.savingData(PrefKeys.userInformation, userJson);
-      await StorageManagerOfUser.savingData(PrefKeys.isLogin, true);
-      await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+    async storeSession(road, token, userJson) {
+      const read = userDataModelFromJson(userJson);
+      if (!read.ok) throw new Error(`Not a user record: ${read.error}`);
+      await SESSION_ROADS[road](UserDataModel.create({ ...read.value, token }));
+      await writesOnDisk();
     },
     async seedPrefs(values) {
+      const session = Object.keys(values).filter((key) =>
+        SessionPrefKeys.some((sessionKey) => sessionKey === key),
+      );
+      if (session.length > 0) {
+        throw new Error(`Session keys (${session.join(', ')}) are stored by storeSession`);
+      }
       for (const [key, value] of Object.entries(values)) {
         await StorageManagerOfUser.savingData(key, value);
       }
-      // The store writes through to the platform in the background; wait until it has.
-      const platform = preferencesPort.get();
-      for (const key of Object.keys(values)) {
-        for (let tries = 0; (await platform.get(key)) === null; tries++) {
-          if (tries > 200) throw new Error(`Preference "${key}" was not written`);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-      }
+      await writesOnDisk();
     },
     holdPushToken() {
       const real = pushMessagingPort.get();
@@ -173,7 +195,7 @@ export function installTestHooks(): void {
       };
     },
     recordVoiceCommand: (...args) =>
-      import('../assistant/voiceCommandProbe').then((m) => m.runVoiceCommandProbe(...args)),
+      import('../test/probes/voiceCommandProbe').then((m) => m.runVoiceCommandProbe(...args)),
     async checkVersion() {
       const update = await VersionCheckService.findRequiredUpdate();
       const scope = topScope();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { jsonReply } from '../platform/http';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { jsonReply } from '../platform/fakes/RecordingHttp';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend } from '../test/backend';

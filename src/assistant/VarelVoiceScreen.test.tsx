@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { audioPlayerPort, type FakeAudioPlayers } from '../platform/audioPlayer';
-import { audioRecorderPort, type FakeAudioRecorder } from '../platform/audioRecorder';
-import { hapticsPort, type RecordingHaptics } from '../platform/haptics';
-import { jsonReply } from '../platform/http';
-import {
-  microphonePermissionPort,
-  type FakeMicrophonePermission,
-} from '../platform/microphonePermission';
-import { tempFilesPort, type MemoryTempFiles } from '../platform/tempFiles';
-import { uploadPort, type RecordingUpload } from '../platform/upload';
+import { audioPlayerPort } from '../platform/audioPlayer';
+import type { FakeAudioPlayers } from '../platform/fakes/FakeAudioPlayers';
+import { audioRecorderPort } from '../platform/audioRecorder';
+import type { FakeAudioRecorder } from '../platform/fakes/FakeAudioRecorder';
+import { hapticsPort } from '../platform/haptics';
+import type { RecordingHaptics } from '../platform/fakes/RecordingHaptics';
+import { jsonReply } from '../platform/fakes/RecordingHttp';
+import { microphonePermissionPort } from '../platform/microphonePermission';
+import type { FakeMicrophonePermission } from '../platform/fakes/FakeMicrophonePermission';
+import { tempFilesPort } from '../platform/tempFiles';
+import type { FakeTempFiles } from '../platform/fakes/FakeTempFiles';
+import { uploadPort } from '../platform/upload';
+import type { RecordingUpload } from '../platform/fakes/RecordingUpload';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { CartNotifier } from '../state/cartNotifier';
@@ -22,7 +25,7 @@ const recorder = () => audioRecorderPort.get() as FakeAudioRecorder;
 const players = () => audioPlayerPort.get() as FakeAudioPlayers;
 const haptics = () => hapticsPort.get() as RecordingHaptics;
 const upload = () => uploadPort.get() as RecordingUpload;
-const files = () => tempFilesPort.get() as MemoryTempFiles;
+const files = () => tempFilesPort.get() as FakeTempFiles;
 
 const WAV_BASE64 = btoa('RIFF....WAVEfmt ');
 

@@ -3,16 +3,13 @@
 import chatFixture from './fixtures/varelChatResponse.json?raw';
 import voiceFixture from './fixtures/varelVoiceResponse.json?raw';
 import { ReplyFixture } from '../models/fixtures/replyFixture';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { FetchHttp, httpPort } from '../platform/http';
-import { tempFilesPort, type MemoryTempFiles } from '../platform/tempFiles';
-import {
-  RecordingUpload,
-  UploadFailure,
-  XhrUpload,
-  uploadPort,
-  type UploadFailureKind,
-} from '../platform/upload';
+import { tempFilesPort } from '../platform/tempFiles';
+import type { FakeTempFiles } from '../platform/fakes/FakeTempFiles';
+import { UploadFailure, XhrUpload, uploadPort, type UploadFailureKind } from '../platform/upload';
+import { RecordingUpload } from '../platform/fakes/RecordingUpload';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   multipartParts,
@@ -20,6 +17,7 @@ import {
   type LoopbackAnswer,
   type LoopbackServer,
 } from '../test/loopbackServer';
+import { until } from '../test/screen';
 import { VarelAIService, uploadFailureMessage } from './varelAIService';
 
 let server: LoopbackServer;
@@ -52,14 +50,9 @@ afterEach(() => {
 });
 
 const clock = () => clockPort.get() as FakeClock;
-const files = () => tempFilesPort.get() as MemoryTempFiles;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; !condition(); i++) {
-    if (i > 400) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const files = () => tempFilesPort.get() as FakeTempFiles;
+// Waits on the real network: the fake clock stands still, so the time-outs count from the test.
+const STILL = { clockStepMs: 0 };
 
 /** Moves the clock to 1 ms before `ms`, checks `call` is still waiting, then to `ms`. */
 async function settlesAfter(call: Promise<unknown>, ms: number): Promise<void> {
@@ -157,7 +150,7 @@ describe('sendMessage', () => {
   it('gives up after 30 seconds without a reply', async () => {
     server.answer('hang');
     const call = failureOf(VarelAIService.sendMessage('Hola', null));
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => expect(server.requests).toHaveLength(1), STILL);
     await settlesAfter(call, 30_000);
     expect(await call).toBe(
       `Exception: Error conectando con korvi Ai: No reply from ${server.origin}/api/varel/chat within 30 s`,
@@ -192,7 +185,7 @@ describe('endSession', () => {
   it('completes after 10 seconds when the server does not answer', async () => {
     server.answer('hang');
     const call = VarelAIService.endSession('s');
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => expect(server.requests).toHaveLength(1), STILL);
     await settlesAfter(call, 10_000);
     await expect(call).resolves.toBeUndefined();
   });
@@ -277,7 +270,7 @@ describe('processVoiceCommand', () => {
     const path = await recording(32 * MiB);
     const before = server.arrived;
     const call = failureOf(VarelAIService.processVoiceCommand(path, 's'));
-    await until(() => server.arrived > before, 'the upload to begin');
+    await until(() => expect(server.arrived).toBeGreaterThan(before), STILL);
     await clock().advanceAsync(29_999);
     expect(requestsMade[0]?.readyState).toBe(XMLHttpRequest.OPENED);
     await clock().advanceAsync(1);
@@ -287,7 +280,7 @@ describe('processVoiceCommand', () => {
   it('tells a reply that stops coming after 60 seconds, counted from the end of the upload', async () => {
     server.answer({ contentType: 'application/json', holdBody: true });
     const call = failureOf(VarelAIService.processVoiceCommand(await recording(), 's'));
-    await until(() => (requestsMade[0]?.readyState ?? 0) >= 2, 'the reply headers');
+    await until(() => expect(requestsMade[0]?.readyState ?? 0).toBeGreaterThanOrEqual(2), STILL);
     await settlesAfter(call, 60_000);
     expect(await call).toBe('Exception: Tiempo de procesamiento agotado - intenta de nuevo');
   });

@@ -1,23 +1,22 @@
-import { appSettingsPort, type RecordingAppSettings } from '../platform/appSettings';
-import {
-  audioRecorderPort,
-  pickContainer,
-  VOICE_COMMAND_FORMAT,
-  type FakeAudioRecorder,
-} from '../platform/audioRecorder';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { appSettingsPort } from '../platform/appSettings';
+import type { RecordingAppSettings } from '../platform/fakes/RecordingAppSettings';
+import { audioRecorderPort, pickContainer, VOICE_COMMAND_FORMAT } from '../platform/audioRecorder';
+import type { FakeAudioRecorder } from '../platform/fakes/FakeAudioRecorder';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import {
   microphonePermissionPort,
-  type FakeMicrophonePermission,
   type MicrophonePermission,
 } from '../platform/microphonePermission';
-import { tempFilesPort, type MemoryTempFiles } from '../platform/tempFiles';
+import type { FakeMicrophonePermission } from '../platform/fakes/FakeMicrophonePermission';
+import { tempFilesPort } from '../platform/tempFiles';
+import type { FakeTempFiles } from '../platform/fakes/FakeTempFiles';
 import { VoiceRecordingService } from './voiceRecordingService';
 
 const recorder = () => audioRecorderPort.get() as FakeAudioRecorder;
 const permission = () => microphonePermissionPort.get() as FakeMicrophonePermission;
 const clock = () => clockPort.get() as FakeClock;
-const files = () => tempFilesPort.get() as MemoryTempFiles;
+const files = () => tempFilesPort.get() as FakeTempFiles;
 const settings = () => appSettingsPort.get() as RecordingAppSettings;
 
 describe('requestPermissions', () => {

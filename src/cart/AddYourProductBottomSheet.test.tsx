@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FakeImageCodec } from '../platform/imageCodec';
-import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
+import { FakeImageCodec } from '../platform/fakes/FakeImageCodec';
+import { imagePickerPort } from '../platform/imagePicker';
+import type { FakeImagePicker } from '../platform/fakes/FakeImagePicker';
 import { tempFilesPort } from '../platform/tempFiles';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { renderOver, settle, toast } from '../test/screen';

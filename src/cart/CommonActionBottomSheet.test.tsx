@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
 import { NavigatorController, pageRoute } from '../toolkit';
-import { jsonBody } from '../test/backend';
+import { endpointOf, fakeBackend, type FakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { navigateBackSafely, sheetAction, type CommonActionSheetArgs } from './commonAction';
 import { commonActionSheetRoute } from './routes';
@@ -11,12 +10,11 @@ vi.mock('../shell/routes', async () => {
   return { dashboardRoute: (index: number) => pageRoute(`DashboardScreen ${index}`, () => null) };
 });
 
-const http = () => httpPort.get() as RecordingHttp;
-const endpoints = () => http().requests.map((r) => r.url.split('/').pop());
+const endpoints = (backend: FakeBackend) => backend.requests.map(endpointOf);
 
 function deferred() {
-  let resolve!: (reply: HttpReply) => void;
-  const promise = new Promise<HttpReply>((r) => {
+  let resolve!: (reply: Json) => void;
+  const promise = new Promise<Json>((r) => {
     resolve = r;
   });
   return { promise, resolve };
@@ -87,17 +85,18 @@ describe('what "Sí" sends', () => {
       { offer_id: '8' },
     ],
   ])('%s', async (_name, args, endpoint, body) => {
-    http().answer(() => jsonReply({ status: true, message: 'ok' }));
+    const backend = fakeBackend({ [endpoint]: { status: true, message: 'ok' } });
     const action = sheetAction(args);
     if (action.kind !== 'request') throw new Error('no request');
     await action.send();
-    expect(endpoints()).toEqual([endpoint]);
-    expect(jsonBody(http().requests[0])).toEqual(body);
+    expect(endpoints(backend)).toEqual([endpoint]);
+    expect(backend.bodies(endpoint)).toEqual([body]);
   });
 
   it.each(['Logout', 'DeleteAccount'] as const)(
     '%s closes with true and calls nothing',
     async (kind) => {
+      const backend = fakeBackend();
       const { result } = open({
         actionType: kind,
         title: 'Cerrar sesión',
@@ -106,7 +105,7 @@ describe('what "Sí" sends', () => {
       yes();
       await settle();
       await expect(result()).resolves.toBe(true);
-      expect(http().requests).toEqual([]);
+      expect(backend.requests).toEqual([]);
     },
   );
 });
@@ -114,7 +113,7 @@ describe('what "Sí" sends', () => {
 describe('one action at a time', () => {
   it('a second "Sí" while the first runs sends nothing; success closes with true', async () => {
     const reply = deferred();
-    http().answer(() => reply.promise);
+    const backend = fakeBackend({ 'delete-product': reply.promise });
     const { result } = open({
       actionType: 'DeleteCart',
       title: 'Eliminar producto',
@@ -127,17 +126,17 @@ describe('one action at a time', () => {
     expect(screen.getByRole('button', { name: 'No' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
     await act(async () =>
-      reply.resolve(jsonReply({ status: true, message: 'Eliminado', data: { items: 2 } })),
+      reply.resolve({ status: true, message: 'Eliminado', data: { items: 2 } }),
     );
     await settle();
     await expect(result()).resolves.toBe(true);
-    expect(endpoints()).toEqual(['delete-product']);
+    expect(endpoints(backend)).toEqual(['delete-product']);
   });
 
   it('a refusal shows its message and leaves the sheet ready for another try', async () => {
-    http().answer(() =>
-      jsonReply({ status: false, message: 'El producto no existe en tu carrito.' }),
-    );
+    const backend = fakeBackend({
+      'delete-product': { status: false, message: 'El producto no existe en tu carrito.' },
+    });
     const { nav } = open({
       actionType: 'DeleteCart',
       title: 'Eliminar',
@@ -151,7 +150,7 @@ describe('one action at a time', () => {
     expect(screen.getByRole('button', { name: 'Sí' })).toBeEnabled();
     yes();
     await settle();
-    expect(endpoints()).toEqual(['delete-product', 'delete-product']);
+    expect(endpoints(backend)).toEqual(['delete-product', 'delete-product']);
   });
 
   it('"No" closes with false', async () => {
@@ -195,7 +194,9 @@ describe('the walk back after a cancel or an accept', () => {
   });
 
   it('a cancel from the sheet pops it and the screens under it', async () => {
-    http().answer(() => jsonReply({ status: true, message: 'Orden cancelada correctamente.' }));
+    const backend = fakeBackend({
+      'cancel-order': { status: true, message: 'Orden cancelada correctamente.' },
+    });
     const nav = renderOver('Dashboard', 'inicio');
     act(() => {
       void nav.push(pageRoute('Details', () => <p>detalle</p>));
@@ -212,5 +213,6 @@ describe('the walk back after a cancel or an accept', () => {
     yes();
     await settle();
     expect(names(nav)).toEqual(['Dashboard']);
+    expect(endpoints(backend)).toEqual(['cancel-order']);
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { analyticsPort } from '../platform/analytics';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { networkPort } from '../platform/network';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { jsonBody } from '../test/backend';
+import { fakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { viewCartRoute } from './routes';
@@ -14,10 +15,7 @@ vi.mock('../shell/routes', async () => {
   return { dashboardRoute: (index: number) => pageRoute(`DashboardScreen ${index}`, () => null) };
 });
 
-const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
-
-type Json = Record<string, unknown>;
 
 const line = (id: number, quantity: string, over: Json = {}): Json => ({
   id,
@@ -42,25 +40,17 @@ const CART = {
   },
 };
 
-/** Answers by endpoint; `replies` holds the next answers of an endpoint, in order. */
-function backend(cart: unknown = CART) {
-  const replies = new Map<string, unknown[]>();
-  http().answer((request) => {
-    const endpoint = request.url.split('/').pop() ?? '';
-    const queued = replies.get(endpoint)?.shift();
-    if (queued !== undefined) return jsonReply(queued);
-    if (endpoint === 'user-cart') return jsonReply(cart);
-    return jsonReply({ status: true, message: 'ok', data: { items: 3 } });
+const DONE = { status: true, message: 'ok', data: { items: 3 } };
+
+/** The cart's endpoints: the cart itself, and every change to it accepted. */
+const backend = (cart: unknown = CART) =>
+  fakeBackend({
+    'user-cart': cart,
+    'update-quantity': DONE,
+    'update-comment': DONE,
+    'delete-product': DONE,
+    'duplicate-cart-item': DONE,
   });
-  return {
-    next: (endpoint: string, reply: unknown) =>
-      replies.set(endpoint, [...(replies.get(endpoint) ?? []), reply]),
-    sent: (endpoint: string) =>
-      http()
-        .requests.filter((r) => r.url.endsWith(`/${endpoint}`))
-        .map((r) => jsonBody(r)),
-  };
-}
 
 async function openCart(): Promise<{ nav: NavigatorController; result: () => Promise<unknown> }> {
   let result: Promise<unknown> | undefined;
@@ -151,7 +141,7 @@ describe('quantities', () => {
     press(65, 'Aumentar cantidad');
     await settle();
     expect(toast()).toBe('Cantidad máxima permitida: 999999');
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
   });
 
   it('the dialog sends the typed value with "Add", closes after success and logs the change', async () => {
@@ -164,7 +154,7 @@ describe('quantities', () => {
     fireEvent.change(field, { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await settle();
-    expect(api.sent('update-quantity')).toEqual([{ cart_id: '61', quantity: '3', type: 'Add' }]);
+    expect(api.bodies('update-quantity')).toEqual([{ cart_id: '61', quantity: '3', type: 'Add' }]);
     expect(screen.queryByRole('textbox', { name: 'Cantidad' })).toBeNull();
     expect(within(card(61)).getByTestId('line-quantity').textContent).toBe('3');
     expect(analytics().events('cart_quantity_changed')[0]?.params).toMatchObject({
@@ -179,7 +169,7 @@ describe('quantities', () => {
 
   it('a refused update keeps the dialog open and the line as it was', async () => {
     const api = backend();
-    api.next('update-quantity', { status: false, message: 'Cantidad no válida' });
+    api.once('update-quantity', { status: false, message: 'Cantidad no válida' });
     await openCart();
     press(61, 'Cantidad 5');
     await settle();
@@ -204,7 +194,7 @@ describe('quantities', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await settle();
     expect(toast()).toBe(message);
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
   });
 
   it("the own line's minus changes that line, not the catalogue line at the same position", async () => {
@@ -212,7 +202,9 @@ describe('quantities', () => {
     await openCart();
     press(67, 'Disminuir cantidad');
     await settle();
-    expect(api.sent('update-quantity')).toEqual([{ cart_id: '67', quantity: '1', type: 'Remove' }]);
+    expect(api.bodies('update-quantity')).toEqual([
+      { cart_id: '67', quantity: '1', type: 'Remove' },
+    ]);
     expect(within(card(67)).getByTestId('line-quantity').textContent).toBe('1');
     expect(within(card(61)).getByTestId('line-quantity').textContent).toBe('5');
   });
@@ -229,7 +221,7 @@ describe('notes', () => {
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
     await settle();
-    expect(api.sent('update-comment')).toEqual([{ cart_id: '61', comment_item: '' }]);
+    expect(api.bodies('update-comment')).toEqual([{ cart_id: '61', comment_item: '' }]);
     expect(within(card(61)).queryByText('Con nota')).toBeNull();
     expect(within(card(61)).getByText('Agregar nota')).toBeTruthy();
     expect(analytics().events('product_comment_updated')[0]?.params).toMatchObject({
@@ -260,7 +252,7 @@ describe('notes', () => {
     expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue(pasted.slice(0, 200));
     fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
     await settle();
-    expect(api.sent('update-comment')).toEqual([
+    expect(api.bodies('update-comment')).toEqual([
       { cart_id: '65', comment_item: `${'x'.repeat(150)}${'y'.repeat(50)}` },
     ]);
   });
@@ -280,7 +272,7 @@ describe('notes', () => {
     ],
   ])('when %s, the note dialog opens again with what was typed', async (_, before, reply, says) => {
     const api = backend();
-    if (reply !== undefined) api.next('update-comment', reply);
+    if (reply !== undefined) api.once('update-comment', reply);
     const { nav } = await openCart();
     fireEvent.click(within(card(61)).getByRole('button', { name: /Editar nota/ }));
     await settle();
@@ -299,7 +291,7 @@ describe('notes', () => {
     (networkPort.get() as FakeNetwork).setKinds(['wifi']);
     fireEvent.click(screen.getByRole('button', { name: /Guardar/ }));
     await until(() =>
-      expect(api.sent('update-comment').at(-1)).toEqual({
+      expect(api.bodies('update-comment').at(-1)).toEqual({
         cart_id: '61',
         comment_item: 'Entregar por la tarde',
       }),
@@ -321,7 +313,7 @@ describe('delete and duplicate', () => {
     expect(screen.getByText('Quitar producto del carrito')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await settle();
-    expect(api.sent('update-quantity')).toEqual([]);
+    expect(api.bodies('update-quantity')).toEqual([]);
     const actions = analytics()
       .events('cart_product_action')
       .map((e) => e.params['action']);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeGeolocation, geolocationPort } from '../platform/geolocation';
+import { geolocationPort } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { SelectedAddress } from '../state/selectedAddress';
 import { fakeBackend } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import { viewCartRoute } from './routes';
 
 vi.mock('../shell/routes', async () => {
@@ -19,19 +20,6 @@ const CART = {
     manual_products: [{ id: 67, quantity: '1', title: 'Varilla', user_product_id: '4' }],
   },
 };
-
-/** Settles until `check` passes (a lazily loaded module may take a few turns), then checks. */
-async function until(check: () => unknown, turns = 40): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    try {
-      check();
-      return;
-    } catch {
-      await settle(50);
-    }
-  }
-  check();
-}
 
 async function tap(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));

@@ -100,8 +100,7 @@ export function useUnits(scope: RouteScope, onLoaded?: (units: readonly UnitData
         },
       },
     );
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the form opens
   }, [scope]);
   return state;
 }

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { FakeGeolocation, geolocationPort } from '../platform/geolocation';
+import { geolocationPort } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
 import { fakeBackend } from '../test/backend';
 import { advance, renderRoute, settle, toast } from '../test/screen';
 import { coordinateText, getGridParams, POSITION_WAIT_MS } from './CategoryListScreen';

@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { Product } from '../models/cartResponseModel';
 import { HomeData } from '../models/homeResponseModel';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { SessionService } from '../services/sessionService';
 import { CartNotifier } from '../state/cartNotifier';
 import { HomeCacheManager } from '../storage/homeCacheManager';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { fakeBackend } from '../test/backend';
+import { fakeBackend, type Json } from '../test/backend';
+import { until } from '../test/screen';
 import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
-
-type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
 
@@ -62,17 +62,6 @@ async function storeUser(isGuest: boolean): Promise<void> {
   await StorageManagerOfUser.savingData(PrefKeys.checkStatus, isGuest ? 'guest' : 'verified');
   // The catalogue notice is silenced, so adds and pluses go straight to the request.
   await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
-}
-
-/** Lets the store's crypto, the replies and the fake clock move on until `check` holds. */
-async function until(check: () => void): Promise<void> {
-  await waitFor(
-    () => {
-      act(() => clock().advance(20));
-      check();
-    },
-    { timeout: 4000, interval: 10 },
-  );
 }
 
 function open(body: () => React.ReactNode = () => <HomeScreen />) {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { PushNotificationService } from '../services/pushNotificationService';
-import { fakeBackend, jsonBody } from '../test/backend';
-import { namesWithKinds, renderRoute } from '../test/screen';
+import { fakeBackend, jsonBody, type Json } from '../test/backend';
+import { namesWithKinds, renderRoute, until } from '../test/screen';
 import { pageRoute, SnackbarController } from '../toolkit';
 import { formatNotificationDate, notificationTitle } from './NotificationListScreen';
 
@@ -40,8 +42,6 @@ import type { HttpRequest } from '../platform/http';
 import { notificationListRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
-
-type Json = Record<string, unknown>;
 
 const item = (id: number, over: Json = {}): Json => ({
   id,
@@ -112,19 +112,6 @@ async function flush(): Promise<void> {
     await new Promise((r) => setTimeout(r, 20));
     await clock().advanceAsync(1);
   });
-}
-
-/** Runs timers and replies until `check` holds. */
-async function until(check: () => void): Promise<void> {
-  await waitFor(
-    () => {
-      act(() => clock().advance(1));
-      check();
-    },
-    { timeout: 4000, interval: 10 },
-  );
-  // What was drawn outside act may still owe its effects (the scroll listener among them).
-  await flush();
 }
 
 function open(fromNotification = false) {

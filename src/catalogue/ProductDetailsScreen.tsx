@@ -91,8 +91,7 @@ function useProductDetails(scope: RouteScope, productId: string) {
   useEffect(() => {
     void CatalogReferenceDialog.resetSession().catch(() => undefined);
     scope.afterNextFrame(() => void loadProduct());
-    // Loaded once on opening; later loads follow cart changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once on opening; later loads follow cart changes
   }, [scope]);
 
   const close = useCallback(() => {

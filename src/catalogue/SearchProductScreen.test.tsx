@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
 import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody } from '../test/backend';
 import { advance, names, renderOver, settle } from '../test/screen';

@@ -172,8 +172,7 @@ function useSearch(scope: RouteScope) {
     if (user?.id !== undefined) void AnalyticsService.setUserId(String(user.id)).catch(() => {});
     const v = visit.current;
     return () => logSearchEvent('search_screen_exit', v.summary(clockPort.get().now()));
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per visit: the exit event reports the visit this mount began
   }, []);
 
   const searchDebounced = useDebounced((text: string) => {

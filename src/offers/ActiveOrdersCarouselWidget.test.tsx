@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { fakeBackend } from '../test/backend';
+import { fakeBackend, type Json } from '../test/backend';
 import { advance, names, renderRoute, settle, until } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import {
@@ -7,8 +7,6 @@ import {
   MESSAGE_ROTATION_MS,
   SUMMARY_REFRESH_MS,
 } from './ActiveOrdersCarouselWidget';
-
-type Json = Record<string, unknown>;
 
 const entry = (id: number, allOffers: string): Json => ({
   id,

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { fakeBackend } from '../test/backend';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { fakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
 import { activeOrderDetailRoute } from './routes';
-
-type Json = Record<string, unknown>;
 
 const product = (id: number, over: Json = {}): Json => ({
   id,

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { fakeBackend } from '../test/backend';
-import { names, renderOver, settle } from '../test/screen';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { fakeBackend, type Json } from '../test/backend';
+import { names, renderOver, settle, until } from '../test/screen';
 import { proposalDetailRoute } from './routes';
-
-type Json = Record<string, unknown>;
 
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const clock = () => clockPort.get() as FakeClock;
@@ -45,17 +45,6 @@ const proposal = (
     distance: '3.2',
   },
 });
-
-/** Moves the clock on until `check` holds: a loaded machine takes its time. */
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 async function open(comeFrom = 'OfferActive', reply: Json = proposal()) {
   const backend = fakeBackend({ 'proposal-detail': reply, 'accept-offer': { status: true } });

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { fakeBackend } from '../test/backend';
-import { names, renderOver, settle } from '../test/screen';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { fakeBackend, type Json } from '../test/backend';
+import { names, renderOver, settle, until } from '../test/screen';
 import { nextFilter, proposalListSubtitle } from './OfferActiveViewOffersListScreen';
 import { proposalListRoute } from './routes';
-
-type Json = Record<string, unknown>;
 
 const clock = () => clockPort.get() as FakeClock;
 
@@ -39,17 +38,6 @@ const prices = () =>
   [...document.querySelectorAll('[data-testid="proposal-card"]')].map(
     (c) => c.querySelector('[class*="price"]:not([class*="priceColumn"])')?.textContent,
   );
-
-/** Moves the clock on until `check` holds: a loaded machine takes its time. */
-async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
-}
 
 const loaded = () =>
   until(() => expect(document.querySelector('[data-view="loading"]')).toBeNull());

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { fakeBackend } from '../test/backend';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { fakeBackend, type Json } from '../test/backend';
 import { renderOver, toast, until } from '../test/screen';
 import { cancelledOrderDetailRoute } from './routes';
-
-type Json = Record<string, unknown>;
 
 const request = (over: Json = {}): Json => ({
   id: 4,

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import type { HttpRequest } from '../platform/http';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { OffersNotifier, type ActiveOffersParams } from '../state/offersNotifier';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { renderRoute, settle as settleOnce, toast } from '../test/screen';

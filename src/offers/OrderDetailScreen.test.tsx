@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { fakeBackend } from '../test/backend';
+import { fakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
 import type { NavigatorController } from '../toolkit';
 import { acceptedOrderDetailRoute, completedOrderDetailRoute } from './routes';
-
-type Json = Record<string, unknown>;
 
 const line = (id: number, over: Json = {}): Json => ({
   id,

@@ -134,8 +134,7 @@ export function useProposalDetail(
         viewed_user_comment: flag(v.viewedUserComment),
       });
     };
-    // One visit per screen: its arguments never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one visit per screen: its arguments never change
   }, [scope]);
 
   const lines = useMemo(() => proposal?.cartItems ?? [], [proposal]);

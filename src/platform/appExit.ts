@@ -26,17 +26,4 @@ export class BrowserAppExit implements AppExitPort {
   }
 }
 
-export class RecordingAppExit implements AppExitPort {
-  readonly calls: Array<{ kind: 'app' } | { kind: 'process'; code: number }> = [];
-  exitApp(): void {
-    this.calls.push({ kind: 'app' });
-  }
-  exitProcess(code: number): void {
-    this.calls.push({ kind: 'process', code });
-  }
-}
-
-export const appExitPort = definePort<AppExitPort>('appExit', {
-  app: () => new BrowserAppExit(),
-  fake: () => new RecordingAppExit(),
-});
+export const appExitPort = definePort<AppExitPort>('appExit', () => new BrowserAppExit());

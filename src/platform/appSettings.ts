@@ -38,20 +38,7 @@ export class AppSystemSettings implements AppSettingsPort {
   }
 }
 
-export type SettingsPage = 'location' | 'app';
-
-/** Test fake: records which pages were opened. */
-export class RecordingAppSettings implements AppSettingsPort {
-  readonly opened: SettingsPage[] = [];
-  async openLocationSettings(): Promise<void> {
-    this.opened.push('location');
-  }
-  async openAppSettings(): Promise<void> {
-    this.opened.push('app');
-  }
-}
-
-export const appSettingsPort = definePort<AppSettingsPort>('appSettings', {
-  app: () => new AppSystemSettings(),
-  fake: () => new RecordingAppSettings(),
-});
+export const appSettingsPort = definePort<AppSettingsPort>(
+  'appSettings',
+  () => new AppSystemSettings(),
+);

@@ -18,7 +18,7 @@ export interface DeviceInfoPort {
 
 export const DEVICE_KIND = 'android';
 
-function infoOf(deviceId: string): DeviceInfo {
+export function infoOf(deviceId: string): DeviceInfo {
   return Object.freeze({ device: DEVICE_KIND, deviceId });
 }
 
@@ -91,22 +91,6 @@ export class BrowserDeviceInfo implements DeviceInfoPort {
   }
 }
 
-/** Test fake: a fixed identifier, changeable per test. */
-export class FakeDeviceInfo implements DeviceInfoPort {
-  static readonly DEVICE_ID = 'fake-device-0001';
-  deviceId: string = FakeDeviceInfo.DEVICE_ID;
-  calls = 0;
-  /** Every read rejects with this while it is set. */
-  failure: unknown = null;
-
-  async info(): Promise<DeviceInfo> {
-    this.calls += 1;
-    if (this.failure !== null) throw this.failure;
-    return infoOf(this.deviceId);
-  }
-}
-
-export const deviceInfoPort = definePort<DeviceInfoPort>('deviceInfo', {
-  app: () => (isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()),
-  fake: () => new FakeDeviceInfo(),
-});
+export const deviceInfoPort = definePort<DeviceInfoPort>('deviceInfo', () =>
+  isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
+);

@@ -42,15 +42,7 @@ export class CanvasEmojiSupport implements EmojiSupportPort {
   }
 }
 
-/** Test fake: says what `flags` says. */
-export class FakeEmojiSupport implements EmojiSupportPort {
-  flags = false;
-  colourFlags(): boolean {
-    return this.flags;
-  }
-}
-
-export const emojiSupportPort = definePort<EmojiSupportPort>('emojiSupport', {
-  app: () => new CanvasEmojiSupport(),
-  fake: () => new FakeEmojiSupport(),
-});
+export const emojiSupportPort = definePort<EmojiSupportPort>(
+  'emojiSupport',
+  () => new CanvasEmojiSupport(),
+);

@@ -34,21 +34,7 @@ export class LocalFirebaseCore implements FirebaseCorePort {
   }
 }
 
-export class FakeFirebaseCore implements FirebaseCorePort {
-  fail = false;
-  calls = 0;
-  private ready = false;
-  async initializeApp(): Promise<void> {
-    this.calls++;
-    if (this.fail) throw new Error('firebase init failed');
-    this.ready = true;
-  }
-  isInitialized(): boolean {
-    return this.ready;
-  }
-}
-
-export const firebaseCorePort = definePort<FirebaseCorePort>('firebaseCore', {
-  app: () => new LocalFirebaseCore(),
-  fake: () => new FakeFirebaseCore(),
-});
+export const firebaseCorePort = definePort<FirebaseCorePort>(
+  'firebaseCore',
+  () => new LocalFirebaseCore(),
+);

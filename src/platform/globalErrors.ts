@@ -7,7 +7,7 @@ export interface GlobalErrorsPort {
   onUncaught(handler: UncaughtHandler): () => void;
 }
 
-function stackOf(error: unknown): string {
+export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
@@ -30,18 +30,7 @@ export class WindowGlobalErrors implements GlobalErrorsPort {
   }
 }
 
-export class FakeGlobalErrors implements GlobalErrorsPort {
-  private handlers = new Set<UncaughtHandler>();
-  onUncaught(handler: UncaughtHandler): () => void {
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
-  }
-  raise(error: unknown): void {
-    for (const h of this.handlers) h(error, stackOf(error));
-  }
-}
-
-export const globalErrorsPort = definePort<GlobalErrorsPort>('globalErrors', {
-  app: () => new WindowGlobalErrors(),
-  fake: () => new FakeGlobalErrors(),
-});
+export const globalErrorsPort = definePort<GlobalErrorsPort>(
+  'globalErrors',
+  () => new WindowGlobalErrors(),
+);

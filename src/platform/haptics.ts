@@ -26,21 +26,4 @@ export class BrowserHaptics implements HapticsPort {
   systemClick(): void {}
 }
 
-/** Test fake: records every tap in order. */
-export class RecordingHaptics implements HapticsPort {
-  readonly taps: HapticKind[] = [];
-  lightImpact(): void {
-    this.taps.push('light');
-  }
-  mediumImpact(): void {
-    this.taps.push('medium');
-  }
-  systemClick(): void {
-    this.taps.push('click');
-  }
-}
-
-export const hapticsPort = definePort<HapticsPort>('haptics', {
-  app: () => new BrowserHaptics(),
-  fake: () => new RecordingHaptics(),
-});
+export const hapticsPort = definePort<HapticsPort>('haptics', () => new BrowserHaptics());

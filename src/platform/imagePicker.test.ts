@@ -1,6 +1,8 @@
-import { FakeImageCodec, imageCodecPort } from './imageCodec';
+import { imageCodecPort } from './imageCodec';
+import { FakeImageCodec } from './fakes/FakeImageCodec';
 import { BrowserImagePicker, PICKED_SUBDIRECTORY } from './imagePicker';
-import { tempFilesPort, type MemoryTempFiles } from './tempFiles';
+import { tempFilesPort } from './tempFiles';
+import type { FakeTempFiles } from './fakes/FakeTempFiles';
 
 /** Answers the next file dialog with `file` (or a cancel), and keeps the input it saw. */
 function answerDialog(file: File | null) {
@@ -59,6 +61,6 @@ describe('BrowserImagePicker', () => {
         maxHeight: 800,
       }),
     ).toBeNull();
-    expect((tempFilesPort.get() as MemoryTempFiles).paths()).toEqual([]);
+    expect((tempFilesPort.get() as FakeTempFiles).paths()).toEqual([]);
   });
 });

@@ -112,17 +112,6 @@ export class BrowserImagePicker implements ImagePickerPort {
   }
 }
 
-/** Test fake: answers `next` and records what was asked. */
-export class FakeImagePicker implements ImagePickerPort {
-  next: LocalFile | null = null;
-  readonly requests: PickImageOptions[] = [];
-  async pickImage(options: PickImageOptions): Promise<LocalFile | null> {
-    this.requests.push({ ...options });
-    return this.next;
-  }
-}
-
-export const imagePickerPort = definePort<ImagePickerPort>('imagePicker', {
-  app: () => (isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker()),
-  fake: () => new FakeImagePicker(),
-});
+export const imagePickerPort = definePort<ImagePickerPort>('imagePicker', () =>
+  isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker(),
+);

@@ -16,7 +16,7 @@ export interface LifecyclePort {
 const toBackground: LifecycleState[] = ['inactive', 'hidden', 'paused'];
 const toForeground: LifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
-abstract class SteppingLifecycle implements LifecyclePort {
+export abstract class SteppingLifecycle implements LifecyclePort {
   private listeners = new Set<LifecycleListener>();
   protected state: LifecycleState = 'resumed';
 
@@ -71,20 +71,4 @@ export class BrowserLifecycle extends SteppingLifecycle {
   }
 }
 
-/** Test fake: `goBackground`, `goForeground` and `detach` drive it. */
-export class FakeLifecycle extends SteppingLifecycle {
-  goBackground(): void {
-    this.background();
-  }
-  goForeground(): void {
-    this.foreground();
-  }
-  detach(): void {
-    this.moveTo(['detached']);
-  }
-}
-
-export const lifecyclePort = definePort<LifecyclePort>('lifecycle', {
-  app: () => new BrowserLifecycle(),
-  fake: () => new FakeLifecycle(),
-});
+export const lifecyclePort = definePort<LifecyclePort>('lifecycle', () => new BrowserLifecycle());

@@ -1,5 +1,6 @@
 import { REDACTED } from './redact';
-import { clipForLog, debugLinesOn, Log, logPort, MAX_LOGGED_CHARS, type RecordingLog } from './log';
+import { clipForLog, debugLinesOn, Log, logPort, MAX_LOGGED_CHARS } from './log';
+import type { RecordingLog } from './fakes/RecordingLog';
 
 const lines = () => (logPort.get() as RecordingLog).lines;
 

@@ -23,23 +23,7 @@ export class ConsoleLog implements LogPort {
   }
 }
 
-export class RecordingLog implements LogPort {
-  readonly lines: LogLine[] = [];
-  write(line: LogLine): void {
-    this.lines.push(line);
-  }
-  texts(): string[] {
-    return this.lines.map((l) => l.text);
-  }
-  clear(): void {
-    this.lines.length = 0;
-  }
-}
-
-export const logPort = definePort<LogPort>('log', {
-  app: () => new ConsoleLog(),
-  fake: () => new RecordingLog(),
-});
+export const logPort = definePort<LogPort>('log', () => new ConsoleLog());
 
 /** Longest text kept of one logged value, and of a whole line. */
 export const MAX_LOGGED_CHARS = 4000;

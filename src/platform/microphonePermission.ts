@@ -65,29 +65,7 @@ export class BrowserMicrophonePermission implements MicrophonePermissionPort {
   }
 }
 
-/** Test fake: answers with `current` and, when asked, becomes `answer`. */
-export class FakeMicrophonePermission implements MicrophonePermissionPort {
-  current: MicrophonePermission = 'granted';
-  /** What the prompt answers; an Error rejects. */
-  answer: MicrophonePermission | Error = 'granted';
-  requests = 0;
-
-  async status(): Promise<MicrophonePermission> {
-    return this.current;
-  }
-
-  async request(): Promise<MicrophonePermission> {
-    this.requests++;
-    if (this.answer instanceof Error) throw this.answer;
-    this.current = this.answer;
-    return this.answer;
-  }
-}
-
 export const microphonePermissionPort = definePort<MicrophonePermissionPort>(
   'microphonePermission',
-  {
-    app: () => new BrowserMicrophonePermission(),
-    fake: () => new FakeMicrophonePermission(),
-  },
+  () => new BrowserMicrophonePermission(),
 );

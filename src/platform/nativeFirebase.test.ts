@@ -13,7 +13,8 @@ import {
   appCrashReports,
   stackFrames,
 } from './crashReports';
-import { logPort, type RecordingLog } from './log';
+import { logPort } from './log';
+import type { RecordingLog } from './fakes/RecordingLog';
 import {
   CapacitorPushMessaging,
   LocalPushMessaging,

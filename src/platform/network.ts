@@ -22,7 +22,7 @@ export function isOnlineKinds(kinds: readonly ConnectionKind[]): boolean {
   return first !== undefined && first !== 'none';
 }
 
-function notifyAll(listeners: Iterable<ConnectionListener>, kinds: ConnectionKind[]): void {
+export function notifyAll(listeners: Iterable<ConnectionListener>, kinds: ConnectionKind[]): void {
   for (const l of [...listeners]) {
     try {
       l([...kinds]);
@@ -123,40 +123,6 @@ export class BrowserNetwork implements NetworkPort {
   }
 }
 
-/** Test fake: online over wifi until `setKinds` or `failWith` says otherwise. */
-export class FakeNetwork implements NetworkPort {
-  /** How many times the kinds were asked for. */
-  queries = 0;
-  private kinds: ConnectionKind[] = ['wifi'];
-  private failure: unknown = null;
-  private listeners = new Set<ConnectionListener>();
-
-  async connectionKinds(): Promise<ConnectionKind[]> {
-    this.queries++;
-    if (this.failure !== null) throw this.failure;
-    return [...this.kinds];
-  }
-
-  onChange(listener: ConnectionListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The answer of the next queries; listeners hear of it unless `notify` is false. */
-  setKinds(kinds: ConnectionKind[], notify = true): void {
-    this.kinds = [...kinds];
-    if (notify) notifyAll(this.listeners, this.kinds);
-  }
-
-  /** Every query rejects with `error` until called again with null. */
-  failWith(error: unknown): void {
-    this.failure = error;
-  }
-}
-
-export const networkPort = definePort<NetworkPort>('network', {
-  app: () => (isNativePlatform() ? new CapacitorNetwork() : new BrowserNetwork()),
-  fake: () => new FakeNetwork(),
-});
+export const networkPort = definePort<NetworkPort>('network', () =>
+  isNativePlatform() ? new CapacitorNetwork() : new BrowserNetwork(),
+);

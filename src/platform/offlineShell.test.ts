@@ -1,4 +1,5 @@
-import { logPort, type RecordingLog } from './log';
+import { logPort } from './log';
+import type { RecordingLog } from './fakes/RecordingLog';
 import { BrowserOfflineShell, type OfflineShellHost } from './offlineShell';
 
 function host(over: Partial<OfflineShellHost> & { register?: ServiceWorkerContainer['register'] }) {

@@ -61,16 +61,6 @@ export class NoOfflineShell implements OfflineShellPort {
   }
 }
 
-/** Test fake: counts the installs. */
-export class FakeOfflineShell implements OfflineShellPort {
-  installs = 0;
-  async install(): Promise<boolean> {
-    this.installs += 1;
-    return true;
-  }
-}
-
-export const offlineShellPort = definePort<OfflineShellPort>('offlineShell', {
-  app: () => (import.meta.env.DEV ? new NoOfflineShell() : new BrowserOfflineShell()),
-  fake: () => new FakeOfflineShell(),
-});
+export const offlineShellPort = definePort<OfflineShellPort>('offlineShell', () =>
+  import.meta.env.DEV ? new NoOfflineShell() : new BrowserOfflineShell(),
+);

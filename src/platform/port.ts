@@ -1,5 +1,6 @@
 // A port is a device or vendor service seen through a small interface of ours.
-// The app gets the browser/Capacitor adapter; unit tests get a recording fake.
+// The app gets the browser/Capacitor adapter; unit tests get a recording fake, handed in by the
+// test setup from src/platform/fakes/ so that no fake is part of the shipped build.
 
 export interface Port<T> {
   readonly name: string;
@@ -11,24 +12,25 @@ export interface Port<T> {
   reset(): void;
 }
 
-export interface PortFactories<T> {
-  app: () => T;
-  fake: () => T;
-}
-
 const registry = new Map<string, Port<unknown>>();
+const fakes = new Map<string, () => unknown>();
 const staticResets: Array<() => void> = [];
 
-// Vitest runs with MODE "test"; browser tests run the production build with real adapters.
-const useFakes = import.meta.env.MODE === 'test';
+// Vitest runs with MODE "test": there a port without a fake must never reach the real device.
+const unitTests = import.meta.env.MODE === 'test';
 
-export function definePort<T>(name: string, factories: PortFactories<T>): Port<T> {
+/** A port whose implementation is `app()` unless a fake was provided for it. */
+export function definePort<T>(name: string, app: () => T): Port<T> {
   if (registry.has(name)) throw new Error(`Port "${name}" is defined twice`);
   let current: T | undefined;
   const port: Port<T> = {
     name,
     get() {
-      if (current === undefined) current = useFakes ? factories.fake() : factories.app();
+      if (current !== undefined) return current;
+      const fake = fakes.get(name) as (() => T) | undefined;
+      if (fake) current = fake();
+      else if (unitTests) throw new Error(`Port "${name}" has no fake in src/platform/fakes/`);
+      else current = app();
       return current;
     },
     set(impl) {
@@ -40,6 +42,12 @@ export function definePort<T>(name: string, factories: PortFactories<T>): Port<T
   };
   registry.set(name, port as Port<unknown>);
   return port;
+}
+
+/** From now on `port` builds `make()` instead of its adapter (the unit-test setup). */
+export function provideFake<T>(port: Port<T>, make: () => NoInfer<T>): void {
+  fakes.set(port.name, make);
+  port.reset();
 }
 
 /** Services with process-wide fields register how to clear them between unit tests. */

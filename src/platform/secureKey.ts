@@ -108,28 +108,6 @@ export class IndexedDbSecureKey implements SecureKeyPort {
   }
 }
 
-/** Test fake: a key made in memory; hand the same instance to a new store to "restart". */
-export class FakeSecureKey implements SecureKeyPort {
-  calls = 0;
-  /** What `formerKey` answers; `dropFormerKey` clears it. */
-  former: CryptoKey | null = null;
-  private key: Promise<CryptoKey> | undefined;
-
-  preferencesKey(): Promise<CryptoKey> {
-    this.calls++;
-    this.key ??= crypto.subtle.generateKey(KEY_ALGORITHM, false, KEY_USAGES);
-    return this.key;
-  }
-
-  async formerKey(): Promise<CryptoKey | null> {
-    return this.former;
-  }
-
-  async dropFormerKey(): Promise<void> {
-    this.former = null;
-  }
-}
-
 /** The device keystore's adapter, fetched on first use: the web build never needs it. */
 class NativeSecureKey implements SecureKeyPort {
   private inner: Promise<SecureKeyPort> | undefined;
@@ -154,7 +132,6 @@ class NativeSecureKey implements SecureKeyPort {
   }
 }
 
-export const secureKeyPort = definePort<SecureKeyPort>('secureKey', {
-  app: () => (isNativePlatform() ? new NativeSecureKey() : new IndexedDbSecureKey()),
-  fake: () => new FakeSecureKey(),
-});
+export const secureKeyPort = definePort<SecureKeyPort>('secureKey', () =>
+  isNativePlatform() ? new NativeSecureKey() : new IndexedDbSecureKey(),
+);

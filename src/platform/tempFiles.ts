@@ -88,9 +88,9 @@ function missing(path: string): Error {
   return new Error(`No such file: ${path}`);
 }
 
-/** Files kept in memory under "/tmp"; the fake, and the browser's fallback. */
+/** Files kept in memory under "/tmp": the browser's fallback, and the base of the tests' fake. */
 export class MemoryTempFiles implements TempFilesPort {
-  private readonly files = new Map<string, Uint8Array>();
+  protected readonly files = new Map<string, Uint8Array>();
   readonly root = MEMORY_ROOT;
 
   async write(name: string, bytes: Uint8Array, subdirectory?: string): Promise<string> {
@@ -125,10 +125,6 @@ export class MemoryTempFiles implements TempFilesPort {
   }
   async delete(path: string): Promise<void> {
     if (!this.files.delete(path)) throw missing(path);
-  }
-  /** Every path held, for tests. */
-  paths(): string[] {
-    return [...this.files.keys()].sort();
   }
 }
 
@@ -239,7 +235,6 @@ export class BrowserTempFiles implements TempFilesPort {
   }
 }
 
-export const tempFilesPort = definePort<TempFilesPort>('tempFiles', {
-  app: () => (isNativePlatform() ? new CapacitorTempFiles() : new BrowserTempFiles()),
-  fake: () => new MemoryTempFiles(),
-});
+export const tempFilesPort = definePort<TempFilesPort>('tempFiles', () =>
+  isNativePlatform() ? new CapacitorTempFiles() : new BrowserTempFiles(),
+);

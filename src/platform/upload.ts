@@ -66,11 +66,11 @@ export interface UploadPort {
 
 const HEADERS_RECEIVED = 2;
 
-function isSuccess(status: number): boolean {
+export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function badResponse(reply: HttpReply): UploadFailure {
+export function badResponse(reply: HttpReply): UploadFailure {
   return new UploadFailure('badResponse', `The server answered with status ${reply.status}`, {
     reply,
   });
@@ -182,32 +182,4 @@ export class XhrUpload implements UploadPort {
   }
 }
 
-export type UploadHandler = (request: UploadRequest) => HttpReply | Promise<HttpReply>;
-
-/**
- * Test fake: records every request and answers with the handler, which may throw an
- * `UploadFailure`; a reply outside 200 to 299 becomes a `badResponse`, as the client does.
- * Without a handler every upload fails as a connection error.
- */
-export class RecordingUpload implements UploadPort {
-  readonly requests: UploadRequest[] = [];
-  private handler: UploadHandler = () => {
-    throw new UploadFailure('connectionError', 'No server');
-  };
-
-  answer(handler: UploadHandler): void {
-    this.handler = handler;
-  }
-
-  async post(request: UploadRequest): Promise<HttpReply> {
-    this.requests.push(request);
-    const reply = await this.handler(request);
-    if (!isSuccess(reply.status)) throw badResponse(reply);
-    return reply;
-  }
-}
-
-export const uploadPort = definePort<UploadPort>('upload', {
-  app: () => new XhrUpload(),
-  fake: () => new RecordingUpload(),
-});
+export const uploadPort = definePort<UploadPort>('upload', () => new XhrUpload());

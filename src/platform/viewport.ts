@@ -23,7 +23,7 @@ export interface ViewportPort {
   subscribe(listener: () => void): () => void;
 }
 
-const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+export const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 function sameState(a: ViewportState, b: ViewportState): boolean {
   return (
@@ -114,33 +114,4 @@ export class BrowserViewport implements ViewportPort {
   }
 }
 
-/** Test fake: a phone of 390 x 844 until `set` says otherwise. */
-export class FakeViewport implements ViewportPort {
-  private state: ViewportState = {
-    width: 390,
-    height: 844,
-    keyboardHeight: 0,
-    insets: NO_INSETS,
-    devicePixelRatio: 3,
-  };
-  private listeners = new Set<() => void>();
-
-  read(): ViewportState {
-    return this.state;
-  }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  set(change: Partial<ViewportState>): void {
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-export const viewportPort = definePort<ViewportPort>('viewport', {
-  app: () => new BrowserViewport(),
-  fake: () => new FakeViewport(),
-});
+export const viewportPort = definePort<ViewportPort>('viewport', () => new BrowserViewport());

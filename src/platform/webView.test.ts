@@ -1,4 +1,5 @@
-import { clockPort, type FakeClock } from './clock';
+import { clockPort } from './clock';
+import type { FakeClock } from './fakes/FakeClock';
 import { FRAME_LINK_MESSAGE, FRAME_TAP_WINDOW_MS, listenToFrameLinks } from './webView';
 
 type Step =

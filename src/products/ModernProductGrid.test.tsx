@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { Item } from '../models/productPResponseModel';
-import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { viewportPort } from '../platform/viewport';
+import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import { NavigatorController, pageRoute, ToolkitRoot } from '../toolkit';
 import { settle } from '../test/screen';
 import { noticeAlreadyShown, press } from './cartControlTesting';

@@ -1,9 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { UserDataModel } from '../models/userDataModel';
-import { appInfoPort, type FakeAppInfo } from '../platform/appInfo';
-import { deviceInfoPort, FakeDeviceInfo } from '../platform/deviceInfo';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { appInfoPort } from '../platform/appInfo';
+import type { FakeAppInfo } from '../platform/fakes/FakeAppInfo';
+import { deviceInfoPort } from '../platform/deviceInfo';
+import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { CartNotifier } from '../state/cartNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { geolocationPort, type FakeGeolocation } from '../platform/geolocation';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { geolocationPort } from '../platform/geolocation';
+import type { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import type { NavigatorController, RouteSpec } from '../toolkit';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';

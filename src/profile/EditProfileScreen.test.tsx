@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { HttpRequest } from '../platform/http';
 import { UserDataModel } from '../models/userDataModel';
-import { FakeImageCodec } from '../platform/imageCodec';
-import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { FakeImageCodec } from '../platform/fakes/FakeImageCodec';
+import { imagePickerPort } from '../platform/imagePicker';
+import type { FakeImagePicker } from '../platform/fakes/FakeImagePicker';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { tempFilesPort } from '../platform/tempFiles';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';

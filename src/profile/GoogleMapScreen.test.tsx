@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { jsonReply, type HttpRequest } from '../platform/http';
-import { geolocationPort, type FakeGeolocation } from '../platform/geolocation';
-import { mapPort, type FakeMap } from '../platform/map';
-import { reverseGeocodingPort, type FakeReverseGeocoding } from '../platform/reverseGeocoding';
+import { type HttpRequest } from '../platform/http';
+import { jsonReply } from '../platform/fakes/RecordingHttp';
+import { geolocationPort } from '../platform/geolocation';
+import type { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
+import { mapPort } from '../platform/map';
+import type { FakeMap } from '../platform/fakes/FakeMap';
+import { reverseGeocodingPort } from '../platform/reverseGeocoding';
+import type { FakeReverseGeocoding } from '../platform/fakes/FakeReverseGeocoding';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { mapLocationRoute } from './routes';

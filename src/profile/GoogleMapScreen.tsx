@@ -20,13 +20,12 @@ export function GoogleMapScreen(props: GoogleMapScreenProps) {
     useTween({ from: 0, to: 1, durationMs: 300, curve: Curves.easeInOut }),
   );
   const { MapView } = mapPort.get();
-  // The map is created once, at the point known then.
   const initialCamera = useMemo(
     () => ({
       target: map.point ?? { latitude: DEFAULT_LATITUDE, longitude: DEFAULT_LONGITUDE },
       zoom: START_ZOOM,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once, at the point known then
     [],
   );
 

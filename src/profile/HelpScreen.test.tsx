@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { HelpData } from '../models/helpResponseModel';
-import { appInfoPort, type FakeAppInfo } from '../platform/appInfo';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
+import { appInfoPort } from '../platform/appInfo';
+import type { FakeAppInfo } from '../platform/fakes/FakeAppInfo';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import type { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLauncher';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type FakeBackend } from '../test/backend';

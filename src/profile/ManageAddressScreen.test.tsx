@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { fakeBackend, type FakeBackend } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { addressListRoute } from './routes';

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
-import { htmlReply, webViewPort, type FakeWebView } from '../platform/webView';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import type { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLauncher';
+import { webViewPort } from '../platform/webView';
+import { htmlReply, type FakeWebView } from '../platform/fakes/FakeWebView';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { endpointOf, fakeBackend, type FakeBackend } from '../test/backend';

@@ -150,8 +150,7 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
     return () => {
       if (moveTimer !== null) scope.clearTimer(moveTimer);
     };
-    // The start runs once, with the arguments the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, with the arguments the screen was opened with
   }, [scope]);
 
   const cancelSearchTimer = useCallback(() => {

@@ -6,9 +6,10 @@ import {
   analyticsParamsText,
   analyticsPort,
   type AnalyticsParams,
-  type RecordingAnalytics,
 } from '../platform/analytics';
-import { logPort, type RecordingLog } from '../platform/log';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
 import { NavigatorController, pageRoute, dialogRoute } from '../toolkit';
 
 const recorder = () => analyticsPort.get() as RecordingAnalytics;

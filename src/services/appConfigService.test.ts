@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigService } from './appConfigService';
 import { runStartup } from '../app/startup';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { httpPort, jsonReply, type HttpReply, type RecordingHttp } from '../platform/http';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { endpointOf, fakeBackend, refused, type FakeBackend } from '../test/backend';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 
 const clock = () => clockPort.get() as FakeClock;
-const http = () => httpPort.get() as RecordingHttp;
-const paths = () => http().requests.map((r) => new URL(r.url).pathname.replace(/^\/api\//, ''));
+let backend: FakeBackend;
+const paths = () => backend.requests.map(endpointOf);
 
 const DEFAULTS = AppConfig.defaults();
 
@@ -39,16 +40,6 @@ const FULL_CONFIG: AppConfig = {
   },
 };
 
-/** Answers each endpoint with its own reply; any other path is refused. */
-function serve(replies: Record<string, () => HttpReply>): void {
-  http().answer((request) => {
-    const path = new URL(request.url).pathname.replace(/^\/api\//, '');
-    const reply = replies[path];
-    if (!reply) throw new TypeError('Failed to fetch');
-    return reply();
-  });
-}
-
 async function seedCache(cacheText: string, stamp: string): Promise<void> {
   await StorageManagerOfUser.savingData(PrefKeys.appConfigCache, cacheText);
   await StorageManagerOfUser.savingData(PrefKeys.appConfigCacheTimestamp, stamp);
@@ -65,7 +56,7 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
   ])('a cache saved %s ago leads to a request: %s', async (_label, ageMs, requested) => {
     const cached = { ...DEFAULTS, appTitle: 'Desde caché' };
     await seedCache(AppConfig.stringify(cached), String(clock().now() - ageMs));
-    serve({ 'app-config': () => jsonReply({ status: true, data: FULL_DATA }) });
+    backend = fakeBackend({ 'app-config': { status: true, data: FULL_DATA } });
 
     const config = await AppConfigService.fetchAppConfig();
 
@@ -80,17 +71,16 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
   });
 
   it('keeps "" values, gives absent and null ones the defaults, and saves the result', async () => {
-    serve({
-      'app-config': () =>
-        jsonReply({
-          status: true,
-          data: {
-            app_info: { website_title: '' },
-            payment_config: { stripe_publishable_key: null, payment_mode: '' },
-            location_config: { search_radius: 0 },
-            version_control: null,
-          },
-        }),
+    backend = fakeBackend({
+      'app-config': {
+        status: true,
+        data: {
+          app_info: { website_title: '' },
+          payment_config: { stripe_publishable_key: null, payment_mode: '' },
+          location_config: { search_radius: 0 },
+          version_control: null,
+        },
+      },
     });
     const config = await AppConfigService.fetchAppConfig();
     expect(config).toEqual({
@@ -111,7 +101,7 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
   });
 
   it('gives the all-default configuration for "data": {}', async () => {
-    serve({ 'app-config': () => jsonReply({ status: true, data: {} }) });
+    backend = fakeBackend({ 'app-config': { status: true, data: {} } });
     expect(await AppConfigService.fetchAppConfig()).toEqual({
       stripePublishableKey: '',
       paymentMode: 'Test',
@@ -147,7 +137,7 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
   ])('ignores a cache with %s as a whole and asks the backend', async (_label, cacheText) => {
     await seedCache(cacheText, String(clock().now()));
     expect(await AppConfigService.loadConfigFromCache()).toBeNull();
-    serve({ 'app-config': () => jsonReply({ status: true, data: FULL_DATA }) });
+    backend = fakeBackend({ 'app-config': { status: true, data: FULL_DATA } });
     expect(await AppConfigService.fetchAppConfig()).toEqual(FULL_CONFIG);
     expect(paths()).toEqual(['app-config']);
   });
@@ -161,7 +151,7 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
     ],
   ])('gives nothing for %s without a fresh cache, and saves nothing', async (_label, reply) => {
     await seedCache(AppConfig.stringify(FULL_CONFIG), String(clock().now() - 700_000));
-    serve({ 'app-config': () => jsonReply(reply) });
+    backend = fakeBackend({ 'app-config': reply });
     expect(await AppConfigService.fetchAppConfig()).toBeNull();
     expect(AppConfigService.current()).toBeNull();
     expect(await cachedText()).toBe(AppConfig.stringify(FULL_CONFIG));
@@ -185,12 +175,11 @@ describe('AppConfigService.fetchAppConfig and its cache', () => {
 
 describe('AppConfigService.fetchAppConfigLite', () => {
   it('reads the lite columns and always leaves the contacts empty', async () => {
-    serve({
-      'app-config-lite': () =>
-        jsonReply({
-          status: true,
-          data: { stripe_publishable_key: 'pk_1', search_radius: 5, app_title: 'Korvi Lite' },
-        }),
+    backend = fakeBackend({
+      'app-config-lite': {
+        status: true,
+        data: { stripe_publishable_key: 'pk_1', search_radius: 5, app_title: 'Korvi Lite' },
+      },
     });
     expect(await AppConfigService.fetchAppConfigLite()).toEqual({
       ...DEFAULTS,
@@ -215,15 +204,15 @@ describe('the configuration step of start-up', () => {
   }
 
   it('skips the lite fetch when the full one yields a configuration', async () => {
-    serve({ 'app-config': () => jsonReply({ status: true, data: FULL_DATA }) });
+    backend = fakeBackend({ 'app-config': { status: true, data: FULL_DATA } });
     expect(await start()).toEqual(['root']);
     expect(paths()).toEqual(['app-config']);
   });
 
   it('runs the lite fetch once when the full one yields nothing', async () => {
-    serve({
-      'app-config': () => jsonReply({ status: false, message: 'No disponible' }),
-      'app-config-lite': () => jsonReply({ status: true, data: { app_title: 'Korvi Lite' } }),
+    backend = fakeBackend({
+      'app-config': { status: false, message: 'No disponible' },
+      'app-config-lite': { status: true, data: { app_title: 'Korvi Lite' } },
     });
     expect(await start()).toEqual(['root']);
     expect(paths()).toEqual(['app-config', 'app-config-lite']);
@@ -231,6 +220,7 @@ describe('the configuration step of start-up', () => {
   });
 
   it('starts the root view offline with no cache, both fetches giving nothing', async () => {
+    backend = fakeBackend({ 'app-config': refused, 'app-config-lite': refused });
     expect(await start()).toEqual(['root']);
     expect(paths()).toEqual(['app-config', 'app-config-lite']);
     expect(AppConfigService.current()).toBeNull();

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CrashlyticsService } from './crashlyticsService';
-import { crashReportPort, RecordingCrashReports } from '../platform/crashReports';
-import { clockPort, FakeClock } from '../platform/clock';
-import { FakeGlobalErrors, globalErrorsPort } from '../platform/globalErrors';
-import { logPort, type RecordingLog } from '../platform/log';
+import { crashReportPort } from '../platform/crashReports';
+import { RecordingCrashReports } from '../platform/fakes/RecordingCrashReports';
+import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
+import { globalErrorsPort } from '../platform/globalErrors';
+import { FakeGlobalErrors } from '../platform/fakes/FakeGlobalErrors';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
 
 async function initialiseWith(clock: FakeClock): Promise<void> {
   const done = CrashlyticsService.initialize();

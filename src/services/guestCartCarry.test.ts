@@ -3,7 +3,7 @@
 // own rules, against the HTTP fake for the failures of each step.
 import { Api } from '../api/api';
 import { FilePart } from '../api/filePart';
-import { TestStandIn } from '../api/testStandIn';
+import { TestStandIn } from '../test/testStandIn';
 import { Product } from '../models/cartResponseModel';
 import type { HttpRequest } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';

@@ -1,15 +1,16 @@
 import {
   localNotificationsPort,
-  type FakeLocalNotifications,
   type LocalNotificationsPort,
 } from '../platform/localNotifications';
-import { logPort, type RecordingLog } from '../platform/log';
+import type { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
 import {
   pushMessagingPort,
-  type FakePushMessaging,
   type PushMessage,
   type PushMessagingPort,
 } from '../platform/pushMessaging';
+import type { FakePushMessaging } from '../platform/fakes/FakePushMessaging';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { NavigatorController, navigatorKey, pageRoute } from '../toolkit';

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { VersionCheckService } from './versionCheckService';
-import { appInfoPort, type FakeAppInfo } from '../platform/appInfo';
-import { httpPort, jsonReply, type HttpRequest, type RecordingHttp } from '../platform/http';
-import { logPort, type RecordingLog } from '../platform/log';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
+import { appInfoPort } from '../platform/appInfo';
+import type { FakeAppInfo } from '../platform/fakes/FakeAppInfo';
+import { httpPort, type HttpRequest } from '../platform/http';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import type { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLauncher';
 
 const appInfo = () => appInfoPort.get() as FakeAppInfo;
 const http = () => httpPort.get() as RecordingHttp;

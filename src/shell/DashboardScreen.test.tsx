@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { appExitPort, type RecordingAppExit } from '../platform/appExit';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
+import { appExitPort } from '../platform/appExit';
+import type { RecordingAppExit } from '../platform/fakes/RecordingAppExit';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { lifecyclePort } from '../platform/lifecycle';
+import type { FakeLifecycle } from '../platform/fakes/FakeLifecycle';
 import { PushNotificationService } from '../services/pushNotificationService';
 import {
   OffersNotifier,

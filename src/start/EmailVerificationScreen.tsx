@@ -122,8 +122,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
       void checkEmailVerification();
     });
     return stopTimers;
-    // Once per screen: the address and the handlers do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen: the address and the handlers do not change while it is shown
   }, [scope]);
 
   const resendVerificationEmail = () =>

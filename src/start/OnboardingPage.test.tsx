@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { FakeGeolocation, geolocationPort, type LocationPermission } from '../platform/geolocation';
-import { preferencesPort, type FakePreferences } from '../platform/preferences';
-import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { geolocationPort, type LocationPermission } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferences } from '../platform/fakes/FakePreferences';
+import { viewportPort } from '../platform/viewport';
+import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { names, renderRoute } from '../test/screen';

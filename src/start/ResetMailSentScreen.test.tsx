@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { networkPort, type FakeNetwork } from '../platform/network';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { NavigatorController, pageRoute } from '../toolkit';
 import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
 import { advance, names, renderOver, toast } from '../test/screen';

@@ -1,22 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { userDataModelFromJson } from '../models/userDataModel';
-import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { crashReportPort, type RecordingCrashReports } from '../platform/crashReports';
-import { deviceInfoPort, type FakeDeviceInfo } from '../platform/deviceInfo';
-import { httpPort, type HttpRequest, type RecordingHttp } from '../platform/http';
-import { FakeImageCodec } from '../platform/imageCodec';
-import { imagePickerPort, type FakeImagePicker } from '../platform/imagePicker';
-import { logPort, type RecordingLog } from '../platform/log';
-import { networkPort, type FakeNetwork } from '../platform/network';
-import { pushMessagingPort, type FakePushMessaging } from '../platform/pushMessaging';
+import { analyticsPort } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { crashReportPort } from '../platform/crashReports';
+import type { RecordingCrashReports } from '../platform/fakes/RecordingCrashReports';
+import { deviceInfoPort } from '../platform/deviceInfo';
+import type { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
+import { httpPort, type HttpRequest } from '../platform/http';
+import type { RecordingHttp } from '../platform/fakes/RecordingHttp';
+import { FakeImageCodec } from '../platform/fakes/FakeImageCodec';
+import { imagePickerPort } from '../platform/imagePicker';
+import type { FakeImagePicker } from '../platform/fakes/FakeImagePicker';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { networkPort } from '../platform/network';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { pushMessagingPort } from '../platform/pushMessaging';
+import type { FakePushMessaging } from '../platform/fakes/FakePushMessaging';
 import { tempFilesPort } from '../platform/tempFiles';
 import { CrashlyticsService } from '../services/crashlyticsService';
 import { GUEST_RESTRICTIONS, UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { signUpFormError, type SignUpFormValues } from './SignUpScreen';
-import { fakeBackend, jsonBody, type FakeBackend } from '../test/backend';
+import { fakeBackend, jsonBody, type FakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast } from '../test/screen';
 import { signUpRoute } from './routes';
 
@@ -37,8 +46,6 @@ const PLACEHOLDER = '000000000';
 const clock = () => clockPort.get() as FakeClock;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
 const picker = () => imagePickerPort.get() as FakeImagePicker;
-
-type Json = Record<string, unknown>;
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { renderRoute } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { TutorialData, type TutorialStep } from './tutorialData';

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
-import { systemUiPort, type BarsStyle, type RecordingSystemUi } from '../platform/systemUi';
+import { systemUiPort, type BarsStyle } from '../platform/systemUi';
+import type { RecordingSystemUi } from '../platform/fakes/RecordingSystemUi';
 import { pageRoute, type RouteSpec } from '../toolkit';
 import {
   changePasswordRoute,

@@ -1,5 +1,6 @@
 import { ApiEffects } from '../api/apiEffects';
-import { preferencesPort, type FakePreferences } from '../platform/preferences';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferences } from '../platform/fakes/FakePreferences';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { CartNotifier } from './cartNotifier';
 

@@ -1,5 +1,7 @@
-import { logPort, type RecordingLog } from '../platform/log';
-import { FakePreferences, preferencesPort } from '../platform/preferences';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferences } from '../platform/fakes/FakePreferences';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { CartNotifier } from './cartNotifier';
 import { countFromText } from './countNotifier';

@@ -1,5 +1,7 @@
-import { logPort, type RecordingLog } from '../platform/log';
-import { preferencesPort, type FakePreferences } from '../platform/preferences';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferences } from '../platform/fakes/FakePreferences';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { OffersNotifier, type OffersCountReply } from './offersNotifier';
 

@@ -1,6 +1,8 @@
 import { UserDataModel } from '../models/userDataModel';
-import { logPort, type RecordingLog } from '../platform/log';
-import { preferencesPort, type FakePreferences } from '../platform/preferences';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferences } from '../platform/fakes/FakePreferences';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser as Store } from '../storage/storageManagerOfUser';
 import { platformWrites } from '../test/platformWrites';

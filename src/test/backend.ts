@@ -1,12 +1,11 @@
 // The HTTP fake of screen tests, answering by endpoint: each test says what the endpoints it
 // needs reply; any other endpoint answers a plain refusal, so a stray call shows in the test.
-import {
-  httpPort,
-  jsonReply,
-  type HttpReply,
-  type HttpRequest,
-  type RecordingHttp,
-} from '../platform/http';
+import { httpPort, type HttpReply, type HttpRequest } from '../platform/http';
+import { FETCH_REFUSED } from '../platform/fakes/platformTexts';
+import { jsonReply, type RecordingHttp } from '../platform/fakes/RecordingHttp';
+
+/** A JSON object as a test writes a reply or reads a request body. */
+export type Json = Record<string, unknown>;
 
 /** What an endpoint nobody set up answers. */
 export const NOT_IN_THIS_TEST = { status: false, message: 'No disponible en esta prueba' };
@@ -25,9 +24,9 @@ export function endpointOf(request: HttpRequest): string {
 }
 
 /** A request's JSON body. */
-export function jsonBody(request: HttpRequest | undefined): Record<string, unknown> {
+export function jsonBody(request: HttpRequest | undefined): Json {
   if (request?.body.kind !== 'bytes') throw new Error('no JSON body');
-  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Record<string, unknown>;
+  return JSON.parse(new TextDecoder().decode(request.body.bytes)) as Json;
 }
 
 function isHttpReply(value: unknown): value is HttpReply {
@@ -41,6 +40,7 @@ function isHttpReply(value: unknown): value is HttpReply {
 
 export class FakeBackend {
   private readonly answers = new Map<string, EndpointAnswer>();
+  private readonly queued = new Map<string, EndpointAnswer[]>();
 
   constructor(readonly http: RecordingHttp) {
     http.answer((request) => this.reply(request));
@@ -49,6 +49,12 @@ export class FakeBackend {
   /** Answers `endpoint` with `answer` from now on. */
   on(endpoint: string, answer: EndpointAnswer): this {
     this.answers.set(endpoint, answer);
+    return this;
+  }
+
+  /** Answers the next request to `endpoint` with `answer`, before the standing answer (queued). */
+  once(endpoint: string, answer: EndpointAnswer): this {
+    this.queued.set(endpoint, [...(this.queued.get(endpoint) ?? []), answer]);
     return this;
   }
 
@@ -63,13 +69,19 @@ export class FakeBackend {
   }
 
   /** The JSON bodies sent to `endpoint`, in order. */
-  bodies(endpoint: string): Record<string, unknown>[] {
+  bodies(endpoint: string): Json[] {
     return this.calls(endpoint).map(jsonBody);
   }
 
   private async reply(request: HttpRequest): Promise<HttpReply> {
     const endpoint = endpointOf(request);
-    const answer = this.answers.has(endpoint) ? this.answers.get(endpoint) : NOT_IN_THIS_TEST;
+    const next = this.queued.get(endpoint) ?? [];
+    const answer =
+      next.length > 0
+        ? next.shift()
+        : this.answers.has(endpoint)
+          ? this.answers.get(endpoint)
+          : NOT_IN_THIS_TEST;
     const reply: unknown =
       typeof answer === 'function'
         ? await (answer as (r: HttpRequest) => unknown)(request)
@@ -86,4 +98,4 @@ export function fakeBackend(answers: Readonly<Record<string, EndpointAnswer>> = 
 }
 
 /** An answer as of a connection that fails (no network, server down). */
-export const refused = (): Promise<HttpReply> => Promise.reject(new TypeError('Failed to fetch'));
+export const refused = (): Promise<HttpReply> => Promise.reject(new TypeError(FETCH_REFUSED));

@@ -1,7 +1,8 @@
 // What reached the preference platform, for tests that check which keys a step wrote and in
 // which order.
 import { expect, vi } from 'vitest';
-import { preferencesPort, type FakePreferences } from '../platform/preferences';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferences } from '../platform/fakes/FakePreferences';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 
 let flushes = 0;

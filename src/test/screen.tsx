@@ -3,7 +3,8 @@
 // and stand-ins for screens a test only needs somewhere to land on. The backend is faked by
 // endpoint with `fakeBackend()` (./backend).
 import { act, render, waitFor } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import {
   NavigatorController,
   pageRoute,
@@ -24,11 +25,18 @@ export async function settle(ms = 50): Promise<void> {
   });
 }
 
-/** Lets the clock move on until `check` holds: a loaded machine takes its time. */
-export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+export interface UntilOptions {
+  /** How far the fake clock moves between two looks; 0 holds it still (a test that times it). */
+  readonly clockStepMs?: number;
+  readonly timeoutMs?: number;
+}
+
+/** Lets replies, renders and the fake clock move on until `check` holds: a loaded machine takes its time. */
+export async function until(check: () => unknown, options: UntilOptions = {}): Promise<void> {
+  const { clockStepMs = 50, timeoutMs = 8000 } = options;
   await waitFor(
     async () => {
-      await settle();
+      await settle(clockStepMs);
       check();
     },
     { timeout: timeoutMs },

@@ -25,8 +25,7 @@ export function useSystemBars(style: BarsStyle, mode: SystemUiMode = 'edgeToEdge
   const key = styleKey(style);
   useEffect(() => {
     if (current) apply(style, mode);
-    // The style is compared by value: screens pass literals.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the style counts by value (its key): screens pass a new literal each render
   }, [current, key, mode]);
   useEffect(() => {
     if (mode !== 'immersiveSticky') return undefined;

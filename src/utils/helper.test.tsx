@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
-import { logPort, type RecordingLog } from '../platform/log';
-import { FakeNetwork, networkPort, type ConnectionKind } from '../platform/network';
-import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { networkPort, type ConnectionKind } from '../platform/network';
+import { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { viewportPort } from '../platform/viewport';
+import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import {
   dialogRoute,
   NavigatorController,

@@ -1,7 +1,11 @@
-import { clockPort, type FakeClock } from '../platform/clock';
-import { FakeImageCodec, imageCodecPort } from '../platform/imageCodec';
-import { logPort, type RecordingLog } from '../platform/log';
-import { MemoryTempFiles, tempFilesPort } from '../platform/tempFiles';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
+import { imageCodecPort } from '../platform/imageCodec';
+import { FakeImageCodec } from '../platform/fakes/FakeImageCodec';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { tempFilesPort } from '../platform/tempFiles';
+import { FakeTempFiles } from '../platform/fakes/FakeTempFiles';
 import { NavigatorController, pageRoute, SnackbarController, type RouteScope } from '../toolkit';
 import {
   cleanupTemporaryImages,
@@ -13,7 +17,7 @@ import {
 import { Helper } from './helper';
 
 const LIMIT = IMAGE_SIZE_LIMIT_BYTES;
-const files = () => tempFilesPort.get() as MemoryTempFiles;
+const files = () => tempFilesPort.get() as FakeTempFiles;
 const codec = () => imageCodecPort.get() as FakeImageCodec;
 const logTexts = () => (logPort.get() as RecordingLog).texts();
 const now = () => (clockPort.get() as FakeClock).now();

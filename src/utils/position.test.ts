@@ -1,7 +1,11 @@
-import { appSettingsPort, RecordingAppSettings } from '../platform/appSettings';
-import { clockPort, FakeClock } from '../platform/clock';
-import { FakeGeolocation, geolocationPort, type LocationPermission } from '../platform/geolocation';
-import { logPort, RecordingLog } from '../platform/log';
+import { appSettingsPort } from '../platform/appSettings';
+import { RecordingAppSettings } from '../platform/fakes/RecordingAppSettings';
+import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
+import { geolocationPort, type LocationPermission } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
+import { logPort } from '../platform/log';
+import { RecordingLog } from '../platform/fakes/RecordingLog';
 import { _handlePermission, getCurrentPosition, POSITION_TIMEOUT_MS } from './position';
 
 function setup() {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { logPort, type RecordingLog } from '../platform/log';
+import { logPort } from '../platform/log';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
 import type { RouteScope } from '../toolkit/navigator/RouteScope';
 import { QuantityInputFormatter, QuantityValidator, type TextEditingValue } from './quantity';
 

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { viewportPort, type FakeViewport } from '../platform/viewport';
+import { viewportPort } from '../platform/viewport';
+import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import { NavigatorController, pageRoute, RouteScopeContext } from '../toolkit';
 import {
   HardwareWavePainter,

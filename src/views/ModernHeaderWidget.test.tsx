@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { clockPort, type FakeClock } from '../platform/clock';
+import { clockPort } from '../platform/clock';
+import type { FakeClock } from '../platform/fakes/FakeClock';
 import { Tween } from './animatedValue';
 import { ModernHeaderWidget, type ModernHeaderWidgetProps } from './ModernHeaderWidget';
 

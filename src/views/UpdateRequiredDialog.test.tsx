@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EXIT_DELAY_MS, UpdateRequiredDialog } from './UpdateRequiredDialog';
-import { appExitPort, type RecordingAppExit } from '../platform/appExit';
-import { clockPort, FakeClock } from '../platform/clock';
-import { systemBackPort, type FakeSystemBack } from '../platform/systemBack';
-import { urlLauncherPort, type RecordingUrlLauncher } from '../platform/urlLauncher';
+import { appExitPort } from '../platform/appExit';
+import type { RecordingAppExit } from '../platform/fakes/RecordingAppExit';
+import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
+import { systemBackPort } from '../platform/systemBack';
+import type { FakeSystemBack } from '../platform/fakes/FakeSystemBack';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import type { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLauncher';
 import { NavigatorController, NavigatorHost, pageRoute } from '../toolkit';
 
 async function showDialog() {

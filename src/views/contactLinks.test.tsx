@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { RecordingUrlLauncher, urlLauncherPort } from '../platform/urlLauncher';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLauncher';
 import {
   NavigatorController,
   pageRoute,

@@ -1,5 +1,7 @@
-import { appExitPort, RecordingAppExit } from '../../platform/appExit';
-import { clockPort, FakeClock } from '../../platform/clock';
+import { appExitPort } from '../../platform/appExit';
+import { RecordingAppExit } from '../../platform/fakes/RecordingAppExit';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakes/FakeClock';
 import { NavigatorController, type RouteObserver } from './NavigatorController';
 import type { RouteScope } from './RouteScope';
 import { dialogRoute, pageRoute, progressRoute, sheetRoute, type RouteSpec } from './routes';

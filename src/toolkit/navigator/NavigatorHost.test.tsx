@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { systemBackPort, type FakeSystemBack } from '../../platform/systemBack';
+import { systemBackPort } from '../../platform/systemBack';
+import type { FakeSystemBack } from '../../platform/fakes/FakeSystemBack';
 import { NavigatorController } from './NavigatorController';
 import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey } from './navigatorKey';

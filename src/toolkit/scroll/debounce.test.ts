@@ -1,4 +1,5 @@
-import { clockPort, FakeClock } from '../../platform/clock';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakes/FakeClock';
 import { debounce } from './debounce';
 
 describe('debounce', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { viewportPort, type FakeViewport } from '../../platform/viewport';
+import { viewportPort } from '../../platform/viewport';
+import type { FakeViewport } from '../../platform/fakes/FakeViewport';
 import { describeViewport, useViewport } from './useViewport';
 
 const base = describeViewport(new (class {})() as never);

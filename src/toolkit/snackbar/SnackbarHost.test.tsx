@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clockPort, FakeClock } from '../../platform/clock';
-import { RecordingLog, logPort } from '../../platform/log';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakes/FakeClock';
+import { logPort } from '../../platform/log';
+import { RecordingLog } from '../../platform/fakes/RecordingLog';
 import { NavigatorController } from '../navigator/NavigatorController';
 import { pageRoute } from '../navigator/routes';
 import {

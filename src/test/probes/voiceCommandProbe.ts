@@ -1,12 +1,12 @@
 // For browser tests: one push-to-talk round without the voice screen. Records while "held",
 // checks the file as the screen will, uploads it and tells what happened at each step.
 
-import { clockPort } from '../platform/clock';
-import { tempFilesPort } from '../platform/tempFiles';
-import { errorText } from '../utils/errorText';
-import type { VoiceCommandReport } from '../app/testHookTypes';
-import { VarelAIService } from './varelAIService';
-import { VoiceRecordingService } from './voiceRecordingService';
+import { clockPort } from '../../platform/clock';
+import { tempFilesPort } from '../../platform/tempFiles';
+import { errorText } from '../../utils/errorText';
+import type { VoiceCommandReport } from '../../app/testHookTypes';
+import { VarelAIService } from '../../assistant/varelAIService';
+import { VoiceRecordingService } from '../../assistant/voiceRecordingService';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => clockPort.get().setTimeout(resolve, ms));
