@@ -119,7 +119,9 @@ test.describe('at 360 px', () => {
     await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
     await expectAccessible(page);
 
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/submit-for-offer'));
     await sendButton(page).click();
+    const offerId = String(((await (await reply).json()) as { offer: { id: number } }).offer.id);
     const dialog = currentRoute(page, 'SuccessDialog');
     await expect(dialog.getByText('Solicitud enviada exitosamente')).toBeVisible();
     await animationsDone(page);
@@ -137,6 +139,18 @@ test.describe('at 360 px', () => {
     ]);
 
     await dialog.getByRole('button', { name: 'Volver al inicio' }).click();
+    // The new request's proposals, with the home tab alone beneath them.
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['DashboardScreen', 'OfferActiveViewOffersListScreen']);
+    const proposals = currentRoute(page, 'OfferActiveViewOffersListScreen');
+    await expect(proposals.getByText('Esperando ofertas inteligentes')).toBeVisible();
+    await expect
+      .poll(async () => (await standIn.requests('proposals')).map((r) => r.json))
+      .toContainEqual(expect.objectContaining({ offer_id: offerId, page: '1' }));
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('request-proposals-360.png') });
+    await proposals.getByLabel('Volver').click();
     await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
     await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveCount(0);
