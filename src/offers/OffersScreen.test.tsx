@@ -218,10 +218,14 @@ describe('request lists', () => {
     expect(cardIds()).toEqual(['4']);
   });
 
-  it('a reply that reports a failure shows the empty state and no message', async () => {
-    backend = fakeBackend({ offers: { status: false, message: 'Token inválido' } });
+  it.each([
+    ['without entries shows the empty state', undefined, []],
+    ['with entries shows them', { items: [entry(5), entry(6)], last_page: 1 }, ['5', '6']],
+  ])('a reply that reports a failure %s, and no message', async (_, data, shown) => {
+    backend = fakeBackend({ offers: { status: false, message: 'Token inválido', data } });
     await openTab();
-    expect(screen.getByText('No hay órdenes activas')).toBeInTheDocument();
+    expect(cardIds()).toEqual(shown);
+    expect(screen.queryByText('No hay órdenes activas') !== null).toBe(shown.length === 0);
     expect(toast()).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { Favorite } from '../models/favoriteResponseModel';
 import { replyMessage } from '../models/replyMessage';
@@ -51,14 +51,17 @@ function useFavorites(scope: RouteScope) {
   // Offline at the first load: the progress ring stays.
   const [stalled, setStalled] = useState(false);
   const [changes, setChanges] = useState<LocalChanges>(NO_CHANGES);
+  const shownCount = useRef(0);
 
   const fetchPage = useCallback(
-    async ({ page }: PageRequest<undefined>): Promise<PageReply<Favorite>> => {
+    async ({ page, sending }: PageRequest<undefined>): Promise<PageReply<Favorite>> => {
       if (!(await Helper.internetConnectedCached())) {
         Helper.getToastMsg(NO_INTERNET_MESSAGE, { context: scope });
-        if (page === 1) setStalled(true);
+        // A first load keeps its ring; a refresh keeps the list it would have replaced.
+        if (page === 1 && shownCount.current === 0) setStalled(true);
         return { ok: false, unsent: true };
       }
+      sending();
       const reply = await Api.userFavoriteListApi({ page: String(page) });
       if (reply.status !== true) {
         // Any failed page shows the error panel; "Reintentar" starts again from page 1.
@@ -81,7 +84,9 @@ function useFavorites(scope: RouteScope) {
     idOf: (f) => f.id,
     checkConnection: false,
     toastFailures: false,
+    clearOnSend: true,
   });
+  shownCount.current = list.items.length;
 
   const reload = useCallback(() => {
     setFailure(null);

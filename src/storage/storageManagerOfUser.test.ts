@@ -190,13 +190,7 @@ describe('reply records', () => {
   });
 
   it.each([
-    [
-      'a member left out',
-      (() => {
-        const { token: _, ...rest } = guest;
-        return rest;
-      })(),
-    ],
+    ['a member left out', Object.fromEntries(Object.entries(guest).filter(([k]) => k !== 'token'))],
     ['a member more', { ...guest, extra: 1 }],
   ])('stores a plain object with %s as a map of its members', async (_, value) => {
     await Store.savingData(PrefKeys.userData, value);

@@ -17,7 +17,7 @@ export type PageReply<T> =
     }
   /**
    * `message` is the toast, when there is one. `unsent`: nothing was asked (offline, already
-   * told); with `clearOnSend` what is shown stays as it was.
+   * told); what is shown stays as it was.
    */
   | { ok: false; message?: string | undefined; unsent?: boolean };
 
@@ -163,8 +163,9 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       // A refresh drops what it replaces only once its own reply is in.
       const failed = (message: string | undefined, unsent = false) => {
         if (toastFailures) Helper.getToastMsg(message, { context: scope });
-        if (unsent && clearOnSend) {
-          // What is shown stays; its own paging only when it is this query's list.
+        if (unsent) {
+          // Nothing was asked, so what is shown stays (a pull while offline keeps the list), and
+          // a first load ends on the empty view; its own paging only when it is this query's.
           if (page === 1 && p.shownQuery !== queryKeyOf(query)) p.hasMore = false;
           setMoreToCome(p.hasMore);
           setIsLoading(false);
