@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { Icon, ProgressRing, ScrollBehaviorModified } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { useFormattedInput } from '../views/useFormattedInput';
 import { bubbleTime, type VarelChatMessage } from './varelChat';
@@ -13,6 +14,7 @@ const NO_FORMATTERS = [] as const;
 
 /** The text conversation with Varel. */
 export function VarelChatScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useViewScope<void>();
   const chat = useVarelChat(scope);
   return (

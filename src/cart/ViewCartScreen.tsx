@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Icon, ProgressRing, ScrollBehaviorModified, usePopGuard } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Tween, useTween } from '../views/animatedValue';
 import { Curves } from '../views/curves';
@@ -22,6 +23,7 @@ export function ViewCartTab() {
 
 /** The cart: its lines with their controls, between the quote-request form and its button. */
 export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useViewScope<boolean>();
   const cart = useViewCart(scope, hasCartChanges);
   const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });

@@ -14,6 +14,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -138,6 +139,7 @@ function useProductDetails(scope: RouteScope, productId: string) {
 
 /** One catalogue product: pictures, texts, the favourite mark and the cart controls. */
 export function ProductDetailsScreen({ productId, source }: ProductDetailsScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);

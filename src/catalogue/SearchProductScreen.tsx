@@ -17,6 +17,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
@@ -380,6 +381,7 @@ const asCard = (p: HomeProduct): CatalogueProduct => ({ ...p, images: p.images ?
 
 /** The catalogue search: a field, a grid that fills as the user types and scrolls, the cart bar. */
 export function SearchProductScreen() {
+  useSystemBars(KorviBars.orange);
   const scope = useRouteScope<void>();
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import type { BarsStyle } from '../platform/systemUi';
 import { OffersNotifier } from '../state/offersNotifier';
 import {
   Icon,
-  KorviColors,
+  KorviBars,
   ProgressRing,
   useRouteScope,
   useSystemBars,
@@ -15,12 +14,6 @@ import { Helper } from '../utils/helper';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { OFFER_LISTS, OfferListScreen, type OfferListConfig } from './OfferListScreen';
 import styles from './OffersScreen.module.css';
-
-/** An orange status bar with light icons over a white navigation bar with dark ones. */
-const OFFERS_BARS: BarsStyle = {
-  statusBar: { color: KorviColors.brand, icons: 'light' },
-  navigationBar: { color: KorviColors.white, icons: 'dark' },
-};
 
 /** How long a page turn slides (the track's transition). */
 const PAGE_TURN_MS = 300;
@@ -91,7 +84,7 @@ export function OffersScreen() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [leaving, setLeaving] = useState<number | null>(null);
   const now = useCallback(() => clockPort.get().now(), []);
-  useSystemBars(OFFERS_BARS);
+  useSystemBars(KorviBars.orange);
 
   const select = useCallback(
     (next: number) => {

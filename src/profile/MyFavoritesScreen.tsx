@@ -10,6 +10,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
 import { useAnimatedValue } from '../views/animatedValue';
@@ -149,6 +150,7 @@ function useFavorites(scope: RouteScope) {
 
 /** The signed-in user's favourite products, page by page, with a search over what is loaded. */
 export function MyFavoritesScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const { fade, headerScale } = useScreenEntrance(scope, 700);
   const opacity = useAnimatedValue(fade);
