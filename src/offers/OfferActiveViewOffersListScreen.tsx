@@ -207,7 +207,7 @@ function useProposalList(scope: RouteScope, offerId: string | undefined) {
     try {
       const reply = await Api.proposalsUserApi(proposalParams(currentQuery.current, 1));
       if (!scope.mounted() || reply.status !== true) return;
-      insertOnTop(reply.data?.proposalItems ?? []);
+      insertOnTop(reply.data?.proposalItems ?? [], reply.data?.proposalPages ?? 1);
       takeFacts(reply.data);
     } catch (e) {
       Log.debug(`Auto-refresh error: ${errorText(e)}`);

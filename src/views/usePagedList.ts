@@ -74,9 +74,10 @@ export interface PagedList<T> {
   loadMoreNear: (index: number) => Promise<void> | undefined;
   /**
    * Puts the items not yet held at the top, in their order (a silent refresh's arrivals);
-   * returns how many. The pages already loaded stay as they are.
+   * returns how many. The pages already loaded stay as they are; `lastPage`, when the refresh
+   * tells it, says whether more pages follow them.
    */
-  insertOnTop: (incoming: readonly T[]) => number;
+  insertOnTop: (incoming: readonly T[], lastPage?: number) => number;
 }
 
 /** What the paging knows, kept outside React's state so every callback sees it at once. */
@@ -260,10 +261,15 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   );
 
   const insertOnTop = useCallback(
-    (incoming: readonly T[]) => {
-      const held = paging.current.items;
+    (incoming: readonly T[], lastPage?: number) => {
+      const p = paging.current;
+      const held = p.items;
       const fresh = mergeById(held, incoming, latest.current.idOf).slice(held.length);
       if (fresh.length > 0) show([...fresh, ...held]);
+      if (lastPage !== undefined && p.loadedPage > 0) {
+        p.hasMore = p.loadedPage < lastPage;
+        setMoreToCome(p.hasMore);
+      }
       return fresh.length;
     },
     [show],
