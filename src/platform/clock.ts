@@ -5,6 +5,8 @@ export type TimerHandle = number;
 /** Wall time and timers. Screens use it instead of the globals so tests can drive time. */
 export interface ClockPort {
   now(): number;
+  /** The same wall time in whole microseconds, finer than `now` where the platform can tell. */
+  nowMicros(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
@@ -22,6 +24,11 @@ export class BrowserClock implements ClockPort {
   // Looked up at call time so Playwright's installed clock is honoured.
   now(): number {
     return Date.now();
+  }
+  nowMicros(): number {
+    const perf = globalThis.performance;
+    if (perf === undefined) return Date.now() * 1000;
+    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     return globalThis.setTimeout(fn, ms) as unknown as TimerHandle;
@@ -66,6 +73,8 @@ interface FakeTimer {
 /** A manual clock: time moves only through `advance`. */
 export class FakeClock implements ClockPort {
   private time: number;
+  /** The microseconds past `now`'s millisecond that `nowMicros` tells. */
+  subMillisecondMicros = 0;
   private nextId = 1;
   private timers: FakeTimer[] = [];
 
@@ -75,6 +84,9 @@ export class FakeClock implements ClockPort {
 
   now(): number {
     return this.time;
+  }
+  nowMicros(): number {
+    return this.time * 1000 + this.subMillisecondMicros;
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
