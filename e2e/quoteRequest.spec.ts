@@ -241,6 +241,16 @@ test.describe('at 360 px', () => {
     await expect(page.getByText('¡Tu carrito está esperando por ti!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ver Categorías' })).toBeVisible();
     await animationsDone(page);
+    // 40 above and below the top card, 30 between the others.
+    const gaps = await page.locator('[data-view="EmptyCart"] section').evaluateAll((cards) => {
+      const boxes = cards.map((c) => c.getBoundingClientRect());
+      const column = cards[0]!.parentElement!.getBoundingClientRect();
+      return [
+        boxes[0]!.top - column.top,
+        ...boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i]!.bottom)),
+      ];
+    });
+    expect(gaps).toEqual([40, 40, 30, 30, 30, 30]);
     await page.screenshot({ path: test.info().outputPath('empty-cart-360.png') });
     await expectAccessible(page);
     await page.locator('[data-view="EmptyCart"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));

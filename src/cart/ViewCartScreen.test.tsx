@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { analyticsPort, type RecordingAnalytics } from '../platform/analytics';
 import { httpPort, jsonReply, type RecordingHttp } from '../platform/http';
+import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
+import { logPort, type RecordingLog } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { jsonBody } from '../test/backend';
@@ -15,6 +17,7 @@ vi.mock('../shell/routes', async () => {
 
 const http = () => httpPort.get() as RecordingHttp;
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
+const log = () => logPort.get() as RecordingLog;
 
 type Json = Record<string, unknown>;
 
@@ -105,6 +108,28 @@ describe('the cart as a page', () => {
       had_address: false,
       had_date: false,
     });
+  });
+
+  it('its motion stands still while the app is in the background and goes on at the return', async () => {
+    backend();
+    await openCart();
+    const page = () => document.querySelector('[data-screen="ViewCartScreen"]')!;
+    const opacity = () => Number((page().querySelector('header') as HTMLElement).style.opacity);
+    const lifecycle = lifecyclePort.get() as FakeLifecycle;
+    act(() => lifecycle.goBackground());
+    const at = opacity();
+    expect(at).toBeLessThan(1);
+    expect(page().getAttribute('data-animations')).toBe('paused');
+    await settle(2000);
+    expect(opacity()).toBe(at);
+
+    act(() => lifecycle.goForeground());
+    expect(page().getAttribute('data-animations')).toBe('running');
+    await settle(700);
+    expect(opacity()).toBe(1);
+    expect(log().texts()).toEqual(
+      expect.arrayContaining(['ViewCart: Animations paused', 'ViewCart: Animations resumed']),
+    );
   });
 
   it('a guest sees the guest subtitle, and the view is logged once as a guest', async () => {
