@@ -92,7 +92,7 @@ const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => entry(to - i));
 
 describe('OffersScreen tabs', () => {
-  it('opens on ACTIVA with only the active list, and refreshes the counter once', async () => {
+  it('opens on ACTIVA with only the active list, whose one first page sets the counter', async () => {
     answerOffers({ Active: [[entry(2), entry(1)]] });
     await openTab();
     expect(subTab('ACTIVA')).toHaveAttribute('aria-selected', 'true');
@@ -101,7 +101,9 @@ describe('OffersScreen tabs', () => {
     expect(lists()).toEqual(['Active']);
     expect(asked()).toEqual(['Active/1']);
     expect(cardIds()).toEqual(['2', '1']);
-    expect(counterCalls).toEqual([{ type: 'Active', page: '1' }]);
+    // The same first page would answer a refresh of its own: none is sent.
+    expect(counterCalls).toEqual([]);
+    expect(OffersNotifier.count).toBe(2);
   });
 
   it('creates a list only when its tab is chosen, drops the one it leaves, starts over on return', async () => {
@@ -123,7 +125,7 @@ describe('OffersScreen tabs', () => {
     await settled();
     expect(lists()).toEqual(['Active']);
     expect(asked()).toEqual(['Active/1', 'Completed/1', 'Active/1']);
-    expect(counterCalls).toHaveLength(1);
+    expect(counterCalls).toHaveLength(0);
   });
 
   it('a swipe towards an unvisited tab shows the selected tab’s placeholder on the page coming in', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import { OffersNotifier } from '../state/offersNotifier';
 import {
   Icon,
   KorviBars,
@@ -75,7 +74,8 @@ export function pagesInView(
 
 /**
  * The dashboard's offers tab: four sub-tabs over a swipeable pager. A list exists only while
- * its page is in view, so every return to a page starts it again from its first page.
+ * its page is in view, so every return to a page starts it again from its first page. It opens
+ * on the active list, whose first page also refreshes the offers badge: no request of its own.
  */
 export function OffersScreen() {
   const scope = useRouteScope();
@@ -118,10 +118,6 @@ export function OffersScreen() {
     const timer = scope.setTimeout(() => setLeaving(null), PAGE_TURN_MS);
     return () => scope.clearTimer(timer);
   }, [scope, leaving]);
-
-  useEffect(() => {
-    scope.afterNextFrame(() => void OffersNotifier.fetchOffersCountFromAPI());
-  }, [scope]);
 
   const selected = OFFERS_TABS[index] ?? OFFERS_TABS[0];
   const shown = pagesInView(index, swipe.dragOffset, leaving);
