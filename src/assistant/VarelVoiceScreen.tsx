@@ -48,7 +48,8 @@ export function VarelVoiceScreen() {
       </header>
       <Instructions voice={voice} wide={wide} />
       <RecordButton voice={voice} wide={wide} />
-      <ScrollBehaviorModified className={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll a long answer. */}
+      <ScrollBehaviorModified className={styles.scroll} tabIndex={0}>
         <p className={styles.status} role="status" data-testid="voice-status">
           {voice.processing && (
             <ProgressRing size={14} strokeWidth={2} color="var(--color-brand)" />
