@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
 import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody } from '../test/backend';
-import { names, renderOver, settle } from '../test/screen';
+import { names, renderOver, scrollToEnd, settle } from '../test/screen';
 import { nextFilter, proposalListSubtitle } from './OfferActiveViewOffersListScreen';
 import { proposalListRoute } from './routes';
 
@@ -120,13 +120,6 @@ describe('proposal list', { timeout: 20_000 }, () => {
     renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));
     await loaded();
     const more = () => document.querySelector('[data-view="more"]');
-    const scrollToEnd = () => {
-      const el = screen.getByTestId('proposal-list');
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-      el.scrollTop = 1400;
-      fireEvent.scroll(el);
-    };
     expect(more()).toBeNull();
 
     backend.on('proposals', (request: HttpRequest) =>
@@ -135,7 +128,7 @@ describe('proposal list', { timeout: 20_000 }, () => {
     await seconds(60);
     await until(() => expect(storeNames()).toHaveLength(2));
     expect(more()).not.toBeNull();
-    scrollToEnd();
+    scrollToEnd(screen.getByTestId('proposal-list'));
     await until(() => expect(storeNames()).toHaveLength(3));
     expect(backend.bodies('proposals').map((b) => b['page'])).toEqual(['1', '1', '2']);
     expect(more()).toBeNull();
