@@ -70,6 +70,10 @@ test.describe('at 360 px', () => {
 
     await card(page, OWN_LINE).click();
     await expect(page.getByText('Detalles del Producto')).toBeVisible();
+    // 90 % of the width, its own 5 % margins at the sides.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const details = (await page.locator('[data-view="ProductDetailsDialog"]').boundingBox())!;
+    expect([details.x, details.width]).toEqual([18, 324]);
     await page.screenshot({ path: test.info().outputPath('cart-360-details.png') });
     await expectAccessible(page, { include: '[data-route-current="true"]' });
     await page.getByRole('button', { name: 'Cerrar' }).click();

@@ -63,11 +63,13 @@ test('20 minutes away send no offers request; the resume sends one, 300 s later 
   await page.clock.runFor(1000);
   await expect.poll(offersRequests).toBe(3);
 
-  // Tapping the offers tab asks once more; the tab itself refreshes the count after its first
-  // frame and its active list loads page 1. Only that tab's page is left.
+  // Opening the offers tab asks once: its active list's first page, which also brings the
+  // count. Only that tab's page is left.
   await chooseTab(page, 'OFERTAS');
   await page.clock.runFor(100);
-  await expect.poll(offersRequests).toBe(6);
+  await expect.poll(offersRequests).toBe(4);
+  await page.clock.runFor(1000);
+  expect(await offersRequests()).toBe(4);
   await expect(page.locator('[data-screen="OffersScreen"]')).toBeVisible();
   await expect(page.locator('[data-screen="HomeScreen"]')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'OFERTAS' })).toBeVisible();

@@ -119,7 +119,9 @@ test.describe('at 360 px', () => {
     await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
     await expectAccessible(page);
 
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/submit-for-offer'));
     await sendButton(page).click();
+    const offerId = String(((await (await reply).json()) as { offer: { id: number } }).offer.id);
     const dialog = currentRoute(page, 'SuccessDialog');
     await expect(dialog.getByText('Solicitud enviada exitosamente')).toBeVisible();
     await animationsDone(page);
@@ -137,6 +139,18 @@ test.describe('at 360 px', () => {
     ]);
 
     await dialog.getByRole('button', { name: 'Volver al inicio' }).click();
+    // The new request's proposals, with the home tab alone beneath them.
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['DashboardScreen', 'OfferActiveViewOffersListScreen']);
+    const proposals = currentRoute(page, 'OfferActiveViewOffersListScreen');
+    await expect(proposals.getByText('Esperando ofertas inteligentes')).toBeVisible();
+    await expect
+      .poll(async () => (await standIn.requests('proposals')).map((r) => r.json))
+      .toContainEqual(expect.objectContaining({ offer_id: offerId, page: '1' }));
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('request-proposals-360.png') });
+    await proposals.getByLabel('Volver').click();
     await expect.poll(() => stack(page)).toEqual(['DashboardScreen']);
     await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveCount(0);
@@ -227,6 +241,16 @@ test.describe('at 360 px', () => {
     await expect(page.getByText('¡Tu carrito está esperando por ti!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ver Categorías' })).toBeVisible();
     await animationsDone(page);
+    // 40 above and below the top card, 30 between the others.
+    const gaps = await page.locator('[data-view="EmptyCart"] section').evaluateAll((cards) => {
+      const boxes = cards.map((c) => c.getBoundingClientRect());
+      const column = cards[0]!.parentElement!.getBoundingClientRect();
+      return [
+        boxes[0]!.top - column.top,
+        ...boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i]!.bottom)),
+      ];
+    });
+    expect(gaps).toEqual([40, 40, 30, 30, 30, 30]);
     await page.screenshot({ path: test.info().outputPath('empty-cart-360.png') });
     await expectAccessible(page);
     await page.locator('[data-view="EmptyCart"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));

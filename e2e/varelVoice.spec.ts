@@ -86,6 +86,11 @@ test('a held button sends a recording; the answer is shown and played to its end
   await expect(answer).toContainText('Tu mensaje:');
   await expect(answer).toContainText('Necesito cemento y arena para una losa');
   await expect(answer).toContainText('Respuesta de korvi:');
+  // What was asked for is in the cart, and listed.
+  await expect(answer).toContainText('Listo, agregué a tu carrito');
+  await expect(answer).toContainText('Productos agregados:');
+  await expect(answer.getByText(/^Cemento/)).toBeVisible();
+  await expect(answer.getByText(/^Arena/)).toBeVisible();
 
   const [request, ...more] = await standIn.requests('varel/voice');
   expect(more).toEqual([]);

@@ -7,7 +7,7 @@ import { AuthMessages } from './auth';
 import { ParamMessages } from './params';
 import { readExactly, readRefusal, RouteTestClient, type FilePart } from './routeTestClient';
 import { sniffAudio } from './varelAudio';
-import { QUICK_REPLIES, VarelMessages, VOICE_SCRIPT } from './varelRoutes';
+import { amountOf, QUICK_REPLIES, VarelMessages, VOICE_SCRIPT } from './varelRoutes';
 
 let client: RouteTestClient;
 let token: string;
@@ -100,7 +100,6 @@ describe('varel/voice', () => {
     expect(reply).toMatchObject({ status: true, message: VarelMessages.voiceProcessed });
     expect(reply.sessionId).toBe('voice_1768487400000');
     expect(reply.audio?.transcription).toBe(VOICE_SCRIPT[0].transcription);
-    expect(reply.recommendedProducts.length).toBeGreaterThan(0);
     const wav = Buffer.from(reply.audio?.voiceResponse?.audioBase64 ?? '', 'base64');
     expect(sniffAudio(wav)).toBe('wav');
     // PCM, mono, and a data chunk that fills the rest of the file.
@@ -108,12 +107,31 @@ describe('varel/voice', () => {
     expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
   });
 
+  it('puts the products its first command names in the cart, in their suggested quantities, and says so', async () => {
+    const reply = readExactly(VarelVoiceResponse, (await voice('voice_1')).text);
+    const added = reply.conversation?.productsAdded ?? [];
+    const { products, cartLines } = client.standIn.state.data;
+    const titles = added.map((p) => products.find((q) => q.id === p.productId)?.title ?? '?');
+    expect(titles.some((t) => /cemento/i.test(t))).toBe(true);
+    expect(titles.some((t) => /arena/i.test(t))).toBe(true);
+    expect(reply.conversation?.hasProducts).toBe(true);
+    // The screen lists what was added only beside what was recommended: the same products.
+    expect(reply.recommendedProducts.map((p) => p.name)).toEqual(added.map((p) => p.name));
+    for (const item of added) {
+      expect(item.addedToCart).toBe(true);
+      const line = cartLines.find((l) => l.user_id === userId && l.product_id === item.productId);
+      expect(line?.quantity).toBe(String(item.quantity));
+      expect(reply.conversation?.message).toContain(`${item.quantity} `);
+      expect(reply.conversation?.message).toContain(` de ${item.name}`);
+    }
+    expect(reply.conversation?.message).toMatch(/^Listo, agregué a tu carrito .+ y .+\.$/);
+  });
+
   it('puts the product of its second command in the cart and says so', async () => {
     await voice('voice_1');
     const before = client.standIn.state.data.cartLines.find(
       (l) => l.user_id === userId && l.product_id === 1,
-    );
-    expect(before).toBeUndefined();
+    )?.quantity;
     const reply = readExactly(VarelVoiceResponse, (await voice('voice_1')).text);
     expect(reply.audio?.transcription).toBe(VOICE_SCRIPT[1].transcription);
     expect(reply.conversation?.hasProducts).toBe(true);
@@ -122,7 +140,10 @@ describe('varel/voice', () => {
     const line = client.standIn.state.data.cartLines.find(
       (l) => l.user_id === userId && l.product_id === 1,
     );
-    expect(line?.quantity).toBe('2');
+    expect(Number(line?.quantity)).toBe(Number(before ?? 0) + 2);
+    expect(reply.conversation?.message).toBe(
+      `Listo, agregué a tu carrito 2 sacos de ${added?.name ?? ''}.`,
+    );
   });
 
   it.each([
@@ -166,6 +187,18 @@ describe('varel/voice', () => {
     expect(((await pending.json()) as { faults: { delayMs: number }[] }).faults).toEqual([
       expect.objectContaining({ path: 'varel/voice', delayMs: 61_000 }),
     ]);
+  });
+});
+
+describe('a quantity as the voice answer says it', () => {
+  it.each([
+    [1, 'Saco', '1 saco'],
+    [10, 'Saco', '10 sacos'],
+    [2, 'Metro cúbico', '2 metros cúbicos'],
+    [3, 'Galón', '3 galones'],
+    [4, 'Unidad', '4 unidades'],
+  ])('%i %s: %s', (quantity, unit, said) => {
+    expect(amountOf(quantity, unit)).toBe(said);
   });
 });
 

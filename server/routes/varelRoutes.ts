@@ -27,13 +27,28 @@ export const VarelMessages = Object.freeze({
   ended: 'Sesión finalizada',
   sessionNotFound: 'La sesión no existe.',
   voiceProcessed: 'Comando de voz procesado',
-  addedToCart: (quantity: number, title: string) =>
-    `Listo, agregué ${quantity} de ${title} a tu carrito.`,
+  addedToCart: (lines: readonly { quantity: number; unit: string; title: string }[]) =>
+    `Listo, agregué a tu carrito ${inWords(lines.map((l) => `${amountOf(l.quantity, l.unit)} de ${l.title}`))}.`,
   audioRequired: 'El archivo de audio es obligatorio.',
   audioTooSmall: 'El archivo de audio es muy pequeño.',
   audioTooLarge: 'El archivo de audio es muy grande. Tamaño máximo: 10MB',
   audioInvalid: 'Formato de audio inválido. Envía un archivo M4A, MP4, WebM, OGG o WAV.',
 });
+
+/** "1 saco", "10 sacos", "2 metros cúbicos": a quantity in its unit, as said aloud. */
+export function amountOf(quantity: number, unit: string): string {
+  const words = unit.toLowerCase().split(' ');
+  if (quantity === 1) return `1 ${words.join(' ')}`;
+  const plural = (word: string) =>
+    /[aeiouáéíóú]$/.test(word) ? `${word}s` : `${word.replace(/ó(?=n$)/, 'o')}es`;
+  return `${quantity} ${words.map(plural).join(' ')}`;
+}
+
+/** "a", "a y b", "a, b y c". */
+function inWords(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join(', ')} y ${items.at(-1) ?? ''}`;
+}
 
 export const QUICK_REPLIES = Object.freeze({
   products: ['¿Cuánto necesito?', 'Ver más opciones', 'Consejos de instalación'],
@@ -46,12 +61,18 @@ export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
 const MAX_MESSAGE = 4000;
 const MAX_PRODUCTS = 4;
 
-/** What the scripted voice conversation "hears", in turn. */
+/**
+ * What the scripted voice conversation "hears", in turn, and what each command puts in the
+ * cart: the catalogue's products for what it names, each in its suggested quantity, or one
+ * product in the quantity it says.
+ */
 export const VOICE_SCRIPT = Object.freeze([
-  { transcription: 'Necesito cemento y arena para una losa', addProductId: null },
-  { transcription: 'Agrega dos sacos de cemento gris al carrito', addProductId: 1 },
+  { transcription: 'Necesito cemento y arena para una losa', adds: 'named' },
+  {
+    transcription: 'Agrega dos sacos de cemento gris al carrito',
+    adds: { productId: 1, quantity: 2 },
+  },
 ] as const);
-const VOICE_ADD_QUANTITY = 2;
 
 interface VarelSession {
   readonly id: string;
@@ -151,6 +172,23 @@ export function productsFor(state: StandInState, message: string): SeedProduct[]
     )
     .slice(0, MAX_PRODUCTS)
     .map((entry) => entry.product);
+}
+
+/** For each material the message names, the catalogue's first product with it in its title. */
+export function namedProducts(state: StandInState, message: string): SeedProduct[] {
+  const chosen: SeedProduct[] = [];
+  const ranked = [...state.data.products].sort(
+    (a, b) =>
+      Number(b.is_best_seller) - Number(a.is_best_seller) ||
+      a.sort_order - b.sort_order ||
+      a.id - b.id,
+  );
+  for (const word of folded(message).split(/[^\p{L}\p{N}]+/u)) {
+    if (word.length < 4 || STOP_WORDS.has(word)) continue;
+    const product = ranked.find((p) => folded(p.title).includes(word));
+    if (product && !chosen.includes(product)) chosen.push(product);
+  }
+  return chosen.slice(0, MAX_PRODUCTS);
 }
 
 function suggestedQuantity(product: SeedProduct): string {
@@ -284,29 +322,37 @@ function voice(ctx: RouteContext): RouteReply | JsonObject {
   const session = sessionFor(state, user, 'voice', sessionId);
   const heard = VOICE_SCRIPT[session.interactions % VOICE_SCRIPT.length] ?? VOICE_SCRIPT[0];
   session.interactions += 1;
-  const toAdd =
-    heard.addProductId === null
-      ? undefined
-      : state.data.products.find((product) => product.id === heard.addProductId);
-  let message: string;
-  let added: ReturnType<typeof voiceProduct>[] = [];
-  let recommended: ReturnType<typeof voiceProduct>[] = [];
-  if (toAdd) {
-    addToCart(state, user, toAdd, VOICE_ADD_QUANTITY);
-    added = [voiceProduct(toAdd, VOICE_ADD_QUANTITY, true)];
-    message = VarelMessages.addedToCart(VOICE_ADD_QUANTITY, toAdd.title);
+  // A command that asks for products puts them in the cart; the answer names what it added,
+  // also as the products it recommends.
+  const asked: { product: SeedProduct; quantity: number }[] = [];
+  if (heard.adds === 'named') {
+    for (const product of namedProducts(state, heard.transcription)) {
+      asked.push({ product, quantity: Number(suggestedQuantity(product)) });
+    }
   } else {
-    const found = productsFor(state, heard.transcription);
-    recommended = found.map((product) => voiceProduct(product, 1, false));
-    message = VarelMessages.recommend('tu losa');
+    const { productId, quantity } = heard.adds;
+    const product = state.data.products.find((p) => p.id === productId);
+    if (product) asked.push({ product, quantity });
   }
+  for (const { product, quantity } of asked) addToCart(state, user, product, quantity);
+  const added = asked.map(({ product, quantity }) => voiceProduct(product, quantity, true));
+  const message =
+    asked.length > 0
+      ? VarelMessages.addedToCart(
+          asked.map(({ product, quantity }) => ({
+            quantity,
+            unit: product.unit,
+            title: product.title,
+          })),
+        )
+      : VarelMessages.nothingFound;
   return {
     status: true,
     message: VarelMessages.voiceProcessed,
     session_id: session.id,
     interaction_id: session.interactions,
     conversation: { message, has_products: added.length > 0, products_added: added },
-    recommended_products: recommended,
+    recommended_products: added,
     audio: {
       transcription: heard.transcription,
       voice_response: { audio_base64: ANSWER_WAV_BASE64 },

@@ -1,5 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ToolkitRoot, type NavigatorController, type RouteSpec, type WrapRoute } from '../toolkit';
+import {
+  KorviBars,
+  ToolkitRoot,
+  type NavigatorController,
+  type RouteSpec,
+  type WrapRoute,
+} from '../toolkit';
 import { ErrorBoundary } from './ErrorView';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
 import { splashRoute } from '../start/routes';
@@ -7,7 +13,7 @@ import { Log } from '../platform/log';
 import { systemUiPort, type BarsStyle } from '../platform/systemUi';
 
 /** The root view's bars; screens that name their own set them while they are shown. */
-export const ROOT_BARS: BarsStyle = { statusBar: { color: 'transparent', icons: 'light' } };
+export const ROOT_BARS: BarsStyle = KorviBars.root;
 
 // Each route gets its own error view, so one failed screen leaves the rest running.
 const wrapRoute: WrapRoute = (content, route) => (

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { Icon, ProgressRing, ScrollBehaviorModified } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { TextLimits } from '../utils/textLimits';
 import { useFormattedInput, withLimit } from '../views/useFormattedInput';
@@ -14,6 +15,7 @@ const MESSAGE_FORMATTERS = withLimit([], TextLimits.chatMessage);
 
 /** The text conversation with Varel. */
 export function VarelChatScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useViewScope<void>();
   const chat = useVarelChat(scope);
   return (

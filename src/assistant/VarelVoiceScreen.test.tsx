@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { FakeClock } from '../platform/fakes/FakeClock';
 import { audioPlayerPort } from '../platform/audioPlayer';
 import type { FakeAudioPlayers } from '../platform/fakes/FakeAudioPlayers';
 import { audioRecorderPort } from '../platform/audioRecorder';
@@ -208,6 +209,36 @@ describe('VarelVoiceScreen', () => {
     expect(players().last?.disposed).toBe(true);
   });
 
+  it('a release while the first press asks for the microphone records and says nothing', async () => {
+    // Refused when the screen opened; the press asks again.
+    mic().current = 'denied';
+    mic().answer = 'denied';
+    await openVoice();
+    mic().answer = 'granted';
+    let grant: (answer: 'granted') => void = () => undefined;
+    vi.spyOn(mic(), 'request').mockImplementationOnce(
+      () => new Promise((resolve) => (grant = resolve)),
+    );
+    const before = status();
+    fireEvent.pointerDown(button());
+    await settle(100);
+    fireEvent.pointerUp(button());
+    await settle(100);
+    mic().current = 'granted';
+    await act(async () => grant('granted'));
+    await settle(200);
+    expect(status()).toBe(before);
+    expect(recorder().calls).not.toContain('start');
+    expect(players().last?.played ?? []).toEqual([]);
+    expect(upload().requests).toEqual([]);
+
+    // The next press, with the microphone now allowed, records as usual.
+    answerUpload(voiceReply());
+    await holdAndRelease();
+    await settle(200);
+    expect(upload().requests).toHaveLength(1);
+  });
+
   it('a release while nothing records does nothing', async () => {
     await openVoice();
     fireEvent.pointerUp(button());
@@ -218,8 +249,10 @@ describe('VarelVoiceScreen', () => {
 });
 
 describe('voice texts', () => {
-  it('makes the session id from the time in ms and in µs', () => {
-    expect(newVoiceSessionId(() => 1768487400123)).toBe('pelvor_voice_1768487400123_123000');
+  it('makes the session id from the time in ms and in µs, the µs with their own digits', () => {
+    const clock = new FakeClock(1768487400123);
+    clock.subMillisecondMicros = 457;
+    expect(newVoiceSessionId(clock)).toBe('pelvor_voice_1768487400123_123457');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useRef, type PointerEvent } from 'react';
 import { appSettingsPort } from '../platform/appSettings';
 import { useCartCount } from '../state/hooks';
 import { Icon, ProgressRing, ScrollBehaviorModified, useRouteScope, useViewport } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { assetUrl } from '../views/assetUrl';
 import { SLIDE_COUNT, priceText, useVarelVoice, type VarelVoiceModel } from './useVarelVoice';
@@ -13,6 +14,7 @@ const SUPPORT_IMAGE = 'assets/logos/varel.svg';
 
 /** Push-to-talk with Varel: hold the button, speak, let go. */
 export function VarelVoiceScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useViewScope<void>();
   const voice = useVarelVoice(scope);
   const wide = useViewport().width > WIDE_WIDTH;
@@ -46,7 +48,8 @@ export function VarelVoiceScreen() {
       </header>
       <Instructions voice={voice} wide={wide} />
       <RecordButton voice={voice} wide={wide} />
-      <ScrollBehaviorModified className={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll a long answer. */}
+      <ScrollBehaviorModified className={styles.scroll} tabIndex={0}>
         <p className={styles.status} role="status" data-testid="voice-status">
           {voice.processing && (
             <ProgressRing size={14} strokeWidth={2} color="var(--color-brand)" />

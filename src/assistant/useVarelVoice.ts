@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { appSettingsPort } from '../platform/appSettings';
 import { audioPlayerPort, type AudioPlayer } from '../platform/audioPlayer';
-import { clockPort, type TimerHandle } from '../platform/clock';
+import { clockPort, type ClockPort, type TimerHandle } from '../platform/clock';
 import { hapticsPort } from '../platform/haptics';
 import { Log } from '../platform/log';
 import { microphonePermissionPort } from '../platform/microphonePermission';
@@ -53,9 +53,9 @@ const SLIDES_START_MS = 3_000;
 const SLIDES_TICK_MS = 4_000;
 
 /** "pelvor_voice_", the time in ms, "_" and the time in µs from its eleventh character on. */
-export function newVoiceSessionId(now: () => number = () => clockPort.get().now()): string {
-  const ms = now();
-  const micros = String(Math.floor(now() * 1000));
+export function newVoiceSessionId(clock: ClockPort = clockPort.get()): string {
+  const ms = clock.now();
+  const micros = String(clock.nowMicros());
   return `pelvor_voice_${ms}_${micros.slice(10)}`;
 }
 
@@ -305,6 +305,8 @@ export function useVarelVoice(scope: RouteScope) {
     starting.current = true;
     try {
       if (!(await hasValidPermissions())) return;
+      // Let go while the permission was asked for: nothing was meant to be recorded.
+      if (!held.current) return;
       try {
         await playBeep(BEEP_START, 'light');
         recordingState.current = 'recording';

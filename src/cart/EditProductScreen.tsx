@@ -3,6 +3,7 @@ import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { Log } from '../platform/log';
 import { useRouteScope } from '../toolkit';
+import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { useFocusNode } from '../views/FocusNode';
 import { useTextController } from '../views/TextController';
@@ -51,24 +52,36 @@ export function EditProductScreen({ product }: { product: CartLine }) {
     );
     if (!valid) return;
     setSubmitting(true);
-    const body = {
-      user_product_id: product.userProductId ?? '',
-      name: nameController.text.trim(),
-      about: aboutController.text.trim(),
-      measurement: unitId,
-    };
-    Log.debug(`🔧 Editing product with body: ${JSON.stringify(body)}`);
-    const reply = await Helper.safeNetworkOperation(scope, () => Api.userEditProductApi(body), {
-      onError: () => undefined,
-    });
-    if (!scope.mounted()) return;
-    if (reply?.status === true) {
-      toast(replyMessage(reply, PRODUCT_UPDATED_FALLBACK));
-      scope.close(true);
-      return;
-    }
-    if (reply) toast(replyMessage(reply));
-    setSubmitting(false);
+    await Helper.safeAsync(
+      scope,
+      async () => {
+        const body = {
+          user_product_id: product.userProductId ?? '',
+          name: nameController.text.trim(),
+          about: aboutController.text.trim(),
+          measurement: unitId,
+        };
+        Log.debug(`🔧 Editing product with body: ${JSON.stringify(body)}`);
+        const reply = await Helper.safeNetworkOperation(scope, () => Api.userEditProductApi(body), {
+          onError: () => undefined,
+        });
+        if (!scope.mounted()) return;
+        if (reply?.status === true) {
+          toast(replyMessage(reply, PRODUCT_UPDATED_FALLBACK));
+          scope.close(true);
+          return;
+        }
+        if (reply) toast(replyMessage(reply));
+        setSubmitting(false);
+      },
+      {
+        // A line that cannot be read into a request.
+        onError: (e) => {
+          setSubmitting(false);
+          toast(`Error al actualizar producto: ${errorText(e)}`);
+        },
+      },
+    );
   };
 
   return (

@@ -154,8 +154,12 @@ export function EmptyCartView() {
         <section className={styles.card}>
           <h3 className={`${styles.heading} ${styles.centred}`}>Números que hablan por sí solos</h3>
           <div className={stacked ? styles.figuresStacked : styles.figures}>
-            {FIGURES.map((f) => (
-              <div key={f.number} className={styles.figure}>
+            {FIGURES.map((f, i) => (
+              <div
+                key={f.number}
+                className={styles.figure}
+                style={{ animationDuration: `${1000 + 200 * i}ms` }}
+              >
                 <span className={styles.figureIcon}>
                   <Icon name={f.icon} size={24} className={styles[f.color]} />
                 </span>
@@ -177,8 +181,12 @@ export function EmptyCartView() {
             <Icon name="star" size={22} color="var(--color-brand)" />
             ¿Por qué elegir Korvi?
           </h3>
-          {BENEFITS.map((b) => (
-            <div key={b.title} className={`${styles.benefit} ${styles[`${b.color}Tint`]}`}>
+          {BENEFITS.map((b, i) => (
+            <div
+              key={b.title}
+              className={`${styles.benefit} ${styles[`${b.color}Tint`]}`}
+              style={{ animationDuration: `${800 + 150 * i}ms` }}
+            >
               <span className={`${styles.benefitIcon} ${styles[`${b.color}Fill`]}`}>
                 <Icon name={b.icon} size={22} color="var(--color-white)" />
               </span>
@@ -198,8 +206,12 @@ export function EmptyCartView() {
             <Icon name="chat_bubble_outline" size={22} color="var(--color-brand)" />
             Lo que dicen nuestros usuarios
           </h3>
-          {QUOTES.map((q) => (
-            <figure key={q.author} className={styles.quote}>
+          {QUOTES.map((q, i) => (
+            <figure
+              key={q.author}
+              className={styles.quote}
+              style={{ animationDuration: `${1000 + 200 * i}ms` }}
+            >
               <span className={styles.stars} role="img" aria-label={`${q.rating} estrellas`}>
                 {Array.from({ length: q.rating }, (_, i) => (
                   <Icon key={i} name="star" size={16} color="var(--color-accent-amber)" />

@@ -3,6 +3,10 @@ import { analyticsPort } from '../platform/analytics';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
 import { networkPort } from '../platform/network';
+import type { FakeLifecycle } from '../platform/fakes/FakeLifecycle';
+import type { RecordingLog } from '../platform/fakes/RecordingLog';
+import { lifecyclePort } from '../platform/lifecycle';
+import { logPort } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type Json } from '../test/backend';
@@ -16,6 +20,7 @@ vi.mock('../shell/routes', async () => {
 });
 
 const analytics = () => analyticsPort.get() as RecordingAnalytics;
+const log = () => logPort.get() as RecordingLog;
 
 const line = (id: number, quantity: string, over: Json = {}): Json => ({
   id,
@@ -96,6 +101,28 @@ describe('the cart as a page', () => {
       had_address: false,
       had_date: false,
     });
+  });
+
+  it('its motion stands still while the app is in the background and goes on at the return', async () => {
+    backend();
+    await openCart();
+    const page = () => document.querySelector('[data-screen="ViewCartScreen"]')!;
+    const opacity = () => Number((page().querySelector('header') as HTMLElement).style.opacity);
+    const lifecycle = lifecyclePort.get() as FakeLifecycle;
+    act(() => lifecycle.goBackground());
+    const at = opacity();
+    expect(at).toBeLessThan(1);
+    expect(page().getAttribute('data-animations')).toBe('paused');
+    await settle(2000);
+    expect(opacity()).toBe(at);
+
+    act(() => lifecycle.goForeground());
+    expect(page().getAttribute('data-animations')).toBe('running');
+    await settle(700);
+    expect(opacity()).toBe(1);
+    expect(log().texts()).toEqual(
+      expect.arrayContaining(['ViewCart: Animations paused', 'ViewCart: Animations resumed']),
+    );
   });
 
   it('a guest sees the guest subtitle, and the view is logged once as a guest', async () => {

@@ -1,5 +1,14 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Icon, ProgressRing, ScrollBehaviorModified, usePopGuard } from '../toolkit';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { lifecyclePort } from '../platform/lifecycle';
+import { Log } from '../platform/log';
+import {
+  Icon,
+  ProgressRing,
+  ScrollBehaviorModified,
+  usePopGuard,
+  type RouteScope,
+} from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Tween, useTween } from '../views/animatedValue';
 import { Curves } from '../views/curves';
@@ -22,12 +31,14 @@ export function ViewCartTab() {
 
 /** The cart: its lines with their controls, between the quote-request form and its button. */
 export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useViewScope<boolean>();
   const cart = useViewCart(scope, hasCartChanges);
   const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });
   const [headerScale] = useState(
     () => new Tween({ from: 0.9, to: 1, durationMs: 700, curve: Curves.elasticOut }),
   );
+  const paused = useAnimationsFollowApp(scope, fade, headerScale);
   useEffect(() => {
     const timer = scope.setTimeout(() => headerScale.start(), 200);
     return () => {
@@ -43,7 +54,11 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
       </span>
     );
   return (
-    <section className={styles.page} data-screen="ViewCartScreen">
+    <section
+      className={styles.page}
+      data-screen="ViewCartScreen"
+      data-animations={paused ? 'paused' : 'running'}
+    >
       {/* As the dashboard's tab the dashboard's own back handling applies. */}
       {hasCartChanges && <BackGuard onRefused={cart.backRefused} />}
       <ModernHeaderWidget
@@ -68,6 +83,31 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
       {cart.lineCount > 0 && <CartRequestButtonSlot cart={cart} />}
     </section>
   );
+}
+
+/**
+ * The screen's motion stops while the app is in the background and goes on from where it
+ * stood when it returns: the header's tweens here, the content's entrances by their style.
+ */
+function useAnimationsFollowApp(scope: RouteScope, ...tweens: Tween[]): boolean {
+  const [paused, setPaused] = useState(false);
+  const held = useRef(tweens);
+  useEffect(
+    () =>
+      lifecyclePort.get().subscribe((state) => {
+        if (state === 'paused' || state === 'inactive') {
+          for (const tween of held.current) tween.pause();
+          setPaused(true);
+          Log.debug('ViewCart: Animations paused');
+        } else if (state === 'resumed' && scope.mounted()) {
+          for (const tween of held.current) tween.resume();
+          setPaused(false);
+          Log.debug('ViewCart: Animations resumed');
+        }
+      }),
+    [scope],
+  );
+  return paused;
 }
 
 function BackGuard({ onRefused }: { onRefused: () => void }) {

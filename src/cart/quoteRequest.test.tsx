@@ -12,6 +12,14 @@ vi.mock('../shell/routes', async () => {
   const { pageRoute } = await import('../toolkit');
   return { dashboardRoute: (index: number) => pageRoute(`DashboardScreen ${index}`, () => null) };
 });
+vi.mock('../offers/routes', async (importOriginal) => {
+  const { pageRoute } = await import('../toolkit');
+  return {
+    ...(await importOriginal<typeof import('../offers/routes')>()),
+    proposalListRoute: (offerId: string | undefined, comeFrom: string) =>
+      pageRoute(`Proposals ${offerId} ${comeFrom}`, () => null),
+  };
+});
 
 const CART = {
   status: true,
@@ -82,14 +90,16 @@ describe('the send road', { timeout: 20_000 }, () => {
     ]);
   });
 
-  it('"Volver al inicio" leaves only the dashboard', async () => {
+  it('"Volver al inicio" opens the new request\'s proposals above the home tab alone', async () => {
     const { nav } = await readyCart(OFFER);
     await tap('Enviar para ofertas');
     await until(() =>
       expect(names(nav)).toEqual(['HomeScreen', 'ViewCartScreen', 'SuccessDialog']),
     );
     await tap('Volver al inicio');
-    await until(() => expect(names(nav)).toEqual(['DashboardScreen 0']));
+    await until(() => expect(names(nav)).toEqual(['DashboardScreen 0', 'Proposals 88 Home']));
+    act(() => void nav.pop());
+    expect(names(nav)).toEqual(['DashboardScreen 0']);
   });
 
   it('a guest is sent to the welcome screen without a check or a request', async () => {

@@ -3,6 +3,7 @@ import {
   calculateDaysFromToday,
   categorizeValidationError,
   extractHour,
+  firstOfferedTime,
   formatDisplayDate,
   formatDisplayTime,
   formatYmd,
@@ -76,5 +77,21 @@ describe('the analytics values', () => {
     ['Algo más', 'other'],
   ])('%j is %j', (message, kind) => {
     expect(categorizeValidationError(message)).toBe(kind);
+  });
+});
+
+describe('firstOfferedTime', () => {
+  it.each([
+    ['14:00:00', 15, 0],
+    ['14:29:59', 15, 0],
+    ['14:30:00', 15, 0],
+    ['14:30:01', 16, 0],
+    ['14:58:00', 16, 0],
+    ['22:30:00', 23, 0],
+    ['22:31:00', 23, 59],
+    ['23:40:00', 23, 59],
+  ])('at %s offers %i:%i, at least half an hour ahead and still today', (at, hour, minute) => {
+    const [h = 0, m = 0, sec = 0] = at.split(':').map(Number);
+    expect(firstOfferedTime(new Date(2026, 2, 10, h, m, sec).getTime())).toEqual({ hour, minute });
   });
 });

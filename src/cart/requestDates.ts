@@ -89,6 +89,22 @@ export function parseHm(time: string): { hour: number; minute: number } | undefi
   return { hour: Number(h), minute: Number(m) };
 }
 
+/** How far ahead, at least, the time sheet's first offer lies. */
+export const FIRST_TIME_LEAD_MINUTES = 30;
+
+/**
+ * The time the time sheet offers when none is chosen yet: the first whole hour at least
+ * `FIRST_TIME_LEAD_MINUTES` from now, so a request sent a little later is not already in the
+ * past; 23:59 when that hour would be tomorrow's.
+ */
+export function firstOfferedTime(nowMs: number): { hour: number; minute: number } {
+  const now = new Date(nowMs);
+  const lead = new Date(nowMs + FIRST_TIME_LEAD_MINUTES * 60_000);
+  const hour = lead.getHours() + (lead.getMinutes() > 0 || lead.getSeconds() > 0 ? 1 : 0);
+  if (!isSameDay(lead, now) || hour > 23) return { hour: 23, minute: 59 };
+  return { hour, minute: 0 };
+}
+
 export function isSameDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&

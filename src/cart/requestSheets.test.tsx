@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clockPort } from '../platform/clock';
+import { FakeClock } from '../platform/fakes/FakeClock';
 import { renderOver, settle } from '../test/screen';
 import { formatDisplayDate, formatYmd } from './requestDates';
 import { dateSelectorRoute, timeSelectorRoute } from './routes';
@@ -93,6 +94,15 @@ describe('the time sheet', () => {
     expect((screen.getByLabelText('Minutos') as HTMLSelectElement).value).toBe('45');
     await confirm();
     expect(await result).toBe('07:45');
+  });
+
+  it('with no time chosen at 14:10 starts on 15:00, not on the current minute', async () => {
+    clockPort.set(new FakeClock(new Date(2026, 2, 10, 14, 10).getTime()));
+    const result = open<string>(timeSelectorRoute({ currentTime: undefined }));
+    await settle();
+    expect(screen.getByLabelText('Hora seleccionada').textContent).toBe('15:00');
+    await confirm();
+    expect(await result).toBe('15:00');
   });
 
   it('a turned wheel pads both parts', async () => {

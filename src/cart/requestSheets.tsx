@@ -14,6 +14,7 @@ import {
   isSameDay,
   parseHm,
   parseYmd,
+  firstOfferedTime,
 } from './requestDates';
 import styles from './requestSheets.module.css';
 
@@ -170,9 +171,7 @@ export function TimeSelectorSheet({ currentTime }: TimeSelectorProps) {
   const scope = useViewScope<string>();
   const [selection, setSelection] = useState(() => {
     const stored = currentTime === undefined ? undefined : parseHm(currentTime);
-    if (stored) return stored;
-    const now = new Date(clockPort.get().now());
-    return { hour: now.getHours(), minute: now.getMinutes() };
+    return stored ?? firstOfferedTime(clockPort.get().now());
   });
   const text = formatHm(selection.hour, selection.minute);
   return (

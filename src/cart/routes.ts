@@ -86,8 +86,11 @@ export function commentDialogRoute(props: CommentDialogProps): DialogRouteSpec<v
 }
 
 export function productDetailsDialogRoute(props: ProductDetailsDialogProps): DialogRouteSpec<void> {
-  return dialogRoute<void>('ProductDetailsDialog', () =>
-    createElement(ProductDetailsDialog, props),
+  // Its own margins (5 % of the width at the sides), wider than the usual dialog's.
+  return dialogRoute<void>(
+    'ProductDetailsDialog',
+    () => createElement(ProductDetailsDialog, props),
+    { padded: false },
   );
 }
 

@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { AnalyticsParam } from '../platform/analytics';
 import { clockPort } from '../platform/clock';
 import { AnalyticsService } from '../services/analyticsService';
+import { proposalListRoute } from '../offers/routes';
 import { dashboardRoute } from '../shell/routes';
 import { emailVerificationRoute, welcomeRoute } from '../start/routes';
 import { SelectedAddress } from '../state/selectedAddress';
@@ -24,10 +25,18 @@ const int = AnalyticsParam.int;
 const now = () => clockPort.get().now();
 
 /**
- * The new request's proposal list, opened above the dashboard's home tab. That list lands with
- * the offers work; until then the user stays on the home tab.
+ * The stack becomes the dashboard's home tab with the new request's proposal list above it.
+ * The cart leaves with the old stack, so the list is pushed through the dashboard's own scope,
+ * a frame later, while the dashboard is still there.
  */
-function openNewRequestProposals(_navigator: NavigatorApi, _offerId: string | undefined): void {}
+function openNewRequestProposals(navigator: NavigatorApi, offerId: string | undefined): void {
+  void navigator.pushAndRemoveAll(dashboardRoute(0));
+  const top = navigator.top();
+  const dashboard = top && navigator.scopeOf(top.id);
+  dashboard?.afterNextFrame(
+    () => void dashboard.navigator.push(proposalListRoute(offerId, 'Home')),
+  );
+}
 
 function analyticsItems(products: readonly CartLine[], manual: readonly CartLine[]) {
   const item = (line: CartLine, manualLine: boolean) => ({
@@ -56,9 +65,7 @@ export function useQuoteRequest(cart: ViewCartModel, scope: RouteScope) {
 
   const navigateToOrderDetails = (offerId: string | undefined) => {
     if (!scope.mounted()) return;
-    const navigator = scope.navigator;
-    void navigator.pushAndRemoveAll(dashboardRoute(0));
-    openNewRequestProposals(navigator, offerId);
+    openNewRequestProposals(scope.navigator, offerId);
   };
 
   const performSubmitForOffer = async () => {

@@ -136,6 +136,23 @@ describe('EditProductScreen', () => {
     expect(toast()).toBe('Producto actualizado exitosamente');
   });
 
+  it('a line that cannot be read into a request says so and lets the user try again', async () => {
+    const backend = fakeBackend({ 'get-units': UNITS });
+    const unreadable = Object.defineProperty({ ...LINE, about: 'Rígido' }, 'userProductId', {
+      get: () => {
+        throw new Error('línea ilegible');
+      },
+    }) as Product;
+    openEdit(unreadable);
+    await screen.findByTestId('product-unit');
+    await settle();
+    fireEvent.click(screen.getByTestId('product-submit'));
+    await settle();
+    expect(toast()).toBe('Error al actualizar producto: línea ilegible');
+    expect(screen.getByTestId('product-submit')).toBeEnabled();
+    expect(backend.calls('user-edit-product')).toHaveLength(0);
+  });
+
   it('the close control gives no value', async () => {
     fakeBackend({ 'get-units': UNITS });
     const { result } = openEdit(LINE);

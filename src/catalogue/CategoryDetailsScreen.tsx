@@ -11,6 +11,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
@@ -66,6 +67,7 @@ function userIdText(id: number | undefined): string {
 
 /** A catalogue category's products, one sub-category at a time, with search and the cart bar. */
 export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDetailsScreenProps) {
+  useSystemBars(KorviBars.orange);
   const scope = useRouteScope();
   const viewport = useViewport();
   const isWide = viewport.width > WIDE_ABOVE;

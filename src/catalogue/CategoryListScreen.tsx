@@ -3,6 +3,7 @@ import { Api } from '../api/api';
 import type { HomeCategory } from '../models/homeResponseModel';
 import { replyMessage } from '../models/replyMessage';
 import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
 import type { DevicePosition } from '../utils/position';
@@ -63,6 +64,7 @@ function subtitleOf(isLoading: boolean, count: number): string {
 
 /** Every catalogue category as a tile; a tile opens the category's products. */
 export function CategoryListScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const viewport = useViewport();
   const [isLoading, setIsLoading] = useState(true);

@@ -1,6 +1,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { Icon, KorviColors, useViewport } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { AssetPicture } from '../views/AssetPicture';
 import { BadgeWidget } from '../views/BadgeWidget';
@@ -288,6 +289,7 @@ const Categories = memo(function Categories({
 
 /** The dashboard's home tab. */
 export function HomeScreen() {
+  useSystemBars(KorviBars.root);
   const { state, actions, products } = useHomeScreen();
   const { width } = useViewport();
   const home = state.homeData;

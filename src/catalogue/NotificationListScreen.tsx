@@ -13,6 +13,7 @@ import {
   type IconName,
   type RouteSpec,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { useAnimatedValue } from '../views/animatedValue';
@@ -112,6 +113,7 @@ function subtitleOf(isLoading: boolean, count: number): string {
 
 /** The user's notifications, page by page, with a button that deletes them all. */
 export function NotificationListScreen({ fromNotification }: NotificationListScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const list = usePagedList<NotificationItem>({
     scope,

@@ -13,6 +13,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -104,6 +105,7 @@ function useProductDetails(scope: RouteScope, productId: string) {
 
 /** One catalogue product: pictures, texts, the favourite mark and the cart controls. */
 export function ProductDetailsScreen({ productId, source }: ProductDetailsScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);

@@ -16,6 +16,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
@@ -281,6 +282,7 @@ function useSearch(scope: RouteScope) {
 
 /** The catalogue search: a field, a grid that fills as the user types and scrolls, the cart bar. */
 export function SearchProductScreen() {
+  useSystemBars(KorviBars.orange);
   const scope = useRouteScope<void>();
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);

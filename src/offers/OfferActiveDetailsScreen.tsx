@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { commonActionSheetRoute } from '../cart/routes';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
 import { dialogRoute, Icon, useRouteScope } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
 import {
   Card,
@@ -39,6 +40,7 @@ const idText = (data: OfferData) => (data.id === undefined ? '' : String(data.id
 const offersShown = (data: OfferData) => data.allOffers !== undefined && data.allOffers !== '0';
 
 export function OfferActiveDetailsScreen({ offerId }: OfferActiveDetailsScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const { offerData, isLoading } = useOfferDetail(scope, offerId, 'active');
   const items = offerData?.items ?? [];

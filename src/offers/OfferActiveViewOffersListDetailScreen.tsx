@@ -12,6 +12,7 @@ import {
   useRouteScope,
   type IconName,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { AppConstants } from '../utils/appConstants';
 import { useAnimatedValue } from '../views/animatedValue';
 import { Curves } from '../views/curves';
@@ -42,6 +43,7 @@ export function OfferActiveViewOffersListDetailScreen({
   proposalId,
   comeFrom,
 }: OfferActiveViewOffersListDetailScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const detail = useProposalDetail(scope, proposalId, comeFrom);
   const { proposal, isLoading, totals, chosen, acceptanceStarted } = detail;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { clockPort } from '../platform/clock';
 import type { FakeClock } from '../platform/fakes/FakeClock';
-import { fakeBackend, type Json } from '../test/backend';
-import { names, renderOver, settle, until } from '../test/screen';
+import type { HttpRequest } from '../platform/http';
+import { fakeBackend, jsonBody, type Json } from '../test/backend';
+import { names, renderOver, scrollToEnd, settle, until } from '../test/screen';
 import { nextFilter, proposalListSubtitle } from './OfferActiveViewOffersListScreen';
 import { proposalListRoute } from './routes';
 
@@ -100,6 +101,25 @@ describe('proposal list', { timeout: 20_000 }, () => {
     expect(backend.calls('proposals')).toHaveLength(3);
     expect(prices()).toHaveLength(3);
     expect(document.querySelector('[data-snackbar] p')).toBeNull();
+  });
+
+  it('pages on once the minute refresh says the proposals have grown past one page', async () => {
+    const backend = fakeBackend({ proposals: page([item(2)], 1) });
+    renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));
+    await loaded();
+    const more = () => document.querySelector('[data-view="more"]');
+    expect(more()).toBeNull();
+
+    backend.on('proposals', (request: HttpRequest) =>
+      jsonBody(request)['page'] === '2' ? page([item(1)], 2) : page([item(3), item(2)], 2),
+    );
+    await seconds(60);
+    await until(() => expect(storeNames()).toHaveLength(2));
+    expect(more()).not.toBeNull();
+    scrollToEnd(screen.getByTestId('proposal-list'));
+    await until(() => expect(storeNames()).toHaveLength(3));
+    expect(backend.bodies('proposals').map((b) => b['page'])).toEqual(['1', '1', '2']);
+    expect(more()).toBeNull();
   });
 
   it('frames the cheapest first only under "De menor a mayor"; out of radius wins', async () => {

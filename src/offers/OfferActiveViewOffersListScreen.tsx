@@ -7,9 +7,9 @@ import type { ProposalFilter as FilterText } from '../api/apiParams';
 import type { ProposalItem } from '../models/proposalUserResponse';
 import { replyMessage } from '../models/replyMessage';
 import { Log } from '../platform/log';
-import type { BarsStyle } from '../platform/systemUi';
 import {
   Icon,
+  KorviBars,
   KorviColors,
   ProgressRing,
   ScrollBehaviorModified,
@@ -54,7 +54,6 @@ const FILTER_ENTRIES: readonly { value: Exclude<ProposalFilter, 0>; icon: IconNa
 
 export const REFRESH_SECONDS = 60;
 
-const BLUE_BARS: BarsStyle = { statusBar: { color: KorviColors.blue700, icons: 'light' } };
 const BLUE_HEADER: readonly string[] = [KorviColors.blue600, KorviColors.blue700];
 
 /** Choosing the filter already chosen turns sorting off. */
@@ -208,7 +207,7 @@ function useProposalList(scope: RouteScope, offerId: string | undefined) {
     try {
       const reply = await Api.proposalsUserApi(proposalParams(currentQuery.current, 1));
       if (!scope.mounted() || reply.status !== true) return;
-      insertOnTop(reply.data?.proposalItems ?? []);
+      insertOnTop(reply.data?.proposalItems ?? [], reply.data?.proposalPages ?? 1);
       takeFacts(reply.data);
     } catch (e) {
       Log.debug(`Auto-refresh error: ${errorText(e)}`);
@@ -224,7 +223,7 @@ export function OfferActiveViewOffersListScreen({
   comeFrom,
 }: OfferActiveViewOffersListScreenProps) {
   const scope = useRouteScope();
-  useSystemBars(BLUE_BARS);
+  useSystemBars(KorviBars.blue);
   const { list, filter, setFilter, facts, silentRefresh } = useProposalList(scope, offerId);
   const { items: proposals, isLoading, reload } = list;
   const scrollEl = useRef<HTMLDivElement | null>(null);

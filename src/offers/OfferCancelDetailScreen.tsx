@@ -2,6 +2,7 @@
 
 import type { Item, OfferData } from '../models/offerDetailsResponse';
 import { useRouteScope } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { AppConstants } from '../utils/appConstants';
 import {
   AddressCard,
@@ -26,6 +27,7 @@ export interface OfferCancelDetailScreenProps {
 }
 
 export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const { offerData, isLoading } = useOfferDetail(scope, offerId, 'order');
   const items = offerData?.items ?? [];

@@ -167,8 +167,9 @@ function OrderProcess() {
 }
 
 /**
- * One page of requests in a state. A reply that reports a failure shows no page and no
- * message; a fault in reading a delivered reply is told with the list's own prefix.
+ * One page of requests in a state. A reply that reports a failure still shows the entries it
+ * carries; without any it shows no page (a later page is asked again) and no message. A fault
+ * in reading a delivered reply is told with the list's own prefix.
  */
 async function fetchOffersPage(config: OfferListConfig, page: number): Promise<PageReply<Item>> {
   const reply = await Api.offersApi({ type: config.type, page: String(page) });
@@ -176,8 +177,9 @@ async function fetchOffersPage(config: OfferListConfig, page: number): Promise<P
     if (config.followsCounter) {
       void OffersNotifier.updateCountFromAPIResponse(reply.data?.totalCount);
     }
-    if (reply.status !== true) return { ok: false };
-    return { ok: true, items: reply.data?.items ?? [], lastPage: reply.data?.lastPage ?? 1 };
+    const items = reply.data?.items ?? [];
+    if (reply.status !== true && items.length === 0) return { ok: false };
+    return { ok: true, items, lastPage: reply.data?.lastPage ?? 1 };
   } catch (error) {
     return { ok: false, message: `${config.errorPrefix}${errorText(error)}` };
   }

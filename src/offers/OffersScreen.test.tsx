@@ -94,7 +94,7 @@ const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => entry(to - i));
 
 describe('OffersScreen tabs', () => {
-  it('opens on ACTIVA with only the active list, and refreshes the counter once', async () => {
+  it('opens on ACTIVA with only the active list, whose one first page sets the counter', async () => {
     answerOffers({ Active: [[entry(2), entry(1)]] });
     await openTab();
     expect(subTab('ACTIVA')).toHaveAttribute('aria-selected', 'true');
@@ -103,7 +103,9 @@ describe('OffersScreen tabs', () => {
     expect(lists()).toEqual(['Active']);
     expect(asked()).toEqual(['Active/1']);
     expect(cardIds()).toEqual(['2', '1']);
-    expect(counterCalls).toEqual([{ type: 'Active', page: '1' }]);
+    // The same first page would answer a refresh of its own: none is sent.
+    expect(counterCalls).toEqual([]);
+    expect(OffersNotifier.count).toBe(2);
   });
 
   it('creates a list only when its tab is chosen, drops the one it leaves, starts over on return', async () => {
@@ -125,7 +127,7 @@ describe('OffersScreen tabs', () => {
     await settled();
     expect(lists()).toEqual(['Active']);
     expect(asked()).toEqual(['Active/1', 'Completed/1', 'Active/1']);
-    expect(counterCalls).toHaveLength(1);
+    expect(counterCalls).toHaveLength(0);
   });
 
   it('a swipe towards an unvisited tab shows the selected tab’s placeholder on the page coming in', async () => {
@@ -220,10 +222,14 @@ describe('request lists', () => {
     expect(cardIds()).toEqual(['4']);
   });
 
-  it('a reply that reports a failure shows the empty state and no message', async () => {
-    backend = fakeBackend({ offers: { status: false, message: 'Token inválido' } });
+  it.each([
+    ['without entries shows the empty state', undefined, []],
+    ['with entries shows them', { items: [entry(5), entry(6)], last_page: 1 }, ['5', '6']],
+  ])('a reply that reports a failure %s, and no message', async (_, data, shown) => {
+    backend = fakeBackend({ offers: { status: false, message: 'Token inválido', data } });
     await openTab();
-    expect(screen.getByText('No hay órdenes activas')).toBeInTheDocument();
+    expect(cardIds()).toEqual(shown);
+    expect(screen.queryByText('No hay órdenes activas') !== null).toBe(shown.length === 0);
     expect(toast()).toBeNull();
   });
 

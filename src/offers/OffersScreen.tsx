@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import type { BarsStyle } from '../platform/systemUi';
-import { OffersNotifier } from '../state/offersNotifier';
 import {
   Icon,
-  KorviColors,
+  KorviBars,
   ProgressRing,
   useRouteScope,
   useSystemBars,
@@ -15,12 +13,6 @@ import { Helper } from '../utils/helper';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { OFFER_LISTS, OfferListScreen, type OfferListConfig } from './OfferListScreen';
 import styles from './OffersScreen.module.css';
-
-/** An orange status bar with light icons over a white navigation bar with dark ones. */
-const OFFERS_BARS: BarsStyle = {
-  statusBar: { color: KorviColors.brand, icons: 'light' },
-  navigationBar: { color: KorviColors.white, icons: 'dark' },
-};
 
 /** How long a page turn slides (the track's transition). */
 const PAGE_TURN_MS = 300;
@@ -82,7 +74,8 @@ export function pagesInView(
 
 /**
  * The dashboard's offers tab: four sub-tabs over a swipeable pager. A list exists only while
- * its page is in view, so every return to a page starts it again from its first page.
+ * its page is in view, so every return to a page starts it again from its first page. It opens
+ * on the active list, whose first page also refreshes the offers badge: no request of its own.
  */
 export function OffersScreen() {
   const scope = useRouteScope();
@@ -91,7 +84,7 @@ export function OffersScreen() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [leaving, setLeaving] = useState<number | null>(null);
   const now = useCallback(() => clockPort.get().now(), []);
-  useSystemBars(OFFERS_BARS);
+  useSystemBars(KorviBars.orange);
 
   const select = useCallback(
     (next: number) => {
@@ -125,10 +118,6 @@ export function OffersScreen() {
     const timer = scope.setTimeout(() => setLeaving(null), PAGE_TURN_MS);
     return () => scope.clearTimer(timer);
   }, [scope, leaving]);
-
-  useEffect(() => {
-    scope.afterNextFrame(() => void OffersNotifier.fetchOffersCountFromAPI());
-  }, [scope]);
 
   const selected = OFFERS_TABS[index] ?? OFFERS_TABS[0];
   const shown = pagesInView(index, swipe.dragOffset, leaving);

@@ -6,7 +6,9 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { commonActionSheetRoute } from '../cart/routes';
 import type { Item, OfferData } from '../models/offerDetailsResponse';
 import { Log } from '../platform/log';
+import type { BarsStyle } from '../platform/systemUi';
 import { Icon, ProgressRing, useRouteScope } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { AppConstants } from '../utils/appConstants';
 import {
   buildAddressLink,
@@ -56,6 +58,7 @@ export const COMPLETE_DESCRIPTION = '¿Estás seguro de finalizar la oferta acep
 
 interface VariantLook {
   scheme: 'orange' | 'green';
+  bars: BarsStyle;
   title: string;
   headerIcon: 'receipt_long' | 'check_circle';
   state: string;
@@ -66,6 +69,7 @@ interface VariantLook {
 const LOOKS: Readonly<Record<OrderVariant, VariantLook>> = Object.freeze({
   accepted: {
     scheme: 'orange',
+    bars: KorviBars.orange,
     title: 'Detalles de la oferta',
     headerIcon: 'receipt_long',
     state: 'ACEPTADA',
@@ -74,6 +78,7 @@ const LOOKS: Readonly<Record<OrderVariant, VariantLook>> = Object.freeze({
   },
   completed: {
     scheme: 'green',
+    bars: KorviBars.green,
     title: 'DETALLE DE ORDEN',
     headerIcon: 'check_circle',
     state: 'COMPLETADA',
@@ -114,6 +119,7 @@ function OrderDetailScreen({
 }) {
   const scope = useRouteScope<boolean>();
   const look = LOOKS[variant];
+  useSystemBars(look.bars);
   const [draft] = useState(() => new RatingDraft());
   const latest = useRef<OfferData | undefined>(undefined);
   const rateRef = useRef<(v: RatingVariant) => void>(() => {});

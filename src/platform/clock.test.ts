@@ -54,3 +54,23 @@ describe('BrowserClock.afterFrame', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 });
+
+describe('BrowserClock.nowMicros', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [
+      'the sub-millisecond time of the page',
+      { timeOrigin: 1768487400000, now: () => 123.4567 },
+      1768487400123456,
+    ],
+    ['whole milliseconds without a performance clock', undefined, null],
+  ])('reads %s', (_, performance, expected) => {
+    vi.stubGlobal('performance', performance);
+    const clock = new BrowserClock();
+    const micros = clock.nowMicros();
+    expect(Number.isSafeInteger(micros)).toBe(true);
+    if (expected === null) expect(micros % 1000).toBe(0);
+    else expect(micros).toBe(expected);
+  });
+});

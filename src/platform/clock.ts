@@ -5,6 +5,8 @@ export type TimerHandle = number;
 /** Wall time and timers. Screens use it instead of the globals so tests can drive time. */
 export interface ClockPort {
   now(): number;
+  /** The same wall time in whole microseconds, finer than `now` where the platform can tell. */
+  nowMicros(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
@@ -22,6 +24,11 @@ export class BrowserClock implements ClockPort {
   // Looked up at call time so Playwright's installed clock is honoured.
   now(): number {
     return Date.now();
+  }
+  nowMicros(): number {
+    const perf = globalThis.performance;
+    if (perf === undefined) return Date.now() * 1000;
+    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     return globalThis.setTimeout(fn, ms) as unknown as TimerHandle;

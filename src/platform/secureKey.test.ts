@@ -1,18 +1,31 @@
+import { crashReportPort } from './crashReports';
+import type { RecordingCrashReports } from './fakes/RecordingCrashReports';
 import { KEYSTORE_ITEM, KeystoreSecureKey, type FormerKeyPlace } from './secureKeyNative';
 
-const { items, calls } = vi.hoisted(() => ({
+const { items, calls, failures } = vi.hoisted(() => ({
   items: new Map<string, string>(),
   calls: [] as string[],
+  /** The next call of each named method rejects with this. */
+  failures: new Map<string, Error>(),
 }));
+
+function failOnce(method: string): void {
+  const error = failures.get(method);
+  if (error === undefined) return;
+  failures.delete(method);
+  throw error;
+}
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     getItem: async (key: string) => {
       calls.push(`getItem ${key}`);
+      failOnce('getItem');
       return items.get(key) ?? null;
     },
     setItem: async (key: string, value: string) => {
       calls.push(`setItem ${key}`);
+      failOnce('setItem');
       items.set(key, value);
     },
   },
@@ -21,7 +34,10 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 beforeEach(() => {
   items.clear();
   calls.length = 0;
+  failures.clear();
 });
+
+const crashes = () => crashReportPort.get() as RecordingCrashReports;
 
 const nothingBefore: FormerKeyPlace = { existing: async () => null, remove: async () => {} };
 
@@ -55,6 +71,40 @@ describe('KeystoreSecureKey', () => {
     const again = await new KeystoreSecureKey(nothingBefore).preferencesKey();
     expect(await open(again, sealed)).toBe('token-de-prueba');
     expect(calls.filter((c) => c.startsWith('setItem'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the keystore cannot decrypt its entry', () => failures.set('getItem', new Error('osError'))],
+    ['the entry is not base64', () => items.set(KEYSTORE_ITEM, '@@not base64@@')],
+    ['the entry is not a key', () => items.set(KEYSTORE_ITEM, btoa('short'))],
+  ])('when %s, makes and keeps a new key, and reports the loss', async (_, breakIt) => {
+    const lost = await new KeystoreSecureKey(nothingBefore).preferencesKey();
+    const sealed = await seal(lost, 'token-de-prueba');
+    breakIt();
+    calls.length = 0;
+
+    const fresh = await new KeystoreSecureKey(nothingBefore).preferencesKey();
+    expect(calls).toEqual([`getItem ${KEYSTORE_ITEM}`, `setItem ${KEYSTORE_ITEM}`]);
+    await expect(open(fresh, sealed)).rejects.toThrow();
+    expect(crashes().reports).toEqual([
+      expect.objectContaining({ fatal: false, reason: 'preference key lost' }),
+    ]);
+
+    // The start after that opens the new key without another report.
+    const next = await new KeystoreSecureKey(nothingBefore).preferencesKey();
+    expect(await open(next, await seal(fresh, 'otra'))).toBe('otra');
+    expect(crashes().reports).toHaveLength(1);
+  });
+
+  it('fails while a new key cannot be kept, and tries again on the next call', async () => {
+    failures.set('getItem', new Error('osError'));
+    failures.set('setItem', new Error('osError'));
+    const keys = new KeystoreSecureKey(nothingBefore);
+    await expect(keys.preferencesKey()).rejects.toThrow('osError');
+    const key = await keys.preferencesKey();
+    expect(
+      await open(await new KeystoreSecureKey(nothingBefore).preferencesKey(), await seal(key, 'x')),
+    ).toBe('x');
   });
 
   it('gives the key left in the WebView as the former key, and drops it when asked', async () => {

@@ -1,5 +1,6 @@
 // The preference key in the device keystore (Android), through the secure-storage plugin.
 
+import { crashReportPort } from './crashReports';
 import { Log } from './log';
 import { IndexedDbSecureKey, KEY_ALGORITHM, KEY_USAGES, type SecureKeyPort } from './secureKey';
 
@@ -25,6 +26,36 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
   return bytes;
+}
+
+function importKey(bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', bytes, KEY_ALGORITHM, false, KEY_USAGES);
+}
+
+/** The key whose bytes the keystore holds, null when it holds none; fails when they do not open. */
+async function keptKey(storage: SecureStorage): Promise<CryptoKey | null> {
+  const kept = await storage.getItem(KEYSTORE_ITEM);
+  if (kept === null || kept === '') return null;
+  const bytes = fromBase64(kept);
+  try {
+    return await importKey(bytes);
+  } finally {
+    bytes.fill(0);
+  }
+}
+
+function reportLostKey(error: unknown): void {
+  // Straight to the port: this runs at the first preference read, before the crash service is up.
+  void crashReportPort
+    .get()
+    .record({
+      fatal: false,
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      stack: (error instanceof Error && error.stack) || '',
+      reason: 'preference key lost',
+      information: '',
+    })
+    .catch(() => undefined);
 }
 
 /**
@@ -54,16 +85,21 @@ export class KeystoreSecureKey implements SecureKeyPort {
 
   private async loadOrCreate(): Promise<CryptoKey> {
     const storage = await this.load();
-    const kept = await storage.getItem(KEYSTORE_ITEM);
-    let bytes: Uint8Array<ArrayBuffer>;
-    if (kept !== null && kept !== '') {
-      bytes = fromBase64(kept);
-    } else {
-      bytes = crypto.getRandomValues(new Uint8Array(32));
-      await storage.setItem(KEYSTORE_ITEM, toBase64(bytes));
-    }
+    let kept: CryptoKey | null = null;
     try {
-      return await crypto.subtle.importKey('raw', bytes, KEY_ALGORITHM, false, KEY_USAGES);
+      kept = await keptKey(storage);
+    } catch (e) {
+      // The entry is there but cannot be opened (a backup restored on another device, a reset
+      // keystore): it never will be again, so keeping it would lose every later value too.
+      // What the lost key sealed reads as missing; the store goes on under a new key.
+      Log.warn('The preference key could not be opened; a new one is made:', e);
+      reportLostKey(e);
+    }
+    if (kept !== null) return kept;
+    const bytes = crypto.getRandomValues(new Uint8Array(32));
+    try {
+      await storage.setItem(KEYSTORE_ITEM, toBase64(bytes));
+      return await importKey(bytes);
     } finally {
       bytes.fill(0);
     }

@@ -6,6 +6,7 @@ import {
   useRouteScope,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useAnimatedValue, useTween } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
 import { Curves } from '../views/curves';
@@ -47,6 +48,7 @@ const CLEAR = ['transparent'];
 
 /** The dashboard's profile tab: who is using the app, the account menu and the version. */
 export function AccountScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const model = useAccountScreen(scope);
   const { isGuest } = model;

@@ -16,6 +16,7 @@ import {
   useRouteScope,
   type IconName,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import type { Country } from '../utils/countries';
 import { errorText } from '../utils/errorText';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
@@ -54,6 +55,7 @@ type PhotoChoice = ImageSource | 'cancel';
 
 /** A registered user's name, phone with its country and photo, sent as one upload. */
 export function EditProfileScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
   const { fade, headerScale } = useScreenEntrance(scope, 700);
   const opacity = useAnimatedValue(fade);

@@ -8,7 +8,7 @@ import type { FakeMap } from '../platform/fakes/FakeMap';
 import { reverseGeocodingPort } from '../platform/reverseGeocoding';
 import type { FakeReverseGeocoding } from '../platform/fakes/FakeReverseGeocoding';
 import { fakeBackend, type FakeBackend } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import { mapLocationRoute } from './routes';
 
 const map = () => mapPort.get() as FakeMap;
@@ -78,8 +78,10 @@ describe('the map picker', () => {
     backend.on('geocode/json', { status: 'ZERO_RESULTS', results: [] });
     device().answer = [];
     await open({ latitude: '18.1', longitude: '-69.1', mapMode: 'Add' });
-    await settle(600);
-    expect(map().animatedTo[0]?.target).toEqual({ latitude: 18.4861, longitude: -69.9312 });
+    // The device position's module loads on its first use: waited for, however long it takes.
+    await until(() =>
+      expect(map().animatedTo[0]?.target).toEqual({ latitude: 18.4861, longitude: -69.9312 }),
+    );
     expect(map().current?.ownLocation).toEqual({ latitude: 18.4861, longitude: -69.9312 });
     expect((screen.getByRole('button', { name: 'Enviar' }) as HTMLButtonElement).disabled).toBe(
       true,
@@ -120,6 +122,26 @@ describe('the map picker', () => {
     release();
     await settle();
     expect(field().value).toBe('Parq');
+  });
+
+  it('typing before the first address arrives keeps the text and turns "Enviar" on', async () => {
+    device().answer = [];
+    let release!: () => void;
+    backend.on('geocode/json', (r: HttpRequest) => {
+      const reply = { status: 'OK', results: [{ formatted_address: addressOf(r) }] };
+      return new Promise((done) => (release = () => done(reply)));
+    });
+    await open({ latitude: '18.47', longitude: '-69.88', mapMode: 'Edit' });
+    const send = () => screen.getByRole('button', { name: 'Enviar' }) as HTMLButtonElement;
+    expect(send().disabled).toBe(true);
+    fireEvent.change(field(), { target: { value: 'Frente al parque' } });
+    release();
+    await settle();
+    expect(field().value).toBe('Frente al parque');
+    expect(send().disabled).toBe(false);
+    fireEvent.click(send());
+    await settle();
+    expect(selected).toEqual([['Frente al parque', '18.47', '-69.88']]);
   });
 
   it('typing pauses the pin; one search per pause; a chosen place moves the camera and is looked up', async () => {

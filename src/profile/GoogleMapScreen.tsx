@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 import { mapPort } from '../platform/map';
 import { Icon, ProgressRing, useRouteScope } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useTween, useAnimatedValue } from '../views/animatedValue';
 import { Curves } from '../views/curves';
 import styles from './GoogleMapScreen.module.css';
@@ -14,6 +15,7 @@ import { assetUrl } from '../views/assetUrl';
 export type { GoogleMapScreenProps, LocationSelected } from './useGoogleMap';
 
 export function GoogleMapScreen(props: GoogleMapScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
   const map = useGoogleMap(scope, props);
   const fade = useAnimatedValue(

@@ -14,6 +14,7 @@ import {
   type IconName,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { errorText } from '../utils/errorText';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
 import { useAnimatedValue } from '../views/animatedValue';
@@ -121,6 +122,7 @@ function useHelpScreen(scope: RouteScope) {
 
 /** The help and support centre: mail templates, contacts, questions, version and networks. */
 export function HelpScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const { fade, headerScale } = useScreenEntrance(scope, 700);
   const slide = useDelayedTween(scope, 0, {

@@ -1,6 +1,7 @@
 // The saved delivery addresses: list, edit, delete, and add new ones.
 
 import { useRouteScope, Icon, ProgressRing } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { useAnimatedValue, useTween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
@@ -59,6 +60,7 @@ function AddressCard({ item, index, onEdit, onDelete }: CardProps) {
 }
 
 export function ManageAddressScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const list = useManageAddress(scope);
   const fade = useAnimatedValue(useTween({ from: 0, to: 1, durationMs: 600 }));

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { Favorite } from '../models/favoriteResponseModel';
 import { replyMessage } from '../models/replyMessage';
@@ -10,6 +10,7 @@ import {
   useViewport,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
 import { useAnimatedValue } from '../views/animatedValue';
@@ -57,14 +58,17 @@ function useFavorites(scope: RouteScope, screenWidth: number) {
     }),
   });
   const { forget } = actions;
+  const shownCount = useRef(0);
 
   const fetchPage = useCallback(
-    async ({ page }: PageRequest<undefined>): Promise<PageReply<Favorite>> => {
+    async ({ page, sending }: PageRequest<undefined>): Promise<PageReply<Favorite>> => {
       if (!(await Helper.internetConnectedCached())) {
         Helper.getToastMsg(NO_INTERNET_MESSAGE, { context: scope });
-        if (page === 1) setStalled(true);
+        // A first load keeps its ring; a refresh keeps the list it would have replaced.
+        if (page === 1 && shownCount.current === 0) setStalled(true);
         return { ok: false, unsent: true };
       }
+      sending();
       const reply = await Api.userFavoriteListApi({ page: String(page) });
       if (reply.status !== true) {
         // Any failed page shows the error panel; "Reintentar" starts again from page 1.
@@ -87,7 +91,9 @@ function useFavorites(scope: RouteScope, screenWidth: number) {
     idOf: (f) => f.id,
     checkConnection: false,
     toastFailures: false,
+    clearOnSend: true,
   });
+  shownCount.current = list.items.length;
 
   const reload = useCallback(() => {
     setFailure(null);
@@ -114,6 +120,7 @@ function useFavorites(scope: RouteScope, screenWidth: number) {
 
 /** The signed-in user's favourite products, page by page, with a search over what is loaded. */
 export function MyFavoritesScreen() {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const { fade, headerScale } = useScreenEntrance(scope, 700);
   const opacity = useAnimatedValue(fade);

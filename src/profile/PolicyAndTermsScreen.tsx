@@ -20,6 +20,7 @@ import {
   type IconName,
   type RouteScope,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { cssEasing, Curves } from '../views/curves';
@@ -266,6 +267,7 @@ function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
 
 /** One legal document: the privacy policy or the terms and conditions. */
 export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const [doc] = useState(() => legalDocumentOf(documentType));
   const legal = useLegalDocument(scope, doc);

@@ -35,6 +35,12 @@ export const NO_POSITION =
   'No se pudo obtener tu ubicación actual. Verifica los permisos de ubicación.';
 export const NOTHING_PICKED = 'Por favor selecciona una ubicación';
 
+/** The numbers of a point placed under the pin (see `pinNumber`). */
+interface Pin {
+  readonly point: number;
+  readonly text: number;
+}
+
 const quietOnConnection = (error: unknown) => errorText(error).toLowerCase().includes('connection');
 
 export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenProps) {
@@ -54,9 +60,11 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
   const searchTimer = useRef<TimerHandle | null>(null);
   const text = useRef('');
   const busyLocating = useRef(false);
-  // Each point placed under the pin, and each edit of the search field, gets the next number; an
-  // address found for an older one arrives too late to count.
+  // Each point placed under the pin gets the next number, and so does each point and each edit
+  // of the search field in a second count: an address found for an older point is no longer
+  // the pin's, and one that arrives after an edit leaves the typed text alone.
   const pinNumber = useRef(0);
+  const textNumber = useRef(0);
 
   const setSearchMode = useCallback((on: boolean) => {
     searching.current = on;
@@ -68,25 +76,26 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
     setSearchText(value);
   }, []);
 
-  /** Stores a point as the one under the pin; gives its number. */
-  const place = useCallback((at: LatLng): number => {
+  /** Stores a point as the one under the pin; gives its numbers. */
+  const place = useCallback((at: LatLng): Pin => {
     stored.current = at;
     setPoint(at);
     pinNumber.current += 1;
-    return pinNumber.current;
+    textNumber.current += 1;
+    return { point: pinNumber.current, text: textNumber.current };
   }, []);
 
   const foundAddress = useCallback(
-    (pin: number, found: string) => {
-      if (!scope.mounted() || pin !== pinNumber.current) return;
+    (pin: Pin, found: string) => {
+      if (!scope.mounted() || pin.point !== pinNumber.current) return;
       setAddress(found);
-      showText(found);
+      if (pin.text === textNumber.current) showText(found);
     },
     [scope, showText],
   );
 
   const addressFromLatLng = useCallback(
-    async (at: LatLng, pin: number) => {
+    async (at: LatLng, pin: Pin) => {
       const outcome = await Helper.runNetworkOperation(
         scope,
         () => MapsWebService.reverseGeocode(at.latitude, at.longitude),
@@ -181,7 +190,7 @@ export function useGoogleMap(scope: RouteScope<boolean>, props: GoogleMapScreenP
     (value: string) => {
       // What the user types is newer than any address still on its way, which must not
       // overwrite it.
-      pinNumber.current += 1;
+      textNumber.current += 1;
       showText(value);
       cancelSearchTimer();
       if (value !== '') {

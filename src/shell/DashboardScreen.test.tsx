@@ -13,8 +13,9 @@ import {
 } from '../state/offersNotifier';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
+import '../api/api';
 import { fakeBackend } from '../test/backend';
-import { renderRoute } from '../test/screen';
+import { renderRoute, until } from '../test/screen';
 import { pageRoute } from '../toolkit';
 import { OFFERS_REFRESH_MS } from './DashboardScreen';
 import { dashboardRoute } from './routes';
@@ -39,16 +40,21 @@ async function openDashboard(initialIndex: number) {
   // The dashboard asks for the offers count once its stored counters are read (real crypto):
   // wait for that first request rather than a number of turns, so a busy machine cannot race it;
   // the tab's screen comes a frame after the bar. The wait is inside act: the counters update
-  // the dashboard as it runs.
-  await act(() =>
-    vi.waitFor(
-      () => {
-        (clockPort.get() as FakeClock).advance(0);
-        expect(lastCalls.length).toBeGreaterThan(0);
-      },
-      { timeout: 4000 },
-    ),
-  );
+  // the dashboard as it runs. Opened on the offers tab, its active list asks instead: wait for
+  // that tab's screen.
+  if (initialIndex === 1) {
+    await until(() => expect(shownScreen()).toBe('OffersScreen'));
+  } else {
+    await act(() =>
+      vi.waitFor(
+        () => {
+          (clockPort.get() as FakeClock).advance(0);
+          expect(lastCalls.length).toBeGreaterThan(0);
+        },
+        { timeout: 4000 },
+      ),
+    );
+  }
   await settle();
   return nav;
 }
@@ -170,7 +176,7 @@ describe('DashboardScreen', () => {
     expect(calls.every((p) => p.type === 'Active' && p.page === '1')).toBe(true);
   });
 
-  it('choosing OFERTAS fetches the count each time, even when it is already shown', async () => {
+  it('choosing OFERTAS again while it is shown fetches the count; opening it leaves that to its list', async () => {
     const calls = recordingFetcher();
     await openDashboard(0);
     const opening = calls.length;
@@ -178,9 +184,34 @@ describe('DashboardScreen', () => {
     fireEvent.click(tab('OFERTAS'));
     fireEvent.click(tab('CARRITO'));
     await settle();
-    // One per tap on OFERTAS, and the offers screen's own first load.
-    expect(calls).toHaveLength(opening + 3);
+    // Only the tap on the tab already shown: opening it loads its active list's first page.
+    expect(calls).toHaveLength(opening + 1);
     expect(tab('CARRITO')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['opened on OFERTAS', 1, false],
+    ['opened on INICIO, then OFERTAS chosen', 0, true],
+  ])('%s: the first page of active requests goes out once', async (_, index, choose) => {
+    const backend = fakeBackend({
+      home: new Promise<never>(() => {}),
+      'user-cart': new Promise<never>(() => {}),
+      'unread-notifications-count': new Promise<never>(() => {}),
+      offers: { status: true, data: { items: [], last_page: 1, total_count: 4 } },
+    });
+    renderRoute(dashboardRoute(index));
+    const activeFirst = () =>
+      backend.bodies('offers').filter((b) => b['type'] === 'Active' && b['page'] === '1');
+    if (choose) {
+      await act(() => vi.waitFor(() => expect(activeFirst()).toHaveLength(1), { timeout: 4000 }));
+      fireEvent.click(tab('OFERTAS'));
+    }
+    await until(() => {
+      expect(document.querySelector('[data-offer-list="Active"]')).not.toBeNull();
+      expect(badgeOf('OFERTAS')).toBe('4');
+    });
+    await settle();
+    expect(activeFirst()).toHaveLength(choose ? 2 : 1);
   });
 
   it('keeps only the chosen tab alive and starts it afresh on every choice', async () => {

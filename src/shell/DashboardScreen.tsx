@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AccountTab } from '../profile/routes';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
@@ -75,9 +75,10 @@ function fetchOffersCount(): void {
   void OffersNotifier.fetchOffersCountFromAPI();
 }
 
-async function initializeOffers(): Promise<void> {
+/** `fetch` false: the tab shown brings the count itself (the offers tab's active list). */
+async function initializeOffers(fetch: boolean): Promise<void> {
   await OffersNotifier.init();
-  await OffersNotifier.fetchOffersCountFromAPI();
+  if (fetch) await OffersNotifier.fetchOffersCountFromAPI();
 }
 
 const PAUSE_LINES: Readonly<Record<Exclude<LifecycleState, 'resumed'>, string>> = {
@@ -93,12 +94,14 @@ function isInBackground(state: LifecycleState): boolean {
 
 /**
  * The counters' side of the dashboard: loads both badges, then keeps the offers count fresh
- * every 300 s while the app is in the foreground and once on each return to it.
+ * every 300 s while the app is in the foreground and once on each return to it. Opened on the
+ * offers tab, the first page of its active list is the count's first refresh.
  */
-function useBadgeCounters(scope: RouteScope, rebuild: () => void): void {
+function useBadgeCounters(scope: RouteScope, rebuild: () => void, startTab: number): void {
+  const onOffers = useRef(startTab === OFFERS_TAB);
   useEffect(() => {
     void CartNotifier.init();
-    void initializeOffers();
+    void initializeOffers(!onOffers.current);
 
     const lifecycle = lifecyclePort.get();
     let timer: TimerHandle | undefined;
@@ -211,13 +214,15 @@ export function DashboardScreen({ initialIndex }: DashboardScreenProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cartCount = useCartCount();
   const offersCount = useOffersCount();
-  useBadgeCounters(scope, rebuild);
+  useBadgeCounters(scope, rebuild, selectedIndex);
 
   const changeTab = (index: number) => {
     Helper.safeSetState(
       scope,
       () => {
-        if (index === OFFERS_TAB) {
+        // A newly shown offers tab brings the count with its active list's first page; the
+        // one already shown is not loaded again, so it is asked for here.
+        if (index === OFFERS_TAB && selectedIndex === OFFERS_TAB) {
           Log.debug('Navigated to offers tab - refreshing count');
           fetchOffersCount();
         }

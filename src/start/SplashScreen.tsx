@@ -10,6 +10,7 @@ import {
   type RouteScope,
   type RouteSpec,
 } from '../toolkit';
+import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { StartupProgress } from '../services/startupProgress';
 import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
@@ -169,6 +170,7 @@ class SplashDecision {
 
 /** The first page: the brand while start-up settles, then the decision where the user lands. */
 export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
+  useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const viewport = useViewport();
   const [currentVersion, setCurrentVersion] = useState('');

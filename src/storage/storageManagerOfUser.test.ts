@@ -182,11 +182,24 @@ describe('reply records', () => {
     expect(stored).toEqual(rating);
   });
 
-  it('stores a spread copy as a plain map of its members', async () => {
-    await Store.savingData(PrefKeys.userData, { ...guest });
-    expect(await Store.readUserData(PrefKeys.userData)).toBe(
-      '{"id":3,"token":"3|guest","isGuest":true,"canConvert":true}',
-    );
+  it('stores a spread copy, changed or not, in the JSON form of its record', async () => {
+    const renamed = { ...guest, name: 'Invitado' };
+    await Store.savingData(PrefKeys.userInformation, { ...guest });
+    await Store.savingData(PrefKeys.userData, renamed);
+    expect(await Store.readUserData(PrefKeys.userInformation)).toBe(UserDataModel.stringify(guest));
+    const text = await Store.readUserData(PrefKeys.userData);
+    expect(text).toContain('"is_guest":true');
+    expect(mustRead(userDataModelFromJson(text))).toEqual(UserDataModel.create(renamed));
+  });
+
+  it.each([
+    ['a member left out', Object.fromEntries(Object.entries(guest).filter(([k]) => k !== 'token'))],
+    ['a member more', { ...guest, extra: 1 }],
+  ])('stores a plain object with %s as a map of its members', async (_, value) => {
+    await Store.savingData(PrefKeys.userData, value);
+    const text = await Store.readUserData(PrefKeys.userData);
+    expect(text).toContain('"isGuest":true');
+    expect(text).not.toContain('is_guest');
   });
 });
 

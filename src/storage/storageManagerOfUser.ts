@@ -1,4 +1,10 @@
-import { JsonNumber, JsonText, recordTypeOf, type JsonValue } from '../models/wire';
+import {
+  JsonNumber,
+  JsonText,
+  recordTypeOf,
+  recordTypeOfCopy,
+  type JsonValue,
+} from '../models/wire';
 import { Log } from '../platform/log';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences';
 import { secureKeyPort, type SecureKeyPort } from '../platform/secureKey';
@@ -125,10 +131,16 @@ function hasToJSON(value: object): value is { toJSON: () => unknown } {
   return typeof (value as { toJSON?: unknown }).toJSON === 'function';
 }
 
+/** The description of a reply record, or of a plain copy of one (`{ ...user }`). */
+function describedBy(value: object) {
+  return recordTypeOf(value) ?? recordTypeOfCopy(value);
+}
+
 /**
- * The JSON value written for `value`. A reply record is written by its description (the reply's
- * keys, empty members as null, numbers as they came); a value with `toJson` converts itself;
- * a Map or a plain object becomes an object, leaving out undefined members as JSON does.
+ * The JSON value written for `value`. A reply record, or a plain copy of one, is written by its
+ * description (the reply's keys, empty members as null, numbers as they came); a value with
+ * `toJson` converts itself; a Map or any other plain object becomes an object, leaving out
+ * undefined members as JSON does.
  */
 function toJsonValue(value: unknown): JsonValue {
   if (value === undefined || value === null) return null;
@@ -147,7 +159,7 @@ function toJsonValue(value: unknown): JsonValue {
     }
     return out;
   }
-  const described = recordTypeOf(value);
+  const described = describedBy(value);
   if (described) return described.toJson(value);
   if (hasToJson(value)) return toJsonValue(value.toJson());
   if (hasToJSON(value)) return toJsonValue(value.toJSON());
@@ -179,7 +191,7 @@ function typeName(value: unknown): string {
   if (Array.isArray(value)) return 'List';
   if (value instanceof Map) return 'Map';
   if (typeof value === 'object') {
-    const described = recordTypeOf(value);
+    const described = describedBy(value);
     if (described) return described.name;
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === null || proto === Object.prototype) return 'Map';

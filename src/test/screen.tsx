@@ -2,7 +2,7 @@
 // the port fakes every test starts with (src/test/setup.ts resets them), the fake clock's steps,
 // and stand-ins for screens a test only needs somewhere to land on. The backend is faked by
 // endpoint with `fakeBackend()` (./backend).
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { clockPort } from '../platform/clock';
 import type { FakeClock } from '../platform/fakes/FakeClock';
 import {
@@ -84,6 +84,14 @@ export function renderOver(
   const controller = renderRoute(pageRoute(below, () => <p>{text}</p>));
   for (const route of routes) act(() => void controller.push(route));
   return controller;
+}
+
+/** Scrolls a list's scroll area to its end, as far as jsdom (which lays nothing out) can tell. */
+export function scrollToEnd(el: HTMLElement): void {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  el.scrollTop = 1400;
+  fireEvent.scroll(el);
 }
 
 /** The names of the routes in the stack, bottom first. */

@@ -91,4 +91,4 @@ export {
 
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
 
-export { useSystemBars } from './systemBars';
+export { KorviBars, useSystemBars } from './systemBars';

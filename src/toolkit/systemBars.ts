@@ -1,7 +1,34 @@
 import { useEffect } from 'react';
 import { Log } from '../platform/log';
-import { systemUiPort, type BarsStyle, type SystemUiMode } from '../platform/systemUi';
+import {
+  systemUiPort,
+  type BarStyle,
+  type BarsStyle,
+  type SystemUiMode,
+} from '../platform/systemUi';
 import { useIsCurrent } from './navigator/RouteScope';
+import { KorviColors } from './theme/KorviTheme';
+
+const lightIcons = (color: BarStyle['color']): BarStyle => ({ color, icons: 'light' });
+const whiteNavigation: BarStyle = { color: KorviColors.white, icons: 'dark' };
+
+/** The looks of the system bars that screens ask for, each screen its own while on top. */
+export const KorviBars = Object.freeze({
+  /** The root view's: a transparent status bar with light icons. A screen naming no look shows it. */
+  root: { statusBar: lightIcons('transparent') } satisfies BarsStyle,
+  /** An orange status bar over a white navigation bar. */
+  orange: {
+    statusBar: lightIcons(KorviColors.brand),
+    navigationBar: whiteNavigation,
+  } satisfies BarsStyle,
+  /** The completed order's: a green status bar over a white navigation bar. */
+  green: {
+    statusBar: lightIcons(KorviColors.success),
+    navigationBar: whiteNavigation,
+  } satisfies BarsStyle,
+  /** The proposal list's blue status bar. */
+  blue: { statusBar: lightIcons(KorviColors.blue700) } satisfies BarsStyle,
+});
 
 function apply(style: BarsStyle, mode: SystemUiMode): void {
   const ui = systemUiPort.get();

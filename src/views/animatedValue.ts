@@ -26,6 +26,9 @@ const FRAME_MS = 16;
 export class Tween implements AnimatedNumber {
   private current: number;
   private startedAt = 0;
+  /** How far the run had come when it was paused, in ms. */
+  private elapsed = 0;
+  private completed = false;
   private timer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -46,10 +49,10 @@ export class Tween implements AnimatedNumber {
 
   start(): void {
     this.stop();
-    const clock = clockPort.get();
-    this.startedAt = clock.now();
+    this.completed = false;
+    this.elapsed = 0;
     this.set(this.options.from);
-    this.timer = clock.setInterval(() => this.tick(), FRAME_MS);
+    this.run();
   }
 
   stop(): void {
@@ -57,12 +60,40 @@ export class Tween implements AnimatedNumber {
     this.timer = undefined;
   }
 
+  get isRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Stops a running tween where it is, for `resume` to go on from; false when none ran. */
+  pause(): boolean {
+    if (this.timer === undefined) return false;
+    this.elapsed = clockPort.get().now() - this.startedAt;
+    this.stop();
+    return true;
+  }
+
+  /** Runs on from where it stood (from the start, when it never ran); false when done or running. */
+  resume(): boolean {
+    if (this.completed || this.timer !== undefined) return false;
+    this.run();
+    return true;
+  }
+
+  private run(): void {
+    const clock = clockPort.get();
+    this.startedAt = clock.now() - this.elapsed;
+    this.timer = clock.setInterval(() => this.tick(), FRAME_MS);
+  }
+
   private tick(): void {
     const { from, to, durationMs, curve = Curves.easeOut } = this.options;
     const t =
       durationMs <= 0 ? 1 : Math.min(1, (clockPort.get().now() - this.startedAt) / durationMs);
     this.set(from + (to - from) * curve(t));
-    if (t >= 1) this.stop();
+    if (t >= 1) {
+      this.completed = true;
+      this.stop();
+    }
   }
 
   private set(value: number): void {
@@ -73,7 +104,7 @@ export class Tween implements AnimatedNumber {
 }
 
 /** A tween that starts when the component appears and stops when it goes. */
-export function useTween(options: TweenOptions): AnimatedNumber {
+export function useTween(options: TweenOptions): Tween {
   const [tween] = useState(() => new Tween(options));
   useEffect(() => {
     tween.start();

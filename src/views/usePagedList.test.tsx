@@ -212,6 +212,21 @@ describe('usePagedList', () => {
     expect(app.ids()).toEqual([5]);
   });
 
+  it.each([
+    ['a refresh keeps the list and its paging', true, [1, 2], true],
+    ['a first load ends on the empty view', false, [], false],
+  ])('unsent, %s', async (_, loadedFirst, kept, more) => {
+    const app = await open();
+    if (loadedFirst) {
+      await app.last().answer({ ok: true, items: items(1, 2), lastPage: 3 });
+      act(() => void app.list().refresh());
+      await settle();
+    }
+    await app.last().answer({ ok: false, unsent: true });
+    expect(app.ids()).toEqual(kept);
+    expect(app.list()).toMatchObject({ isLoading: false, moreToCome: more });
+  });
+
   it('with clearOnSend a new query keeps the list until sent; unsent, it stays without paging', async () => {
     const app = await open({ clearOnSend: true });
     await app.last().answer({ ok: true, items: items(1, 2), lastPage: 3 });

@@ -17,7 +17,7 @@ export type PageReply<T> =
     }
   /**
    * `message` is the toast, when there is one. `unsent`: nothing was asked (offline, already
-   * told); with `clearOnSend` what is shown stays as it was.
+   * told); what is shown stays as it was.
    */
   | { ok: false; message?: string | undefined; unsent?: boolean };
 
@@ -74,9 +74,10 @@ export interface PagedList<T> {
   loadMoreNear: (index: number) => Promise<void> | undefined;
   /**
    * Puts the items not yet held at the top, in their order (a silent refresh's arrivals);
-   * returns how many. The pages already loaded stay as they are.
+   * returns how many. The pages already loaded stay as they are; `lastPage`, when the refresh
+   * tells it, says whether more pages follow them.
    */
-  insertOnTop: (incoming: readonly T[]) => number;
+  insertOnTop: (incoming: readonly T[], lastPage?: number) => number;
 }
 
 /** What the paging knows, kept outside React's state so every callback sees it at once. */
@@ -163,8 +164,9 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       // A refresh drops what it replaces only once its own reply is in.
       const failed = (message: string | undefined, unsent = false) => {
         if (toastFailures) Helper.getToastMsg(message, { context: scope });
-        if (unsent && clearOnSend) {
-          // What is shown stays; its own paging only when it is this query's list.
+        if (unsent) {
+          // Nothing was asked, so what is shown stays (a pull while offline keeps the list), and
+          // a first load ends on the empty view; its own paging only when it is this query's.
           if (page === 1 && p.shownQuery !== queryKeyOf(query)) p.hasMore = false;
           setMoreToCome(p.hasMore);
           setIsLoading(false);
@@ -259,10 +261,15 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   );
 
   const insertOnTop = useCallback(
-    (incoming: readonly T[]) => {
-      const held = paging.current.items;
+    (incoming: readonly T[], lastPage?: number) => {
+      const p = paging.current;
+      const held = p.items;
       const fresh = mergeById(held, incoming, latest.current.idOf).slice(held.length);
       if (fresh.length > 0) show([...fresh, ...held]);
+      if (lastPage !== undefined && p.loadedPage > 0) {
+        p.hasMore = p.loadedPage < lastPage;
+        setMoreToCome(p.hasMore);
+      }
       return fresh.length;
     },
     [show],

@@ -24,6 +24,7 @@ export {
   field,
   record,
   recordTypeOf,
+  recordTypeOfCopy,
   withDerived,
   type Field,
   type FieldOptions,

@@ -11,7 +11,16 @@ import {
   text,
   withDefault,
 } from './kinds';
-import { checked, field, record, withDerived, WRITE_READER_AFTER, type RecordOf } from './record';
+import {
+  checked,
+  field,
+  record,
+  recordTypeOf,
+  recordTypeOfCopy,
+  withDerived,
+  WRITE_READER_AFTER,
+  type RecordOf,
+} from './record';
 
 const Line = record('Line', {
   id: field('id', integer),
@@ -240,6 +249,26 @@ describe('building a record directly', () => {
     const a = Sample.create();
     a.tags.push('x');
     expect(Sample.create().tags).toEqual([]);
+  });
+});
+
+describe('the description of a record and of its copies', () => {
+  // Two tables with one member list: a copy of either could be both.
+  const Twin = record('Twin', { left: field('l', text), right: field('r', text) });
+  record('OtherTwin', { left: field('left', text), right: field('right', text) });
+
+  it.each([
+    ['the record itself', Sample.create({ name: 'x' }), undefined, Sample],
+    ['a spread copy', { ...Sample.create({ name: 'x' }) }, Sample, undefined],
+    ['a changed copy', { ...Line.create({ id: 1 }), name: 'y' }, Line, undefined],
+    ['members out of order', { name: 'y', id: 1 }, undefined, undefined],
+    ['a member left out', { id: 1 }, undefined, undefined],
+    ['a member more', { ...Line.create(), extra: 1 }, undefined, undefined],
+    ['a copy of a table another shares', { ...Twin.create() }, undefined, undefined],
+    ['an empty object', {}, undefined, undefined],
+  ])('%s', (_, value, copyOf, recordOf) => {
+    expect(recordTypeOfCopy(value)).toBe(copyOf);
+    expect(recordTypeOf(value)).toBe(recordOf);
   });
 });
 

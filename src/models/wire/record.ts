@@ -226,6 +226,24 @@ export function recordTypeOf(value: object): RecordType<object> | undefined {
   return described instanceof RecordType ? (described as RecordType<object>) : undefined;
 }
 
+// Descriptions by their full member list, for plain copies of records (`{ ...user }`): a copy
+// carries every member of its record, empty ones too, in table order. Null where two
+// descriptions share a list, so a copy of either stays a plain object.
+const BY_MEMBERS = new Map<string, RecordType<object> | null>();
+
+function memberList(members: readonly string[]): string {
+  return members.join('\u0000');
+}
+
+/**
+ * The description a plain object is a copy of: the one whose members it holds, all of them and
+ * nothing else, in table order. Undefined for any other object.
+ */
+export function recordTypeOfCopy(value: object): RecordType<object> | undefined {
+  if (Object.getPrototypeOf(value) !== Object.prototype) return undefined;
+  return BY_MEMBERS.get(memberList(Object.keys(value))) ?? undefined;
+}
+
 const OPEN_BRACE = 123;
 
 /** A record's description; also the kind of a JSON object read as this record. */
@@ -277,6 +295,11 @@ export class RecordType<M extends object> implements Kind<M> {
     this.recordPrototype = Object.freeze(
       Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
     );
+    const kept = this.rows.filter((row) => row.keep).map((row) => row.member);
+    const members = memberList(kept);
+    if (kept.length > 0) {
+      BY_MEMBERS.set(members, BY_MEMBERS.has(members) ? null : (this as RecordType<object>));
+    }
   }
 
   /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */

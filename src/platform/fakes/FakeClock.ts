@@ -10,6 +10,8 @@ interface FakeTimer {
 /** A manual clock: time moves only through `advance`. */
 export class FakeClock implements ClockPort {
   private time: number;
+  /** The microseconds past `now`'s millisecond that `nowMicros` tells. */
+  subMillisecondMicros = 0;
   private nextId = 1;
   private timers: FakeTimer[] = [];
 
@@ -19,6 +21,9 @@ export class FakeClock implements ClockPort {
 
   now(): number {
     return this.time;
+  }
+  nowMicros(): number {
+    return this.time * 1000 + this.subMillisecondMicros;
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;

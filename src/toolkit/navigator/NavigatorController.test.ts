@@ -60,6 +60,18 @@ describe('NavigatorController', () => {
     expect(late).not.toHaveBeenCalled();
   });
 
+  it('hands a route that replaced the stack its live scope, and none for a route that left', () => {
+    const nav = new NavigatorController();
+    const cart = pushWithScope(nav, page('Cart'));
+    cart.scope.navigator.pushAndRemoveAll(page('Dashboard'));
+    const top = cart.scope.navigator.top()!;
+    const dashboard = cart.scope.navigator.scopeOf(top.id);
+    expect(nav.scopeOf(cart.id)).toBeUndefined();
+    expect(dashboard?.mounted()).toBe(true);
+    dashboard?.navigator.push(page('Proposals'));
+    expect(names(nav)).toEqual(['Dashboard', 'Proposals']);
+  });
+
   describe('system back', () => {
     it.each([
       { case: 'guarded top route', guarded: true, depth: 2, stack: ['Home', 'Form'], exits: 0 },

@@ -29,6 +29,11 @@ export interface NavigatorApi {
   canPop(): boolean;
   stack(): readonly RouteInfo[];
   top(): RouteInfo | undefined;
+  /**
+   * The scope of a route in the stack: for work that must outlive the route that starts it,
+   * such as a push above a stack that route has just replaced.
+   */
+  scopeOf(routeId: string): RouteScope | undefined;
 }
 
 export interface RouteObserver {
@@ -96,6 +101,10 @@ export class NavigatorController implements NavigatorApi {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  scopeOf(routeId: string): RouteScope | undefined {
+    return this.entries.find((e) => e.info.id === routeId)?.scope;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -418,6 +427,7 @@ function guardedNavigator(nav: NavigatorController, alive: () => boolean): Navig
     canPop: () => nav.canPop(),
     stack: () => nav.stack(),
     top: () => nav.top(),
+    scopeOf: (routeId: string) => nav.scopeOf(routeId),
   });
 }
 
