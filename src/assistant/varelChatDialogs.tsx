@@ -1,4 +1,4 @@
-// The chat's dialog pieces: the notice a guest gets instead of the chat, and the heading of a
+// The chat's dialogs: the notice a guest gets instead of the chat, and the heading of a
 // recommended product's quantity dialog with Varel's advice.
 
 import { Icon, useRouteScope } from '../toolkit';

@@ -1,6 +1,6 @@
 // What a screen does with its products' controls: add, plus, minus, a typed quantity and the
 // heart, with one request per product at a time and what follows an accepted one. Every
-// product screen uses it; what their descriptions ask differently are its options.
+// product screen uses it; what one does differently is an option, never a copy.
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { QuantityChange } from '../api/apiParams';

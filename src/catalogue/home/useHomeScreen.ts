@@ -1,6 +1,6 @@
-// The home tab's state and work, in named parts: the page state, the cache restore, the
-// backend data (home, unread count, cart summary), the best sellers' product actions and where
-// the page's controls lead; the start-up effect runs them in order.
+// The home tab's state and work, a function for each concern: the page state, the cache
+// restore, the backend data (home, unread count, cart summary), the best sellers' product
+// actions and where the page's controls lead; the start-up effect runs them in order.
 
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../api/api';
