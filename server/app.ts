@@ -12,6 +12,12 @@ import {
   parseFault,
   type Outgoing,
 } from './faultInjector';
+import {
+  IdempotencyMessages,
+  IdempotencyStore,
+  isValidKey,
+  requestFingerprint,
+} from './idempotency';
 import type { JsonValue } from './json';
 import {
   BODY_LIMITS,
@@ -35,10 +41,11 @@ import {
   type TestControlTable,
 } from './routes/routeTable';
 import { testControlRoutes } from './routes/testControlRoutes';
+import { Sessions } from './routes/auth';
 import { UploadMessages } from './routes/uploads';
 import { SeedPaths } from './seed/load';
 import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
-import { StandInState } from './standInState';
+import { defineSlice, StandInState } from './standInState';
 
 export interface StandInOptions {
   /** Adds the /__test/ controls; without it they do not exist at all. */
@@ -92,6 +99,7 @@ export const StandInMessages = Object.freeze({
 });
 
 const TEST_CONTROL_BODY_BYTES = 1024 * 1024;
+const idempotencySlice = defineSlice('idempotency', () => new IdempotencyStore());
 const utf8 = new TextEncoder();
 
 function jsonOutgoing(value: JsonValue, status: number): Outgoing {
@@ -194,6 +202,34 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
   }
 
+  /**
+   * The reply of a request that may carry an Idempotency-Key: without one, the handler's; with
+   * one, the caller's first reply to that key when this is a repeat.
+   */
+  async function keyedReply(
+    path: string,
+    parsed: ParsedBody,
+    bytes: Uint8Array,
+    req: Request,
+  ): Promise<{ out: Outgoing; repeat: boolean }> {
+    const key = req.headers.get('idempotency-key');
+    if (key === null) return { out: await realReply(path, parsed, req), repeat: false };
+    if (!isValidKey(key)) return { out: envelope(400, IdempotencyMessages.badKey), repeat: false };
+    const user = Sessions.userOf(state, bearerTokenOf(req.headers.get('authorization')));
+    const answer = await state
+      .slice(idempotencySlice)
+      .answer(
+        user === null ? 'anonymous' : `user ${user.id}`,
+        key,
+        requestFingerprint(path, parsed, bytes),
+        () => realReply(path, parsed, req),
+      );
+    if (answer.kind === 'otherRequest') {
+      return { out: envelope(422, IdempotencyMessages.otherRequest), repeat: false };
+    }
+    return { out: answer.reply, repeat: answer.kind === 'repeat' };
+  }
+
   /** A request's entry in the log as it arrives, its secrets masked; body and reply come later. */
   function logArrival(req: Request, path: string, search: string): RequestLogEntry {
     const authorization = req.headers.get('authorization');
@@ -221,11 +257,13 @@ export function createStandIn(options: StandInOptions): StandIn {
     const url = new URL(req.url);
     const path = url.pathname.slice('/api/'.length);
     const entry = logArrival(req, path, url.search);
+    let repeated = false;
     const finish = (out: Outgoing): Response => {
       entry.status = out.status;
       entry.durationMs = Math.round(performance.now() - started);
       const fault = entry.fault ? ` [fault ${entry.fault}]` : '';
-      log(`${req.method} /api/${path} -> ${out.status} (${entry.durationMs} ms)${fault}`);
+      const repeat = repeated ? ' [repeat]' : '';
+      log(`${req.method} /api/${path} -> ${out.status} (${entry.durationMs} ms)${fault}${repeat}`);
       return toResponse(out);
     };
 
@@ -247,12 +285,17 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
     const parsed = await parseBody(entry.contentType, bytes);
     requestLog.noteBody(entry, bytes, parsed);
+    const reply = async (): Promise<Outgoing> => {
+      const keyed = await keyedReply(path, parsed, bytes, req);
+      repeated = keyed.repeat;
+      return keyed.out;
+    };
 
     const fault = faults.take(path);
-    if (!fault) return finish(await realReply(path, parsed, req));
+    if (!fault) return finish(await reply());
     entry.fault = fault.kind ?? 'delay';
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    const real = faultNeedsRealReply(fault) ? await realReply(path, parsed, req) : null;
+    const real = faultNeedsRealReply(fault) ? await reply() : null;
     return finish(faultReply(fault, real));
   }
 

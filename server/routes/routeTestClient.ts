@@ -87,11 +87,17 @@ export class RouteTestClient {
     return Sessions.open(this.standIn.state, userId);
   }
 
-  /** POST /api/<path> with a JSON body, as the app sends it. */
-  async post(path: string, body: JsonValue = {}, token?: string): Promise<Answer> {
+  /** POST /api/<path> with a JSON body, as the app sends it; `extra` adds headers. */
+  async post(
+    path: string,
+    body: JsonValue = {},
+    token?: string,
+    extra: Readonly<Record<string, string>> = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'content-type': 'application/json',
+      ...extra,
     };
     if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
     return answerOf(
@@ -109,6 +115,7 @@ export class RouteTestClient {
     fields: Record<string, string>,
     files: readonly FilePart[] = [],
     token?: string,
+    extra: Readonly<Record<string, string>> = {},
   ): Promise<Answer> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -116,7 +123,7 @@ export class RouteTestClient {
       const blob = new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' });
       form.append(file.field ?? 'image', blob, file.fileName);
     }
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...extra };
     if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
     return answerOf(
       await this.standIn.app.request(`/api/${path}`, { method: 'POST', headers, body: form }),

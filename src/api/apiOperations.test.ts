@@ -62,12 +62,35 @@ function row<R extends Reply>(
   return { op, as, call, path, bearer, body, record: read, expected, settled };
 }
 
+// What creates or changes something, and so carries an Idempotency-Key.
+const CHANGES = new Set([
+  'signUpUserApi',
+  'signUpUserWithImageApi',
+  'convertGuestApi',
+  'changePasswordApi',
+  'updateProfileApi',
+  'duplicateCartItemApi',
+  'userAddProductApi',
+  'userEditProductApi',
+  'submitForOfferApi',
+  'acceptOfferUserApi',
+  'cancelOfferApi',
+  'markCompleteApi',
+  'rateNowApi',
+  'addUpdateAddressApi (Add)',
+  'addUpdateAddressApi (Edit)',
+  'deleteAddressApi',
+]);
+
 async function runCase(c: OperationCase): Promise<void> {
   if (c.as !== null) await standIn.signIn(c.as);
   const reply = await c.call();
 
   const request = standIn.only(c.path);
   expect(request.authorization !== null).toBe(c.bearer);
+  expect(request.headers['idempotency-key']).toEqual(
+    CHANGES.has(c.op) ? expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/) : undefined,
+  );
   if (typeof c.body === 'string') {
     expect(request.contentType).toBe('application/json; charset=utf-8');
     expect(request.rawBody).toBe(c.body);

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   /** "Bearer <len 43>", "Bearer" for an empty token, null when not sent. */
   readonly authorization: string | null;
   readonly contentType: string | null;
+  /** Header names in lower case; the Authorization value masked. */
+  readonly headers: Readonly<Record<string, string>>;
   /** The JSON body exactly as received (masked); null for multipart. */
   readonly rawBody: string | null;
   readonly parts: readonly LoggedPart[];
