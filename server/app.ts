@@ -42,7 +42,7 @@ import {
 } from './routes/routeTable';
 import { testControlRoutes } from './routes/testControlRoutes';
 import { Sessions } from './routes/auth';
-import { UploadMessages } from './routes/uploads';
+import { Uploads, type UploadQuotas } from './routes/uploads';
 import { SeedPaths } from './seed/load';
 import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
 import { defineSlice, StandInState } from './standInState';
@@ -62,6 +62,8 @@ export interface StandInOptions {
   readonly pages?: PageTable;
   readonly testControls?: TestControlTable;
   readonly bodyLimits?: Partial<BodyLimits>;
+  /** What one account, and the whole run, may keep uploaded. */
+  readonly uploadQuotas?: Partial<UploadQuotas>;
   /** How many entries, and roughly how many characters, the request log (test mode) keeps. */
   readonly logLimits?: { readonly entries?: number; readonly bytes?: number };
 }
@@ -168,6 +170,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     maxEntries: options.logLimits?.entries,
     maxBytes: options.logLimits?.bytes,
   });
+  if (options.uploadQuotas) Uploads.setQuotas(state, options.uploadQuotas);
   const faults = new FaultInjector();
   const app = new Hono();
 
@@ -277,9 +280,9 @@ export function createStandIn(options: StandInOptions): StandIn {
     const bytes = await readBodyBytes(req, bodyLimitFor(entry.contentType, bodyLimits));
     if (bytes === null) {
       entry.bodyKind = 'too-large';
-      // A form that big is one with a picture over the limit: say so, as for a picture refused.
+      // A form that big is one with an upload over the limit: say so, naming the upload.
       const message = isMultipart(entry.contentType)
-        ? UploadMessages.tooLarge
+        ? Uploads.tooLargeMessage(path)
         : StandInMessages.tooLarge;
       return finish(envelope(413, message));
     }

@@ -114,7 +114,7 @@ describe('refusals: status false, a message, and the book unchanged', () => {
       'update-address',
       VERIFIED,
       newAddress,
-      'El campo "address_id" es obligatorio.',
+      'El campo "Dirección" es obligatorio.',
     ],
     [
       'no type',
@@ -149,7 +149,7 @@ describe('refusals: status false, a message, and the book unchanged', () => {
       'add-address',
       VERIFIED,
       { ...newAddress, address_type: 3 },
-      'El campo "address_type" no es válido.',
+      'El campo "Tipo de dirección" no es válido.',
     ],
   ])('%s', async (_case, path, userId, body, message) => {
     const before = JSON.stringify(api.data.addresses);

@@ -8,10 +8,10 @@ import type { SeedProduct, SeedUser } from '../seed/types';
 import { defineSlice, type StandInState } from '../standInState';
 import { isRefusal, requireUser } from './auth';
 import { firstLineOfProduct, isFavorite, quantityInCart } from './cartLines';
-import { MAX_QUANTITY, newLine } from './cartRoutes';
+import { cartFullRefusal, MAX_QUANTITY, newLine } from './cartRoutes';
 import { Params } from './params';
 import { Reply, type RouteContext, type RouteReply, type RouteTable } from './routeTable';
-import { Uploads } from './uploads';
+import { UploadMessages, Uploads } from './uploads';
 import { ANSWER_WAV_BASE64, sniffAudio } from './varelAudio';
 
 export const VarelMessages = Object.freeze({
@@ -31,7 +31,7 @@ export const VarelMessages = Object.freeze({
     `Listo, agregué ${quantity} de ${title} a tu carrito.`,
   audioRequired: 'El archivo de audio es obligatorio.',
   audioTooSmall: 'El archivo de audio es muy pequeño.',
-  audioTooLarge: 'El archivo de audio es muy grande. Tamaño máximo: 10MB',
+  audioTooLarge: UploadMessages.recordingTooLarge,
   audioInvalid: 'Formato de audio inválido. Envía un archivo M4A, MP4, WebM, OGG o WAV.',
 });
 
@@ -283,11 +283,16 @@ function voice(ctx: RouteContext): RouteReply | JsonObject {
   const { state } = ctx;
   const session = sessionFor(state, user, 'voice', sessionId);
   const heard = VOICE_SCRIPT[session.interactions % VOICE_SCRIPT.length] ?? VOICE_SCRIPT[0];
-  session.interactions += 1;
   const toAdd =
     heard.addProductId === null
       ? undefined
       : state.data.products.find((product) => product.id === heard.addProductId);
+  // A full cart takes more of a product it holds, but no new line.
+  if (toAdd && !firstLineOfProduct(state, user.id, toAdd.id)) {
+    const full = cartFullRefusal(state, user);
+    if (full) return full;
+  }
+  session.interactions += 1;
   let message: string;
   let added: ReturnType<typeof voiceProduct>[] = [];
   let recommended: ReturnType<typeof voiceProduct>[] = [];
