@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Outgoing } from './faultInjector';
 import { IDEMPOTENCY_TTL_MS, IdempotencyMessages, IdempotencyStore } from './idempotency';
-import { RouteTestClient, SampleImages } from './routes/routeTestClient';
+import { RouteTestClient, SampleImages, SampleRequests } from './routes/routeTestClient';
 
 const utf8 = new TextEncoder();
 const reply = (n: number, status = 200): Outgoing => ({
@@ -89,13 +89,7 @@ describe('the kept replies', () => {
 });
 
 describe('a keyed request to the stand-in', () => {
-  const address = {
-    address_type: 'Oficina',
-    address: 'Av. Winston Churchill 93, Piantini, Santo Domingo',
-    landmark: '',
-    latitude: '18.4718',
-    longitude: '-69.9392',
-  };
+  const address = SampleRequests.address;
   let api: RouteTestClient;
   beforeEach(() => {
     api = new RouteTestClient();

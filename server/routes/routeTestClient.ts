@@ -55,6 +55,17 @@ export const SampleImages = Object.freeze({
   notAnImage: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
 });
 
+/** Request bodies as the app sends them, for tests that need one of a kind. */
+export const SampleRequests = Object.freeze({
+  address: Object.freeze({
+    address_type: 'Oficina',
+    address: 'Av. Winston Churchill 93, Piantini, Santo Domingo',
+    landmark: '',
+    latitude: '18.4718',
+    longitude: '-69.9392',
+  }),
+});
+
 async function answerOf(res: Response): Promise<Answer> {
   const text = await res.text();
   let body: AnswerBody = {};

@@ -8,7 +8,7 @@ import { UserResponse } from '../../src/models/userResponse';
 import { createStandIn } from '../app';
 import { Rows } from '../domain/rows';
 import { CartMessages, MAX_CART_LINES, newLine } from './cartRoutes';
-import { readExactly, RouteTestClient, SampleImages } from './routeTestClient';
+import { readExactly, RouteTestClient, SampleImages, SampleRequests } from './routeTestClient';
 import { UploadMessages, Uploads } from './uploads';
 
 let client: RouteTestClient;
@@ -172,12 +172,7 @@ describe('stored text', () => {
   beforeEach(() => {
     client = new RouteTestClient();
   });
-  const address = {
-    address_type: 'Casa',
-    address: 'Calle El Conde 105',
-    latitude: '18.4735',
-    longitude: '-69.8846',
-  };
+  const address = SampleRequests.address;
 
   it.each([
     ['control characters', 'Frente\u0000 al\u0007 parque\u001b\u007f\u0085', 'Frente al parque'],
@@ -220,13 +215,7 @@ describe('a refused field', () => {
     [
       'a reference point over its limit',
       'add-address',
-      {
-        address_type: 'Casa',
-        address: 'Calle El Conde 105',
-        landmark: 'x'.repeat(121),
-        latitude: '18.47',
-        longitude: '-69.88',
-      },
+      { ...SampleRequests.address, landmark: 'x'.repeat(121) },
       'El campo "Punto de referencia" no puede superar 120 caracteres.',
     ],
     [

@@ -7,16 +7,7 @@ import { Api } from './api';
 import { FilePart } from './filePart';
 import { TestStandIn, type LoggedPart, type SessionKind } from './testStandIn';
 
-let standIn: TestStandIn;
-
-beforeAll(async () => {
-  standIn = await TestStandIn.start();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
+const standIn = TestStandIn.forSuite();
 
 const DEVICE = FakeDeviceInfo.DEVICE_ID;
 /** How the stand-in logs a masked text of `n` characters. */
@@ -83,10 +74,10 @@ const CHANGES = new Set([
 ]);
 
 async function runCase(c: OperationCase): Promise<void> {
-  if (c.as !== null) await standIn.signIn(c.as);
+  if (c.as !== null) await standIn().signIn(c.as);
   const reply = await c.call();
 
-  const request = standIn.only(c.path);
+  const request = standIn().only(c.path);
   expect(request.authorization !== null).toBe(c.bearer);
   expect(request.headers['idempotency-key']).toEqual(
     CHANGES.has(c.op) ? expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/) : undefined,
@@ -757,11 +748,11 @@ describe('the public catalogue', () => {
     ['product-detail', () => Api.productDetailApi({ product_id: '1', user_id: 1 })],
   ])('%s carries the session only when one is stored', async (path, call) => {
     expect((await call()).status).toBe(true);
-    expect(standIn.only(path).authorization).toBeNull();
+    expect(standIn().only(path).authorization).toBeNull();
 
-    standIn.reset();
-    const token = await standIn.signIn(1);
+    standIn().reset();
+    const token = await standIn().signIn(1);
     expect((await call()).status).toBe(true);
-    expect(standIn.only(path).authorization).toBe(`Bearer <len ${token.length}>`);
+    expect(standIn().only(path).authorization).toBe(`Bearer <len ${token.length}>`);
   });
 });

@@ -100,17 +100,12 @@ describe('what counts as the same send', () => {
 });
 
 describe('a lost reply and the retry, against the stand-in', () => {
-  let standIn: TestStandIn;
-  beforeAll(async () => {
-    standIn = await TestStandIn.start();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
+  const standIn = TestStandIn.forSuite();
 
-  const keysOf = (path: string) => standIn.requests(path).map((r) => r.headers['idempotency-key']);
+  const keysOf = (path: string) =>
+    standIn()
+      .requests(path)
+      .map((r) => r.headers['idempotency-key']);
   const address = {
     address_type: 'Casa',
     address: 'Calle El Conde 105, Santo Domingo',
@@ -121,9 +116,9 @@ describe('a lost reply and the retry, against the stand-in', () => {
   const addressCount = async () => (await Api.userAddressApi()).data?.items.length ?? 0;
 
   it('adds one address: the retry gets the first reply', async () => {
-    await standIn.signIn(1);
+    await standIn().signIn(1);
     const before = await addressCount();
-    await standIn.fault({ path: 'add-address', kind: 'cutReply' });
+    await standIn().fault({ path: 'add-address', kind: 'cutReply' });
     expect((await Api.addUpdateAddressApi('Add', address)).status).toBe(false);
     expect((await Api.addUpdateAddressApi('Add', address)).status).toBe(true);
     expect(await addressCount()).toBe(before + 1);
@@ -137,13 +132,13 @@ describe('a lost reply and the retry, against the stand-in', () => {
   });
 
   it('adds one product of the user own with its picture, whatever the file is called', async () => {
-    await standIn.signIn(1);
+    await standIn().signIn(1);
     const ownProducts = async () => (await Api.userCartApi()).data?.manualProducts?.length ?? 0;
     const before = await ownProducts();
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
     const picture = (fileName: string) => [FilePart.image(new Blob([jpeg]), { fileName })];
     const fields = { name: 'Tubo de cobre', about: 'Rígido', measurement: '2' };
-    await standIn.fault({ path: 'user-add-product', kind: 'cutReply' });
+    await standIn().fault({ path: 'user-add-product', kind: 'cutReply' });
     expect((await Api.userAddProductApi(fields, picture('1.jpg'))).status).toBe(false);
     expect((await Api.userAddProductApi(fields, picture('2.jpg'))).status).toBe(true);
     expect(await ownProducts()).toBe(before + 1);
@@ -152,9 +147,9 @@ describe('a lost reply and the retry, against the stand-in', () => {
   });
 
   it('starts a new intent when the user changes what is sent after a lost reply', async () => {
-    await standIn.signIn(1);
+    await standIn().signIn(1);
     const before = await addressCount();
-    await standIn.fault({ path: 'add-address', kind: 'cutReply' });
+    await standIn().fault({ path: 'add-address', kind: 'cutReply' });
     await Api.addUpdateAddressApi('Add', address);
     const changed = await Api.addUpdateAddressApi('Add', { ...address, landmark: 'Esquina' });
     expect(changed.status).toBe(true);

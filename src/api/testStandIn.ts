@@ -104,4 +104,24 @@ async function start(): Promise<TestStandIn> {
   };
 }
 
-export const TestStandIn = Object.freeze({ start });
+/**
+ * The stand-in of a suite: started before its first test, reset before each one (so the app
+ * talks to it), closed after the last. Gives the running stand-in.
+ */
+function forSuite(): () => TestStandIn {
+  let standIn: TestStandIn | undefined;
+  beforeAll(async () => {
+    standIn = await start();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => standIn?.reset());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  return () => {
+    if (!standIn) throw new Error('The stand-in of this suite has not started');
+    return standIn;
+  };
+}
+
+export const TestStandIn = Object.freeze({ start, forSuite });
