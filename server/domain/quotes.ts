@@ -171,6 +171,12 @@ export const Quotes = Object.freeze({
     return { subTotal, tax, total: Money.add(subTotal, tax) };
   },
 
+  /** The subtotal and the tax of some rows, each rounded to whole cents, as a store states them. */
+  centTotals(rows: readonly SeedProposalLine[]): { readonly sub: number; readonly tax: number } {
+    const totals = Quotes.totals(rows);
+    return { sub: Number(Money.cents(totals.subTotal)), tax: Number(Money.cents(totals.tax)) };
+  },
+
   /** A new active request of `user` (not stored): the given fields over a bare request. */
   newRequest(data: SeedData, user: SeedUser, fields: RequestFields): SeedOffer {
     const id = Rows.nextId(data.offers);
