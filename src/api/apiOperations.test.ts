@@ -55,6 +55,12 @@ function row<R extends Reply>(
 
 // What creates or changes something, and so carries an Idempotency-Key.
 const CHANGES = new Set([
+  'favoriteProductApi',
+  'addToCarApi',
+  'updateQuantityApi',
+  'updateCommentApi',
+  'deleteProductApi',
+  'clearNotificationApi',
   'signUpUserApi',
   'signUpUserWithImageApi',
   'convertGuestApi',

@@ -372,6 +372,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   userFavoriteListApi: operation({
     endpoint: 'userFavorites',
@@ -408,6 +409,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonCountResponseModel,
     parse: commonCountResponseModelFromJson,
     prefix: 'One: ',
+    idempotent: true,
     effects: [ApiEffects.cartCountFromReply],
   }),
   updateQuantityApi: operation({
@@ -418,6 +420,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   updateCommentApi: operation({
     endpoint: 'updateComment',
@@ -427,6 +430,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   deleteProductApi: operation({
     endpoint: 'deleteProduct',
@@ -436,6 +440,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
     effects: [ApiEffects.cartCountLowered],
   }),
   duplicateCartItemApi: operation({
@@ -597,6 +602,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
 
   // Addresses (adding or updating one: `AddressOperations`)
