@@ -275,3 +275,19 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => [...((window as LinkRecorder).__openedLinks ?? [])]);
 }
+
+/** A small JPEG drawn by the page itself. */
+export async function drawnJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = 'rgb(200, 120, 40)';
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = 'rgb(60, 60, 60)';
+    g.fillRect(40, 60, 240, 80);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}

@@ -128,8 +128,8 @@ test('accepting one line sends its id and the total, then the road ends on the d
       .click();
   }
   await expect(detail.locator('[data-frame="selected"]')).toHaveCount(1);
-  const subtotal = 1050.2;
-  const total = subtotal + (subtotal * 18) / 100;
+  // 1050.20 plus 18 % of it, added exactly.
+  const total = '1239.236';
   await expect(detail.getByText('Subtotal (1 seleccionados):')).toBeVisible();
   await expect(page.getByTestId('bottom-bar').getByText(` RD$ ${total}`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('proposal-detail-one-line-360.png') });
@@ -146,7 +146,7 @@ test('accepting one line sends its id and the total, then the road ends on the d
   expect(accepted).toEqual({
     offer_id: String(ONE_PROPOSAL),
     provider_id: expect.any(String),
-    price: String(total),
+    price: total,
     cart_ids: ['111'],
   });
   const acceptedList = await api(standIn, session, 'offers', { type: 'Accepted', page: '1' });

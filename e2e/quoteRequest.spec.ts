@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
   animationsDone,
-  callApi,
   currentRoute,
   expectToast,
   openApp,
@@ -10,51 +9,10 @@ import {
   signIn,
   stack,
   tab,
-  type SessionKind,
 } from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
-
-const PRODUCTS = ['1', '3'];
-const ADDRESS = {
-  address_type: 'Casa',
-  address: 'Calle El Conde 105, Zona Colonial, Santo Domingo',
-  landmark: 'Frente al parque',
-  latitude: '18.4735',
-  longitude: '-69.8846',
-};
-
-interface Seeded {
-  cartIds: string[];
-  addressId: string;
-}
-
-/** A fresh account of `kind` with two cart lines (and an address unless a guest), on the cart tab. */
-async function openCart(page: Page, standIn: StandInClient, kind: SessionKind): Promise<Seeded> {
-  await openApp(page);
-  const session = await signIn(page, standIn, { kind }, { cartCount: '2' });
-  for (const id of PRODUCTS) {
-    await callApi(standIn, session.token, 'add-to-cart', {
-      product_id: id,
-      quantity: '1',
-      type: 'Add',
-    });
-  }
-  let addressId = '';
-  if (kind !== 'guest') {
-    const added = await callApi(standIn, session.token, 'add-address', ADDRESS);
-    addressId = String((added.data as { id: number }).id);
-  }
-  const cart = (await callApi(standIn, session.token, 'user-cart', {})) as {
-    data: { products: { id: number }[] };
-  };
-  await standIn.clearRequests();
-  await openRoute(page, 'dashboardRoute', [2], 'replace');
-  await expect(page.locator('[data-line-id]')).toHaveCount(2);
-  return { cartIds: cart.data.products.map((p) => String(p.id)), addressId };
-}
-
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar para ofertas' });
+import { chooseAddress, chooseDateAndTime, openCart, sendButton } from './quoteSteps';
 
 /** A screenshot of the sheet on top, and its accessibility check. */
 const shoot = async (page: Page, name: string, route: string) => {
@@ -62,41 +20,7 @@ const shoot = async (page: Page, name: string, route: string) => {
   await page.screenshot({ path: test.info().outputPath(`${name}-360.png`) });
   await expectAccessible(page, { include: `[data-route="${route}"]` });
 };
-
-async function chooseAddress(page: Page, look = false): Promise<void> {
-  await page.getByRole('button', { name: 'Seleccionar/Agregar dirección' }).click();
-  const sheet = currentRoute(page, 'SelectYourAddressBottomSheet');
-  await expect(sheet.getByText(ADDRESS.address)).toBeVisible();
-  if (look) await shoot(page, 'address-sheet', 'SelectYourAddressBottomSheet');
-  await sheet.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText(`${ADDRESS.address}, ${ADDRESS.landmark}`)).toBeVisible();
-}
-
-/** Tomorrow by the "Mañana" chip, and 13:07 on the time wheels. */
-async function chooseDateAndTime(page: Page, look = false): Promise<string> {
-  await page.getByRole('button', { name: 'Seleccionar fecha' }).click();
-  const dateSheet = currentRoute(page, 'DateSelectorSheet');
-  await dateSheet.getByRole('button', { name: 'Mañana' }).click();
-  await expect(dateSheet.getByRole('button', { name: 'Mañana' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  if (look) await shoot(page, 'date-sheet', 'DateSelectorSheet');
-  await dateSheet.getByRole('button', { name: 'Confirmar' }).click();
-  await page.getByRole('button', { name: 'Seleccionar hora' }).click();
-  const timeSheet = currentRoute(page, 'TimeSelectorSheet');
-  await timeSheet.getByLabel('Horas').selectOption('13');
-  await timeSheet.getByLabel('Minutos').selectOption('7');
-  await expect(timeSheet.getByLabel('Hora seleccionada')).toHaveText('13:07');
-  if (look) await shoot(page, 'time-sheet', 'TimeSelectorSheet');
-  await timeSheet.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByRole('button', { name: '1:07 PM' })).toBeVisible();
-  return page.evaluate(() => {
-    const d = new Date(Date.now() + 86_400_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  });
-}
+const look = (page: Page) => (name: string, route: string) => shoot(page, name, route);
 
 async function submitted(standIn: StandInClient) {
   return (await standIn.requests('submit-for-offer')).map((r) => r.json);
@@ -113,8 +37,8 @@ test.describe('at 360 px', () => {
     await page.getByRole('button', { name: 'Entrega' }).click();
     await expect(page.getByText('Selecciona dirección de entrega o recogida:')).toBeVisible();
     await page.getByRole('checkbox', { name: '¿Quieres factura de impuestos?' }).click();
-    await chooseAddress(page, true);
-    const date = await chooseDateAndTime(page, true);
+    await chooseAddress(page, look(page));
+    const date = await chooseDateAndTime(page, look(page));
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('request-form-360.png') });
     await expectAccessible(page);

@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, expectToast, openSignedIn } from './app';
+import { animationsDone, drawnJpeg, expectToast, openSignedIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const SACO = { id: 2, name: 'Saco' };
-
-/** A small JPEG drawn by the page itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = 'rgb(200, 120, 40)';
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = 'rgb(60, 60, 60)';
-    g.fillRect(40, 60, 240, 80);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 function sizeText(bytes: number): string {
   return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
@@ -68,7 +52,7 @@ test('a product of the user own goes into the cart, then its name changes', asyn
   await submit.click();
   await expectToast(page, 'Por favor, selecciona una imagen.');
 
-  const photo = await jpeg(page);
+  const photo = await drawnJpeg(page);
   await sheet.getByTestId('product-photo').click();
   await expect(page.getByText('Elige una opción')).toBeVisible();
   await animationsDone(page);

@@ -427,6 +427,7 @@ describe('fault injection', () => {
     ],
     ['charset', { contentType: 'text/html', body: 'é' }, 200, 'text/html', utf8('é'), 1],
     ['charset', { contentType: null, body: 'é' }, 200, null, utf8('é'), 1],
+    ['cutReply', {}, 200, 'application/json', utf8('{"status":true,"message"'), 1],
     [
       null,
       { status: 401, body: { status: false, message: 'No autenticado' } },

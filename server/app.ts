@@ -12,6 +12,12 @@ import {
   parseFault,
   type Outgoing,
 } from './faultInjector';
+import {
+  IdempotencyMessages,
+  IdempotencyStore,
+  isValidKey,
+  requestFingerprint,
+} from './idempotency';
 import type { JsonValue } from './json';
 import {
   BODY_LIMITS,
@@ -35,10 +41,11 @@ import {
   type TestControlTable,
 } from './routes/routeTable';
 import { testControlRoutes } from './routes/testControlRoutes';
-import { UploadMessages } from './routes/uploads';
+import { Sessions } from './routes/auth';
+import { Uploads, type UploadQuotas } from './routes/uploads';
 import { SeedPaths } from './seed/load';
 import { DEFAULT_SCENARIO, SeedSource, UnknownScenarioError } from './seedSource';
-import { StandInState } from './standInState';
+import { defineSlice, StandInState } from './standInState';
 
 export interface StandInOptions {
   /** Adds the /__test/ controls; without it they do not exist at all. */
@@ -55,6 +62,8 @@ export interface StandInOptions {
   readonly pages?: PageTable;
   readonly testControls?: TestControlTable;
   readonly bodyLimits?: Partial<BodyLimits>;
+  /** What one account, and the whole run, may keep uploaded. */
+  readonly uploadQuotas?: Partial<UploadQuotas>;
   /** How many entries, and roughly how many characters, the request log (test mode) keeps. */
   readonly logLimits?: { readonly entries?: number; readonly bytes?: number };
 }
@@ -92,6 +101,7 @@ export const StandInMessages = Object.freeze({
 });
 
 const TEST_CONTROL_BODY_BYTES = 1024 * 1024;
+const idempotencySlice = defineSlice('idempotency', () => new IdempotencyStore());
 const utf8 = new TextEncoder();
 
 function jsonOutgoing(value: JsonValue, status: number): Outgoing {
@@ -160,6 +170,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     maxEntries: options.logLimits?.entries,
     maxBytes: options.logLimits?.bytes,
   });
+  if (options.uploadQuotas) Uploads.setQuotas(state, options.uploadQuotas);
   const faults = new FaultInjector();
   const app = new Hono();
 
@@ -194,6 +205,34 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
   }
 
+  /**
+   * The reply of a request that may carry an Idempotency-Key: without one, the handler's; with
+   * one, the caller's first reply to that key when this is a repeat.
+   */
+  async function keyedReply(
+    path: string,
+    parsed: ParsedBody,
+    bytes: Uint8Array,
+    req: Request,
+  ): Promise<{ out: Outgoing; repeat: boolean }> {
+    const key = req.headers.get('idempotency-key');
+    if (key === null) return { out: await realReply(path, parsed, req), repeat: false };
+    if (!isValidKey(key)) return { out: envelope(400, IdempotencyMessages.badKey), repeat: false };
+    const user = Sessions.userOf(state, bearerTokenOf(req.headers.get('authorization')));
+    const answer = await state
+      .slice(idempotencySlice)
+      .answer(
+        user === null ? 'anonymous' : `user ${user.id}`,
+        key,
+        requestFingerprint(path, parsed, bytes),
+        () => realReply(path, parsed, req),
+      );
+    if (answer.kind === 'otherRequest') {
+      return { out: envelope(422, IdempotencyMessages.otherRequest), repeat: false };
+    }
+    return { out: answer.reply, repeat: answer.kind === 'repeat' };
+  }
+
   /** A request's entry in the log as it arrives, its secrets masked; body and reply come later. */
   function logArrival(req: Request, path: string, search: string): RequestLogEntry {
     const authorization = req.headers.get('authorization');
@@ -221,11 +260,13 @@ export function createStandIn(options: StandInOptions): StandIn {
     const url = new URL(req.url);
     const path = url.pathname.slice('/api/'.length);
     const entry = logArrival(req, path, url.search);
+    let repeated = false;
     const finish = (out: Outgoing): Response => {
       entry.status = out.status;
       entry.durationMs = Math.round(performance.now() - started);
       const fault = entry.fault ? ` [fault ${entry.fault}]` : '';
-      log(`${req.method} /api/${path} -> ${out.status} (${entry.durationMs} ms)${fault}`);
+      const repeat = repeated ? ' [repeat]' : '';
+      log(`${req.method} /api/${path} -> ${out.status} (${entry.durationMs} ms)${fault}${repeat}`);
       return toResponse(out);
     };
 
@@ -239,20 +280,25 @@ export function createStandIn(options: StandInOptions): StandIn {
     const bytes = await readBodyBytes(req, bodyLimitFor(entry.contentType, bodyLimits));
     if (bytes === null) {
       entry.bodyKind = 'too-large';
-      // A form that big is one with a picture over the limit: say so, as for a picture refused.
+      // A form that big is one with an upload over the limit: say so, naming the upload.
       const message = isMultipart(entry.contentType)
-        ? UploadMessages.tooLarge
+        ? Uploads.tooLargeMessage(path)
         : StandInMessages.tooLarge;
       return finish(envelope(413, message));
     }
     const parsed = await parseBody(entry.contentType, bytes);
     requestLog.noteBody(entry, bytes, parsed);
+    const reply = async (): Promise<Outgoing> => {
+      const keyed = await keyedReply(path, parsed, bytes, req);
+      repeated = keyed.repeat;
+      return keyed.out;
+    };
 
     const fault = faults.take(path);
-    if (!fault) return finish(await realReply(path, parsed, req));
+    if (!fault) return finish(await reply());
     entry.fault = fault.kind ?? 'delay';
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    const real = faultNeedsRealReply(fault) ? await realReply(path, parsed, req) : null;
+    const real = faultNeedsRealReply(fault) ? await reply() : null;
     return finish(faultReply(fault, real));
   }
 

@@ -3,7 +3,12 @@
 import { isJsonObject, parseJsonSafely, type JsonValue } from './json';
 import { endpointPath } from './requestLog';
 
-export type FaultKind = 'empty' | 'html500' | 'malformed' | 'wrongKind' | 'badUtf8' | 'charset';
+/**
+ * 'cutReply' does the work and then sends only the first half of the real reply: the reply that
+ * is lost on the way, after the backend changed something.
+ */
+export type FaultKind =
+  'empty' | 'html500' | 'malformed' | 'wrongKind' | 'badUtf8' | 'charset' | 'cutReply';
 const FAULT_KINDS: readonly FaultKind[] = [
   'empty',
   'html500',
@@ -11,6 +16,7 @@ const FAULT_KINDS: readonly FaultKind[] = [
   'wrongKind',
   'badUtf8',
   'charset',
+  'cutReply',
 ];
 
 export interface Fault {
@@ -114,7 +120,12 @@ export class FaultInjector {
 
 /** Whether the real handler runs: faults that break the transport answer without doing the work. */
 export function faultNeedsRealReply(fault: Fault): boolean {
-  return fault.kind === null || fault.kind === 'wrongKind' || fault.kind === 'charset';
+  return (
+    fault.kind === null ||
+    fault.kind === 'wrongKind' ||
+    fault.kind === 'charset' ||
+    fault.kind === 'cutReply'
+  );
 }
 
 const utf8 = new TextEncoder();
@@ -201,6 +212,14 @@ export function faultReply(fault: Fault, real: Outgoing | null): Outgoing {
         contentType: contentTypeFor(fault, 'application/json'),
         bytes: encodeFor(fault.charset, given ?? realText(real)),
       };
+    case 'cutReply': {
+      const bytes = real?.bytes ?? new Uint8Array(0);
+      return {
+        status: status(real?.status ?? 200),
+        contentType: contentTypeFor(fault, real?.contentType ?? 'application/json'),
+        bytes: bytes.slice(0, Math.floor(bytes.byteLength / 2)),
+      };
+    }
     case null:
       return {
         status: status(real?.status ?? 200),

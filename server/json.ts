@@ -20,6 +20,17 @@ export function emptyJsonObject(): JsonObject {
   return Object.create(null) as JsonObject;
 }
 
+// Control characters other than tab, line feed and carriage return, and UTF-16 halves without
+// their other half: nothing a person types, and trouble for whatever shows or stores the text.
+const UNWANTED =
+  // eslint-disable-next-line no-control-regex -- the control characters are what it removes
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A received text as it is kept: no control characters but line breaks and tabs, no lone halves. */
+export function cleanText(text: string): string {
+  return text.replace(UNWANTED, '');
+}
+
 function revive(key: string, value: unknown): unknown {
   if (isForbiddenKey(key)) return undefined;
   if (isJsonObject(value)) {
@@ -32,10 +43,18 @@ function revive(key: string, value: unknown): unknown {
 
 export type JsonParseResult = { ok: true; value: JsonValue } | { ok: false; error: string };
 
-/** Parses JSON text; objects come back without a prototype and without "__proto__" members. */
-export function parseJsonSafely(text: string): JsonParseResult {
+function reviveCleaned(key: string, value: unknown): unknown {
+  return revive(key, typeof value === 'string' ? cleanText(value) : value);
+}
+
+/**
+ * Parses JSON text; objects come back without a prototype and without "__proto__" members.
+ * `cleanTexts` keeps every text as `cleanText` does (what a request sends).
+ */
+export function parseJsonSafely(text: string, options?: { cleanTexts?: boolean }): JsonParseResult {
   try {
-    return { ok: true, value: JSON.parse(text, revive) as JsonValue };
+    const reviver = options?.cleanTexts === true ? reviveCleaned : revive;
+    return { ok: true, value: JSON.parse(text, reviver) as JsonValue };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }

@@ -1,5 +1,6 @@
 // Reads a request body within a size limit and parses it as JSON, multipart or urlencoded form.
 import {
+  cleanText,
   emptyJsonObject,
   isForbiddenKey,
   isJsonObject,
@@ -113,7 +114,7 @@ async function parseForm(
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
       parts.push({ kind: 'field', name, value });
-      if (!isForbiddenKey(name)) body[name] = value;
+      if (!isForbiddenKey(name)) body[name] = cleanText(value);
     } else {
       const fileBytes = new Uint8Array(await value.arrayBuffer());
       parts.push({ kind: 'file', name, fileName: value.name, type: value.type, size: value.size });
@@ -145,7 +146,7 @@ export async function parseBody(
   const raw = decodeUtf8(bytes);
   if (mime === 'application/json' || mime.endsWith('+json')) {
     if (raw === null) return { kind: 'invalid', raw: null };
-    const parsed = parseJsonSafely(raw);
+    const parsed = parseJsonSafely(raw, { cleanTexts: true });
     if (!parsed.ok) return { kind: 'invalid', raw };
     const body = isJsonObject(parsed.value) ? parsed.value : emptyJsonObject();
     return { kind: 'json', body, json: parsed.value, raw };

@@ -133,17 +133,26 @@ describe('the stand-in under large bodies', () => {
       expect([...statuses.keys()].filter((s) => s !== 413 && s !== null)).toEqual([]);
       expect(statuses.get(413)).toBeGreaterThan(75);
 
-      const guest = await post('/api/guest-login', Buffer.from('{"type":"User"}'), json);
-      const token = (JSON.parse(guest.text) as { data: { token: string } }).data.token;
+      const newGuest = async () => {
+        const guest = await post('/api/guest-login', Buffer.from('{"type":"User"}'), json);
+        return (JSON.parse(guest.text) as { data: { token: string } }).data.token;
+      };
       const form = pictureForm(Math.round(9.5 * MiB));
-      for (let i = 0; i < 25; i++) {
-        const added = await post('/api/user-add-product', form.body, {
+      const upload = (token: string) =>
+        post('/api/user-add-product', form.body, {
           ...form.headers,
           authorization: `Bearer ${token}`,
         });
+      // Five pictures each fill an account's 50 MiB, so five guests upload them.
+      let token = '';
+      for (let i = 0; i < 25; i++) {
+        if (i % 5 === 0) token = await newGuest();
+        const added = await upload(token);
         expect(added.status, added.text).toBe(200);
         if (i % 5 === 0 && child.pid) peak = Math.max(peak, residentMiB(child.pid));
       }
+      const overQuota = await upload(token);
+      expect(overQuota.status, overQuota.text).toBe(413);
 
       const answer = await post('/api/minimum-version', Buffer.from('{"type":"user"}'), json);
       expect(answer.status).toBe(200);

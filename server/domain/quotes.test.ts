@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadSeed } from '../seed/load';
 import type { SeedProposalLine } from '../seed/types';
+import { Money } from '../../src/utils/money';
 import { Quotes } from './quotes';
 import { StoreAnswers } from './storeAnswers';
 
@@ -35,9 +36,15 @@ describe('which proposal lines can be bought', () => {
       row('250.00', '1000.00'),
       row('100.00', '500.00', false, '18.00'),
     ]);
-    expect(totals).toEqual({ subTotal: 1500, tax: 270, total: 1770 });
-    const odd = Quotes.totals([row('33.33', '99.99', false, '18.00')]);
-    expect(odd.total).toBeCloseTo(117.9882, 10);
+    const texts = (t: typeof totals) => [t.subTotal, t.tax, t.total].map(Money.text);
+    expect(texts(totals)).toEqual(['1500.0', '270.0', '1770.0']);
+    expect(texts(Quotes.totals([row('33.33', '99.99', false, '18.00')]))).toEqual([
+      '99.99',
+      '17.9982',
+      '117.9882',
+    ]);
+    const drifting = Quotes.totals([row('1105.00', '1105.00'), row('115065.00', '115065.00')]);
+    expect(texts(drifting)).toEqual(['116170.0', '20910.6', '137080.6']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Quote requests and the stores' proposals: what a user may do with them and what each step
 // changes. Handlers check the session and the parameters; this module checks the rows.
+import { Money, type Amount } from '../../src/utils/money';
 import { SeedFormat } from '../seed/seedFormat';
 import type {
   DecimalText,
@@ -51,7 +52,7 @@ export const QuoteMessages = Object.freeze({
 });
 
 /** The app sends its own unrounded sum; a cent either way is rounding, anything more is not. */
-export const PRICE_TOLERANCE = 0.01;
+export const PRICE_TOLERANCE = Money.read('0.01');
 
 /** A quote request as the handler read it from the body. */
 export type QuoteRequest = {
@@ -84,18 +85,16 @@ export type RequestFields = Partial<
   >
 >;
 
-export type Totals = { readonly subTotal: number; readonly tax: number; readonly total: number };
+export type Totals = { readonly subTotal: Amount; readonly tax: Amount; readonly total: Amount };
 
 /** Reads a decimal text as the app does: absent or not a number counts as 0. */
 function amount(text: DecimalText | null | undefined): number {
-  const value = Number(text ?? '');
-  return text === null || text === undefined || text.trim() === '' || !Number.isFinite(value)
-    ? 0
-    : value;
+  return Money.toNumber(Money.read(text ?? undefined));
 }
 
-function money(value: number): DecimalText {
-  return SeedFormat.money(Math.round(value * 100));
+/** An exact amount in whole cents, rounded half away from zero: "1770.00". */
+function money(value: Amount): DecimalText {
+  return SeedFormat.money(Number(Money.cents(value)));
 }
 
 export const Quotes = Object.freeze({
@@ -165,14 +164,17 @@ export const Quotes = Object.freeze({
 
   /** Subtotal, tax and total of some rows, unrounded, the way the app adds them up. */
   totals(rows: readonly SeedProposalLine[]): Totals {
-    let subTotal = 0;
-    let tax = 0;
-    for (const row of rows) {
-      const lineTotal = amount(row.total_price);
-      subTotal += lineTotal;
-      tax += (lineTotal * amount(row.tax)) / 100;
-    }
-    return { subTotal, tax, total: subTotal + tax };
+    const subTotal = Money.sum(rows.map((row) => Money.read(row.total_price)));
+    const tax = Money.sum(
+      rows.map((row) => Money.percentOf(Money.read(row.total_price), Money.read(row.tax))),
+    );
+    return { subTotal, tax, total: Money.add(subTotal, tax) };
+  },
+
+  /** The subtotal and the tax of some rows, each rounded to whole cents, as a store states them. */
+  centTotals(rows: readonly SeedProposalLine[]): { readonly sub: number; readonly tax: number } {
+    const totals = Quotes.totals(rows);
+    return { sub: Number(Money.cents(totals.subTotal)), tax: Number(Money.cents(totals.tax)) };
   },
 
   /** A new active request of `user` (not stored): the given fields over a bare request. */
@@ -283,7 +285,7 @@ export const Quotes = Object.freeze({
     offer: SeedOffer,
     providerId: number,
     rowIds: readonly number[] | null,
-    price: number,
+    price: Amount,
   ): Outcome<{ proposal: SeedProposal; totals: Totals }> {
     if (offer.status === 'Accepted' || offer.status === 'Completed') {
       return refused(QuoteMessages.alreadyAccepted);
@@ -308,7 +310,7 @@ export const Quotes = Object.freeze({
       }
     }
     const totals = Quotes.totals(chosen);
-    if (Math.abs(totals.total - price) > PRICE_TOLERANCE) {
+    if (Money.compare(Money.abs(Money.subtract(totals.total, price)), PRICE_TOLERANCE) > 0) {
       return refused(QuoteMessages.priceMismatch, 422);
     }
 

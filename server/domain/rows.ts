@@ -1,9 +1,15 @@
 // Small operations on the seeded tables, which handlers change in place.
 
+// The highest id each table has handed out: a row deleted keeps its id spent, as a database's
+// sequence does. Tables are fresh arrays at every reset, so the memory goes with them.
+const handedOut = new WeakMap<readonly { id: number }[], number>();
+
 export const Rows = Object.freeze({
-  /** The next free id of a table. */
+  /** The next id of a table: above every row it holds and every id it ever handed out. */
   nextId(rows: readonly { id: number }[]): number {
-    return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+    const highest = rows.reduce((max, row) => Math.max(max, row.id), handedOut.get(rows) ?? 0);
+    handedOut.set(rows, highest + 1);
+    return highest + 1;
   },
 
   /** Removes the matching rows in place (other code may hold the table); gives how many went. */

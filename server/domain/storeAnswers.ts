@@ -131,14 +131,7 @@ export const StoreAnswers = Object.freeze({
     const id = Rows.nextId(data.proposals);
     const rows = quoteLines(data, offer, store, id);
     const quoted = rows.filter((row) => row.price !== '0');
-    let subCents = 0;
-    let taxTimes100 = 0;
-    for (const row of quoted) {
-      const cents = SeedFormat.cents(row.total_price);
-      subCents += cents;
-      taxTimes100 += cents * Number(row.tax);
-    }
-    const taxCents = Math.round(taxTimes100 / 100);
+    const { sub: subCents, tax: taxCents } = Quotes.centTotals(quoted);
     const delivery = offer.preference_type === 'Delivery';
     const figures = SeedGeo.radiusFigures(
       distanceTo(data, offer, store),

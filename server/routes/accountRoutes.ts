@@ -185,11 +185,18 @@ function readAccountFields(state: StandInState, body: Body): AccountFields | Rou
   return { name, email, country, mobileNumber, password };
 }
 
-/** The photo part of a multipart request: absent, refused, or stored (its web path). */
-function storePhoto(ctx: RouteContext): string | null | RouteReply {
+/**
+ * The photo part of a multipart request of `owner`, in place of the photo at `replacing`:
+ * absent, refused, or stored (its web path).
+ */
+function storePhoto(
+  ctx: RouteContext,
+  owner: number,
+  replacing: string | null = null,
+): string | null | RouteReply {
   const file = Uploads.fileOf(ctx.files);
   if (!file) return null;
-  return Uploads.check(file) ?? Uploads.store(ctx.state, file);
+  return Uploads.check(ctx.state, owner, file, replacing) ?? Uploads.store(ctx.state, owner, file);
 }
 
 function userReply(message: string, user: SeedUser, token: string | null): JsonObject {
@@ -232,11 +239,12 @@ function signUp(ctx: RouteContext): RouteReply | JsonObject {
   if (isRefusal(fields)) return fields;
   const device = readDevice(ctx.body);
   if (isRefusal(device)) return device;
-  const image = storePhoto(ctx);
+  const id = nextId(ctx.state.data.users);
+  const image = storePhoto(ctx, id);
   if (isRefusal(image)) return image;
 
   const user = newUser({
-    id: nextId(ctx.state.data.users),
+    id,
     image,
     name: fields.name,
     email: fields.email,
@@ -392,14 +400,18 @@ function updateProfile(ctx: RouteContext): RouteReply | JsonObject {
   if (isRefusal(country)) return country;
   const mobileNumber = readPhone(ctx.body);
   if (isRefusal(mobileNumber)) return mobileNumber;
-  const image = storePhoto(ctx);
+  const image = storePhoto(ctx, user.id, user.image);
   if (isRefusal(image)) return image;
 
   user.name = name;
   user.country_code = country.code;
   user.country_name = country.name;
   user.mobile_number = mobileNumber;
-  if (image !== null) user.image = image;
+  if (image !== null) {
+    // The photo it replaces is nobody's any more.
+    Uploads.remove(ctx.state, user.image);
+    user.image = image;
+  }
   user.updated_at = nowIso();
   return userReply(AccountMessages.profileUpdated, user, ctx.bearerToken);
 }

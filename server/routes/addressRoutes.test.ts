@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonModelResponse } from '../../src/models/commonModelResponse';
 import { UserAddressResponseModel } from '../../src/models/userAddressResponseModel';
-import { RouteTestClient, readReply, type AppRecord } from './routeTestClient';
+import { RouteTestClient, SampleRequests, readReply, type AppRecord } from './routeTestClient';
 import { AddressMessages } from './addressRoutes';
 import { AuthMessages } from './auth';
 
@@ -14,13 +14,7 @@ const OTHER_USERS_ADDRESS = '5';
 const addresses: AppRecord<UserAddressResponseModel> = UserAddressResponseModel;
 const common: AppRecord<CommonModelResponse> = CommonModelResponse;
 
-const newAddress = {
-  address_type: 'Oficina',
-  address: 'Av. Winston Churchill 93, Piantini, Santo Domingo',
-  landmark: '',
-  latitude: '18.4718',
-  longitude: '-69.9392',
-};
+const newAddress = SampleRequests.address;
 
 let api: RouteTestClient;
 
@@ -114,7 +108,7 @@ describe('refusals: status false, a message, and the book unchanged', () => {
       'update-address',
       VERIFIED,
       newAddress,
-      'El campo "address_id" es obligatorio.',
+      'El campo "Dirección" es obligatorio.',
     ],
     [
       'no type',
@@ -149,7 +143,7 @@ describe('refusals: status false, a message, and the book unchanged', () => {
       'add-address',
       VERIFIED,
       { ...newAddress, address_type: 3 },
-      'El campo "address_type" no es válido.',
+      'El campo "Tipo de dirección" no es válido.',
     ],
   ])('%s', async (_case, path, userId, body, message) => {
     const before = JSON.stringify(api.data.addresses);

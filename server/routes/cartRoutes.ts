@@ -11,6 +11,10 @@ import { Reply, type RouteContext, type RouteReply, type RouteTable } from './ro
 import { Uploads } from './uploads';
 import { nowIso } from './userRecords';
 
+export const MAX_QUANTITY = 999999;
+/** The most lines one cart holds. */
+export const MAX_CART_LINES = 200;
+
 export const CartMessages = Object.freeze({
   cart: 'Tu carrito',
   added: 'Producto agregado al carrito',
@@ -28,9 +32,9 @@ export const CartMessages = Object.freeze({
   aboutRequired: 'Ingresa información sobre el producto.',
   unitRequired: 'Selecciona la unidad.',
   unitInvalid: 'La unidad seleccionada no es válida.',
+  cartFull: `Tu carrito ya tiene ${MAX_CART_LINES} productos, el máximo. Envía tu solicitud o elimina alguno para agregar más.`,
 });
 
-export const MAX_QUANTITY = 999999;
 const MAX_COMMENT = 500;
 const MAX_PRODUCT_NAME = 120;
 const MAX_ABOUT = 1000;
@@ -106,6 +110,13 @@ function userCart(ctx: RouteContext): RouteReply | JsonObject {
   };
 }
 
+/** The refusal of one more line for a cart already at its most lines; null when there is room. */
+export function cartFullRefusal(state: StandInState, user: SeedUser): RouteReply | null {
+  return cartLineCount(state, user.id) >= MAX_CART_LINES
+    ? Reply.failure(CartMessages.cartFull, 422)
+    : null;
+}
+
 export function newLine(
   state: StandInState,
   user: SeedUser,
@@ -146,6 +157,8 @@ function addToCart(ctx: RouteContext): RouteReply | JsonObject {
     line.quantity = String(quantity);
     message = CartMessages.quantityUpdated;
   } else {
+    const full = cartFullRefusal(state, user);
+    if (full) return full;
     newLine(state, user, {
       product_id: productId,
       user_product_id: null,
@@ -200,6 +213,8 @@ function duplicateCartItem(ctx: RouteContext): RouteReply | JsonObject {
   if (isRefusal(user)) return user;
   const line = ownLine(ctx.state, user, ctx.body);
   if (isRefusal(line)) return line;
+  const full = cartFullRefusal(ctx.state, user);
+  if (full) return full;
   const copy = newLine(ctx.state, user, {
     product_id: line.product_id,
     user_product_id: line.user_product_id,
@@ -250,9 +265,11 @@ function userAddProduct(ctx: RouteContext): RouteReply | JsonObject {
   if (isRefusal(user)) return user;
   const fields = readOwnProduct(ctx.state, ctx.body);
   if (isRefusal(fields)) return fields;
+  const full = cartFullRefusal(ctx.state, user);
+  if (full) return full;
   const file = Uploads.fileOf(ctx.files);
   if (file) {
-    const refused = Uploads.check(file);
+    const refused = Uploads.check(ctx.state, user.id, file);
     if (refused) return refused;
   }
   const { state } = ctx;
@@ -262,7 +279,7 @@ function userAddProduct(ctx: RouteContext): RouteReply | JsonObject {
     name: fields.name,
     about: fields.about,
     measurement: fields.unit.name,
-    image: file ? Uploads.store(state, file) : null,
+    image: file ? Uploads.store(state, user.id, file) : null,
     created_at: nowIso(),
   };
   state.data.userProducts.push(product);

@@ -52,7 +52,7 @@ function bySortOrder<T extends { sort_order: number; id: number }>(a: T, b: T): 
 
 /** A position is optional; when given it must be a number or decimal text. */
 function checkPosition(body: RouteContext['body']): RouteReply | null {
-  for (const key of ['latitude', 'longitude']) {
+  for (const key of ['latitude', 'longitude'] as const) {
     const value = Object.hasOwn(body, key) ? body[key] : null;
     const ok =
       value === null ||

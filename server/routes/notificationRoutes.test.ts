@@ -95,28 +95,28 @@ describe('refusals', () => {
       'notification-list',
       { page: '1', type: 'Provider' },
       true,
-      'El campo "type" no es válido.',
+      'El campo "Tipo" no es válido.',
     ],
     [
       'a page that is no number',
       'notification-list',
       { page: 'dos', type: 'User' },
       true,
-      'El campo "page" no es válido.',
+      'El campo "Página" no es válido.',
     ],
     [
       'a count without a type',
       'unread-notifications-count',
       {},
       true,
-      'El campo "type" es obligatorio.',
+      'El campo "Tipo" es obligatorio.',
     ],
     [
       'clearing for stores',
       'clear-all',
       { type: 'Provider' },
       true,
-      'El campo "type" no es válido.',
+      'El campo "Tipo" no es válido.',
     ],
   ])('%s', async (_case, path, body, signedIn, message) => {
     const before = JSON.stringify(api.data.notifications);

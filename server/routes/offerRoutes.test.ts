@@ -437,14 +437,14 @@ describe('refusals: status false with a message the app shows, and nothing chang
       'offers',
       VERIFIED,
       { type: 'Pending', page: '1' },
-      'El campo "type" no es válido.',
+      'El campo "Tipo" no es válido.',
     ],
     [
       'an unknown order',
       'proposals',
       VERIFIED,
       { offer_id: '9', filter: 'Barato', page: '1' },
-      'El campo "filter" no es válido.',
+      'El campo "Filtro" no es válido.',
     ],
     [
       'a tampered price',
@@ -545,7 +545,7 @@ describe('refusals: status false with a message the app shows, and nothing chang
       { offer_id: '1', provider_id: '1', rating: '4.0', comment: 'Otra vez' },
       QuoteMessages.alreadyRated,
     ],
-    ['a missing id', 'offer-detail', VERIFIED, {}, 'El campo "offer_id" es obligatorio.'],
+    ['a missing id', 'offer-detail', VERIFIED, {}, 'El campo "Orden" es obligatorio.'],
   ])('%s', async (_case, path, userId, body, message) => {
     const before = JSON.stringify(api.data);
     const reply = await api.post(path, body as never, api.tokenOf(userId));

@@ -1,5 +1,6 @@
 // Quote requests, the stores' proposals and the orders they become: submit-for-offer, the lists
 // and details, accept, cancel, complete and rate.
+import { Money, type Amount } from '../../src/utils/money';
 import { QuoteMessages, Quotes, type Outcome, type QuoteRequest } from '../domain/quotes';
 import { StoreAnswers } from '../domain/storeAnswers';
 import type { JsonObject, JsonValue } from '../json';
@@ -57,10 +58,18 @@ function valueOf(body: Readonly<JsonObject>, key: string): JsonValue | undefined
   return Object.hasOwn(body, key) ? body[key] : undefined;
 }
 
-/** A non-negative decimal from a JSON number or its text ("1770.0"); null when neither. */
+/** A non-negative decimal from a JSON number or its text ("4.5"); null when neither. */
 function decimalOf(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  const exact = amountOf(value);
+  return exact === null ? null : Money.toNumber(exact);
+}
+
+/** A non-negative amount from a JSON number or its text ("1770.0"), exact; null when neither. */
+function amountOf(value: JsonValue | undefined): Amount | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value >= 0 ? Money.fromNumber(value) : null;
+  }
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Money.parse(value);
   return null;
 }
 
@@ -293,7 +302,7 @@ const acceptOffer: RouteHandler = (ctx) => {
   if (isRefusal(offerId)) return offerId;
   const providerId = Params.id(ctx.body, 'provider_id');
   if (isRefusal(providerId)) return providerId;
-  const price = decimalOf(valueOf(ctx.body, 'price'));
+  const price = amountOf(valueOf(ctx.body, 'price'));
   if (price === null) return failure(OfferMessages.badPrice);
   const selection = selectionOf(ctx.body);
   if (isRefusal(selection)) return selection;

@@ -4,19 +4,66 @@
 //   const cartId = Params.id(ctx.body, 'cart_id');
 //   if (isRefusal(cartId)) return cartId;
 import type { JsonObject, JsonValue } from '../json';
+import { Rows } from '../domain/rows';
 import { Reply, type RouteReply } from './routeTable';
 
+/**
+ * Every request key a reader takes, by the name the user knows the field by: a refusal never
+ * shows a JSON key. A key missing here does not compile.
+ */
+export const FIELD_LABELS = Object.freeze({
+  about: 'Descripción del producto',
+  address: 'Dirección',
+  address_id: 'Dirección',
+  address_type: 'Tipo de dirección',
+  cart_id: 'Producto del carrito',
+  cart_ids: 'Productos del carrito',
+  category_id: 'Categoría',
+  comment: 'Reseña',
+  comment_item: 'Nota del producto',
+  device: 'Dispositivo',
+  device_id: 'Identificador del dispositivo',
+  fcm_token: 'Registro de notificaciones',
+  filter: 'Filtro',
+  invoice: 'Factura',
+  landmark: 'Punto de referencia',
+  latitude: 'Latitud',
+  limit: 'Cantidad de resultados',
+  longitude: 'Longitud',
+  measurement: 'Unidad de medida',
+  message: 'Mensaje',
+  name: 'Nombre del producto',
+  offer_date: 'Fecha',
+  offer_id: 'Orden',
+  offer_time: 'Hora',
+  page: 'Página',
+  preference_type: 'Tipo de entrega',
+  product_id: 'Producto',
+  proposal_id: 'Oferta',
+  provider_id: 'Ferretería',
+  quantity: 'Cantidad',
+  search: 'Búsqueda',
+  session_id: 'Sesión del asistente',
+  sub_category_id: 'Subcategoría',
+  type: 'Tipo',
+  user_id: 'Usuario',
+  user_product_id: 'Producto agregado por ti',
+});
+
+export type FieldKey = keyof typeof FIELD_LABELS;
+
 export const ParamMessages = Object.freeze({
-  required: (key: string) => `El campo "${key}" es obligatorio.`,
-  invalid: (key: string) => `El campo "${key}" no es válido.`,
-  tooLong: (key: string, max: number) => `El campo "${key}" no puede superar ${max} caracteres.`,
+  required: (key: FieldKey) => `El campo "${FIELD_LABELS[key]}" es obligatorio.`,
+  invalid: (key: FieldKey) => `El campo "${FIELD_LABELS[key]}" no es válido.`,
+  tooLong: (key: FieldKey, max: number) =>
+    `El campo "${FIELD_LABELS[key]}" no puede superar ${max} caracteres.`,
 });
 
 type Body = Readonly<JsonObject>;
 
 const DIGITS = /^\d{1,15}$/;
 
-function valueOf(body: Body, key: string): JsonValue | undefined {
+function valueOf(body: Body, key: FieldKey): JsonValue | undefined {
   return Object.hasOwn(body, key) ? body[key] : undefined;
 }
 
@@ -33,11 +80,11 @@ function wholeNumber(value: JsonValue): number | null {
   return null;
 }
 
-function required(key: string): RouteReply {
+function required(key: FieldKey): RouteReply {
   return Reply.failure(ParamMessages.required(key), 422);
 }
 
-function invalid(key: string): RouteReply {
+function invalid(key: FieldKey): RouteReply {
   return Reply.failure(ParamMessages.invalid(key), 422);
 }
 
@@ -50,7 +97,7 @@ export interface TextOptions {
 
 function textValue(
   body: Body,
-  key: string,
+  key: FieldKey,
   options: TextOptions,
   allowEmpty: boolean,
 ): string | RouteReply {
@@ -67,7 +114,7 @@ function textValue(
 
 export const Params = Object.freeze({
   /** A required id: a positive whole number. */
-  id(body: Body, key: string): number | RouteReply {
+  id(body: Body, key: FieldKey): number | RouteReply {
     const value = valueOf(body, key);
     if (isBlank(value)) return required(key);
     const id = wholeNumber(value as JsonValue);
@@ -75,7 +122,7 @@ export const Params = Object.freeze({
   },
 
   /** An id that may be missing, empty or "0" (null then). */
-  optionalId(body: Body, key: string): number | null | RouteReply {
+  optionalId(body: Body, key: FieldKey): number | null | RouteReply {
     const value = valueOf(body, key);
     if (isBlank(value)) return null;
     const id = wholeNumber(value as JsonValue);
@@ -84,17 +131,17 @@ export const Params = Object.freeze({
   },
 
   /** A required, non-blank text, trimmed unless told otherwise. */
-  text(body: Body, key: string, options: TextOptions = {}): string | RouteReply {
+  text(body: Body, key: FieldKey, options: TextOptions = {}): string | RouteReply {
     return textValue(body, key, options, false);
   },
 
   /** A text that may be missing or empty ('' then). */
-  optionalText(body: Body, key: string, options: TextOptions = {}): string | RouteReply {
+  optionalText(body: Body, key: FieldKey, options: TextOptions = {}): string | RouteReply {
     return textValue(body, key, options, true);
   },
 
   /** The page number; 1 when missing or empty. */
-  page(body: Body, key = 'page'): number | RouteReply {
+  page(body: Body, key: FieldKey = 'page'): number | RouteReply {
     const value = valueOf(body, key);
     if (isBlank(value)) return 1;
     const page = wholeNumber(value as JsonValue);
@@ -102,7 +149,7 @@ export const Params = Object.freeze({
   },
 
   /** A required whole number within [min, max]. */
-  count(body: Body, key: string, min: number, max: number): number | RouteReply {
+  count(body: Body, key: FieldKey, min: number, max: number): number | RouteReply {
     const value = valueOf(body, key);
     if (isBlank(value)) return required(key);
     const count = wholeNumber(value as JsonValue);
@@ -110,7 +157,7 @@ export const Params = Object.freeze({
   },
 
   /** A required text that must be one of `allowed` (letter case ignored); gives the allowed form. */
-  oneOf<T extends string>(body: Body, key: string, allowed: readonly T[]): T | RouteReply {
+  oneOf<T extends string>(body: Body, key: FieldKey, allowed: readonly T[]): T | RouteReply {
     const value = valueOf(body, key);
     if (isBlank(value)) return required(key);
     if (typeof value !== 'string') return invalid(key);
@@ -135,7 +182,5 @@ export function pageOf<T>(
   };
 }
 
-/** The next free id of a table. */
-export function nextId(rows: readonly { id: number }[]): number {
-  return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
-}
+/** The next id of a table, never one handed out before. */
+export const nextId = Rows.nextId;

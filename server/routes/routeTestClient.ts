@@ -55,6 +55,17 @@ export const SampleImages = Object.freeze({
   notAnImage: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
 });
 
+/** Request bodies as the app sends them, for tests that need one of a kind. */
+export const SampleRequests = Object.freeze({
+  address: Object.freeze({
+    address_type: 'Oficina',
+    address: 'Av. Winston Churchill 93, Piantini, Santo Domingo',
+    landmark: '',
+    latitude: '18.4718',
+    longitude: '-69.9392',
+  }),
+});
+
 async function answerOf(res: Response): Promise<Answer> {
   const text = await res.text();
   let body: AnswerBody = {};
@@ -87,11 +98,17 @@ export class RouteTestClient {
     return Sessions.open(this.standIn.state, userId);
   }
 
-  /** POST /api/<path> with a JSON body, as the app sends it. */
-  async post(path: string, body: JsonValue = {}, token?: string): Promise<Answer> {
+  /** POST /api/<path> with a JSON body, as the app sends it; `extra` adds headers. */
+  async post(
+    path: string,
+    body: JsonValue = {},
+    token?: string,
+    extra: Readonly<Record<string, string>> = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'content-type': 'application/json',
+      ...extra,
     };
     if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
     return answerOf(
@@ -109,6 +126,7 @@ export class RouteTestClient {
     fields: Record<string, string>,
     files: readonly FilePart[] = [],
     token?: string,
+    extra: Readonly<Record<string, string>> = {},
   ): Promise<Answer> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -116,7 +134,7 @@ export class RouteTestClient {
       const blob = new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' });
       form.append(file.field ?? 'image', blob, file.fileName);
     }
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...extra };
     if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
     return answerOf(
       await this.standIn.app.request(`/api/${path}`, { method: 'POST', headers, body: form }),

@@ -160,6 +160,8 @@ describe('varel/voice', () => {
     ['without the audio part', null, 'token', 422, VarelMessages.audioRequired],
     ['of 1023 bytes', recording(1023), 'token', 422, VarelMessages.audioTooSmall],
     ['above 10 MiB', recording(10 * 1024 * 1024 + 1), 'token', 413, VarelMessages.audioTooLarge],
+    // Too big to be read at all: still refused as a recording, not as a picture.
+    ['of 12 MiB', recording(12 * 1024 * 1024), 'token', 413, VarelMessages.audioTooLarge],
     ['that is no audio', recording(4096, '<html>'), 'token', 422, VarelMessages.audioInvalid],
   ])('refuses a recording %s', async (_, file, auth, status, message) => {
     const answer = await client.multipart(

@@ -8,10 +8,10 @@ import type { SeedProduct, SeedUser } from '../seed/types';
 import { defineSlice, type StandInState } from '../standInState';
 import { isRefusal, requireUser } from './auth';
 import { firstLineOfProduct, isFavorite, quantityInCart } from './cartLines';
-import { MAX_QUANTITY, newLine } from './cartRoutes';
+import { cartFullRefusal, MAX_QUANTITY, newLine } from './cartRoutes';
 import { Params } from './params';
 import { Reply, type RouteContext, type RouteReply, type RouteTable } from './routeTable';
-import { Uploads } from './uploads';
+import { UploadMessages, Uploads } from './uploads';
 import { ANSWER_WAV_BASE64, sniffAudio } from './varelAudio';
 
 export const VarelMessages = Object.freeze({
@@ -31,7 +31,7 @@ export const VarelMessages = Object.freeze({
     `Listo, agregué a tu carrito ${inWords(lines.map((l) => `${amountOf(l.quantity, l.unit)} de ${l.title}`))}.`,
   audioRequired: 'El archivo de audio es obligatorio.',
   audioTooSmall: 'El archivo de audio es muy pequeño.',
-  audioTooLarge: 'El archivo de audio es muy grande. Tamaño máximo: 10MB',
+  audioTooLarge: UploadMessages.recordingTooLarge,
   audioInvalid: 'Formato de audio inválido. Envía un archivo M4A, MP4, WebM, OGG o WAV.',
 });
 
@@ -321,7 +321,6 @@ function voice(ctx: RouteContext): RouteReply | JsonObject {
   const { state } = ctx;
   const session = sessionFor(state, user, 'voice', sessionId);
   const heard = VOICE_SCRIPT[session.interactions % VOICE_SCRIPT.length] ?? VOICE_SCRIPT[0];
-  session.interactions += 1;
   // A command that asks for products puts them in the cart; the answer names what it added,
   // also as the products it recommends.
   const asked: { product: SeedProduct; quantity: number }[] = [];
@@ -334,6 +333,12 @@ function voice(ctx: RouteContext): RouteReply | JsonObject {
     const product = state.data.products.find((p) => p.id === productId);
     if (product) asked.push({ product, quantity });
   }
+  // A full cart takes more of a product it holds, but no new line.
+  if (asked.some(({ product }) => !firstLineOfProduct(state, user.id, product.id))) {
+    const full = cartFullRefusal(state, user);
+    if (full) return full;
+  }
+  session.interactions += 1;
   for (const { product, quantity } of asked) addToCart(state, user, product, quantity);
   const added = asked.map(({ product, quantity }) => voiceProduct(product, quantity, true));
   const message =

@@ -4,6 +4,7 @@ import {
   unitNames,
   type QuantityRange,
 } from './catalogueDefinitions';
+import { Quotes } from '../domain/quotes';
 import { createPrng, type Prng } from './createPrng';
 import { productKind } from './productKinds';
 import { privacyPolicy, termsAndConditions, type LegalDefinition } from './legalTexts';
@@ -1274,14 +1275,7 @@ function buildOffers(
 }
 
 function sumLines(rows: SeedProposalLine[]): { sub: number; tax: number } {
-  let sub = 0;
-  let taxTimes100 = 0;
-  for (const row of rows) {
-    const total = SeedFormat.cents(row.total_price);
-    sub += total;
-    taxTimes100 += total * Number(row.tax);
-  }
-  return { sub, tax: Math.round(taxTimes100 / 100) };
+  return Quotes.centTotals(rows);
 }
 
 function buildFavorites(prng: Prng, products: SeedProduct[]): SeedFavorite[] {

@@ -222,6 +222,7 @@ describe('Api.headerWithToken', () => {
       ['Authorization', authorization],
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json; charset=utf-8'],
+      ['Idempotency-Key', expect.stringMatching(/^[0-9a-f-]{36}$/)],
     ]);
   });
 

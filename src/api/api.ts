@@ -25,6 +25,7 @@ import {
 import type { AddressFields, AddressMode, EditAddressParams } from './apiParams';
 import { ApiUrls } from './apiUrls';
 import type { FilePart } from './filePart';
+import { IDEMPOTENCY_HEADER, intentKeys, sendFingerprint } from './intentKeys';
 
 /** The message of an operation that got no reply text (offline, transport failure, empty body). */
 export const NO_REPLY_MESSAGE = 'Something went wrong, Try again later';
@@ -61,11 +62,24 @@ type Send<T extends Transport> = (
   url: string,
 ) => Promise<string>;
 
+/** The headers of a send, with its intent's key when the row changes something. */
+async function sendHeaders(
+  row: OperationRow<ReplyEnvelope, Transport, never>,
+  params: WireBody<Transport>,
+  files: readonly FilePart[],
+): Promise<{ headers: ApiHeaders; intent: string | null }> {
+  const headers = await headerWithToken(await usesToken(row.bearer));
+  if (!row.idempotent) return { headers, intent: null };
+  const intent = intentKeys.keyFor(row.endpoint, await sendFingerprint(params, files));
+  return { headers: { ...headers, [IDEMPOTENCY_HEADER]: intent }, intent };
+}
+
 /** The common road of every operation. Never rejects. */
 async function runOperation<R extends ReplyEnvelope, T extends Transport>(
   row: OperationRow<R, T, never>,
   body: () => WireBody<T> | Promise<WireBody<T>>,
   send: Send<T>,
+  files: readonly FilePart[] = [],
 ): Promise<R> {
   let url: string = row.endpoint;
   const noReply = (error: unknown): R => {
@@ -79,9 +93,10 @@ async function runOperation<R extends ReplyEnvelope, T extends Transport>(
   }
   let params: WireBody<T>;
   let headers: ApiHeaders;
+  let intent: string | null;
   try {
     params = await body();
-    headers = await headerWithToken(await usesToken(row.bearer));
+    ({ headers, intent } = await sendHeaders(row, params, files));
   } catch (error) {
     // Nothing was sent: the caller's failure, reported the way its screen reports a failed call.
     return markRequestNotSent(noReply(error), error);
@@ -98,6 +113,8 @@ async function runOperation<R extends ReplyEnvelope, T extends Transport>(
   try {
     const parsed = row.parse(text);
     if (parsed.ok) {
+      // A reply read is the end of this intent; an unreadable one leaves it open for the retry.
+      if (intent !== null) intentKeys.settled(row.endpoint, intent);
       if (parsed.value.status === true) {
         for (const effect of row.effects) await effect.run(parsed.value);
       }
@@ -139,18 +156,16 @@ export function operationMember<R extends ReplyEnvelope>(
   if (row.transport === 'multipart') {
     const multipart = row as unknown as OperationRow<R, 'multipart', never>;
     const build = row.body as (fields: unknown) => WireBody<'multipart'>;
-    return (fields, files) =>
-      runOperation(
+    return (fields, files) => {
+      const parts = (files as readonly FilePart[] | undefined) ?? [];
+      return runOperation(
         multipart,
         () => build(fields),
         (body, headers, url) =>
-          ApiMethods._apiCalling.postMultipartMethod(
-            body,
-            (files as readonly FilePart[] | undefined) ?? [],
-            headers,
-            url,
-          ),
+          ApiMethods._apiCalling.postMultipartMethod(body, parts, headers, url),
+        parts,
       );
+    };
   }
   const json = row as unknown as OperationRow<R, 'json', never>;
   const build = row.body as (...input: unknown[]) => WireBody<'json'>;

@@ -7,16 +7,7 @@ import { Api } from './api';
 import { FilePart } from './filePart';
 import { TestStandIn, type LoggedPart, type SessionKind } from '../test/testStandIn';
 
-let standIn: TestStandIn;
-
-beforeAll(async () => {
-  standIn = await TestStandIn.start();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
+const standIn = TestStandIn.forSuite();
 
 const DEVICE = FakeDeviceInfo.DEVICE_ID;
 /** How the stand-in logs a masked text of `n` characters. */
@@ -62,12 +53,41 @@ function row<R extends Reply>(
   return { op, as, call, path, bearer, body, record: read, expected, settled };
 }
 
+// What creates or changes something, and so carries an Idempotency-Key.
+const CHANGES = new Set([
+  'favoriteProductApi',
+  'addToCarApi',
+  'updateQuantityApi',
+  'updateCommentApi',
+  'deleteProductApi',
+  'clearNotificationApi',
+  'signUpUserApi',
+  'signUpUserWithImageApi',
+  'convertGuestApi',
+  'changePasswordApi',
+  'updateProfileApi',
+  'duplicateCartItemApi',
+  'userAddProductApi',
+  'userEditProductApi',
+  'submitForOfferApi',
+  'acceptOfferUserApi',
+  'cancelOfferApi',
+  'markCompleteApi',
+  'rateNowApi',
+  'addUpdateAddressApi (Add)',
+  'addUpdateAddressApi (Edit)',
+  'deleteAddressApi',
+]);
+
 async function runCase(c: OperationCase): Promise<void> {
-  if (c.as !== null) await standIn.signIn(c.as);
+  if (c.as !== null) await standIn().signIn(c.as);
   const reply = await c.call();
 
-  const request = standIn.only(c.path);
+  const request = standIn().only(c.path);
   expect(request.authorization !== null).toBe(c.bearer);
+  expect(request.headers['idempotency-key']).toEqual(
+    CHANGES.has(c.op) ? expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/) : undefined,
+  );
   if (typeof c.body === 'string') {
     expect(request.contentType).toBe('application/json; charset=utf-8');
     expect(request.rawBody).toBe(c.body);
@@ -734,11 +754,11 @@ describe('the public catalogue', () => {
     ['product-detail', () => Api.productDetailApi({ product_id: '1', user_id: 1 })],
   ])('%s carries the session only when one is stored', async (path, call) => {
     expect((await call()).status).toBe(true);
-    expect(standIn.only(path).authorization).toBeNull();
+    expect(standIn().only(path).authorization).toBeNull();
 
-    standIn.reset();
-    const token = await standIn.signIn(1);
+    standIn().reset();
+    const token = await standIn().signIn(1);
     expect((await call()).status).toBe(true);
-    expect(standIn.only(path).authorization).toBe(`Bearer <len ${token.length}>`);
+    expect(standIn().only(path).authorization).toBe(`Bearer <len ${token.length}>`);
   });
 });

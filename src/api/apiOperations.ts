@@ -116,6 +116,8 @@ export interface OperationRow<
   /** 'json': `(params)`; 'multipart': `(fields, files)`. */
   readonly transport: T;
   readonly prefix: FailurePrefix;
+  /** It creates or changes something: each send carries its intent's `Idempotency-Key`. */
+  readonly idempotent: boolean;
   /** Run in order on a reply with status true, before it is returned. */
   readonly effects: readonly ApiEffect<R>[];
   /** The request body of the caller's input, keys in the order they are sent. */
@@ -139,6 +141,7 @@ interface RowSpec<R extends ReplyEnvelope, T extends Transport, A extends unknow
   readonly reply: ReplyRecord<NoInfer<R>>;
   readonly parse: (text: string) => ParseResult<R>;
   readonly prefix: FailurePrefix;
+  readonly idempotent?: true;
   readonly effects?: readonly ApiEffect<NoInfer<R>>[];
 }
 
@@ -154,6 +157,7 @@ export function operation<
     bearer: def.bearer,
     transport: def.transport,
     prefix: def.prefix,
+    idempotent: def.idempotent === true,
     effects: Object.freeze([...(def.effects ?? [])]),
     body,
     parse,
@@ -180,6 +184,7 @@ export const ApiOperations = Object.freeze({
     reply: UserResponse,
     parse: userResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   signUpUserWithImageApi: operation({
     endpoint: 'signUp',
@@ -189,6 +194,7 @@ export const ApiOperations = Object.freeze({
     reply: UserResponse,
     parse: userResponseFromJson,
     prefix: 'Error: ',
+    idempotent: true,
   }),
   guestLoginApi: operation({
     endpoint: 'guestLogin',
@@ -207,6 +213,7 @@ export const ApiOperations = Object.freeze({
     reply: ConvertGuestResponse,
     parse: convertGuestResponseFromJson,
     prefix: 'Error: ',
+    idempotent: true,
   }),
   forgotPasswordApi: operation({
     endpoint: 'forgotPassword',
@@ -225,6 +232,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   checkEmailVerificationApi: operation({
     endpoint: 'checkEmailVerification',
@@ -261,6 +269,7 @@ export const ApiOperations = Object.freeze({
     reply: UserResponse,
     parse: userResponseFromJson,
     prefix: '',
+    idempotent: true,
   }),
   getMinimumVersionApi: operation({
     endpoint: 'getMinimumVersion',
@@ -363,6 +372,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   userFavoriteListApi: operation({
     endpoint: 'userFavorites',
@@ -399,6 +409,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonCountResponseModel,
     parse: commonCountResponseModelFromJson,
     prefix: 'One: ',
+    idempotent: true,
     effects: [ApiEffects.cartCountFromReply],
   }),
   updateQuantityApi: operation({
@@ -409,6 +420,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   updateCommentApi: operation({
     endpoint: 'updateComment',
@@ -418,6 +430,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   deleteProductApi: operation({
     endpoint: 'deleteProduct',
@@ -427,6 +440,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
     effects: [ApiEffects.cartCountLowered],
   }),
   duplicateCartItemApi: operation({
@@ -437,6 +451,7 @@ export const ApiOperations = Object.freeze({
     reply: DuplicateCartResponse,
     parse: duplicateCartResponseFromJson,
     prefix: 'Error: ',
+    idempotent: true,
     effects: [ApiEffects.cartCountFromReply],
   }),
   userAddProductApi: operation({
@@ -447,6 +462,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonCountResponseModel,
     parse: commonCountResponseModelFromJson,
     prefix: '',
+    idempotent: true,
     effects: [ApiEffects.cartCountFromReply],
   }),
   userEditProductApi: operation({
@@ -457,6 +473,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonCountResponseModel,
     parse: commonCountResponseModelFromJson,
     prefix: '',
+    idempotent: true,
     effects: [ApiEffects.cartCountFromReply],
   }),
 
@@ -469,6 +486,7 @@ export const ApiOperations = Object.freeze({
     reply: SubmitOfferResponseModel,
     parse: submitOfferResponseModelFromJson,
     prefix: 'Parse Error: ',
+    idempotent: true,
     effects: ApiEffects.offerSubmitted,
   }),
   offersApi: operation({
@@ -524,6 +542,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   cancelOfferApi: operation({
     endpoint: 'cancelOrder',
@@ -533,6 +552,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   markCompleteApi: operation({
     endpoint: 'markComplete',
@@ -542,6 +562,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   rateNowApi: operation({
     endpoint: 'rateNow',
@@ -551,6 +572,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
 
   // Notifications
@@ -580,6 +602,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
 
   // Addresses (adding or updating one: `AddressOperations`)
@@ -600,6 +623,7 @@ export const ApiOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
 });
 
@@ -613,6 +637,7 @@ export const AddressOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
   update: operation({
     endpoint: 'updateAddress',
@@ -622,5 +647,6 @@ export const AddressOperations = Object.freeze({
     reply: CommonModelResponse,
     parse: commonModelResponseFromJson,
     prefix: 'One: ',
+    idempotent: true,
   }),
 });

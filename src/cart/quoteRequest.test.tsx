@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { geolocationPort } from '../platform/geolocation';
 import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
+import { geolocationPort, type DevicePosition } from '../platform/geolocation';
+import type { HttpRequest } from '../platform/http';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { SelectedAddress } from '../state/selectedAddress';
@@ -59,6 +60,9 @@ async function readyCart(submitReply: unknown) {
 
 const OFFER = { status: true, message: 'Solicitud enviada', offer: { id: 88 } };
 
+const headerOf = (request: HttpRequest | undefined, name: string) =>
+  request?.headers.find(([n]) => n === name)?.[1];
+
 // Each case walks the whole form first; give a busy machine room.
 describe('the send road', { timeout: 20_000 }, () => {
   it.each([
@@ -88,6 +92,28 @@ describe('the send road', { timeout: 20_000 }, () => {
         address_id: '7',
       },
     ]);
+  });
+
+  it('a pickup sent again after a lost reply is the same request: its position and key', async () => {
+    const geo = geolocationPort.get() as FakeGeolocation;
+    let replies = 0;
+    const { backend } = await readyCart(() =>
+      replies++ === 0
+        ? { status: 200, contentType: 'application/json', body: new Uint8Array() }
+        : OFFER,
+    );
+    await tap('Enviar para ofertas');
+    await until(() => expect(toast()).not.toBe(''));
+    // The device has moved a few metres since.
+    geo.position = { ...(geo.position as DevicePosition), latitude: 18.48615 };
+    await tap('Enviar para ofertas');
+    await until(() => expect(backend.calls('submit-for-offer')).toHaveLength(2));
+    const [first, retry] = backend.bodies('submit-for-offer');
+    expect(retry).toEqual(first);
+    expect(first).toMatchObject({ latitude: '18.4861' });
+    const keys = backend.calls('submit-for-offer').map((r) => headerOf(r, 'Idempotency-Key'));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('"Volver al inicio" opens the new request\'s proposals above the home tab alone', async () => {

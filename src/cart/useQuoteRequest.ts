@@ -50,6 +50,9 @@ function analyticsItems(products: readonly CartLine[], manual: readonly CartLine
 
 export function useQuoteRequest(cart: ViewCartModel, scope: RouteScope) {
   const running = useRef(false);
+  // A pickup's position, kept until a send succeeds: read again for the retry, it would differ
+  // by a few metres, and the retry would be another request rather than the same one again.
+  const sentPosition = useRef<DevicePosition | undefined>(undefined);
   const latest = useRef(cart);
   latest.current = cart;
 
@@ -75,7 +78,10 @@ export function useQuoteRequest(cart: ViewCartModel, scope: RouteScope) {
     const preferenceType = c.request.isPickup ? 'Pickup' : 'Delivery';
     try {
       let position: DevicePosition | undefined;
-      if (preferenceType === 'Pickup') position = (await Helper.getCurrentPosition()) ?? undefined;
+      if (preferenceType === 'Pickup') {
+        position = sentPosition.current ?? (await Helper.getCurrentPosition()) ?? undefined;
+        sentPosition.current = position;
+      }
       if (!scope.mounted()) return;
       const r = latest.current.request;
       const reply = await ViewCartService.submitForOffer(scope, {
@@ -90,6 +96,7 @@ export function useQuoteRequest(cart: ViewCartModel, scope: RouteScope) {
       if (scope.mounted()) latest.current.setRequest((s) => ({ ...s, isSubmitting: false }));
       const offerId = reply?.offer?.id;
       if (reply?.status === true && offerId !== undefined) {
+        sentPosition.current = undefined;
         const idText = String(offerId);
         void AnalyticsService.logOrderCreated(cartIds.length, idText, preferenceType);
         void AnalyticsService.logEvent('order_submit_success', {

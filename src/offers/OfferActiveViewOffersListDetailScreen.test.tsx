@@ -171,6 +171,25 @@ describe('proposal detail', { timeout: 20_000 }, () => {
     expect(within(bottom()).getByText(exactly('Impuesto total:  RD$ 270.0'))).toBeInTheDocument();
   });
 
+  it('sums exactly where floats drift, and sends the total as shown', async () => {
+    const { backend } = await open(
+      'OfferActive',
+      proposal([
+        line(1, { tax: '18.00', total_price: '1105.00' }),
+        line(2, { tax: '18.00', total_price: '115065.00' }),
+      ]),
+    );
+    expect(within(bottom()).getByText(exactly('Subtotal:  RD$ 116170.0'))).toBeInTheDocument();
+    expect(within(bottom()).getByText(exactly('Impuestos:  RD$ 20910.6'))).toBeInTheDocument();
+    expect(within(bottom()).getByText('TOTAL').nextSibling?.textContent).toBe(' RD$ 137080.6');
+    expect(texts()).toContain(' RD$ 198.9');
+    fireEvent.click(within(bottom()).getByRole('button', { name: /Aceptar oferta/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Sí' }));
+    await until(() => expect(backend.bodies('accept-offer')).toHaveLength(1));
+    expect(backend.bodies('accept-offer')[0]).toMatchObject({ price: '137080.6' });
+  });
+
   it('a proposal without quoted lines has no select-all row and zero totals', async () => {
     await open('OfferActive', proposal([line(1, { price: '' }), line(2, { total_price: '0' })]));
     expect(screen.getByText('0 prod. cotizados')).toBeInTheDocument();

@@ -22,7 +22,8 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useScreenEntrance } from '../views/useDelayedTween';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
 import { NoteDialog, ProviderNoteButton } from './orderDetailViews';
-import { computedMoney, isAvailable, lineClass, lineTax, numberText } from './proposalTotals';
+import { Money } from '../utils/money';
+import { computedMoney, isAvailable, lineClass, lineTax } from './proposalTotals';
 import { isChosen, sortedLines, useProposalDetail, type ProposalDetail } from './useProposalDetail';
 
 export interface OfferActiveViewOffersListDetailScreenProps {
@@ -62,7 +63,7 @@ export function OfferActiveViewOffersListDetailScreen({
         description: ACCEPT_DESCRIPTION,
         targetId: proposal.offerId ?? '',
         providerId: proposal.providerId ?? '',
-        totalToPay: numberText(totals.total),
+        totalToPay: Money.text(totals.total),
         selectedItemIds: chosen.map((l) => String(l.id ?? 0)),
         barrierDismissible: false,
       }),
@@ -257,7 +258,7 @@ function ProductsCard({
           />
         ))}
       </div>
-      {totals.subtotal > 0 && (
+      {Money.isPositive(totals.subtotal) && (
         <>
           <hr className={styles.divider} />
           <div className={styles.summary} data-testid="selection-summary">

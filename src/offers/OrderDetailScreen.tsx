@@ -47,6 +47,7 @@ import {
   starsOf,
   type OrderVariant,
 } from './orderDetailRules';
+import { Money } from '../utils/money';
 import { computedMoney } from './proposalTotals';
 import { storeRatingDialogRoute } from './routes';
 import type { RatingVariant } from './StoreRatingDialog';
@@ -277,7 +278,7 @@ function OrderDetailScreen({
     bottomBar =
       variant === 'accepted' ? (
         <div className={styles.bottom} data-testid="order-bottom-bar">
-          {figures.totals.subtotal > 0 && (
+          {Money.isPositive(figures.totals.subtotal) && (
             <div className={styles.totalRow}>
               <span>Total:</span>
               <span>{computedMoney(figures.totals.total)}</span>

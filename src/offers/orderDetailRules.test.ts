@@ -11,6 +11,10 @@ import {
   starsOf,
   type RatingRequest,
 } from './orderDetailRules';
+import type { Totals } from './proposalTotals';
+import { Money } from '../utils/money';
+
+const totalTexts = (t: Totals) => [t.subtotal, t.tax, t.total].map(Money.text);
 
 describe('reading the flags', () => {
   it.each<[string | undefined, 'delivery' | 'pickup', string | undefined]>([
@@ -61,20 +65,20 @@ describe("an order's lines", () => {
     const { shown, availableCount, totals } = orderLines(items, 'accepted');
     expect(shown.map((l) => l.id)).toEqual([2, 4, 1, 3, 5]);
     expect(availableCount).toBe(2);
-    expect(totals).toEqual({ subtotal: 1250, tax: 180, total: 1430 });
+    expect(totalTexts(totals)).toEqual(['1250.0', '180.0', '1430.0']);
   });
 
   it('a completed order keeps the reply order and counts a line sold elsewhere', () => {
     const { shown, availableCount, totals } = orderLines(items, 'completed');
     expect(shown.map((l) => l.id)).toEqual([1, 2, 3, 4, 5]);
     expect(availableCount).toBe(3);
-    expect(totals).toEqual({ subtotal: 1750, tax: 270, total: 2020 });
+    expect(totalTexts(totals)).toEqual(['1750.0', '270.0', '2020.0']);
   });
 
   it('a total that is no number is available and counts 0', () => {
     const { availableCount, totals } = orderLines([line(1, { totalPrice: 'abc' })], 'accepted');
     expect(availableCount).toBe(1);
-    expect(totals.total).toBe(0);
+    expect(Money.text(totals.total)).toBe('0.0');
   });
 });
 

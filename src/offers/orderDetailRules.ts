@@ -3,7 +3,8 @@
 
 import type { Item } from '../models/offerDetailsResponse';
 import { TextController } from '../views/TextController';
-import { lineClass, numberText, totalsOf, type LineClass, type Totals } from './proposalTotals';
+import { numberText } from '../utils/money';
+import { lineClass, totalsOf, type LineClass, type Totals } from './proposalTotals';
 
 /** Present and at least one character long. */
 export const filled = (value: string | undefined): value is string =>

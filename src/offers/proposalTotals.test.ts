@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lineClass, lineTax, numberText, totalsOf, computedMoney } from './proposalTotals';
+import { Money } from '../utils/money';
+import { lineClass, lineTax, totalsOf, computedMoney } from './proposalTotals';
 
 const line = (
   price: string | undefined,
@@ -31,31 +32,37 @@ describe('which lines are available', () => {
 
 describe('totals of a selection', () => {
   it.each([
-    ['1500 plus 18 % tax', [line('1500', '1500', false, '18')], 1500, 270, 1770, '1770.0'],
+    ['1500 plus 18 % tax', [line('1500', '1500', false, '18')], '1500.0', '270.0', '1770.0'],
     [
       'two lines',
       [line('1', '1000', false, '18'), line('1', '500', false, '18')],
-      1500,
-      270,
-      1770,
+      '1500.0',
+      '270.0',
       '1770.0',
     ],
-    ['no lines', [], 0, 0, 0, '0.0'],
-    ['an unreadable tax counts as 0', [line('1', '99.5', false, 'n/a')], 99.5, 0, 99.5, '99.5'],
-    ['absent amounts count as 0', [line('1', undefined, false, undefined)], 0, 0, 0, '0.0'],
-    ['unrounded', [line('1', '10.1', false, '18')], 10.1, 1.818, 11.918, '11.918'],
-  ] as const)('%s', (_name, lines, subtotal, tax, total, text) => {
+    [
+      'taxes a float sum drifts on',
+      [line('1', '1105.00', false, '18.00'), line('1', '115065.00', false, '18.00')],
+      '116170.0',
+      '20910.6',
+      '137080.6',
+    ],
+    ['tenths', [line('1', '0.1', false, '0'), line('1', '0.2', false, '0')], '0.3', '0.0', '0.3'],
+    ['no lines', [], '0.0', '0.0', '0.0'],
+    ['an unreadable tax counts as 0', [line('1', '99.5', false, 'n/a')], '99.5', '0.0', '99.5'],
+    ['absent amounts count as 0', [line('1', undefined, false, undefined)], '0.0', '0.0', '0.0'],
+    ['unrounded', [line('1', '10.1', false, '18')], '10.1', '1.818', '11.918'],
+  ] as const)('%s', (_name, lines, subtotal, tax, total) => {
     const t = totalsOf(lines);
-    expect(t.subtotal).toBeCloseTo(subtotal, 9);
-    expect(t.tax).toBeCloseTo(tax, 9);
-    expect(t.total).toBeCloseTo(total, 9);
-    expect(numberText(t.total)).toBe(text);
+    expect([Money.text(t.subtotal), Money.text(t.tax), Money.text(t.total)]).toEqual([
+      subtotal,
+      tax,
+      total,
+    ]);
   });
 
-  it('writes whole amounts with ".0" and shows them after the currency and a blank', () => {
-    expect(numberText(1770)).toBe('1770.0');
-    expect(numberText(0.1 + 0.2)).toBe('0.30000000000000004');
-    expect(computedMoney(1770)).toBe(' RD$ 1770.0');
-    expect(lineTax(line('1', '200', false, '18'))).toBe(36);
+  it('shows a computed amount after the currency and a blank, and a line tax exactly', () => {
+    expect(computedMoney(totalsOf([line('1', '1500', false, '18')]).total)).toBe(' RD$ 1770.0');
+    expect(computedMoney(lineTax(line('1', '1100.12', false, '18.00')))).toBe(' RD$ 198.0216');
   });
 });

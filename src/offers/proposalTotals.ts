@@ -3,6 +3,7 @@
 
 import type { CartItem } from '../models/proposalDetailsResponse';
 import { AppConstants } from '../utils/appConstants';
+import { Money, type Amount } from '../utils/money';
 
 export type LineClass = 'available' | 'soldElsewhere' | 'notQuoted';
 
@@ -18,40 +19,28 @@ export function lineClass(line: PricedLine): LineClass {
 
 export const isAvailable = (line: PricedLine): boolean => lineClass(line) === 'available';
 
-/** A text read as a number; 0 when absent or not a number. */
-export function amountOf(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+/** A text read as an exact amount; 0 when absent or not a number. */
+export const amountOf = (value: string | undefined): Amount => Money.read(value);
+
+/** A text as the number an analytics parameter takes; 0 when absent or not a number. */
+export const realOf = (value: string | undefined): number => Money.toNumber(amountOf(value));
 
 /** The tax of one line: its total times its rate in percent. */
-export const lineTax = (line: PricedLine): number =>
-  (amountOf(line.totalPrice) * amountOf(line.tax)) / 100;
+export const lineTax = (line: PricedLine): Amount =>
+  Money.percentOf(amountOf(line.totalPrice), amountOf(line.tax));
 
 export interface Totals {
-  subtotal: number;
-  tax: number;
-  total: number;
+  subtotal: Amount;
+  tax: Amount;
+  total: Amount;
 }
 
-/** Subtotal, tax and total of `lines`, unrounded. */
+/** Subtotal, tax and total of `lines`, exact and unrounded. */
 export function totalsOf(lines: readonly PricedLine[]): Totals {
-  let subtotal = 0;
-  let tax = 0;
-  for (const line of lines) {
-    subtotal += amountOf(line.totalPrice);
-    tax += lineTax(line);
-  }
-  return { subtotal, tax, total: subtotal + tax };
-}
-
-/** The shortest text that reads back to `n`, with ".0" on whole numbers: 1770 → "1770.0". */
-export function numberText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
+  const subtotal = Money.sum(lines.map((line) => amountOf(line.totalPrice)));
+  const tax = Money.sum(lines.map(lineTax));
+  return { subtotal, tax, total: Money.add(subtotal, tax) };
 }
 
 /** A computed amount as money: " RD$", a blank and its number text. */
-export const computedMoney = (n: number): string =>
-  `${AppConstants.currencySymbol} ${numberText(n)}`;
+export const computedMoney = (a: Amount): string => AppConstants.formatToCurrency(a);

@@ -11,7 +11,8 @@ import { AnalyticsService } from '../services/analyticsService';
 import type { RouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { amountOf, isAvailable, lineClass, totalsOf, type Totals } from './proposalTotals';
+import { Money } from '../utils/money';
+import { isAvailable, lineClass, realOf, totalsOf, type Totals } from './proposalTotals';
 
 const orUnknown = (value: string | undefined) => value ?? 'unknown';
 const present = (value: string | undefined) => value !== undefined && value !== '';
@@ -154,7 +155,7 @@ export function useProposalDetail(
         product_id: orUnknown(line.productId),
         product_title: orUnknown(line.productTitle),
         selected: flag(selected),
-        price: AnalyticsParam.decimal(amountOf(line.totalPrice)),
+        price: AnalyticsParam.decimal(realOf(line.totalPrice)),
         has_comment: flag(present(line.comment)),
         has_provider_comment: flag(present(line.providerComment)),
       });
@@ -202,9 +203,9 @@ export function useProposalDetail(
       selected_items: AnalyticsParam.int(chosen.length),
       total_items: AnalyticsParam.int(lines.length),
       partial_acceptance: chosen.length < lines.length,
-      total_value: AnalyticsParam.decimal(totals.total),
-      subtotal: AnalyticsParam.decimal(totals.subtotal),
-      tax: AnalyticsParam.decimal(totals.tax),
+      total_value: AnalyticsParam.decimal(Money.toNumber(totals.total)),
+      subtotal: AnalyticsParam.decimal(Money.toNumber(totals.subtotal)),
+      tax: AnalyticsParam.decimal(Money.toNumber(totals.tax)),
     });
     for (const line of chosen) {
       void AnalyticsService.logEvent('offer_product_accepted', {
@@ -212,7 +213,7 @@ export function useProposalDetail(
         product_id: orUnknown(line.productId),
         product_title: orUnknown(line.productTitle),
         quantity: AnalyticsParam.int(wholeOf(line.quantity)),
-        price: AnalyticsParam.decimal(amountOf(line.totalPrice)),
+        price: AnalyticsParam.decimal(realOf(line.totalPrice)),
       });
     }
   }, [proposal, proposalId, chosen, lines, totals]);
@@ -247,8 +248,8 @@ function logLoaded(proposalId: string, data: ProposalOfferData): void {
     items_sold_elsewhere: AnalyticsParam.int(
       lines.filter((l) => lineClass(l) === 'soldElsewhere').length,
     ),
-    total_value: AnalyticsParam.decimal(totalsOf(available).subtotal),
-    provider_rating: AnalyticsParam.decimal(amountOf(data.providerAvgrating)),
-    distance: AnalyticsParam.decimal(amountOf(data.distance)),
+    total_value: AnalyticsParam.decimal(Money.toNumber(totalsOf(available).subtotal)),
+    provider_rating: AnalyticsParam.decimal(realOf(data.providerAvgrating)),
+    distance: AnalyticsParam.decimal(realOf(data.distance)),
   });
 }

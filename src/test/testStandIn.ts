@@ -22,6 +22,8 @@ export interface LoggedRequest {
   /** "Bearer <len 43>", "Bearer" for an empty token, null when not sent. */
   readonly authorization: string | null;
   readonly contentType: string | null;
+  /** Header names in lower case; the Authorization value masked. */
+  readonly headers: Readonly<Record<string, string>>;
   /** The JSON body exactly as received (masked); null for multipart. */
   readonly rawBody: string | null;
   readonly parts: readonly LoggedPart[];
@@ -102,4 +104,24 @@ async function start(): Promise<TestStandIn> {
   };
 }
 
-export const TestStandIn = Object.freeze({ start });
+/**
+ * The stand-in of a suite: started before its first test, reset before each one (so the app
+ * talks to it), closed after the last. Gives the running stand-in.
+ */
+function forSuite(): () => TestStandIn {
+  let standIn: TestStandIn | undefined;
+  beforeAll(async () => {
+    standIn = await start();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => standIn?.reset());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  return () => {
+    if (!standIn) throw new Error('The stand-in of this suite has not started');
+    return standIn;
+  };
+}
+
+export const TestStandIn = Object.freeze({ start, forSuite });
