@@ -25,8 +25,10 @@ export const AREAS = ['start', 'catalogue', 'cart', 'offers', 'assistant', 'prof
 
 // The log's redaction rule: a part of the platform that the stand-in's request log shares.
 const REDACTION = 'redaction';
+// Exact decimal sums: the stand-in adds amounts up with the app's own rule.
+const MONEY = 'money';
 const layerTypes = LAYERS.map(([type]) => type);
-const foundation = [REDACTION, ...layerTypes];
+const foundation = [REDACTION, MONEY, ...layerTypes];
 const everyRoutes = [...AREAS, 'shell'].map((area) => `${area}-routes`);
 // An area's own reply records (src/<area>/*Models.ts): read by its screens and the stand-in's tests.
 const recordsOf = (area) => `${area}-records`;
@@ -49,6 +51,7 @@ const elements = [
   })),
   { type: 'port-fakes', pattern: 'src/platform/fakes/**', mode: 'full' },
   { type: REDACTION, pattern: 'src/platform/redact.ts', mode: 'full' },
+  { type: MONEY, pattern: 'src/utils/money.ts', mode: 'full' },
   ...LAYERS.map(([type, pattern]) => ({ type, pattern, mode: 'full' })),
   ...AREAS.map((area) => ({
     type: recordsOf(area),
@@ -87,6 +90,11 @@ const PARTS = [
     from: REDACTION,
     allow: [],
     refusal: 'The redaction rule is shared with the stand-in, so it imports nothing.',
+  },
+  {
+    from: MONEY,
+    allow: [],
+    refusal: 'The money rule is shared with the stand-in, so it imports nothing.',
   },
   ...AREAS.map((area) => ({
     from: area,
@@ -165,9 +173,9 @@ const PARTS = [
   },
   {
     from: 'stand-in',
-    allow: ['stand-in', 'models', REDACTION, ...everyRecords],
+    allow: ['stand-in', 'models', REDACTION, MONEY, ...everyRecords],
     refusal:
-      "The stand-in never imports the app's screens or views: only its reply records (src/models, an area's *Models.ts) and the log's redaction rule.",
+      "The stand-in never imports the app's screens or views: only its reply records (src/models, an area's *Models.ts), the log's redaction rule and the money rule.",
   },
   {
     from: 'browser-tests',

@@ -131,6 +131,11 @@ describe('the import rules', { timeout: 60_000 }, () => {
         importing('UserResponse', '../../src/models/userResponse'),
       ],
       [
+        'the money rule from the stand-in',
+        'server/routes/fixture.ts',
+        importing('Money', '../../src/utils/money'),
+      ],
+      [
         "an area's reply records from the stand-in's tests",
         'server/routes/fixture.test.ts',
         importing('VarelChatResponse', '../../src/assistant/varelAiModels'),
