@@ -2,6 +2,7 @@ import type { Analytics } from 'firebase/analytics';
 import { BuildSettings, type FirebaseOptions } from './buildSettings';
 import { Log } from './log';
 import { isNativePlatform } from './native';
+import { NativeFirebase } from './nativeFirebase';
 import { definePort } from './port';
 
 // A JS number cannot tell 3 from 3.0, and the analytics platform keeps integer and decimal
@@ -215,10 +216,12 @@ type AnalyticsPlugin = typeof import('@capacitor-firebase/analytics').FirebaseAn
 
 /**
  * The Android shell: the native Firebase plugin, which reads its configuration from the app's
- * own Firebase file. Loaded on first use, so the web build does not carry it.
+ * own Firebase file. Loaded on first use, so the web build does not carry it. A shell built
+ * without that file writes to the console instead, like a browser without Firebase options.
  */
 export class CapacitorFirebaseAnalytics implements AnalyticsPort {
   private plugin: Promise<AnalyticsPlugin> | undefined;
+  private readonly local = new ConsoleAnalytics();
 
   private load(): Promise<AnalyticsPlugin> {
     this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
@@ -226,13 +229,25 @@ export class CapacitorFirebaseAnalytics implements AnalyticsPort {
   }
 
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-    await (await this.load()).logEvent({ name, params: plainAnalyticsParams(params) });
+    await NativeFirebase.call(
+      'analytics',
+      async () => (await this.load()).logEvent({ name, params: plainAnalyticsParams(params) }),
+      () => this.local.logEvent(name, params),
+    );
   }
   async setUserId(id: string): Promise<void> {
-    await (await this.load()).setUserId({ userId: id });
+    await NativeFirebase.call(
+      'analytics',
+      async () => (await this.load()).setUserId({ userId: id }),
+      () => this.local.setUserId(id),
+    );
   }
   async setUserProperty(name: string, value: string): Promise<void> {
-    await (await this.load()).setUserProperty({ key: name, value });
+    await NativeFirebase.call(
+      'analytics',
+      async () => (await this.load()).setUserProperty({ key: name, value }),
+      () => this.local.setUserProperty(name, value),
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 import { definePort } from './port';
 import { Log } from './log';
 import { isNativePlatform } from './native';
+import { NativeFirebase } from './nativeFirebase';
 
 export interface CrashReport {
   fatal: boolean;
@@ -67,10 +68,12 @@ function keyType(value: string | number | boolean): CustomKeyType {
 /**
  * The Android shell: the native Crashlytics plugin, loaded on first use. A report from here is
  * always a recorded exception (the app keeps running); whether it was fatal, its reason and its
- * information travel as keys of that report.
+ * information travel as keys of that report. A shell built without a Firebase project reports
+ * to the console instead.
  */
 export class CapacitorCrashReports implements CrashReportPort {
   private plugin: Promise<CrashlyticsPlugin> | undefined;
+  private readonly local = new ConsoleCrashReports();
 
   private load(): Promise<CrashlyticsPlugin> {
     this.plugin ??= import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
@@ -78,26 +81,41 @@ export class CapacitorCrashReports implements CrashReportPort {
   }
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    await (await this.load()).setEnabled({ enabled });
+    await NativeFirebase.call(
+      'crash reports',
+      async () => (await this.load()).setEnabled({ enabled }),
+      () => this.local.setCollectionEnabled(enabled),
+    );
   }
   async record(report: CrashReport): Promise<void> {
-    await (
-      await this.load()
-    ).recordException({
-      message: report.error,
-      keysAndValues: [
-        { key: 'fatal', value: report.fatal, type: 'boolean' },
-        { key: 'reason', value: report.reason, type: 'string' },
-        { key: 'information', value: report.information, type: 'string' },
-      ],
-      stacktrace: stackFrames(report.stack),
-    });
+    await NativeFirebase.call(
+      'crash reports',
+      async () =>
+        (await this.load()).recordException({
+          message: report.error,
+          keysAndValues: [
+            { key: 'fatal', value: report.fatal, type: 'boolean' },
+            { key: 'reason', value: report.reason, type: 'string' },
+            { key: 'information', value: report.information, type: 'string' },
+          ],
+          stacktrace: stackFrames(report.stack),
+        }),
+      () => this.local.record(report),
+    );
   }
   async setUserIdentifier(id: string): Promise<void> {
-    await (await this.load()).setUserId({ userId: id });
+    await NativeFirebase.call(
+      'crash reports',
+      async () => (await this.load()).setUserId({ userId: id }),
+      () => this.local.setUserIdentifier(id),
+    );
   }
   async setCustomKey(key: string, value: string | number | boolean): Promise<void> {
-    await (await this.load()).setCustomKey({ key, value, type: keyType(value) });
+    await NativeFirebase.call(
+      'crash reports',
+      async () => (await this.load()).setCustomKey({ key, value, type: keyType(value) }),
+      () => this.local.setCustomKey(key, value),
+    );
   }
 }
 

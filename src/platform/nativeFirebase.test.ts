@@ -1,5 +1,5 @@
 // The native branches of analytics, crash reports and push, with each plugin's calls recorded,
-// and the browser branch on our own layer.
+// a shell without a Firebase project, and the browser branch on our own layer.
 import {
   AnalyticsParam,
   CapacitorFirebaseAnalytics,
@@ -22,9 +22,13 @@ import {
   type PushMessagingPort,
 } from './pushMessaging';
 
-const { calls, plugin, listeners, native } = vi.hoisted(() => {
+const { calls, plugin, listeners, native, refusal } = vi.hoisted(() => {
   const calls: Array<[string, unknown]> = [];
   const listeners = new Map<string, (event: unknown) => void>();
+  /** When set, what every call that needs the Firebase project is refused with. */
+  const refusal: { value: string | null } = { value: null };
+  // Listening and the notification permission are the system's, not Firebase's.
+  const withoutProject = new Set(['addListener', 'requestPermissions']);
   /** A plugin object whose methods record their call and answer `answers[name]`. */
   const plugin = (name: string, methods: string[], answers: Record<string, unknown> = {}) =>
     Object.fromEntries(
@@ -32,6 +36,9 @@ const { calls, plugin, listeners, native } = vi.hoisted(() => {
         method,
         async (options?: unknown, listener?: (event: unknown) => void) => {
           calls.push([`${name}.${method}`, options]);
+          if (refusal.value !== null && !withoutProject.has(method)) {
+            throw new Error(refusal.value);
+          }
           if (method === 'addListener' && typeof options === 'string' && listener) {
             listeners.set(options, listener);
             return { remove: async () => calls.push([`${name}.remove`, options]) };
@@ -40,7 +47,7 @@ const { calls, plugin, listeners, native } = vi.hoisted(() => {
         },
       ]),
     );
-  return { calls, plugin, listeners, native: { value: true } };
+  return { calls, plugin, listeners, native: { value: true }, refusal };
 });
 
 vi.mock('@capacitor-firebase/analytics', () => ({
@@ -66,6 +73,7 @@ beforeEach(() => {
   calls.length = 0;
   listeners.clear();
   native.value = true;
+  refusal.value = null;
   vi.stubEnv('VITE_FIREBASE_API_KEY', '');
 });
 
@@ -199,6 +207,126 @@ describe('on Android', () => {
     vi.spyOn(FirebaseMessaging, 'requestPermissions').mockResolvedValueOnce({ receive });
     const push: PushMessagingPort = new CapacitorPushMessaging();
     expect(await push.requestPermission(PERMISSION)).toBe(expected);
+  });
+});
+
+// What the plugins answer in a shell built without google-services.json.
+const UNCONFIGURED =
+  'Default FirebaseApp is not initialized in this process app.korvi.client. Make sure to call FirebaseApp.initializeApp(Context) first.';
+const NO_PROJECT_LINE =
+  'Firebase: no project in this shell (analytics was refused); analytics, crash reports and push use their local layers';
+
+const REPORT = {
+  fatal: false,
+  error: 'Error: x',
+  stack: '',
+  reason: 'Login error',
+  information: '',
+};
+
+// One call of each plugin port: the plugin method it reaches, its answer with a project, and
+// the answer and console line of its local layer.
+const PORT_CALLS = [
+  {
+    port: 'analytics',
+    call: () =>
+      new CapacitorFirebaseAnalytics().logEvent('login', { method: AnalyticsParam.text('email') }),
+    plugin: 'Analytics.logEvent',
+    configured: undefined,
+    local: undefined,
+    localLine: '[analytics] login {"method":"email"}',
+  },
+  {
+    port: 'crash reports',
+    call: () => new CapacitorCrashReports().record(REPORT),
+    plugin: 'Crashlytics.recordException',
+    configured: undefined,
+    local: undefined,
+    localLine: '[crash] non-fatal report: Error: x (Login error)',
+  },
+  {
+    port: 'push',
+    call: () => new CapacitorPushMessaging().getToken(),
+    plugin: 'Messaging.getToken',
+    configured: 'fcm-del-dispositivo',
+    local: null,
+    localLine: null,
+  },
+] as const;
+
+describe('a shell without a Firebase project', () => {
+  beforeEach(() => {
+    refusal.value = UNCONFIGURED;
+  });
+
+  it.each(PORT_CALLS)(
+    '$port: the refusal moves it to its local layer for good, and nothing escapes',
+    async ({ port, call, plugin, local, localLine }) => {
+      await expect(call()).resolves.toBe(local);
+      await expect(call()).resolves.toBe(local);
+      expect(calls.map(([name]) => name)).toEqual([plugin]);
+      const texts = log().texts();
+      if (localLine) expect(texts.filter((t) => t === localLine)).toHaveLength(2);
+      expect(texts.filter((t) => t.startsWith('Firebase: no project'))).toEqual([
+        NO_PROJECT_LINE.replace('(analytics', `(${port}`),
+      ]);
+    },
+  );
+
+  it("one port's refusal moves its siblings too, listeners included", async () => {
+    await new CapacitorFirebaseAnalytics().setUserId('15');
+    const crash = new CapacitorCrashReports();
+    await crash.record(REPORT);
+    await crash.setCustomKey('cart', 3);
+    const push: PushMessagingPort = new CapacitorPushMessaging();
+    expect(await push.requestPermission(PERMISSION)).toBe('notDetermined');
+    expect(await push.getToken()).toBeNull();
+    push.onMessage(vi.fn());
+    push.onMessageOpenedApp(vi.fn());
+    await Promise.resolve();
+
+    expect(calls.map(([name]) => name)).toEqual(['Analytics.setUserId']);
+    expect(listeners.size).toBe(0);
+    expect(log().texts()).toEqual(
+      expect.arrayContaining([
+        NO_PROJECT_LINE,
+        '[analytics] user id 15',
+        '[crash] non-fatal report: Error: x (Login error)',
+        '[crash] key cart=3',
+      ]),
+    );
+  });
+
+  it("the permission, which is not Firebase's, is asked until a refusal is seen", async () => {
+    const push: PushMessagingPort = new CapacitorPushMessaging();
+    expect(await push.requestPermission(PERMISSION)).toBe('authorized');
+    expect(await push.getToken()).toBeNull();
+    expect(await push.requestPermission(PERMISSION)).toBe('notDetermined');
+    expect(calls.map(([name]) => name)).toEqual([
+      'Messaging.requestPermissions',
+      'Messaging.getToken',
+    ]);
+  });
+
+  it.each(PORT_CALLS)('$port: another failure is not taken for a missing project', async (row) => {
+    refusal.value = 'Servicio no disponible';
+    await expect(row.call()).rejects.toThrow('Servicio no disponible');
+    refusal.value = null;
+    await expect(row.call()).resolves.toBe(row.configured);
+    expect(calls.map(([name]) => name)).toEqual([row.plugin, row.plugin]);
+  });
+});
+
+describe('a shell with a Firebase project', () => {
+  it.each(PORT_CALLS)('$port: the plugin takes the call', async (row) => {
+    await expect(row.call()).resolves.toBe(row.configured);
+    await expect(row.call()).resolves.toBe(row.configured);
+    expect(calls.map(([name]) => name)).toEqual([row.plugin, row.plugin]);
+    expect(
+      log()
+        .texts()
+        .filter((t) => t === row.localLine || t.startsWith('Firebase:')),
+    ).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BuildSettings, type FirebaseOptions } from './buildSettings';
 import { Log } from './log';
 import { isNativePlatform } from './native';
+import { NativeFirebase } from './nativeFirebase';
 import { definePort } from './port';
 
 /** A push message as the messaging platform hands it over. */
@@ -223,7 +224,8 @@ function fromNotification(n: PluginNotification): PushMessage {
  * The system shows a message that arrives in the background and hands its tap over as an
  * opened message, the launching tap included, so `getInitialMessage` has nothing of its own;
  * the background handler is kept but runs only where a page can run it. Auto-initialisation
- * and the foreground presentation are settings of the native project.
+ * and the foreground presentation are settings of the native project. A shell built without a
+ * Firebase project is our own layer: no token, no message.
  */
 export class CapacitorPushMessaging extends LocalPushMessaging {
   private plugin: Promise<MessagingPlugin> | undefined;
@@ -233,23 +235,37 @@ export class CapacitorPushMessaging extends LocalPushMessaging {
     return this.plugin;
   }
 
-  override async requestPermission(): Promise<PushAuthorization> {
-    const { receive } = await (await this.load()).requestPermissions();
-    if (receive === 'granted') return 'authorized';
-    if (receive === 'denied') return 'denied';
-    return 'notDetermined';
+  override requestPermission(): Promise<PushAuthorization> {
+    return NativeFirebase.call(
+      'push',
+      async () => {
+        const { receive } = await (await this.load()).requestPermissions();
+        if (receive === 'granted') return 'authorized';
+        if (receive === 'denied') return 'denied';
+        return 'notDetermined';
+      },
+      () => super.requestPermission(),
+    );
   }
 
-  override async getToken(): Promise<string | null> {
-    const { token } = await (await this.load()).getToken();
-    return token === '' ? null : token;
+  override getToken(): Promise<string | null> {
+    return NativeFirebase.call(
+      'push',
+      async () => {
+        const { token } = await (await this.load()).getToken();
+        return token === '' ? null : token;
+      },
+      () => super.getToken(),
+    );
   }
 
   override onMessage(listener: PushMessageListener): () => void {
+    if (!NativeFirebase.configured()) return super.onMessage(listener);
     return this.listen('notificationReceived', listener);
   }
 
   override onMessageOpenedApp(listener: PushMessageListener): () => void {
+    if (!NativeFirebase.configured()) return super.onMessageOpenedApp(listener);
     return this.listen('notificationActionPerformed', listener);
   }
 
