@@ -18,6 +18,7 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AndroidResources } from '../src/platform/androidResources';
 import { KorviColors } from '../src/toolkit/theme/KorviTheme';
 import { pngSize, rasterIcons, readLogoMark, vectorResources, type LogoMark } from './androidIcons';
 import {
@@ -320,6 +321,11 @@ function checkResources(report: Report): void {
       resourceReferences(readText(file)).map((ref) => ({ ...ref, file })),
     ),
     { type: 'drawable', name: notifications?.smallIcon ?? '(none)', file: 'capacitor.config.json' },
+    ...Object.values(AndroidResources).map((name) => ({
+      type: 'drawable',
+      name,
+      file: 'src/platform/androidResources.ts',
+    })),
   ];
   for (const ref of named) {
     const key = `${ref.type}/${ref.name}`;

@@ -1,7 +1,8 @@
 // The Android shell's launcher icon, splash and notification icon, drawn from the app's logo
 // (src/assets/logo.svg: an orange tile with a white letter) and the theme's colours. Vector
-// drawables wherever Android takes them; the launchers of Android 7 want pictures, which
-// `npm run android:icons` renders from the same drawing.
+// drawables wherever Android takes them; the launchers of Android 7 and a notification's large
+// icon want pictures, which `npm run android:icons` renders from the same drawing.
+import { AndroidResources } from '../src/platform/androidResources';
 
 /** The logo's mark, in the logo's own units. */
 export interface LogoMark {
@@ -284,6 +285,9 @@ export const LEGACY_DENSITIES: Readonly<Record<string, number>> = Object.freeze(
 const LEGACY_DP = 48;
 // The drawing keeps 2 dp clear of the picture's edges, as launcher pictures do.
 const LEGACY_INSET = 2;
+// Android shows a notification's large icon at 64 dp.
+const NOTIFICATION_LARGE_DP = 64;
+const NOTIFICATION_LARGE_ICON = AndroidResources.notificationLargeIcon;
 
 export interface RasterIcon {
   /** Under android/app/src/main/res. */
@@ -302,16 +306,27 @@ export function rasterIcons(mark: LogoMark): RasterIcon[] {
     ic_launcher: `<rect x="${LEGACY_INSET}" y="${LEGACY_INSET}" width="${size}" height="${size}" rx="${num((size * mark.tile.radius) / mark.tile.size)}" fill="url(#g)"/>`,
     ic_launcher_round: `<circle cx="${LEGACY_DP / 2}" cy="${LEGACY_DP / 2}" r="${size / 2}" fill="url(#g)"/>`,
   };
-  return Object.entries(LEGACY_DENSITIES).flatMap(([density, factor]) =>
-    Object.entries(shapes).map(([name, shape]) => {
-      const px = LEGACY_DP * factor;
-      return {
-        path: `mipmap-${density}/${name}.png`,
-        size: px,
-        svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${LEGACY_DP} ${LEGACY_DP}">${gradient}${shape}${letter}</svg>`,
-      };
-    }),
-  );
+  const picture = (path: string, dp: number, factor: number, shape: string): RasterIcon => {
+    const px = dp * factor;
+    return {
+      path,
+      size: px,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${LEGACY_DP} ${LEGACY_DP}">${gradient}${shape}${letter}</svg>`,
+    };
+  };
+  return Object.entries(LEGACY_DENSITIES).flatMap(([density, factor]) => [
+    ...Object.entries(shapes).map(([name, shape]) =>
+      picture(`mipmap-${density}/${name}.png`, LEGACY_DP, factor, shape),
+    ),
+    // A notification's large icon is decoded as a bitmap on every version, so it is a picture
+    // of the launcher's tile even where the launcher icon itself is adaptive.
+    picture(
+      `drawable-${density}/${NOTIFICATION_LARGE_ICON}.png`,
+      NOTIFICATION_LARGE_DP,
+      factor,
+      shapes.ic_launcher,
+    ),
+  ]);
 }
 
 /** Width and height of a PNG, from its header; null when the bytes are not a PNG. */

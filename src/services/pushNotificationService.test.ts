@@ -164,7 +164,7 @@ describe('a message in the foreground', () => {
       payload: '{"type":"offer"}',
       android: {
         smallIcon: 'ic_notification',
-        largeIcon: '@mipmap/ic_launcher',
+        largeIcon: 'ic_notification_large',
         color: '#FF6501',
         importance: 'max',
         priority: 'high',

@@ -1,6 +1,7 @@
 // Push messages and the notifications they become: permission, channels, the device token,
 // foreground display and what a tap opens.
 
+import { AndroidResources } from '../platform/androidResources';
 import { clockPort } from '../platform/clock';
 import {
   localNotificationsPort,
@@ -17,7 +18,7 @@ import { KorviColors, navigatorKey, type RouteSpec } from '../toolkit';
 import { errorText } from '../utils/errorText';
 
 const BRAND_ORANGE = KorviColors.brand;
-const SMALL_ICON = 'ic_notification';
+const SMALL_ICON = AndroidResources.notificationSmallIcon;
 
 export const MAIN_CHANNEL: Readonly<NotificationChannelSpec> = Object.freeze({
   id: 'korvi_main_channel',
@@ -169,7 +170,7 @@ async function _displayNotification(message: PushMessage): Promise<void> {
         channelId: channel.id,
         channelName: channel.name,
         smallIcon: SMALL_ICON,
-        largeIcon: '@mipmap/ic_launcher',
+        largeIcon: AndroidResources.notificationLargeIcon,
         color: BRAND_ORANGE,
         importance: 'max',
         priority: 'high',
