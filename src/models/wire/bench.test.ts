@@ -1,7 +1,8 @@
-import { homeResponseModelFromJson } from '../homeResponseModel';
-import { benchStrictReader, homeReplyText } from './bench';
+import { HomeResponseModel, homeResponseModelFromJson } from '../homeResponseModel';
+import { mustRead } from './testing';
+import { homeReplyText } from './bench';
 
-describe('the strict reader bench', () => {
+describe('the reply of the strict reader bench', () => {
   it('builds a home reply of the asked size that the strict reader accepts', () => {
     const text = homeReplyText(200_000);
     expect(text.length).toBeGreaterThan(200_000);
@@ -11,13 +12,10 @@ describe('the strict reader bench', () => {
     expect(read.ok && read.value.data?.products[0]?.existsInCart).toBe('2.50');
   });
 
-  it('times both readers on the same text of the asked number of products', () => {
-    const result = benchStrictReader(1, 500);
-    const read = homeResponseModelFromJson(homeReplyText(0, 500));
-    expect(read.ok && read.value.data?.products.length).toBe(500);
-    expect(result.chars).toBe(homeReplyText(0, 500).length);
-    expect(result.strictMs).toBeGreaterThan(0);
-    expect(result.plainMs).toBeGreaterThan(0);
-    expect(result.ratio).toBeCloseTo(result.strictMs / result.plainMs);
+  it('is one JSON.parse reads, the way the bench means to time', () => {
+    const text = homeReplyText(0, 500);
+    const native = HomeResponseModel.readNativeText(text);
+    expect(native?.data?.products).toHaveLength(500);
+    expect(native).toStrictEqual(mustRead(HomeResponseModel.decodeText(text)));
   });
 });

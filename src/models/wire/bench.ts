@@ -1,17 +1,5 @@
-// How much the strict reader costs over plain JSON.parse on a large home reply.
-
-import { HomeResponseModel, homeResponseModelFromJson } from '../homeResponseModel';
-
-export interface StrictReaderBench {
-  /** strictMs / plainMs */
-  ratio: number;
-  /** Median time of `homeResponseModelFromJson` on the reply, in ms. */
-  strictMs: number;
-  /** Median time of `JSON.parse` on the same text, in ms. */
-  plainMs: number;
-  /** Length of the reply text. */
-  chars: number;
-}
+// A large home reply for the reader's bench (bench/strictReader.mjs), which times the strict
+// reader against plain JSON.parse of it in the production build.
 
 const WORDS = [
   'Cemento',
@@ -87,42 +75,4 @@ export function homeReplyText(chars = 1_000_000, products?: number): string {
       product_total_page: 42,
     },
   });
-}
-
-const WARM_UP_ROUNDS = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** Times both readers on the same home reply of `products` products, alternating: the medians. */
-export function benchStrictReader(rounds = 41, products = 500): StrictReaderBench {
-  const text = homeReplyText(0, products);
-  const check = homeResponseModelFromJson(text);
-  if (!check.ok) throw new Error(`bench reply does not read: ${check.error}`);
-  if ((check.value.data?.products.length ?? 0) === 0) throw new Error('bench reply is empty');
-
-  // Both are timed in their steady state, as an app reads reply after reply: the engine
-  // compiles the reader's hot paths fully only after many runs (JSON.parse is native).
-  let sink = 0;
-  for (let k = 0; k < WARM_UP_ROUNDS; k++) {
-    sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
-    const warm = HomeResponseModel.fromText(text);
-    sink += warm.ok ? 1 : 0;
-  }
-  const strict: number[] = [];
-  const plain: number[] = [];
-  for (let k = 0; k < rounds; k++) {
-    let start = performance.now();
-    sink += (JSON.parse(text) as { status: boolean }).status ? 1 : 0;
-    plain.push(performance.now() - start);
-    start = performance.now();
-    sink += homeResponseModelFromJson(text).ok ? 1 : 0;
-    strict.push(performance.now() - start);
-  }
-  if (sink !== 2 * (rounds + WARM_UP_ROUNDS)) throw new Error('bench run lost a result');
-  const strictMs = median(strict);
-  const plainMs = median(plain);
-  return { ratio: strictMs / plainMs, strictMs, plainMs, chars: text.length };
 }

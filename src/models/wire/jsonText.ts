@@ -31,7 +31,8 @@ export class JsonNumber {
 export type JsonObject = Map<string, JsonValue>;
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 
-const MAX_DEPTH = 512;
+/** How deep arrays and objects may nest, the reply's own object counted as 1. */
+export const MAX_DEPTH = 512;
 
 class SyntaxFault {
   constructor(readonly message: string) {}
@@ -90,21 +91,11 @@ function escapedBy(c: number): string | undefined {
   }
 }
 
-/**
- * Thrown by the directed reads below where the text holds something else than the kind asked
- * for: the caller then reads the same text the generic way, which names what went wrong.
- */
-const NOT_AS_EXPECTED = Object.freeze({ notAsExpected: true });
-
-/**
- * The decoder of JSON text. Besides decoding whole values, it lets the record readers walk an
- * object or array step by step and read a text or an integer in place (see `scan` on the kinds):
- * each step checks the same grammar as the decoding of a whole value.
- */
-export class Decoder {
-  i = 0;
+/** The decoder of JSON text, which keeps every number as written and names where text goes wrong. */
+class Decoder {
+  private i = 0;
   private depth = 0;
-  readonly n: number;
+  private readonly n: number;
   /** The first special character at or after the last position asked about; Infinity: none. */
   private nextSpecial = -1;
   /**
@@ -113,7 +104,7 @@ export class Decoder {
    */
   private readonly controlFree: boolean;
 
-  constructor(readonly s: string) {
+  constructor(private readonly s: string) {
     this.n = s.length;
     this.controlFree = !ANY_CONTROL.test(s);
   }
@@ -131,7 +122,7 @@ export class Decoder {
     throw new SyntaxFault(`unexpected character ${ch} at position ${this.i}`);
   }
 
-  skipBlanks(): void {
+  private skipBlanks(): void {
     const s = this.s;
     let i = this.i;
     for (;;) {
@@ -142,7 +133,7 @@ export class Decoder {
     this.i = i;
   }
 
-  value(): JsonValue {
+  private value(): JsonValue {
     this.skipBlanks();
     const c = this.s.charCodeAt(this.i);
     switch (c) {
@@ -196,48 +187,15 @@ export class Decoder {
     return list;
   }
 
-  /** Ends a directed read: the text holds something else than what was asked for. */
-  notAsExpected(): never {
-    throw NOT_AS_EXPECTED;
-  }
-
-  /** At a value starting with "n": steps over the literal null. */
-  skipNull(): void {
-    this.literal('null', null);
-  }
-
-  /** At "{": steps in; false for an empty object (then already stepped out). */
-  openObject(): boolean {
-    return this.open(CLOSE_BRACE);
-  }
-
-  /** At an object member: its key, leaving the position at its value (blanks skipped). */
-  key(): string {
+  /** At an object member: its key, leaving the position at its value. */
+  private key(): string {
     this.skipBlanks();
     if (this.s.charCodeAt(this.i) !== QUOTE) this.unexpected();
     const key = this.string();
     this.skipBlanks();
     if (this.s.charCodeAt(this.i) !== COLON) this.unexpected();
     this.i++;
-    this.skipBlanks();
     return key;
-  }
-
-  /** After an object member: true at a comma (stepped over), false at "}" (stepped out). */
-  nextMember(): boolean {
-    return this.next(CLOSE_BRACE);
-  }
-
-  /** At "[": steps in, at the first element (blanks skipped); false for an empty array. */
-  openArray(): boolean {
-    return this.open(CLOSE_BRACKET);
-  }
-
-  /** After an element: true at a comma (at the next element, blanks skipped), false at "]". */
-  nextElement(): boolean {
-    if (!this.next(CLOSE_BRACKET)) return false;
-    this.skipBlanks();
-    return true;
   }
 
   /** At an opening bracket: steps in; false when `close` follows (then already stepped out). */
@@ -268,53 +226,6 @@ export class Decoder {
     return false;
   }
 
-  /** The character code at the next value, blanks skipped. */
-  peek(): number {
-    const c = this.s.charCodeAt(this.i);
-    if (c > 32) return c;
-    this.skipBlanks();
-    return this.s.charCodeAt(this.i);
-  }
-
-  /** At a value starting with `first`: a string, read as `string` reads it. */
-  text(first: number): string {
-    if (first !== QUOTE) this.notAsExpected();
-    return this.string();
-  }
-
-  /**
-   * At a value: a number without fraction or exponent within the safe range, as the integer
-   * kind reads it (`Number` of its text); anything else is not as expected.
-   */
-  integer(): number {
-    const s = this.s;
-    const start = this.i;
-    let i = start;
-    let c = s.charCodeAt(i);
-    const negative = c === MINUS;
-    if (negative) c = s.charCodeAt(++i);
-    let n = 0;
-    if (c === ZERO) {
-      c = s.charCodeAt(++i);
-    } else if (c > ZERO && c <= NINE) {
-      do {
-        n = n * 10 + (c - ZERO);
-        c = s.charCodeAt(++i);
-      } while (isDigit(c));
-    } else {
-      this.notAsExpected();
-    }
-    if (c === DOT || c === 101 || c === 69) this.notAsExpected();
-    this.i = i;
-    // Up to 15 digits the sum above is exact; beyond, the engine's own conversion decides.
-    if (i - start > (negative ? 16 : 15)) {
-      n = Number(s.slice(start, i));
-      if (!Number.isSafeInteger(n)) this.notAsExpected();
-      return n;
-    }
-    return negative ? -n : n;
-  }
-
   /** The position of the first special character at or after `from`. */
   private specialAfter(from: number): number {
     if (this.nextSpecial < from && this.controlFree) {
@@ -328,7 +239,7 @@ export class Decoder {
     return this.nextSpecial;
   }
 
-  string(): string {
+  private string(): string {
     const s = this.s;
     const start = ++this.i;
     // Fast path: the closing quote comes before any escape or control character (found by the
@@ -390,7 +301,7 @@ export class Decoder {
     }
   }
 
-  number(): JsonNumber {
+  private number(): JsonNumber {
     const s = this.s;
     const start = this.i;
     let i = start;

@@ -2,10 +2,19 @@
 // A kind is a singleton; reading a value allocates nothing but the member itself.
 
 import { IsoDateTime } from './isoDateTime';
-import { JsonNumber, JsonText, type Decoder, type JsonObject, type JsonValue } from './jsonText';
+import { JsonNumber, JsonText, type JsonObject, type JsonValue } from './jsonText';
+import { NativeJson, type NativeValue } from './nativeJson';
 
 /** A non-null JSON value: null never reaches a kind, it leaves the member empty. */
 export type PresentJson = Exclude<JsonValue, null>;
+
+/**
+ * How the reader tests a value of JSON.parse's tree in place, without a call per value: on a
+ * first read, before the engine has compiled anything, a call costs more than the test itself.
+ * `byKind` leaves the value to the kind's `readNative`.
+ */
+export const NativeStep = Object.freeze({ byKind: 0, text: 1, integer: 2, boolean: 3, list: 4 });
+export type NativeStep = (typeof NativeStep)[keyof typeof NativeStep];
 
 /**
  * One JSON kind. `T` is the member a present value gives; `Empty` is what a missing or null key
@@ -19,12 +28,17 @@ export interface Kind<T, Empty = undefined> {
   /** Reads a present value; a value of another kind throws a WireFailure. */
   read(value: PresentJson): T;
   /**
-   * Reads a present value straight from the text, the decoder at its first character, whose
-   * code is `first` (never the start of null): what `read` gives for the decoded value, without
-   * building it. Anything `read` would refuse, or text that is not JSON, throws (whatever it
-   * throws): the caller then decodes and reads.
+   * Reads a present value of JSON.parse's tree (see `NativeJson`), `level` deep (the reply's own
+   * object is 1): what `read` gives for the same value decoded by our decoder. Whatever `read`
+   * would refuse, and whatever the tree cannot tell, throws (whatever it throws): the reply is
+   * then decoded and read. Without it (and without a `nativeStep`), the value is converted and
+   * given to `read`.
    */
-  scan?(decoder: Decoder, first: number): T;
+  readNative?(value: Exclude<NativeValue, null>, level: number): T;
+  /** How the reader tests a value of JSON.parse's tree in place; absent: `byKind`. */
+  readonly nativeStep?: NativeStep;
+  /** The kind of the elements, for a list. */
+  readonly element?: Kind<unknown, unknown>;
   /** The member when the key is missing or null. */
   missing(): T | Empty;
   /** The member when a record is built without it. */
@@ -80,19 +94,23 @@ function showScalar(member: unknown): string {
   return member === undefined ? 'null' : String(member);
 }
 
+type NativeReading<T> =
+  | { readonly nativeStep: NativeStep }
+  | { readonly readNative: (value: Exclude<NativeValue, null>, level: number) => T };
+
 function scalar<T>(
   expected: string,
   expectedMany: string,
   read: (value: PresentJson) => T,
   write: (member: T) => JsonValue,
+  native: NativeReading<T>,
   show: (member: T) => string = showScalar,
-  scan?: (decoder: Decoder, first: number) => T,
 ): Kind<T> {
   return Object.freeze({
     expected,
     expectedMany,
     read,
-    scan,
+    ...native,
     missing: nothing,
     notGiven: nothing,
     write: (member: T | undefined) => (member === undefined ? null : write(member)),
@@ -109,8 +127,7 @@ export const text: Kind<string> = scalar(
     throw new WireFailure('a text', value);
   },
   (member) => member,
-  showScalar,
-  (decoder, first) => decoder.text(first),
+  { nativeStep: NativeStep.text },
 );
 
 /** A JSON number written without fraction or exponent, within the safe integer range. */
@@ -126,8 +143,7 @@ export const integer: Kind<number> = scalar(
     throw new WireFailure('an integer', value);
   },
   (member) => (Number.isFinite(member) ? JsonNumber.of(member) : null),
-  showScalar,
-  (decoder) => decoder.integer(),
+  { nativeStep: NativeStep.integer },
 );
 
 /** true or false. */
@@ -139,6 +155,7 @@ export const boolean: Kind<boolean> = scalar(
     throw new WireFailure('a boolean', value);
   },
   (member) => member,
+  { nativeStep: NativeStep.boolean },
 );
 
 /** Any JSON number, kept as written: 3.50 is written back as 3.50. */
@@ -150,6 +167,10 @@ export const number: Kind<JsonNumber> = scalar(
     throw new WireFailure('a number', value);
   },
   (member) => member,
+  {
+    readNative: (value) =>
+      typeof value === 'number' ? NativeJson.number(value) : NativeJson.refuse(),
+  },
 );
 
 /** A JSON string holding an ISO 8601 date-time; written back as ISO 8601 text in UTC. */
@@ -164,6 +185,10 @@ export const dateText: Kind<Date> = scalar(
     throw new WireFailure('an ISO 8601 date-time text', value);
   },
   (member) => (Number.isNaN(member.getTime()) ? null : IsoDateTime.format(member)),
+  {
+    readNative: (value) =>
+      (typeof value === 'string' ? IsoDateTime.parse(value) : undefined) ?? NativeJson.refuse(),
+  },
   (member) => (Number.isNaN(member.getTime()) ? 'null' : IsoDateTime.format(member)),
 );
 
@@ -173,6 +198,7 @@ export const json: Kind<PresentJson> = scalar(
   'JSON values',
   (value) => value,
   (member) => JsonText.clone(member),
+  { readNative: (value, level) => NativeJson.toJsonValue(value, level) as PresentJson },
   (member) => (typeof member === 'string' ? member : JsonText.stringify(member)),
 );
 
@@ -185,6 +211,12 @@ export const jsonObject: Kind<JsonObject> = scalar(
     throw new WireFailure('an object', value);
   },
   (member) => JsonText.clone(member),
+  {
+    readNative: (value, level) =>
+      NativeJson.isObject(value)
+        ? (NativeJson.toJsonValue(value, level) as JsonObject)
+        : NativeJson.refuse(),
+  },
   (member) => JsonText.stringify(member),
 );
 
@@ -206,29 +238,49 @@ function readList<T>(kind: Kind<T, unknown>, expected: string, value: PresentJso
   return out;
 }
 
-/** `kind.read` of the value at the decoder, straight from the text where the kind can. */
-function scanValue<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T {
-  return kind.scan ? kind.scan(decoder, first) : kind.read(decoder.value() as PresentJson);
+/**
+ * A present value of JSON.parse's tree read as `kind`, whose `nativeStep` is `step` (see
+ * `Kind.readNative`).
+ */
+export function readNativeAs<T>(
+  kind: Kind<T, unknown>,
+  step: NativeStep,
+  value: Exclude<NativeValue, null>,
+  level: number,
+): T {
+  switch (step) {
+    case NativeStep.text:
+      return typeof value === 'string' ? (value as T) : NativeJson.refuse();
+    case NativeStep.integer:
+      return Number.isSafeInteger(value) ? (value as T) : NativeJson.refuse();
+    case NativeStep.boolean:
+      return typeof value === 'boolean' ? (value as T) : NativeJson.refuse();
+    case NativeStep.list:
+      return readNativeList(kind.element as Kind<unknown, unknown>, value, level) as T;
+    default:
+      return kind.readNative
+        ? kind.readNative(value, level)
+        : kind.read(NativeJson.toJsonValue(value, level) as PresentJson);
+  }
 }
 
-/** `readList` straight from the text. */
-function scanList<T>(kind: Kind<T, unknown>, decoder: Decoder, first: number): T[] {
-  const s = decoder.s;
-  if (first !== OPEN_BRACKET) decoder.notAsExpected();
-  const out: T[] = [];
-  if (decoder.openArray()) {
-    do {
-      const c = s.charCodeAt(decoder.i);
-      // A null element fails the reply.
-      if (c === LETTER_N) decoder.notAsExpected();
-      out.push(scanValue(kind, decoder, c));
-    } while (decoder.nextElement());
+/** `readList` of a value of JSON.parse's tree. */
+function readNativeList<T>(element: Kind<T, unknown>, value: NativeValue, level: number): T[] {
+  if (!Array.isArray(value)) return NativeJson.refuse();
+  const step = element.nativeStep ?? NativeStep.byKind;
+  const inner = level + 1;
+  const out = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const item = value[index];
+    if (item === null || item === undefined) return NativeJson.refuse();
+    // Lists of texts in place, the commonest of all.
+    out[index] =
+      step === NativeStep.text && typeof item === 'string'
+        ? (item as T)
+        : readNativeAs(element, step, item, inner);
   }
   return out;
 }
-
-const OPEN_BRACKET = 91;
-const LETTER_N = 110;
 
 function writeList<T>(kind: Kind<T, unknown>, list: readonly T[]): JsonValue[] {
   return list.map((element) => kind.write(element));
@@ -249,7 +301,8 @@ export function listOf<T>(kind: Kind<T, unknown>): Kind<T[], never> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
-    scan: (decoder: Decoder, first: number) => scanList(kind, decoder, first),
+    nativeStep: NativeStep.list,
+    element: kind,
     missing: emptyList<T>,
     notGiven: emptyList<T>,
     write: (list: T[]) => writeList(kind, list),
@@ -267,7 +320,8 @@ export function listOrAbsent<T>(kind: Kind<T, unknown>): Kind<T[], undefined> {
     expected,
     expectedMany: `arrays of ${kind.expectedMany}`,
     read: (value: PresentJson) => readList(kind, expected, value),
-    scan: (decoder: Decoder, first: number) => scanList(kind, decoder, first),
+    nativeStep: NativeStep.list,
+    element: kind,
     missing: emptyList<T>,
     notGiven: nothing,
     write: (list: T[] | undefined) => (list === undefined ? [] : writeList(kind, list)),
@@ -285,7 +339,9 @@ export function withDefault<T>(kind: Kind<T, unknown>, fallback: () => T): Kind<
     expected: kind.expected,
     expectedMany: kind.expectedMany,
     read: (value: PresentJson) => kind.read(value),
-    scan: (decoder: Decoder, first: number) => scanValue(kind, decoder, first),
+    readNative: kind.readNative?.bind(kind),
+    nativeStep: kind.nativeStep,
+    element: kind.element,
     missing: fallback,
     notGiven: fallback,
     write: (member: T) => kind.write(member),

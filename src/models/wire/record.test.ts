@@ -18,9 +18,9 @@ import {
   recordTypeOf,
   recordTypeOfCopy,
   withDerived,
-  WRITE_READER_AFTER,
   type RecordOf,
 } from './record';
+import { mustRead } from './testing';
 
 const Line = record('Line', {
   id: field('id', integer),
@@ -317,17 +317,25 @@ describe('json members', () => {
   });
 });
 
-describe('the reader written for a table and the generic loop', () => {
-  // A page whose security policy forbids generated code gets the loop: both must read alike.
-  function loopOnly<T>(make: () => T): T {
-    const original = globalThis.Function;
+describe('reading where the page forbids generated code', () => {
+  // The shipped page's security policy refuses eval and new Function: a reader that asked for
+  // either would fail there, or fall back to something slower without saying so.
+  function refusingGeneratedCode<T>(read: () => T): { value: T; asked: string[] } {
+    const asked: string[] = [];
+    const { Function: originalFunction, eval: originalEval } = globalThis;
     globalThis.Function = function refused() {
+      asked.push('new Function');
       throw new EvalError('generated code refused');
     } as unknown as FunctionConstructor;
+    globalThis.eval = (() => {
+      asked.push('eval');
+      throw new EvalError('generated code refused');
+    }) as typeof eval;
     try {
-      return make();
+      return { value: read(), asked };
     } finally {
-      globalThis.Function = original;
+      globalThis.Function = originalFunction;
+      globalThis.eval = originalEval;
     }
   }
   const table = {
@@ -337,42 +345,42 @@ describe('the reader written for a table and the generic loop', () => {
     tags: field('tags', listOf(text)),
     ref: checked('ref', integer),
   };
-  const written = record('Written', table);
-  const loop = record('Loop', table);
-  // Past the reads after which the table's own readers are written, for this table and Line.
+  const Refused = record('Refused', table);
+  const Allowed = record('Allowed', table);
   const good = '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}';
-  for (let i = 0; i <= WRITE_READER_AFTER; i++) written.fromText(good);
 
   it.each([
-    ['every column', '{"id":1,"name":"a","line":{"id":2,"name":"b"},"tags":["x"],"ref":3}'],
+    ['every column', good],
     ['the fallback key', '{"id":1,"line: ":{"id":2,"name":"b"},"ref":3}'],
     ['null and absent columns', '{"id":null,"ref":3}'],
     ['a key "__proto__" and quotes in texts', '{"__proto__":{"id":9},"name":"\\"q\\"","ref":3}'],
+    ['a decimal the decoder reads', '{"id":1,"name":"a","bag":1.5,"ref":3}'],
     ['a wrong kind deep inside', '{"id":1,"line":{"id":"dos"},"ref":3}'],
     ['a wrong kind in a checked column', '{"id":1,"ref":"tres"}'],
     ['a wrong kind in a list', '{"tags":["x",4],"ref":3}'],
-  ])('%s', (_case, body) => {
-    const a = written.fromText(body);
-    // Refused when it would be written, this table keeps the loop.
-    const b = loopOnly(() => {
-      for (let i = 0; i < WRITE_READER_AFTER; i++) loop.fromText(good);
-      return loop.fromText(body);
-    });
-    expect(a.ok).toBe(b.ok);
-    if (a.ok && b.ok) {
-      expect({ ...a.value }).toEqual({ ...b.value });
-      expect(Object.keys(a.value)).toEqual(Object.keys(b.value));
-      expect(written.stringify(a.value)).toBe(loop.stringify(b.value));
-    } else if (!a.ok && !b.ok) {
-      expect(a.error).toBe(b.error.replace('Loop', 'Written'));
+  ])('%s, read many times, never asks for it', (_case, body) => {
+    // Many reads: a reader that wrote code for a table once it was read often would show it.
+    const { value: results, asked } = refusingGeneratedCode(() =>
+      Array.from({ length: 120 }, () => Refused.fromText(body)),
+    );
+    expect(asked).toEqual([]);
+    const allowed = Allowed.fromText(body);
+    for (const result of results) {
+      expect(result.ok).toBe(allowed.ok);
+      if (result.ok && allowed.ok) {
+        expect({ ...result.value }).toEqual({ ...allowed.value });
+        expect(Refused.stringify(result.value)).toBe(Allowed.stringify(allowed.value));
+      } else if (!result.ok && !allowed.ok) {
+        expect(result.error).toBe(allowed.error.replace('Allowed', 'Refused'));
+      }
     }
   });
 });
 
-describe('reading straight from the text and decoding first', () => {
-  // `fromText` reads the record while it scans the text and decodes first only when that does
-  // not read: both ways must agree on every text, and the direct way must never accept a text
-  // the decoding refuses.
+describe('reading through JSON.parse and by the decoder', () => {
+  // `fromText` reads through JSON.parse where that loses nothing and decodes otherwise: both
+  // ways must agree on every text, and JSON.parse's way must never accept a text the decoder
+  // refuses.
   const Direct = record('Direct', {
     ...sampleTable,
     level: field(
@@ -381,62 +389,78 @@ describe('reading straight from the text and decoding first', () => {
     ),
     anything: field('anything', listOf(json)),
   });
-  // Past the reads after which the tables' own readers are written (Line's twice as fast).
-  for (let i = 0; i <= WRITE_READER_AFTER; i++) Direct.fromText('{"line":{},"lines":[{}]}');
-  function decodedFirst(body: string) {
-    const decoded = JsonText.parse(body);
-    return decoded.ok ? Direct.fromJson(decoded.value) : decoded;
-  }
   const nested = (depth: number, key = 'extra') =>
     `{"${key}":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 
-  it.each<[string, string, 'direct' | 'decoded']>([
+  it.each<[string, string, 'native' | 'decoded']>([
     [
       'every kind in table order',
+      '{"id":12,"name":"Clavos","active":true,"price":3,"at":"2024-03-05T14:30:00Z",' +
+        '"extra":[1,{"a":null}],"bag":{"k":2},"line":{"id":1,"name":"uno"},' +
+        '"lines":[{"id":2},{"name":"tres"}],"tags":["a","b"],"counts":[-0,0,7],"ref":1}',
+      'native',
+    ],
+    [
+      'every kind, a decimal among them',
       '{"id":12,"name":"Clavos","active":true,"price":3.50,"at":"2024-03-05T14:30:00Z",' +
         '"extra":[1,{"a":null}],"bag":{"k":2},"line":{"id":1,"name":"uno"},' +
         '"lines":[{"id":2},{"name":"tres"}],"tags":["a","b"],"counts":[-0,0,7],"ref":1}',
-      'direct',
+      'decoded',
     ],
-    ['a default for a missing key', '{"id":1,"level":null}', 'direct'],
-    ['lists of lists', '{"level":[[1,2],[],[3]],"tags":[],"lines":[ ],"line":{}}', 'direct'],
+    ['a default for a missing key', '{"id":1,"level":null}', 'native'],
+    ['lists of lists', '{"level":[[1,2],[],[3]],"tags":[],"lines":[ ],"line":{}}', 'native'],
     ['a null in a list of lists', '{"level":[[1],null]}', 'decoded'],
-    ['any values in a list', '{"anything":[{"a":null},"x",[],1.5]}', 'direct'],
+    ['any values in a list', '{"anything":[{"a":null},"x",[],15,-0,true]}', 'native'],
+    ['a decimal among any values', '{"anything":[{"a":null},"x",[],1.5]}', 'decoded'],
+    ['an exponent in any value', '{"extra":{"a":[1E+2]}}', 'decoded'],
     ['a null among any values', '{"anything":[1,null]}', 'decoded'],
-    ['keys that start like expected ones', '{"idx":1,"id":2,"named":"x","name":"y"}', 'direct'],
+    ['digits as keys of a kept object', '{"bag":{"b":1,"10":2,"2":3}}', 'decoded'],
+    ['digits as keys of a record', '{"10":1,"id":2,"2":{"x":1}}', 'native'],
+    ['a number past the safe range in any value', '{"extra":[12345678901234567890]}', 'decoded'],
+    ['a text that looks like a decimal', '{"name":"largo: 1.5, ancho: 2","id":1}', 'decoded'],
+    ['decimals in texts', '{"name":"1.5 m x 2.5e3 cm","tags":["3.0","a:1.5"]}', 'native'],
+    ['a decimal in a key the table ignores', '{"zz":{"q":0.5},"id":1}', 'decoded'],
+    ['keys that start like expected ones', '{"idx":1,"id":2,"named":"x","name":"y"}', 'native'],
     ['a control character before a value', '{"id":\u0001 1}', 'decoded'],
     [
       'keys in another order, unknown ones among them',
       '{"zz":{"q":[1,{}]},"name":"b","id":3,"x":null}',
-      'direct',
+      'native',
     ],
-    ['blanks everywhere', ' \n{ "id" : 1 ,\t"tags" : [ "a" , "b" ] , "line" : { } }\r\n', 'direct'],
-    ['an escaped key', '{"i\\u0064":5,"n\\u0061me":"x"}', 'direct'],
+    ['blanks everywhere', ' \n{ "id" : 1 ,\t"tags" : [ "a" , "b" ] , "line" : { } }\r\n', 'native'],
+    ['blanks around a decimal', '{"extra":[ 1.5\n]}', 'decoded'],
+    ['an escaped key', '{"i\\u0064":5,"n\\u0061me":"x"}', 'native'],
     [
       'escapes in texts',
       '{"name":"a\\"b\\\\c\\/\\n\\u00e9\\ud83d\\ude00","tags":["\\t",""]}',
-      'direct',
+      'native',
     ],
-    ['a repeated key: the last value', '{"id":1,"name":"a","id":2}', 'direct'],
-    ['a repeated key: the last one null', '{"id":1,"id":null}', 'direct'],
-    ['a repeated key whose first value is of the wrong kind', '{"id":"x","id":2}', 'decoded'],
+    ['a repeated key: the last value', '{"id":1,"name":"a","id":2}', 'native'],
+    ['a repeated key: the last one null', '{"id":1,"id":null}', 'native'],
+    ['a repeated key whose first value is of the wrong kind', '{"id":"x","id":2}', 'native'],
+    ['a repeated key in a kept object', '{"bag":{"a":1,"b":2,"a":3}}', 'native'],
     [
       'every key null',
       '{"id":null,"name":null,"line":null,"lines":null,"tags":null,"ref":null}',
-      'direct',
+      'native',
     ],
-    ['the fallback key', '{"line":null,"line: ":{"id":4}}', 'direct'],
-    ['both keys: the first one wins', '{"line: ":{"id":5},"line":{"id":4}}', 'direct'],
-    ['a wrong fallback key that is not read', '{"line":{"id":4},"line: ":"no"}', 'decoded'],
+    ['the fallback key', '{"line":null,"line: ":{"id":4}}', 'native'],
+    ['both keys: the first one wins', '{"line: ":{"id":5},"line":{"id":4}}', 'native'],
+    ['a wrong fallback key that is not read', '{"line":{"id":4},"line: ":"no"}', 'native'],
     [
       '"__proto__" as a key, inside too',
-      '{"__proto__":{"id":1},"line":{"__proto__":2,"id":3}}',
-      'direct',
+      '{"__proto__":{"id":1},"line":{"__proto__":2,"id":3},"bag":{"__proto__":{"x":1}}}',
+      'native',
+    ],
+    [
+      'keys Object.prototype holds',
+      '{"constructor":1,"line":{"toString":"x","hasOwnProperty":2}}',
+      'native',
     ],
     [
       'the largest safe integers',
       '{"id":9007199254740991,"counts":[-9007199254740991,123456789012345]}',
-      'direct',
+      'native',
     ],
     ['an integer past the safe range', '{"id":9007199254740992}', 'decoded'],
     ['an integer of many digits', '{"id":12345678901234567890}', 'decoded'],
@@ -444,10 +468,13 @@ describe('reading straight from the text and decoding first', () => {
     ['an exponent for an integer', '{"counts":[1e2]}', 'decoded'],
     ['a text for an integer', '{"id":"12"}', 'decoded'],
     ['a number for a text', '{"name":12}', 'decoded'],
+    ['a text for a boolean', '{"active":"true"}', 'decoded'],
+    ['a date that does not exist', '{"at":"2024-02-30T10:00:00Z"}', 'decoded'],
     ['a null list element', '{"tags":["a",null]}', 'decoded'],
     ['a null record in a list', '{"lines":[{"id":1},null]}', 'decoded'],
     ['an object for a list', '{"tags":{}}', 'decoded'],
     ['a list for a record', '{"line":[]}', 'decoded'],
+    ['a list for a kept object', '{"bag":[]}', 'decoded'],
     ['a wrong kind in a checked key', '{"ref":"x"}', 'decoded'],
     ['a raw tab in a text', '{"name":"a\tb"}', 'decoded'],
     ['a bad escape', '{"name":"a\\x"}', 'decoded'],
@@ -462,23 +489,76 @@ describe('reading straight from the text and decoding first', () => {
     ['an unclosed object', '{"id":1', 'decoded'],
     ['text after the object', '{"id":1} 2', 'decoded'],
     ['an array at the top', '[{"id":1}]', 'decoded'],
-    ['nesting up to the limit', nested(511), 'direct'],
+    ['a number at the top', '3.0', 'decoded'],
+    ['nesting up to the limit', nested(511), 'native'],
     ['nesting past the limit', nested(512), 'decoded'],
-    ['nesting in a list up to the limit', nested(511, 'anything'), 'direct'],
+    ['nesting in a list up to the limit', nested(511, 'anything'), 'native'],
     ['nesting in a list past the limit', nested(512, 'anything'), 'decoded'],
   ])('%s', (_case, body, way) => {
-    const direct = Direct.scanText(body);
-    const decoded = decodedFirst(body);
-    expect(direct === undefined ? 'decoded' : 'direct').toBe(way);
-    if (direct !== undefined && decoded.ok) {
-      expect(direct).toStrictEqual(decoded.value);
-      expect(Object.getPrototypeOf(direct)).toBe(Object.getPrototypeOf(decoded.value));
-      expect(Object.keys(direct)).toEqual(Object.keys(decoded.value));
-      expect(Direct.stringify(direct)).toBe(Direct.stringify(decoded.value));
+    const native = Direct.readNativeText(body);
+    const decoded = Direct.decodeText(body);
+    expect(native === undefined ? 'decoded' : 'native').toBe(way);
+    if (native !== undefined) {
+      if (!decoded.ok)
+        throw new Error(`JSON.parse's way read what the decoder refuses: ${decoded.error}`);
+      expect(native).toStrictEqual(decoded.value);
+      expect(Object.getPrototypeOf(native)).toBe(Object.getPrototypeOf(decoded.value));
+      expect(Object.keys(native)).toEqual(Object.keys(decoded.value));
+      expect(Direct.stringify(native)).toBe(Direct.stringify(decoded.value));
+      expect(Direct.fromText(body)).toStrictEqual({ ok: true, value: native });
     } else {
-      // A text the direct way refuses reads exactly as decoded first, failure text included.
-      expect(direct).toBeUndefined();
-      if (body.trimStart().startsWith('{')) expect(Direct.fromText(body)).toStrictEqual(decoded);
+      // A text JSON.parse's way leaves reads exactly as decoded, failure text included.
+      expect(Direct.fromText(body)).toStrictEqual(decoded);
     }
+  });
+
+  it('keeps a kept object from holding what Object.prototype holds', () => {
+    const sample = Direct.readNativeText('{"bag":{"__proto__":{"x":1}},"line":{}}');
+    const bag = sample?.bag;
+    expect(bag).toBeInstanceOf(Map);
+    expect([...(bag ?? new Map()).keys()]).toEqual(['__proto__']);
+    expect(sample?.line).toEqual({ id: undefined, name: undefined });
+    expect(Object.getPrototypeOf(sample?.line)).toBe(Object.getPrototypeOf(Line.create()));
+  });
+
+  it('reads a key named like what Object.prototype holds only when the reply has it', () => {
+    const Odd = record('Odd', {
+      made: field('constructor', text),
+      shown: field('toString', integer),
+      proto: field('__proto__', Line),
+    });
+    expect(Odd.readNativeText('{}')).toStrictEqual(mustRead(Odd.decodeText('{}')));
+    expect(Odd.readNativeText('{}')).toEqual({});
+    const given = '{"constructor":"c","toString":2,"__proto__":{"id":1}}';
+    expect(Odd.readNativeText(given)).toStrictEqual(mustRead(Odd.decodeText(given)));
+    expect(Odd.readNativeText(given)).toEqual({ made: 'c', shown: 2, proto: { id: 1 } });
+  });
+
+  it('leaves every reply to the decoder once something is added to Object.prototype', () => {
+    const body = '{"line":{"name":"x"}}';
+    expect(Direct.readNativeText(body)).toBeDefined();
+    // JSON.parse's objects would show it for every key they lack.
+    Object.defineProperty(Object.prototype, 'id', { value: 7, configurable: true, writable: true });
+    try {
+      expect(Direct.readNativeText(body)).toBeUndefined();
+      expect(mustRead(Direct.fromText(body)).line).toStrictEqual(
+        mustRead(Direct.decodeText(body)).line,
+      );
+      expect(Object.hasOwn(mustRead(Direct.fromText(body)).line ?? {}, 'id')).toBe(true);
+      expect(mustRead(Direct.fromText(body)).line?.id).toBeUndefined();
+    } finally {
+      delete (Object.prototype as { id?: unknown }).id;
+    }
+    expect(Direct.readNativeText(body)).toBeDefined();
+  });
+
+  it('reads a reply nested past the limit in a key the table ignores through JSON.parse only', () => {
+    // JSON.parse has no such limit and nothing walks that value; the decoder refuses the text.
+    const body = `{"id":1,"zz":${'['.repeat(600)}${']'.repeat(600)}}`;
+    expect(Direct.decodeText(body)).toEqual({
+      ok: false,
+      error: expect.stringContaining('nested deeper than 512 levels') as string,
+    });
+    expect(Direct.fromText(body)).toEqual({ ok: true, value: expect.objectContaining({ id: 1 }) });
   });
 });

@@ -2,8 +2,9 @@
 // table lists them. The table gives the TypeScript type, the strict reader, the writer, the
 // builder and the text form, so every record of the app reads and writes the same way.
 
-import { Decoder, JsonText, type JsonObject, type JsonValue } from './jsonText';
-import { WireFailure, type Kind, type PresentJson } from './kinds';
+import { JsonText, type JsonObject, type JsonValue } from './jsonText';
+import { NativeStep, readNativeAs, WireFailure, type Kind, type PresentJson } from './kinds';
+import { NativeJson, type NativeValue } from './nativeJson';
 import { ParseResult } from './parseResult';
 
 /** One row of a record's table; `M` is the member it gives (empty included). */
@@ -70,147 +71,11 @@ interface Row {
   readonly fallbackKey: string | undefined;
   readonly keep: boolean;
   readonly kind: Kind<unknown, unknown>;
+  readonly nativeStep: NativeStep;
+  /** `key` names a property of every object (`toString`): it must be the reply's own. */
+  readonly inherited: boolean;
   /** null: not in the text form. */
   readonly textLabel: string | null;
-}
-
-type TableReader = (value: JsonObject) => Record<string, unknown>;
-
-/** Records of a table the generic loop reads before the table's own reader is written. */
-export const WRITE_READER_AFTER = 50;
-
-/**
- * The generic loop of `read` written out for one table: fixed member names and one call site per
- * column let the engine specialise each step, which reads records several times faster than a
- * loop over the rows. The text is built from the table's own names only (JSON-quoted, never from
- * a reply) and does the same as the loop, step for step. Undefined where the page forbids
- * generated code (a content security policy); the loop then reads.
- */
-function compileTableReader(rows: readonly Row[], prototype: object): TableReader | undefined {
-  const steps = rows.map((row, f) => {
-    const key = JSON.stringify(row.key);
-    const fallback =
-      row.fallbackKey === undefined
-        ? ''
-        : `if (raw === undefined || raw === null) { key = ${JSON.stringify(row.fallbackKey)}; raw = value.get(key); }`;
-    const member = `raw === undefined || raw === null ? kinds[${f}].missing() : kinds[${f}].read(raw)`;
-    const store = row.keep ? `out[${JSON.stringify(row.member)}] = ${member};` : `${member};`;
-    return `key = ${key}; raw = value.get(key); ${fallback} ${store}`;
-  });
-  const body = `return function readTable(value) {
-    const out = Object.create(prototype);
-    let key = '';
-    let raw;
-    try { ${steps.join('\n')} } catch (error) {
-      if (error instanceof WireFailure) error.path.push(key);
-      throw error;
-    }
-    return out;
-  };`;
-  return generated<TableReader>(body, { prototype, kinds: kindsOf(rows), WireFailure });
-}
-
-function kindsOf(rows: readonly Row[]): readonly Kind<unknown, unknown>[] {
-  return rows.map((row) => row.kind);
-}
-
-/**
- * The function that `body` (code written from a table's own names) returns, given `names`;
- * undefined where the page forbids generated code.
- */
-function generated<F>(body: string, names: Record<string, unknown>): F | undefined {
-  try {
-    const make = new Function(...Object.keys(names), body) as (...values: unknown[]) => F;
-    return make(...Object.values(names));
-  } catch {
-    return undefined;
-  }
-}
-
-type TableScanner = (decoder: Decoder) => Record<string, unknown>;
-
-/** A key not in the object, or null: the member is empty. */
-const ABSENT = Symbol('absent');
-
-/**
- * The table's reader straight from the text, for replies that read: members are scanned as their
- * keys come (each key's value kept in a slot of its own, a repeated key's last value winning),
- * other keys decoded and dropped, then the record is built in table order exactly as
- * `compileTableReader` builds it. Whatever does not read throws, and the caller decodes and
- * reads the text the generic way, which also names the failure. Undefined where a key stands
- * twice in the table (its slots would be ambiguous) or generated code is forbidden.
- */
-function compileTableScanner(rows: readonly Row[], prototype: object): TableScanner | undefined {
-  const slots = new Map<string, number>();
-  const columns: { key: string; kind: number; main: boolean }[] = [];
-  for (const [f, row] of rows.entries()) {
-    for (const key of row.fallbackKey === undefined ? [row.key] : [row.key, row.fallbackKey]) {
-      if (slots.has(key)) return undefined;
-      slots.set(key, columns.length);
-      columns.push({ key, kind: f, main: key === row.key });
-    }
-  }
-  // Keys come in table order as a rule: the key expected next is first compared as written,
-  // quotes and colon included; a key written any other way (blanks, escapes, another order) is
-  // decoded and looked up.
-  const expectedAfter = columns.map((_, c) => {
-    const next = columns.findIndex((column, d) => d > c && column.main);
-    return next === -1 ? columns.length : next;
-  });
-  const inPlace = columns.map(({ key, main }, c) => {
-    // eslint-disable-next-line no-control-regex -- a key holding these is always written escaped
-    if (!main || /["\\\u0000-\u001f]/.test(key)) return '';
-    const written = `"${key}":`;
-    // One slice and one comparison: far cheaper than a character code per character.
-    return `case ${c}: if (s.slice(i, i + ${written.length}) === ${JSON.stringify(written)}) { d.i = i + ${written.length}; c = ${c}; } break;`;
-  });
-  const lookups = columns.map(({ key }, c) => `case ${JSON.stringify(key)}: c = ${c}; break;`);
-  const scan = (kind: number): string =>
-    typeof rows[kind]?.kind.scan === 'function'
-      ? `kinds[${kind}].scan(d, first)`
-      : `kinds[${kind}].read(d.value())`;
-  const cases = columns.map(
-    ({ kind }, c) =>
-      `case ${c}: first = d.peek(); if (first === 110) { d.skipNull(); v${c} = ABSENT; } else v${c} = ${scan(kind)}; expected = ${expectedAfter[c]}; break;`,
-  );
-  const stores = rows.map((row, f) => {
-    const main = `v${slots.get(row.key)}`;
-    const raw =
-      row.fallbackKey === undefined
-        ? main
-        : `(${main} === ABSENT ? v${slots.get(row.fallbackKey)} : ${main})`;
-    const member = `raw === ABSENT ? kinds[${f}].missing() : raw`;
-    return `raw = ${raw}; ${row.keep ? `out[${JSON.stringify(row.member)}] = ${member};` : `${member};`}`;
-  });
-  const body = `return function scanTable(d) {
-    const s = d.s;
-    ${columns.map((_, c) => `let v${c} = ABSENT;`).join(' ')}
-    let expected = 0;
-    if (d.openObject()) {
-      do {
-        const i = d.i;
-        let c = -1;
-        let first;
-        switch (expected) {
-          ${inPlace.join('\n')}
-        }
-        if (c === -1) {
-          switch (d.key()) {
-            ${lookups.join('\n')}
-          }
-        }
-        switch (c) {
-          ${cases.join('\n')}
-          default: d.value();
-        }
-      } while (d.nextMember());
-    }
-    const out = Object.create(prototype);
-    let raw;
-    ${stores.join('\n')}
-    return out;
-  };`;
-  return generated<TableScanner>(body, { prototype, kinds: kindsOf(rows), ABSENT });
 }
 
 // Which description a record came from, so code that only holds the record (the preference
@@ -244,8 +109,6 @@ export function recordTypeOfCopy(value: object): RecordType<object> | undefined 
   return BY_MEMBERS.get(memberList(Object.keys(value))) ?? undefined;
 }
 
-const OPEN_BRACE = 123;
-
 /** A record's description; also the kind of a JSON object read as this record. */
 export class RecordType<M extends object> implements Kind<M> {
   readonly expected: string;
@@ -255,21 +118,6 @@ export class RecordType<M extends object> implements Kind<M> {
   private readonly rows: readonly Row[];
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
-  /**
-   * This table's own reader, written once the loop has read WRITE_READER_AFTER records of it
-   * (writing one costs more than a few reads, and most tables are read a few times);
-   * undefined where the page allows no generated code: the generic loop reads.
-   */
-  // A cell of its own: descriptions are frozen once defined.
-  private readonly tableReader: { read: TableReader | undefined | null; loopReads: number } = {
-    read: null,
-    loopReads: 0,
-  };
-  /** The same for reading straight from the text, written after as many reads. */
-  private readonly tableScanner: { scan: TableScanner | undefined | null; plainScans: number } = {
-    scan: null,
-    plainScans: 0,
-  };
 
   constructor(
     readonly name: string,
@@ -284,6 +132,8 @@ export class RecordType<M extends object> implements Kind<M> {
         fallbackKey: column.fallbackKey,
         keep: column.keep,
         kind: column.kind,
+        nativeStep: column.kind.nativeStep ?? NativeStep.byKind,
+        inherited: NativeJson.inherited(column.key),
         textLabel: column.keep
           ? column.textLabel === undefined
             ? member
@@ -305,11 +155,6 @@ export class RecordType<M extends object> implements Kind<M> {
   /** Reads a present JSON value as this record; a wrong kind anywhere throws a WireFailure. */
   read(value: PresentJson): M {
     if (!(value instanceof Map)) throw new WireFailure(this.expected, value);
-    const cell = this.tableReader;
-    if (cell.read === null && ++cell.loopReads > WRITE_READER_AFTER) {
-      cell.read = compileTableReader(this.rows, this.recordPrototype);
-    }
-    if (cell.read) return cell.read(value) as M;
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
     const rows = this.rows;
     let key = '';
@@ -332,33 +177,53 @@ export class RecordType<M extends object> implements Kind<M> {
     return out as M;
   }
 
-  /** `read` of the object at the decoder, straight from the text (see `Kind.scan`). */
-  scan(decoder: Decoder, first: number): M {
-    if (first !== OPEN_BRACE) decoder.notAsExpected();
-    const cell = this.tableScanner;
-    if (cell.scan === null && ++cell.plainScans > WRITE_READER_AFTER) {
-      cell.scan = compileTableScanner(this.rows, this.recordPrototype);
+  /** `read` of a native object (see `Kind.readNative`); anything else throws. */
+  readNative(value: Exclude<NativeValue, null>, level: number): M {
+    if (!NativeJson.isObject(value)) return NativeJson.refuse();
+    const out = Object.create(this.recordPrototype) as Record<string, unknown>;
+    const rows = this.rows;
+    const inner = level + 1;
+    for (let f = 0; f < rows.length; f++) {
+      const row = rows[f] as Row;
+      let raw = row.inherited ? NativeJson.member(value, row.key) : value[row.key];
+      if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
+        raw = NativeJson.member(value, row.fallbackKey);
+      }
+      const step = row.nativeStep;
+      let member: unknown;
+      // Texts and integers in place, most members of most replies.
+      if (raw === undefined || raw === null) member = row.kind.missing();
+      else if (step === NativeStep.text && typeof raw === 'string') member = raw;
+      else if (step === NativeStep.integer && Number.isSafeInteger(raw)) member = raw;
+      else member = readNativeAs(row.kind, step, raw, inner);
+      if (row.keep) out[row.member] = member;
     }
-    if (cell.scan) return cell.scan(decoder) as M;
-    // Until then (or without generated code) the object is decoded and read.
-    return this.read(decoder.value() as PresentJson);
+    return out as M;
   }
 
   /**
-   * The record in JSON text that reads (an object at the top that reads as this record), read
-   * straight from the text; undefined for any other text, which `fromText` then reads the
-   * generic way.
+   * The record in JSON text read the first way `fromText` tries, through JSON.parse; undefined
+   * for a text that way cannot vouch for (see `NativeJson.parse`) and for one that does not read.
    */
-  scanText(text: string): M | undefined {
+  readNativeText(text: string): M | undefined {
+    const top = NativeJson.parse(text);
+    if (top === undefined) return undefined;
     try {
-      const decoder = new Decoder(text);
-      decoder.skipBlanks();
-      const value = this.scan(decoder, text.charCodeAt(decoder.i));
-      decoder.skipBlanks();
-      return decoder.i === decoder.n ? value : undefined;
+      return this.readNative(top, 1);
     } catch {
       return undefined;
     }
+  }
+
+  /** The record in JSON text read the second way `fromText` tries, by our decoder. */
+  decodeText(text: string): ParseResult<M> {
+    const decoded = JsonText.parse(text);
+    if (!decoded.ok) return decoded;
+    const top = decoded.value;
+    if (!(top instanceof Map)) {
+      return ParseResult.fail(`expected a JSON object at the top, found ${JsonText.describe(top)}`);
+    }
+    return this.fromJson(top);
   }
 
   missing(): undefined {
@@ -387,17 +252,14 @@ export class RecordType<M extends object> implements Kind<M> {
     }
   }
 
-  /** Decodes JSON text that must hold an object at the top, and reads it as this record. */
+  /**
+   * Reads JSON text that must hold an object at the top as this record: through JSON.parse where
+   * that loses nothing and the reply reads, else by our decoder, which also names the failure
+   * (a failing reply is read both ways).
+   */
   fromText(text: string): ParseResult<M> {
-    const scanned = this.scanText(text);
-    if (scanned !== undefined) return ParseResult.ok(scanned);
-    const decoded = JsonText.parse(text);
-    if (!decoded.ok) return decoded;
-    const top = decoded.value;
-    if (!(top instanceof Map)) {
-      return ParseResult.fail(`expected a JSON object at the top, found ${JsonText.describe(top)}`);
-    }
-    return this.fromJson(top);
+    const native = this.readNativeText(text);
+    return native !== undefined ? ParseResult.ok(native) : this.decodeText(text);
   }
 
   /** The table's keys in table order; empty members as null, nested records and lists in full. */
