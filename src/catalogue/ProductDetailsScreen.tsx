@@ -17,6 +17,7 @@ import {
 import { Helper } from '../utils/helper';
 import { assetUrl } from '../views/assetUrl';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { LoadingBody } from '../views/StateBody';
 import { StandardCartActionButtons } from './CartActionButtons';
 import { cartQuantityOf } from './cartActionRule';
 import { CatalogReferenceDialog } from './CatalogReferenceDialog';
@@ -148,11 +149,7 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
   usePopGuard({ canPopSystem: false, onPopRefused: details.close });
 
   if (load === 'loading') {
-    return (
-      <div className={styles.loading} data-view="loading">
-        <ProgressRing size={40} strokeWidth={3} color={KorviColors.brand} />
-      </div>
-    );
+    return <LoadingBody ring={{ size: 40, color: KorviColors.brand }} className={styles.loading} />;
   }
 
   const q = product?.existsInCart ?? '0';

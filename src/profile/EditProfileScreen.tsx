@@ -25,8 +25,7 @@ import { previewUrlOf } from '../views/localImagePreview';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
-import { useAnimatedValue } from '../views/animatedValue';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import {
   favouriteCountries,
   initialsOf,
@@ -51,8 +50,7 @@ type PhotoChoice = ImageSource | 'cancel';
 /** A registered user's name, phone with its country and photo, sent as one upload. */
 export function EditProfileScreen() {
   const scope = useRouteScope<boolean>();
-  const { fade, headerScale } = useScreenEntrance(scope, 700);
-  const opacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope);
   const [stored, setStored] = useState<UserDataModel | undefined>(undefined);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -169,8 +167,7 @@ export function EditProfileScreen() {
       subtitle="Actualiza tu información"
       icon="person"
       onBack={() => scope.navigator.pop()}
-      scaleAnimation={headerScale}
-      fadeAnimation={fade}
+      {...entrance.header}
       trailing={
         changed ? (
           <span className={styles.unsaved} data-testid="unsaved-chip">
@@ -190,7 +187,7 @@ export function EditProfileScreen() {
         if (!(e.target instanceof HTMLInputElement)) Helper.unFocus();
       }}
     >
-      <div className={styles.animated} style={{ opacity }}>
+      <EntranceFade fade={entrance.fade} className={styles.animated}>
         <section className={styles.profileCard}>
           <div className={styles.avatarBox}>
             <Avatar photo={photo} stored={stored} />
@@ -282,7 +279,7 @@ export function EditProfileScreen() {
             </span>
           </div>
         </section>
-      </div>
+      </EntranceFade>
     </ScrollBehaviorModified>
   );
 
