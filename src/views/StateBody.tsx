@@ -14,7 +14,7 @@ import styles from './StateBody.module.css';
 
 export type StateFont = 'regular' | 'medium' | 'semibold' | 'bold';
 
-/** How a line of a state body is drawn, where a screen's description says other than the usual. */
+/** How a line of a state body is drawn, where a screen draws it other than the usual. */
 export interface StateLineLook {
   readonly size?: KorviTextSize;
   readonly font?: StateFont;

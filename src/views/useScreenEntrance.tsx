@@ -4,7 +4,7 @@ import { useAnimatedValue, useTween, type AnimatedNumber } from './animatedValue
 import { Curves, cssEasing, type Curve } from './curves';
 import { useDelayedTween } from './useDelayedTween';
 
-/** How a screen comes in; each screen passes what its own description changes. */
+/** How a screen comes in; each screen passes only what it does differently. */
 export interface EntranceTiming {
   /** 600 ms when not given. */
   readonly fadeMs?: number;
