@@ -149,6 +149,42 @@ for (const width of [360, 412]) {
       await shot(section, 'empty-state', width);
     });
 
+    test('screen states: each centred, the usual spacing and type, buttons a finger wide', async ({
+      page,
+    }) => {
+      await openPreview(page);
+      const section = page.getByTestId('preview-states');
+      const state = (view: string) => section.locator(`[data-view="${view}"]`);
+      const loading = state('loading');
+      const empty = state('empty');
+      const failed = state('error');
+      for (const body of [loading, empty, failed]) {
+        const frame = await box(body);
+        const figure = await box(body.locator('span').first());
+        expect(figure.x + figure.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+      }
+      await expect(loading.getByRole('progressbar')).toBeVisible();
+      // Figure 16 above the title, lines 8 apart, buttons 20 below: the theme's steps resolve.
+      const figure = await box(empty.locator('span').first());
+      const title = await box(empty.locator('p').first());
+      const text = await box(empty.locator('p').nth(1));
+      expect(title.y - (figure.y + figure.height)).toBeCloseTo(16, 0);
+      expect(text.y - (title.y + title.height)).toBeCloseTo(8, 0);
+      await expect(empty.locator('p').first()).toHaveCSS('font-size', '18px');
+      await expect(empty.locator('p').first()).toHaveCSS('font-family', /FontSemiBold/);
+      await expect(empty.locator('p').nth(1)).toHaveCSS('font-size', '14px');
+      const explore = empty.getByRole('button', { name: 'Explorar productos' });
+      expect((await box(explore)).y - (text.y + text.height)).toBeCloseTo(20, 0);
+      await expect(explore).toHaveCSS('color', ORANGE);
+      const retry = failed.getByRole('button', { name: 'Reintentar' });
+      await expect(retry).toHaveCSS('background-color', ORANGE);
+      for (const button of [explore, retry]) {
+        expect((await box(button)).height).toBeGreaterThanOrEqual(48);
+      }
+      await expect(failed.locator('[data-icon="error_outline"]')).toHaveCSS('color', RED);
+      await shot(section, 'states', width);
+    });
+
     test('contact links and the fixed-height grid', async ({ page }) => {
       await openPreview(page);
       const links = page.getByTestId('preview-links');

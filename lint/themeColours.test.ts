@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Colours live in the theme: the stylesheet's variables and `KorviColors` say the same, and no
-// component writes a colour of its own.
+// module, component or stylesheet writes a colour of its own.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -30,9 +30,19 @@ const cssName = (key: string) =>
 
 const COLOUR_LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i;
 
-/** Lines that may name a colour: @property starting values (no variables allowed there) and
- *  the spellings a recogniser accepts. */
-const allowed = (line: string) => line.includes('initial-value') || line.includes('WHITE_NAMES');
+/** Lines that may name a colour: @property starting values (no variables allowed there), and
+ *  the paint of the platform's off-screen canvases (a probe's ink, a picture's matte), which
+ *  sit below the theme. */
+const allowed = (file: string, line: string) =>
+  line.includes('initial-value') ||
+  (file.startsWith(join('src', 'platform')) && /\.fillStyle = /.test(line));
+
+/** Named tables that hold colours of their own: the map's palette (`MAP_STYLE`) and the
+ *  spellings a recogniser accepts (`*_NAMES`), each up to its closing `]);`; blanked, line
+ *  count kept, before the scan. */
+const NAMED_TABLE = /const (?:MAP_STYLE|[A-Z_]+_NAMES)\b[\s\S]*?\]\);/g;
+const withoutNamedTables = (text: string) =>
+  text.replace(NAMED_TABLE, (table) => table.replace(/[^\n]/g, ''));
 
 describe('the theme colours', () => {
   const css = stylesheetColours();
@@ -46,16 +56,16 @@ describe('the theme colours', () => {
     },
   );
 
-  it('no component or its stylesheet writes a colour literal', () => {
+  it('no module, component or stylesheet writes a colour literal', () => {
     const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
       .map((file) => join('src', file))
-      .filter((file) => /\.tsx$|\.module\.css$/.test(file) && !file.includes('.test.'))
+      .filter((file) => /\.tsx?$|\.module\.css$/.test(file) && !file.includes('.test.'))
       .filter((file) => !file.startsWith(join('src', 'toolkit', 'theme')));
     const found = files.flatMap((file) =>
-      read(file)
+      withoutNamedTables(read(file))
         .split('\n')
         .map((line, i) => [line, i + 1] as const)
-        .filter(([line]) => COLOUR_LITERAL.test(line) && !allowed(line))
+        .filter(([line]) => COLOUR_LITERAL.test(line) && !allowed(file, line))
         .map(([line, n]) => `${file}:${n}: ${line.trim()}`),
     );
     expect(found).toEqual([]);

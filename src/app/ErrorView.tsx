@@ -1,15 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { KorviColors, Icon } from '../toolkit';
 import { CrashlyticsService } from '../services/crashlyticsService';
+import { FAILED_ICON, FailedBody } from '../views/StateBody';
 import styles from './ErrorView.module.css';
 
-/** What replaces any view that fails to render. */
+/** What replaces any view that fails to render; only a restart helps, so it offers no retry. */
 export function ErrorView() {
   return (
     <div className={styles.root} role="alert" data-testid="error-view">
-      <Icon name="error_outline" size={60} color={KorviColors.error} />
-      <p className={styles.title}>Algo salió mal</p>
-      <p className={styles.body}>Por favor, reinicia la aplicación</p>
+      <FailedBody
+        icon={{ ...FAILED_ICON, size: 60 }}
+        title="Algo salió mal"
+        text="Por favor, reinicia la aplicación"
+      />
     </div>
   );
 }

@@ -1,18 +1,13 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { lifecyclePort } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import {
-  Icon,
-  ProgressRing,
-  ScrollBehaviorModified,
-  usePopGuard,
-  type RouteScope,
-} from '../toolkit';
+import { Icon, ScrollBehaviorModified, usePopGuard, type RouteScope } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
-import { Tween, useTween } from '../views/animatedValue';
-import { Curves } from '../views/curves';
+import type { Tween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { FailedBody, LoadingBody, type StateLook } from '../views/StateBody';
+import { useScreenEntrance } from '../views/useScreenEntrance';
 import { CartLineCard } from './CartLineCard';
 import { CartRequestButtonSlot, CartRequestFormSlot, EmptyCartSlot } from './cartSlots';
 import { cartSubtitle, cartTotalText, useViewCart, type ViewCartModel } from './useViewCart';
@@ -24,6 +19,12 @@ export interface ViewCartScreenProps {
   hasCartChanges: boolean;
 }
 
+/** The cart's loading and failed words: 15 in the hint grey, all 12 apart. */
+const CART_STATE_LOOK = {
+  textLook: { size: 15 },
+  gaps: { figure: 12, lines: 12, actions: 12 },
+} as const satisfies StateLook;
+
 /** The dashboard's cart tab. */
 export function ViewCartTab() {
   return <ViewCartScreen hasCartChanges={false} />;
@@ -34,18 +35,8 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
   useSystemBars(KorviBars.root);
   const scope = useViewScope<boolean>();
   const cart = useViewCart(scope, hasCartChanges);
-  const fade = useTween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeOut });
-  const [headerScale] = useState(
-    () => new Tween({ from: 0.9, to: 1, durationMs: 700, curve: Curves.elasticOut }),
-  );
-  const paused = useAnimationsFollowApp(scope, fade, headerScale);
-  useEffect(() => {
-    const timer = scope.setTimeout(() => headerScale.start(), 200);
-    return () => {
-      scope.clearTimer(timer);
-      headerScale.stop();
-    };
-  }, [scope, headerScale]);
+  const entrance = useScreenEntrance(scope);
+  const paused = useAnimationsFollowApp(scope, entrance.fade, entrance.headerScale);
   const chip =
     cart.isLoading || cart.lineCount === 0 ? undefined : (
       <span className={`${styles.chip} ${cart.isGuest ? styles.guestChip : ''}`}>
@@ -65,17 +56,17 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
         title="Carrito"
         subtitle={cartSubtitle(cart.isLoading, cart.lineCount, cart.isGuest)}
         icon="shopping_cart"
-        scaleAnimation={headerScale}
-        fadeAnimation={fade}
+        {...entrance.header}
         trailing={chip}
         onBack={hasCartChanges ? cart.backPressed : undefined}
       />
       <div className={styles.body}>
         {cart.isLoading ? (
-          <div className={styles.loading}>
-            <ProgressRing color="var(--color-brand)" />
-            <p>Cargando tu carrito...</p>
-          </div>
+          <LoadingBody
+            ring={{ size: 36, strokeWidth: 4 }}
+            text="Cargando tu carrito..."
+            {...CART_STATE_LOOK}
+          />
         ) : (
           <MainContent cart={cart} />
         )}
@@ -120,13 +111,12 @@ function MainContent({ cart }: { cart: ViewCartModel }) {
   if (cart.isCartEmpty) return <EmptyCartSlot cart={cart} />;
   if (cart.loadFailed) {
     return (
-      <div className={styles.loading}>
-        <Icon name="cloud_off" size={40} color="var(--color-text-muted)" />
-        <p>No pudimos cargar tu carrito</p>
-        <button type="button" className={styles.retry} onClick={() => void cart.reload()}>
-          Reintentar
-        </button>
-      </div>
+      <FailedBody
+        icon={{ name: 'cloud_off', size: 40, color: 'var(--color-text-muted)' }}
+        text="No pudimos cargar tu carrito"
+        onRetry={() => void cart.reload()}
+        {...CART_STATE_LOOK}
+      />
     );
   }
   return null;

@@ -11,6 +11,7 @@ import { TextLimits } from '../utils/textLimits';
 import { CustomTextField } from '../views/CustomTextField';
 import type { FocusNode } from '../views/FocusNode';
 import type { TextController } from '../views/TextController';
+import { LoadingBody } from '../views/StateBody';
 import styles from './userProductForm.module.css';
 
 export const NAME_HINT = 'Ingresa el nombre del producto';
@@ -255,9 +256,7 @@ export function UserProductFrame({
       </header>
       <div className={styles.body}>
         {isLoading ? (
-          <div className={styles.loading}>
-            <ProgressRing size={32} strokeWidth={3} />
-          </div>
+          <LoadingBody className={styles.loading} />
         ) : (
           <div className={styles.form}>{children}</div>
         )}

@@ -15,10 +15,11 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { useTween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { EmptyBody, LoadingBody } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { addYourProductRoute, viewCartRoute } from '../cart/routes';
 import type { CatalogueProduct } from '../products/catalogueProduct';
@@ -28,6 +29,7 @@ import type { QuantityEntryLook } from '../products/QuantityEntry';
 import { useProductActions, type ProductActions } from '../products/useProductActions';
 import { CartSummaryBar } from './CartSummaryBar';
 import { productDetailsRoute } from './routes';
+import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
 import views from './categoryViews.module.css';
 import styles from './CategoryDetailsScreen.module.css';
 
@@ -76,7 +78,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
   const [searchVisible, setSearchVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
-  const fade = useTween({ from: 0, to: 1, durationMs: 800 });
+  const entrance = useScreenEntrance(scope, { fadeMs: 800 });
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
   const [cartCount, setCartCount] = useState<number | undefined>(undefined);
@@ -125,8 +127,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         subtitle={subCount > 0 ? `${subCount} subcategorías disponibles` : ''}
         icon="category"
         onBack={() => scope.navigator.pop()}
-        scaleAnimation={1}
-        fadeAnimation={fade}
+        {...entrance.header}
         trailing={
           searchVisible ? undefined : (
             <button
@@ -205,9 +206,13 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={views.body} data-wide={isWide ? 'true' : 'false'}>
+        <EntranceFade
+          fade={entrance.fade}
+          className={views.body}
+          data-wide={isWide ? 'true' : 'false'}
+        >
           {content}
-        </div>
+        </EntranceFade>
       }
       bottomBar={<CartSummaryBar count={cartCount} isWide={isWide} onTap={() => void openCart()} />}
     />
@@ -216,20 +221,23 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
 
 function LoadingView() {
   return (
-    <div className={`${views.centre} ${styles.centreInList}`} data-view="loading">
-      <ProgressRing size={32} strokeWidth={3} />
-      <p className={views.centreText}>Cargando productos...</p>
-    </div>
+    <LoadingBody
+      text="Cargando productos..."
+      className={styles.centreInList}
+      {...CATEGORY_LOADING_LOOK}
+    />
   );
 }
 
 function EmptyProducts() {
   return (
-    <div className={`${views.centre} ${styles.centreInList}`} data-view="empty">
-      <Icon name="inventory_2" size={72} color="var(--color-text-hint)" />
-      <p className={views.emptyTitle}>¡No se encontraron datos!</p>
-      <p className={views.centreText}>No hay productos disponibles en esta categoría</p>
-    </div>
+    <EmptyBody
+      icon={{ name: 'inventory_2', size: 72, color: 'var(--color-text-hint)' }}
+      title="¡No se encontraron datos!"
+      text="No hay productos disponibles en esta categoría"
+      className={styles.centreInList}
+      {...CATEGORY_EMPTY_LOOK}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import type { HomeCategory } from '../models/homeResponseModel';
 import { replyMessage } from '../models/replyMessage';
-import { Icon, ProgressRing, useRouteScope, useViewport, type RouteScope } from '../toolkit';
+import { useRouteScope, useViewport, type RouteScope } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
@@ -10,6 +10,8 @@ import type { DevicePosition } from '../utils/position';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { EmptyBody, LoadingBody } from '../views/StateBody';
+import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
 import { categoryDetailsRoute } from './routes';
 import views from './categoryViews.module.css';
 import styles from './CategoryListScreen.module.css';
@@ -117,21 +119,16 @@ export function CategoryListScreen() {
   const grid = getGridParams(viewport.width);
   let body;
   if (isLoading) {
-    body = (
-      <div className={views.centre} data-view="loading">
-        <ProgressRing size={32} strokeWidth={3} />
-        <p className={views.centreText}>Cargando categorías...</p>
-      </div>
-    );
+    body = <LoadingBody text="Cargando categorías..." {...CATEGORY_LOADING_LOOK} />;
   } else if (categories.length === 0) {
     body = (
-      <div className={views.centre} data-view="empty">
-        <span className={styles.emptyIcon}>
-          <Icon name="grid_view" size={48} color="var(--color-text-hint)" />
-        </span>
-        <p className={views.emptyTitle}>No hay categorías disponibles</p>
-        <p className={views.centreText}>Verifica tu conexión a internet e intenta nuevamente</p>
-      </div>
+      <EmptyBody
+        icon={{ name: 'grid_view', size: 48, color: 'var(--color-text-hint)' }}
+        backdrop={{ fill: 'var(--color-input-fill)', pad: 20, corner: 'round' }}
+        title="No hay categorías disponibles"
+        text="Verifica tu conexión a internet e intenta nuevamente"
+        {...CATEGORY_EMPTY_LOOK}
+      />
     );
   } else {
     const style = {

@@ -16,8 +16,8 @@ import {
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
-import { useAnimatedValue } from '../views/animatedValue';
-import { useScreenEntrance } from '../views/useDelayedTween';
+import { EmptyBody, LoadingBody } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
@@ -122,8 +122,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   });
   const { items: notifications, isLoading, reload } = list;
 
-  const { fade: pageFade, headerScale } = useScreenEntrance(scope, 600);
-  const bodyOpacity = useAnimatedValue(pageFade);
+  const entrance = useScreenEntrance(scope, { headerMs: 600 });
 
   const toast = useCallback(
     (text: string | undefined, forceShow = false) =>
@@ -190,8 +189,7 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       subtitle={subtitleOf(isLoading, notifications.length)}
       icon="notifications"
       onBack={onBack}
-      scaleAnimation={headerScale}
-      fadeAnimation={pageFade}
+      {...entrance.header}
       trailing={
         <button
           type="button"
@@ -209,22 +207,20 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
   let body;
   if (isLoading) {
     body = (
-      <div className={styles.centre} data-view="loading">
-        <span className={styles.loadingCircle}>
-          <ProgressRing size={32} strokeWidth={3} />
-        </span>
-        <p className={styles.loadingText}>{LOADING_TEXT}</p>
-      </div>
+      <LoadingBody
+        backdrop={{ fill: 'var(--color-surface)', pad: 16, raised: true }}
+        text={LOADING_TEXT}
+        textLook={{ font: 'medium' }}
+      />
     );
   } else if (notifications.length === 0) {
     body = (
-      <div className={styles.centre} data-view="empty">
-        <span className={styles.emptyCircle}>
-          <Icon name="notifications_off" size={48} color="var(--color-text-muted)" />
-        </span>
-        <p className={styles.emptyTitle}>{EMPTY_TITLE}</p>
-        <p className={styles.emptyText}>No tienes notificaciones nuevas</p>
-      </div>
+      <EmptyBody
+        icon={{ name: 'notifications_off', size: 48, color: 'var(--color-text-muted)' }}
+        backdrop={{ fill: 'var(--color-text-muted-tint-15)', pad: 24 }}
+        title={EMPTY_TITLE}
+        text="No tienes notificaciones nuevas"
+      />
     );
   } else {
     body = (
@@ -244,9 +240,9 @@ export function NotificationListScreen({ fromNotification }: NotificationListScr
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={styles.body} style={{ opacity: bodyOpacity }}>
+        <EntranceFade fade={entrance.fade} className={styles.body}>
           {body}
-        </div>
+        </EntranceFade>
       }
     />
   );

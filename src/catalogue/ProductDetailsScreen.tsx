@@ -22,6 +22,7 @@ import { CatalogReferenceDialog } from '../products/CatalogReferenceDialog';
 import { isWideScreen } from '../products/productGridLayout';
 import type { QuantityEntryLook } from '../products/QuantityEntry';
 import { useProductActions } from '../products/useProductActions';
+import { LoadingBody } from '../views/StateBody';
 import { ProductImageGallery } from './ProductImageGallery';
 import type { ProductDetailsSource } from './routes';
 import styles from './ProductDetailsScreen.module.css';
@@ -116,11 +117,7 @@ export function ProductDetailsScreen({ productId, source }: ProductDetailsScreen
   usePopGuard({ canPopSystem: false, onPopRefused: details.close });
 
   if (load === 'loading') {
-    return (
-      <div className={styles.loading} data-view="loading">
-        <ProgressRing size={40} strokeWidth={3} color={KorviColors.brand} />
-      </div>
-    );
+    return <LoadingBody ring={{ size: 40, color: KorviColors.brand }} className={styles.loading} />;
   }
 
   const appBar = (

@@ -22,6 +22,8 @@ import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
 import { assetUrl } from '../views/assetUrl';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
+import { EmptyBody, LoadingBody, type StateLineLook } from '../views/StateBody';
+import { ENTRANCE_CURVES } from '../views/useScreenEntrance';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { viewCartRoute } from '../cart/routes';
 import { ModernProductGrid, productGridActions } from '../products/ModernProductGrid';
@@ -42,6 +44,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
 const SEARCH_ICON = 'assets/icons/search.svg';
 const SEARCH_FORMATTERS = withLimit([], TextLimits.search);
 const int = AnalyticsParam.int;
+const SEARCH_TEXT_LOOK: StateLineLook = { color: 'var(--color-text-grey)' };
 
 /** A coordinate as the search sends it: the shortest text, a whole number keeping ".0". */
 export function coordinateText(value: number | undefined): string {
@@ -305,22 +308,24 @@ export function SearchProductScreen() {
   let content;
   if (list.isLoading && products.length === 0) {
     content = (
-      <div className={styles.centre} data-view="loading">
-        <span className={styles.loadingCard}>
-          <ProgressRing size={32} strokeWidth={3} color={KorviColors.brand} />
-        </span>
-        <p className={styles.centreText}>Buscando productos...</p>
-      </div>
+      <LoadingBody
+        ring={{ color: KorviColors.brand }}
+        backdrop={{ fill: 'var(--color-surface)', pad: 20, corner: 'xl', raised: true }}
+        text="Buscando productos..."
+        gaps={{ figure: 8 }}
+        textLook={SEARCH_TEXT_LOOK}
+      />
     );
   } else if (showEmpty) {
     content = (
-      <div className={styles.centre} data-view="empty">
-        <span className={styles.emptyCircle}>
-          <Icon name="search_off" size={48} color="var(--color-text-muted)" />
-        </span>
-        <p className={styles.emptyTitle}>No se encontraron productos</p>
-        <p className={styles.centreText}>{emptyHint}</p>
-      </div>
+      <EmptyBody
+        icon={{ name: 'search_off', size: 48, color: 'var(--color-text-muted)' }}
+        backdrop={{ fill: 'var(--color-chip-bg)', pad: 24 }}
+        title="No se encontraron productos"
+        text={emptyHint}
+        titleLook={{ font: 'bold' }}
+        textLook={SEARCH_TEXT_LOOK}
+      />
     );
   } else {
     content = (
@@ -343,7 +348,7 @@ export function SearchProductScreen() {
   }
 
   return (
-    <div className={styles.page} data-testid="search-screen">
+    <div className={styles.page} style={ENTRANCE_CURVES} data-testid="search-screen">
       <header className={`${styles.header} ${wide ? styles.headerWide : ''}`}>
         <div className={styles.headRow}>
           <button

@@ -7,19 +7,17 @@ import type { CartItem, ProposalOfferData } from '../models/proposalDetailsRespo
 import {
   dialogRoute,
   Icon,
-  ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
   type IconName,
 } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { AppConstants } from '../utils/appConstants';
-import { useAnimatedValue } from '../views/animatedValue';
-import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
+import { EmptyBody, LoadingBody, type StateLook } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
 import { NoteDialog, ProviderNoteButton } from './orderDetailViews';
 import { Money } from '../utils/money';
@@ -40,6 +38,12 @@ const text = (value: string | undefined, fallback = '') =>
 /** The count chip: only it has a singular form. */
 export const quotedChip = (n: number) => (n === 1 ? '1 prod. cotizado' : `${n} prod. cotizados`);
 
+/** The loading and empty words: a little larger, in grey, closer to the figure. */
+const PROPOSAL_STATE_LOOK = {
+  textLook: { size: 15, color: 'var(--color-text-grey)' },
+  gaps: { figure: 12 },
+} as const satisfies StateLook;
+
 export function OfferActiveViewOffersListDetailScreen({
   proposalId,
   comeFrom,
@@ -49,8 +53,7 @@ export function OfferActiveViewOffersListDetailScreen({
   const detail = useProposalDetail(scope, proposalId, comeFrom);
   const { proposal, isLoading, totals, chosen, acceptanceStarted } = detail;
 
-  const { fade, headerScale } = useScreenEntrance(scope, 700, Curves.easeOut);
-  const opacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope);
 
   const accept = useCallback(() => {
     if (!proposal) return;
@@ -99,8 +102,7 @@ export function OfferActiveViewOffersListDetailScreen({
       subtitle="Revisa los productos cotizados"
       icon="receipt_long"
       onBack={() => scope.navigator.pop()}
-      scaleAnimation={headerScale}
-      fadeAnimation={fade}
+      {...entrance.header}
       trailing={
         proposal ? (
           <span className={styles.activePill}>
@@ -114,18 +116,14 @@ export function OfferActiveViewOffersListDetailScreen({
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <div className={styles.centre} data-view="loading">
-        <ProgressRing size={36} strokeWidth={3} />
-        <p className={styles.centreText}>Cargando detalles...</p>
-      </div>
-    );
+    body = <LoadingBody ring={{ size: 36 }} text="Cargando detalles..." {...PROPOSAL_STATE_LOOK} />;
   } else if (!proposal) {
     body = (
-      <div className={styles.centre} data-view="empty">
-        <Icon name="store" size={72} color="var(--color-text-muted)" />
-        <p className={styles.centreText}>No hay detalles disponibles</p>
-      </div>
+      <EmptyBody
+        icon={{ name: 'store', size: 72, color: 'var(--color-text-muted)' }}
+        text="No hay detalles disponibles"
+        {...PROPOSAL_STATE_LOOK}
+      />
     );
   } else {
     body = (
@@ -149,15 +147,15 @@ export function OfferActiveViewOffersListDetailScreen({
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={styles.body} style={{ opacity }}>
+        <EntranceFade fade={entrance.fade} className={styles.body}>
           {body}
-        </div>
+        </EntranceFade>
       }
       bottomBar={
         !isLoading && proposal ? (
-          <div style={{ opacity }}>
+          <EntranceFade fade={entrance.fade}>
             <BottomBar comeFrom={comeFrom} detail={detail} onAccept={accept} />
-          </div>
+          </EntranceFade>
         ) : undefined
       }
     />

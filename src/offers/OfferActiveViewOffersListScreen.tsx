@@ -20,12 +20,11 @@ import {
 } from '../toolkit';
 import { AppConstants } from '../utils/appConstants';
 import { errorText } from '../utils/errorText';
-import { useAnimatedValue } from '../views/animatedValue';
-import { Curves } from '../views/curves';
 import { EmptyStateWidget } from '../views/EmptyStateWidget';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
+import { LoadingBody } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PagedList, type PageReply } from '../views/usePagedList';
 import { KorviSearchWidget } from './KorviSearchWidget';
 import styles from './OfferActiveViewOffersListScreen.module.css';
@@ -229,9 +228,7 @@ export function OfferActiveViewOffersListScreen({
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const { countdown, isAutoRefreshing } = useAutoRefresh(scope, list, silentRefresh, scrollEl);
 
-  const { fade, headerScale } = useScreenEntrance(scope, 700, Curves.easeOut);
-
-  const bodyOpacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope);
 
   const loadInitialData = useCallback(() => void reload(), [reload]);
   const chooseFilter = useCallback(
@@ -257,8 +254,7 @@ export function OfferActiveViewOffersListScreen({
       subtitle={proposalListSubtitle(facts.orderNumber, offerId, isLoading, proposals.length)}
       icon="local_offer"
       onBack={() => scope.navigator.pop()}
-      scaleAnimation={headerScale}
-      fadeAnimation={fade}
+      {...entrance.header}
       gradientColors={BLUE_HEADER}
       shadowColor={KorviColors.blackTint12}
       trailing={
@@ -270,13 +266,15 @@ export function OfferActiveViewOffersListScreen({
   let body;
   if (isLoading) {
     body = (
-      <div className={styles.centre} data-view="loading">
-        <span className={styles.loadingCircle}>
-          <ProgressRing size={32} strokeWidth={3} color="var(--color-blue-600)" />
-        </span>
-        <p className={styles.loadingTitle}>Cargando ofertas disponibles...</p>
-        <p className={styles.loadingText}>Estamos buscando las mejores ofertas para ti</p>
-      </div>
+      <LoadingBody
+        ring={{ color: 'var(--color-blue-600)' }}
+        backdrop={{ fill: 'var(--color-white)', pad: 18, raised: true }}
+        title="Cargando ofertas disponibles..."
+        text="Estamos buscando las mejores ofertas para ti"
+        titleLook={{ size: 16, color: 'var(--color-ink)' }}
+        textLook={{ size: 13 }}
+        gaps={{ figure: 20 }}
+      />
     );
   } else if (proposals.length > 0) {
     body = (
@@ -366,9 +364,9 @@ export function OfferActiveViewOffersListScreen({
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={styles.body} style={{ opacity: bodyOpacity }}>
+        <EntranceFade fade={entrance.fade} className={styles.body}>
           {body}
-        </div>
+        </EntranceFade>
       }
     />
   );

@@ -24,6 +24,7 @@ import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { EmptyStateWidget, type EmptyStateType } from '../views/EmptyStateWidget';
+import { LoadingBody } from '../views/StateBody';
 import { usePagedList, type PageReply } from '../views/usePagedList';
 import {
   AcceptedOfferCard,
@@ -229,10 +230,11 @@ export function OfferListScreen({ config }: { config: OfferListConfig }) {
   let content: ReactNode;
   if (list.isLoading) {
     content = (
-      <div className={styles.centre} data-view="loading">
-        <ProgressRing size={36} strokeWidth={3} color={config.color} />
-        <p className={styles.loadingText}>{config.loadingText}</p>
-      </div>
+      <LoadingBody
+        ring={{ size: 36, color: config.color }}
+        text={config.loadingText}
+        textLook={{ font: 'medium' }}
+      />
     );
   } else if (list.items.length === 0) {
     const empty = config.empty;

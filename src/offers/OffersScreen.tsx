@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
-import {
-  Icon,
-  KorviBars,
-  ProgressRing,
-  useRouteScope,
-  useSystemBars,
-  type IconName,
-} from '../toolkit';
+import { Icon, KorviBars, useRouteScope, useSystemBars, type IconName } from '../toolkit';
 import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { Helper } from '../utils/helper';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
+import { LoadingBody } from '../views/StateBody';
+import { ENTRANCE_CURVES } from '../views/useScreenEntrance';
 import { OFFER_LISTS, OfferListScreen, type OfferListConfig } from './OfferListScreen';
 import styles from './OffersScreen.module.css';
 
@@ -127,7 +122,7 @@ export function OffersScreen() {
   };
 
   return (
-    <section className={styles.screen} data-screen="OffersScreen">
+    <section className={styles.screen} style={ENTRANCE_CURVES} data-screen="OffersScreen">
       <div className={styles.band}>
         <div className={styles.header}>
           <ModernHeaderWidget
@@ -191,9 +186,11 @@ export function OffersScreen() {
 /** What a page not visited yet shows while a swipe brings it in: the selected tab's look. */
 function LoadingPlaceholder({ label, color }: { label: string; color: string }) {
   return (
-    <div className={styles.placeholder} data-view="placeholder">
-      <ProgressRing size={32} strokeWidth={2} color={color} />
-      <p className={styles.placeholderText}>Cargando {label.toLowerCase()}...</p>
-    </div>
+    <LoadingBody
+      view="placeholder"
+      ring={{ strokeWidth: 2, color }}
+      text={`Cargando ${label.toLowerCase()}...`}
+      gaps={{ figure: 12 }}
+    />
   );
 }

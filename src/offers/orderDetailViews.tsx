@@ -7,7 +7,6 @@ import type { Item, OfferData } from '../models/offerDetailsResponse';
 import {
   dialogRoute,
   Icon,
-  ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
   type DialogRouteSpec,
@@ -16,9 +15,8 @@ import {
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
-import { useAnimatedValue } from '../views/animatedValue';
-import { Curves } from '../views/curves';
+import { EmptyBody, LoadingBody, type StateLook } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { filled, isYes, preferenceOf, starFills } from './orderDetailRules';
 import styles from './orderDetail.module.css';
 
@@ -66,6 +64,12 @@ export interface DetailFrameProps {
   bottomBar?: ReactNode;
 }
 
+/** The details' state bodies: their words in the strong grey, everything 12 apart. */
+const DETAIL_STATE_LOOK = {
+  textLook: { color: 'var(--color-text-strong)' },
+  gaps: { figure: 12, lines: 12 },
+} as const satisfies StateLook;
+
 /** The page: gradient header, the body (or the loading view) and an optional bottom bar. */
 export function DetailFrame({
   scheme,
@@ -78,8 +82,7 @@ export function DetailFrame({
   bottomBar,
 }: DetailFrameProps) {
   const scope = useRouteScope();
-  const { fade, headerScale } = useScreenEntrance(scope, 600, Curves.easeOut);
-  const opacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope, { fadeMs: 800, headerMs: 600 });
   const gradient = HEADER_GRADIENTS[scheme];
   return (
     <div className={styles.page} style={SCHEMES[scheme]} data-scheme={scheme}>
@@ -91,23 +94,23 @@ export function DetailFrame({
             subtitle={filled(orderId) ? orderId : 'Cargando...'}
             icon={icon}
             onBack={() => scope.navigator.pop()}
-            scaleAnimation={headerScale}
-            fadeAnimation={fade}
+            {...entrance.header}
             trailing={chip}
             {...(gradient ? { gradientColors: gradient, iconColor: 'var(--accent)' } : {})}
           />
         }
         body={
-          <div className={styles.body} style={{ opacity }}>
+          <EntranceFade fade={entrance.fade} className={styles.body}>
             {isLoading ? (
-              <div className={styles.centre} data-view="loading">
-                <ProgressRing size={36} strokeWidth={3} color="var(--accent)" />
-                <p className={styles.centreText}>Cargando detalles...</p>
-              </div>
+              <LoadingBody
+                ring={{ size: 36, color: 'var(--accent)' }}
+                text="Cargando detalles..."
+                {...DETAIL_STATE_LOOK}
+              />
             ) : (
               body
             )}
-          </div>
+          </EntranceFade>
         }
         bottomBar={bottomBar}
       />
@@ -141,13 +144,14 @@ export function HeaderChip({ label, dark = false }: { label: string; dark?: bool
 /** The store icon in a faint circle over the empty view's texts. */
 export function EmptyDetail({ title, message }: { title: string; message?: string }) {
   return (
-    <div className={styles.centre} data-view="empty">
-      <span className={styles.emptyCircle}>
-        <Icon name="store" size={72} color="var(--accent)" />
-      </span>
-      <p className={styles.emptyTitle}>{title}</p>
-      {message !== undefined && <p className={styles.centreText}>{message}</p>}
-    </div>
+    <EmptyBody
+      icon={{ name: 'store', size: 72, color: 'var(--accent)' }}
+      backdrop={{ fill: 'var(--accent-tint)', pad: 20 }}
+      title={title}
+      text={message}
+      titleLook={{ size: 17, font: 'bold', color: 'var(--color-ink)' }}
+      {...DETAIL_STATE_LOOK}
+    />
   );
 }
 

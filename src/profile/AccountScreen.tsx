@@ -7,12 +7,13 @@ import {
   type RouteScope,
 } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
-import { useAnimatedValue, useTween } from '../views/animatedValue';
+import { useAnimatedValue } from '../views/animatedValue';
 import { assetUrl } from '../views/assetUrl';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { useDelayedTween } from '../views/useDelayedTween';
+import { useScreenEntrance } from '../views/useScreenEntrance';
 import { welcomeRoute } from '../start/routes';
 import { menuLook, menuStructure, menuTapOutcome, type MenuEntry } from './accountMenu';
 import { useAccountScreen, type PackageInfo } from './useAccountScreen';
@@ -52,13 +53,7 @@ export function AccountScreen() {
   const scope = useRouteScope();
   const model = useAccountScreen(scope);
   const { isGuest } = model;
-  const fade = useTween({ from: 0, to: 1, durationMs: 800, curve: Curves.easeOut });
-  const headerScale = useDelayedTween(scope, 200, {
-    from: 0.9,
-    to: 1,
-    durationMs: 700,
-    curve: Curves.elasticOut,
-  });
+  const { fade, headerScale } = useScreenEntrance(scope, { fadeMs: 800 });
   const slide = useDelayedTween(scope, 400, {
     from: 0,
     to: 1,

@@ -28,9 +28,8 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { PHONE_NUMBER_LIMIT } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
-import { useAnimatedValue } from '../views/animatedValue';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import {
   favouriteCountries,
   initialsOf,
@@ -57,8 +56,7 @@ type PhotoChoice = ImageSource | 'cancel';
 export function EditProfileScreen() {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
-  const { fade, headerScale } = useScreenEntrance(scope, 700);
-  const opacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope);
   const [stored, setStored] = useState<UserDataModel | undefined>(undefined);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -177,8 +175,7 @@ export function EditProfileScreen() {
       subtitle="Actualiza tu información"
       icon="person"
       onBack={() => scope.navigator.pop()}
-      scaleAnimation={headerScale}
-      fadeAnimation={fade}
+      {...entrance.header}
       trailing={
         changed ? (
           <span className={styles.unsaved} data-testid="unsaved-chip">
@@ -198,7 +195,7 @@ export function EditProfileScreen() {
         if (!(e.target instanceof HTMLInputElement)) Helper.unFocus();
       }}
     >
-      <div className={styles.animated} style={{ opacity }}>
+      <EntranceFade fade={entrance.fade} className={styles.animated}>
         <section className={styles.profileCard}>
           <div className={styles.avatarBox}>
             <Avatar photo={photo} stored={stored} />
@@ -291,7 +288,7 @@ export function EditProfileScreen() {
             </span>
           </div>
         </section>
-      </div>
+      </EntranceFade>
     </ScrollBehaviorModified>
   );
 

@@ -8,7 +8,6 @@ import { urlLauncherPort, type LaunchMode } from '../platform/urlLauncher';
 import { VersionCheckService } from '../services/versionCheckService';
 import {
   Icon,
-  ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
   type IconName,
@@ -22,7 +21,9 @@ import { assetUrl } from '../views/assetUrl';
 import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useDelayedTween, useScreenEntrance } from '../views/useDelayedTween';
+import { LoadingBody } from '../views/StateBody';
+import { useDelayedTween } from '../views/useDelayedTween';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import {
   HELP_QUESTIONS,
   helpMailUrl,
@@ -124,26 +125,27 @@ function useHelpScreen(scope: RouteScope) {
 export function HelpScreen() {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope();
-  const { fade, headerScale } = useScreenEntrance(scope, 700);
+  const entrance = useScreenEntrance(scope, { fadeMs: 800 });
   const slide = useDelayedTween(scope, 0, {
     from: 30,
     to: 0,
     durationMs: 600,
     curve: Curves.easeOutCubic,
   });
-  const opacity = useAnimatedValue(fade);
   const offset = useAnimatedValue(slide);
   const model = useHelpScreen(scope);
   const { help } = model;
   const open = (url: string | null) => void launchInBrowser(scope, url);
 
   const body = model.loading ? (
-    <div className={styles.centre} data-view="loading">
-      <ProgressRing size={32} strokeWidth={3} />
-    </div>
+    <LoadingBody />
   ) : (
     <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
-      <div className={styles.sections} style={{ opacity, transform: `translateY(${offset}px)` }}>
+      <EntranceFade
+        fade={entrance.fade}
+        className={styles.sections}
+        style={{ transform: `translateY(${offset}px)` }}
+      >
         <section className={styles.card} aria-labelledby="support-heading">
           <div className={styles.supportHead}>
             <img
@@ -256,7 +258,7 @@ export function HelpScreen() {
             ))}
           </div>
         </section>
-      </div>
+      </EntranceFade>
     </ScrollBehaviorModified>
   );
 
@@ -269,8 +271,7 @@ export function HelpScreen() {
           subtitle="Centro de ayuda y soporte"
           icon="help_outline"
           onBack={() => scope.navigator.pop()}
-          scaleAnimation={headerScale}
-          fadeAnimation={fade}
+          {...entrance.header}
         />
       }
       body={body}

@@ -1,12 +1,15 @@
 // The saved delivery addresses: list, edit, delete, and add new ones.
 
-import { useRouteScope, Icon, ProgressRing } from '../toolkit';
+import { useRouteScope, Icon } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
-import { useAnimatedValue, useTween } from '../views/animatedValue';
+import { useAnimatedValue } from '../views/animatedValue';
+import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { EmptyBody, LoadingBody } from '../views/StateBody';
 import { useDelayedTween } from '../views/useDelayedTween';
+import { EntranceFade, useScreenEntrance, type EntranceTiming } from '../views/useScreenEntrance';
 import { addressDisplayText } from './addressChoice';
 import { listTypeIcon } from './addressForm';
 import styles from './ManageAddressScreen.module.css';
@@ -59,21 +62,26 @@ function AddressCard({ item, index, onEdit, onDelete }: CardProps) {
   );
 }
 
+// The body fades in; the header grows from 95 % a little sooner and faster than elsewhere.
+const ADDRESS_LIST_ENTRANCE: EntranceTiming = {
+  headerFrom: 0.95,
+  headerMs: 500,
+  headerDelayMs: 100,
+  headerCurve: Curves.easeOut,
+};
+
 export function ManageAddressScreen() {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const list = useManageAddress(scope);
-  const fade = useAnimatedValue(useTween({ from: 0, to: 1, durationMs: 600 }));
-  const headerScale = useDelayedTween(scope, 100, { from: 0.95, to: 1, durationMs: 500 });
+  const entrance = useScreenEntrance(scope, ADDRESS_LIST_ENTRANCE);
   const buttonSlide = useAnimatedValue(
     useDelayedTween(scope, 300, { from: 50, to: 0, durationMs: 700 }),
   );
   const count = list.items.length;
 
   const body = list.isLoading ? (
-    <div className={styles.centre}>
-      <ProgressRing color="var(--color-brand)" label="Cargando direcciones" />
-    </div>
+    <LoadingBody ring={{ size: 36, strokeWidth: 4, label: 'Cargando direcciones' }} />
   ) : count > 0 ? (
     <PullToRefresh className={styles.scroll} onRefresh={list.refresh} color="var(--color-brand)">
       <ul className={styles.list} key={list.arrival} aria-label="Direcciones guardadas">
@@ -89,17 +97,20 @@ export function ManageAddressScreen() {
       </ul>
     </PullToRefresh>
   ) : (
-    <div className={styles.centre}>
-      <span className={styles.emptyIcon} aria-hidden="true">
-        <Icon name="location_off" size={48} color="var(--color-brand)" />
-      </span>
-      <h2 className={styles.emptyTitle}>No tienes direcciones guardadas</h2>
-      <p className={styles.emptyText}>
-        Agrega tu primera dirección para
-        <br />
-        recibir tus pedidos
-      </p>
-    </div>
+    <EmptyBody
+      icon={{ name: 'location_off', size: 48, color: 'var(--color-brand)' }}
+      backdrop={{ fill: 'var(--color-brand-tint-10)', pad: 24 }}
+      title="No tienes direcciones guardadas"
+      text={
+        <>
+          Agrega tu primera dirección para
+          <br />
+          recibir tus pedidos
+        </>
+      }
+      textLook={{ color: 'var(--color-text-grey)' }}
+      gaps={{ figure: 18, lines: 10 }}
+    />
   );
 
   return (
@@ -111,7 +122,7 @@ export function ManageAddressScreen() {
             subtitle="Gestiona tus direcciones de entrega"
             icon="location_on"
             onBack={() => scope.close()}
-            scaleAnimation={headerScale}
+            scaleAnimation={entrance.headerScale}
             fadeAnimation={1}
             trailing={
               list.loaded && count > 0 ? (
@@ -122,7 +133,11 @@ export function ManageAddressScreen() {
             }
           />
         }
-        body={<div style={{ opacity: fade, height: '100%' }}>{body}</div>}
+        body={
+          <EntranceFade fade={entrance.fade} style={{ height: '100%' }}>
+            {body}
+          </EntranceFade>
+        }
         bottomBar={
           list.isLoading ? undefined : (
             <div className={styles.bottom} style={{ transform: `translateY(${buttonSlide}px)` }}>

@@ -13,11 +13,11 @@ import {
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
-import { useAnimatedValue } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
-import { useScreenEntrance } from '../views/useDelayedTween';
+import { EmptyBody, FailedBody, LoadingBody, type StateLineLook } from '../views/StateBody';
+import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { productDetailsRoute } from '../catalogue/routes';
 import { cartQuantityOf } from '../products/cartActionRule';
@@ -118,12 +118,14 @@ function useFavorites(scope: RouteScope, screenWidth: number) {
   };
 }
 
+// The panels' titles are drawn in the regular face, a shade darker than the text colour.
+const PANEL_TITLE_LOOK: StateLineLook = { font: 'regular', color: 'var(--color-text-alt)' };
+
 /** The signed-in user's favourite products, page by page, with a search over what is loaded. */
 export function MyFavoritesScreen() {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope();
-  const { fade, headerScale } = useScreenEntrance(scope, 700);
-  const opacity = useAnimatedValue(fade);
+  const entrance = useScreenEntrance(scope, { fadeMs: 800 });
   const viewport = useViewport();
   const narrow = viewport.width < NARROW_BELOW;
   const model = useFavorites(scope, viewport.width);
@@ -144,8 +146,7 @@ export function MyFavoritesScreen() {
       subtitle="Productos guardados"
       icon="favorite_border"
       onBack={() => scope.navigator.pop()}
-      scaleAnimation={headerScale}
-      fadeAnimation={fade}
+      {...entrance.header}
       trailing={
         !model.isLoading && count > 0 ? (
           <span className={styles.countChip} data-testid="favorites-count">
@@ -158,31 +159,27 @@ export function MyFavoritesScreen() {
 
   let body;
   if (model.isLoading) {
-    body = (
-      <div className={styles.centre} data-view="loading">
-        <ProgressRing size={32} strokeWidth={3} />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (model.failure) {
     body = (
-      <div className={styles.centre} data-view="error">
-        <Icon name="error_outline" size={56} color="var(--color-error)" />
-        <p className={styles.panelTitle}>Algo salió mal</p>
-        <p className={styles.panelText}>{model.failure.message ?? 'Por favor intenta de nuevo'}</p>
-        <button type="button" className={styles.retry} onClick={() => void model.reload()}>
-          Reintentar
-        </button>
-      </div>
+      <FailedBody
+        title="Algo salió mal"
+        text={model.failure.message ?? 'Por favor intenta de nuevo'}
+        onRetry={() => void model.reload()}
+        titleLook={PANEL_TITLE_LOOK}
+      />
     );
   } else {
     let content;
     if (search !== '' && shown.length === 0) {
       content = (
-        <div className={styles.centre} data-view="no-match">
-          <Icon name="search_off" size={48} color="var(--color-text-muted)" />
-          <p className={styles.panelTitle}>Sin resultados</p>
-          <p className={styles.panelText}>Prueba con un término de búsqueda diferente</p>
-        </div>
+        <EmptyBody
+          view="no-match"
+          icon={{ name: 'search_off', size: 48, color: 'var(--color-text-muted)' }}
+          title="Sin resultados"
+          text="Prueba con un término de búsqueda diferente"
+          titleLook={PANEL_TITLE_LOOK}
+        />
       );
     } else if (count > 0) {
       content = (
@@ -213,14 +210,15 @@ export function MyFavoritesScreen() {
       );
     } else {
       content = (
-        <div className={styles.centre} data-view="empty">
-          <Icon name="favorite_border" size={64} color="var(--color-brand)" />
-          <p className={styles.panelTitle}>No tienes favoritos aún</p>
-          <p className={styles.panelText}>Comienza a agregar tus productos favoritos</p>
-          <button type="button" className={styles.explore} onClick={() => scope.navigator.pop()}>
-            Explorar productos
-          </button>
-        </div>
+        <EmptyBody
+          icon={{ name: 'favorite_border', size: 64, color: 'var(--color-brand)' }}
+          title="No tienes favoritos aún"
+          text="Comienza a agregar tus productos favoritos"
+          titleLook={PANEL_TITLE_LOOK}
+          actions={[
+            { label: 'Explorar productos', look: 'plain', onTap: () => scope.navigator.pop() },
+          ]}
+        />
       );
     }
     body = (
@@ -236,9 +234,9 @@ export function MyFavoritesScreen() {
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <div className={styles.body} style={{ opacity }}>
+        <EntranceFade fade={entrance.fade} className={styles.body}>
           {body}
-        </div>
+        </EntranceFade>
       }
     />
   );

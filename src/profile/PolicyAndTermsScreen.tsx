@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { ReplyText } from '../api/replyText';
@@ -14,7 +14,6 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   KorviColors,
   Icon,
-  ProgressRing,
   ScrollBehaviorModified,
   useRouteScope,
   type IconName,
@@ -23,7 +22,14 @@ import {
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { cssEasing, Curves } from '../views/curves';
+import {
+  EmptyBody,
+  FAILED_ICON,
+  FailedBody,
+  LoadingBody,
+  type StateLook,
+} from '../views/StateBody';
+import { ENTRANCE_CURVES } from '../views/useScreenEntrance';
 import { frameDocument, legalBlocks, type LegalBlock } from './legalDocument';
 import styles from './PolicyAndTermsScreen.module.css';
 
@@ -99,7 +105,11 @@ const START: ViewState = {
   frame: null,
 };
 
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+/** The legal pages' state bodies: a smaller title over a looser text. */
+const LEGAL_STATE_LOOK = {
+  titleLook: { size: 17 },
+  textLook: { leading: 1.45 },
+} as const satisfies StateLook;
 
 function useLegalDocument(scope: RouteScope, doc: LegalDocument) {
   const [view, setView] = useState<ViewState>(START);
@@ -279,7 +289,7 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
   };
 
   return (
-    <div className={styles.page} style={EASINGS} data-document={doc.page}>
+    <div className={styles.page} style={ENTRANCE_CURVES} data-document={doc.page}>
       <header className={styles.header}>
         <div className={styles.headerRow}>
           <button type="button" className={styles.back} aria-label="Volver" onClick={navigateBack}>
@@ -390,40 +400,44 @@ function LegalState({
 }: Omit<LegalContentProps, 'onFrameLoaded'>) {
   if (view.loading) {
     return (
-      <div className={styles.state} data-testid="legal-loading">
-        <ProgressRing size={40} />
-        <p className={styles.stateTitle}>
-          {view.webMode ? 'Cargando página...' : 'Cargando contenido...'}
-        </p>
-        <p className={styles.stateText}>Por favor espera un momento</p>
-      </div>
+      <LoadingBody
+        ring={{ size: 40, strokeWidth: 4 }}
+        title={view.webMode ? 'Cargando página...' : 'Cargando contenido...'}
+        text="Por favor espera un momento"
+        testId="legal-loading"
+        {...LEGAL_STATE_LOOK}
+      />
     );
   }
   if (view.error) {
     return (
-      <div className={styles.state} data-testid="legal-error">
-        <Icon name="error_outline" size={56} color={KorviColors.errorSoft} />
-        <p className={styles.stateTitle}>Error al cargar</p>
-        <p className={styles.stateText}>{view.errorMessage || 'No se pudo cargar el contenido'}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          Reintentar
-        </button>
-        {online && !view.webMode && (
-          <button type="button" className={styles.tryWeb} onClick={onTryWeb}>
-            Probar vista web
-          </button>
-        )}
-      </div>
+      <FailedBody
+        icon={{ ...FAILED_ICON, color: KorviColors.errorSoft }}
+        title="Error al cargar"
+        text={view.errorMessage || 'No se pudo cargar el contenido'}
+        onRetry={onRetry}
+        moreActions={
+          online && !view.webMode
+            ? [{ label: 'Probar vista web', look: 'outlined', onTap: onTryWeb }]
+            : []
+        }
+        wideActions
+        gaps={{ actions: 24 }}
+        testId="legal-error"
+        {...LEGAL_STATE_LOOK}
+      />
     );
   }
   if (view.webMode) return null;
   if (view.content === null || view.content === '') {
     return (
-      <div className={styles.state} data-testid="legal-empty">
-        <Icon name="description" size={56} color={KorviColors.textMuted} />
-        <p className={styles.stateTitle}>Sin contenido</p>
-        <p className={styles.stateText}>No hay contenido disponible en este momento</p>
-      </div>
+      <EmptyBody
+        icon={{ name: 'description', size: 56, color: KorviColors.textMuted }}
+        title="Sin contenido"
+        text="No hay contenido disponible en este momento"
+        testId="legal-empty"
+        {...LEGAL_STATE_LOOK}
+      />
     );
   }
   return (

@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { Api } from '../api/api';
 import type { UserAddressData } from '../models/userAddressResponseModel';
 import { SelectedAddress } from '../state/selectedAddress';
-import { Icon, ProgressRing, useViewport } from '../toolkit';
+import { Icon, useViewport } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
+import { EmptyBody, LoadingBody } from '../views/StateBody';
 import { addressDisplayText, addressTypeIcon } from './addressChoice';
 import { addAddressSheetRoute } from './routes';
 import styles from './SelectYourAddressBottomSheet.module.css';
@@ -87,9 +88,7 @@ export function SelectYourAddressBottomSheet() {
       </button>
       <div className={styles.content}>
         {state.isLoading ? (
-          <div className={styles.centre}>
-            <ProgressRing color="var(--color-brand)" />
-          </div>
+          <LoadingBody ring={{ size: 36, strokeWidth: 4 }} />
         ) : items.length > 0 ? (
           <ul className={styles.list}>
             {items.map((item, index) => {
@@ -136,13 +135,13 @@ export function SelectYourAddressBottomSheet() {
             })}
           </ul>
         ) : state.noData ? (
-          <div className={styles.centre}>
-            <Icon name="location_off" size={56} color="var(--color-text-hint)" />
-            <p className={styles.empty}>¡No se encontraron datos!</p>
-            <button type="button" className={styles.primary} onClick={addNew}>
-              Agregar dirección
-            </button>
-          </div>
+          <EmptyBody
+            icon={{ name: 'location_off', size: 56, color: 'var(--color-text-hint)' }}
+            title="¡No se encontraron datos!"
+            titleLook={{ size: 16, color: 'var(--color-text-muted)' }}
+            actions={[{ label: 'Agregar dirección', onTap: addNew }]}
+            gaps={{ figure: 12, lines: 12, actions: 12 }}
+          />
         ) : null}
       </div>
       <div className={styles.footer}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { NetworkHandlerMixin } from '../api/networkHandlerMixin';
 import { replyMessage } from '../models/replyMessage';
@@ -12,8 +12,8 @@ import {
 } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { Tween, useAnimatedValue } from '../views/animatedValue';
-import { Curves, type Curve } from '../views/curves';
+import { useAnimatedValue, type AnimatedNumber } from '../views/animatedValue';
+import { Curves } from '../views/curves';
 import { CustomButton } from '../views/CustomButton';
 import { CustomTextField, type TextInputAction } from '../views/CustomTextField';
 import { useFocusNode } from '../views/FocusNode';
@@ -21,6 +21,8 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { NoEmojiInputFormatter } from '../views/NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
+import { useDelayedTween } from '../views/useDelayedTween';
+import { useScreenEntrance, type EntranceTiming } from '../views/useScreenEntrance';
 import styles from './ChangePasswordScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
@@ -67,39 +69,27 @@ export function changePasswordError(values: ChangePasswordValues): string | null
   return RULES.find(([breaks]) => breaks(trimmed))?.[1] ?? null;
 }
 
-const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
-
 export const PASSWORD_CHANGED_FALLBACK = 'Contraseña actualizada exitosamente';
 
-/** Starts `tween` after `delayMs`, if the screen is still shown then. */
-function useDelayedTween(scope: RouteScope, tween: Tween, delayMs: number): void {
-  useEffect(() => {
-    const timer = delayMs > 0 ? scope.setTimeout(() => tween.start(), delayMs) : undefined;
-    if (timer === undefined) tween.start();
-    return () => {
-      if (timer !== undefined) scope.clearTimer(timer);
-      tween.stop();
-    };
-  }, [scope, tween, delayMs]);
-}
+// Fade in and out, the header growing from 95 % a moment after; body and button rise after it.
+const PASSWORD_ENTRANCE: EntranceTiming = {
+  fadeCurve: Curves.easeInOut,
+  headerFrom: 0.95,
+  headerMs: 500,
+  headerDelayMs: 100,
+  headerCurve: Curves.easeOutCubic,
+};
 
 function useAnimations(scope: RouteScope) {
-  const [fade] = useState(
-    () => new Tween({ from: 0, to: 1, durationMs: 600, curve: Curves.easeInOut }),
-  );
-  const [headerScale] = useState(
-    () => new Tween({ from: 0.95, to: 1, durationMs: 500, curve: easeOutCubic }),
-  );
-  const [slide] = useState(
-    () => new Tween({ from: 20, to: 0, durationMs: 400, curve: easeOutCubic }),
-  );
-  const [buttonSlide] = useState(
-    () => new Tween({ from: 50, to: 0, durationMs: 700, curve: easeOutCubic }),
-  );
-  useDelayedTween(scope, fade, 0);
-  useDelayedTween(scope, headerScale, 100);
-  useDelayedTween(scope, slide, 200);
-  useDelayedTween(scope, buttonSlide, 300);
+  const { fade, headerScale } = useScreenEntrance(scope, PASSWORD_ENTRANCE);
+  const rise = (from: number, durationMs: number) => ({
+    from,
+    to: 0,
+    durationMs,
+    curve: Curves.easeOutCubic,
+  });
+  const slide = useDelayedTween(scope, 200, rise(20, 400));
+  const buttonSlide = useDelayedTween(scope, 300, rise(50, 700));
   return { fade, headerScale, slide, buttonSlide };
 }
 
@@ -330,8 +320,8 @@ function AnimatedBlock({
   offset,
   children,
 }: {
-  fade: Tween;
-  offset: Tween;
+  fade: AnimatedNumber;
+  offset: AnimatedNumber;
   children: ReactNode;
 }) {
   const opacity = useAnimatedValue(fade);

@@ -1,13 +1,15 @@
-/** The shared corner radii (px), the same on all four corners. */
+import { KorviRadii } from '../toolkit';
+
+/** The shared corner radii (px), the same on all four corners: the theme's shapes. */
 export const AppDimensions = Object.freeze({
-  borderRadiusXSmall: 2,
-  borderRadiusSmall: 4,
-  borderRadiusMedium: 8,
-  borderRadiusLarge: 12,
-  borderRadiusXLarge: 16,
-  borderRadiusRound: 20,
+  borderRadiusXSmall: KorviRadii.xs,
+  borderRadiusSmall: KorviRadii.sm,
+  borderRadiusMedium: KorviRadii.md,
+  borderRadiusLarge: KorviRadii.lg,
+  borderRadiusXLarge: KorviRadii.xl,
+  borderRadiusRound: KorviRadii.round,
   /** Pill ends. */
-  borderRadiusCircular: 999,
+  borderRadiusCircular: KorviRadii.pill,
 });
 
 export type AppRadius = (typeof AppDimensions)[keyof typeof AppDimensions];

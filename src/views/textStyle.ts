@@ -37,20 +37,20 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   return css;
 }
 
-const BRAND = KorviColors.brand.toLowerCase();
+/** The ways the brand orange is written, lower case and without blanks. */
+const BRAND_NAMES = new Set([
+  KorviColors.brand.toLowerCase(),
+  '#ffff6501',
+  'var(--color-brand)',
+  'var(--color-primary)',
+  'rgb(255,101,1)',
+  'rgba(255,101,1,1)',
+]);
 
 /** True for the brand orange however it is written. */
 export function isBrandColor(color: string | null | undefined): boolean {
   if (!color) return false;
-  const c = color.trim().toLowerCase().replace(/\s+/g, '');
-  return (
-    c === BRAND ||
-    c === '#ffff6501' ||
-    c === 'var(--color-brand)' ||
-    c === 'var(--color-primary)' ||
-    c === 'rgb(255,101,1)' ||
-    c === 'rgba(255,101,1,1)'
-  );
+  return BRAND_NAMES.has(color.trim().toLowerCase().replace(/\s+/g, ''));
 }
 
 /** A colour at an opacity, for any CSS colour (hex, name or variable). */

@@ -1,9 +1,44 @@
 export type FontFamily = 'FontRegular' | 'FontMedium' | 'FontSemiBold' | 'FontBold';
 
+/**
+ * The type scale (px): every size a text is drawn in. The stylesheet names each
+ * `--text-<size>` (theme.css); a size off the scale is a type error here and a lint failure there.
+ */
+export const KorviTextSizes = Object.freeze([
+  8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24, 26, 28,
+] as const);
+export type KorviTextSize = (typeof KorviTextSizes)[number];
+
+/** The spacing scale (px) of gaps, paddings and margins; `--space-<size>` in the stylesheet. */
+export const KorviSpacing = Object.freeze([
+  1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 28, 30, 32, 40, 80,
+] as const);
+export type KorviSpace = (typeof KorviSpacing)[number];
+
+/** The shared corner shapes (px) by name; `--radius-<name>` in the stylesheet. */
+export const KorviRadii = Object.freeze({
+  xs: 2,
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  round: 20,
+  /** Pill ends. */
+  pill: 999,
+} as const);
+
+/** Corners (px) that single screens draw off the shared shapes; `--radius-<size>`. */
+export const KorviScreenRadii = Object.freeze([3, 6, 10, 14, 17, 18, 23, 24, 28] as const);
+
+/** A type size as the stylesheet variable that holds it, for a style set from code. */
+export const textSizeVar = (size: KorviTextSize) => `var(--text-${size})`;
+/** A spacing step as its stylesheet variable. */
+export const spaceVar = (space: KorviSpace) => `var(--space-${space})`;
+
 export interface TextStyleSpec {
   readonly fontFamily: FontFamily;
   /** px */
-  readonly fontSize: number;
+  readonly fontSize: KorviTextSize;
   readonly color?: string;
 }
 
@@ -39,7 +74,7 @@ export interface KorviThemeData {
     readonly filled: true;
     readonly fillColor: string;
     readonly hintStyle: TextStyleSpec;
-    readonly contentPadding: { readonly horizontal: number; readonly vertical: number };
+    readonly contentPadding: { readonly horizontal: KorviSpace; readonly vertical: KorviSpace };
     readonly border: BorderSpec;
     readonly enabledBorder: BorderSpec;
     readonly focusedBorder: BorderSpec;
@@ -187,7 +222,7 @@ export const KorviColors = Object.freeze({
 });
 
 /** The medium radius shared by buttons, inputs and toasts. */
-const RADIUS_MEDIUM = 8;
+const RADIUS_MEDIUM = KorviRadii.md;
 
 export const KorviTheme = Object.freeze({
   /** A fresh light theme on every call. */
@@ -228,8 +263,8 @@ export const KorviTheme = Object.freeze({
         focusedBorder: inputBorder(2, c.brand),
         errorBorder: inputBorder(1, c.error),
       },
-      card: { elevation: 0, margin: 0, radius: 12 },
-      bottomSheet: { backgroundColor: c.white, topRadius: 20, bottomRadius: 0 },
+      card: { elevation: 0, margin: 0, radius: KorviRadii.lg },
+      bottomSheet: { backgroundColor: c.white, topRadius: KorviRadii.round, bottomRadius: 0 },
       bottomNavigationBar: {
         backgroundColor: c.white,
         elevation: 8,

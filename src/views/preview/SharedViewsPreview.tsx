@@ -24,6 +24,7 @@ import { ModernHeaderTitleWidget } from '../ModernHeaderTitleWidget';
 import { ModernHeaderWidget } from '../ModernHeaderWidget';
 import { NoEmojiInputFormatter } from '../NoEmojiInputFormatter';
 import { ResponsiveScaffold } from '../ResponsiveScaffold';
+import { EmptyBody, FailedBody, LoadingBody } from '../StateBody';
 import { useTextController } from '../TextController';
 import styles from './SharedViewsPreview.module.css';
 
@@ -318,6 +319,26 @@ export function SharedViewsPreview() {
               accentColor={ORANGE}
               backgroundColor={KorviColors.white}
             />
+          </Section>
+          <Section id="states" title="Estados de pantalla">
+            <div className={styles.state}>
+              <LoadingBody text="Cargando productos..." />
+            </div>
+            <div className={styles.state}>
+              <EmptyBody
+                icon={{ name: 'favorite_border', size: 64, color: ORANGE }}
+                title="No tienes favoritos aún"
+                text="Comienza a agregar tus productos favoritos"
+                actions={[{ label: 'Explorar productos', look: 'plain', onTap: () => {} }]}
+              />
+            </div>
+            <div className={styles.state}>
+              <FailedBody
+                title="Algo salió mal"
+                text="Por favor intenta de nuevo"
+                onRetry={() => {}}
+              />
+            </div>
           </Section>
           <Section id="links" title="Enlaces de contacto">
             <Links />
