@@ -467,7 +467,7 @@ function ProductArea({
         padding={{ left: side, right: side, top: 8, bottom: 8 }}
         onProductTap={(item) => void openDetails(item)}
         loadMoreIndicator={
-          list.moreToCome ? (
+          list.isLoadingMore ? (
             <span className={styles.more} data-view="more">
               <ProgressRing size={20} strokeWidth={2} />
             </span>
@@ -479,6 +479,7 @@ function ProductArea({
   return (
     <PullToRefresh
       onRefresh={onRefresh}
+      pullable={!list.isLoading && list.items.length > 0}
       onEndReached={list.loadMore}
       endReachedEnabled={list.moreToCome}
       endReachedDistance={200}
