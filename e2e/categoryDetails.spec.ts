@@ -49,9 +49,15 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-details-360.png') });
   await expectAccessible(page);
+  // More pages remain, but none is on its way: no spinner cell.
+  const loadMore = page.locator('li[data-cell="load-more"]');
+  await expect(loadMore).toHaveCount(0);
 
+  await standIn.fault({ path: 'products', delayMs: 1500 });
   await reachEnd(page);
+  await expect(loadMore).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
+  await expect(loadMore).toHaveCount(0);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(5);
   await reachEnd(page);

@@ -15,7 +15,9 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { useTween } from '../views/animatedValue';
+import { Tween, useAnimatedValue, useTween, type AnimatedNumber } from '../views/animatedValue';
+import { Curves } from '../views/curves';
+import { useDelayedTween } from '../views/useDelayedTween';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -77,6 +79,17 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
   const fade = useTween({ from: 0, to: 1, durationMs: 800 });
+  const headerScale = useDelayedTween(scope, 200, {
+    from: 0.9,
+    to: 1,
+    durationMs: 700,
+    curve: Curves.elasticOut,
+  });
+  // The product area slides in once the sub-categories are in.
+  const [slide] = useState(
+    () => new Tween({ from: 30, to: 0, durationMs: 600, curve: Curves.easeOutCubic }),
+  );
+  useEffect(() => () => slide.stop(), [slide]);
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
   const [cartCount, setCartCount] = useState<number | undefined>(undefined);
@@ -100,10 +113,11 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       if (!scope.mounted()) return;
       const items = reply?.status === true ? (reply.data?.items ?? []) : [];
       setSubCategories({ kind: 'ready', items });
+      if (reply?.status === true) slide.start();
       const first = items[0];
       if (first !== undefined) setSelected(first.id ?? 0);
     })();
-  }, [scope, categoryId]);
+  }, [scope, categoryId, slide]);
 
   const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
   const onSearchChanged = (text: string) => {
@@ -125,8 +139,9 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         subtitle={subCount > 0 ? `${subCount} subcategorías disponibles` : ''}
         icon="category"
         onBack={() => scope.navigator.pop()}
-        scaleAnimation={1}
+        scaleAnimation={headerScale}
         fadeAnimation={fade}
+        wide={isWide}
         trailing={
           searchVisible ? undefined : (
             <button
@@ -179,6 +194,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         actions={actions}
         setCartCount={setCartCount}
         isWide={isWide}
+        slide={slide}
         reloadRef={reloadRef}
         onRefreshStart={() => {
           // A pull starts again without the search; the bar stays open if it was.
@@ -361,6 +377,16 @@ function AddYourOwn({ scope }: { scope: RouteScope }) {
   );
 }
 
+/** Its content moved down by `offset`; only this redraws while it moves. */
+function SlidIn({ offset, children }: { offset: AnimatedNumber; children: ReactNode }) {
+  const y = useAnimatedValue(offset);
+  return (
+    <div className={styles.slide} style={{ transform: `translateY(${y}px)` }}>
+      {children}
+    </div>
+  );
+}
+
 interface ProductAreaProps {
   categoryId: string;
   query: ProductQuery;
@@ -368,6 +394,8 @@ interface ProductAreaProps {
   /** The cart bar's count, from the page shown. */
   setCartCount: (count: number | undefined) => void;
   isWide: boolean;
+  /** The entrance's offset of the products, in px. */
+  slide: AnimatedNumber;
   /** Filled with this list's reload, for the returns from the cart and the details. */
   reloadRef: { current: () => void };
   /** Clears the search; true when one was in force (its change reloads by itself). */
@@ -387,6 +415,7 @@ function ProductArea({
   actions,
   setCartCount,
   isWide,
+  slide,
   reloadRef,
   onRefreshStart,
   children,
@@ -488,7 +517,7 @@ function ProductArea({
       data-testid="category-products"
     >
       {children}
-      {products}
+      <SlidIn offset={slide}>{products}</SlidIn>
     </PullToRefresh>
   );
 }
