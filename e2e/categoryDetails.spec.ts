@@ -66,6 +66,13 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   const asked = (await productRequests(standIn)).map((b) => `${b.sub_category_id}/${b.page}`);
   expect(asked).toEqual(['1/1', '1/2', '1/3']);
   await page.screenshot({ path: test.info().outputPath('category-details-360-end.png') });
+  // Wider than 600: the wide layout's larger title.
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect(page.getByRole('heading', { name: 'Cemento y agregados' })).toHaveCSS(
+    'font-size',
+    '20px',
+  );
+  await page.screenshot({ path: test.info().outputPath('category-details-740.png') });
 });
 
 test('typing "cem" quickly sends one request with the three letters', async ({ page, standIn }) => {
