@@ -228,20 +228,26 @@ describe("the search's marks after a refetch", () => {
     },
   ];
 
+  /** Opens the search, adds the product and marks it here, then leaves by `leave`. */
+  async function addThenLeave(leave: () => void) {
+    await noticeAlreadyShown();
+    const held = { cart: '0', favourite: '0' };
+    const api = heldBackend(held);
+    const nav = renderOver('HomeScreen', 'inicio', searchProductRoute());
+    await until(() => screen.getByText('Producto x 1'));
+    fireEvent.click(screen.getByRole('button', { name: /Añadir al carrito/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir a favoritos' }));
+    await until(() => expect(quantity()).toBe('1'));
+    await until(() => screen.getByRole('button', { name: 'Quitar de favoritos' }));
+    leave();
+    await until(() => expect(names(nav)).toHaveLength(3));
+    return { held, api, nav };
+  }
+
   it.each(ROADS)(
     '$road offline: the cards keep the marks set here, and a plus counts on',
     async ({ leave, back }) => {
-      await noticeAlreadyShown();
-      const held = { cart: '0', favourite: '0' };
-      const api = heldBackend(held);
-      const nav = renderOver('HomeScreen', 'inicio', searchProductRoute());
-      await until(() => screen.getByText('Producto x 1'));
-      fireEvent.click(screen.getByRole('button', { name: /Añadir al carrito/ }));
-      fireEvent.click(screen.getByRole('button', { name: 'Añadir a favoritos' }));
-      await until(() => expect(quantity()).toBe('1'));
-
-      leave();
-      await until(() => expect(names(nav)).toHaveLength(3));
+      const { api, nav } = await addThenLeave(leave);
       network().setKinds(['none']);
       act(() => back(nav));
       await until(() => expect(names(nav)).toEqual(['HomeScreen', 'SearchProductScreen']));
@@ -264,21 +270,13 @@ describe("the search's marks after a refetch", () => {
   it.each(ROADS)(
     '$road online: the refetched records replace the marks set here',
     async ({ leave, back }) => {
-      await noticeAlreadyShown();
-      const held = { cart: '0', favourite: '0' };
-      const api = heldBackend(held);
-      const nav = renderOver('HomeScreen', 'inicio', searchProductRoute());
-      await until(() => screen.getByText('Producto x 1'));
-      fireEvent.click(screen.getByRole('button', { name: /Añadir al carrito/ }));
-      await until(() => expect(quantity()).toBe('1'));
-
-      leave();
-      await until(() => expect(names(nav)).toHaveLength(3));
+      const { held, api, nav } = await addThenLeave(leave);
       // Changed elsewhere meanwhile: the backend's record is the one to show.
       held.cart = '5';
       act(() => back(nav));
       await until(() => expect(api.bodies('home')).toHaveLength(2));
       await until(() => expect(quantity()).toBe('5'));
+      expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeTruthy();
 
       await noticeAlreadyShown();
       fireEvent.click(screen.getByRole('button', { name: 'Añadir uno' }));
