@@ -49,9 +49,15 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('category-details-360.png') });
   await expectAccessible(page);
+  // More pages remain, but none is on its way: no spinner cell.
+  const loadMore = page.locator('li[data-cell="load-more"]');
+  await expect(loadMore).toHaveCount(0);
 
+  await standIn.fault({ path: 'products', delayMs: 1500 });
   await reachEnd(page);
+  await expect(loadMore).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
+  await expect(loadMore).toHaveCount(0);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(5);
   await reachEnd(page);
@@ -60,6 +66,13 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   const asked = (await productRequests(standIn)).map((b) => `${b.sub_category_id}/${b.page}`);
   expect(asked).toEqual(['1/1', '1/2', '1/3']);
   await page.screenshot({ path: test.info().outputPath('category-details-360-end.png') });
+  // Wider than 600: the wide layout's larger title.
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect(page.getByRole('heading', { name: 'Cemento y agregados' })).toHaveCSS(
+    'font-size',
+    '20px',
+  );
+  await page.screenshot({ path: test.info().outputPath('category-details-740.png') });
 });
 
 test('typing "cem" quickly sends one request with the three letters', async ({ page, standIn }) => {

@@ -3,7 +3,7 @@ import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend } from '../test/backend';
-import { names, renderRoute, settle, toast } from '../test/screen';
+import { names, renderRoute, settle, toast, until } from '../test/screen';
 import { cartBarCountText } from './CartSummaryBar';
 import { chipRowHints } from './CategoryDetailsScreen';
 import { categoryDetailsRoute } from './routes';
@@ -172,6 +172,27 @@ describe('CategoryDetailsScreen', () => {
       user_id: '0',
       page: '1',
     });
+  });
+
+  it.each([
+    // The grid is pulled; the empty view can't be.
+    ['the grid', 2, [product(1)]],
+    ['the empty view', 1, []],
+  ])('a pull on %s makes %i product requests in all', async (_, requests, items) => {
+    await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+    const backend = fakeBackend({ 'sub-categories': SUBS, products: page(items) });
+    renderRoute(categoryDetailsRoute('1', 'Cemento y agregados'));
+    await until(() =>
+      screen.getByText(items.length > 0 ? 'Producto 1' : '¡No se encontraron datos!'),
+    );
+    const area = screen.getByTestId('category-products');
+    fireEvent.pointerDown(area, { pointerId: 1, button: 0, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 200 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 400 });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 100, clientY: 400 });
+    await until(() => expect(backend.calls('products')).toHaveLength(requests));
+    await settle(200);
+    expect(backend.calls('products')).toHaveLength(requests);
   });
 
   it('without sub-categories: the empty view, no chips and no product request', async () => {

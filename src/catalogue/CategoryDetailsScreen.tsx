@@ -15,6 +15,8 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
+import { Tween, useAnimatedValue, type AnimatedNumber } from '../views/animatedValue';
+import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
@@ -79,6 +81,11 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
   const entrance = useScreenEntrance(scope, { fadeMs: 800 });
+  // The product area slides in once the sub-categories are in.
+  const [slide] = useState(
+    () => new Tween({ from: 30, to: 0, durationMs: 600, curve: Curves.easeOutCubic }),
+  );
+  useEffect(() => () => slide.stop(), [slide]);
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
   const [cartCount, setCartCount] = useState<number | undefined>(undefined);
@@ -102,10 +109,11 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       if (!scope.mounted()) return;
       const items = reply?.status === true ? (reply.data?.items ?? []) : [];
       setSubCategories({ kind: 'ready', items });
+      if (reply?.status === true) slide.start();
       const first = items[0];
       if (first !== undefined) setSelected(first.id ?? 0);
     })();
-  }, [scope, categoryId]);
+  }, [scope, categoryId, slide]);
 
   const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
   const onSearchChanged = (text: string) => {
@@ -128,6 +136,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         icon="category"
         onBack={() => scope.navigator.pop()}
         {...entrance.header}
+        wide={isWide}
         trailing={
           searchVisible ? undefined : (
             <button
@@ -180,6 +189,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         actions={actions}
         setCartCount={setCartCount}
         isWide={isWide}
+        slide={slide}
         reloadRef={reloadRef}
         onRefreshStart={() => {
           // A pull starts again without the search; the bar stays open if it was.
@@ -369,6 +379,16 @@ function AddYourOwn({ scope }: { scope: RouteScope }) {
   );
 }
 
+/** Its content moved down by `offset`; only this redraws while it moves. */
+function SlidIn({ offset, children }: { offset: AnimatedNumber; children: ReactNode }) {
+  const y = useAnimatedValue(offset);
+  return (
+    <div className={styles.slide} style={{ transform: `translateY(${y}px)` }}>
+      {children}
+    </div>
+  );
+}
+
 interface ProductAreaProps {
   categoryId: string;
   query: ProductQuery;
@@ -376,6 +396,8 @@ interface ProductAreaProps {
   /** The cart bar's count, from the page shown. */
   setCartCount: (count: number | undefined) => void;
   isWide: boolean;
+  /** The entrance's offset of the products, in px. */
+  slide: AnimatedNumber;
   /** Filled with this list's reload, for the returns from the cart and the details. */
   reloadRef: { current: () => void };
   /** Clears the search; true when one was in force (its change reloads by itself). */
@@ -395,6 +417,7 @@ function ProductArea({
   actions,
   setCartCount,
   isWide,
+  slide,
   reloadRef,
   onRefreshStart,
   children,
@@ -475,7 +498,7 @@ function ProductArea({
         padding={{ left: side, right: side, top: 8, bottom: 8 }}
         onProductTap={(item) => void openDetails(item)}
         loadMoreIndicator={
-          list.moreToCome ? (
+          list.isLoadingMore ? (
             <span className={styles.more} data-view="more">
               <ProgressRing size={20} strokeWidth={2} />
             </span>
@@ -487,6 +510,7 @@ function ProductArea({
   return (
     <PullToRefresh
       onRefresh={onRefresh}
+      pullable={!list.isLoading && list.items.length > 0}
       onEndReached={list.loadMore}
       endReachedEnabled={list.moreToCome}
       endReachedDistance={200}
@@ -495,7 +519,7 @@ function ProductArea({
       data-testid="category-products"
     >
       {children}
-      {products}
+      <SlidIn offset={slide}>{products}</SlidIn>
     </PullToRefresh>
   );
 }

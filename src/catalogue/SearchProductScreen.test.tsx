@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { analyticsPort } from '../platform/analytics';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { networkPort } from '../platform/network';
 import type { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
 import type { HttpRequest } from '../platform/http';
 import { fakeBackend, jsonBody } from '../test/backend';
-import { advance, names, renderOver, settle } from '../test/screen';
+import { advance, names, renderOver, settle, until } from '../test/screen';
 import { noticeAlreadyShown } from '../products/cartControlTesting';
 import { searchProductRoute } from './routes';
 import { cartBarCount, coordinateText } from './SearchProductScreen';
@@ -105,6 +107,27 @@ describe('the product search', () => {
     expect(api.bodies('home').at(-1)?.['search']).toBe(pasted.slice(0, 100));
   });
 
+  it('a refused search shows the reply\'s message, not "no products", until a search answers', async () => {
+    const refusal = 'El campo search no debe superar 100 caracteres.';
+    fakeBackend({
+      home: (request: HttpRequest) => {
+        const term = String(jsonBody(request)['search']);
+        return term === 'rechazada'
+          ? { status: false, message: refusal }
+          : { status: true, data: { products: [product(1, term)], product_total_page: 1 } };
+      },
+    });
+    renderOver('HomeScreen', 'inicio', searchProductRoute());
+    await until(() => screen.getByText('Producto 1'));
+    fireEvent.change(screen.getByLabelText('Buscar productos'), { target: { value: 'rechazada' } });
+    await advance(600, 50);
+    await until(() => screen.getByText(refusal));
+    expect(screen.queryByText('No se encontraron productos')).toBeNull();
+
+    await type('cemento');
+    expect(screen.queryByText(refusal)).toBeNull();
+  }, 30_000);
+
   it('the unfiltered list counts no search and lists its results as "search_results_"', async () => {
     await open();
     expect(analytics().events('search_performed')).toEqual([]);
@@ -163,6 +186,105 @@ describe('the product search', () => {
       is_favorite: { kind: 'bool', value: true },
     });
   });
+});
+
+describe("the search's marks after a refetch", () => {
+  /** One product, whose cart quantity and heart the backend holds in `held`. */
+  function heldBackend(held: { cart: string; favourite: string }) {
+    return fakeBackend({
+      home: () => ({
+        status: true,
+        data: {
+          products: [
+            { ...product(1, 'x'), exists_in_cart: held.cart, is_favorite: held.favourite },
+          ],
+          product_total_page: 1,
+        },
+      }),
+      'add-to-cart': (request: HttpRequest) => {
+        held.cart = String(jsonBody(request)['quantity']);
+        return { status: true, message: 'Producto añadido', data: { items: 1 } };
+      },
+      'favorite-product': () => {
+        held.favourite = '1';
+        return { status: true, message: 'Producto favorito añadido' };
+      },
+    });
+  }
+
+  const network = () => networkPort.get() as FakeNetwork;
+  const quantity = () => screen.getByTestId('cart-quantity').textContent;
+
+  const ROADS = [
+    {
+      road: 'back from the details',
+      leave: () => fireEvent.click(screen.getByText('Producto x 1')),
+      back: (nav: ReturnType<typeof renderOver>) => nav.pop(),
+    },
+    {
+      road: 'back from the cart',
+      leave: () => fireEvent.click(screen.getByRole('button', { name: /Ver carrito/ })),
+      back: (nav: ReturnType<typeof renderOver>) => nav.pop(true),
+    },
+  ];
+
+  /** Opens the search, adds the product and marks it here, then leaves by `leave`. */
+  async function addThenLeave(leave: () => void) {
+    await noticeAlreadyShown();
+    const held = { cart: '0', favourite: '0' };
+    const api = heldBackend(held);
+    const nav = renderOver('HomeScreen', 'inicio', searchProductRoute());
+    await until(() => screen.getByText('Producto x 1'));
+    fireEvent.click(screen.getByRole('button', { name: /Añadir al carrito/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir a favoritos' }));
+    await until(() => expect(quantity()).toBe('1'));
+    await until(() => screen.getByRole('button', { name: 'Quitar de favoritos' }));
+    leave();
+    await until(() => expect(names(nav)).toHaveLength(3));
+    return { held, api, nav };
+  }
+
+  it.each(ROADS)(
+    '$road offline: the cards keep the marks set here, and a plus counts on',
+    async ({ leave, back }) => {
+      const { api, nav } = await addThenLeave(leave);
+      network().setKinds(['none']);
+      act(() => back(nav));
+      await until(() => expect(names(nav)).toEqual(['HomeScreen', 'SearchProductScreen']));
+      await settle(100);
+      expect(api.bodies('home')).toHaveLength(1);
+      expect(quantity()).toBe('1');
+      expect(screen.queryByRole('button', { name: /Añadir al carrito/ })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Añadir a favoritos' })).toBeNull();
+
+      network().setKinds(['wifi']);
+      // The details may ask for the catalogue notice again; it is not what is tested here.
+      await noticeAlreadyShown();
+      fireEvent.click(screen.getByRole('button', { name: 'Añadir uno' }));
+      await until(() => expect(api.bodies('add-to-cart')).toHaveLength(2));
+      expect(api.bodies('add-to-cart')[1]).toEqual({ product_id: '1', quantity: '2', type: 'Add' });
+    },
+    30_000,
+  );
+
+  it.each(ROADS)(
+    '$road online: the refetched records replace the marks set here',
+    async ({ leave, back }) => {
+      const { held, api, nav } = await addThenLeave(leave);
+      // Changed elsewhere meanwhile: the backend's record is the one to show.
+      held.cart = '5';
+      act(() => back(nav));
+      await until(() => expect(api.bodies('home')).toHaveLength(2));
+      await until(() => expect(quantity()).toBe('5'));
+      expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeTruthy();
+
+      await noticeAlreadyShown();
+      fireEvent.click(screen.getByRole('button', { name: 'Añadir uno' }));
+      await until(() => expect(api.bodies('add-to-cart')).toHaveLength(2));
+      expect(api.bodies('add-to-cart')[1]).toEqual({ product_id: '1', quantity: '6', type: 'Add' });
+    },
+    30_000,
+  );
 });
 
 describe('the forms the search writes', () => {

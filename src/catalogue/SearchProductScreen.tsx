@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { HomeProduct } from '../models/homeResponseModel';
+import { replyMessage } from '../models/replyMessage';
 import { AnalyticsParam } from '../platform/analytics';
 import { clockPort } from '../platform/clock';
 import type { DevicePosition } from '../platform/geolocation';
@@ -79,6 +80,14 @@ function useSearch(scope: RouteScope) {
   const itemsRef = useRef<readonly HomeProduct[]>([]);
   /** The page last asked for. */
   const askedPage = useRef(1);
+  /**
+   * The marks set here wait for a refetch's reply to replace them: a refetch that is never sent
+   * (offline) leaves the cards, and the totals their steps send, as they were.
+   */
+  const marksStale = useRef(false);
+  const refetchReplied = useRef(false);
+  /** Why the list shown is empty, when its first page was refused with a message. */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
 
   const fetchPage = useCallback(
     async ({
@@ -101,6 +110,7 @@ function useSearch(scope: RouteScope) {
         scope,
         async () => {
           sending();
+          if (page === 1 && isCurrent()) setRefusal(undefined);
           position.current ??= await Helper.getCurrentPosition();
           return Api.homeApi({
             user_id: userId,
@@ -123,7 +133,16 @@ function useSearch(scope: RouteScope) {
         return { ok: false };
       }
       if (reply === undefined) return { ok: false, unsent: true };
-      if (reply.status !== true) return { ok: false };
+      if (reply.status !== true) {
+        // A refused search says why (a query the backend will not take), never "not found".
+        const message = replyMessage(reply);
+        if (message !== undefined && isCurrent()) {
+          if (page === 1) setRefusal(message);
+          else Helper.getToastMsg(message, { context: scope });
+        }
+        return { ok: false };
+      }
+      if (page === 1 && marksStale.current && isCurrent()) refetchReplied.current = true;
       const items = reply.data?.products ?? [];
       const totalPages = reply.data?.productTotalPage ?? 1;
       if (page === 1 && query !== '' && items.length > 0) {
@@ -165,11 +184,18 @@ function useSearch(scope: RouteScope) {
   });
   const { forget } = actions;
 
-  // The cache holds the records as fetched; the changes made here go with it.
+  // The cache holds the records as fetched; the changes made here go with them once fresh
+  // records are drawn in their place.
   const clearCache = useCallback(() => {
     cache.current.clear();
+    marksStale.current = true;
+  }, []);
+  useLayoutEffect(() => {
+    if (!refetchReplied.current) return;
+    refetchReplied.current = false;
+    marksStale.current = false;
     forget();
-  }, [forget]);
+  }, [list.items, forget]);
 
   useEffect(() => {
     Std.screenView();
@@ -271,6 +297,7 @@ function useSearch(scope: RouteScope) {
 
   return {
     list,
+    refusal,
     term,
     fieldText,
     actions,
@@ -321,7 +348,7 @@ export function SearchProductScreen() {
       <EmptyBody
         icon={{ name: 'search_off', size: 48, color: 'var(--color-text-muted)' }}
         backdrop={{ fill: 'var(--color-chip-bg)', pad: 24 }}
-        title="No se encontraron productos"
+        title={s.refusal ?? 'No se encontraron productos'}
         text={emptyHint}
         titleLook={{ font: 'bold' }}
         textLook={SEARCH_TEXT_LOOK}
@@ -339,7 +366,7 @@ export function SearchProductScreen() {
         endReachedEnabled={list.moreToCome}
         onProductTap={(p, i) => void s.openProduct(p, i)}
         loadMoreIndicator={
-          list.moreToCome && !list.isLoading ? (
+          list.isLoadingMore ? (
             <ProgressRing size={24} strokeWidth={2.5} color={KorviColors.brand} />
           ) : undefined
         }

@@ -27,6 +27,8 @@ export interface ModernHeaderWidgetProps {
   /** The panel's opacity; at 0 it is invisible but keeps its place. */
   fadeAnimation: AnimatedNumber | number;
   trailing?: ReactNode;
+  /** The wide layout's larger title and subtitle. */
+  wide?: boolean;
   gradientColors?: readonly string[];
   iconBackgroundColor?: string;
   textColor?: string;
@@ -44,6 +46,7 @@ export function ModernHeaderWidget({
   scaleAnimation,
   fadeAnimation,
   trailing,
+  wide = false,
   gradientColors = MODERN_HEADER_DEFAULT_GRADIENT,
   iconBackgroundColor = withOpacity(KorviColors.white, 0.9),
   textColor,
@@ -62,6 +65,7 @@ export function ModernHeaderWidget({
     <header
       className={styles.panel}
       data-view="ModernHeaderWidget"
+      data-wide={wide ? 'true' : undefined}
       style={{
         background: `linear-gradient(to bottom right, ${stops.join(', ')})`,
         boxShadow: `0 8px 24px ${shadowColor}`,

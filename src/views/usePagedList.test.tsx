@@ -100,11 +100,15 @@ describe('usePagedList', () => {
     await app.last().answer({ ok: true, items: items(1, 2), lastPage: 3 });
     expect(app.list()).toMatchObject({ isLoading: false, moreToCome: true });
 
+    // The footer spinner is for a next page on its way, not for pages that remain.
+    expect(app.list().isLoadingMore).toBe(false);
     expect(await app.loadMore()).toBe(true);
+    expect(app.list().isLoadingMore).toBe(true);
     // Page 2 is still out: asking again starts nothing.
     expect(await app.loadMore()).toBe(false);
     expect(app.asked()).toEqual([':1', ':2']);
     await app.last().answer({ ok: true, items: items(3, 4), lastPage: 3 });
+    expect(app.list()).toMatchObject({ moreToCome: true, isLoadingMore: false });
     await app.loadMore();
     await app.last().answer({ ok: true, items: items(5), lastPage: 3 });
 
@@ -148,7 +152,7 @@ describe('usePagedList', () => {
       await fail(app.last());
       expect(app.toasts()).toEqual([text]);
       expect(app.ids()).toEqual([1, 2]);
-      expect(app.list().moreToCome).toBe(true);
+      expect(app.list()).toMatchObject({ moreToCome: true, isLoadingMore: false });
 
       await app.loadMore();
       await app.last().answer({ ok: true, items: items(3, 4), lastPage: 3 });
@@ -172,11 +176,13 @@ describe('usePagedList', () => {
     act(() => void app.list().refresh());
     await settle();
     expect(app.asked()).toEqual([':1', ':2', ':1']);
+    expect(app.list()).toMatchObject({ isLoadingMore: false });
     expect(app.ids()).toEqual([1, 2]);
     const page1 = app.last();
 
     await stalePage2.answer({ ok: true, items: items(3, 4), lastPage: 3 });
     expect(app.ids()).toEqual([1, 2]);
+    expect(app.list().isLoadingMore).toBe(false);
     // The refresh's page 1 is the one in flight now.
     expect(await app.loadMore()).toBe(false);
     await page1.answer({ ok: true, items: items(7, 8), lastPage: 3 });

@@ -59,8 +59,10 @@ export interface PagedList<T> {
   items: readonly T[];
   /** Until the first page of the current list has answered. */
   isLoading: boolean;
-  /** A next page is still to come (the footer spinner shows). */
+  /** A next page is still to come. */
   moreToCome: boolean;
+  /** A next page is being asked for now (the footer spinner shows). */
+  isLoadingMore: boolean;
   /** Pull-to-refresh: asks page 1 again and keeps the items until its reply replaces them. */
   refresh: () => Promise<void>;
   /** Empties the list, shows the loading view and asks page 1 (after a clearing, say). */
@@ -148,6 +150,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [moreToCome, setMoreToCome] = useState(false);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
 
   const show = useCallback((next: readonly T[]) => {
     paging.current.items = next;
@@ -161,6 +164,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       const current = () => scope.mounted() && paging.current.generation === generation;
       const { query, idOf } = latest.current;
       p.inFlight = page;
+      if (page > 1) setIsLoadingMore(true);
       // A refresh drops what it replaces only once its own reply is in.
       const failed = (message: string | undefined, unsent = false) => {
         if (toastFailures) Helper.getToastMsg(message, { context: scope });
@@ -217,7 +221,10 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
         // The page request is the caller's: it may throw where `Api` never does.
         if (current()) failed(errorText(e));
       } finally {
-        if (paging.current.generation === generation && p.inFlight === page) p.inFlight = null;
+        if (paging.current.generation === generation && p.inFlight === page) {
+          p.inFlight = null;
+          if (page > 1) setIsLoadingMore(false);
+        }
       }
     },
     [scope, pageSize, checkConnection, toastFailures, clearOnSend, show],
@@ -227,6 +234,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     const p = paging.current;
     p.generation++;
     p.inFlight = null;
+    setIsLoadingMore(false);
     return fetchPage(1);
   }, [fetchPage]);
 
@@ -275,5 +283,15 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     [show],
   );
 
-  return { items, isLoading, moreToCome, refresh, reload, loadMore, loadMoreNear, insertOnTop };
+  return {
+    items,
+    isLoading,
+    moreToCome,
+    isLoadingMore,
+    refresh,
+    reload,
+    loadMore,
+    loadMoreNear,
+    insertOnTop,
+  };
 }

@@ -12,6 +12,8 @@ export interface PullToRefreshProps extends ScrollBehaviorModifiedProps {
   /** Indicator travel (px) that arms the refresh; 64 when not given. */
   threshold?: number;
   color?: string;
+  /** False: the content can't be pulled (a screen's loading or empty view); true when not given. */
+  pullable?: boolean;
 }
 
 // The indicator follows the finger at half speed, like a spring.
@@ -23,6 +25,7 @@ export function PullToRefresh({
   onRefresh,
   threshold = 64,
   color,
+  pullable = true,
   scrollRef,
   ...scrollProps
 }: PullToRefreshProps) {
@@ -64,17 +67,23 @@ export function PullToRefresh({
       });
   };
 
-  useVerticalDrag(scrollEl, {
-    canStart: (target) => {
-      const el = scrollEl.current;
-      return !!el && !refreshingRef.current && el.scrollTop <= 0 && !isScrolledBetween(target, el);
+  useVerticalDrag(
+    scrollEl,
+    {
+      canStart: (target) => {
+        const el = scrollEl.current;
+        return (
+          !!el && !refreshingRef.current && el.scrollTop <= 0 && !isScrolledBetween(target, el)
+        );
+      },
+      onMove: (dy) => setPull(Math.min(dy * DAMPING, threshold * 1.5)),
+      onEnd: (dy) => {
+        setPull(0);
+        if (dy * DAMPING >= threshold && !refreshingRef.current) startRefresh();
+      },
     },
-    onMove: (dy) => setPull(Math.min(dy * DAMPING, threshold * 1.5)),
-    onEnd: (dy) => {
-      setPull(0);
-      if (dy * DAMPING >= threshold && !refreshingRef.current) startRefresh();
-    },
-  });
+    pullable,
+  );
 
   const state: PullState = refreshing
     ? 'refreshing'
