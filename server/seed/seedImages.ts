@@ -2,7 +2,7 @@ import { pictograms, type Palette, type PictogramName } from './pictograms';
 
 // Our own small SVG illustrations for the seeded catalogue. Product pictures carry no caption, as
 // a photo would not: the app writes the name beside them and lays its own chips over their lower
-// part, which is kept plain.
+// part, so the drawing ends above the lowest quarter.
 
 export type { Palette };
 
@@ -102,8 +102,8 @@ export const SeedImages = Object.freeze({
       400,
       `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>` +
         `<rect width="400" height="400" rx="36" fill="url(#bg)"/>` +
-        `<circle cx="200" cy="176" r="140" fill="${p.tint}" opacity="0.7"/>` +
-        `<g transform="translate(62 38) scale(2.3)">${pictograms[pictogram](p)}</g>`,
+        `<circle cx="200" cy="150" r="128" fill="${p.tint}" opacity="0.7"/>` +
+        `<g transform="translate(80 30) scale(2)">${pictograms[pictogram](p)}</g>`,
     );
   },
 
@@ -118,7 +118,7 @@ export const SeedImages = Object.freeze({
         `<circle cx="330" cy="70" r="110" fill="${p.light}" opacity="0.55"/>` +
         `<circle cx="60" cy="350" r="90" fill="${p.main}" opacity="0.25"/>` +
         `</g>` +
-        `<g transform="translate(44 20) scale(2.6)">${pictograms[pictogram](p)}</g>`,
+        `<g transform="translate(68 16) scale(2.2)">${pictograms[pictogram](p)}</g>`,
     );
   },
 
@@ -205,8 +205,8 @@ export const SeedImages = Object.freeze({
       400,
       400,
       `<rect width="400" height="400" rx="36" fill="${p.light}"/>` +
-        `<ellipse cx="200" cy="330" rx="150" ry="26" fill="${p.tint}"/>` +
-        `<g transform="translate(62 30) scale(2.3)">${pictograms[pictogram](p)}</g>`,
+        `<ellipse cx="200" cy="276" rx="130" ry="22" fill="${p.tint}"/>` +
+        `<g transform="translate(80 30) scale(2)">${pictograms[pictogram](p)}</g>`,
     );
   },
 });
