@@ -152,7 +152,16 @@ test('dragging the map looks up the new centre with the key and the language "es
   await page.mouse.move(x - 120, y - 160, { steps: 8 });
   await page.mouse.up();
 
-  await expect.poll(async () => (await geocodes(standIn)).length).toBe(counted + 1);
+  // The lookup of the new centre: the last one asked, after those of the start.
+  const centreOf = (query: ReturnType<typeof queryOf>) =>
+    (query.find(([name]) => name === 'latlng')?.[1] ?? '').split(',').map(Number);
+  await expect
+    .poll(async () => {
+      const asked = await geocodes(standIn);
+      const [lat] = centreOf(queryOf(asked.at(-1)));
+      return asked.length > counted && lat !== undefined && lat < DEVICE.latitude;
+    })
+    .toBe(true);
   const last = (await geocodes(standIn)).at(-1);
   const query = queryOf(last);
   expect(query.map(([name]) => name)).toEqual(['key', 'language', 'latlng']);
