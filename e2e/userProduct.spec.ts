@@ -36,6 +36,9 @@ test('a product of the user own goes into the cart, then its name changes', asyn
   page,
   standIn,
 }) => {
+  // A long road (a photo through the picture pipeline, two sheets, the edit screen): a loaded
+  // machine takes most of the usual bound for it.
+  test.slow();
   await openCartTab(page, standIn);
   await expect(page.getByRole('separator')).toHaveText('Agregados manualmente');
   const before = (await manualLines(page)).length;
