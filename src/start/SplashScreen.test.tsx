@@ -5,7 +5,6 @@ import { appExitPort, type RecordingAppExit } from '../platform/appExit';
 import { clockPort, type FakeClock } from '../platform/clock';
 import { lifecyclePort, type FakeLifecycle } from '../platform/lifecycle';
 import { networkPort, type FakeNetwork } from '../platform/network';
-import { StartupProgress } from '../services/startupProgress';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
@@ -113,26 +112,26 @@ describe('SplashScreen hand-off', () => {
     await waitFor(() => expect(names(controller)).toEqual([destination]));
   });
 
-  it('waits three seconds before it decides', async () => {
+  it('asks for the minimum version as the wait starts and decides only after it', async () => {
     const controller = startApp();
-    await wait(SPLASH_WAIT_MS - 50);
+    await wait(50);
+    expect(minimumVersionCalls()).toBe(1);
+    await wait(SPLASH_WAIT_MS - 150);
     expect(names(controller)).toEqual(['SplashScreen']);
-    expect(minimumVersionCalls()).toBe(0);
-    await wait(100);
+    await wait(200);
     await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
     expect(minimumVersionCalls()).toBe(1);
   });
 
-  it('decides only once the start-up work that runs behind it has ended', async () => {
-    let finish: () => void = () => undefined;
-    StartupProgress.track(new Promise<void>((resolve) => (finish = resolve)));
+  it('waits past the three seconds for a version answer still on its way', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    answerMinimum(new Promise((resolve) => (answer = resolve)));
+    await seed(started);
     const controller = startApp();
-    await wait(SPLASH_WAIT_MS + 2_000);
+    await wait(SPLASH_WAIT_MS + 1_000);
     expect(names(controller)).toEqual(['SplashScreen']);
-    expect(minimumVersionCalls()).toBe(0);
-    finish();
-    await wait(100);
-    await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
+    answer({ status: true, message: 'ok', data: { min_version: '1.0.0' } });
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });
 
   it('clears a pending tap whether or not anyone is logged in', async () => {

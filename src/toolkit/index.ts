@@ -29,7 +29,12 @@ export {
   type RouteEntry,
 } from './navigator/NavigatorController';
 export { navigatorKey } from './navigator/navigatorKey';
-export { lazyScreen, preloadEveryScreen, type LazyScreen } from './navigator/lazyScreen';
+export {
+  lazyScreen,
+  prefetchEveryScreen,
+  preloadEveryScreen,
+  type LazyScreen,
+} from './navigator/lazyScreen';
 export {
   useRouteScope,
   useIsCurrent,
