@@ -84,7 +84,10 @@ const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)
 export function pagePolicyHeader(html: string): string | null {
   const content = POLICY_META.exec(html)?.[1];
   if (content === undefined) return null;
-  const policy = content.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&');
+  const policy = content
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
   return `${policy}; frame-ancestors 'none'`;
 }
 

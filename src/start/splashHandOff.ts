@@ -19,11 +19,7 @@ export interface SplashHandOffHost {
 }
 
 export type HandOffTarget =
-  | 'notifications'
-  | 'onboarding'
-  | 'welcome'
-  | 'dashboard'
-  | 'emailVerification';
+  'notifications' | 'onboarding' | 'welcome' | 'dashboard' | 'emailVerification';
 
 /** Where the stored values lead, and what the hand-off must do on its way. */
 export interface HandOffPlan {
