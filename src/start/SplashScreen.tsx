@@ -264,7 +264,7 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
                 className={styles.logo}
                 src={assetUrl('assets/logos/logo_slogan.svg')}
                 alt="korvi"
-                elementtiming="splash-logo"
+                elementtiming="app-splash-logo"
                 onError={() => setLogoFailed(true)}
               />
             )}
