@@ -160,30 +160,40 @@ describe('finishPage', () => {
     ]);
   });
 
-  it('refuses a page whose stylesheet link it cannot find, rather than ship it unstyled', () => {
-    expect(() =>
-      finishPage(
-        PAGE,
-        { ...built, entryStyles: [{ file: '/assets/other.css', text: '' }] },
-        NOTHING_SET,
-      ),
-    ).toThrow(/no link to \/assets\/other.css/);
+  it("puts a start-up chunk's stylesheet, which has no link, at the end of the head", () => {
+    const withChunkSheet = finishPage(
+      PAGE,
+      {
+        ...built,
+        entryStyles: [...built.entryStyles, { file: '/assets/main-1.css', text: '.app{}' }],
+      },
+      NOTHING_SET,
+    );
+    expect(withChunkSheet).toMatch(
+      /<style>\.app\{\}<\/style>\n {4}<link rel="stylesheet" crossorigin href="\/assets\/main-1.css" disabled>\n {2}<\/head>/,
+    );
+    expect(withChunkSheet.indexOf('.first{color:red}')).toBeLessThan(
+      withChunkSheet.indexOf('.app{}'),
+    );
   });
 });
 
 describe('sortBuiltFiles', () => {
-  const chunk = (fileName: string, imports: string[] = [], moduleIds: string[] = []) => ({
+  const chunk = (
+    fileName: string,
+    imports: string[] = [],
+    moduleIds: string[] = [],
+    css: string[] = [],
+  ) => ({
     type: 'chunk' as const,
     fileName,
     isEntry: fileName.startsWith('assets/index'),
     moduleIds,
     imports,
-    viteMetadata: {
-      importedCss: new Set(fileName === 'assets/index-1.js' ? ['assets/index-1.css'] : []),
-    },
+    viteMetadata: { importedCss: new Set(css) },
   });
   const asset = (fileName: string, source = '') => ({ type: 'asset' as const, fileName, source });
-  const entry = chunk('assets/index-1.js', ['assets/react-1.js']);
+  const entry = chunk('assets/index-1.js', ['assets/react-1.js'], [], ['assets/index-1.css']);
   const bundle = {
     'assets/index-1.js': entry,
     'assets/react-1.js': chunk('assets/react-1.js'),
@@ -191,10 +201,12 @@ describe('sortBuiltFiles', () => {
       'assets/config-1.js',
       ['assets/api-1.js', 'assets/react-1.js'],
       ['/src/config.ts'],
+      ['assets/config-1.css'],
     ),
     'assets/api-1.js': chunk('assets/api-1.js'),
     'assets/Cart-1.js': chunk('assets/Cart-1.js', ['assets/api-1.js'], ['/src/Cart.tsx']),
     'assets/index-1.css': asset('assets/index-1.css', '.first{}'),
+    'assets/config-1.css': asset('assets/config-1.css', '.config{}'),
     'assets/Cart-1.css': asset('assets/Cart-1.css'),
     'assets/icons/cart-1.svg': asset('assets/icons/cart-1.svg'),
     'assets/poppins-1.woff2': asset('assets/poppins-1.woff2'),
@@ -203,7 +215,10 @@ describe('sortBuiltFiles', () => {
 
   it('sorts the output into the first screen, the start-up and the later files', () => {
     expect(sortBuiltFiles(bundle, entry, new Set(['/src/config.ts']), '/')).toEqual({
-      entryStyles: [{ file: '/assets/index-1.css', text: '.first{}' }],
+      entryStyles: [
+        { file: '/assets/index-1.css', text: '.first{}' },
+        { file: '/assets/config-1.css', text: '.config{}' },
+      ],
       // The start-up's chunk and what it imports, but nothing the entry already loads.
       startupChunks: ['/assets/config-1.js', '/assets/api-1.js'],
       laterFiles: ['/assets/Cart-1.css', '/assets/Cart-1.js', '/assets/icons/cart-1.svg'],

@@ -7,7 +7,7 @@ import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPol
 
 /** What the build wrote, as far as index.html is concerned. */
 export interface BuiltFiles {
-  /** The first screen's stylesheets: file name (under the base) and text. */
+  /** The first screen's stylesheets: file name (under the base) and text, in cascade order. */
   readonly entryStyles: readonly { readonly file: string; readonly text: string }[];
   /** Chunks the start-up imports before the first screen. */
   readonly startupChunks: readonly string[];
@@ -37,23 +37,26 @@ export function inlineCode(html: string): { scripts: string[]; styles: string[] 
 }
 
 /**
- * index.html as shipped: each of the first screen's stylesheets inline where its link stood
- * (the link stays, disabled, so it is not fetched while the chunk loader still sees the sheet as
- * present), the start-up chunks as module preloads after the entry, the later files as prefetch
+ * index.html as shipped: each of the first screen's stylesheets inline where its link stood, or
+ * at the end of the head (a link stays, disabled, so it is not fetched while the chunk loader
+ * still sees the sheet as present), the start-up chunks as module preloads after the entry, the later files as prefetch
  * hints in an inert template, and the policy first in the head.
  */
 export function finishPage(html: string, built: BuiltFiles, settings: PolicySettings): string {
   let page = html;
   for (const { file, text } of built.entryStyles) {
+    // A "</style" inside the sheet would end the element early.
+    const css = text.replace(/<\/style/gi, '<\\/style');
     const link = new RegExp(
       `<link rel="stylesheet"([^>]*) href="${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"\\s*/?>`,
     );
-    if (!link.test(page)) throw new Error(`index.html has no link to ${file}`);
-    // A "</style" inside the sheet would end the element early.
-    const css = text.replace(/<\/style/gi, '<\\/style');
-    page = page.replace(link, (_, attributes: string) => {
-      return `<style>${css}</style>\n    <link rel="stylesheet"${attributes} href="${file}" disabled>`;
-    });
+    const inline = (attributes: string) =>
+      `<style>${css}</style>\n    <link rel="stylesheet"${attributes} href="${file}" disabled>`;
+    // The entry's own sheet has a link to take the place of; a sheet of the start-up's chunks
+    // goes at the end of the head.
+    page = link.test(page)
+      ? page.replace(link, (_, attributes: string) => inline(attributes))
+      : page.replace('</head>', () => `  ${inline(' crossorigin')}\n  </head>`);
   }
   const preloads = built.startupChunks
     .map((file) => `\n    <link rel="modulepreload" crossorigin href="${escapeAttribute(file)}">`)
@@ -108,12 +111,19 @@ export function sortBuiltFiles(
   base: string,
 ): BuiltFiles {
   const entryGraph = staticClosure(bundle, [entry.fileName], new Set());
-  const startupRoots = Object.values(bundle)
-    .filter((file): file is ChunkLike => file.type === 'chunk')
-    .filter((chunk) => chunk.moduleIds.some((id) => startupModules.has(id)))
-    .map((chunk) => chunk.fileName);
+  const chunks = Object.values(bundle).filter((file): file is ChunkLike => file.type === 'chunk');
+  // In the order of the modules: the start-up's own chunk first, then what it imports.
+  const startupRoots = [...startupModules].flatMap((id) =>
+    chunks.filter((chunk) => chunk.moduleIds.includes(id)).map((chunk) => chunk.fileName),
+  );
   const startup = staticClosure(bundle, startupRoots, entryGraph);
-  const entryCss = new Set(entry.viteMetadata?.importedCss ?? []);
+  // The first screen's stylesheets: those of every chunk that runs before it.
+  const entryCss = new Set(
+    [...entryGraph, ...startup].flatMap((file) => {
+      const chunk = bundle[file];
+      return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+    }),
+  );
   const entryStyles = [...entryCss].map((file) => {
     const asset = bundle[file];
     if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the build`);
@@ -134,8 +144,9 @@ export function sortBuiltFiles(
 }
 
 /**
- * The Vite plugin. `startupEntry` is the module whose own dynamic imports run before the first
- * screen (src/main.tsx); `settings` are the build settings the policy is written from.
+ * The Vite plugin. `startupEntry` is the module that runs the start-up (src/main.tsx): it, and
+ * what it imports on its way to the first screen, are preloaded beside index.html's entry;
+ * `settings` are the build settings the policy is written from.
  */
 export function shippedPage(startupEntry: string, settings: PolicySettings): Plugin {
   let root = process.cwd();
@@ -151,7 +162,7 @@ export function shippedPage(startupEntry: string, settings: PolicySettings): Plu
     buildEnd() {
       const main = this.getModuleInfo(resolve(root, startupEntry));
       if (!main) throw new Error(`${startupEntry} is not part of the build`);
-      startupModules = new Set(main.dynamicallyImportedIds);
+      startupModules = new Set([main.id, ...main.dynamicallyImportedIds]);
     },
     transformIndexHtml: {
       order: 'post',

@@ -6,6 +6,8 @@ describe('parseWhenIdle', () => {
   it('parses a few drawings per idle moment until all are parsed, then first uses parse none', () => {
     const waiting: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => waiting.push(fn));
+    // A fast device: the idle moment, not the step's own time limit, is what ends each step.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     const markups = Array.from({ length: 5 }, (_, i) => `<path d="M${i} ${i}h9"/>`);
     const made = vi.spyOn(document, 'createElementNS');
     parseWhenIdle(markups, true);
