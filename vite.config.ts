@@ -89,7 +89,10 @@ export default defineConfig(({ mode }) => ({
     splashLogo(),
     offlineShell(),
     // The page's policy is written from the same settings the app is built with.
-    shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
+    shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
+      // Installed once the root view runs, in the browser-test build only.
+      notAtStart: ['src/app/testHooks.tsx'],
+    }),
     compressedCopies(),
   ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.

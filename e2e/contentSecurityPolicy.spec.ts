@@ -71,6 +71,7 @@ test('the page carries its policy in the page and as a header: code only from it
 }) => {
   const reply = await request.get('/');
   const header = reply.headers()['content-security-policy'] ?? '';
+  const inlineStyles = ((await reply.text()).match(/<style>/g) ?? []).length;
   await page.goto('/');
   const meta =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
@@ -80,9 +81,10 @@ test('the page carries its policy in the page and as a header: code only from it
   expect(policy.get('script-src')).toEqual(["'self'"]);
   expect(policy.get('default-src')).toEqual(["'self'"]);
   expect(policy.get('object-src')).toEqual(["'none'"]);
-  // Inline styles by their hash only: the first screen's stylesheet is in the page.
+  // Inline styles by their hash only, one for each (the first screen's stylesheets are inline).
   const styles = policy.get('style-src') ?? [];
-  expect(styles.filter((s) => s.startsWith("'sha256-"))).toHaveLength(2);
+  expect(inlineStyles).toBeGreaterThanOrEqual(2);
+  expect(styles.filter((s) => s.startsWith("'sha256-"))).toHaveLength(inlineStyles);
   expect(styles).not.toContain("'unsafe-inline'");
   expect(meta).not.toContain('unsafe-eval');
 });
@@ -143,6 +145,8 @@ test.describe('without a connection', () => {
     context,
     standIn,
   }) => {
+    // Three starts, each through the splash's wait.
+    test.slow();
     const refusals = await watchRefusals(page);
     await openApp(page);
     await signIn(page, standIn, { kind: 'guest' }, { isShowOnboarding: false });

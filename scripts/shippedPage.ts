@@ -145,10 +145,15 @@ export function sortBuiltFiles(
 
 /**
  * The Vite plugin. `startupEntry` is the module that runs the start-up (src/main.tsx): it, and
- * what it imports on its way to the first screen, are preloaded beside index.html's entry;
- * `settings` are the build settings the policy is written from.
+ * what it imports on its way to the first screen (all its dynamic imports but `notAtStart`), are
+ * preloaded beside index.html's entry; `settings` are the build settings the policy is written
+ * from.
  */
-export function shippedPage(startupEntry: string, settings: PolicySettings): Plugin {
+export function shippedPage(
+  startupEntry: string,
+  settings: PolicySettings,
+  options: { readonly notAtStart?: readonly string[] } = {},
+): Plugin {
   let root = process.cwd();
   let base = '/';
   let startupModules = new Set<string>();
@@ -162,7 +167,10 @@ export function shippedPage(startupEntry: string, settings: PolicySettings): Plu
     buildEnd() {
       const main = this.getModuleInfo(resolve(root, startupEntry));
       if (!main) throw new Error(`${startupEntry} is not part of the build`);
-      startupModules = new Set([main.id, ...main.dynamicallyImportedIds]);
+      const later = new Set((options.notAtStart ?? []).map((path) => resolve(root, path)));
+      startupModules = new Set(
+        [main.id, ...main.dynamicallyImportedIds].filter((id) => !later.has(id)),
+      );
     },
     transformIndexHtml: {
       order: 'post',
