@@ -10,7 +10,9 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, refused, type FakeBackend } from '../test/backend';
 import { names, renderRoute } from '../test/screen';
-import { SPLASH_WAIT_MS } from './SplashScreen';
+import { createElement } from 'react';
+import { pageRoute } from '../toolkit';
+import { SPLASH_WAIT_MS, SplashScreen, type SplashHandOffs } from './SplashScreen';
 import { splashRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
@@ -181,6 +183,51 @@ describe('SplashScreen hand-off', () => {
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
     await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
+  });
+});
+
+describe('SplashScreen during the wait', () => {
+  /** A splash whose hand-offs are plain pages, recording which screen it has fetched and run. */
+  function startRecording() {
+    const preloaded: string[] = [];
+    const page = (name: string) => () => pageRoute(name, () => createElement('p', null, name));
+    const routes: SplashHandOffs = {
+      notifications: page('NotificationListScreen'),
+      onboarding: page('OnboardingPage'),
+      welcome: page('WelcomeScreen'),
+      dashboard: page('DashboardScreen'),
+      emailVerification: page('EmailVerificationScreen'),
+      preload: async (target) => {
+        preloaded.push(target);
+      },
+    };
+    const controller = renderRoute(
+      pageRoute('SplashScreen', () => createElement(SplashScreen, { routes })),
+    );
+    return { controller, preloaded };
+  }
+
+  it.each<[string, Prefs, string]>([
+    ['a first start', {}, 'onboarding'],
+    ['nobody logged in', started, 'welcome'],
+    ['a guest session', loggedIn('guest', guestJson), 'dashboard'],
+    ['an address to verify', loggedIn('email_verification', userJson()), 'emailVerification'],
+    [
+      'a pending tap of a logged-in user',
+      { ...loggedIn('verified', userJson()), [PrefKeys.pendingNotification]: true },
+      'notifications',
+    ],
+    ['a state without a stored user', loggedIn('verified', null), 'welcome'],
+  ])('with %s, runs only the screen it will hand over to', async (_case, prefs, target) => {
+    await seed(prefs);
+    const { controller, preloaded } = startRecording();
+    await wait(100);
+    expect(preloaded).toEqual([target]);
+    expect(names(controller)).toEqual(['SplashScreen']);
+    // Reading ahead changes nothing stored: a pending tap is cleared only by the hand-off.
+    if (target === 'notifications') {
+      expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(true);
+    }
   });
 });
 
