@@ -10,7 +10,7 @@ import { Log } from './platform/log';
 import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
-import { NavigatorController, navigatorKey } from './toolkit';
+import { LATER_FILES_ID, NavigatorController, navigatorKey, preloadEveryScreen } from './toolkit';
 import { notificationListRoute } from './catalogue/routes';
 
 const appConfig = () => import('./services/appConfigService');
@@ -52,6 +52,10 @@ function main(): Promise<void> {
       void offlineShellPort.get().install();
       // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
+        // Tests go offline or stop the clock with every screen there: all of them are run from
+        // the start, so nothing is fetched ahead for later either.
+        document.getElementById(LATER_FILES_ID)?.remove();
+        void preloadEveryScreen();
         void import('./app/testHooks').then((m) => {
           m.installTestHooks();
           if (window.location.hash === '#preview') window.__korviTest?.pushPreview();

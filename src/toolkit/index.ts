@@ -30,6 +30,7 @@ export {
 } from './navigator/NavigatorController';
 export { navigatorKey } from './navigator/navigatorKey';
 export {
+  LATER_FILES_ID,
   lazyScreen,
   prefetchEveryScreen,
   preloadEveryScreen,

@@ -9,18 +9,24 @@ afterEach(() => {
 });
 
 describe('prefetchEveryScreen', () => {
-  it("turns index.html's inert list into prefetch hints once", () => {
+  it("turns index.html's inert list into prefetch hints, a few at a time, once", () => {
+    const files = Array.from({ length: 6 }, (_, i) => `/assets/Screen-${i}.js`);
     document.body.insertAdjacentHTML(
       'beforeend',
-      `<template id="${LATER_FILES_ID}"><link rel="prefetch" crossorigin href="/assets/Cart-1.js"><link rel="prefetch" href="/assets/cart-1.svg"></template>`,
+      `<template id="${LATER_FILES_ID}">${files.map((f) => `<link rel="prefetch" crossorigin href="${f}">`).join('')}</template>`,
     );
     // Inert until then: nothing is fetched while the first screen starts.
     expect(hints()).toEqual([]);
     prefetchEveryScreen();
-    expect(hints()).toEqual(['/assets/Cart-1.js', '/assets/cart-1.svg']);
+    expect(hints()).toEqual(files.slice(0, 4));
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
+    // Each one that arrives, or fails, lets the next go.
+    const hint = (n: number) => document.head.querySelectorAll('link[rel="prefetch"]')[n];
+    hint(1)?.dispatchEvent(new Event('load'));
+    hint(0)?.dispatchEvent(new Event('error'));
+    expect(hints()).toEqual(files);
     prefetchEveryScreen();
-    expect(hints()).toHaveLength(2);
+    expect(hints()).toHaveLength(6);
   });
 
   it('does nothing in a page without the list (a development server)', () => {
