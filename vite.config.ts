@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
+import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
+import { shippedPage } from './scripts/shippedPage.ts';
 
 /** index.html's first frame draws the splash logo inline, so the first paint needs no request. */
 function splashLogo(): Plugin {
@@ -81,8 +83,18 @@ function offlineShell(): Plugin[] {
   });
 }
 
-export default defineConfig({
-  plugins: [react(), splashLogo(), offlineShell(), compressedCopies()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    splashLogo(),
+    offlineShell(),
+    // The page's policy is written from the same settings the app is built with.
+    shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
+      // Installed once the root view runs, in the browser-test build only.
+      notAtStart: ['src/app/testHooks.tsx'],
+    }),
+    compressedCopies(),
+  ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.
   define: { __APP_PACKAGE_VERSION__: JSON.stringify(pkg.version) },
   build: {
@@ -103,4 +115,4 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
     },
   },
-});
+}));

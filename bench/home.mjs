@@ -3,7 +3,7 @@
 // Long tasks are counted by Chromium's long-task observer. The 500 products come as the home
 // reply, given by the stand-in's fault control, so the rest of the data stays the seed's.
 import { join } from 'node:path';
-import { ensureTestBuild, OUT_DIR } from './dashboard.mjs';
+import { ensureTestBuild, HOOKS_OUT_DIR as OUT_DIR } from './lib/roads.mjs';
 
 const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
 const BUDGET_MS = 50;

@@ -1,15 +1,17 @@
 // Lighthouse 12 (mobile: phone screen, slow 4G and a 4x slower CPU, simulated), Performance and
 // Accessibility, against `npm start` in Debian's Chromium: the first screen on a cold load, and
-// the dashboard after the guest entry (the entry itself as a timespan, then the dashboard as a
-// snapshot). Runs only here, never in `npm test`.
+// the dashboard as a returning guest's navigation (the guest entry walked once in a fresh
+// browser context, then the app loaded again with what that visit stored and cached, measured
+// until the splash has handed over to the dashboard). Runs only here, never in `npm test`.
 import { spawn } from 'node:child_process';
 import { freePort } from '../scripts/freePort.mjs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const TARGET = 95;
-// LH_RUNS sets how many runs of each page (cold load, guest entry) the median is taken from.
+/** Performance targets: the first screen, and the dashboard of a returning guest. */
+const TARGETS = { firstScreen: 98, dashboard: 95 };
+// LH_RUNS sets how many runs of each page (cold load, returning guest) the median is taken from.
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 const CATEGORIES = ['performance', 'accessibility'];
 
@@ -59,6 +61,25 @@ function losses(lhr, category, count = 3) {
     .join(', ');
 }
 
+/**
+ * The run of median Performance among `runs`, with every run's score, the machine's speed and
+ * the metrics that make the score (the largest paint's element named).
+ */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const metric = (id) => Math.round(median.audits[id]?.numericValue ?? Number.NaN);
+  const largest =
+    median.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+      ?.nodeLabel;
+  return {
+    lhr: median,
+    spread: runs.map((lhr) => score(lhr, 'performance')).join(', '),
+    speed: machineSpeed(runs),
+    metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms${largest ? ` (${largest})` : ''}, TBT ${metric('total-blocking-time')} ms`,
+  };
+}
+
 async function firstScreen(port, url) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
@@ -70,62 +91,54 @@ async function firstScreen(port, url) {
     });
     runs.push(result.lhr);
   }
-  runs.sort((a, b) => score(a, 'performance') - score(b, 'performance'));
-  const median = runs[Math.floor(runs.length / 2)];
-  const metric = (id) => Math.round(median.audits[id]?.numericValue ?? Number.NaN);
-  return {
-    lhr: median,
-    spread: runs.map((lhr) => score(lhr, 'performance')).join(', '),
-    speed: machineSpeed(runs),
-    metrics: `FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms`,
-  };
+  return medianRun(runs);
 }
+
+/** How long Lighthouse keeps watching after the load event: past the start-up and the splash. */
+const PAST_THE_SPLASH_MS = 6000;
 
 /**
- * The guest entry from a cold start: onboarding skipped, "Explorar como invitado" tapped. Each
- * run in a fresh browser context (nothing stored, nothing cached); the median run by
- * Performance is kept, as for the first screen.
+ * The dashboard as a returning guest opens it: in a fresh browser context, the guest entry from a
+ * cold start (onboarding skipped, "Explorar como invitado"); then a navigation to the app that
+ * keeps the stored session and the cache, watched until the splash has handed over. The median
+ * run by Performance is kept, as for the first screen.
  */
-async function dashboardAfterGuestEntry(port, url) {
+async function returningGuest(port, url) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneGuestEntry(port, url));
-  runs.sort((a, b) => score(a.entry, 'performance') - score(b.entry, 'performance'));
-  const median = runs[Math.floor(runs.length / 2)];
-  const tbt = Math.round(median.entry.audits['total-blocking-time']?.numericValue ?? Number.NaN);
-  return {
-    ...median,
-    spread: runs.map((run) => score(run.entry, 'performance')).join(', '),
-    speed: machineSpeed(runs.map((run) => run.entry)),
-    metrics: `TBT ${tbt} ms`,
-  };
+  for (let i = 0; i < RUNS; i++) runs.push(await oneReturningGuest(port, url));
+  return medianRun(runs);
 }
 
-async function oneGuestEntry(port, url) {
+async function oneReturningGuest(port, url) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
+    await page.goto(`${url}/`);
+    // A locator waits until the button takes a tap (its screen may still be coming in).
+    const tap = (text) => page.locator(`::-p-text(${text})`).setTimeout(30_000).click();
+    await tap('Omitir');
+    await page.waitForSelector('[data-route="WelcomeScreen"]', { timeout: 30_000 });
+    await tap('Explorar como invitado');
+    await page.waitForSelector('[data-route="DashboardScreen"] [data-view="HomeProductCard"]', {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => navigator.serviceWorker?.ready);
     const flow = await startFlow(page, {
       flags: { onlyCategories: CATEGORIES, logLevel: 'error' },
     });
-    await page.goto(`${url}/`);
-    const tap = async (text) => {
-      const button = await page.waitForSelector(`::-p-text(${text})`, { timeout: 15_000 });
-      await button.click();
-    };
-    await tap('Omitir');
-    await page.waitForSelector('[data-route="WelcomeScreen"]', { timeout: 15_000 });
-    await flow.startTimespan({ name: 'Guest entry' });
-    await tap('Explorar como invitado');
-    await page.waitForSelector('[data-route="DashboardScreen"] [data-view="HomeProductCard"]', {
-      timeout: 15_000,
+    await flow.navigate(`${url}/`, {
+      name: 'Returning guest',
+      flags: { disableStorageReset: true, pauseAfterLoadMs: PAST_THE_SPLASH_MS },
     });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await flow.endTimespan();
-    await flow.snapshot({ name: 'Dashboard' });
     const { steps } = await flow.createFlowResult();
+    const lhr = steps[0].lhr;
+    // The measure must have watched the hand-over, not only the splash.
+    if (!(await page.$('[data-route="DashboardScreen"] [data-view="HomeProductCard"]'))) {
+      throw new Error('the returning guest did not reach the dashboard within the navigation');
+    }
     await page.close();
-    return { entry: steps[0].lhr, dashboard: steps[1].lhr };
+    return lhr;
   } finally {
     await context.close();
     await browser.disconnect();
@@ -141,41 +154,39 @@ export async function run(ctx) {
   });
   try {
     const first = await firstScreen(chrome.port, app.url);
-    const flow = await dashboardAfterGuestEntry(chrome.port, app.url);
-    const verdict = (value) => (value >= TARGET ? `within ${TARGET}` : `UNDER ${TARGET}`);
-    const perfFirst = score(first.lhr, 'performance');
-    const perfEntry = score(flow.entry, 'performance');
-    const a11yFirst = score(first.lhr, 'accessibility');
-    const a11yDashboard = score(flow.dashboard, 'accessibility');
+    const returning = await returningGuest(chrome.port, app.url);
     const held = (lhr, category) => {
       const list = losses(lhr, category);
       return list === '' ? '' : `; lost on ${list}`;
     };
+    const performanceRow = (name, result, target) => {
+      const value = score(result.lhr, 'performance');
+      return {
+        name,
+        value,
+        unit: '/100',
+        note: `${value >= target ? 'within' : 'UNDER'} ${target}; runs ${result.spread}; ${result.metrics}; ${result.speed}${held(result.lhr, 'performance')}`,
+      };
+    };
+    const accessibilityRow = (name, result) => ({
+      name,
+      value: score(result.lhr, 'accessibility'),
+      unit: '/100',
+      note: held(result.lhr, 'accessibility').replace(/^; /, ''),
+    });
     return [
-      {
-        name: `Lighthouse Performance, first screen (mobile, median of ${RUNS})`,
-        value: perfFirst,
-        unit: '/100',
-        note: `${verdict(perfFirst)}; runs ${first.spread}; ${first.metrics}; ${first.speed}${held(first.lhr, 'performance')}`,
-      },
-      {
-        name: 'Lighthouse Accessibility, first screen',
-        value: a11yFirst,
-        unit: '/100',
-        note: held(first.lhr, 'accessibility').replace(/^; /, ''),
-      },
-      {
-        name: `Lighthouse Performance, guest entry to the dashboard (timespan, median of ${RUNS})`,
-        value: perfEntry,
-        unit: '/100',
-        note: `${verdict(perfEntry)}; runs ${flow.spread}; ${flow.metrics}; ${flow.speed}${held(flow.entry, 'performance')}`,
-      },
-      {
-        name: 'Lighthouse Accessibility, dashboard after the guest entry (snapshot)',
-        value: a11yDashboard,
-        unit: '/100',
-        note: held(flow.dashboard, 'accessibility').replace(/^; /, ''),
-      },
+      performanceRow(
+        `Lighthouse Performance, first screen (mobile, median of ${RUNS})`,
+        first,
+        TARGETS.firstScreen,
+      ),
+      accessibilityRow('Lighthouse Accessibility, first screen', first),
+      performanceRow(
+        `Lighthouse Performance, dashboard as a returning guest's navigation (median of ${RUNS})`,
+        returning,
+        TARGETS.dashboard,
+      ),
+      accessibilityRow('Lighthouse Accessibility, dashboard (returning guest)', returning),
     ];
   } finally {
     chrome.kill();

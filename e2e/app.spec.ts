@@ -10,8 +10,12 @@ test('start-up reaches the first page and logs app_opened once', async ({ page }
   expect(lines.filter((l) => l.startsWith('[analytics] app_opened '))).toHaveLength(1);
   expect(lines).toContain('🚀 Release Mode Activo');
   // Reserved by the analytics platform: refused before sending.
-  expect(lines).toContain(
-    'Error logging analytics event: Event name "session_start" is reserved and cannot be used',
+  const sessionStart =
+    'Error logging analytics event: Event name "session_start" is reserved and cannot be used';
+  expect(lines).toContain(sessionStart);
+  // The root view starts once the start-up sequence has ended: its session after app_opened.
+  expect(lines.indexOf(sessionStart)).toBeGreaterThan(
+    lines.findIndex((l) => l.startsWith('[analytics] app_opened ')),
   );
 });
 

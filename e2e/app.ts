@@ -43,6 +43,23 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * As `openApp`, with the page's clock stopped from the splash's first frame, where its wait
+ * begins: the splash then decides only when the test moves time, however slow the load.
+ */
+export async function openAppStopped(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('[data-route="SplashScreen"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await pauseAhead(page);
+  // Asked from here: the page's own polling would wait on the stopped clock.
+  await expect
+    .poll(() => page.evaluate(() => window.__korviTest !== undefined), { timeout: 20_000 })
+    .toBe(true);
+  await page.evaluate(() => window.__korviTest?.screensLoaded());
+}
+
+/**
  * Starts the app with `prefs` already stored: written through the app, then a reload, since the
  * store is sealed and reads them only at start.
  */

@@ -62,6 +62,7 @@ test('an injected fault answers the page', async ({ page, standIn }) => {
 
 test('a request off the stand-in origin is blocked and reported', async ({ page, originGuard }) => {
   await page.goto('/');
+  // The page's own policy refuses a call to a host it does not name: no request leaves.
   const outcome = await page.evaluate(() =>
     fetch('https://example.invalid/tracker').then(
       () => 'sent',
@@ -69,6 +70,9 @@ test('a request off the stand-in origin is blocked and reported', async ({ page,
     ),
   );
   expect(outcome).toBe('blocked');
+  expect(originGuard.offOrigin()).toEqual([]);
+  // What no page policy covers, such as leaving the page, the guard blocks and reports.
+  await expect(page.goto('https://example.invalid/tracker')).rejects.toThrow();
   expect(originGuard.offOrigin()).toEqual(['https://example.invalid/tracker']);
   originGuard.forgive();
 });

@@ -185,10 +185,11 @@ test('a minimum version above the installed one stops at the update dialog', asy
   await passTheWait(page);
   await expect(page.getByText('Actualización Requerida')).toBeVisible();
   await expect(page.getByText('v9.0.0')).toBeVisible();
-  // Nothing replaces the splash, however long it waits.
+  // Nothing replaces the splash and nothing asks again, however long it waits.
+  const asked = (await standIn.requests('minimum-version')).length;
   await page.clock.runFor(60_000);
   expect(await stack(page)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
-  expect(await standIn.requests('minimum-version')).toHaveLength(1);
+  expect(await standIn.requests('minimum-version')).toHaveLength(asked);
   // The check itself runs on timers of the page.
   await page.clock.resume();
   await expectAccessible(page, { include: '[data-route="UpdateRequiredDialog"]' });

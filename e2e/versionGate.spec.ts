@@ -1,5 +1,5 @@
 import pkg from '../package.json' with { type: 'json' };
-import { openApp, stackWithKinds as stack } from './app';
+import { openApp, openAppStopped, stackWithKinds as stack } from './app';
 import { expect, test } from './fixtures';
 
 // The test build carries no version setting, so the installed version is package.json's.
@@ -11,7 +11,8 @@ test('a backend minimum above the installed version shows the update dialog for 
   originGuard,
 }) => {
   await standIn.control('minimum-version', { min_version: '9.0.0' });
-  await openApp(page);
+  // A stopped clock keeps the splash's own decision out of the test: the hook checks instead.
+  await openAppStopped(page);
   await standIn.clearRequests();
   // Like the splash: the check never settles once the dialog is up.
   await page.evaluate(() => {
@@ -48,7 +49,7 @@ test('a backend minimum below the installed version lets the start go on', async
   standIn,
 }) => {
   await standIn.control('minimum-version', { min_version: '0.9.0' });
-  await openApp(page);
+  await openAppStopped(page);
   expect(await page.evaluate(() => window.__korviTest?.checkVersion())).toBe(false);
   await expect(page.locator('[data-route="UpdateRequiredDialog"]')).toHaveCount(0);
   expect(await stack(page)).toEqual(['page:SplashScreen']);

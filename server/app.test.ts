@@ -607,6 +607,27 @@ describe('serving the built app', () => {
     });
   });
 
+  it("sends a page's own content security policy as a header, which also refuses framing", async () => {
+    const policy = "default-src 'self'; img-src 'self' data: https://web.example";
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    );
+    writeFileSync(join(dist, 'framed-page.html'), '<!doctype html><p>host</p>');
+    const { app } = make({ distDir: dist });
+    for (const path of ['/', '/cart/items', '/index.html']) {
+      const res = await app.request(path, { headers: { 'accept-encoding': 'br' } });
+      expect(res.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+    }
+    // Any other file, and a page without a policy of its own (the frame host), send none.
+    expect(
+      (await app.request('/assets/index-abc.js')).headers.get('content-security-policy'),
+    ).toBeNull();
+    expect(
+      (await app.request('/framed-page.html')).headers.get('content-security-policy'),
+    ).toBeNull();
+  });
+
   it("serves the web root's images after the built files", async () => {
     const web = join(tmp, 'web');
     mkdirSync(join(web, 'uploads'), { recursive: true });

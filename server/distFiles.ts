@@ -75,6 +75,22 @@ export function acceptedEncodings(header: string | null | undefined): ContentEnc
     .map((e) => e.encoding);
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The content security policy a built page carries in its <meta>, sent as a header too, where
+ * it also says the page may not be framed (which only a header can). None for a page without one.
+ */
+export function pagePolicyHeader(html: string): string | null {
+  const content = POLICY_META.exec(html)?.[1];
+  if (content === undefined) return null;
+  const policy = content
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 async function fileResponse(
   file: string,
   method: string,
@@ -100,6 +116,10 @@ async function fileResponse(
     'x-content-type-options': 'nosniff',
   };
   if (encoding !== undefined) headers['content-encoding'] = encoding;
+  if (contentType.startsWith('text/html')) {
+    const policy = pagePolicyHeader(await readFile(file, 'utf8'));
+    if (policy !== null) headers['content-security-policy'] = policy;
+  }
   // Caches must keep the variants apart whenever there is more than one to choose from.
   if (encoding !== undefined || (await hasEncodedCopy(file))) headers['vary'] = 'Accept-Encoding';
   return new Response(method === 'HEAD' ? null : new Uint8Array(bytes), { status: 200, headers });

@@ -6,11 +6,11 @@ import { MyApp } from './app/MyApp';
 import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
+import { Log } from './platform/log';
 import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
-import { StartupProgress } from './services/startupProgress';
-import { NavigatorController, navigatorKey } from './toolkit';
+import { LATER_FILES_ID, NavigatorController, navigatorKey, preloadEveryScreen } from './toolkit';
 import { notificationListRoute } from './catalogue/routes';
 
 const appConfig = () => import('./services/appConfigService');
@@ -27,18 +27,18 @@ function main(): Promise<void> {
     },
     initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
     initCrashReports: () => CrashlyticsService.initialize(),
-    // Push is not needed to draw the first screen: its modules are fetched as the block runs.
-    registerBackgroundHandler: () =>
-      void import('./platform/pushMessaging').then(({ pushMessagingPort }) =>
-        pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler),
-      ),
+    // Inside the guarded block: a module that cannot be had ends the block, as any failure does.
+    registerBackgroundHandler: async () => {
+      const { pushMessagingPort } = await import('./platform/pushMessaging');
+      pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler);
+    },
     initPush: async () => {
       const { PushNotificationService } = await import('./services/pushNotificationService');
       PushNotificationService.setNotificationScreen(notificationListRoute);
       return PushNotificationService.initialize();
     },
     logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
-    // The configuration and the backend client it needs arrive while the splash shows.
+    // The configuration and the backend client it needs arrive while index.html's splash shows.
     fetchAppConfig: () => appConfig().then((m) => m.AppConfigService.fetchAppConfig()),
     fetchAppConfigLite: () => appConfig().then((m) => m.AppConfigService.fetchAppConfigLite()),
     startRootView: () => {
@@ -52,6 +52,10 @@ function main(): Promise<void> {
       void offlineShellPort.get().install();
       // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
+        // Tests go offline or stop the clock with every screen there: all of them are run from
+        // the start, so nothing is fetched ahead for later either.
+        document.getElementById(LATER_FILES_ID)?.remove();
+        void preloadEveryScreen();
         void import('./app/testHooks').then((m) => {
           m.installTestHooks();
           if (window.location.hash === '#preview') window.__korviTest?.pushPreview();
@@ -64,5 +68,4 @@ function main(): Promise<void> {
   });
 }
 
-// The splash shows while the rest of the start-up runs; it decides once that has ended.
-StartupProgress.track(main());
+main().catch((error: unknown) => Log.error('The app could not start:', error));

@@ -15,7 +15,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     initBinding: () => calls.push('binding'),
     initFirebase: step('firebase'),
     initCrashReports: step('crash'),
-    registerBackgroundHandler: () => calls.push('background'),
+    registerBackgroundHandler: step('background'),
     initPush: step('push'),
     logAppOpened: step('app_opened'),
     fetchAppConfig: async () => {
@@ -35,37 +35,49 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runStartup', () => {
-  it('runs every step in order and skips the lite fetch when the full one yields', async () => {
-    const { calls, steps } = recordingSteps();
+  it('runs every step in order, the root view last, and skips the lite fetch when the full one yields', async () => {
+    const { calls, steps } = recordingSteps({
+      startRootView: () => {
+        calls.push('root');
+        // The debug line comes before the root view starts.
+        expect((logPort.get() as RecordingLog).texts()).toContain('🚀 Release Mode Activo');
+      },
+    });
     await runStartup(steps);
     expect(calls).toEqual([
       'overrides',
       'binding',
-      'root',
       'firebase',
       'crash',
       'background',
       'push',
       'app_opened',
       'config',
+      'root',
     ]);
-    expect((logPort.get() as RecordingLog).texts()).toContain('🚀 Release Mode Activo');
   });
 
   it.each([
-    ['firebase', ['overrides', 'binding', 'root', 'config']],
-    ['crash', ['overrides', 'binding', 'root', 'firebase', 'config']],
-    ['push', ['overrides', 'binding', 'root', 'firebase', 'crash', 'background', 'config']],
+    ['firebase', 'initFirebase', ['overrides', 'binding', 'config', 'root']],
+    ['crash', 'initCrashReports', ['overrides', 'binding', 'firebase', 'config', 'root']],
+    [
+      'background handler',
+      'registerBackgroundHandler',
+      ['overrides', 'binding', 'firebase', 'crash', 'config', 'root'],
+    ],
+    [
+      'push',
+      'initPush',
+      ['overrides', 'binding', 'firebase', 'crash', 'background', 'config', 'root'],
+    ],
   ] as const)(
-    'a failing %s step skips the rest of the guarded block',
-    async (failing, expected) => {
-      const { calls, steps } = recordingSteps();
-      const fail = async () => {
-        throw new Error(`${failing} failed`);
-      };
-      if (failing === 'firebase') steps.initFirebase = fail;
-      if (failing === 'crash') steps.initCrashReports = fail;
-      if (failing === 'push') steps.initPush = fail;
+    'a failing %s step skips the rest of the guarded block and the app still starts',
+    async (_label, failing, expected) => {
+      const { calls, steps } = recordingSteps({
+        [failing]: async () => {
+          throw new Error(`${failing} failed`);
+        },
+      });
       await runStartup(steps);
       expect(calls).toEqual(expected);
     },
@@ -73,9 +85,9 @@ describe('runStartup', () => {
 
   it.each([
     ['nothing', null, 1],
-    ['a failure', 'throw', 1],
+    ['a failure', 'throw', 0],
   ] as const)(
-    'the lite fetch runs once when the full fetch yields %s',
+    'when the full configuration fetch yields %s the lite one runs %i times, then the root view starts',
     async (_label, full, lite) => {
       let liteCalls = 0;
       const { calls, steps } = recordingSteps({
@@ -90,12 +102,12 @@ describe('runStartup', () => {
       });
       await runStartup(steps);
       // A failing full fetch ends the configuration step: nothing is retried.
-      expect(liteCalls).toBe(full === 'throw' ? 0 : lite);
-      expect(calls.slice(0, 3)).toEqual(['overrides', 'binding', 'root']);
+      expect(liteCalls).toBe(lite);
+      expect(calls.at(-1)).toBe('root');
     },
   );
 
-  it('starts the root view before any slow step, and settles once the configuration came or the bound passed', async () => {
+  it('starts the root view only after the configuration came or the bound passed, once', async () => {
     const clock = new FakeClock();
     clockPort.set(clock);
     let release: (v: unknown) => void = () => undefined;
@@ -106,27 +118,30 @@ describe('runStartup', () => {
     });
     let settled = false;
     void runStartup(steps, 10_000).then(() => (settled = true));
-    expect(calls).toEqual(['overrides', 'binding', 'root', 'firebase']);
     await flush();
-    expect(calls).not.toContain('push');
+    expect(calls).toEqual(['overrides', 'binding', 'firebase']);
     crashDone();
     await flush();
+    expect(calls).toEqual(['overrides', 'binding', 'firebase', 'background', 'push', 'app_opened']);
     clock.advance(9_999);
     await flush();
+    expect(calls).not.toContain('root');
     expect(settled).toBe(false);
     clock.advance(1);
     await flush();
     expect(settled).toBe(true);
+    expect(calls.at(-1)).toBe('root');
     release({ late: true });
     await flush();
     expect(calls.filter((c) => c === 'root')).toHaveLength(1);
   });
 
-  it('settles as soon as a quick configuration answers, leaving no timer behind', async () => {
+  it('starts at once when a quick configuration answers, leaving no timer behind', async () => {
     const clock = new FakeClock();
     clockPort.set(clock);
-    const { steps } = recordingSteps();
+    const { calls, steps } = recordingSteps();
     await runStartup(steps, 10_000);
+    expect(calls.at(-1)).toBe('root');
     expect(clock.pending()).toBe(0);
   });
 });

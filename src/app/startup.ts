@@ -11,7 +11,8 @@ export interface StartupSteps {
   /** The guarded block: the first failure skips the rest of it. */
   initFirebase?: () => Promise<void>;
   initCrashReports?: () => Promise<void>;
-  registerBackgroundHandler?: () => void;
+  /** Settles once the handler is registered; a failure ends the guarded block like any other. */
+  registerBackgroundHandler?: () => Promise<void>;
   initPush?: () => Promise<void>;
   logAppOpened?: () => Promise<void>;
   /** Each completes with the configuration in effect, or with null. */
@@ -27,7 +28,7 @@ async function guardedBlock(steps: StartupSteps): Promise<void> {
   try {
     await steps.initFirebase?.();
     await steps.initCrashReports?.();
-    steps.registerBackgroundHandler?.();
+    await steps.registerBackgroundHandler?.();
     await steps.initPush?.();
     await steps.logAppOpened?.();
   } catch {
@@ -61,21 +62,20 @@ function bounded(work: Promise<void>, ms: number): Promise<void> {
 }
 
 /**
- * Runs the start-up sequence, each step finished before the next. The root view starts right
- * after the binding: the splash it opens on needs none of the later steps, and its wait covers
- * them, so the first frame does not wait for the network. The result settles when the sequence
- * has ended (the configuration at most `configBoundMs` late); the splash decides only then.
+ * Runs the start-up sequence, each step finished before the next, and starts the root view last,
+ * so "app_opened" comes before the root view's "session_start" and a view failing in its first
+ * frames finds crash reporting ready. index.html draws the splash's first frame meanwhile. The
+ * configuration is waited for at most `configBoundMs`. The result settles once the root view has
+ * started.
  */
-export function runStartup(
+export async function runStartup(
   steps: StartupSteps,
   configBoundMs: number = CONFIG_WAIT_BOUND_MS,
 ): Promise<void> {
   steps.installHttpOverrides();
   steps.initBinding();
+  await guardedBlock(steps);
+  await bounded(fetchConfiguration(steps), configBoundMs);
+  Log.debug('🚀 Release Mode Activo');
   steps.startRootView();
-  return (async () => {
-    await guardedBlock(steps);
-    await bounded(fetchConfiguration(steps), configBoundMs);
-    Log.debug('🚀 Release Mode Activo');
-  })();
 }

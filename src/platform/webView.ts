@@ -9,6 +9,16 @@ import { LAUNCHABLE_SCHEMES } from './urlLauncher';
 export type FrameLinkListener = (href: string) => void;
 
 /**
+ * The app's own empty page that a framed web page is written into (public/framed-page.html). It
+ * is served without the app's content security policy, so the framed page runs its scripts and
+ * styles as it would in a browser, on the frame's own opaque origin.
+ */
+export const FRAME_HOST_URL = `${import.meta.env.BASE_URL}framed-page.html`;
+
+/** The message that hands the frame host its document. */
+export const FRAME_PAGE_MESSAGE = 'korvi-frame-page';
+
+/**
  * What a web view needs of the platform: the page's HTML, fetched without the app's
  * credentials, and the link requests of the framed page. The page itself is shown in a frame
  * with its own opaque origin, so it never shares the app's storage or bridge.
@@ -22,6 +32,13 @@ export interface WebViewPort {
    * function that stops it.
    */
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void;
+  /** Hands `html` to `frame`, which has loaded `FRAME_HOST_URL`, to show as its document. */
+  showInFrame(frame: Window, html: string): void;
+}
+
+// The host is sandboxed (an opaque origin), so no target origin can name it; the page is public.
+function postFramePage(frame: Window, html: string): void {
+  frame.postMessage({ type: FRAME_PAGE_MESSAGE, html }, '*');
 }
 
 /** The message the framed page's injected link handler posts to its parent. */
@@ -176,6 +193,10 @@ export class BrowserWebView implements WebViewPort {
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void {
     return listenToFrameLinks(frame, listener);
   }
+
+  showInFrame(frame: Window, html: string): void {
+    postFramePage(frame, html);
+  }
 }
 
 /** The Android shell: the native HTTP client, which is not bound by the web view's origin. */
@@ -199,6 +220,10 @@ export class CapacitorWebView implements WebViewPort {
 
   onFrameLink(frame: Window, listener: FrameLinkListener): () => void {
     return listenToFrameLinks(frame, listener);
+  }
+
+  showInFrame(frame: Window, html: string): void {
+    postFramePage(frame, html);
   }
 }
 

@@ -44,10 +44,15 @@ async function open(documentType = 'Policy') {
 
 const frame = () => screen.queryByTestId('legal-web-frame');
 
-/** The frame's load event, as the browser fires it once the page and its resources are in. */
+/**
+ * The frame's load events as the browser fires them: its host page, then the page handed to it
+ * once that page and its resources are in.
+ */
 function loadFrame(): void {
   const shown = frame();
-  if (shown) fireEvent.load(shown);
+  if (!shown) return;
+  fireEvent.load(shown);
+  fireEvent.load(shown);
 }
 
 /** Keeps the frame's load event from reaching it, as with a page whose resource hangs. */
@@ -82,11 +87,18 @@ describe('PolicyAndTermsScreen', () => {
     const shown = frame();
     expect(shown).not.toBeNull();
     expect(shown).toHaveAttribute('sandbox', 'allow-scripts');
-    expect(shown?.getAttribute('srcdoc')).toContain('<h1>Política de korvi</h1>');
-    expect(shown?.getAttribute('srcdoc')).toContain('display: none !important');
-    // The loading view goes once the frame has loaded its document.
+    expect(shown).toHaveAttribute('src', '/framed-page.html');
+    // The host page is in: it is handed the page, restyled; the page itself is still loading.
+    if (shown) fireEvent.load(shown);
+    expect(web().shown).toHaveLength(1);
+    expect(web().shown[0]).toContain('<h1>Política de korvi</h1>');
+    expect(web().shown[0]).toContain('display: none !important');
+    await settle();
+    expect(screen.getByTestId('legal-loading')).toBeInTheDocument();
+    // The loading view goes once the frame has loaded the page.
     if (shown) fireEvent.load(shown);
     await settle();
+    expect(web().shown).toHaveLength(1);
     expect(screen.queryByTestId('legal-loading')).toBeNull();
     expect(screen.getByText('Vista web')).toBeInTheDocument();
     expect(textCalls()).toHaveLength(0);

@@ -8,7 +8,7 @@ import { localIsoTimestamp, type TimerHandle } from '../platform/clock';
 import { Log } from '../platform/log';
 import { isOnlineKinds, networkPort } from '../platform/network';
 import { urlLauncherPort } from '../platform/urlLauncher';
-import { webViewPort } from '../platform/webView';
+import { FRAME_HOST_URL, webViewPort } from '../platform/webView';
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
@@ -496,11 +496,14 @@ interface LegalWebFrameProps {
 
 /**
  * The web page in a frame of its own opaque origin: its scripts run, but it reaches neither the
- * app's storage nor its bridge. Links it follows open in the system browser: only once it has
- * loaded, and only those the platform lets through (one per tap inside the frame).
+ * app's storage nor its bridge. The frame first loads the platform's host page, then is handed
+ * the document, so the page runs under its own rules rather than the app's content security
+ * policy. Links it follows open in the system browser: only once it has loaded, and only those
+ * the platform lets through (one per tap inside the frame).
  */
 function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
+  const handedOver = useRef(false);
   const loaded = useRef(false);
   useEffect(() => {
     const frame = ref.current?.contentWindow;
@@ -517,9 +520,16 @@ function LegalWebFrame({ frameKey, html, title, onLoaded }: LegalWebFrameProps) 
       title={title}
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"
-      srcDoc={html}
+      src={FRAME_HOST_URL}
       data-testid="legal-web-frame"
       onLoad={() => {
+        const frame = ref.current?.contentWindow;
+        if (!handedOver.current) {
+          // The host is in: the next load is the page's own.
+          handedOver.current = true;
+          if (frame) webViewPort.get().showInFrame(frame, html);
+          return;
+        }
         loaded.current = true;
         onLoaded(frameKey);
       }}

@@ -24,9 +24,14 @@ export function dashboardRoute(initialIndex: number) {
   });
 }
 
-/** Fetches the dashboard and its four tabs, so opening it never waits on the network. */
-export function preloadDashboard(): Promise<void> {
-  return Promise.all(
-    [DashboardScreen, HomeTab, OffersTab, CartTab, AccountTab].map((screen) => screen.preload()),
-  ).then(() => undefined);
+/** The tab bodies in the bar's order: home, offers, cart, profile. */
+const TAB_SCREENS = [HomeTab, OffersTab, CartTab, AccountTab] as const;
+
+/**
+ * Fetches and runs the dashboard and the tab it opens on (the home tab for an index out of
+ * range), so opening it never waits; the other tabs are fetched, not run, with the other screens.
+ */
+export function preloadDashboard(initialIndex: number): Promise<void> {
+  const tab = TAB_SCREENS[initialIndex] ?? HomeTab;
+  return Promise.all([DashboardScreen.preload(), tab.preload()]).then(() => undefined);
 }

@@ -10,13 +10,14 @@ import { lifecyclePort } from '../platform/lifecycle';
 import type { FakeLifecycle } from '../platform/fakes/FakeLifecycle';
 import { networkPort } from '../platform/network';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
-import { StartupProgress } from '../services/startupProgress';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, refused, type FakeBackend } from '../test/backend';
 import { names, renderRoute } from '../test/screen';
-import { SPLASH_WAIT_MS } from './SplashScreen';
+import { createElement } from 'react';
+import { pageRoute } from '../toolkit';
+import { SPLASH_WAIT_MS, SplashScreen, type SplashHandOffs } from './SplashScreen';
 import { splashRoute } from './routes';
 
 // The account screens have their own tests; here they only need to be somewhere to land.
@@ -118,26 +119,26 @@ describe('SplashScreen hand-off', () => {
     await waitFor(() => expect(names(controller)).toEqual([destination]));
   });
 
-  it('waits three seconds before it decides', async () => {
+  it('asks for the minimum version as the wait starts and decides only after it', async () => {
     const controller = startApp();
-    await wait(SPLASH_WAIT_MS - 50);
+    await wait(50);
+    expect(minimumVersionCalls()).toBe(1);
+    await wait(SPLASH_WAIT_MS - 150);
     expect(names(controller)).toEqual(['SplashScreen']);
-    expect(minimumVersionCalls()).toBe(0);
-    await wait(100);
+    await wait(200);
     await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
     expect(minimumVersionCalls()).toBe(1);
   });
 
-  it('decides only once the start-up work that runs behind it has ended', async () => {
-    let finish: () => void = () => undefined;
-    StartupProgress.track(new Promise<void>((resolve) => (finish = resolve)));
+  it('waits past the three seconds for a version answer still on its way', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    answerMinimum(new Promise((resolve) => (answer = resolve)));
+    await seed(started);
     const controller = startApp();
-    await wait(SPLASH_WAIT_MS + 2_000);
+    await wait(SPLASH_WAIT_MS + 1_000);
     expect(names(controller)).toEqual(['SplashScreen']);
-    expect(minimumVersionCalls()).toBe(0);
-    finish();
-    await wait(100);
-    await waitFor(() => expect(names(controller)).toEqual(['OnboardingPage']));
+    answer({ status: true, message: 'ok', data: { min_version: '1.0.0' } });
+    await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });
 
   it('clears a pending tap whether or not anyone is logged in', async () => {
@@ -187,6 +188,51 @@ describe('SplashScreen hand-off', () => {
     const controller = startApp();
     await wait(SPLASH_WAIT_MS + 100);
     await waitFor(() => expect(names(controller)).toEqual(['WelcomeScreen']));
+  });
+});
+
+describe('SplashScreen during the wait', () => {
+  /** A splash whose hand-offs are plain pages, recording which screen it has fetched and run. */
+  function startRecording() {
+    const preloaded: string[] = [];
+    const page = (name: string) => () => pageRoute(name, () => createElement('p', null, name));
+    const routes: SplashHandOffs = {
+      notifications: page('NotificationListScreen'),
+      onboarding: page('OnboardingPage'),
+      welcome: page('WelcomeScreen'),
+      dashboard: page('DashboardScreen'),
+      emailVerification: page('EmailVerificationScreen'),
+      preload: async (target) => {
+        preloaded.push(target);
+      },
+    };
+    const controller = renderRoute(
+      pageRoute('SplashScreen', () => createElement(SplashScreen, { routes })),
+    );
+    return { controller, preloaded };
+  }
+
+  it.each<[string, Prefs, string]>([
+    ['a first start', {}, 'onboarding'],
+    ['nobody logged in', started, 'welcome'],
+    ['a guest session', loggedIn('guest', guestJson), 'dashboard'],
+    ['an address to verify', loggedIn('email_verification', userJson()), 'emailVerification'],
+    [
+      'a pending tap of a logged-in user',
+      { ...loggedIn('verified', userJson()), [PrefKeys.pendingNotification]: true },
+      'notifications',
+    ],
+    ['a state without a stored user', loggedIn('verified', null), 'welcome'],
+  ])('with %s, runs only the screen it will hand over to', async (_case, prefs, target) => {
+    await seed(prefs);
+    const { controller, preloaded } = startRecording();
+    await wait(100);
+    expect(preloaded).toEqual([target]);
+    expect(names(controller)).toEqual(['SplashScreen']);
+    // Reading ahead changes nothing stored: a pending tap is cleared only by the hand-off.
+    if (target === 'notifications') {
+      expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(true);
+    }
   });
 });
 

@@ -11,19 +11,25 @@ import {
   type RouteSpec,
 } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
-import { StartupProgress } from '../services/startupProgress';
+import type { RequiredUpdate } from '../services/versionCheckService';
 import { errorText } from '../utils/errorText';
 import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
 import styles from './SplashScreen.module.css';
+import type { HandOffTarget } from './splashHandOff';
 
 /** How long the brand stays up before the decision. */
 export const SPLASH_WAIT_MS = 3000;
 
 const FALLBACK_VERSION = '1.0.0';
 
-// The version check runs after the wait; it is fetched while the brand shows, not before.
 const versionCheck = () => import('../services/versionCheckService');
+
+/** `work`, with its failure left for whoever awaits it later (not reported as unhandled now). */
+function awaitedLater<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
+}
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
@@ -37,8 +43,8 @@ export interface SplashHandOffs {
   welcome(): RouteSpec;
   dashboard(): RouteSpec;
   emailVerification(email: string): RouteSpec;
-  /** Fetches the screens above while the splash waits, so the hand-off never waits. */
-  preload(): Promise<void>;
+  /** Fetches and runs what the hand-off to `target` draws first, so the hand-off never waits. */
+  preload(target: HandOffTarget): Promise<void>;
 }
 
 interface SplashView {
@@ -51,12 +57,16 @@ interface SplashView {
 /**
  * The start-up decision: after the wait and the version gate, first match wins, and every
  * hand-off replaces the whole stack. The flags keep it to one decision at a time and one
- * hand-off in all, however many waits end.
+ * hand-off in all, however many waits end. What the decision needs starts with the wait: the
+ * version request, the decision's module and the screen it will most likely open.
  */
 class SplashDecision {
   isNavigating = false;
   hasNavigated = false;
   navigationStarted = false;
+  /** The version check the next decision takes; a resume's new wait keeps the one under way. */
+  private versionAnswer: Promise<RequiredUpdate | null> | undefined;
+  private decision: Promise<typeof import('./splashHandOff')> | undefined;
 
   constructor(
     private readonly scope: RouteScope,
@@ -74,12 +84,38 @@ class SplashDecision {
 
   startNavigationProcess(): void {
     this.navigationStarted = true;
-    this.routes.preload().catch((error: unknown) => {
-      Log.debug(`Error preloading screens: ${errorText(error)}`);
-    });
+    this.getReady();
     this.scope.setTimeout(() => {
       if (this.shown() && !this.isNavigating && !this.hasNavigated) void this.navigateToScreen();
     }, SPLASH_WAIT_MS);
+  }
+
+  private versionCheck(): Promise<RequiredUpdate | null> {
+    this.versionAnswer ??= awaitedLater(
+      versionCheck().then(({ VersionCheckService }) => VersionCheckService.findRequiredUpdate()),
+    );
+    return this.versionAnswer;
+  }
+
+  private decisionModule(): Promise<typeof import('./splashHandOff')> {
+    this.decision ??= awaitedLater(
+      import('./splashHandOff').catch((error: unknown) => {
+        // Offline before the chunk came: the next decision asks again.
+        this.decision = undefined;
+        throw error;
+      }),
+    );
+    return this.decision;
+  }
+
+  private getReady(): void {
+    void this.versionCheck();
+    this.decisionModule()
+      .then((decision) => decision.planHandOff())
+      .then((plan) => this.routes.preload(plan.target))
+      .catch((error: unknown) => {
+        Log.debug(`Error preloading screens: ${errorText(error)}`);
+      });
   }
 
   async navigateToScreen(): Promise<void> {
@@ -89,8 +125,6 @@ class SplashDecision {
     }
     this.setNavigating(true);
     try {
-      await StartupProgress.settled();
-      if (!this.shown()) return;
       const stopped = await this.checkMinimumVersion();
       if (!stopped && this.shown()) await this.determineNavigationRoute();
     } catch (error) {
@@ -104,8 +138,9 @@ class SplashDecision {
   /** True when the update dialog was shown: the decision ends there. */
   async checkMinimumVersion(): Promise<boolean> {
     // Offline, failed or unanswered checks all let the start go on.
-    const { VersionCheckService } = await versionCheck();
-    const update = await VersionCheckService.findRequiredUpdate();
+    const answer = this.versionCheck();
+    this.versionAnswer = undefined;
+    const update = await answer;
     if (update === null || !this.free()) return false;
     // Rarely needed, so not part of the first load.
     const { UpdateRequiredDialog } = await import('../views/UpdateRequiredDialog');
@@ -114,8 +149,7 @@ class SplashDecision {
   }
 
   async determineNavigationRoute(): Promise<void> {
-    // The decision runs once the wait is over, so it is fetched meanwhile, not before the brand.
-    const { decideHandOff } = await import('./splashHandOff');
+    const { decideHandOff } = await this.decisionModule();
     await decideHandOff(this);
   }
 
@@ -232,7 +266,7 @@ export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
                 className={styles.logo}
                 src={assetUrl('assets/logos/logo_slogan.svg')}
                 alt="korvi"
-                elementtiming="splash-logo"
+                elementtiming="app-splash-logo"
                 onError={() => setLogoFailed(true)}
               />
             )}

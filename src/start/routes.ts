@@ -2,12 +2,12 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, preloadEveryScreen, type PageRouteOptions } from '../toolkit';
+import { lazyScreen, pageRoute, prefetchEveryScreen, type PageRouteOptions } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
 import { loadAssetDrawings } from '../views/AssetPicture';
-import { preloadPictures } from '../views/assetUrl';
 import { SplashScreen, type SplashHandOffs } from './SplashScreen';
+import type { HandOffTarget } from './splashHandOff';
 import type { TutorialStep } from './tutorialData';
 
 const OnboardingPage = lazyScreen(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
@@ -34,20 +34,19 @@ const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
   welcome: () => welcomeRoute(false),
   dashboard: () => dashboardRoute(0),
   emailVerification: (email: string) => emailVerificationRoute(email, true),
-  // The hand-off targets first; then every other screen, so a screen opened later (or offline)
-  // does not wait on the network.
-  preload: () =>
-    Promise.all([
-      OnboardingPage.preload(),
-      WelcomeScreen.preload(),
-      EmailVerificationScreen.preload(),
-      preloadDashboard(),
-    ]).then(() =>
-      Promise.all([preloadEveryScreen(), preloadPictures(), loadAssetDrawings()]).then(
-        () => undefined,
-      ),
-    ),
+  // Only what the hand-off draws runs during the wait; then every other screen's files are
+  // fetched without being run, and run when first opened.
+  preload: (target: HandOffTarget) => HAND_OFF_SCREENS[target]().finally(prefetchEveryScreen),
 });
+
+const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
+  notifications: () => Promise.resolve(),
+  onboarding: () => OnboardingPage.preload(),
+  welcome: () => WelcomeScreen.preload(),
+  emailVerification: () => EmailVerificationScreen.preload(),
+  // The dashboard and the home draw the app's pictures in the page.
+  dashboard: () => Promise.all([preloadDashboard(0), loadAssetDrawings()]).then(() => undefined),
+};
 
 /** The first screen, in the entry chunk so it paints without waiting for another fetch. */
 export function splashRoute() {

@@ -1,4 +1,5 @@
-// The splash's decision where the user lands: first match wins. Fetched while the brand shows.
+// The splash's decision where the user lands: first match wins. Fetched when the brand's wait
+// starts, so that the wait also covers reading the decision ahead and fetching its screen.
 
 import { userDataModelFromJson } from '../models/userDataModel';
 import { Log } from '../platform/log';
@@ -9,7 +10,6 @@ import { errorText } from '../utils/errorText';
 
 /** What the decision needs of the splash: whether it may still hand off, and the hand-offs. */
 export interface SplashHandOffHost {
-  readonly hasNavigated: boolean;
   free(): boolean;
   navigateToNotifications(): void;
   navigateToOnboarding(): void;
@@ -18,75 +18,101 @@ export interface SplashHandOffHost {
   navigateToEmailVerification(email: string): void;
 }
 
-/** A pending notification, then the onboarding, then the stored session. */
-export async function decideHandOff(host: SplashHandOffHost): Promise<void> {
-  if (await checkPendingNotifications(host)) return;
-  if (host.hasNavigated) return;
-  if (await checkOnboardingStatus(host)) return;
-  if (host.hasNavigated) return;
-  await checkAuthenticationStatus(host);
+export type HandOffTarget =
+  'notifications' | 'onboarding' | 'welcome' | 'dashboard' | 'emailVerification';
+
+/** Where the stored values lead, and what the hand-off must do on its way. */
+export interface HandOffPlan {
+  readonly target: HandOffTarget;
+  /** The address the verification screen shows. */
+  readonly email: string;
+  /** A pending notification tap was found: it is cleared whether or not anyone is logged in. */
+  readonly clearPending: boolean;
 }
 
-async function checkPendingNotifications(host: SplashHandOffHost): Promise<boolean> {
+type Report = (text: string) => void;
+
+const quiet: Report = () => undefined;
+
+/**
+ * Reads where the decision leads without writing anything: a pending notification, then the
+ * onboarding, then the stored session. A failed check counts as no match, except the session's,
+ * which ends at the welcome screen; each failure goes to `report`.
+ */
+export async function planHandOff(report: Report = quiet): Promise<HandOffPlan> {
+  let clearPending = false;
+  const plan = (target: HandOffTarget, email = ''): HandOffPlan => ({
+    target,
+    email,
+    clearPending,
+  });
   try {
-    const pending =
-      (await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')) ?? false;
-    if (!pending || !host.free()) return false;
-    // Cleared whether or not anyone is logged in.
-    StorageManagerOfUser.savingData(PrefKeys.pendingNotification, false).catch((e: unknown) => {
-      Log.debug(`Error clearing pending notification: ${errorText(e)}`);
-    });
-    const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
-    if (!isLogin) return false;
-    host.navigateToNotifications();
-    return true;
+    if ((await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')) === true) {
+      clearPending = true;
+      if ((await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) === true) {
+        return plan('notifications');
+      }
+    }
   } catch (error) {
-    Log.debug(`Error checking notifications: ${errorText(error)}`);
-    return false;
+    report(`Error checking notifications: ${errorText(error)}`);
   }
-}
-
-async function checkOnboardingStatus(host: SplashHandOffHost): Promise<boolean> {
   try {
     // A first start has nothing stored: the onboarding pages are due.
-    const show = (await StorageManagerOfUser.readData(PrefKeys.isShowOnboarding, 'bool')) ?? true;
-    if (!show || !host.free()) return false;
-    host.navigateToOnboarding();
-    return true;
+    if ((await StorageManagerOfUser.readData(PrefKeys.isShowOnboarding, 'bool')) ?? true) {
+      return plan('onboarding');
+    }
   } catch (error) {
-    Log.debug(`Error checking onboarding: ${errorText(error)}`);
-    return false;
+    report(`Error checking onboarding: ${errorText(error)}`);
   }
-}
-
-async function checkAuthenticationStatus(host: SplashHandOffHost): Promise<void> {
   try {
     const isLogin = (await StorageManagerOfUser.readData(PrefKeys.isLogin, 'bool')) ?? false;
-    if (isLogin !== true) {
-      if (host.free()) host.navigateToWelcome();
-      return;
-    }
+    if (isLogin !== true) return plan('welcome');
     const checkStatus = (await StorageManagerOfUser.readData(PrefKeys.checkStatus, 'String')) ?? '';
     // Fails when no user is stored, whatever the state says: that ends at the welcome screen.
     const userText = await StorageManagerOfUser.readUserData(PrefKeys.userInformation);
-    if (!host.free()) return;
     switch (checkStatus) {
       case 'guest':
       case 'verified':
-        await UserStateService.loadUserState();
-        host.navigateToDashboard();
-        return;
+        return plan('dashboard');
       case 'email_verification': {
         const parsed = userText === '' ? undefined : userDataModelFromJson(userText);
-        if (parsed?.ok) host.navigateToEmailVerification(parsed.value.email ?? '');
-        else host.navigateToWelcome();
-        return;
+        return parsed?.ok ? plan('emailVerification', parsed.value.email ?? '') : plan('welcome');
       }
       default:
-        host.navigateToWelcome();
+        return plan('welcome');
     }
   } catch (error) {
-    Log.debug(`Error checking auth status: ${errorText(error)}`);
-    if (host.free()) host.navigateToWelcome();
+    report(`Error checking auth status: ${errorText(error)}`);
+    return plan('welcome');
+  }
+}
+
+/** Reads the stored values afresh and hands off where they lead. */
+export async function decideHandOff(host: SplashHandOffHost): Promise<void> {
+  const plan = await planHandOff((text) => Log.debug(text));
+  if (!host.free()) return;
+  if (plan.clearPending) {
+    StorageManagerOfUser.savingData(PrefKeys.pendingNotification, false).catch((e: unknown) => {
+      Log.debug(`Error clearing pending notification: ${errorText(e)}`);
+    });
+  }
+  switch (plan.target) {
+    case 'notifications':
+      return host.navigateToNotifications();
+    case 'onboarding':
+      return host.navigateToOnboarding();
+    case 'emailVerification':
+      return host.navigateToEmailVerification(plan.email);
+    case 'welcome':
+      return host.navigateToWelcome();
+    case 'dashboard':
+      try {
+        // The dashboard reads the shared user state from its first frame.
+        await UserStateService.loadUserState();
+        if (host.free()) host.navigateToDashboard();
+      } catch (error) {
+        Log.debug(`Error checking auth status: ${errorText(error)}`);
+        if (host.free()) host.navigateToWelcome();
+      }
   }
 }

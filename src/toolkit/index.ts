@@ -29,7 +29,13 @@ export {
   type RouteEntry,
 } from './navigator/NavigatorController';
 export { navigatorKey } from './navigator/navigatorKey';
-export { lazyScreen, preloadEveryScreen, type LazyScreen } from './navigator/lazyScreen';
+export {
+  LATER_FILES_ID,
+  lazyScreen,
+  prefetchEveryScreen,
+  preloadEveryScreen,
+  type LazyScreen,
+} from './navigator/lazyScreen';
 export {
   useRouteScope,
   useIsCurrent,

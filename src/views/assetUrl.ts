@@ -1,7 +1,7 @@
 // The app's own pictures, named by their asset path ("assets/icons/password.svg"). The brand
 // logos are small and drawn by the first screens, so they travel inside the bundle as data URLs; the
-// other pictures are files of their own (hashed, cached for good), fetched during the splash
-// wait so a screen opened later, or offline, finds them in the cache.
+// other pictures are files of their own (hashed, cached for good), fetched with the other
+// screens' files during the splash wait so a screen opened later, or offline, finds them cached.
 const inlined = import.meta.glob<string>(
   [
     '../assets/logos/logo.svg',
@@ -24,17 +24,4 @@ const files = import.meta.glob<string>(
 export function assetUrl(path: string): string {
   const key = `../${path.replace(/^\/+/, '')}`;
   return inlined[key] ?? files[key] ?? `${import.meta.env.BASE_URL}${key.slice(3)}`;
-}
-
-/** Fetches every picture that is a file of its own, so it is in the cache before it is drawn. */
-export function preloadPictures(): Promise<void> {
-  if (typeof fetch !== 'function') return Promise.resolve();
-  return Promise.all(
-    Object.values(files).map((url) =>
-      fetch(url).then(
-        (reply) => reply.arrayBuffer(),
-        () => undefined,
-      ),
-    ),
-  ).then(() => undefined);
 }

@@ -8,6 +8,8 @@ type PageAnswer = HttpReply | Error;
 export class FakeWebView implements WebViewPort {
   readonly requests: string[] = [];
   readonly pages = new Map<string, PageAnswer | Promise<PageAnswer>>();
+  /** The documents handed to frames, in order. */
+  readonly shown: string[] = [];
   private readonly listeners = new Set<FrameLinkListener>();
 
   async fetchPage(url: string): Promise<HttpReply> {
@@ -23,6 +25,10 @@ export class FakeWebView implements WebViewPort {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  showInFrame(_frame: Window, html: string): void {
+    this.shown.push(html);
   }
 
   /** The framed page asks to open `href`. */

@@ -29,6 +29,36 @@ export async function preloadEveryScreen(): Promise<void> {
   await Promise.all(Array.from({ length: PRELOAD_AT_ONCE }, worker));
 }
 
+/** The id of index.html's list of files the first screen does not run (written by the build). */
+export const LATER_FILES_ID = 'later-files';
+
+/** How many of those files are on their way at a time. */
+const PREFETCH_AT_ONCE = 4;
+
+/**
+ * Fetches, without running them, every file of the build the page has not used yet: the other
+ * screens' scripts and styles and the app's pictures, which index.html lists in an inert
+ * template. Each becomes a prefetch hint, fetched at the lowest priority, so a screen opened
+ * later (or offline) finds its files in the cache and only runs them. A few at a time: a file the
+ * page asks for meanwhile waits for a prefetch of the same file already under way, never behind
+ * the whole list. Once per page.
+ */
+export function prefetchEveryScreen(): void {
+  if (typeof document === 'undefined') return;
+  const list = document.getElementById(LATER_FILES_ID);
+  if (!(list instanceof HTMLTemplateElement)) return;
+  list.remove();
+  const hints = [...list.content.querySelectorAll('link')];
+  const next = (): void => {
+    const hint = hints.shift();
+    if (!hint) return;
+    hint.addEventListener('load', next, { once: true });
+    hint.addEventListener('error', next, { once: true });
+    document.head.append(hint);
+  };
+  for (let i = 0; i < PREFETCH_AT_ONCE; i++) next();
+}
+
 /**
  * Wraps `load` (a dynamic import picking the component) so the module becomes a chunk of its
  * own. Once fetched the screen draws at once; before that it draws nothing until the chunk is

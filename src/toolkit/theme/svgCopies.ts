@@ -65,6 +65,9 @@ export function copyChildren(drawing: SVGSVGElement): Node[] {
   return nodes;
 }
 
+/** The longest one idle step parses: short enough to stay under a long task on a slow phone. */
+const IDLE_STEP_MS = 8;
+
 /**
  * Parses drawings ahead of their first use while the page is idle, a few at a time, so the
  * frame that first shows many pictures does not parse them all. Nothing happens where the
@@ -74,7 +77,9 @@ export function parseWhenIdle(markups: readonly string[], inner = false): void {
   if (typeof requestIdleCallback !== 'function') return;
   let next = 0;
   const step = (deadline: IdleDeadline) => {
-    while (next < markups.length && deadline.timeRemaining() > 2) {
+    // An idle period may last 50 ms: a step taking all of it would block a tap on a slow CPU.
+    const until = performance.now() + IDLE_STEP_MS;
+    while (next < markups.length && deadline.timeRemaining() > 2 && performance.now() < until) {
       parsedSvg(markups[next] as string, inner);
       next++;
     }

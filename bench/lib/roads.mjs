@@ -1,0 +1,77 @@
+// What several bench modules share: the build with the test hooks, the guest entry as a person
+// walks it, a slow phone's CPU, and the moment the splash hands over. Not a module of rows
+// itself: scripts/bench.mjs runs only the files directly in bench/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Where the build with the test hooks goes (for the rows that need them to set a scene up). */
+export const HOOKS_OUT_DIR = join('node_modules', '.cache', 'korvi-bench-hooks');
+
+/** Builds the app with the test hooks when that build is older than dist/. */
+export function ensureTestBuild(root) {
+  const index = join(root, HOOKS_OUT_DIR, 'index.html');
+  const built = join(root, 'dist', 'index.html');
+  // bench.mjs has just made dist/ current; the hooks build must be at least as new.
+  if (existsSync(index) && statSync(index).mtimeMs >= statSync(built).mtimeMs) return;
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', HOOKS_OUT_DIR, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+  });
+  if (result.status !== 0) throw new Error('the build with the test hooks failed');
+}
+
+/** The CPU of a slow phone: the page's main thread runs `rate` times slower. */
+export async function slowCpu(context, page, rate = 4) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The user-timing mark set when the splash hands over. */
+export const HAND_OFF_MARK = 'korvi-hand-off';
+
+/**
+ * Runs in the page before the app (an init script): marks the first frame in which a route
+ * other than the splash is in the page, as a user-timing mark and in `window.__handOff`
+ * ({ at, route }).
+ */
+export function watchHandOff(mark) {
+  const seen = () => {
+    const route = [...document.querySelectorAll('[data-route]')].find(
+      (el) => el.getAttribute('data-route') !== 'SplashScreen',
+    );
+    if (!route) return false;
+    performance.mark(mark);
+    window.__handOff = { at: performance.now(), route: route.getAttribute('data-route') };
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits for the splash to hand over; gives `{ at, route }` (ms from navigation). */
+export async function handOff(page, timeout = 30_000) {
+  const handle = await page.waitForFunction(() => window.__handOff, null, { timeout });
+  return handle.jsonValue();
+}
+
+/**
+ * The guest entry as a person walks it on a first start: the onboarding skipped, then
+ * "Explorar como invitado", until the home shows its products.
+ */
+export async function enterAsGuest(page, url) {
+  await page.goto(`${url}/`);
+  await page.getByText('Omitir', { exact: true }).click({ timeout: 30_000 });
+  await page.getByText('Explorar como invitado').click({ timeout: 30_000 });
+  await page
+    .locator('[data-route="DashboardScreen"] [data-view="HomeProductCard"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** The smallest and largest of `values`, as a note. */
+export const spread = (values) =>
+  `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;
