@@ -1,5 +1,5 @@
 import pkg from '../package.json' with { type: 'json' };
-import { openApp, stackWithKinds as stack } from './app';
+import { openApp, reloadApp, stackWithKinds as stack } from './app';
 import { expect, test } from './fixtures';
 
 // The test build carries no version setting, so the installed version is package.json's.
@@ -11,6 +11,7 @@ test('a backend minimum above the installed version shows the update dialog for 
   originGuard,
 }) => {
   await standIn.control('minimum-version', { min_version: '9.0.0' });
+  // The splash waits on the stopped clock, so the only check is the one asked for here.
   await openApp(page);
   await standIn.clearRequests();
   // Like the splash: the check never settles once the dialog is up.
@@ -58,11 +59,11 @@ test('start-up fetches the configuration once, and a reload within 10 minutes us
   page,
   standIn,
 }) => {
+  // Each start has ended by the time the app is open.
   await openApp(page);
   expect(await standIn.requests('app-config')).toHaveLength(1);
   expect(await standIn.requests('app-config-lite')).toHaveLength(0);
-  await page.reload();
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await reloadApp(page);
   expect(await standIn.requests('app-config')).toHaveLength(1);
 });
 

@@ -12,6 +12,8 @@ export interface KorviTestHooks {
   openRoute(factory: string, args?: readonly unknown[], mode?: OpenRouteMode): Promise<void>;
   /** Resolves once every screen's chunk is loaded (the splash fetches them in the background). */
   screensLoaded(): Promise<void>;
+  /** Resolves once the start-up sequence has ended (the splash decides only after it). */
+  startupSettled(): Promise<void>;
   /** The names `openRoute` knows. */
   routeNames(): readonly string[];
   pushThrowingPage(): void;
@@ -40,6 +42,8 @@ export interface KorviTestHooks {
    * they are on disk, so a reload reads them.
    */
   seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
+  /** Settles once every preference the app has written so far is on disk, so a reload reads it. */
+  prefsWritten(): Promise<void>;
   /** The messaging platform keeps its push token back until `releasePushToken` hands it over. */
   holdPushToken(): void;
   releasePushToken(token: string | null): void;

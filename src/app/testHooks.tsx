@@ -8,6 +8,7 @@ import {
   type RouteSpec,
 } from '../toolkit';
 import { Helper } from '../utils/helper';
+import { StartupProgress } from '../services/startupProgress';
 import { VersionCheckService } from '../services/versionCheckService';
 import { UpdateRequiredDialog } from '../views/UpdateRequiredDialog';
 import { runImagePipelineProbe } from '../views/preview/imagePipelineProbe';
@@ -83,6 +84,7 @@ export function installTestHooks(): void {
   window.__korviTest = {
     openRoute,
     screensLoaded: () => Promise.all([preloadEveryScreen(), loadIconSet()]).then(() => undefined),
+    startupSettled: () => StartupProgress.settled(),
     routeNames: () => Object.keys(ROUTE_FACTORIES),
     pushThrowingPage() {
       void navigatorKey.current?.push(pageRoute('ThrowingPage', () => <Thrower />));
@@ -120,15 +122,16 @@ export function installTestHooks(): void {
       for (const [key, value] of Object.entries(values)) {
         await StorageManagerOfUser.savingData(key, value);
       }
-      // The store writes through to the platform in the background; wait until it has.
+      // The store writes through to the platform in the background; wait until it has (no
+      // timers: a test's stopped clock must not hold this up).
+      await StorageManagerOfUser.writesDone();
       const platform = preferencesPort.get();
       for (const key of Object.keys(values)) {
-        for (let tries = 0; (await platform.get(key)) === null; tries++) {
-          if (tries > 200) throw new Error(`Preference "${key}" was not written`);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
+        if ((await platform.get(key)) === null)
+          throw new Error(`Preference "${key}" was not written`);
       }
     },
+    prefsWritten: () => StorageManagerOfUser.writesDone(),
     holdPushToken() {
       const real = pushMessagingPort.get();
       let release: (token: string | null) => void = () => {};

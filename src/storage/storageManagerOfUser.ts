@@ -278,6 +278,15 @@ async function deleteEach(names: readonly string[]): Promise<void> {
   }
 }
 
+/**
+ * Settles once every write and removal issued before it has reached the platform (or failed
+ * there), for a caller that needs them on disk, not only in the in-memory copy.
+ */
+async function writesDone(): Promise<void> {
+  const store = await obtainStore();
+  await store.enqueue(async () => undefined);
+}
+
 /** The only way into the preference store. */
 export const StorageManagerOfUser = Object.freeze({
   savingData,
@@ -286,4 +295,5 @@ export const StorageManagerOfUser = Object.freeze({
   readUserData,
   deleteData,
   deleteEach,
+  writesDone,
 });
