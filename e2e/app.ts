@@ -303,7 +303,7 @@ export async function chooseTab(page: Page, label: string): Promise<void> {
 
 /**
  * Waits for the fonts and for the running animations to end; those that never end (progress
- * rings) aside.
+ * rings) and paused ones aside.
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -311,7 +311,9 @@ export async function animationsDone(page: Page): Promise<void> {
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   );

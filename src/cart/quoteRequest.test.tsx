@@ -64,7 +64,7 @@ async function readyCart(submitReply: unknown) {
 const OFFER = { status: true, message: 'Solicitud enviada', offer: { id: 88 } };
 
 // Each case walks the whole form first; give a busy machine room.
-describe('the send road', { timeout: 20_000 }, () => {
+describe('the send road', () => {
   it.each([
     ['status true without an offer id', { status: true, message: 'Sin oferta' }, 'Sin oferta'],
     ['status false without a message', { status: false }, 'Error al crear la oferta'],

@@ -70,7 +70,7 @@ async function until(check: () => void): Promise<void> {
       act(() => clock().advance(20));
       check();
     },
-    { timeout: 4000, interval: 10 },
+    { interval: 10 },
   );
 }
 

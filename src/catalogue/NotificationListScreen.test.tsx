@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { clockPort, type FakeClock } from '../platform/clock';
 import { networkPort, type FakeNetwork } from '../platform/network';
 import { PushNotificationService } from '../services/pushNotificationService';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, jsonBody } from '../test/backend';
 import { namesWithKinds, renderRoute } from '../test/screen';
 import { pageRoute, SnackbarController } from '../toolkit';
@@ -105,11 +106,11 @@ function backend(last: number | null = 3): Backend {
   };
 }
 
-/** Lets timers and replies run; the preference store answers in real time, so wait a little. */
+/** Lets timers and replies run, and the preference store (whose crypto is real) catch up. */
 async function flush(): Promise<void> {
   await act(async () => {
     await clock().advanceAsync(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(1);
   });
 }
@@ -121,7 +122,7 @@ async function until(check: () => void): Promise<void> {
       act(() => clock().advance(1));
       check();
     },
-    { timeout: 4000, interval: 10 },
+    { interval: 10 },
   );
   // What was drawn outside act may still owe its effects (the scroll listener among them).
   await flush();

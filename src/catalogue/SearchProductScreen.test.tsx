@@ -43,7 +43,7 @@ async function open() {
       await settle(100);
       expect(screen.queryAllByText(/Producto/).length).toBeGreaterThan(0);
     },
-    { timeout: 5000, interval: 20 },
+    { interval: 20 },
   );
   return { api, nav };
 }
@@ -56,7 +56,7 @@ async function type(text: string) {
       await settle(100);
       expect(screen.queryAllByText(new RegExp(`Producto ${text} `)).length).toBeGreaterThan(0);
     },
-    { timeout: 5000, interval: 20 },
+    { interval: 20 },
   );
 }
 

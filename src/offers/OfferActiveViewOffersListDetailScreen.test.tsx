@@ -48,13 +48,10 @@ const proposal = (
 
 /** Moves the clock on until `check` holds: a loaded machine takes its time. */
 async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
+  await waitFor(async () => {
+    await settle();
+    check();
+  });
 }
 
 async function open(comeFrom = 'OfferActive', reply: Json = proposal()) {
@@ -81,7 +78,7 @@ const strip = (id: number) =>
     pressed: true,
   });
 
-describe('proposal detail', { timeout: 20_000 }, () => {
+describe('proposal detail', () => {
   it('chooses every quoted line at first, lists them before the others and sums them', async () => {
     const { backend } = await open();
     expect(backend.bodies('proposal-detail')).toEqual([{ proposal_id: '77' }]);

@@ -42,13 +42,10 @@ const prices = () =>
 
 /** Moves the clock on until `check` holds: a loaded machine takes its time. */
 async function until(check: () => void) {
-  await waitFor(
-    async () => {
-      await settle();
-      check();
-    },
-    { timeout: 8000 },
-  );
+  await waitFor(async () => {
+    await settle();
+    check();
+  });
 }
 
 const loaded = () =>
@@ -85,7 +82,7 @@ describe('subtitle and filter rules', () => {
   });
 });
 
-describe('proposal list', { timeout: 20_000 }, () => {
+describe('proposal list', () => {
   it('names stores by position; the silent minute refresh puts newcomers on top', async () => {
     const backend = fakeBackend({ proposals: page([item(1), item(2)]) });
     renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));

@@ -234,6 +234,13 @@ describe('order of operations', () => {
     expect(await Store.readData('b', 'String')).toBe('three');
   });
 
+  it('settles writesDone at once, opening nothing, before any operation', async () => {
+    prefs.failNext('keys');
+    await Store.writesDone();
+    // The failure is still there for the first real operation.
+    await expect(Store.readData('a', 'String')).rejects.toThrow('preferences keys failed');
+  });
+
   it('settles writesDone only once every earlier write and removal is on the platform', async () => {
     await Store.savingData('gone', 'soon');
     await Store.writesDone();

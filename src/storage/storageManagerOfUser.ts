@@ -279,11 +279,19 @@ async function deleteEach(names: readonly string[]): Promise<void> {
 }
 
 /**
- * Settles once every write and removal issued before it has reached the platform (or failed
- * there), for a caller that needs them on disk, not only in the in-memory copy.
+ * Settles once the store has loaded and every write and removal issued before it has reached
+ * the platform (or failed there), for a caller that needs them on disk, not only in the
+ * in-memory copy. Opens nothing: at once when no operation has opened the store yet.
  */
 async function writesDone(): Promise<void> {
-  const store = await obtainStore();
+  const current = instance;
+  if (current === undefined) return;
+  let store: LoadedStore;
+  try {
+    store = await current.store;
+  } catch {
+    return; // a store that did not load holds no writes
+  }
   await store.enqueue(async () => undefined);
 }
 

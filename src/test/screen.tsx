@@ -4,6 +4,7 @@
 // endpoint with `fakeBackend()` (./backend).
 import { act, render, waitFor } from '@testing-library/react';
 import { clockPort, type FakeClock } from '../platform/clock';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   NavigatorController,
   pageRoute,
@@ -14,18 +15,24 @@ import {
 
 const clock = () => clockPort.get() as FakeClock;
 
-/** Lets the store's real crypto and the fake clock's timers move on. */
+/**
+ * Lets the fake clock's timers move on `ms`, waiting each step for the preference store, whose
+ * crypto is real and takes its own time (longer on a loaded machine).
+ */
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 4; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      await StorageManagerOfUser.writesDone();
       await clock().advanceAsync(ms / 4, 5);
     }
+    await StorageManagerOfUser.writesDone();
+    await clock().advanceAsync(0);
   });
 }
 
 /** Lets the clock move on until `check` holds: a loaded machine takes its time. */
-export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+export async function until(check: () => void, timeoutMs = 30_000): Promise<void> {
   await waitFor(
     async () => {
       await settle();
@@ -35,10 +42,14 @@ export async function until(check: () => void, timeoutMs = 8000): Promise<void> 
   );
 }
 
-/** One turn of the event loop, then the fake clock `ms` on in steps of `step`. */
+/**
+ * One turn of the event loop and the preference store caught up, then the fake clock `ms` on in
+ * steps of `step`.
+ */
 export async function advance(ms = 50, step = 10): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(ms, step);
   });
 }
