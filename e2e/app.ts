@@ -1,7 +1,7 @@
 // The browser tests' helpers: opening the app, a signed-in start, routes by factory name, the
 // route stack, toasts, tabs, lists, page visibility, console lines and preferences. Every browser test
 // drives the app through these and the hooks on window.__korviTest (src/app/testHookTypes.ts).
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type { OpenRouteMode } from '../src/app/testHookTypes';
 import type { JsonObject } from '../server/json';
 import { expect, type StandInClient } from './fixtures';
@@ -391,35 +391,27 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
 /** Calls of one backend endpoint held at the page until the test lets them go. */
 export interface HeldCalls {
   /** Settles once `count` calls (1 unless given) are held. */
-  arrived(count?: number): Promise<readonly Request[]>;
+  arrived(count?: number): Promise<void>;
   /** Sends the held calls on to the stand-in, in order; later calls pass straight through. */
   release(): Promise<void>;
 }
 
 /**
- * Holds the page's next `times` calls of the backend's `endpoint` ("home", "sign-in") whose JSON
- * body `matches`, before they reach the stand-in, until `release`: a reply that is "still on
- * its way" for as long as the test needs, however slow the machine.
+ * Holds the page's next `times` calls of the backend's `endpoint` ("home", "sign-in") before
+ * they reach the stand-in, until `release`: a reply that is "still on its way" for as long as
+ * the test needs, however slow the machine.
  */
 export async function holdCalls(
   page: Page,
   endpoint: string,
-  { times = 1, matches }: { times?: number; matches?: (body: unknown) => boolean } = {},
+  { times = 1 }: { times?: number } = {},
 ): Promise<HeldCalls> {
   const held: Route[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
-  let left = times;
   let released = false;
   const url = (u: URL) => u.pathname === `/api/${endpoint}`;
   const handler = async (route: Route) => {
-    let body: unknown = null;
-    try {
-      body = route.request().postDataJSON();
-    } catch {
-      // not JSON: only `matches` cares
-    }
-    if (released || left === 0 || (matches && !matches(body))) return route.fallback();
-    left -= 1;
+    if (released || held.length === times) return route.fallback();
     held.push(route);
     for (const w of waiters.filter((w) => held.length >= w.count)) w.resolve();
   };
@@ -429,7 +421,6 @@ export async function holdCalls(
       if (held.length < count) {
         await new Promise<void>((resolve) => waiters.push({ count, resolve }));
       }
-      return held.slice(0, count).map((r) => r.request());
     },
     async release() {
       released = true;
@@ -441,7 +432,8 @@ export async function holdCalls(
 
 /**
  * Scrolls `list` up a little and back to its very end, as a finger would, and settles once the
- * list has seen both scrolls: whatever the end would load has been asked for by then.
+ * list has taken both scrolls in (its own listeners come first): a load the end starts is on
+ * its way by then.
  */
 export async function scrollAwayAndBack(list: Locator): Promise<void> {
   await list.evaluate(async (el) => {
