@@ -19,22 +19,26 @@ function asDrawn(markup: string): string {
 
 describe('the icon set', () => {
   // Some three hundred files to read: slow on a busy machine.
-  it('holds, for every name, the drawings of that very glyph in both styles', async () => {
-    const wrong: string[] = [];
-    for (const [name, [filled, outlined]] of Object.entries(ICON_SET)) {
-      for (const [variant, markup] of [
-        ['filled', filled],
-        ['outlined', outlined],
-      ] as const) {
-        const file = await packageFile(variant, name);
-        // The markup is the file's content, without its own <svg> wrapper.
-        if (markup === '' || markup.includes('<svg') || !file.includes(`>${markup}</svg>`)) {
-          wrong.push(`${variant}/${name}`);
+  it(
+    'holds, for every name, the drawings of that very glyph in both styles',
+    { timeout: 30_000 },
+    async () => {
+      const wrong: string[] = [];
+      for (const [name, [filled, outlined]] of Object.entries(ICON_SET)) {
+        for (const [variant, markup] of [
+          ['filled', filled],
+          ['outlined', outlined],
+        ] as const) {
+          const file = await packageFile(variant, name);
+          // The markup is the file's content, without its own <svg> wrapper.
+          if (markup === '' || markup.includes('<svg') || !file.includes(`>${markup}</svg>`)) {
+            wrong.push(`${variant}/${name}`);
+          }
         }
       }
-    }
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    },
+  );
 
   it('refuses a name it does not hold, at compile time', () => {
     // @ts-expect-error a glyph missing from the set is a type error, not a blank at run time
