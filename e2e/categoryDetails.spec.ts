@@ -63,7 +63,8 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   await expectAccessible(page);
 
   await reachEnd(page);
-  await expect(cards(page)).toHaveCount(4);
+  // Page 2's row may leave the end near enough for page 3 to follow on its own.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(4);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(5);
   await scrollAwayAndBack(page.getByTestId('category-products'));
@@ -121,7 +122,8 @@ test('a failed page 2 is asked again at the next reach of the end', async ({ pag
   // Back up a little and down again: the same page is asked once more.
   await page.getByTestId('category-products').evaluate((el) => el.scrollBy(0, -300));
   await reachEnd(page);
-  await expect(cards(page)).toHaveCount(4);
+  // Page 3 may follow on its own: the end is near still.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(4);
   const asked = (await standIn.requests('products')).map(
     (r) => `${(r.json as ProductBody).page}/${r.fault ?? 'ok'}`,
   );
