@@ -4,13 +4,14 @@ import type { Page } from '@playwright/test';
 import {
   callApi,
   chooseTab,
-  hooksReady,
   openApp,
   openRoute,
+  passSplash,
+  reloadApp,
   seedPrefs,
-  sessionPrefs,
   signIn,
   standInSession,
+  storeSession,
 } from './app';
 import type { JsonValue } from '../server/json';
 import { expect, test } from './fixtures';
@@ -131,7 +132,8 @@ test('a home of many products is read under the policy, which refuses code made 
   }));
   await standIn.fault({ path: 'home', body: home as unknown as JsonValue, times: 5 });
   await openApp(page);
-  await seedPrefs(page, { ...sessionPrefs(session, 'guest'), isShowOnboarding: false });
+  await storeSession(page, session, 'guestEntry');
+  await seedPrefs(page, { isShowOnboarding: false });
   await openRoute(page, 'dashboardRoute', [0], 'replace');
   await expect(page.getByText('Producto de prueba 1', { exact: true })).toBeVisible();
   expect(await refusals()).toEqual([]);
@@ -154,18 +156,17 @@ test.describe('without a connection', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible({
-      timeout: 10_000,
-    });
+    await reloadApp(page);
+    await passSplash(page);
+    await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
 
     await context.setOffline(true);
-    await page.reload();
-    await hooksReady(page);
-    await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible({ timeout: 10_000 });
+    await reloadApp(page);
+    await passSplash(page);
+    await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible();
     await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible();
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     expect(await refusals()).toEqual([]);

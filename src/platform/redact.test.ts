@@ -7,6 +7,24 @@ function leaked(text: string): string[] {
   return SECRETS.filter((secret) => text.includes(secret));
 }
 
+interface CpuClock {
+  readonly process?: { cpuUsage(): { user: number; system: number } };
+}
+
+/** Milliseconds of work: the process's CPU time where there is one, so other busy processes do not count. */
+function workMs(work: () => void): number {
+  const cpu = (globalThis as CpuClock).process;
+  if (!cpu) {
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  }
+  const before = cpu.cpuUsage();
+  work();
+  const after = cpu.cpuUsage();
+  return (after.user - before.user + after.system - before.system) / 1000;
+}
+
 describe('redactText', () => {
   it.each([
     ['a JSON reply, nested', '{"data":{"user":{"token":"tok-123.abc","fcm_token":"fcm-456"}}}'],
@@ -76,9 +94,8 @@ describe('redactText', () => {
       '"user_name"',
       '"token":"tok-123.abc","user_name"',
     );
-    const start = performance.now();
-    const out = redactText(text);
-    expect(performance.now() - start).toBeLessThan(1000);
+    let out = '';
+    expect(workMs(() => (out = redactText(text)))).toBeLessThan(1000);
     expect(leaked(out)).toEqual([]);
     expect(out.length).toBe(text.length - 'tok-123.abc'.length + REDACTED.length);
   });
@@ -98,24 +115,6 @@ describe('redaction time', () => {
         'sent the order with token = abc, Bearer xyz and a few more words. '.repeat(size / 66),
     ],
   ];
-
-  interface CpuClock {
-    readonly process?: { cpuUsage(): { user: number; system: number } };
-  }
-
-  /** Milliseconds of work: the process's CPU time where there is one, so other busy processes do not count. */
-  function workMs(work: () => void): number {
-    const cpu = (globalThis as CpuClock).process;
-    if (!cpu) {
-      const start = performance.now();
-      work();
-      return performance.now() - start;
-    }
-    const before = cpu.cpuUsage();
-    work();
-    const after = cpu.cpuUsage();
-    return (after.user - before.user + after.system - before.system) / 1000;
-  }
 
   it.each(shapes)('grows in proportion to the text for %s', (_name, make) => {
     const small = make(2 * MiB);
