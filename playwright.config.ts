@@ -10,11 +10,14 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: ci,
-  retries: ci ? 1 : 0,
+  // No second chances: a test that needs one hides a race, and a race hides a fault.
+  retries: 0,
   workers: 4,
   reporter: 'list',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Bounds for a busy machine (a contributor's laptop is seldom idle); a passing test never
+  // waits for them, since every wait is for an event or a state.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   use: {
     // Each worker also runs its own stand-in (e2e/fixtures.ts) and points baseURL at it.
     baseURL: `http://127.0.0.1:${port}`,
@@ -28,6 +31,6 @@ export default defineConfig({
     command: `npx tsx server/main.ts --test --quiet --dist ${process.env['E2E_DIST'] ?? 'dist-e2e'} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

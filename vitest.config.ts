@@ -18,9 +18,10 @@ export default defineConfig({
     ],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
-    // Screen tests wait on real Web Crypto under the fake preference store; on a loaded CI
-    // machine one may miss its turn. A second run tells that apart from a real fault, as the
-    // browser tests do with their CI retry.
-    retry: process.env['CI'] ? 1 : 0,
+    // No second chances: a test that needs one hides a race, and a race hides a fault.
+    retry: 0,
+    // A bound for a busy machine; a passing test never comes near it.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

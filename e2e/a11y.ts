@@ -4,6 +4,7 @@
 // A colour the app chose itself (a shade, a fade) is made to pass instead.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { clockStopped } from './app';
 import { expect } from './fixtures';
 
 /** Foreground on background, lower-case #rrggbb as axe reports them. */
@@ -69,6 +70,32 @@ function isBrandPair(data: ContrastData | undefined): boolean {
   return brandContrastPairs.some(([f, b]) => f === fg && b === bg);
 }
 
+/**
+ * Runs the check. axe waits on zero-delay timers between its rules, which a stopped clock never
+ * fires: there the clock is stepped a millisecond at a time until the check is done (the page's
+ * time moves on by a few milliseconds, far short of any wait a test measures).
+ */
+async function analyzeOnAnyClock(page: Page, builder: AxeBuilder) {
+  let done = false;
+  const analysis = builder.analyze().then(
+    (results) => ({ results }),
+    (error: unknown) => ({ error }),
+  );
+  void analysis.then(() => (done = true));
+  if (await clockStopped(page)) {
+    while (!done) {
+      // The clock is the context's: the blank page axe opens for its last step may close under
+      // a step, which then fails for it alone.
+      await page.clock.runFor(1).catch((error: unknown) => {
+        if (page.isClosed() || !String(error).includes('has been closed')) throw error;
+      });
+    }
+  }
+  const outcome = await analysis;
+  if ('error' in outcome) throw outcome.error;
+  return outcome.results;
+}
+
 export interface AccessibleOptions {
   /** A CSS selector to limit the check to (a sheet or dialog on top); the whole page otherwise. */
   readonly include?: string;
@@ -77,22 +104,23 @@ export interface AccessibleOptions {
 /** Fails with a readable list when the page (or `include`) has an accessibility violation. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   // Colours mid-fade are not the ones a person reads; endless ones (spinners) are not waited for,
-  // nor, past three real-time seconds, those a test's stopped clock holds still.
-  await Promise.race([
-    page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
+  // nor paused ones, which do not move on by themselves.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+        )
+        .map((a) => a.finished.catch(() => undefined)),
     ),
-    new Promise((resolve) => setTimeout(resolve, 3_000)),
-  ]);
+  );
   // A framed web page is the site's own, not the app's markup.
   let builder = new AxeBuilder({ page }).exclude('iframe');
   if (options.include) builder = builder.include(options.include);
-  const { violations } = await builder.analyze();
+  const { violations } = await analyzeOnAnyClock(page, builder);
   const found: string[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {

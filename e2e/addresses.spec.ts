@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RequestLogEntry } from '../server/requestLog';
 import { expectAccessible } from './a11y';
-import { animationsDone, callApi, currentRoute, openApp, openRoute, signIn } from './app';
+import {
+  animationsDone,
+  callApi,
+  currentRoute,
+  openApp,
+  openRoute,
+  pauseAhead,
+  signIn,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 
 // Where the device is: the stand-in's gazetteer tells it as a street of Gazcue.
@@ -26,10 +34,26 @@ function queryOf(entry: RequestLogEntry | undefined): [string, string][] {
 
 const geocodes = (standIn: StandInClient) => standIn.requests('maps/api/geocode/json');
 
-/** The map after its start: the overlay gone and an address under the pin. */
-async function mapReady(page: Page): Promise<Locator> {
+/** The centre a logged look-up asked for, as [latitude, longitude]. */
+function centreOf(entry: RequestLogEntry | undefined): number[] {
+  return (queryOf(entry).find(([name]) => name === 'latlng')?.[1] ?? '').split(',').map(Number);
+}
+
+/**
+ * The map after its start: the overlay gone, the camera come to rest over the device (it is
+ * drawn elsewhere first and glides there, and a drag before the glide has ended would stop it
+ * half-way), and an address under the pin.
+ */
+async function mapReady(page: Page, standIn: StandInClient): Promise<Locator> {
   const map = currentRoute(page, 'GoogleMapScreen');
   await expect(map.getByText('Obteniendo ubicación...')).toHaveCount(0);
+  // At rest, the map looks up its centre: the last look-up is the device's point.
+  await expect
+    .poll(async () => {
+      const [lat = NaN, lng = NaN] = centreOf((await geocodes(standIn)).at(-1));
+      return Math.abs(lat - DEVICE.latitude) < 1e-4 && Math.abs(lng - DEVICE.longitude) < 1e-4;
+    })
+    .toBe(true);
   await expect(map.getByRole('button', { name: 'Enviar' })).toBeEnabled();
   return map;
 }
@@ -55,7 +79,7 @@ async function mapOfNewAddress(page: Page, standIn: StandInClient): Promise<Loca
   await currentRoute(page, 'AddAddressBottomSheet')
     .getByRole('button', { name: 'Ingresa la dirección' })
     .click();
-  return mapReady(page);
+  return mapReady(page, standIn);
 }
 
 test('from an empty cart chooser through the form and the map back to the chooser; the cart shows the choice', async ({
@@ -88,7 +112,7 @@ test('from an empty cart chooser through the form and the map back to the choose
   await expect(page.locator('[data-snackbar] p')).toHaveText('Selecciona el tipo de dirección');
 
   await form.getByRole('button', { name: 'Ingresa la dirección' }).click();
-  const map = await mapReady(page);
+  const map = await mapReady(page, standIn);
   await expectAccessible(page);
   await shoot(page, 'map-picker');
   // The start places the device's point under the pin and asks the web service for it.
@@ -153,12 +177,10 @@ test('dragging the map looks up the new centre with the key and the language "es
   await page.mouse.up();
 
   // The lookup of the new centre: the last one asked, after those of the start.
-  const centreOf = (query: ReturnType<typeof queryOf>) =>
-    (query.find(([name]) => name === 'latlng')?.[1] ?? '').split(',').map(Number);
   await expect
     .poll(async () => {
       const asked = await geocodes(standIn);
-      const [lat] = centreOf(queryOf(asked.at(-1)));
+      const [lat] = centreOf(asked.at(-1));
       return asked.length > counted && lat !== undefined && lat < DEVICE.latitude;
     })
     .toBe(true);
@@ -168,7 +190,7 @@ test('dragging the map looks up the new centre with the key and the language "es
   expect(query[0]?.[1]).toMatch(/^<masked len [1-9]\d*>$/);
   expect(query[1]).toEqual(['language', 'es']);
   // Dragged up and left, the centre moved south-east of the device.
-  const [lat, lng] = (query[2]?.[1] ?? '').split(',').map(Number);
+  const [lat, lng] = centreOf(last);
   expect(lat).toBeLessThan(DEVICE.latitude);
   expect(lng).toBeGreaterThan(DEVICE.longitude);
   await expect(search).not.toHaveValue(before);
@@ -182,7 +204,15 @@ test('typing "Parq" sends one place search; a chosen place moves the map there',
   const search = map.getByRole('searchbox', { name: 'Buscar ubicación' });
   await expect(search).toHaveValue(/, Gazcue, /);
   await search.fill('');
-  await search.pressSequentially('Parq', { delay: 60 });
+  // The page's time moves only here: the letters come 60 ms apart however slow the machine,
+  // then the field rests past its half second.
+  await pauseAhead(page);
+  for (const letter of 'Parq') {
+    await search.press(letter);
+    await page.clock.runFor(60);
+  }
+  await page.clock.runFor(600);
+  await page.clock.resume();
   const suggestions = map.getByRole('list', { name: 'Sugerencias' });
   await expect(suggestions.getByRole('button', { name: /^Parque Colón/ })).toBeVisible();
   const searches = await standIn.requests('maps/api/place/autocomplete/json');
@@ -199,9 +229,7 @@ test('typing "Parq" sends one place search; a chosen place moves the map there',
   expect(queryOf(details)[0]).toEqual(['place_id', 'sd-parque-colon']);
   // The camera comes to rest over the place, whose point is looked up and shown.
   await expect.poll(async () => (await geocodes(standIn)).length).toBe(counted + 1);
-  const [lat, lng] = (queryOf((await geocodes(standIn)).at(-1))[2]?.[1] ?? '')
-    .split(',')
-    .map(Number);
+  const [lat, lng] = centreOf((await geocodes(standIn)).at(-1));
   expect(lat).toBeCloseTo(18.4735, 4);
   expect(lng).toBeCloseTo(-69.8836, 4);
   await expect(search).toHaveValue(/, Zona Colonial, Santo Domingo, República Dominicana$/);

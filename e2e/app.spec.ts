@@ -1,4 +1,4 @@
-import { consoleLines, openApp, setVisibility } from './app';
+import { consoleLines, leaveSplash, openApp, setVisibility } from './app';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -24,7 +24,7 @@ test('a page whose view throws shows the error view and sends one crash report',
 }) => {
   const lines = consoleLines(page);
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Primera'));
+  await leaveSplash(page, 'Primera');
   await page.evaluate(() => window.__korviTest?.pushThrowingPage());
   const failed = page.locator('[data-route="ThrowingPage"]');
   await expect(failed.getByText('Algo salió mal')).toBeVisible();
@@ -60,7 +60,7 @@ test('hiding and showing the page logs one lifecycle change per state', async ({
 test('the system back pops a pushed page, and on the root asks to exit', async ({ page }) => {
   const lines = consoleLines(page);
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Primera'));
+  await leaveSplash(page, 'Primera');
   await expect(page.locator('[data-route="Primera"][data-route-current="true"]')).toBeVisible();
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Segunda'));
   await expect(page.locator('[data-route="Segunda"]')).toBeVisible();

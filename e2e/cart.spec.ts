@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
-import { openApp, signIn, type StandInSession } from './app';
+import {
+  animationsDone,
+  leaveSplash,
+  openApp,
+  openRoute,
+  seedPrefs,
+  signIn,
+  type StandInSession,
+} from './app';
 
 /** The seeded verified account; its cart is cut down to the three lines below. */
 const USER_ID = 1;
@@ -34,8 +42,8 @@ async function openCart(page: Page, standIn: StandInClient): Promise<void> {
     type: 'Remove',
   });
   await standIn.clearRequests();
-  await page.evaluate(() => window.__korviTest!.seedPrefs({ cartCount: '3' }));
-  await page.evaluate(() => window.__korviTest!.openRoute('dashboardRoute', [2], 'replace'));
+  await seedPrefs(page, { cartCount: '3' });
+  await openRoute(page, 'dashboardRoute', [2], 'replace');
   await expect(cards(page)).toHaveCount(3);
 }
 
@@ -63,7 +71,7 @@ test.describe('at 360 px', () => {
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-line-id') ?? 'divider'));
     expect(order).toEqual([String(ONE_LEFT), String(TWO_LEFT), 'divider', String(OWN_LINE)]);
     await expect(badge(page)).toHaveText('3');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('cart-360.png') });
     await page.screenshot({ path: test.info().outputPath('cart-360-full.png'), fullPage: true });
     await expectAccessible(page);
@@ -80,7 +88,7 @@ test.describe('at 360 px', () => {
 
     await card(page, TWO_LEFT).getByRole('button', { name: 'Duplicar' }).click();
     await expect(sheet(page)).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('cart-360-sheet.png') });
     await expectAccessible(page, { include: '[data-route="CommonActionBottomSheet"]' });
     await sheet(page).getByRole('button', { name: 'No' }).click();
@@ -89,7 +97,7 @@ test.describe('at 360 px', () => {
       .getByRole('button', { name: /Editar nota/ })
       .click();
     await expect(page.getByText('Agregar nota del producto')).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('cart-360-note.png') });
     await expectAccessible(page, { include: '[data-route-current="true"]' });
     await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -214,16 +222,15 @@ for (const [depth, comeFrom, left] of [
       barrierDismissible: false,
       ...(comeFrom ? { comeFrom } : {}),
     };
-    await page.evaluate(
-      ([below, sheetArgs]) => {
-        const hooks = window.__korviTest!;
-        if (below === 0) return hooks.openRoute('commonActionSheetRoute', [sheetArgs], 'replace');
-        hooks.replaceWithPlainPage('Page 1');
-        for (let n = 2; n <= below; n++) hooks.pushPlainPage(`Page ${n}`);
-        return hooks.openRoute('commonActionSheetRoute', [sheetArgs], 'push');
-      },
-      [depth - 1, args] as const,
-    );
+    if (depth === 1) {
+      await openRoute(page, 'commonActionSheetRoute', [args], 'replace');
+    } else {
+      await leaveSplash(page, 'Page 1');
+      await page.evaluate((below) => {
+        for (let n = 2; n <= below; n++) window.__korviTest!.pushPlainPage(`Page ${n}`);
+      }, depth - 1);
+      await openRoute(page, 'commonActionSheetRoute', [args], 'push');
+    }
     await expect(sheet(page)).toBeVisible();
     expect(await page.evaluate(() => window.__korviTest!.stack().length)).toBe(depth);
     await sheet(page).getByRole('button', { name: 'Sí' }).click();

@@ -4,6 +4,14 @@ import { expect, test } from './fixtures';
 
 const SHOTS = 'test-results/catalogue';
 
+/** Once the notice's pop-in (a tween of its card's scale and opacity) has come to rest. */
+async function noticeSettled(page: Page): Promise<void> {
+  const card = page.getByTestId('catalog-reference-dialog').getByRole('group');
+  await expect(card).toHaveCSS('opacity', '1');
+  await expect(card).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await animationsDone(page);
+}
+
 async function openPreview(page: Page): Promise<void> {
   await openApp(page);
   await openRoute(page, 'cataloguePreviewRoute', [], 'replace');
@@ -41,7 +49,7 @@ for (const width of [360, 412]) {
       const notice = page.getByTestId('catalog-reference-dialog');
       await expect(notice).toBeVisible();
       await expect(notice.getByTestId('catalog-reference-count')).toHaveText('0/3');
-      await page.waitForTimeout(500); // the pop-in has settled
+      await noticeSettled(page);
       await page.screenshot({ path: `${SHOTS}/${width}-notice.png` });
       // Narrow screens: 20 px at each side.
       const frame = await notice.locator(':scope > div').boundingBox();
@@ -67,7 +75,7 @@ test.describe('the notice on a wide screen', () => {
     await page.locator('[data-view="ModernProductCard"]').nth(0).getByTestId('cart-add').click();
     const card = page.getByTestId('catalog-reference-dialog').locator(':scope > div');
     await expect(card).toBeVisible();
-    await page.waitForTimeout(500);
+    await noticeSettled(page);
     const box = await card.boundingBox();
     expect(box?.width).toBeCloseTo(500, 0);
     expect(box?.x).toBeCloseTo(150, 0);

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, openApp, openRoute, reachEnd as reachEndOf, signIn } from './app';
+import {
+  animationsDone,
+  consoleLines,
+  holdCalls,
+  openApp,
+  openRoute,
+  pauseAhead,
+  reachEnd as reachEndOf,
+  repliesHandled,
+  repliesIn,
+  scrollAwayAndBack,
+  signIn,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -53,16 +65,18 @@ test('the first chip is chosen and pages 2 and 3 are asked once each while scrol
   const loadMore = page.locator('li[data-cell="load-more"]');
   await expect(loadMore).toHaveCount(0);
 
-  await standIn.fault({ path: 'products', delayMs: 1500 });
+  // Page 2 is held on its way, so its spinner cell is there to see however slow the machine.
+  const secondPage = await holdCalls(page, 'products');
   await reachEnd(page);
+  await secondPage.arrived();
   await expect(loadMore).toBeVisible();
-  await expect(cards(page)).toHaveCount(4);
-  await expect(loadMore).toHaveCount(0);
+  await secondPage.release();
+  // Page 2's row may leave the end near enough for page 3 to follow on its own.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(4);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(5);
-  await reachEnd(page);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await expect(loadMore).toHaveCount(0);
+  await scrollAwayAndBack(page.getByTestId('category-products'));
   const asked = (await productRequests(standIn)).map((b) => `${b.sub_category_id}/${b.page}`);
   expect(asked).toEqual(['1/1', '1/2', '1/3']);
   await page.screenshot({ path: test.info().outputPath('category-details-360-end.png') });
@@ -80,10 +94,20 @@ test('typing "cem" quickly sends one request with the three letters', async ({ p
   await expect(cards(page)).toHaveCount(2);
   await standIn.clearRequests();
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await page.getByLabel('Buscar productos').pressSequentially('cem', { delay: 80 });
-  await page.waitForTimeout(900);
-  const asked = await productRequests(standIn);
-  expect(asked.map((b) => b.search)).toEqual(['cem']);
+  const field = page.getByLabel('Buscar productos');
+  await expect(field).toBeVisible();
+  // The page's time moves only here: the letters come 80 ms apart however slow the machine,
+  // then the field rests past its half second.
+  await pauseAhead(page);
+  for (const letter of 'cem') {
+    await field.press(letter);
+    await page.clock.runFor(80);
+  }
+  await page.clock.runFor(500);
+  await expect
+    .poll(async () => (await productRequests(standIn)).map((b) => b.search))
+    .toEqual(['cem']);
+  await page.clock.resume();
   await expect(cards(page)).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('category-details-search-360.png') });
 });
@@ -102,16 +126,20 @@ test('an empty sub-category shows its empty state', async ({ page, standIn }) =>
 });
 
 test('a failed page 2 is asked again at the next reach of the end', async ({ page, standIn }) => {
+  const lines = consoleLines(page);
   await openCategory(page, standIn);
   await expect(cards(page)).toHaveCount(2);
   await standIn.fault({ path: 'products', kind: 'html500' });
+  const received = repliesIn(lines, 'products');
   await reachEnd(page);
-  await page.waitForTimeout(500);
+  // Once the failed reply is in, the list takes a new reach of the end.
+  await repliesHandled(page, lines, 'products', received + 1);
   await expect(cards(page)).toHaveCount(2);
   // Back up a little and down again: the same page is asked once more.
   await page.getByTestId('category-products').evaluate((el) => el.scrollBy(0, -300));
   await reachEnd(page);
-  await expect(cards(page)).toHaveCount(4);
+  // Page 3 may follow on its own: the end is near still.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(4);
   const asked = (await standIn.requests('products')).map(
     (r) => `${(r.json as ProductBody).page}/${r.fault ?? 'ok'}`,
   );
@@ -155,16 +183,20 @@ test('a delayed reply for an older chip does not replace the newer list', async 
   page,
   standIn,
 }) => {
+  const lines = consoleLines(page);
   await openCategory(page, standIn);
   await expect(cards(page)).toHaveCount(2);
-  await standIn.fault({ path: 'products', delayMs: 1500 });
+  const older = await holdCalls(page, 'products');
   await chip(page, 'Agregados').click();
+  await older.arrived();
   await chip(page, 'Morteros y cal').click();
   await expect
     .poll(() => cardTitles(page))
     .toEqual(['Cal hidratada', 'Mortero premezclado para pañete']);
   // The old chip's reply comes in now and must change nothing.
-  await page.waitForTimeout(1800);
+  const received = repliesIn(lines, 'products');
+  await older.release();
+  await repliesHandled(page, lines, 'products', received + 1);
   expect(await cardTitles(page)).toEqual(['Cal hidratada', 'Mortero premezclado para pañete']);
   await expect(chip(page, 'Morteros y cal')).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,6 +1,14 @@
 // The password change of a signed-in account against the stand-in.
 import type { Page } from '@playwright/test';
-import { currentRoute as route, expectToast, openRoute, openSignedIn, stack } from './app';
+import {
+  currentRoute as route,
+  expectToast,
+  holdCalls,
+  openRoute,
+  openSignedIn,
+  pageTurn,
+  stack,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -83,12 +91,15 @@ test('a valid change is confirmed, and the new password (typed with a blank) sig
 
 test('a second tap while the change is in flight sends nothing', async ({ page, standIn }) => {
   await openChangePassword(page, standIn, 'ana.doble@korvi.test');
-  await standIn.fault({ path: 'change-password', delayMs: 1500 });
+  const inFlight = await holdCalls(page, 'change-password', { times: 2 });
   await fill(page, 'NoEsLaClave', NEW_PASSWORD);
   const button = page.getByTestId('change-password-submit');
   await button.click();
+  await inFlight.arrived();
   await expect(button).toHaveText('Actualizando...');
   await button.click({ force: true });
+  await pageTurn(page);
+  await inFlight.release();
   await expectToast(page, 'La contraseña actual es incorrecta.');
   await expect(button).toHaveText('Actualizar');
   expect(await standIn.requests('change-password')).toHaveLength(1);

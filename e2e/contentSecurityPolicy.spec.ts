@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 import {
   callApi,
   chooseTab,
-  hooksReady,
   openApp,
   openRoute,
+  passSplash,
+  reloadApp,
   seedPrefs,
   signIn,
   standInSession,
@@ -155,18 +156,17 @@ test.describe('without a connection', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible({
-      timeout: 10_000,
-    });
+    await reloadApp(page);
+    await passSplash(page);
+    await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
 
     await context.setOffline(true);
-    await page.reload();
-    await hooksReady(page);
-    await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible({ timeout: 10_000 });
+    await reloadApp(page);
+    await passSplash(page);
+    await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible();
     await expect(page.locator('[data-view="HomeProductCard"]').first()).toBeVisible();
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     expect(await refusals()).toEqual([]);

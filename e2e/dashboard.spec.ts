@@ -1,4 +1,13 @@
-import { chooseTab, openApp, openRoute, pauseAhead, setVisibility, signIn, tab } from './app';
+import {
+  chooseTab,
+  holdCalls,
+  openApp,
+  openRoute,
+  pauseAhead,
+  setVisibility,
+  signIn,
+  tab,
+} from './app';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -11,10 +20,10 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
   await openApp(page);
   await signIn(page, standIn, { kind: 'guest' }, { cartCount: '3' });
   // The home tab sets the cart count from its own cart reply; held back, the stored one shows.
-  await standIn.fault({ path: 'user-cart', delayMs: 5000 });
+  const cart = await holdCalls(page, 'user-cart');
+  const offers = await holdCalls(page, 'offers');
   await standIn.fault({
     path: 'offers',
-    delayMs: 3000,
     body: { status: true, message: 'ok', data: { items: [], last_page: 1, total_count: 150 } },
   });
   await openRoute(page, 'dashboardRoute', [0], 'replace');
@@ -24,17 +33,17 @@ test('the stored cart count shows at once; 150 active requests show "99+"', asyn
   await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveText('3');
   // The offers request has gone out and its reply is still on its way.
-  await expect
-    .poll(async () => (await standIn.requests('offers')).map((r) => r.status))
-    .toEqual([null]);
+  await offers.arrived();
   await expect(tab(page, 'CARRITO').getByTestId('badge')).toHaveText('3');
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveCount(0);
 
+  await offers.release();
   await expect(tab(page, 'OFERTAS').getByTestId('badge')).toHaveText('99+');
   await expectAccessible(page);
   const [request] = await standIn.requests('offers');
   expect(request?.json).toEqual({ type: 'Active', page: '1' });
   expect(request?.authorization).toMatch(/^Bearer <len \d+>$/);
+  await cart.release();
 });
 
 test('20 minutes away send no offers request; the resume sends one, 300 s later one more', async ({
@@ -43,7 +52,7 @@ test('20 minutes away send no offers request; the resume sends one, 300 s later 
 }) => {
   await openApp(page);
   await signIn(page, standIn, { kind: 'guest' });
-  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+  // Time moves only when the test says so, the dashboard's timers included.
   await pauseAhead(page);
   const offersRequests = async () => (await standIn.requests('offers')).length;
 

@@ -1,10 +1,10 @@
-import { openApp, pauseAhead, stackWithKinds } from './app';
+import { leaveSplash, openApp, pauseAhead, stackWithKinds } from './app';
 import { expect, test } from './fixtures';
 
 test('a toast floats as a snack bar and is gone after 3 s', async ({ page }) => {
   await openApp(page);
+  await leaveSplash(page);
   // Time moves only when the test says so.
-  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
   await pauseAhead(page);
   await page.evaluate(() => window.__korviTest?.toast('Producto agregado al carrito'));
   const bar = page.locator('[data-snackbar]');

@@ -2,9 +2,12 @@ import type { Page } from '@playwright/test';
 import {
   animationsDone,
   expectToast,
-  hooksReady,
+  holdCalls,
   openApp,
   openRoute,
+  prefsWritten,
+  readPrefs,
+  reloadApp,
   signIn,
   tab,
   type SessionKind,
@@ -74,25 +77,27 @@ test('a second start shows the cached home while a slow reply is still on its wa
   const session = await openHomeAs(page, standIn, 'verified');
   await expect(cells(page)).toHaveCount(8);
   const firstTitle = await page.locator('[data-view="HomeProductCard"] p').first().textContent();
-  // The content reaches the cache without being waited for.
-  await page.waitForTimeout(300);
+  // The content reaches the cache without being waited for; the next start reads it from disk.
+  await expect
+    .poll(async () => (await readPrefs(page, ['home_data_cache']))['home_data_cache'])
+    .not.toBeNull();
+  await prefsWritten(page);
 
   await standIn.clearRequests();
-  await standIn.fault({ path: 'home', delayMs: 4000 });
-  await page.reload();
-  await hooksReady(page);
+  const slow = await holdCalls(page, 'home');
+  await reloadApp(page);
   await openHome(page);
   await expect(cells(page)).toHaveCount(8);
   await expect(page.locator('[data-view="HomeProductCard"] p').first()).toHaveText(
     firstTitle ?? '',
   );
-  // The thin bar says a refresh is running, and the stand-in has not answered yet.
+  // The thin bar says a refresh is running, and its reply is still on its way.
+  await slow.arrived();
   await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
-  expect((await standIn.requests('home')).map((r) => r.status)).toEqual([null]);
+  expect(await standIn.requests('home')).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/360-cached.png` });
-  await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0, {
-    timeout: 8000,
-  });
+  await slow.release();
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
   const [request] = await standIn.requests('home');
   expect(request?.json).toMatchObject({ latitude: null, longitude: null });
   expect((request?.json as { user_id?: unknown }).user_id).toBe(String(session.user.id));

@@ -4,9 +4,9 @@ import type { Page, Route } from '@playwright/test';
 import {
   currentRoute,
   expectToast,
+  leaveSplash,
   openApp,
   openRoute,
-  pauseAhead,
   readPrefs,
   recordOpenedLinks,
   seedPrefs,
@@ -17,21 +17,20 @@ import { expect, test } from './fixtures';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="legal-web-frame"]');
 
-/** The app over a plain opener page, with `prefs` stored and the clock stopped. */
+/**
+ * The app over a plain opener page, with `prefs` stored and the clock stopped since the first
+ * script, which keeps the splash below from replacing the stack while the page is tested.
+ */
 async function openOpener(page: Page, prefs: Prefs = {}): Promise<void> {
-  // A stopped clock keeps the splash from replacing the stack while the page is tested.
-  await page.clock.install();
   await openApp(page);
-  await pauseAhead(page);
   await seedPrefs(page, prefs);
   await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
 }
 
 /** As `openApp`, with the splash gone so the clock can run without the start moving on. */
 async function openAppToRunClock(page: Page): Promise<void> {
-  await page.clock.install();
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.replaceWithPlainPage('Opener'));
+  await leaveSplash(page);
 }
 
 async function openLegal(page: Page, documentType: string): Promise<void> {
@@ -192,7 +191,7 @@ async function tapInsideFrame(page: Page, selector: string): Promise<void> {
     if ((await seen()) > before) return;
     await page.clock.runFor(5100);
     throw new Error('the tap did not reach the framed page');
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function openPostingPage(page: Page): Promise<() => Promise<string[]>> {

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, expectToast, openSignedIn, reachEnd as reachEndOf, toast } from './app';
+import {
+  animationsDone,
+  expectToast,
+  openSignedIn,
+  reachEnd as reachEndOf,
+  scrollAwayAndBack,
+  toast,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -48,9 +55,7 @@ test('three pages load one by one as the end is reached, then nothing more', asy
   await expect(page.getByText('49 notificaciones')).toBeVisible();
   await expect(footer(page)).toHaveCount(0);
 
-  await reachEnd(page);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await scrollAwayAndBack(page.getByTestId('notification-list'));
   expect(await pagesAsked(standIn)).toEqual(['1/User', '2/User', '3/User']);
   // Each card grows in over 300 ms plus 50 ms per position: the last ones take a while.
   await animationsDone(page);

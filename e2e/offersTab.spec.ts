@@ -5,6 +5,7 @@ import {
   openApp,
   openRoute,
   reachEnd as reachEndOf,
+  scrollAwayAndBack,
   standInSession,
   storeSession,
   tab,
@@ -73,9 +74,7 @@ test('25 active requests load page 2, then 3, then nothing more; the badge shows
   await expect(cards(page)).toHaveCount(25);
   await expect(footer(page)).toHaveCount(0);
 
-  await reachEnd(page);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await scrollAwayAndBack(list(page));
   const pages = await pagesAsked(standIn);
   expect(pages.filter((p) => p !== '1')).toEqual(['2', '3']);
   await expect(offersBadge(page)).toHaveText('25');
@@ -153,7 +152,6 @@ test('offline at the first load ends on the empty state, whose "Actualizar" load
   standIn,
   context,
 }) => {
-  await page.clock.install();
   await openOffers(page, standIn, 4, { beforeOpen: () => context.setOffline(true) });
   await expectToast(page, 'Sin conexión a Internet');
   const active = page.locator('[data-offer-list="Active"]');
@@ -180,7 +178,7 @@ test('the seeded account shows its requests in each state', async ({ page, stand
     await subTab(page, label).click();
     await expect(page.locator(`[data-offer-list="${type}"] [data-offer-card]`)).toHaveCount(count);
     await expect(page.locator('[data-offer-list]')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`offers-${type}-seeded-360.png`) });
     await expectAccessible(page);
   }

@@ -218,7 +218,6 @@ test('the home carousel tells of three new proposals once and hides when the pol
   page,
   standIn,
 }) => {
-  await page.clock.install();
   await openAs(page, standIn, 'dashboardRoute', [0], 'replace');
   const section = page.getByTestId('active-orders');
   await expect(section).toBeVisible();

@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, expectToast, openSignedIn, reachEnd, stack } from './app';
+import {
+  animationsDone,
+  callsIn,
+  consoleLines,
+  expectToast,
+  holdCalls,
+  openSignedIn,
+  pageTurn,
+  pauseAhead,
+  reachEnd,
+  repliesHandled,
+  repliesIn,
+  scrollAwayAndBack,
+  stack,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -30,10 +44,14 @@ async function searches(standIn: StandInClient): Promise<string[]> {
   });
 }
 
+/** The debounce of the search field, and a little more. */
+const PAST_THE_PAUSE_MS = 600;
+
 test('opens on the unfiltered list; typing asks once after the pause; a seen term asks nothing', async ({
   page,
   standIn,
 }) => {
+  const lines = consoleLines(page);
   await openSearch(page, standIn);
   await expect(cards(page)).toHaveCount(10);
   expect(await searches(standIn)).toEqual(['/1']);
@@ -41,20 +59,32 @@ test('opens on the unfiltered list; typing asks once after the pause; a seen ter
   await page.screenshot({ path: test.info().outputPath('search-360.png') });
   await expectAccessible(page);
 
-  // Three letters with pauses shorter than the debounce: one request, for the whole text.
-  await field(page).pressSequentially('pvc', { delay: 150 });
+  // Three letters with pauses shorter than the debounce: one request, for the whole text. The
+  // page's time moves only here, so the pauses are 150 ms however slow the machine.
+  await pauseAhead(page);
+  for (const letter of 'pvc') {
+    await field(page).press(letter);
+    await page.clock.runFor(150);
+  }
+  await page.clock.runFor(PAST_THE_PAUSE_MS);
   await expect.poll(() => searches(standIn)).toEqual(['/1', 'pvc/1']);
+  await page.clock.resume();
   await expect(page.getByTestId('results-chip')).toHaveText('10');
 
   await field(page).fill('cemento');
   await expect.poll(() => searches(standIn)).toEqual(['/1', 'pvc/1', 'cemento/1']);
   await expect(cards(page).first()).toContainText(/Cemento/i);
 
-  // Back to a term seen on this visit: shown from memory.
+  // Back to a term seen on this visit: shown from memory, and past the pause nothing is asked.
+  await pauseAhead(page);
+  const asked = callsIn(lines, 'home');
   await field(page).fill('pvc');
+  await page.clock.runFor(PAST_THE_PAUSE_MS);
+  await pageTurn(page);
   await expect(cards(page).first()).toContainText(/PVC/i);
-  await page.waitForTimeout(800);
+  expect(callsIn(lines, 'home')).toBe(asked);
   expect(await searches(standIn)).toEqual(['/1', 'pvc/1', 'cemento/1']);
+  await page.clock.resume();
   await page.screenshot({ path: test.info().outputPath('search-360-pvc.png') });
 });
 
@@ -63,8 +93,7 @@ test('scrolling to the end asks page 2 once', async ({ page, standIn }) => {
   await expect(cards(page)).toHaveCount(10);
   await reachEnd(page, grid(page));
   await expect(cells(page)).toHaveCount(20);
-  await page.mouse.wheel(0, -50);
-  await page.waitForTimeout(300);
+  await scrollAwayAndBack(grid(page));
   expect((await searches(standIn)).filter((s) => s === '/2')).toEqual(['/2']);
 });
 
@@ -97,15 +126,19 @@ test('a late reply for an older term does not replace the newer list', async ({
   page,
   standIn,
 }) => {
+  const lines = consoleLines(page);
   await openSearch(page, standIn);
-  await standIn.fault({ path: 'home', delayMs: 1500 });
+  const older = await holdCalls(page, 'home');
   await field(page).fill('pvc');
-  await expect.poll(() => searches(standIn)).toEqual(['/1', 'pvc/1']);
+  await older.arrived();
   await field(page).fill('cemento');
-  await expect.poll(() => searches(standIn)).toEqual(['/1', 'pvc/1', 'cemento/1']);
+  await expect.poll(() => searches(standIn)).toEqual(['/1', 'cemento/1']);
   await expect(cards(page).first()).toContainText(/Cemento/i);
-  // The "pvc" reply has come in by now, and was dropped.
-  await page.waitForTimeout(1600);
+  // The "pvc" reply comes in now, and is dropped.
+  const received = repliesIn(lines, 'home');
+  await older.release();
+  await repliesHandled(page, lines, 'home', received + 1);
+  expect(await searches(standIn)).toEqual(['/1', 'cemento/1', 'pvc/1']);
   await expect(cards(page).first()).toContainText(/Cemento/i);
   await expect(cards(page).filter({ hasText: /PVC/i })).toHaveCount(0);
 });

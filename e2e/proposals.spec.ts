@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, openSignedIn, pauseAhead, stack, type StandInSession } from './app';
+import {
+  currentRoute,
+  openApp,
+  openRoute,
+  pauseAhead,
+  signIn,
+  stack,
+  type StandInSession,
+} from './app';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -12,13 +20,20 @@ const PROPOSAL_OF_11 = 23;
 
 const cards = (page: Page) => page.getByTestId('proposal-card');
 
-async function openList(page: Page, standIn: StandInClient, offerId: number) {
-  const session = await openSignedIn(
-    page,
-    standIn,
-    { userId: USER_ID },
-    { factory: 'proposalListRoute', args: [String(offerId), 'OfferActive'], mode: 'replace' },
-  );
+/**
+ * The proposals of `offerId`; with `stopped`, the clock is paused before the list opens, so its
+ * timers start at a known time and move only when the test moves them.
+ */
+async function openList(
+  page: Page,
+  standIn: StandInClient,
+  offerId: number,
+  { stopped = false } = {},
+) {
+  await openApp(page);
+  const session = await signIn(page, standIn, { userId: USER_ID });
+  if (stopped) await pauseAhead(page);
+  await openRoute(page, 'proposalListRoute', [String(offerId), 'OfferActive'], 'replace');
   await expect(currentRoute(page, 'OfferActiveViewOffersListScreen')).toBeVisible();
   return session;
 }
@@ -37,9 +52,9 @@ test('a request without proposals waits under the banner; a proposal shows after
   standIn,
 }) => {
   await page.setViewportSize({ width: 360, height: 760 });
-  await page.clock.install();
-  await openList(page, standIn, NO_PROPOSALS);
-  await pauseAhead(page);
+  await openList(page, standIn, NO_PROPOSALS, { stopped: true });
+  // The list's first frame, where its countdown starts.
+  await page.clock.runFor(100);
   const banner = page.getByTestId('korvi-search');
   await expect(banner).toHaveAttribute('data-form', 'compact');
   await expect(page.getByText('Esperando ofertas inteligentes')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone, openApp } from './app';
+import { animationsDone, leaveSplash, openApp } from './app';
 import { expect, test } from './fixtures';
 
 const SHOTS = 'test-results/shared-views';
@@ -8,7 +8,7 @@ const RED = 'rgb(255, 0, 0)';
 
 async function openPreview(page: Page): Promise<void> {
   await openApp(page);
-  await page.evaluate(() => window.__korviTest?.pushPreview());
+  await leaveSplash(page, () => page.evaluate(() => window.__korviTest?.pushPreview()));
   await expect(page.getByTestId('shared-views-preview')).toBeVisible();
   // The entrance animations have ended (the floating icons turn for ever).
   await animationsDone(page);

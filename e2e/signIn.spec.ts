@@ -6,8 +6,10 @@ import {
   toast,
   currentRoute as route,
   expectToast,
+  holdCalls,
   openApp,
   openRoute,
+  pageTurn,
   pauseAhead,
   readPrefs as prefs,
   seedPrefs,
@@ -79,7 +81,6 @@ test('an unverified account waits on the verification screen until the address i
 }) => {
   const email = await account(standIn, 'unverified', 'ana.pendiente@korvi.test');
   await openApp(page);
-  await page.clock.install();
   await openSignIn(page);
   await fill(page, email, PASSWORD);
   // Paused from here, so the verification screen's 15 s timer starts at a known time.
@@ -149,11 +150,10 @@ test('offline, then online: the next sign-in goes out at once, not 30 s later', 
 }) => {
   const email = await account(standIn, 'verified', 'ana.reconecta@korvi.test');
   await openApp(page);
-  await page.clock.install();
   await openSignIn(page);
   await fill(page, email, PASSWORD);
   // The clock stands still: whatever passes the second check, it is not time.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseAhead(page);
   await context.setOffline(true);
   await page.getByTestId('sign-in-submit').click();
   await expect(toast(page)).toHaveText('Sin conexión a Internet');
@@ -232,14 +232,18 @@ test('a double tap and "done" while the request is out send one request', async 
   standIn,
 }) => {
   const email = await account(standIn, 'verified', 'ana.doble@korvi.test');
-  await standIn.fault({ path: 'sign-in', delayMs: 1500 });
   await openApp(page);
   await openSignIn(page);
+  // The request stays out for as long as the taps take, however slow the machine.
+  const inFlight = await holdCalls(page, 'sign-in', { times: 3 });
   await fill(page, email, PASSWORD);
   await page.getByTestId('sign-in-submit').dblclick();
   await page.getByTestId('sign-in-password').press('Enter');
+  await inFlight.arrived();
   await expect(page.getByTestId('sign-in-submit')).toHaveText('Iniciando sesión...');
   await expect(page.getByTestId('sign-in-submit')).toBeDisabled();
+  await pageTurn(page);
+  await inFlight.release();
 
   await expect(route(page, 'DashboardScreen')).toBeVisible();
   expect(await standIn.requests('sign-in')).toHaveLength(1);
@@ -251,8 +255,6 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
 }) => {
   const email = await account(standIn, 'verified', 'ana.olvido@korvi.test');
   await openApp(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.install({ time: now });
   await openSignIn(page);
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await expect(route(page, 'ForgotPasswordScreen')).toBeVisible();
@@ -267,7 +269,9 @@ test('forgotten password: an accepted request opens the reset-mail screen; its r
   expect(request?.json).toEqual({ type: 'User', email });
   expect(request?.authorization).toBeNull();
 
-  await page.clock.pauseAt(now + 60_000);
+  // Stopped, then a minute on: whatever wait the screen began with is over.
+  await pauseAhead(page);
+  await page.clock.runFor(60_000);
   const resend = page.getByTestId('reset-resend');
   await expect(resend).toBeEnabled();
   await expect(resend).toHaveText(/Reenviar correo$/);

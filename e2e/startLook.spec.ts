@@ -1,7 +1,7 @@
 // The start road at 360 x 740: screenshots to look at, and no text cut by its box.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, hooksReady, toWelcome } from './app';
+import { animationsDone, openApp, passSplash, seedPrefs, toWelcome, type Prefs } from './app';
 import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/start-look';
@@ -53,15 +53,11 @@ async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page);
 }
 
-async function openApp(page: Page, prefs: Record<string, string | boolean> = {}): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await hooksReady(page);
-  await page.evaluate((p) => window.__korviTest?.seedPrefs(p), prefs);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  // Past the splash's hand-off, which would otherwise replace the pages a test opens.
-  await page.clock.runFor(3_200);
-  await expect(route(page, 'SplashScreen')).toHaveCount(0);
+/** The app with `prefs` stored, past the splash's hand-off (which would replace the pages a test opens). */
+async function openPastSplash(page: Page, prefs: Prefs = {}): Promise<void> {
+  await openApp(page);
+  await seedPrefs(page, prefs);
+  await passSplash(page);
 }
 
 test('welcome, sign-in and sign-up', async ({ page }) => {
@@ -80,9 +76,7 @@ test('welcome, sign-in and sign-up', async ({ page }) => {
 });
 
 test('sign-in opened offline shows its logo', async ({ page, context }) => {
-  await openApp(page);
-  // The check runs on timers of the page.
-  await page.clock.resume();
+  await openPastSplash(page);
   await context.setOffline(true);
   await page.evaluate(() => window.__korviTest?.openRoute('signInRoute', [], 'aboveOpener'));
   await expect(route(page, 'SignInScreen')).toBeVisible();
@@ -98,12 +92,11 @@ for (const [documentType, name] of [
   ['Terms', 'terms'],
 ] as const) {
   test(`the ${name} page, framed and as the stored text`, async ({ page, context }) => {
-    await openApp(page, {
+    await openPastSplash(page, {
       [documentType === 'Policy' ? 'cached_privacy_policy' : 'cached_terms_conditions']:
         'Copia guardada\n\nEste texto largo es la copia que la aplicación guardó la última vez que pudo cargar el documento, con palabras como ferretería y garantía.',
     });
     await page.evaluate(() => window.__korviTest?.pushPlainPage('Opener'));
-    await page.clock.resume();
     await page.evaluate(
       (d) => window.__korviTest?.openRoute('policyAndTermsRoute', [d]),
       documentType,

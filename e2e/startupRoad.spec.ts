@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import {
   consoleLines,
-  hooksReady,
   openApp,
-  pauseAhead,
   readPrefs,
+  reloadApp,
+  SPLASH_PASS_MS,
+  START_MS,
   seedPrefs,
   stack,
   standInSession,
@@ -18,39 +19,25 @@ import type { SessionRoad } from '../src/app/testHookTypes';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
-const splash = (page: Page) => page.locator('[data-route="SplashScreen"]');
-
 /**
  * Starts the app with `prefs` (and a session) stored (written through the app, then a start of its
- * own) and stops the clock, so the splash decides only when the test moves time. The clock stops
- * once the splash has drawn its first frame, where its wait begins, not once the whole page has
- * loaded: a slow load would eat into the three seconds.
+ * own), its clock stopped since the first script, so the splash decides only when the test moves
+ * time.
  */
 async function startWith(page: Page, prefs: Prefs | null, stored?: StoredSession): Promise<void> {
-  await page.clock.install();
+  await openApp(page);
   if (prefs !== null) {
-    await openApp(page);
     if (stored) await storeSession(page, stored.session, stored.road);
     await seedPrefs(page, prefs);
+    await reloadApp(page);
   }
-  await (prefs === null
-    ? page.goto('/', { waitUntil: 'commit' })
-    : page.reload({ waitUntil: 'commit' }));
-  await splash(page).waitFor({ state: 'attached' });
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await pauseAhead(page);
-  // Asked from here: the page's own polling would wait on the stopped clock.
-  await expect
-    .poll(() => page.evaluate(() => window.__korviTest !== undefined), { timeout: 20_000 })
-    .toBe(true);
-  await expect(splash(page)).toBeVisible();
 }
 
 /** Past the three seconds, checking that nothing moved before them. */
 async function passTheWait(page: Page): Promise<void> {
-  await page.clock.runFor(1000);
+  await page.clock.runFor(2_900 - START_MS);
   expect(await stack(page)).toEqual(['SplashScreen']);
-  await page.clock.runFor(1100);
+  await page.clock.runFor(SPLASH_PASS_MS - 2_900);
 }
 
 interface StoredSession {
@@ -99,9 +86,8 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   expect(await readPrefs(page, ['isShowOnboarding'])).toEqual({ isShowOnboarding: false });
 
   // Completed once: the next start goes straight to the welcome screen.
-  await page.reload();
-  await hooksReady(page);
-  await page.clock.runFor(3100);
+  await reloadApp(page);
+  await page.clock.runFor(SPLASH_PASS_MS);
   await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
 });
 

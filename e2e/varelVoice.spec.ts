@@ -2,7 +2,7 @@
 // sends a recording, the answer is shown and played to its end, a 413 is told, and without the
 // microphone the screen says so and plays nothing.
 import type { Page } from '@playwright/test';
-import { openSignedIn } from './app';
+import { openSignedIn, pageTurn } from './app';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -35,13 +35,18 @@ async function watchPlayback(page: Page): Promise<void> {
 const plays = (page: Page) => page.evaluate(() => window.__plays ?? []);
 const status = (page: Page) => page.getByTestId('voice-status');
 
+/**
+ * Holds the button down for at least `ms` once recording has begun. The fake microphone records
+ * in real time, so the hold is real time too: the length of the gesture, not a wait for the app
+ * (a slow machine only makes it longer).
+ */
 async function hold(page: Page, ms: number): Promise<void> {
   const box = await page.getByTestId('push-to-talk').boundingBox();
   if (!box) throw new Error('no push-to-talk button');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(status(page)).toHaveText('Grabando... Suelta para enviar');
-  await page.waitForTimeout(ms);
+  await new Promise((resolve) => setTimeout(resolve, ms));
   await page.mouse.up();
 }
 
@@ -107,7 +112,7 @@ test('a held button sends a recording; the answer is shown and played to its end
   expect(start?.src).toMatch(/sounds\/beep_start\.wav$/);
   expect(end?.src).toMatch(/sounds\/beep_end\.wav$/);
   expect(spoken?.src).toMatch(/^blob:/);
-  await expect.poll(async () => (await plays(page))[2]?.ended, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await plays(page))[2]?.ended).toBe(true);
   // Heard once, the answer's file is gone.
   await expect.poll(() => answerFiles(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/answer.png` });
@@ -160,7 +165,7 @@ test('without the microphone the screen says so and no beep is played', async ({
   await page.mouse.down();
   await expect(status(page)).toHaveText('Necesitas permitir el acceso al micrófono');
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await pageTurn(page);
   await expect(status(page)).toHaveText('Necesitas permitir el acceso al micrófono');
   expect(await plays(page)).toEqual([]);
   expect(await standIn.requests('varel/voice')).toEqual([]);

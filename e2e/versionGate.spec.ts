@@ -1,5 +1,5 @@
 import pkg from '../package.json' with { type: 'json' };
-import { openApp, openAppStopped, stackWithKinds as stack } from './app';
+import { openApp, reloadApp, stackWithKinds as stack } from './app';
 import { expect, test } from './fixtures';
 
 // The test build carries no version setting, so the installed version is package.json's.
@@ -11,8 +11,10 @@ test('a backend minimum above the installed version shows the update dialog for 
   originGuard,
 }) => {
   await standIn.control('minimum-version', { min_version: '9.0.0' });
-  // A stopped clock keeps the splash's own decision out of the test: the hook checks instead.
-  await openAppStopped(page);
+  // The splash waits on the stopped clock, so the only check after its own (asked as its wait
+  // began) is the one asked for here.
+  await openApp(page);
+  await expect.poll(async () => (await standIn.requests('minimum-version')).length).toBe(1);
   await standIn.clearRequests();
   // Like the splash: the check never settles once the dialog is up.
   await page.evaluate(() => {
@@ -49,7 +51,7 @@ test('a backend minimum below the installed version lets the start go on', async
   standIn,
 }) => {
   await standIn.control('minimum-version', { min_version: '0.9.0' });
-  await openAppStopped(page);
+  await openApp(page);
   expect(await page.evaluate(() => window.__korviTest?.checkVersion())).toBe(false);
   await expect(page.locator('[data-route="UpdateRequiredDialog"]')).toHaveCount(0);
   expect(await stack(page)).toEqual(['page:SplashScreen']);
@@ -59,11 +61,11 @@ test('start-up fetches the configuration once, and a reload within 10 minutes us
   page,
   standIn,
 }) => {
+  // Each start has ended by the time the app is open.
   await openApp(page);
   expect(await standIn.requests('app-config')).toHaveLength(1);
   expect(await standIn.requests('app-config-lite')).toHaveLength(0);
-  await page.reload();
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await reloadApp(page);
   expect(await standIn.requests('app-config')).toHaveLength(1);
 });
 

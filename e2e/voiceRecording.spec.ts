@@ -1,7 +1,7 @@
 // Push-to-talk without the voice screen: Chromium's fake microphone, the recording service and
 // the voice upload, through the test hooks, against the stand-in.
 import type { Page } from '@playwright/test';
-import { openApp, signIn } from './app';
+import { leaveSplash, openApp, signIn } from './app';
 import { expect, test, type StandInClient } from './fixtures';
 
 const SEEDED_USER_ID = 1;
@@ -9,6 +9,8 @@ const SESSION_ID = 'voice_1768487400000';
 
 async function signedIn(page: Page, standIn: StandInClient): Promise<void> {
   await openApp(page);
+  // The recording's hold runs on the page's clock, which must run: off the splash, so it can.
+  await leaveSplash(page);
   await signIn(page, standIn, { userId: SEEDED_USER_ID });
 }
 

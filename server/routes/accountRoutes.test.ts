@@ -621,10 +621,12 @@ describe('sign-in attempts', () => {
   });
 
   it('does the same hashing work for an unknown address as for a known one', async () => {
+    // This process's CPU time: the hashing is its own work, which other busy processes leave alone.
     const timeOf = async (email: string) => {
-      const start = performance.now();
+      const before = process.cpuUsage();
       await signIn(email, 'equivocada');
-      return performance.now() - start;
+      const used = process.cpuUsage(before);
+      return (used.user + used.system) / 1000;
     };
     // Warm both roads, then compare the faster of a few runs each.
     await timeOf(EMAIL);

@@ -46,6 +46,8 @@ export interface KorviTestHooks {
    * settles once they are on disk. Session keys are refused: they come from `storeSession`.
    */
   seedPrefs(values: Readonly<Record<string, string | boolean | number>>): Promise<void>;
+  /** Settles once every preference the app has written so far is on disk, so a reload reads it. */
+  prefsWritten(): Promise<void>;
   /** The messaging platform keeps its push token back until `releasePushToken` hands it over. */
   holdPushToken(): void;
   releasePushToken(token: string | null): void;

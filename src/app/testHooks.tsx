@@ -91,16 +91,6 @@ const SESSION_ROADS: Readonly<Record<SessionRoad, (user: UserDataModel) => Promi
   },
 };
 
-const SETTLED_MARK = '__korviTestWritesSettled';
-
-/**
- * Settles once every preference write issued so far is on disk, so a reload reads it: the store
- * writes to the platform in the order writes were issued, and a removal queued now is the last.
- */
-async function writesOnDisk(): Promise<void> {
-  await StorageManagerOfUser.deleteData(SETTLED_MARK);
-}
-
 /** Browser-test controls, present only in builds made with VITE_TEST_HOOKS=1. */
 export function installTestHooks(): void {
   window.__korviTest = {
@@ -137,7 +127,7 @@ export function installTestHooks(): void {
       const read = userDataModelFromJson(userJson);
       if (!read.ok) throw new Error(`Not a user record: ${read.error}`);
       await SESSION_ROADS[road](UserDataModel.create({ ...read.value, token }));
-      await writesOnDisk();
+      await StorageManagerOfUser.writesDone();
     },
     async seedPrefs(values) {
       const session = Object.keys(values).filter((key) =>
@@ -149,8 +139,9 @@ export function installTestHooks(): void {
       for (const [key, value] of Object.entries(values)) {
         await StorageManagerOfUser.savingData(key, value);
       }
-      await writesOnDisk();
+      await StorageManagerOfUser.writesDone();
     },
+    prefsWritten: () => StorageManagerOfUser.writesDone(),
     holdPushToken() {
       const real = pushMessagingPort.get();
       let release: (token: string | null) => void = () => {};

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { NavigatorController, pageRoute } from '../toolkit';
 import { endpointOf, fakeBackend, type FakeBackend, type Json } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { names, renderOver, settle, toast, until } from '../test/screen';
 import { navigateBackSafely, sheetAction, type CommonActionSheetArgs } from './commonAction';
 import { commonActionSheetRoute } from './routes';
 
@@ -122,8 +122,7 @@ describe('one action at a time', () => {
     });
     yes();
     yes();
-    await settle();
-    expect(screen.getByRole('button', { name: 'No' })).toBeDisabled();
+    await until(() => expect(screen.getByRole('button', { name: 'No' })).toBeDisabled());
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
     await act(async () =>
       reply.resolve({ status: true, message: 'Eliminado', data: { items: 2 } }),
@@ -144,13 +143,11 @@ describe('one action at a time', () => {
       targetId: '1',
     });
     yes();
-    await settle();
-    expect(toast()).toBe('El producto no existe en tu carrito.');
+    await until(() => expect(toast()).toBe('El producto no existe en tu carrito.'));
     expect(names(nav)).toEqual(['Opener', 'CommonActionBottomSheet']);
-    expect(screen.getByRole('button', { name: 'Sí' })).toBeEnabled();
+    await until(() => expect(screen.getByRole('button', { name: 'Sí' })).toBeEnabled());
     yes();
-    await settle();
-    expect(endpoints(backend)).toEqual(['delete-product', 'delete-product']);
+    await until(() => expect(endpoints(backend)).toEqual(['delete-product', 'delete-product']));
   });
 
   it('"No" closes with false', async () => {
@@ -211,8 +208,7 @@ describe('the walk back after a cancel or an accept', () => {
       );
     });
     yes();
-    await settle();
-    expect(names(nav)).toEqual(['Dashboard']);
+    await until(() => expect(names(nav)).toEqual(['Dashboard']));
     expect(endpoints(backend)).toEqual(['cancel-order']);
   });
 });

@@ -64,7 +64,7 @@ const headerOf = (request: HttpRequest | undefined, name: string) =>
   request?.headers.find(([n]) => n === name)?.[1];
 
 // Each case walks the whole form first; give a busy machine room.
-describe('the send road', { timeout: 20_000 }, () => {
+describe('the send road', () => {
   it.each([
     ['status true without an offer id', { status: true, message: 'Sin oferta' }, 'Sin oferta'],
     ['status false without a message', { status: false }, 'Error al crear la oferta'],

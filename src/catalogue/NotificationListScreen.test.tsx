@@ -4,6 +4,7 @@ import type { FakeClock } from '../platform/fakes/FakeClock';
 import { networkPort } from '../platform/network';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { PushNotificationService } from '../services/pushNotificationService';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, jsonBody, type Json } from '../test/backend';
 import { namesWithKinds, renderRoute, until } from '../test/screen';
 import { pageRoute, SnackbarController } from '../toolkit';
@@ -105,11 +106,11 @@ function backend(last: number | null = 3): Backend {
   };
 }
 
-/** Lets timers and replies run; the preference store answers in real time, so wait a little. */
+/** Lets timers and replies run, and the preference store (whose crypto is real) catch up. */
 async function flush(): Promise<void> {
   await act(async () => {
     await clock().advanceAsync(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(1);
   });
 }

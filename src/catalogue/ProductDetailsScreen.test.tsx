@@ -37,7 +37,7 @@ async function open(source: ProductDetailsSource, existsInCart = '1', addReply?:
       await settle(100);
       expect(screen.getAllByText('Tubo PVC').length).toBeGreaterThan(0);
     },
-    { timeout: 5000, interval: 20 },
+    { interval: 20 },
   );
   return { api, nav, result: () => result! };
 }

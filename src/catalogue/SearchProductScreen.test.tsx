@@ -46,7 +46,7 @@ async function open() {
       await settle(100);
       expect(screen.queryAllByText(/Producto/).length).toBeGreaterThan(0);
     },
-    { timeout: 5000, interval: 20 },
+    { interval: 20 },
   );
   return { api, nav };
 }
@@ -60,7 +60,7 @@ async function type(text: string, typed = text) {
       await settle(100);
       expect(screen.queryAllByText(new RegExp(`Producto ${text} `)).length).toBeGreaterThan(0);
     },
-    { timeout: 5000, interval: 20 },
+    { interval: 20 },
   );
 }
 

@@ -40,7 +40,7 @@ async function open(replies: unknown[]) {
 
 const section = () => screen.queryByTestId('active-orders');
 
-describe('active-orders carousel', { timeout: 20_000 }, () => {
+describe('active-orders carousel', () => {
   it('asks for ten active requests and reports a rise of three proposals once, not of two', async () => {
     const { backend, critical, poll } = await open([
       summary(entry(1, '4'), entry(2, '0')),

@@ -43,7 +43,7 @@ const page = () =>
 const exactly = (text: string) => (_: string, el: Element | null) =>
   el?.textContent === text && ![...el.children].some((child) => child.textContent === text);
 
-describe('active request detail', { timeout: 20_000 }, () => {
+describe('active request detail', () => {
   it('shows the request as it came and dims a product bought elsewhere', async () => {
     const { backend } = await open({ status: true, data: request() });
     expect(backend.bodies('offer-detail')).toEqual([{ offer_id: '42' }]);

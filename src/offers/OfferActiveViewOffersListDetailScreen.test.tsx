@@ -70,7 +70,7 @@ const strip = (id: number) =>
     pressed: true,
   });
 
-describe('proposal detail', { timeout: 20_000 }, () => {
+describe('proposal detail', () => {
   it('chooses every quoted line at first, lists them before the others and sums them', async () => {
     const { backend } = await open();
     expect(backend.bodies('proposal-detail')).toEqual([{ proposal_id: '77' }]);

@@ -74,7 +74,7 @@ describe('subtitle and filter rules', () => {
   });
 });
 
-describe('proposal list', { timeout: 20_000 }, () => {
+describe('proposal list', () => {
   it('names stores by position; the silent minute refresh puts newcomers on top', async () => {
     const backend = fakeBackend({ proposals: page([item(1), item(2)]) });
     renderOver('Lista', 'lista', proposalListRoute('42', 'OfferActive'));

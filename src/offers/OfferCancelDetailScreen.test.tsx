@@ -40,7 +40,7 @@ function words(el: Element | null): string | null {
 }
 const summary = () => words(screen.queryByTestId('price-summary'));
 
-describe('cancelled order detail', { timeout: 20_000 }, () => {
+describe('cancelled order detail', () => {
   it("shows the backend's own amounts as money", async () => {
     await open({ status: true, data: request() });
     expect(summary()).toBe(

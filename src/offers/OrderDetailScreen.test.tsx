@@ -71,7 +71,7 @@ async function markComplete(nav: NavigatorController) {
   fireEvent.click(route('CommonActionBottomSheet').getByRole('button', { name: 'Sí' }));
 }
 
-describe('accepted order', { timeout: 20_000 }, () => {
+describe('accepted order', () => {
   it('lists served lines first and sums only them, in the card and the bottom bar', async () => {
     await openAccepted({ 'offer-detail': detail(order()) });
     const classes = [...document.querySelectorAll('[data-line]')].map((e) =>
@@ -160,7 +160,7 @@ describe('accepted order', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the rating dialog', { timeout: 20_000 }, () => {
+describe('the rating dialog', () => {
   async function openRating(rateNow: unknown) {
     const answers = { 'offer-detail': detail(order()), 'rate-now': rateNow };
     const { backend, nav } = await openAccepted(answers);
@@ -232,7 +232,7 @@ describe('the rating dialog', { timeout: 20_000 }, () => {
   });
 });
 
-describe('completed order', { timeout: 20_000 }, () => {
+describe('completed order', () => {
   async function openCompleted(data: Json, openRating: boolean) {
     const backend = fakeBackend({ 'offer-detail': detail(data) });
     const nav = renderOver('Lista', 'lista', completedOrderDetailRoute('7', openRating));

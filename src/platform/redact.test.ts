@@ -1,4 +1,5 @@
 import { homeReplyText } from '../models/wire/bench';
+import { cpuMs } from '../test/cpuTime';
 import { REDACTED, redactForLog, redactText } from './redact';
 
 const SECRETS = ['tok-123.abc', 'fcm-456', 's3cret pass', 'old-pw', 'new-pw', 'conf-pw'];
@@ -71,14 +72,13 @@ describe('redactText', () => {
     expect(redactText(text)).toBe(redacted);
   });
 
-  it('redacts a large reply quickly', () => {
+  it('redacts a large reply quickly', async () => {
     const text = homeReplyText(1_000_000).replace(
       '"user_name"',
       '"token":"tok-123.abc","user_name"',
     );
-    const start = performance.now();
-    const out = redactText(text);
-    expect(performance.now() - start).toBeLessThan(1000);
+    let out = '';
+    expect(await cpuMs(() => (out = redactText(text)))).toBeLessThan(1000);
     expect(leaked(out)).toEqual([]);
     expect(out.length).toBe(text.length - 'tok-123.abc'.length + REDACTED.length);
   });
@@ -99,25 +99,7 @@ describe('redaction time', () => {
     ],
   ];
 
-  interface CpuClock {
-    readonly process?: { cpuUsage(): { user: number; system: number } };
-  }
-
-  /** Milliseconds of work: the process's CPU time where there is one, so other busy processes do not count. */
-  function workMs(work: () => void): number {
-    const cpu = (globalThis as CpuClock).process;
-    if (!cpu) {
-      const start = performance.now();
-      work();
-      return performance.now() - start;
-    }
-    const before = cpu.cpuUsage();
-    work();
-    const after = cpu.cpuUsage();
-    return (after.user - before.user + after.system - before.system) / 1000;
-  }
-
-  it.each(shapes)('grows in proportion to the text for %s', (_name, make) => {
+  it.each(shapes)('grows in proportion to the text for %s', async (_name, make) => {
     const small = make(2 * MiB);
     const large = make(8 * MiB);
     redactText(small);
@@ -125,14 +107,8 @@ describe('redaction time', () => {
     let largeMs = Infinity;
     // Taken in turns, so that a busy moment weighs on both sizes alike.
     for (let round = 0; round < 3; round++) {
-      smallMs = Math.min(
-        smallMs,
-        workMs(() => redactText(small)),
-      );
-      largeMs = Math.min(
-        largeMs,
-        workMs(() => redactText(large)),
-      );
+      smallMs = Math.min(smallMs, await cpuMs(() => redactText(small)));
+      largeMs = Math.min(largeMs, await cpuMs(() => redactText(large)));
     }
     // Four times the text: well under eight times the work, and never a thrown stack overflow.
     expect(largeMs).toBeLessThan(Math.max(smallMs, 10) * 8);

@@ -112,7 +112,7 @@ async function answerSheet(answer: 'Sí' | 'No') {
   await settle(400);
 }
 
-describe('AccountScreen', { timeout: 15_000 }, () => {
+describe('AccountScreen', () => {
   it('shows the stored user, and the version with its build once known', async () => {
     const info = appInfoPort.get() as FakeAppInfo;
     info.version = '2.3.1';

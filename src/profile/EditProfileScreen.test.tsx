@@ -160,6 +160,23 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
   });
 
+  it('keeps a name typed before the stored user came in, and fills the rest from it', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
+    await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+    await StorageManagerOfUser.savingData(
+      PrefKeys.userInformation,
+      UserDataModel.stringify(stored()),
+    );
+    const controller = renderOver('DashboardScreen', 'cuenta');
+    act(() => void controller.push(editProfileRoute()));
+    // Typed at once, before the screen's first frame reads the stored user.
+    fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta P.' } });
+    await settle(400);
+    expect(screen.getByTestId('profile-name-input')).toHaveValue('Marta P.');
+    expect(screen.getByTestId('profile-phone-input')).toHaveValue('8095550123');
+    expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
+  });
+
   it('a new photo alone sends the stored values and the file, then stores the reply and closes', async () => {
     const replied = stored({ name: 'Marta P.', image: 'uploads/u7.jpg' });
     backend.on('update-profile', {

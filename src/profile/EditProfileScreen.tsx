@@ -80,8 +80,9 @@ export function EditProfileScreen() {
           return;
         }
         setStored(user);
-        setName(user.name ?? '');
-        setPhone(user.mobileNumber ?? '');
+        // What was typed before the stored user came in stays.
+        setName((typed) => (typed !== '' ? typed : (user.name ?? '')));
+        setPhone((typed) => (typed !== '' ? typed : (user.mobileNumber ?? '')));
       });
     });
   }, [scope]);

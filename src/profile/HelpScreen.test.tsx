@@ -9,7 +9,7 @@ import type { RecordingUrlLauncher } from '../platform/fakes/RecordingUrlLaunche
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type FakeBackend } from '../test/backend';
-import { renderOver, settle, toast } from '../test/screen';
+import { renderOver, settle, toast, until } from '../test/screen';
 import { HELP_QUESTIONS, helpMailUrl, showsDirectContact, siteUrl, socialUrl } from './helpContent';
 import { helpRoute } from './routes';
 
@@ -88,9 +88,13 @@ beforeEach(() => {
   (appInfoPort.get() as FakeAppInfo).version = '3.2.0';
 });
 
+/** The screen once its contacts are in (or refused) and its version read. */
 async function open() {
   const controller = renderOver('DashboardScreen', 'cuenta', helpRoute());
-  await settle(400);
+  await until(() => {
+    expect(document.querySelector('[data-view="loading"]')).toBeNull();
+    expect(screen.getByTestId('help-version')).toHaveTextContent('3.2.0');
+  });
   return controller;
 }
 
@@ -106,28 +110,29 @@ describe('HelpScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /Email/ }));
     fireEvent.click(screen.getByRole('button', { name: /Teléfono/ }));
     fireEvent.click(screen.getByRole('button', { name: /Sitio web/ }));
-    await settle();
-    expect(launcher().opened.map((o) => `${o.mode} ${o.url.split('?')[0]}`)).toEqual([
-      'externalApplication mailto:ayuda@tienda.do',
-      'platformDefault tel:8095550000',
-      'externalApplication https://ayuda.tienda.do',
-    ]);
+    await until(() =>
+      expect(launcher().opened.map((o) => `${o.mode} ${o.url.split('?')[0]}`)).toEqual([
+        'externalApplication mailto:ayuda@tienda.do',
+        'platformDefault tel:8095550000',
+        'externalApplication https://ayuda.tienda.do',
+      ]),
+    );
   });
 
   it('refuses a script social link without handing it over, and says when nothing opened', async () => {
     backend.on('help', { status: true, message: 'ok', data: HELP });
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Twitter' }));
-    await settle();
+    await until(() => expect(toast()).toBe('No se pudo abrir el enlace'), { clockStepMs: 0 });
     expect(launcher().opened).toHaveLength(0);
-    expect(toast()).toBe('No se pudo abrir el enlace');
     // The same text again is shown once its first toast is over.
     await settle(3100);
     launcher().answer = false;
     fireEvent.click(screen.getByRole('button', { name: 'Instagram' }));
-    await settle();
-    expect(launcher().urls()).toEqual(['https://social.example/korvi']);
-    expect(toast()).toBe('No se pudo abrir el enlace');
+    await until(() => expect(launcher().urls()).toEqual(['https://social.example/korvi']), {
+      clockStepMs: 0,
+    });
+    await until(() => expect(toast()).toBe('No se pudo abrir el enlace'), { clockStepMs: 0 });
   });
 
   it('a launcher that fails says so', async () => {
@@ -135,8 +140,7 @@ describe('HelpScreen', () => {
     await open();
     launcher().launch = () => Promise.reject(new Error('sin navegador'));
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
-    await settle();
-    expect(toast()).toBe('Error al abrir enlace');
+    await until(() => expect(toast()).toBe('Error al abrir enlace'), { clockStepMs: 0 });
   });
 
   it.each([
@@ -154,9 +158,8 @@ describe('HelpScreen', () => {
     expect(screen.queryByTestId('direct-contact')).toBeNull();
     expect(screen.getByText('Preguntas frecuentes')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Reportar problema/ }));
-    await settle();
     // Without backend contacts the template goes to the build's support address.
-    expect(launcher().urls()[0]).toMatch(/^mailto:soporte@korvi\.app\?/);
+    await until(() => expect(launcher().urls()[0]).toMatch(/^mailto:soporte@korvi\.app\?/));
   });
 
   it('offline it asks nothing and still shows the questions', async () => {

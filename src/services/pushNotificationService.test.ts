@@ -25,6 +25,7 @@ const logTexts = () => (logPort.get() as RecordingLog).texts();
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
+  await StorageManagerOfUser.writesDone();
 }
 
 const pendingFlag = () => StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool');

@@ -46,13 +46,10 @@ async function openDashboard(initialIndex: number) {
     await until(() => expect(shownScreen()).toBe('OffersScreen'));
   } else {
     await act(() =>
-      vi.waitFor(
-        () => {
-          (clockPort.get() as FakeClock).advance(0);
-          expect(lastCalls.length).toBeGreaterThan(0);
-        },
-        { timeout: 4000 },
-      ),
+      vi.waitFor(() => {
+        (clockPort.get() as FakeClock).advance(0);
+        expect(lastCalls.length).toBeGreaterThan(0);
+      }),
     );
   }
   await settle();
@@ -64,6 +61,7 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      await StorageManagerOfUser.writesDone();
       // Timers due now (the tab's screen comes a frame after the bar), nothing later.
       (clockPort.get() as FakeClock).advance(0);
     }

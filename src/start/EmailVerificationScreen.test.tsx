@@ -42,12 +42,14 @@ beforeEach(() => {
   });
 });
 
-/** Moves the fake clock by `ms`, letting the store's real crypto and replies settle. */
+/** Moves the fake clock by `ms`, waiting for the store's real crypto and the replies. */
 async function advance(ms: number, step = 250): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(ms, step);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(0);
   });
 }

@@ -250,6 +250,30 @@ describe('order of operations', () => {
     expect(await Store.readData('b', 'String')).toBe('three');
   });
 
+  it('settles writesDone at once, opening nothing, before any operation', async () => {
+    prefs.failNext('keys');
+    await Store.writesDone();
+    // The failure is still there for the first real operation.
+    await expect(Store.readData('a', 'String')).rejects.toThrow('preferences keys failed');
+  });
+
+  it('settles writesDone only once every earlier write and removal is on the platform', async () => {
+    await Store.savingData('gone', 'soon');
+    await Store.writesDone();
+    prefs.writes.length = 0;
+    prefs.failNext('set');
+    void Store.savingData('a', 'refused');
+    void Store.savingData('b', 2);
+    void Store.deleteData('gone');
+    void Store.savingData('c', true);
+    await Store.writesDone();
+    expect(prefs.writes.map((w) => (w.op === 'clear' ? w.op : `${w.op} ${w.key}`))).toEqual([
+      'set b',
+      'remove gone',
+      'set c',
+    ]);
+  });
+
   it('logs a failed platform write and goes on with the next ones', async () => {
     prefs.failNext('set');
     await Store.savingData('a', 'lost');

@@ -290,6 +290,23 @@ async function deleteEach(names: readonly string[]): Promise<void> {
   }
 }
 
+/**
+ * Settles once the store has loaded and every write and removal issued before it has reached
+ * the platform (or failed there), for a caller that needs them on disk, not only in the
+ * in-memory copy. Opens nothing: at once when no operation has opened the store yet.
+ */
+async function writesDone(): Promise<void> {
+  const current = instance;
+  if (current === undefined) return;
+  let store: LoadedStore;
+  try {
+    store = await current.store;
+  } catch {
+    return; // a store that did not load holds no writes
+  }
+  await store.enqueue(async () => undefined);
+}
+
 /** The only way into the preference store. */
 export const StorageManagerOfUser = Object.freeze({
   savingData,
@@ -298,4 +315,5 @@ export const StorageManagerOfUser = Object.freeze({
   readUserData,
   deleteData,
   deleteEach,
+  writesDone,
 });

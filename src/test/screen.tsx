@@ -5,6 +5,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { clockPort } from '../platform/clock';
 import type { FakeClock } from '../platform/fakes/FakeClock';
+import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
   NavigatorController,
   pageRoute,
@@ -15,13 +16,19 @@ import {
 
 const clock = () => clockPort.get() as FakeClock;
 
-/** Lets the store's real crypto and the fake clock's timers move on. */
+/**
+ * Lets the fake clock's timers move on `ms`, waiting each step for the preference store, whose
+ * crypto is real and takes its own time (longer on a loaded machine).
+ */
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 4; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      await StorageManagerOfUser.writesDone();
       await clock().advanceAsync(ms / 4, 5);
     }
+    await StorageManagerOfUser.writesDone();
+    await clock().advanceAsync(0);
   });
 }
 
@@ -33,7 +40,7 @@ export interface UntilOptions {
 
 /** Lets replies, renders and the fake clock move on until `check` holds: a loaded machine takes its time. */
 export async function until(check: () => unknown, options: UntilOptions = {}): Promise<void> {
-  const { clockStepMs = 50, timeoutMs = 8000 } = options;
+  const { clockStepMs = 50, timeoutMs = 30_000 } = options;
   await waitFor(
     async () => {
       await settle(clockStepMs);
@@ -43,10 +50,14 @@ export async function until(check: () => unknown, options: UntilOptions = {}): P
   );
 }
 
-/** One turn of the event loop, then the fake clock `ms` on in steps of `step`. */
+/**
+ * One turn of the event loop and the preference store caught up, then the fake clock `ms` on in
+ * steps of `step`.
+ */
 export async function advance(ms = 50, step = 10): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await StorageManagerOfUser.writesDone();
     await clock().advanceAsync(ms, step);
   });
 }

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetAllPorts } from '../platform/port';
 import { preloadEveryScreen } from '../toolkit/navigator/lazyScreen';
 import { loadIconSet } from '../toolkit/theme/Icon';
@@ -12,6 +12,17 @@ beforeAll(async () => (await import('../platform/fakes/portFakes')).installPortF
 beforeAll(() => preloadEveryScreen());
 // So are the icon drawings.
 beforeAll(() => loadIconSet());
+
+// Waits on real time (the store's crypto, a loopback server) are for a state, with a bound a
+// loaded machine does not reach: a contributor's laptop is seldom idle.
+const REAL_WAIT_BOUND_MS = 20_000;
+configure({ asyncUtilTimeout: REAL_WAIT_BOUND_MS });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: REAL_WAIT_BOUND_MS, ...options },
+  )) as typeof vi.waitFor;
 
 beforeEach(() => {
   resetAllPorts();
