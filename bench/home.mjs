@@ -1,12 +1,15 @@
-// The home tab with 500 best sellers: from opening the dashboard until every card row can be
-// scrolled to its end, and the page itself to its foot, no main-thread task may pass 50 ms.
-// Long tasks are counted by Chromium's long-task observer. The 500 products come as the home
-// reply, given by the stand-in's fault control, so the rest of the data stays the seed's.
+// The home tab with 500 best sellers on a slow phone (4x CPU): from the guest entry's tap until
+// every card row has been scrolled to its end, and the page itself to its foot, the longest
+// main-thread task, and how many passed 50 ms. Long tasks are counted by Chromium's long-task
+// observer. The 500 products come as the home reply, given by a stand-in of this row's own with
+// its fault control, so the rest of the data stays the seed's and no other row sees them.
+// Production build.
 import { join } from 'node:path';
-import { ensureTestBuild, HOOKS_OUT_DIR as OUT_DIR } from './lib/roads.mjs';
+import { slowCpu } from './lib/roads.mjs';
 
 const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
 const BUDGET_MS = 50;
+const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 
 async function post(url, path, body, token) {
@@ -84,11 +87,8 @@ async function scrollToEnd(page, selector, axis) {
 }
 
 export async function run(ctx) {
-  ensureTestBuild(ctx.root);
   const { createStandIn } = await ctx.importTs('server/app.ts');
-  const server = await createStandIn({ testMode: true, distDir: join(ctx.root, OUT_DIR) }).listen(
-    0,
-  );
+  const server = await createStandIn({ testMode: true, distDir: join(ctx.root, 'dist') }).listen(0);
   try {
     const url = server.url;
     await post(url, '/__test/fault', {
@@ -104,10 +104,10 @@ export async function run(ctx) {
     const median = ctx.median(longest);
     return [
       {
-        name: `Home with ${PRODUCTS} products: longest task, render and scroll (median of ${RUNS})`,
+        name: `Home with ${PRODUCTS} products: longest task, render and scroll (4x CPU, median of ${RUNS})`,
         value: median,
         unit: 'ms',
-        note: `${median > BUDGET_MS ? 'OVER' : 'within'} the ${BUDGET_MS} ms budget (0: no task reached it); tasks over it per run: ${over.join(', ')}; first card ${Math.round(ctx.median(runs.map((r) => r.firstCard)))} ms after opening; ${Math.min(...runs.map((r) => r.cards))} cards drawn once both rows were scrolled to their ends`,
+        note: `${median > BUDGET_MS ? 'OVER' : 'within'} ${BUDGET_MS} ms (0: no task reached it); tasks over it per run: ${over.join(', ')}; first card ${Math.round(ctx.median(runs.map((r) => r.firstCard)))} ms after the guest entry's tap; ${Math.min(...runs.map((r) => r.cards))} cards drawn once both rows were scrolled to their ends`,
       },
     ];
   } finally {
@@ -116,24 +116,19 @@ export async function run(ctx) {
 }
 
 async function oneRun(browser, phone, url) {
-  const session = await post(url, '/__test/session', { kind: 'verified' });
   const context = await browser.newContext({ ...phone });
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__korviTest !== undefined);
-    await page.evaluate((values) => window.__korviTest.seedPrefs(values), {
-      token: session.token,
-      userInformation: JSON.stringify(session.user),
-      isLogin: true,
-      checkStatus: 'verified',
-      isShowOnboarding: false,
-    });
+    await page.goto(`${url}/`);
+    await page.getByText('Omitir', { exact: true }).click({ timeout: 30_000 });
+    const entry = page.getByText('Explorar como invitado');
+    await entry.waitFor({ timeout: 30_000 });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     await page.evaluate(watchLongTasks);
     await probeObserver(page);
     const started = await page.evaluate(() => performance.now());
-    await page.evaluate(() => window.__korviTest.openRoute('dashboardRoute', [0], 'replace'));
-    await page.waitForSelector('[data-view="HomeProductCard"]', { timeout: 15_000 });
+    await entry.click();
+    await page.waitForSelector('[data-view="HomeProductCard"]', { timeout: 30_000 });
     const shown = await page.evaluate(() => performance.now());
     // Let the entrance and the cache write finish, then scroll everything to its end.
     await page.waitForTimeout(1500);

@@ -1,26 +1,6 @@
-// What several bench modules share: the build with the test hooks, the guest entry as a person
-// walks it, a slow phone's CPU, and the moment the splash hands over. Not a module of rows
-// itself: scripts/bench.mjs runs only the files directly in bench/.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-
-/** Where the build with the test hooks goes (for the rows that need them to set a scene up). */
-export const HOOKS_OUT_DIR = join('node_modules', '.cache', 'korvi-bench-hooks');
-
-/** Builds the app with the test hooks when that build is older than dist/. */
-export function ensureTestBuild(root) {
-  const index = join(root, HOOKS_OUT_DIR, 'index.html');
-  const built = join(root, 'dist', 'index.html');
-  // bench.mjs has just made dist/ current; the hooks build must be at least as new.
-  if (existsSync(index) && statSync(index).mtimeMs >= statSync(built).mtimeMs) return;
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', HOOKS_OUT_DIR, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-  });
-  if (result.status !== 0) throw new Error('the build with the test hooks failed');
-}
+// What several bench modules share: the guest entry as a person walks it, a slow phone's CPU,
+// and the moment the splash hands over. Not a module of rows itself: scripts/bench.mjs runs only
+// the files directly in bench/.
 
 /** The CPU of a slow phone: the page's main thread runs `rate` times slower. */
 export async function slowCpu(context, page, rate = 4) {

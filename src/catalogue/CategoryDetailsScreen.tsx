@@ -15,13 +15,11 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { Tween, useAnimatedValue, type AnimatedNumber } from '../views/animatedValue';
-import { Curves } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody } from '../views/StateBody';
-import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
+import { useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
 import { addYourProductRoute, viewCartRoute } from '../cart/routes';
 import type { CatalogueProduct } from '../products/catalogueProduct';
@@ -81,11 +79,6 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
   const entrance = useScreenEntrance(scope, { fadeMs: 800 });
-  // The product area slides in once the sub-categories are in.
-  const [slide] = useState(
-    () => new Tween({ from: 30, to: 0, durationMs: 600, curve: Curves.easeOutCubic }),
-  );
-  useEffect(() => () => slide.stop(), [slide]);
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
   const [cartCount, setCartCount] = useState<number | undefined>(undefined);
@@ -109,11 +102,10 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       if (!scope.mounted()) return;
       const items = reply?.status === true ? (reply.data?.items ?? []) : [];
       setSubCategories({ kind: 'ready', items });
-      if (reply?.status === true) slide.start();
       const first = items[0];
       if (first !== undefined) setSelected(first.id ?? 0);
     })();
-  }, [scope, categoryId, slide]);
+  }, [scope, categoryId]);
 
   const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
   const onSearchChanged = (text: string) => {
@@ -189,7 +181,6 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
         actions={actions}
         setCartCount={setCartCount}
         isWide={isWide}
-        slide={slide}
         reloadRef={reloadRef}
         onRefreshStart={() => {
           // A pull starts again without the search; the bar stays open if it was.
@@ -216,13 +207,11 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <EntranceFade
-          fade={entrance.fade}
-          className={views.body}
-          data-wide={isWide ? 'true' : 'false'}
-        >
+        // The body's fade and the products' rise are the stylesheet's, so the compositor runs
+        // them while the main thread builds the grid.
+        <div className={`${views.body} ${styles.bodyFade}`} data-wide={isWide ? 'true' : 'false'}>
           {content}
-        </EntranceFade>
+        </div>
       }
       bottomBar={<CartSummaryBar count={cartCount} isWide={isWide} onTap={() => void openCart()} />}
     />
@@ -379,16 +368,6 @@ function AddYourOwn({ scope }: { scope: RouteScope }) {
   );
 }
 
-/** Its content moved down by `offset`; only this redraws while it moves. */
-function SlidIn({ offset, children }: { offset: AnimatedNumber; children: ReactNode }) {
-  const y = useAnimatedValue(offset);
-  return (
-    <div className={styles.slide} style={{ transform: `translateY(${y}px)` }}>
-      {children}
-    </div>
-  );
-}
-
 interface ProductAreaProps {
   categoryId: string;
   query: ProductQuery;
@@ -396,8 +375,6 @@ interface ProductAreaProps {
   /** The cart bar's count, from the page shown. */
   setCartCount: (count: number | undefined) => void;
   isWide: boolean;
-  /** The entrance's offset of the products, in px. */
-  slide: AnimatedNumber;
   /** Filled with this list's reload, for the returns from the cart and the details. */
   reloadRef: { current: () => void };
   /** Clears the search; true when one was in force (its change reloads by itself). */
@@ -417,7 +394,6 @@ function ProductArea({
   actions,
   setCartCount,
   isWide,
-  slide,
   reloadRef,
   onRefreshStart,
   children,
@@ -519,7 +495,8 @@ function ProductArea({
       data-testid="category-products"
     >
       {children}
-      <SlidIn offset={slide}>{products}</SlidIn>
+      {/* Inserted once the sub-categories are in: the products rise from there. */}
+      <div className={styles.slide}>{products}</div>
     </PullToRefresh>
   );
 }

@@ -12,7 +12,7 @@ function host(over: Partial<OfflineShellHost> & { register?: ServiceWorkerContai
     });
   const value: OfflineShellHost = {
     native: () => false,
-    container: () => ({ register }),
+    container: () => ({ register, controller: null }),
     loaded: async () => undefined,
     ...over,
   };
@@ -49,4 +49,20 @@ describe('BrowserOfflineShell', () => {
     expect(await new BrowserOfflineShell(value, '/').install()).toBe(false);
     expect((logPort.get() as RecordingLog).texts().join('\n')).toContain('Offline files not kept');
   });
+
+  it.each([
+    ['a worker of an earlier visit serves the page', {}, true],
+    ['no worker serves it yet', { controller: null }, false],
+    ['in the Android shell', { native: true }, false],
+  ])(
+    'serves every file when %s',
+    (_case, over: { controller?: null; native?: boolean }, serves) => {
+      const controller = 'controller' in over ? null : ({} as ServiceWorker);
+      const { value } = host({
+        native: () => over.native === true,
+        container: () => ({ register: async () => ({}) as ServiceWorkerRegistration, controller }),
+      });
+      expect(new BrowserOfflineShell(value, '/').servesEveryFile()).toBe(serves);
+    },
+  );
 });

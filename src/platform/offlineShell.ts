@@ -9,12 +9,17 @@ import { definePort } from './port';
 export interface OfflineShellPort {
   /** Puts the worker that keeps them in place; true when there is one. Never rejects. */
   install(): Promise<boolean>;
+  /**
+   * True when a worker of an earlier visit already serves this page: it holds every file of the
+   * build, so the page need not fetch them ahead itself.
+   */
+  servesEveryFile(): boolean;
 }
 
 /** What the browser adapter needs of the page; the real ones unless a test hands in others. */
 export interface OfflineShellHost {
   native(): boolean;
-  container(): Pick<ServiceWorkerContainer, 'register'> | undefined;
+  container(): Pick<ServiceWorkerContainer, 'register' | 'controller'> | undefined;
   /** Settles once the page has loaded, so the worker's downloads do not slow the first load. */
   loaded(): Promise<void>;
 }
@@ -52,11 +57,18 @@ export class BrowserOfflineShell implements OfflineShellPort {
       return false;
     }
   }
+
+  servesEveryFile(): boolean {
+    return !this.host.native() && (this.host.container()?.controller ?? null) !== null;
+  }
 }
 
 /** Nothing to install: development builds, where the build writes no worker. */
 export class NoOfflineShell implements OfflineShellPort {
   async install(): Promise<boolean> {
+    return false;
+  }
+  servesEveryFile(): boolean {
     return false;
   }
 }

@@ -212,15 +212,17 @@ describe('ModernProductGrid builds cards as they come into view', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps a place for each cell and draws those reported in view, once', () => {
-    renderGrid({ products: products(6) });
-    expect(screen.queryAllByRole('article')).toHaveLength(0);
-    expect(observed).toHaveLength(6);
-    report(observed.slice(0, 4));
+  it('draws the first screenful at once, keeps a place for each later cell and draws those reported in view, once', () => {
+    // Two columns of 160 px cells, 227 px a row: two rows start within 400 px.
+    (viewportPort.get() as FakeViewport).set({ width: 360, height: 400 });
+    renderGrid({ products: products(10) });
     expect(cards()).toHaveLength(4);
-    expect(observed).toHaveLength(2);
-    report(observed.slice(0));
+    expect(observed).toHaveLength(6);
+    report(observed.slice(0, 2));
     expect(cards()).toHaveLength(6);
+    expect(observed).toHaveLength(4);
+    report(observed.slice(0));
+    expect(cards()).toHaveLength(10);
     expect(observed).toHaveLength(0);
   });
 });

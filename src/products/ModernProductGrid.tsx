@@ -14,7 +14,13 @@ import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { Helper } from '../utils/helper';
 import { productCardData, type CatalogueProduct, type ProductCardData } from './catalogueProduct';
 import { ModernProductCard } from './ModernProductCard';
-import { gridLayout, isLandscapeScreen, isWideScreen, type GridInsets } from './productGridLayout';
+import {
+  cellsInFirstView,
+  gridLayout,
+  isLandscapeScreen,
+  isWideScreen,
+  type GridInsets,
+} from './productGridLayout';
 import type { ProductActions } from './useProductActions';
 import styles from './ModernProductGrid.module.css';
 
@@ -94,10 +100,11 @@ function defaultKey(item: unknown, index: number): Key {
 }
 
 /**
- * Cells are drawn once they come near the visible part of the scroll area; a cell seen once
- * stays drawn. Without an IntersectionObserver every cell is drawn.
+ * The first `firstView` cells are drawn at once (what the first screenful shows); the others once
+ * they come near the visible part of the scroll area, and a cell seen once stays drawn. Without
+ * an IntersectionObserver every cell is drawn.
  */
-function useCellsInView() {
+function useCellsInView(firstView: number) {
   const root = useRef<HTMLDivElement | null>(null);
   const observer = useRef<IntersectionObserver | null>(null);
   const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set());
@@ -127,7 +134,7 @@ function useCellsInView() {
   const watch = useCallback((el: HTMLElement | null) => {
     if (el) observer.current?.observe(el);
   }, []);
-  const isSeen = (key: string) => !lazy || seen.has(key);
+  const isSeen = (key: string, index: number) => !lazy || index < firstView || seen.has(key);
   return { root, watch, isSeen };
 }
 
@@ -157,7 +164,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     viewport.insets.bottom,
     padding,
   );
-  const cells = useCellsInView();
+  const cells = useCellsInView(cellsInFirstView(layout, viewport.width, viewport.height));
   const setRoot = useCallback(
     (el: HTMLDivElement | null) => {
       cells.root.current = el;
@@ -183,7 +190,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     >
       {products.map((item, index) => {
         const key = String(keyOf(item, index));
-        if (!cells.isSeen(key)) {
+        if (!cells.isSeen(key, index)) {
           return (
             <li
               key={key}

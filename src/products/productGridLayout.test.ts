@@ -1,5 +1,6 @@
 import { describeViewport } from '../toolkit/scroll/useViewport';
 import {
+  cellsInFirstView,
   defaultGridPadding,
   gridCellShape,
   gridLayout,
@@ -84,5 +85,24 @@ describe('grid spacing and padding', () => {
       spacing: 16,
       padding: own,
     });
+  });
+});
+
+describe('cells of the first screenful', () => {
+  it.each([
+    // width, height: every row starting within the height, by whole rows
+    [412, 915, 8], // 2 columns of 186 px, rows of 263 px from 8 px down: 4 rows
+    [412, 600, 6], // the third row starts at 534
+    [360, 400, 4], // rows of 227 px: the second starts at 235
+    [800, 1100, 12], // 3 columns of 240 px, rows of 324 px: 4 rows
+    [740, 360, 8], // wide landscape, 4 columns of 161 px, rows of 199 px: 2 rows
+  ])('%i x %i shows %i cells', (width, height, cells) => {
+    const layout = gridLayout(deviceOf(width, height), 0);
+    expect(cellsInFirstView(layout, width, height)).toBe(cells);
+  });
+
+  it('draws one row where the screen has no size yet', () => {
+    const layout = gridLayout(deviceOf(412, 915), 0);
+    expect(cellsInFirstView(layout, 0, 0)).toBe(2);
   });
 });

@@ -69,3 +69,16 @@ export function gridLayout(
     padding: padding ?? defaultGridPadding(device.isTablet, bottomInset),
   };
 }
+
+/**
+ * How many cells the first screenful of the grid can show: every row that starts within
+ * `height` of the grid's top, so the grid draws them in its first frame and the rest as they
+ * come near the view.
+ */
+export function cellsInFirstView(layout: GridLayout, width: number, height: number): number {
+  const { columns, aspectRatio, spacing, padding } = layout;
+  const cellWidth = (width - padding.left - padding.right - spacing * (columns - 1)) / columns;
+  if (!(cellWidth > 0) || !(height > 0)) return columns;
+  const rowHeight = cellWidth / aspectRatio + spacing;
+  return columns * Math.max(1, Math.ceil((height - padding.top) / rowHeight));
+}

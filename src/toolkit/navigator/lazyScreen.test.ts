@@ -1,3 +1,5 @@
+import { offlineShellPort } from '../../platform/offlineShell';
+import type { FakeOfflineShell } from '../../platform/fakes/FakeOfflineShell';
 import { LATER_FILES_ID, prefetchEveryScreen } from './lazyScreen';
 
 const hints = () =>
@@ -27,6 +29,17 @@ describe('prefetchEveryScreen', () => {
     expect(hints()).toEqual(files);
     prefetchEveryScreen();
     expect(hints()).toHaveLength(6);
+  });
+
+  it('fetches nothing ahead where the offline shell already serves every file', () => {
+    (offlineShellPort.get() as FakeOfflineShell).serves = true;
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<template id="${LATER_FILES_ID}"><link rel="prefetch" crossorigin href="/assets/A.js"></template>`,
+    );
+    prefetchEveryScreen();
+    expect(hints()).toEqual([]);
+    expect(document.getElementById(LATER_FILES_ID)).toBeNull();
   });
 
   it('does nothing in a page without the list (a development server)', () => {
