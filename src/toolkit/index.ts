@@ -59,6 +59,7 @@ export {
   KorviTheme,
   KorviColors,
   themeCssVariables,
+  TOUCH_TARGET_CLASS,
   type KorviThemeData,
   type TextStyleSpec,
   type BorderSpec,
