@@ -96,7 +96,12 @@ export function CartActionButtons({
     );
   }
   const step = (icon: IconName, label: string, side: string, onClick: () => void) => (
-    <button type="button" className={`${styles.step} ${side} ${TOUCH_TARGET_CLASS}`} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={`${styles.step} ${side} ${TOUCH_TARGET_CLASS}`}
+      aria-label={label}
+      onClick={onClick}
+    >
       <Icon name={icon} size={iconSize} color={KorviColors.brand} />
     </button>
   );
