@@ -1,10 +1,11 @@
 // The accessibility check every screen's browser test runs on what it shows. Any axe violation
 // fails the test, except low contrast between colours of the brand palette, which are kept as
 // designed: those pairs are listed below with their ratios, and any other low-contrast pair fails.
-// A colour the app chose itself (a shade, a fade) is made to pass instead.
+// A colour the app chose itself (a shade, a fade) is made to pass instead. Beside axe, every
+// control in view must own a touch area of at least 48 x 48 px (axe's target-size asks 24).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 /** Foreground on background, lower-case #rrggbb as axe reports them. */
 export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] = [
@@ -69,6 +70,84 @@ function isBrandPair(data: ContrastData | undefined): boolean {
   return brandContrastPairs.some(([f, b]) => f === fg && b === bg);
 }
 
+/** The class of the toolkit's touch extension (`TOUCH_TARGET_CLASS`); e2e keeps apart from src. */
+const TOUCH_TARGET_CLASS = 'korvi-touch';
+
+/** The platform's smallest touch area, each side. */
+export const TOUCH_SIDE = 48;
+
+/**
+ * Controls in view whose touch area is short of `side` x `side`: a box of that size around the
+ * control's centre (moved inside the viewport) is sampled at its corners, edge middles and centre,
+ * and every point must hit the control itself, so an invisible extension of its hit area (a
+ * pseudo-element) counts, and one that another control covers or a box clips does not. A link
+ * inside running text is exempt, as the platform's guidelines allow.
+ */
+export function smallTouchTargets(
+  page: Page,
+  include: string | undefined,
+  side = TOUCH_SIDE,
+): Promise<{ mended: string[]; open: string[] }> {
+  return page.evaluate(
+    ({ include, side, mendedClass }) => {
+      const root =
+        (include ? document.querySelector(include) : null) ??
+        document.querySelector('[data-route-current="true"]') ??
+        document.body;
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, ' +
+          '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], ' +
+          '[role="radio"], [role="menuitem"], [role="option"]',
+      );
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      const inRunningText = (el: HTMLElement) =>
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        [...(el.parentElement?.childNodes ?? [])].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+      const owns = (el: HTMLElement, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit));
+      };
+      const out = { mended: [] as string[], open: [] as string[] };
+      for (const el of controls) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        // Only what a finger can reach now: wholly in the viewport and on top at its centre.
+        if (r.left < 0 || r.top < 0 || r.right > vw || r.bottom > vh) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (!owns(el, cx, cy) || inRunningText(el)) continue;
+        const left = Math.min(Math.max(cx - side / 2, 0), vw - side);
+        const top = Math.min(Math.max(cy - side / 2, 0), vh - side);
+        const xs = [left + 1, left + side / 2, left + side - 1];
+        const ys = [top + 1, top + side / 2, top + side - 1];
+        const missed = xs.flatMap((x) => ys.filter((y) => !owns(el, x, y)).map((y) => [x, y]));
+        if (missed.length === 0) continue;
+        const name =
+          el.getAttribute('aria-label') ||
+          el.textContent?.trim().slice(0, 30) ||
+          el.getAttribute('data-testid') ||
+          el.tagName.toLowerCase();
+        const at = missed.map(([x, y]) => {
+          const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+          return hit
+            ? hit.tagName.toLowerCase() +
+                (hit.className ? `.${String(hit.className).split(' ')[0]}` : '')
+            : 'none';
+        });
+        out[el.classList.contains(mendedClass) ? 'mended' : 'open'].push(
+          `"${name}" ${Math.round(r.width)} x ${Math.round(r.height)}, ${missed.length}/9 points elsewhere (${[...new Set(at)].join(', ')})`,
+        );
+      }
+      return out;
+    },
+    { include, side, mendedClass: TOUCH_TARGET_CLASS },
+  );
+}
+
 export interface AccessibleOptions {
   /** A CSS selector to limit the check to (a sheet or dialog on top); the whole page otherwise. */
   readonly include?: string;
@@ -106,4 +185,11 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     }
   }
   expect(found, 'accessibility violations').toEqual([]);
+  // A control given the touch extension must own its whole area; the ones still drawn without it
+  // are listed on the test's report until each is mended.
+  const touch = await smallTouchTargets(page, options.include);
+  expect(touch.mended, 'touch areas under 48 x 48').toEqual([]);
+  for (const open of touch.open) {
+    test.info().annotations.push({ type: 'touch area under 48 x 48', description: open });
+  }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TOUCH_TARGET_CLASS } from '../toolkit';
 
 export interface FavoriteToggleProps {
   favorite: boolean;
@@ -21,7 +22,7 @@ export function FavoriteToggle({
   return (
     <button
       type="button"
-      className={className}
+      className={`${className ?? ''} ${TOUCH_TARGET_CLASS}`}
       aria-label={favorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
       aria-pressed={favorite}
       aria-busy={busy || undefined}

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { Icon, KorviColors } from '../toolkit';
+import { Icon, KorviColors, TOUCH_TARGET_CLASS } from '../toolkit';
 import { NetworkImage } from '../views/NetworkImage';
 import { CartActionButtons, CartActionPresets } from './CartActionButtons';
 import { FavoriteToggle } from './FavoriteToggle';
@@ -85,13 +85,13 @@ export function ModernProductCard({
         {/* The title is also the card's button for keyboards and screen readers. */}
         <button
           type="button"
-          className={styles.title}
+          className={`${styles.title} ${TOUCH_TARGET_CLASS}`}
           onClick={(event) => {
             keepInside(event);
             onCardTap();
           }}
         >
-          {title}
+          <span className={styles.titleText}>{title}</span>
         </button>
         {brandName !== '' && <p className={styles.brand}>{brandName}</p>}
         <div className={styles.controls} onClick={keepInside}>

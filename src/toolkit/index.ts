@@ -71,6 +71,7 @@ export {
   textSizeVar,
   spaceVar,
   themeCssVariables,
+  TOUCH_TARGET_CLASS,
   type KorviTextSize,
   type KorviSpace,
   type KorviThemeData,

@@ -326,3 +326,9 @@ export function themeCssVariables(theme: KorviThemeData): CssVariables {
     '--bottom-nav-shadow': `0 -${px(nav.elevation / 2)} ${px(nav.elevation)} rgba(0, 0, 0, 0.12)`,
   };
 }
+
+/**
+ * The global class (theme.css) that gives a control drawn under 48 x 48 px an invisible touch
+ * area of that size around its centre, without changing how it is drawn.
+ */
+export const TOUCH_TARGET_CLASS = 'korvi-touch';
