@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import { Icon, KorviColors, TOUCH_TARGET_CLASS, type IconName } from '../toolkit';
+import { Icon, KorviColors, type IconName } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { isInCart, runCartAction, type CartActionKind } from './cartActionRule';
 import type { ProductTaps } from './useProductActions';
@@ -84,7 +84,7 @@ export function CartActionButtons({
     return (
       <button
         type="button"
-        className={`${styles.add} ${TOUCH_TARGET_CLASS}`}
+        className={styles.add}
         style={sizes}
         aria-busy={busy || undefined}
         data-testid="cart-add"
@@ -96,12 +96,7 @@ export function CartActionButtons({
     );
   }
   const step = (icon: IconName, label: string, side: string, onClick: () => void) => (
-    <button
-      type="button"
-      className={`${styles.step} ${side} ${TOUCH_TARGET_CLASS}`}
-      aria-label={label}
-      onClick={onClick}
-    >
+    <button type="button" className={`${styles.step} ${side}`} aria-label={label} onClick={onClick}>
       <Icon name={icon} size={iconSize} color={KorviColors.brand} />
     </button>
   );
@@ -115,7 +110,7 @@ export function CartActionButtons({
       {step('remove', 'Quitar uno', styles.left ?? '', handle(onDecrease, 'decrease'))}
       <button
         type="button"
-        className={`${styles.quantity} ${TOUCH_TARGET_CLASS}`}
+        className={styles.quantity}
         aria-label={`Cantidad en el carrito: ${existsInCart ?? ''}`}
         data-testid="cart-quantity"
         onClick={handle(onQuantityTap, 'quantity_tap')}

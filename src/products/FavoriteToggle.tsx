@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { TOUCH_TARGET_CLASS } from '../toolkit';
 
 export interface FavoriteToggleProps {
   favorite: boolean;
@@ -22,7 +21,7 @@ export function FavoriteToggle({
   return (
     <button
       type="button"
-      className={`${className ?? ''} ${TOUCH_TARGET_CLASS}`}
+      className={className}
       aria-label={favorite ? 'Quitar de favoritos' : 'Añadir a favoritos'}
       aria-pressed={favorite}
       aria-busy={busy || undefined}

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { Icon, KorviColors, TOUCH_TARGET_CLASS } from '../toolkit';
+import { Icon, KorviColors } from '../toolkit';
 import { NetworkImage } from '../views/NetworkImage';
 import { CartActionButtons, CartActionPresets } from './CartActionButtons';
 import { FavoriteToggle } from './FavoriteToggle';
@@ -85,7 +85,7 @@ export function ModernProductCard({
         {/* The title is also the card's button for keyboards and screen readers. */}
         <button
           type="button"
-          className={`${styles.title} ${TOUCH_TARGET_CLASS}`}
+          className={styles.title}
           onClick={(event) => {
             keepInside(event);
             onCardTap();

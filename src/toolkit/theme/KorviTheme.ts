@@ -327,8 +327,12 @@ export function themeCssVariables(theme: KorviThemeData): CssVariables {
   };
 }
 
+/** The smallest touch area of a control, each side (`--touch-min`), the platform's minimum. */
+export const KorviTouch = Object.freeze({ min: 48 });
+
 /**
- * The global class (theme.css) that gives a control drawn under 48 x 48 px an invisible touch
- * area of that size around its centre, without changing how it is drawn.
+ * The global class (theme.css) that gives a tappable element other than a button or a widget
+ * role (which have it by themselves) an invisible touch area of at least `KorviTouch.min` each
+ * side around its centre, without changing how it is drawn.
  */
 export const TOUCH_TARGET_CLASS = 'korvi-touch';
