@@ -85,6 +85,9 @@ export const touchAreasStillShort: readonly (readonly [name: RegExp, why: string
   [/^Ver comentario$/, 'order detail: the provider note under it'],
   // The home carousel's card button (31 px tall) sits in the card's clipped bottom padding.
   [/^Ver (\d+ )?ofertas?$|^Ver progreso$/, 'home carousel card: clipped by the card'],
+  // The sign-up terms box (22 px): the card clips 10 px to its left, and the sentence's first
+  // link can start a line 12 px to its right.
+  [/^Acepto los términos/, 'sign-up terms box: between the card edge and a link'],
 ];
 
 /** A control whose touch area is short of the platform's minimum. */
