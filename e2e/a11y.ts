@@ -1,11 +1,13 @@
 // The accessibility check every screen's browser test runs on what it shows. Any axe violation
 // fails the test, except low contrast between colours of the brand palette, which are kept as
 // designed: those pairs are listed below with their ratios, and any other low-contrast pair fails.
-// A colour the app chose itself (a shade, a fade) is made to pass instead.
+// A colour the app chose itself (a shade, a fade) is made to pass instead. Beside axe, every
+// control of the screen must own a touch area of at least 48 x 48 px, measured by hit tests
+// (axe's own target-size rule stays off: it reads the drawn box and asks 24 px).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { clockStopped } from './app';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 /** Foreground on background, lower-case #rrggbb as axe reports them. */
 export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] = [
@@ -18,6 +20,7 @@ export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] 
   ['#7f8496', '#f5f5f5'], // hint grey on the input fill, 3.41:1
   ['#a1a5b2', '#f4f4f4'], // muted grey on the page grey, 2.24:1
   ['#ff6501', '#f5f5f5'], // brand orange on the input fill, 2.71:1
+  ['#ff6501', '#f4f4f4'], // brand orange on the page grey, 2.68:1
   ['#02c500', '#ffffff'], // success green on white, 2.34:1
   ['#ffffff', '#02c500'], // white on the success green, 2.34:1
   ['#ffffff', '#ff0000'], // white on the error red, 4.00:1
@@ -96,6 +99,205 @@ async function analyzeOnAnyClock(page: Page, builder: AxeBuilder) {
   return outcome.results;
 }
 
+/** The platform's smallest touch area, each side. */
+export const TOUCH_SIDE = 48;
+
+/**
+ * Controls still short of their touch area, each with what is in the way; the test's report
+ * lists them (as "touch area still short") instead of failing, until each is mended.
+ */
+export const touchAreasStillShort: readonly (readonly [name: RegExp, why: string])[] = [
+  // The comment bubble beside a line's name: the provider's note button right under it takes
+  // 7 px of its area.
+  [/^Ver comentario$/, 'order detail: the provider note under it'],
+  // The home carousel's card button (31 px tall) sits in the card's clipped bottom padding.
+  [/^Ver (\d+ )?ofertas?$|^Ver progreso$/, 'home carousel card: clipped by the card'],
+  // The sign-up terms box (22 px): the card clips 10 px to its left, and the sentence's first
+  // link can start a line 12 px to its right.
+  [/^Acepto los términos/, 'sign-up terms box: between the card edge and a link'],
+];
+
+/** A control whose touch area is short of the platform's minimum. */
+export interface SmallTouchTarget {
+  /** Its label, text or test id, for the report. */
+  readonly name: string;
+  /** The size it is drawn at. */
+  readonly drawn: string;
+  /** The touch area measured through its centre, width x height. */
+  readonly touch: readonly [width: number, height: number];
+  /** What answers a tap where its area falls short (another control, a clipping box, the page). */
+  readonly lost: string;
+}
+
+/**
+ * Controls whose touch area is short of `side` x `side`. Each control is brought into view (the
+ * scroll positions are put back before anything redraws, so no list sees it), then a box of that
+ * size around its centre, moved inside the viewport, is sampled at its corners, edge middles and
+ * centre, and every point must hit the control itself (its label for a field); the area through
+ * its centre is measured by hit tests too. So an invisible extension of its hit area (a
+ * pseudo-element) counts, and one that another control covers or a box clips does not, and where
+ * two areas overlap one of them loses. Exempt, as the platform's guidelines allow: a link inside
+ * running text. Skipped: what cannot be brought on top (a slide off the carousel, a control under
+ * a bar).
+ */
+export function smallTouchTargets(
+  page: Page,
+  include: string | undefined,
+  side = TOUCH_SIDE,
+): Promise<SmallTouchTarget[]> {
+  return page.evaluate(
+    ({ include, side }) => {
+      const root =
+        (include ? document.querySelector(include) : null) ??
+        document.querySelector('[data-route-current="true"]') ??
+        document.body;
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, ' +
+          '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], ' +
+          '[role="radio"], [role="menuitem"], [role="option"], [role="slider"]',
+      );
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      // A link or a link-like button set inline among words of a sentence.
+      const inRunningText = (el: HTMLElement) =>
+        (el.tagName === 'A' || el.tagName === 'BUTTON') &&
+        getComputedStyle(el).display.startsWith('inline') &&
+        [...(el.parentElement?.childNodes ?? [])].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+      const toasts = [...document.querySelectorAll('[data-snackbar]')].map((t) =>
+        t.getBoundingClientRect(),
+      );
+      const underToast = (r: DOMRect) =>
+        toasts.some(
+          (t) =>
+            t.width > 0 &&
+            r.left - side < t.right &&
+            t.left < r.right + side &&
+            r.top - side < t.bottom &&
+            t.top < r.bottom + side,
+        );
+      const hitAt = (x: number, y: number) =>
+        x < 0 || y < 0 || x >= vw || y >= vh ? null : document.elementFromPoint(x, y);
+      const owns = (el: HTMLElement, x: number, y: number) => {
+        const hit = hitAt(x, y);
+        if (hit === null) return false;
+        if (hit === el || el.contains(hit)) return true;
+        const labels = (el as HTMLInputElement).labels;
+        return labels ? [...labels].some((l) => l === hit || l.contains(hit)) : false;
+      };
+      // How far a tap still reaches the control from (x, y), one pixel at a time, up to `limit`.
+      const reach = (
+        el: HTMLElement,
+        x: number,
+        y: number,
+        dx: number,
+        dy: number,
+        limit: number,
+      ) => {
+        let n = 0;
+        while (n < limit && owns(el, x + dx * (n + 1), y + dy * (n + 1))) n++;
+        return n;
+      };
+      const describe = (hit: Element | null) =>
+        hit
+          ? hit.tagName.toLowerCase() +
+            (hit.getAttribute('aria-label') ? `[${hit.getAttribute('aria-label')}]` : '') +
+            (typeof hit.className === 'string' && hit.className
+              ? `.${hit.className.split(' ')[0]}`
+              : '')
+          : 'outside the page';
+      // Scroll positions to put back: every box a control's scrolling moved, and the page.
+      const moved = new Map<Element, [number, number]>();
+      const remember = (el: HTMLElement) => {
+        for (let a: Element | null = el.parentElement; a; a = a.parentElement) {
+          if (!moved.has(a)) moved.set(a, [a.scrollLeft, a.scrollTop]);
+        }
+      };
+      const out: {
+        name: string;
+        drawn: string;
+        touch: [number, number];
+        lost: string;
+      }[] = [];
+      try {
+        for (const el of controls) {
+          const r0 = el.getBoundingClientRect();
+          if (r0.width === 0 || r0.height === 0 || inRunningText(el)) continue;
+          const grid = (left: number, top: number) =>
+            // 2 px in from the edges: boxes at fractions of a pixel round either way.
+            [left + 2, left + side / 2, left + side - 2].flatMap((x) =>
+              [top + 2, top + side / 2, top + side - 2]
+                .filter((y) => !owns(el, x, y))
+                .map((y) => [x, y]),
+            );
+          const inView = (b: DOMRect) =>
+            b.left >= 0 && b.top >= 0 && b.right <= vw && b.bottom <= vh;
+          const whole = (b: DOMRect) => {
+            const x = b.left + b.width / 2;
+            const y = b.top + b.height / 2;
+            return inView(b) && owns(el, x, y) && grid(x - side / 2, y - side / 2).length === 0;
+          };
+          if (whole(r0)) continue;
+          // Out of view, or partly under a bar where it is: measured in the middle of the view.
+          remember(el);
+          el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+          const r = el.getBoundingClientRect();
+          if (!inView(r)) continue;
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          // Under a bar or a sheet, or not hit-testable at all (pointer-events: none); under a
+          // passing toast, which leaves in a few seconds.
+          if (!owns(el, cx, cy) || underToast(r)) continue;
+          if (grid(cx - side / 2, cy - side / 2).length === 0) continue;
+          // The area need not be centred: where neighbours share the room, one reaches further
+          // on its free side. The most centred window of `side` x `side` inside what the centre
+          // lines reach must be the control's at its corners, edge middles and centre.
+          const l = reach(el, cx, cy, -1, 0, side);
+          const rr = reach(el, cx, cy, 1, 0, side);
+          const u = reach(el, cx, cy, 0, -1, side);
+          const d = reach(el, cx, cy, 0, 1, side);
+          const width = l + rr + 1;
+          const height = u + d + 1;
+          const window = (c: number, before: number, after: number) =>
+            Math.min(Math.max(c - side / 2, c - before), c + after + 1 - side);
+          const left = window(cx, l, rr);
+          const top = window(cy, u, d);
+          const missed = grid(left, top);
+          if (missed.length === 0 && width >= side && height >= side) continue;
+          const name =
+            el.getAttribute('aria-label') ||
+            el.textContent?.trim().slice(0, 30) ||
+            el.getAttribute('data-testid') ||
+            (el as HTMLInputElement).placeholder ||
+            el.tagName.toLowerCase();
+          const edges = [
+            [l, cx - l - 1, cy],
+            [rr, cx + rr + 1, cy],
+            [u, cx, cy - u - 1],
+            [d, cx, cy + d + 1],
+          ]
+            .filter(([n]) => (n ?? 0) < side)
+            .map(([, x, y]) => [x, y]);
+          const lost = [
+            ...new Set([...missed, ...edges].map(([x, y]) => describe(hitAt(x ?? 0, y ?? 0)))),
+          ];
+          out.push({
+            name,
+            drawn: `${Math.round(r.width)} x ${Math.round(r.height)}`,
+            touch: [Math.min(width, side), Math.min(height, side)],
+            lost: lost.join(', '),
+          });
+        }
+      } finally {
+        for (const [box, [x, y]] of moved) box.scrollTo({ left: x, top: y, behavior: 'instant' });
+      }
+      return out;
+    },
+    { include, side },
+  );
+}
+
 export interface AccessibleOptions {
   /** A CSS selector to limit the check to (a sheet or dialog on top); the whole page otherwise. */
   readonly include?: string;
@@ -134,4 +336,21 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     }
   }
   expect(found, 'accessibility violations').toEqual([]);
+  const measured = await smallTouchTargets(page, options.include);
+  const small = measured.filter((t) => {
+    const known = touchAreasStillShort.find(([name]) => name.test(t.name));
+    if (known) {
+      test.info().annotations.push({
+        type: 'touch area still short',
+        description: `"${t.name}" ${t.touch.join(' x ')}: ${known[1]}`,
+      });
+    }
+    return !known;
+  });
+  expect(
+    small.map(
+      (t) => `"${t.name}" drawn ${t.drawn}, touch ${t.touch.join(' x ')}, lost to ${t.lost}`,
+    ),
+    'touch areas under 48 x 48',
+  ).toEqual([]);
 }

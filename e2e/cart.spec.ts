@@ -76,7 +76,8 @@ test.describe('at 360 px', () => {
     await page.screenshot({ path: test.info().outputPath('cart-360-full.png'), fullPage: true });
     await expectAccessible(page);
 
-    await card(page, OWN_LINE).click();
+    // A tap where the card says so (the middle of the card is the controls' touch area).
+    await card(page, OWN_LINE).getByText('Toca para ver detalles completos').click();
     await expect(page.getByText('Detalles del Producto')).toBeVisible();
     // 90 % of the width, its own 5 % margins at the sides.
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));

@@ -10,6 +10,7 @@ import {
   KorviScreenRadii,
   KorviSpacing,
   KorviTextSizes,
+  KorviTouch,
 } from '../src/toolkit/theme/KorviTheme';
 
 const root = join(import.meta.dirname, '..');
@@ -25,7 +26,7 @@ function sources(pattern: RegExp): string[] {
 }
 
 /** The root stylesheet's `--<prefix>-*` variables, name to value. */
-function scale(prefix: 'text' | 'space' | 'radius'): Record<string, string> {
+function scale(prefix: 'text' | 'space' | 'radius' | 'touch'): Record<string, string> {
   const css = read(join(THEME_DIR, 'theme.css'));
   const rootRule = css.slice(css.indexOf(':root {'));
   const found = rootRule.matchAll(new RegExp(`--(${prefix}-[a-z0-9]+):\\s*([^;]+);`, 'g'));
@@ -77,6 +78,7 @@ describe('the theme scales', () => {
         ...bySize('radius', KorviScreenRadii),
       },
     ],
+    ['touch areas', 'touch', { 'touch-min': `${KorviTouch.min}px` }],
   ] as const)(
     'the stylesheet holds the theme table of %s, no more and no less',
     (_, prefix, table) => {
@@ -96,9 +98,10 @@ describe('the theme scales', () => {
       ...Object.keys(scale('text')),
       ...Object.keys(scale('space')),
       ...Object.keys(scale('radius')),
+      ...Object.keys(scale('touch')),
     ]);
     const unknown = sources(/\.tsx?$|\.css$/).flatMap((file) =>
-      [...read(file).matchAll(/var\(--((?:text|space|radius)-[a-z0-9]+)\)/g)]
+      [...read(file).matchAll(/var\(--((?:text|space|radius|touch)-[a-z0-9]+)[),]/g)]
         .map((m) => m[1] ?? '')
         .filter((name) => !defined.has(name))
         .map((name) => `${file}: --${name}`),

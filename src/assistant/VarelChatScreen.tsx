@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Icon, ProgressRing, ScrollBehaviorModified } from '../toolkit';
+import { Icon, ProgressRing, ScrollBehaviorModified, TOUCH_TARGET_CLASS } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { TextLimits } from '../utils/textLimits';
@@ -135,16 +135,19 @@ function InputArea({ chat }: { chat: VarelChatModel }) {
   };
   return (
     <form className={styles.inputArea} onSubmit={submit}>
-      <input
-        className={styles.input}
-        value={field.text}
-        onChange={field.onChange}
-        onSelect={field.onSelect}
-        placeholder="Escribe tu mensaje..."
-        aria-label="Mensaje"
-        autoCapitalize="sentences"
-        enterKeyHint="send"
-      />
+      {/* The label holds the field's last pixel of touch area; the field lies above it. */}
+      <label className={`${styles.field} ${TOUCH_TARGET_CLASS}`}>
+        <input
+          className={styles.input}
+          value={field.text}
+          onChange={field.onChange}
+          onSelect={field.onSelect}
+          placeholder="Escribe tu mensaje..."
+          aria-label="Mensaje"
+          autoCapitalize="sentences"
+          enterKeyHint="send"
+        />
+      </label>
       <button
         type="submit"
         className={`${styles.send} ${chat.isLoading ? styles.sendWaiting : ''}`}

@@ -4,7 +4,7 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
-import { Icon, KorviColors, useRouteScope } from '../toolkit';
+import { Icon, KorviColors, TOUCH_TARGET_CLASS, useRouteScope } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { CustomTextField } from '../views/CustomTextField';
@@ -185,7 +185,12 @@ export function StarRatingInput({
       onKeyDown={keys}
     >
       {starFills(value).map((fill, i) => (
-        <span key={i} className={styles.star} data-star={i + 1} onClick={(e) => tap(i, e)}>
+        <span
+          key={i}
+          className={`${styles.star} ${TOUCH_TARGET_CLASS}`}
+          data-star={i + 1}
+          onClick={(e) => tap(i, e)}
+        >
           <Icon name={STAR_ICONS[fill]} size={30} color="var(--accent)" />
         </span>
       ))}

@@ -91,7 +91,7 @@ export function ModernProductCard({
             onCardTap();
           }}
         >
-          {title}
+          <span className={styles.titleText}>{title}</span>
         </button>
         {brandName !== '' && <p className={styles.brand}>{brandName}</p>}
         <div className={styles.controls} onClick={keepInside}>

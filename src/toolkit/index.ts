@@ -71,6 +71,8 @@ export {
   textSizeVar,
   spaceVar,
   themeCssVariables,
+  KorviTouch,
+  TOUCH_TARGET_CLASS,
   type KorviTextSize,
   type KorviSpace,
   type KorviThemeData,

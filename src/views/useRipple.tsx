@@ -9,8 +9,9 @@ interface Wave {
 }
 
 /**
- * A touch ripple for a tappable box. Put `hostClass` on the box (it clips the ripple to the
- * box's own rounded corners), call `onPointerDown` from it and render `ripples` inside it.
+ * A touch ripple for a tappable box. Put `hostClass` on the box, call `onPointerDown` from it and
+ * render `ripples` inside it: a layer clipped to the box's own rounded corners, so the box itself
+ * clips nothing (its touch area may reach past its edge).
  */
 export function useRipple(): {
   hostClass: string;
@@ -28,14 +29,17 @@ export function useRipple(): {
     const id = nextId.current++;
     setWaves((w) => [...w, { id, x: x - size / 2, y: y - size / 2, size }]);
   }, []);
-  const ripples = waves.map((w) => (
-    <span
-      key={w.id}
-      className={styles.ripple}
-      style={{ left: w.x, top: w.y, width: w.size, height: w.size }}
-      aria-hidden="true"
-      onAnimationEnd={() => setWaves((all) => all.filter((o) => o.id !== w.id))}
-    />
-  ));
+  const ripples = waves.length > 0 && (
+    <span className={styles.layer} aria-hidden="true">
+      {waves.map((w) => (
+        <span
+          key={w.id}
+          className={styles.ripple}
+          style={{ left: w.x, top: w.y, width: w.size, height: w.size }}
+          onAnimationEnd={() => setWaves((all) => all.filter((o) => o.id !== w.id))}
+        />
+      ))}
+    </span>
+  );
   return { hostClass: styles.host ?? '', onPointerDown, ripples };
 }

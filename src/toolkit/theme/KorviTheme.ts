@@ -326,3 +326,13 @@ export function themeCssVariables(theme: KorviThemeData): CssVariables {
     '--bottom-nav-shadow': `0 -${px(nav.elevation / 2)} ${px(nav.elevation)} rgba(0, 0, 0, 0.12)`,
   };
 }
+
+/** The smallest touch area of a control, each side (`--touch-min`), the platform's minimum. */
+export const KorviTouch = Object.freeze({ min: 48 });
+
+/**
+ * The global class (theme.css) that gives a tappable element other than a button or a widget
+ * role (which have it by themselves) an invisible touch area of at least `KorviTouch.min` each
+ * side around its centre, without changing how it is drawn.
+ */
+export const TOUCH_TARGET_CLASS = 'korvi-touch';
