@@ -2,6 +2,7 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
+import { offlineShellPort } from '../platform/offlineShell';
 import { lazyScreen, pageRoute, prefetchEveryScreen, type PageRouteOptions } from '../toolkit';
 import { notificationListRoute } from '../catalogue/routes';
 import { dashboardRoute, preloadDashboard } from '../shell/routes';
@@ -35,8 +36,12 @@ const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
   dashboard: () => dashboardRoute(0),
   emailVerification: (email: string) => emailVerificationRoute(email, true),
   // Only what the hand-off draws runs during the wait; then every other screen's files are
-  // fetched without being run, and run when first opened.
-  preload: (target: HandOffTarget) => HAND_OFF_SCREENS[target]().finally(prefetchEveryScreen),
+  // fetched without being run (unless the offline shell's worker holds them), and run when first
+  // opened.
+  preload: (target: HandOffTarget) =>
+    HAND_OFF_SCREENS[target]().finally(() =>
+      prefetchEveryScreen({ alreadyKept: offlineShellPort.get().servesEveryFile() }),
+    ),
 });
 
 const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {

@@ -1,5 +1,3 @@
-import { offlineShellPort } from '../../platform/offlineShell';
-import type { FakeOfflineShell } from '../../platform/fakes/FakeOfflineShell';
 import { LATER_FILES_ID, prefetchEveryScreen } from './lazyScreen';
 
 const hints = () =>
@@ -32,12 +30,11 @@ describe('prefetchEveryScreen', () => {
   });
 
   it('fetches nothing ahead where the offline shell already serves every file', () => {
-    (offlineShellPort.get() as FakeOfflineShell).serves = true;
     document.body.insertAdjacentHTML(
       'beforeend',
       `<template id="${LATER_FILES_ID}"><link rel="prefetch" crossorigin href="/assets/A.js"></template>`,
     );
-    prefetchEveryScreen();
+    prefetchEveryScreen({ alreadyKept: true });
     expect(hints()).toEqual([]);
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
   });

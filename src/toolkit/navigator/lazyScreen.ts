@@ -1,5 +1,4 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { offlineShellPort } from '../../platform/offlineShell';
 
 /** A screen whose module is fetched the first time it is drawn (or preloaded before). */
 export interface LazyScreen<P extends object> {
@@ -42,15 +41,16 @@ const PREFETCH_AT_ONCE = 4;
  * template. Each becomes a prefetch hint, fetched at the lowest priority, so a screen opened
  * later (or offline) finds its files in the cache and only runs them. A few at a time: a file the
  * page asks for meanwhile waits for a prefetch of the same file already under way, never behind
- * the whole list. Once per page. Not where the offline shell's worker already serves the page:
- * it holds every file, and fetching them again would keep the main thread busy for nothing.
+ * the whole list. Once per page. Nothing is fetched when `alreadyKept` (the offline shell's worker
+ * serves the page and holds every file): fetching them again would keep the main thread busy for
+ * nothing.
  */
-export function prefetchEveryScreen(): void {
+export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boolean } = {}): void {
   if (typeof document === 'undefined') return;
   const list = document.getElementById(LATER_FILES_ID);
   if (!(list instanceof HTMLTemplateElement)) return;
   list.remove();
-  if (offlineShellPort.get().servesEveryFile()) return;
+  if (alreadyKept) return;
   const hints = [...list.content.querySelectorAll('link')];
   const next = (): void => {
     const hint = hints.shift();
