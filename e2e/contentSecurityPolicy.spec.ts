@@ -8,9 +8,9 @@ import {
   openApp,
   openRoute,
   seedPrefs,
-  sessionPrefs,
   signIn,
   standInSession,
+  storeSession,
 } from './app';
 import type { JsonValue } from '../server/json';
 import { expect, test } from './fixtures';
@@ -131,7 +131,8 @@ test('a home of many products is read under the policy, which refuses code made 
   }));
   await standIn.fault({ path: 'home', body: home as unknown as JsonValue, times: 5 });
   await openApp(page);
-  await seedPrefs(page, { ...sessionPrefs(session, 'guest'), isShowOnboarding: false });
+  await storeSession(page, session, 'guestEntry');
+  await seedPrefs(page, { isShowOnboarding: false });
   await openRoute(page, 'dashboardRoute', [0], 'replace');
   await expect(page.getByText('Producto de prueba 1', { exact: true })).toBeVisible();
   expect(await refusals()).toEqual([]);
