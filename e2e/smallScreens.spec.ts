@@ -2,7 +2,7 @@
 // fixed text cut by its box (texts their screens cut by design listed per screen).
 import type { Page } from '@playwright/test';
 import { animationsDone, openApp, openRoute, openSignedIn, toWelcome } from './app';
-import { clippedTexts, scrollingShare } from './clippedTexts';
+import { AT_FLOOR, clippedTexts, scrollingShare } from './clippedTexts';
 import { expect, test, type StandInClient } from './fixtures';
 
 const USER_ID = 1;
@@ -21,12 +21,6 @@ const CUT_BY_DESIGN = {
   productTitle: '[data-route-current="true"] header > h1',
   userName: '[data-testid="profile-name"]',
 } as const;
-
-/**
- * A fixed one-line text that shrank to its floor (80 % of its size) and is still too long may end
- * in its ellipsis; each is written into the test's annotations, so the report lists them.
- */
-const AT_FLOOR = '[data-fit-scale="0.80"]';
 
 interface Look {
   readonly name: string;
@@ -303,7 +297,7 @@ async function check(page: Page, look: Look, shot: string, checked: boolean): Pr
     expect.soft(await page.locator('[data-fit-scale]').count(), `${shot}: shrunk texts`).toBe(0);
     return;
   }
-  expect.soft(await clippedTexts(page, [...(look.allowed ?? []), AT_FLOOR]), shot).toEqual([]);
+  expect.soft(await clippedTexts(page, look.allowed), shot).toEqual([]);
   for (const text of await page
     .locator(`[data-route-current="true"] ${AT_FLOOR}`)
     .allTextContents()) {
