@@ -51,7 +51,8 @@ for (const width of [360, 412]) {
       const tile = header.locator('[data-icon="shopping_cart"]');
       expect((await box(back)).x).toBeLessThan((await box(tile)).x);
       const title = header.getByRole('heading', { level: 1 });
-      await expect(title).toHaveCSS('font-size', '18px');
+      // Too long for its row: on a small phone it shrinks to its floor before the ellipsis.
+      await expect(title).toHaveCSS('font-size', width < 400 ? '14.4px' : '18px');
       await expect(title).toHaveCSS('text-overflow', 'ellipsis');
       expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
       // Without onBack the row starts with the icon tile.

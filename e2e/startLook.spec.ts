@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsDone, openApp, passSplash, seedPrefs, toWelcome, type Prefs } from './app';
 import { expectAccessible } from './a11y';
+import { clippedTexts } from './clippedTexts';
 
 const SHOTS = 'test-results/start-look';
 
@@ -10,41 +11,6 @@ test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 
 
 const route = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-route-current="true"]`);
-
-/**
- * Texts of the current page whose box cuts them: a box that hides its overflow and is smaller
- * than its content (ellipsised one-liners are meant to be cut and are left out), or glyphs that
- * reach below the box of a text element that clips.
- */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-route-current="true"]');
-    if (!root) return ['no current page'];
-    const out: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const text = [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      if (text === '') continue;
-      const style = getComputedStyle(el);
-      const clips = (v: string) => v === 'hidden' || v === 'clip';
-      if (!clips(style.overflowY) && !clips(style.overflowX)) continue;
-      if (style.textOverflow === 'ellipsis') continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const glyphs = range.getBoundingClientRect();
-      const box = el.getBoundingClientRect();
-      const cut =
-        el.scrollHeight > el.clientHeight + 1 ||
-        el.scrollWidth > el.clientWidth + 1 ||
-        glyphs.bottom > box.bottom + 0.5;
-      if (cut) out.push(text);
-    }
-    return out;
-  });
-}
 
 async function look(page: Page, name: string): Promise<void> {
   await animationsDone(page);

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Icon, ProgressRing, ScrollBehaviorModified, TOUCH_TARGET_CLASS } from '../toolkit';
+import { FitText, Icon, ProgressRing, ScrollBehaviorModified, TOUCH_TARGET_CLASS } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { TextLimits } from '../utils/textLimits';
@@ -54,7 +54,9 @@ function ChatHeader({ chat, onBack }: { chat: VarelChatModel; onBack: () => void
       <VarelAvatar size={40} />
       <div className={styles.headerTexts}>
         <h1 className={styles.headerTitle}>korvi</h1>
-        <p className={styles.headerLine}>Asistente de construcción • En línea</p>
+        <FitText as="p" className={styles.headerLine}>
+          Asistente de construcción • En línea
+        </FitText>
       </div>
       <button
         type="button"

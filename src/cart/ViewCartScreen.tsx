@@ -1,7 +1,13 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { lifecyclePort } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import { Icon, ScrollBehaviorModified, usePopGuard, type RouteScope } from '../toolkit';
+import {
+  Icon,
+  ScrollBehaviorModified,
+  usePopGuard,
+  useViewport,
+  type RouteScope,
+} from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import type { Tween } from '../views/animatedValue';
@@ -36,6 +42,8 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
   const scope = useViewScope<boolean>();
   const cart = useViewCart(scope, hasCartChanges);
   const entrance = useScreenEntrance(scope);
+  // A phone on its side: the request bar scrolls with the lines instead of covering them.
+  const onItsSide = useViewport().isShort;
   const paused = useAnimationsFollowApp(scope, entrance.fade, entrance.headerScale);
   const chip =
     cart.isLoading || cart.lineCount === 0 ? undefined : (
@@ -68,10 +76,10 @@ export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
             {...CART_STATE_LOOK}
           />
         ) : (
-          <MainContent cart={cart} />
+          <MainContent cart={cart} barInside={onItsSide} />
         )}
       </div>
-      {cart.lineCount > 0 && <CartRequestButtonSlot cart={cart} />}
+      {cart.lineCount > 0 && !onItsSide && <CartRequestButtonSlot cart={cart} />}
     </section>
   );
 }
@@ -106,8 +114,8 @@ function BackGuard({ onRefused }: { onRefused: () => void }) {
   return null;
 }
 
-function MainContent({ cart }: { cart: ViewCartModel }) {
-  if (cart.lineCount > 0) return <CartContent cart={cart} />;
+function MainContent({ cart, barInside }: { cart: ViewCartModel; barInside: boolean }) {
+  if (cart.lineCount > 0) return <CartContent cart={cart} barInside={barInside} />;
   if (cart.isCartEmpty) return <EmptyCartSlot cart={cart} />;
   if (cart.loadFailed) {
     return (
@@ -122,7 +130,8 @@ function MainContent({ cart }: { cart: ViewCartModel }) {
   return null;
 }
 
-function CartContent({ cart }: { cart: ViewCartModel }) {
+/** The lines; on a short screen the request bar closes them instead of staying fixed. */
+function CartContent({ cart, barInside }: { cart: ViewCartModel; barInside: boolean }) {
   const both = (cart.products?.length ?? 0) > 0 && (cart.manualProducts?.length ?? 0) > 0;
   return (
     <ScrollBehaviorModified className={`${styles.scroll} ${styles.fadeIn}`}>
@@ -142,7 +151,7 @@ function CartContent({ cart }: { cart: ViewCartModel }) {
         </div>
       )}
       <LineCards cart={cart} lines={cart.manualProducts} isUserCreated />
-      <div className={styles.tail} />
+      {barInside ? <CartRequestButtonSlot cart={cart} /> : <div className={styles.tail} />}
     </ScrollBehaviorModified>
   );
 }

@@ -23,16 +23,18 @@ const BLANK: SpecFallbacks = Object.freeze({ brand: '', measurement: '' });
 
 /**
  * "brand | unit measurement" for a catalogue line, "brand | measurement" for one the user made;
- * the card leaves absent parts empty, the details dialog names them.
+ * the card leaves absent parts out (no separator before or after nothing), the details dialog
+ * names them.
  */
 export function lineSpecs(
   line: CartLine,
   isUserCreated: boolean,
   fallbacks: SpecFallbacks = BLANK,
 ): string {
-  const brand = line.brandName ?? fallbacks.brand;
-  const measurement = line.measurement ?? fallbacks.measurement;
-  return isUserCreated
-    ? `${brand} | ${measurement}`
-    : `${brand} | ${line.unit ?? ''} ${measurement}`;
+  const given = (text: string | undefined | null, fallback: string) =>
+    (text ?? '').trim() || fallback;
+  const brand = given(line.brandName, fallbacks.brand);
+  const measurement = given(line.measurement, fallbacks.measurement);
+  const size = isUserCreated ? measurement : `${(line.unit ?? '').trim()} ${measurement}`.trim();
+  return [brand, size].filter((part) => part !== '').join(' | ');
 }

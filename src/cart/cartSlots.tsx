@@ -9,7 +9,7 @@ import { selectAddressSheetRoute } from '../profile/routes';
 import { AnalyticsService } from '../services/analyticsService';
 import { useSelectedAddress } from '../state/hooks';
 import { SelectedAddress } from '../state/selectedAddress';
-import { Icon, ProgressRing, type IconName } from '../toolkit';
+import { Icon, ProgressRing, useFitText, type IconName } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { EmptyCartView } from './EmptyCartView';
 import styles from './quoteRequest.module.css';
@@ -240,6 +240,8 @@ function DeadlineTile(props: {
   onTap: () => void;
 }) {
   const chosen = props.text !== undefined;
+  const shown = props.text ?? props.placeholder;
+  const textRef = useFitText<HTMLSpanElement>(shown);
   return (
     <button
       type="button"
@@ -247,7 +249,9 @@ function DeadlineTile(props: {
       onClick={props.onTap}
     >
       <Icon name={props.icon} size={18} variant="outlined" />
-      <span className={styles.tileText}>{props.text ?? props.placeholder}</span>
+      <span ref={textRef} className={styles.tileText}>
+        {shown}
+      </span>
     </button>
   );
 }

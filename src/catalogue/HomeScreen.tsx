@@ -1,6 +1,6 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
-import { Icon, KorviColors, useViewport } from '../toolkit';
+import { FitText, Icon, KorviColors, useViewport } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { AssetPicture } from '../views/AssetPicture';
@@ -183,7 +183,7 @@ const AssistantBanner = memo(function AssistantBanner({
           </span>
           <span className={styles.actionTexts}>
             <span className={styles.actionLabel}>Chat</span>
-            <span className={styles.actionHint}>Escribe tu consulta</span>
+            <FitText className={styles.actionHint}>Escribe tu consulta</FitText>
           </span>
         </button>
         <button type="button" className={styles.voiceButton} onClick={actions.navigateToVarelVoice}>
@@ -192,7 +192,7 @@ const AssistantBanner = memo(function AssistantBanner({
           </span>
           <span className={styles.actionTexts}>
             <span className={styles.voiceLabel}>Voz</span>
-            <span className={styles.actionHint}>Habla conmigo</span>
+            <FitText className={styles.actionHint}>Habla conmigo</FitText>
           </span>
         </button>
       </div>

@@ -10,6 +10,7 @@ import { AnalyticsService } from '../services/analyticsService';
 import { useCartCount, useUserState } from '../state/hooks';
 import {
   Icon,
+  FitText,
   KorviColors,
   ProgressRing,
   useDebounced,
@@ -390,8 +391,8 @@ export function SearchProductScreen() {
             <Icon name="search" size={22} color={KorviColors.white} />
           </span>
           <span className={styles.titles}>
-            <span className={styles.title}>Buscar productos y categorías</span>
-            <span className={styles.subtitle}>Encuentra lo que necesitas</span>
+            <FitText className={styles.title}>Buscar productos y categorías</FitText>
+            <FitText className={styles.subtitle}>Encuentra lo que necesitas</FitText>
           </span>
           {products.length > 0 && (
             <span className={styles.chip} data-testid="results-chip">

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import { Icon, KorviColors, type IconName } from '../toolkit';
+import { Icon, KorviColors, useFitText, type IconName } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { isInCart, runCartAction, type CartActionKind } from './cartActionRule';
 import type { ProductTaps } from './useProductActions';
@@ -67,6 +67,7 @@ export function CartActionButtons({
   const scope = useViewScope();
   // One rule at a time: a second tap while the notice is being decided would show it twice.
   const running = useRef(false);
+  const addLabelRef = useFitText<HTMLSpanElement>(ADD_LABEL);
   const handle = (action: () => void, kind: CartActionKind) => () => {
     if (running.current) return;
     running.current = true;
@@ -91,7 +92,9 @@ export function CartActionButtons({
         onClick={handle(onAddToCart, 'add_to_cart')}
       >
         <Icon name="shopping_cart" size={iconSize} color={KorviColors.white} />
-        <span className={styles.addLabel}>{ADD_LABEL}</span>
+        <span ref={addLabelRef} className={styles.addLabel}>
+          {ADD_LABEL}
+        </span>
       </button>
     );
   }

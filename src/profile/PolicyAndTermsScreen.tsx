@@ -12,6 +12,7 @@ import { FRAME_HOST_URL, webViewPort } from '../platform/webView';
 import { PrefKeys, type PrefKey } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import {
+  FitText,
   KorviColors,
   Icon,
   ScrollBehaviorModified,
@@ -299,7 +300,9 @@ export function PolicyAndTermsScreen({ documentType }: PolicyAndTermsScreenProps
             <Icon name={doc.icon} size={24} color="var(--color-brand)" />
           </span>
           <div className={styles.headerTexts}>
-            <h1 className={styles.title}>{doc.title}</h1>
+            <FitText as="h1" className={styles.title}>
+              {doc.title}
+            </FitText>
             <span className={styles.mode} data-testid="legal-mode">
               <Icon name={view.webMode ? 'public' : 'storage'} size={14} />
               {view.webMode ? 'Vista web' : 'Vista nativa'}

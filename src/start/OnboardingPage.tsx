@@ -227,7 +227,8 @@ export function OnboardingPage() {
   const s = (px: number) => px * size.spacing;
   const look = LOOKS[currentIndex] ?? FALLBACK_LOOK;
   const page = pages[currentIndex] ?? pages[0];
-  const cardWidth = viewport.width - 2 * size.margin;
+  // The room the highlights have: the card's width inside its own margin.
+  const cardWidth = viewport.width - 2 * size.margin - 2 * size.card;
   const featuresFullWidth = sizeClass === 'verySmall' || cardWidth < 280;
 
   return (

@@ -84,6 +84,14 @@ export {
 export { ThemeProvider, useTheme, type ThemeProviderProps } from './theme/ThemeProvider';
 export { Icon, loadIconSet, type IconProps, type IconName, type IconVariant } from './theme/Icon';
 export { ProgressRing, type ProgressRingProps } from './theme/ProgressRing';
+export {
+  FitText,
+  useFitText,
+  fitText,
+  FIT_TEXT_FLOOR,
+  FIT_TEXT_BELOW_WIDTH,
+  type FitTextProps,
+} from './theme/useFitText';
 
 export {
   ScrollBehaviorModified,
@@ -102,6 +110,7 @@ export {
   readViewport,
   describeViewport,
   LARGE_SCREEN_DIAGONAL,
+  SHORT_SCREEN_HEIGHT,
   type ViewportInfo,
 } from './scroll/useViewport';
 

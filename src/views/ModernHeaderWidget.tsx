@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KorviColors, Icon, type IconName } from '../toolkit';
+import { KorviColors, Icon, useFitText, type IconName } from '../toolkit';
 import { useAnimatedValue, type AnimatedNumber } from './animatedValue';
 import { withOpacity } from './textStyle';
 import { useRipple } from './useRipple';
@@ -56,6 +56,9 @@ export function ModernHeaderWidget({
   const scale = useAnimatedValue(scaleAnimation);
   const fade = useAnimatedValue(fadeAnimation);
   const ripple = useRipple();
+  // One line each, as drawn; a long one shrinks a little before its ellipsis.
+  const titleRef = useFitText<HTMLHeadingElement>(title);
+  const subtitleRef = useFitText<HTMLParagraphElement>(subtitle);
   const text = textColor ?? KorviColors.white;
   const givenWhite = textColor !== undefined && WHITE_NAMES.has(textColor.trim().toLowerCase());
   const glyphColor = iconColor ?? (givenWhite ? ORANGE : (gradientColors[0] ?? ORANGE));
@@ -92,10 +95,11 @@ export function ModernHeaderWidget({
           <Icon name={icon} size={26} color={glyphColor} />
         </span>
         <div className={styles.texts}>
-          <h1 className={styles.title} style={{ color: text }} title={title}>
+          <h1 ref={titleRef} className={styles.title} style={{ color: text }} title={title}>
             {title}
           </h1>
           <p
+            ref={subtitleRef}
             className={styles.subtitle}
             style={{ color: withOpacity(text, 0.85) }}
             title={subtitle}

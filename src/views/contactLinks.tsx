@@ -190,7 +190,7 @@ export function StoreLocationMapLink({
       </span>
       <span className={styles.texts}>
         <span className={styles.caption}>{label}</span>
-        <span className={`${styles.value} ${styles.twoLines}`}>{address}</span>
+        <span className={styles.value}>{address}</span>
       </span>
       <span className={styles.pill} style={{ backgroundColor: accentColor }}>
         <Icon name="directions" size={16} color={KorviColors.white} />

@@ -5,6 +5,11 @@ import { viewportPort, type ViewportState } from '../../platform/viewport';
 const LOGICAL_PX_PER_INCH = 160;
 /** Above this diagonal (logical px) the screen counts as a large or foldable one. */
 export const LARGE_SCREEN_DIAGONAL = 1400;
+/**
+ * Below this height (logical px) the screen is short, a phone on its side: fixed bars get
+ * compact or scroll with the content (the stylesheets' `max-height: 499px`).
+ */
+export const SHORT_SCREEN_HEIGHT = 500;
 
 export interface ViewportInfo extends ViewportState {
   /** √(width² + height²) in logical px. */
@@ -13,6 +18,8 @@ export interface ViewportInfo extends ViewportState {
   diagonalInches: number;
   /** True when the diagonal exceeds 1400 logical px (exactly 1400 is not large). */
   isFoldable: boolean;
+  /** Shorter than `SHORT_SCREEN_HEIGHT`. */
+  isShort: boolean;
 }
 
 export function describeViewport(state: ViewportState): ViewportInfo {
@@ -22,6 +29,7 @@ export function describeViewport(state: ViewportState): ViewportInfo {
     diagonal,
     diagonalInches: diagonal / LOGICAL_PX_PER_INCH,
     isFoldable: diagonal > LARGE_SCREEN_DIAGONAL,
+    isShort: state.height < SHORT_SCREEN_HEIGHT,
   };
 }
 
