@@ -1,5 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import { FitText, Icon, ProgressRing, ScrollBehaviorModified, TOUCH_TARGET_CLASS } from '../toolkit';
+import {
+  FitText,
+  Icon,
+  ProgressRing,
+  ScrollBehaviorModified,
+  TOUCH_TARGET_CLASS,
+} from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { TextLimits } from '../utils/textLimits';
