@@ -14,7 +14,7 @@ import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, refused, type FakeBackend } from '../test/backend';
-import { names, renderRoute } from '../test/screen';
+import { names, renderRoute, until } from '../test/screen';
 import { createElement } from 'react';
 import { pageRoute } from '../toolkit';
 import { SPLASH_WAIT_MS, SplashScreen, type SplashHandOffs } from './SplashScreen';
@@ -227,7 +227,9 @@ describe('SplashScreen during the wait', () => {
     await seed(prefs);
     const { controller, preloaded } = startRecording();
     await wait(100);
-    expect(preloaded).toEqual([target]);
+    // The plan reads the store (real crypto, which opens it on a first start): wait for it with
+    // the clock held, far from the three seconds.
+    await until(() => expect(preloaded).toEqual([target]), { clockStepMs: 0 });
     expect(names(controller)).toEqual(['SplashScreen']);
     // Reading ahead changes nothing stored: a pending tap is cleared only by the hand-off.
     if (target === 'notifications') {
