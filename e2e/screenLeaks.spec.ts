@@ -80,6 +80,10 @@ test('the counters see what a closed screen would leave behind', async ({ page, 
   await openApp(page);
   await signIn(page, standIn, { kind: 'guest' });
   await openRoute(page, 'dashboardRoute', [0], 'replace');
+  // The home settled first, or its own late content would count as the leak.
+  await expect(
+    currentRoute(page, 'DashboardScreen').locator('[data-testid="category-cell"]').first(),
+  ).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const before = await domCounters(cdp);
   // What a leak looks like: a screen's worth of nodes and listeners, detached but still held.
@@ -93,6 +97,9 @@ test('the counters see what a closed screen would leave behind', async ({ page, 
     (window as unknown as { held: unknown }).held = held;
   });
   const after = await domCounters(cdp);
-  expect(after.nodes - before.nodes).toBeGreaterThanOrEqual(300);
-  expect(after.listeners - before.listeners).toBeGreaterThanOrEqual(300);
+  // Seen by the counters, and far past what the rounds above tolerate.
+  for (const kind of ['nodes', 'listeners'] as const) {
+    expect(after[kind] - before[kind], kind).toBeGreaterThan(250);
+    expect((after[kind] - before[kind]) / before[kind], kind).toBeGreaterThan(TOLERANCE);
+  }
 });

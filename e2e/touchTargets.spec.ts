@@ -108,6 +108,13 @@ for (const [factory, route] of [
     await expect(currentRoute(page, 'DashboardScreen')).toBeVisible();
     await openRoute(page, factory);
     await expect(currentRoute(page, route)).toBeVisible();
+    // The tutorial's page fades and rises in by a tween of its own, which axe would read mid-way.
+    if (route === 'TutorialScreen') {
+      await expect(page.locator('[data-route="TutorialScreen"] [class*="pageArea"]')).toHaveCSS(
+        'opacity',
+        '1',
+      );
+    }
     await expectAccessible(page, { include: `[data-route="${route}"]` });
   });
 }
