@@ -3,7 +3,7 @@
 // with the stored session and the files the first visit left in the cache and the service
 // worker. Timed from that navigation until the dashboard takes taps, splash wait included, on
 // the production build against the stand-in.
-import { enterAsGuest, spread } from './lib/roads.mjs';
+import { enterAsGuest, runsOf, spread } from './lib/roads.mjs';
 
 const RUNS = 7;
 /** Longer than the start-up, the splash's own wait and its checks. */
@@ -70,10 +70,7 @@ async function oneRun(browser, phone, url) {
 }
 
 export async function run(ctx) {
-  const { url } = await ctx.standIn();
-  const browser = await ctx.browser();
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, ctx.phone, url));
+  const runs = await runsOf(ctx, RUNS, oneRun);
   const interactive = runs.map((r) => r.interactive);
   const splashHeld = runs.map((r) => r.dashboard - r.splash).filter(Number.isFinite);
   return [

@@ -5,7 +5,7 @@
 // first product card, the product's name, the cart's first line, the drawn map). Each run is a
 // fresh browser context, so every tap opens its screen for the first time, as after a start.
 // Production build.
-import { slowCpu, spread } from './lib/roads.mjs';
+import { runsOf, slowCpu, spread } from './lib/roads.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -134,10 +134,7 @@ async function oneRun(browser, phone, url) {
 }
 
 export async function run(ctx) {
-  const { url } = await ctx.standIn();
-  const browser = await ctx.browser();
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, ctx.phone, url));
+  const runs = await runsOf(ctx, RUNS, oneRun);
   return TAPS.map(({ name }) => {
     const times = runs.map((r) => r[name]);
     const value = ctx.median(times);

@@ -55,3 +55,12 @@ export async function enterAsGuest(page, url) {
 /** The smallest and largest of `values`, as a note. */
 export const spread = (values) =>
   `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;
+
+/** `oneRun(browser, phone, url)` against the bench's stand-in, `count` times one after another. */
+export async function runsOf(ctx, count, oneRun) {
+  const { url } = await ctx.standIn();
+  const browser = await ctx.browser();
+  const runs = [];
+  for (let i = 0; i < count; i++) runs.push(await oneRun(browser, ctx.phone, url));
+  return runs;
+}
