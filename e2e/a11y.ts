@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { clockStopped } from './app';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 
 /** Foreground on background, lower-case #rrggbb as axe reports them. */
 export const brandContrastPairs: readonly (readonly [fg: string, bg: string])[] = [
@@ -101,21 +101,6 @@ async function analyzeOnAnyClock(page: Page, builder: AxeBuilder) {
 
 /** The platform's smallest touch area, each side. */
 export const TOUCH_SIDE = 48;
-
-/**
- * Controls still short of their touch area, each with what is in the way; the test's report
- * lists them (as "touch area still short") instead of failing, until each is mended.
- */
-export const touchAreasStillShort: readonly (readonly [name: RegExp, why: string])[] = [
-  // The comment bubble beside a line's name: the provider's note button right under it takes
-  // 7 px of its area.
-  [/^Ver comentario$/, 'order detail: the provider note under it'],
-  // The home carousel's card button (31 px tall) sits in the card's clipped bottom padding.
-  [/^Ver (\d+ )?ofertas?$|^Ver progreso$/, 'home carousel card: clipped by the card'],
-  // The sign-up terms box (22 px): the card clips 10 px to its left, and the sentence's first
-  // link can start a line 12 px to its right.
-  [/^Acepto los términos/, 'sign-up terms box: between the card edge and a link'],
-];
 
 /** A control whose touch area is short of the platform's minimum. */
 export interface SmallTouchTarget {
@@ -336,17 +321,7 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     }
   }
   expect(found, 'accessibility violations').toEqual([]);
-  const measured = await smallTouchTargets(page, options.include);
-  const small = measured.filter((t) => {
-    const known = touchAreasStillShort.find(([name]) => name.test(t.name));
-    if (known) {
-      test.info().annotations.push({
-        type: 'touch area still short',
-        description: `"${t.name}" ${t.touch.join(' x ')}: ${known[1]}`,
-      });
-    }
-    return !known;
-  });
+  const small = await smallTouchTargets(page, options.include);
   expect(
     small.map(
       (t) => `"${t.name}" drawn ${t.drawn}, touch ${t.touch.join(' x ')}, lost to ${t.lost}`,
