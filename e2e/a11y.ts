@@ -288,10 +288,8 @@ export interface AccessibleOptions {
   readonly include?: string;
 }
 
-/** Fails with a readable list when the page (or `include`) has an accessibility violation. */
-export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
-  // Colours mid-fade are not the ones a person reads; endless ones (spinners) are not waited for,
-  // nor paused ones, which do not move on by themselves.
+/** The animations under way that end by themselves (not spinners, not paused ones), finished. */
+async function finiteAnimationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -304,6 +302,10 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** One axe run over the page (or `include`), as readable lines; brand pairs left out. */
+async function violationLines(page: Page, options: AccessibleOptions): Promise<string[]> {
   // A framed web page is the site's own, not the app's markup.
   let builder = new AxeBuilder({ page }).exclude('iframe');
   if (options.include) builder = builder.include(options.include);
@@ -319,6 +321,21 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
         found.push(`${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? v.help}`);
       }
     }
+  }
+  return found;
+}
+
+/** Fails with a readable list when the page (or `include`) has an accessibility violation. */
+export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  // Colours mid-fade are not the ones a person reads.
+  await finiteAnimationsDone(page);
+  let found = await violationLines(page, options);
+  if (found.length > 0) {
+    // A fade that began after the wait (a screen's own tween, a colour change on arrival) is read
+    // mid-way once and differently the next time; what a person reads is found both times.
+    await finiteAnimationsDone(page);
+    const again = new Set(await violationLines(page, options));
+    found = found.filter((line) => again.has(line));
   }
   expect(found, 'accessibility violations').toEqual([]);
   const small = await smallTouchTargets(page, options.include);
