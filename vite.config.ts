@@ -90,8 +90,9 @@ export default defineConfig(({ mode }) => ({
     offlineShell(),
     // The page's policy is written from the same settings the app is built with.
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
-      // Installed once the root view runs, in the browser-test build only.
-      notAtStart: ['src/app/testHooks.tsx'],
+      // Installed once the root view runs, in the browser-test build only; the notification
+      // list's routes, once a notification is tapped.
+      notAtStart: ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'],
     }),
     compressedCopies(),
   ],

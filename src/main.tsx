@@ -10,10 +10,13 @@ import { Log } from './platform/log';
 import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
+import { loadSplashHandOffs } from './start/routes';
 import { LATER_FILES_ID, NavigatorController, navigatorKey, preloadEveryScreen } from './toolkit';
-import { notificationListRoute } from './catalogue/routes';
 
 const appConfig = () => import('./services/appConfigService');
+// A tapped notification's list: its route table is fetched with the other screens, not at start.
+const notificationScreen = (fromNotification: boolean) =>
+  import('./catalogue/routes').then((m) => m.notificationListRoute(fromNotification));
 
 function main(): Promise<void> {
   let controller: NavigatorController | undefined;
@@ -34,7 +37,7 @@ function main(): Promise<void> {
     },
     initPush: async () => {
       const { PushNotificationService } = await import('./services/pushNotificationService');
-      PushNotificationService.setNotificationScreen(notificationListRoute);
+      PushNotificationService.setNotificationScreen(notificationScreen);
       return PushNotificationService.initialize();
     },
     logAppOpened: () => AnalyticsService.logEvent('app_opened', { timestamp: localIsoTimestamp() }),
@@ -55,7 +58,8 @@ function main(): Promise<void> {
         // Tests go offline or stop the clock with every screen there: all of them are run from
         // the start, so nothing is fetched ahead for later either.
         document.getElementById(LATER_FILES_ID)?.remove();
-        void preloadEveryScreen();
+        // The splash's hand-offs hold the other areas' route tables, and so their screens.
+        void loadSplashHandOffs().then(() => preloadEveryScreen());
         void import('./app/testHooks').then((m) => {
           m.installTestHooks();
           if (window.location.hash === '#preview') window.__korviTest?.pushPreview();

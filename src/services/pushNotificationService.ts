@@ -43,8 +43,13 @@ export const OFFERS_CHANNEL: Readonly<NotificationChannelSpec> = Object.freeze({
 // Android keeps notification ids in a signed 32-bit integer.
 const ID_RANGE = 2_147_483_647;
 
-/** Builds the notification list page a tap opens; the app registers it at start-up. */
-export type NotificationScreenBuilder = (fromNotification: boolean) => RouteSpec;
+/**
+ * Builds the notification list page a tap opens; the app registers it at start-up. It may
+ * first fetch the route's module.
+ */
+export type NotificationScreenBuilder = (
+  fromNotification: boolean,
+) => RouteSpec | Promise<RouteSpec>;
 
 /** A decoded notification payload, or the data of a message. */
 export type NotificationData = Readonly<Record<string, unknown>>;
@@ -220,7 +225,11 @@ function _navigateToNotificationScreen(): void {
       return;
     }
     Log.debug('Navigating directly to notification screen');
-    void navigator.push(notificationScreen(false));
+    Promise.resolve(notificationScreen(false))
+      .then((route) => {
+        void navigator.push(route);
+      })
+      .catch((e: unknown) => Log.error(`Error opening the notification screen: ${errorText(e)}`));
     return;
   }
   Log.debug('App not initialized yet, setting notification flag');

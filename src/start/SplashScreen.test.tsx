@@ -207,7 +207,9 @@ describe('SplashScreen during the wait', () => {
       },
     };
     const controller = renderRoute(
-      pageRoute('SplashScreen', () => createElement(SplashScreen, { routes })),
+      pageRoute('SplashScreen', () =>
+        createElement(SplashScreen, { routes: () => Promise.resolve(routes) }),
+      ),
     );
     return { controller, preloaded };
   }

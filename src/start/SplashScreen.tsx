@@ -35,7 +35,7 @@ const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProp
 
 /**
  * Where the decision may lead. The splash is drawn before any other screen is fetched, so its
- * route hands these in rather than the splash importing the other screens' routes.
+ * route hands in a loader of these rather than the splash importing the other screens' routes.
  */
 export interface SplashHandOffs {
   notifications(): RouteSpec;
@@ -67,11 +67,14 @@ class SplashDecision {
   /** The version check the next decision takes; a resume's new wait keeps the one under way. */
   private versionAnswer: Promise<RequiredUpdate | null> | undefined;
   private decision: Promise<typeof import('./splashHandOff')> | undefined;
+  /** The hand-offs, once their module is there. */
+  private routes: SplashHandOffs | undefined;
+  private routesLoad: Promise<SplashHandOffs> | undefined;
 
   constructor(
     private readonly scope: RouteScope,
     private readonly view: SplashView,
-    private readonly routes: SplashHandOffs,
+    private readonly loadRoutes: () => Promise<SplashHandOffs>,
   ) {}
 
   private shown(): boolean {
@@ -97,13 +100,30 @@ class SplashDecision {
     return this.versionAnswer;
   }
 
+  private handOffs(): Promise<SplashHandOffs> {
+    this.routesLoad ??= awaitedLater(
+      this.loadRoutes().then(
+        (routes) => (this.routes = routes),
+        (error: unknown) => {
+          // Offline before the chunk came: the next decision asks again.
+          this.routesLoad = undefined;
+          throw error;
+        },
+      ),
+    );
+    return this.routesLoad;
+  }
+
+  /** The decision's module, with the hand-offs it leads to there too. */
   private decisionModule(): Promise<typeof import('./splashHandOff')> {
     this.decision ??= awaitedLater(
-      import('./splashHandOff').catch((error: unknown) => {
-        // Offline before the chunk came: the next decision asks again.
-        this.decision = undefined;
-        throw error;
-      }),
+      Promise.all([import('./splashHandOff'), this.handOffs()]).then(
+        ([decision]) => decision,
+        (error: unknown) => {
+          this.decision = undefined;
+          throw error;
+        },
+      ),
     );
     return this.decision;
   }
@@ -112,7 +132,7 @@ class SplashDecision {
     void this.versionCheck();
     this.decisionModule()
       .then((decision) => decision.planHandOff())
-      .then((plan) => this.routes.preload(plan.target))
+      .then((plan) => this.handOffs().then((routes) => routes.preload(plan.target)))
       .catch((error: unknown) => {
         Log.debug(`Error preloading screens: ${errorText(error)}`);
       });
@@ -153,30 +173,51 @@ class SplashDecision {
     await decideHandOff(this);
   }
 
-  private handOff(route: RouteSpec): void {
+  /**
+   * The decision runs once its module and the hand-offs are there, so this is at once; only the
+   * way out of a failed decision may still wait for the hand-offs.
+   */
+  private handOff(pick: (routes: SplashHandOffs) => RouteSpec): void {
     if (!this.free()) return;
+    const go = (routes: SplashHandOffs) => {
+      this.hasNavigated = true;
+      void this.scope.navigator.pushAndRemoveAll(pick(routes));
+    };
+    if (this.routes) {
+      go(this.routes);
+      return;
+    }
     this.hasNavigated = true;
-    void this.scope.navigator.pushAndRemoveAll(route);
+    this.handOffs().then(
+      (routes) => {
+        if (this.shown()) go(routes);
+      },
+      (error: unknown) => {
+        // Nothing to hand off to: a later resume decides again.
+        this.hasNavigated = false;
+        Log.debug(`Error loading the hand-offs: ${errorText(error)}`);
+      },
+    );
   }
 
   navigateToNotifications(): void {
-    this.handOff(this.routes.notifications());
+    this.handOff((routes) => routes.notifications());
   }
 
   navigateToOnboarding(): void {
-    this.handOff(this.routes.onboarding());
+    this.handOff((routes) => routes.onboarding());
   }
 
   navigateToWelcome(): void {
-    this.handOff(this.routes.welcome());
+    this.handOff((routes) => routes.welcome());
   }
 
   navigateToDashboard(): void {
-    this.handOff(this.routes.dashboard());
+    this.handOff((routes) => routes.dashboard());
   }
 
   navigateToEmailVerification(email: string): void {
-    this.handOff(this.routes.emailVerification(email));
+    this.handOff((routes) => routes.emailVerification(email));
   }
 
   /** Back in the foreground before any decision ran: wait and decide again. */
@@ -203,7 +244,7 @@ class SplashDecision {
 }
 
 /** The first page: the brand while start-up settles, then the decision where the user lands. */
-export function SplashScreen({ routes }: { routes: SplashHandOffs }) {
+export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs> }) {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope();
   const viewport = useViewport();

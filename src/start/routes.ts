@@ -2,13 +2,8 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
-import { offlineShellPort } from '../platform/offlineShell';
-import { lazyScreen, pageRoute, prefetchEveryScreen, type PageRouteOptions } from '../toolkit';
-import { notificationListRoute } from '../catalogue/routes';
-import { dashboardRoute, preloadDashboard } from '../shell/routes';
-import { loadAssetDrawings } from '../views/AssetPicture';
-import { SplashScreen, type SplashHandOffs } from './SplashScreen';
-import type { HandOffTarget } from './splashHandOff';
+import { lazyScreen, pageRoute, type PageRouteOptions } from '../toolkit';
+import { SplashScreen } from './SplashScreen';
 import type { TutorialStep } from './tutorialData';
 
 const OnboardingPage = lazyScreen(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
@@ -29,36 +24,27 @@ const ChangePasswordScreen = lazyScreen(() =>
   import('./ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
 
-const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
-  notifications: () => notificationListRoute(true),
-  onboarding: () => onboardingRoute(),
-  welcome: () => welcomeRoute(false),
-  dashboard: () => dashboardRoute(0),
-  emailVerification: (email: string) => emailVerificationRoute(email, true),
-  // Only what the hand-off draws runs during the wait; then every other screen's files are
-  // fetched without being run (unless the offline shell's worker holds them), and run when first
-  // opened.
-  preload: (target: HandOffTarget) =>
-    HAND_OFF_SCREENS[target]().finally(() =>
-      prefetchEveryScreen({ alreadyKept: offlineShellPort.get().servesEveryFile() }),
-    ),
-});
+/** The start screens a splash hand-off may open, fetched and run ahead of it. */
+export function preloadHandOffScreen(
+  target: 'onboarding' | 'welcome' | 'emailVerification',
+): Promise<void> {
+  const screens = {
+    onboarding: OnboardingPage,
+    welcome: WelcomeScreen,
+    emailVerification: EmailVerificationScreen,
+  };
+  return screens[target].preload();
+}
 
-const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
-  notifications: () => Promise.resolve(),
-  onboarding: () => OnboardingPage.preload(),
-  welcome: () => WelcomeScreen.preload(),
-  emailVerification: () => EmailVerificationScreen.preload(),
-  // The dashboard and the home draw the app's pictures in the page.
-  dashboard: () => Promise.all([preloadDashboard(0), loadAssetDrawings()]).then(() => undefined),
-};
+/** The splash's hand-offs, and through them every area's routes: fetched once the splash shows. */
+export const loadSplashHandOffs = () => import('./splashHandOffs').then((m) => m.SPLASH_HAND_OFFS);
 
 /** The first screen, in the entry chunk so it paints without waiting for another fetch. */
 export function splashRoute() {
   // The back gesture does nothing here.
   return pageRoute(
     'SplashScreen',
-    () => createElement(SplashScreen, { routes: SPLASH_HAND_OFFS }),
+    () => createElement(SplashScreen, { routes: loadSplashHandOffs }),
     {
       transition: 'none',
       canPopSystem: false,

@@ -1,0 +1,40 @@
+// Where the splash may hand off, with what each hand-off draws first. Fetched when the brand's
+// wait starts: the other areas' route tables it reaches are not needed to paint the splash.
+
+import { offlineShellPort } from '../platform/offlineShell';
+import { prefetchEveryScreen } from '../toolkit/navigator/lazyScreen';
+import { notificationListRoute } from '../catalogue/routes';
+import { dashboardRoute, preloadDashboard } from '../shell/routes';
+import { loadAssetDrawings } from '../views/AssetPicture';
+import {
+  emailVerificationRoute,
+  onboardingRoute,
+  preloadHandOffScreen,
+  welcomeRoute,
+} from './routes';
+import type { SplashHandOffs } from './SplashScreen';
+import type { HandOffTarget } from './splashHandOff';
+
+const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
+  notifications: () => Promise.resolve(),
+  onboarding: () => preloadHandOffScreen('onboarding'),
+  welcome: () => preloadHandOffScreen('welcome'),
+  emailVerification: () => preloadHandOffScreen('emailVerification'),
+  // The dashboard and the home draw the app's pictures in the page.
+  dashboard: () => Promise.all([preloadDashboard(0), loadAssetDrawings()]).then(() => undefined),
+};
+
+export const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
+  notifications: () => notificationListRoute(true),
+  onboarding: () => onboardingRoute(),
+  welcome: () => welcomeRoute(false),
+  dashboard: () => dashboardRoute(0),
+  emailVerification: (email: string) => emailVerificationRoute(email, true),
+  // Only what the hand-off draws runs during the wait; then every other screen's files are
+  // fetched without being run (unless the offline shell's worker holds them), and run when first
+  // opened.
+  preload: (target: HandOffTarget) =>
+    HAND_OFF_SCREENS[target]().finally(() =>
+      prefetchEveryScreen({ alreadyKept: offlineShellPort.get().servesEveryFile() }),
+    ),
+});
