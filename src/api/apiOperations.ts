@@ -4,11 +4,6 @@
 // one more row here. One that picks its row per call (add or update an address) is written in
 // `Api` with `operationMember` over `AddressOperations`.
 
-import {
-  AppConfigLiteResponse,
-  appConfigLiteResponseFromJson,
-} from '../models/appConfigLiteResponse';
-import { AppConfigResponse, appConfigResponseFromJson } from '../models/appConfigResponse';
 import { CartResponseModel, cartResponseModelFromJson } from '../models/cartResponseModel';
 import {
   CommonCountResponseModel,
@@ -75,97 +70,29 @@ import {
   userAddressResponseModelFromJson,
 } from '../models/userAddressResponseModel';
 import { UserResponse, userResponseFromJson } from '../models/userResponse';
-import type { ParseResult } from '../models/wire';
-import { ApiEffects, type ApiEffect } from './apiEffects';
-import type { JsonParams, TextFields } from './apiMethods';
+import { ApiEffects } from './apiEffects';
+import { AppConfigOperations } from './appConfigOperations';
+import { operation } from './apiRow';
+
+export { operation };
 import {
   ApiParams,
   type AddressFields,
   type EditAddressParams,
   type UserProductFields,
 } from './apiParams';
-import type { ApiEndpoint } from './apiUrls';
 
-export type Transport = 'json' | 'multipart';
-
-/**
- * Whether "Authorization" is sent: always, never, or only when a token is stored (public
- * endpoints whose answer is per user when the caller is known).
- */
-export type Bearer = boolean | 'whenStored';
-
-/** Put before the error text when a reply cannot be read; '' for none. */
-export type FailurePrefix = 'One: ' | 'Error: ' | 'Parse Error: ' | '';
-
-/** What every reply record has. */
-export interface ReplyEnvelope {
-  readonly status?: boolean | undefined;
-}
-
-/** The body a transport sends. */
-export type WireBody<T extends Transport> = T extends 'multipart' ? TextFields : JsonParams;
-
-export interface OperationRow<
-  R extends ReplyEnvelope = ReplyEnvelope,
-  T extends Transport = Transport,
-  A extends unknown[] = never,
-> {
-  /** The `ApiUrls` getter of the address. */
-  readonly endpoint: ApiEndpoint;
-  readonly bearer: Bearer;
-  /** 'json': `(params)`; 'multipart': `(fields, files)`. */
-  readonly transport: T;
-  readonly prefix: FailurePrefix;
-  /** It creates or changes something: each send carries its intent's `Idempotency-Key`. */
-  readonly idempotent: boolean;
-  /** Run in order on a reply with status true, before it is returned. */
-  readonly effects: readonly ApiEffect<R>[];
-  /** The request body of the caller's input, keys in the order they are sent. */
-  body(...input: A): WireBody<T> | Promise<WireBody<T>>;
-  /** The reply record's parse function. */
-  parse(text: string): ParseResult<R>;
-  /** A record of the reply type with only status false and `message`. */
-  failure(message: string): R;
-}
-
-/** A reply record description: what a row needs of it to build a failure record. */
-interface ReplyRecord<R> {
-  create(members: Partial<R>): R;
-}
-
-interface RowSpec<R extends ReplyEnvelope, T extends Transport, A extends unknown[]> {
-  readonly endpoint: ApiEndpoint;
-  readonly bearer: Bearer;
-  readonly transport: T;
-  readonly body: (...input: A) => WireBody<T> | Promise<WireBody<T>>;
-  readonly reply: ReplyRecord<NoInfer<R>>;
-  readonly parse: (text: string) => ParseResult<R>;
-  readonly prefix: FailurePrefix;
-  readonly idempotent?: true;
-  readonly effects?: readonly ApiEffect<NoInfer<R>>[];
-}
-
-/** One row of the table. */
-export function operation<
-  R extends ReplyEnvelope & { message?: unknown },
-  T extends Transport,
-  A extends unknown[],
->(def: RowSpec<R, T, A>): OperationRow<R, T, A> {
-  const { reply, parse, body } = def;
-  return Object.freeze({
-    endpoint: def.endpoint,
-    bearer: def.bearer,
-    transport: def.transport,
-    prefix: def.prefix,
-    idempotent: def.idempotent === true,
-    effects: Object.freeze([...(def.effects ?? [])]),
-    body,
-    parse,
-    failure: (message: string) => reply.create({ status: false, message } as Partial<R>),
-  });
-}
+export {
+  type Bearer,
+  type FailurePrefix,
+  type OperationRow,
+  type ReplyEnvelope,
+  type Transport,
+  type WireBody,
+} from './apiRow';
 
 export const ApiOperations = Object.freeze({
+  ...AppConfigOperations,
   // Account and session
   signInUserApi: operation({
     endpoint: 'signIn',
@@ -278,24 +205,6 @@ export const ApiOperations = Object.freeze({
     body: ApiParams.minimumVersion,
     reply: MinimumVersionResponse,
     parse: minimumVersionResponseFromJson,
-    prefix: 'Error: ',
-  }),
-  getAppConfigApi: operation({
-    endpoint: 'appConfig',
-    bearer: false,
-    transport: 'json',
-    body: ApiParams.none,
-    reply: AppConfigResponse,
-    parse: appConfigResponseFromJson,
-    prefix: 'Error: ',
-  }),
-  getAppConfigLiteApi: operation({
-    endpoint: 'appConfigLite',
-    bearer: false,
-    transport: 'json',
-    body: ApiParams.none,
-    reply: AppConfigLiteResponse,
-    parse: appConfigLiteResponseFromJson,
     prefix: 'Error: ',
   }),
   termsConditionApi: operation({

@@ -5,6 +5,7 @@
 
 import { deviceInfoPort } from '../platform/deviceInfo';
 import type { JsonParams, TextFields } from './apiMethods';
+import { noParams } from './apiRow';
 
 /** Sent as "fcm_token" when the device has no push token to give. */
 export const FCM_TOKEN_PLACEHOLDER = '000000000';
@@ -257,10 +258,8 @@ function accountFields(input: AccountFields): TextFields {
   };
 }
 
-const none = (): JsonParams => ({});
-
 export const ApiParams = Object.freeze({
-  none,
+  none: noParams,
 
   async signIn(input: SignInParams): Promise<JsonParams> {
     const { device: kind, device_id } = await device();

@@ -1,7 +1,7 @@
 // The remote configuration: fetched once at start-up, kept as the configuration in effect and
 // cached for ten minutes in the preference store.
 
-import { Api } from '../api/api';
+import { AppConfigApi } from '../api/appConfigOperations';
 import type { AppConfigData } from '../models/appConfigResponse';
 import { SocialMediaData, SupportConfigData } from '../models/appConfigResponse';
 import type { AppConfigLiteData } from '../models/appConfigLiteResponse';
@@ -273,12 +273,12 @@ async function fetchWith<D>(
 export const AppConfigService = Object.freeze({
   /** The full configuration: a fresh cache, else the backend, else the cache read again. */
   fetchAppConfig(): Promise<AppConfig | null> {
-    return fetchWith(() => Api.getAppConfigApi(), AppConfig.fromFull);
+    return fetchWith(() => AppConfigApi.getAppConfigApi(), AppConfig.fromFull);
   },
 
   /** The same from the lite endpoint; its contacts are always empty. */
   fetchAppConfigLite(): Promise<AppConfig | null> {
-    return fetchWith(() => Api.getAppConfigLiteApi(), AppConfig.fromLite);
+    return fetchWith(() => AppConfigApi.getAppConfigLiteApi(), AppConfig.fromLite);
   },
 
   /** The configuration of a cache at most ten minutes old, or null. */
