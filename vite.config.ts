@@ -83,6 +83,12 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * The toolkit's index only names other modules: importing one piece through it then loads that
+ * piece, not every module it names.
+ */
+const toolkitIndexOnly = (id: string) => !id.endsWith('/src/toolkit/index.ts');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -104,12 +110,14 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
     modulePreload: { polyfill: false },
-    // A shipped build prints no debug lines, so their texts need not ship either. The
-    // browser-test build keeps them: the tests read them.
-    rolldownOptions:
-      process.env['VITE_TEST_HOOKS'] === '1'
-        ? {}
-        : { treeshake: { manualPureFunctions: ['Log.debug'] } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: toolkitIndexOnly,
+        // A shipped build prints no debug lines, so their texts need not ship either. The
+        // browser-test build keeps them: the tests read them.
+        manualPureFunctions: process.env['VITE_TEST_HOOKS'] === '1' ? [] : ['Log.debug'],
+      },
+    },
   },
   server: {
     proxy: {

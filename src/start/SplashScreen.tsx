@@ -13,8 +13,10 @@ import {
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import type { RequiredUpdate } from '../services/versionCheckService';
 import { errorText } from '../utils/errorText';
-import { assetUrl } from '../views/assetUrl';
 import { cssEasing, Curves } from '../views/curves';
+// The logo as a data URL, as index.html's own splash draws it: no request before it paints, and
+// not the map of every other picture (views/assetUrl.ts) in the first load.
+import splashLogo from '../assets/logos/logo_slogan.svg?inline';
 import styles from './SplashScreen.module.css';
 import type { HandOffTarget } from './splashHandOff';
 
@@ -305,7 +307,7 @@ export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs>
             ) : (
               <img
                 className={styles.logo}
-                src={assetUrl('assets/logos/logo_slogan.svg')}
+                src={splashLogo}
                 alt="korvi"
                 elementtiming="app-splash-logo"
                 onError={() => setLogoFailed(true)}

@@ -1,6 +1,7 @@
 // The mobile UI toolkit every screen stands on.
 // Pieces only some screens use are imported by their own path (`./navigator/heroFlight`, `./navigator/useViewScope`,
-// `./scroll/PullToRefresh`, `./pager/usePageSwipe`): everything named here is part of the first load.
+// `./scroll/PullToRefresh`, `./pager/usePageSwipe`). This file names modules and runs nothing
+// (vite.config.ts says so to the build), so the first load holds only the pieces it uses.
 
 export {
   pageRoute,
