@@ -3,7 +3,8 @@
 
 import { httpPort, type HttpFormPart, type HttpReply } from '../platform/http';
 import { Log } from '../platform/log';
-import { Helper } from '../utils/helper';
+import { internetConnected } from '../utils/connectivity';
+import { getToastMsg } from '../utils/toast';
 import { errorText } from '../utils/errorText';
 import type { FilePart } from './filePart';
 import { ReplyText } from './replyText';
@@ -78,7 +79,7 @@ export class ApiMethods {
 
   /** JSON POST of `params`; the decoded reply text, or '' when offline or on any failure. */
   async postMethod(params: JsonParams, headers: ApiHeaders, url: string): Promise<string> {
-    if (!(await Helper.internetConnected())) {
+    if (!(await internetConnected())) {
       Log.debug('-----Test22----');
       return '';
     }
@@ -108,8 +109,8 @@ export class ApiMethods {
     headers: ApiHeaders,
     url: string,
   ): Promise<string> {
-    if (!(await Helper.internetConnected())) {
-      Helper.getToastMsg('No internet');
+    if (!(await internetConnected())) {
+      getToastMsg('No internet');
       return '';
     }
     try {

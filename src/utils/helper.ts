@@ -1,17 +1,15 @@
-import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
-import { isOnlineKinds, networkPort, type NetworkPort } from '../platform/network';
 import { registerTestReset } from '../platform/port';
 import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
 import { requestNotSentCause } from '../models/requestNotSent';
 import { errorText } from './errorText';
 import { formatFileSize } from './fileSize';
-import { getToastMsg, within } from './toast';
+import { internetConnected, internetConnectedCached } from './connectivity';
+import { getToastMsg } from './toast';
 import { containsEmojis, isEmailValidation, isPasswordValidation } from './validators';
 /** The offline message of the whole app. */
 export const NO_INTERNET_MESSAGE = 'Sin conexión a Internet';
 
-const CONNECTIVITY_CACHE_MS = 30_000;
 const PROGRESS_ROUTE_NAME = 'ProgressDialog';
 
 export interface NetworkOperationOptions<T> {
@@ -42,24 +40,10 @@ export interface SafeAsyncOptions {
   onError?: (error: unknown) => void;
 }
 
-interface Stamped<T> {
-  value: T;
-  at: number;
-}
-
-// Process-wide memory, never stored.
-let cachedConnectivity: Stamped<boolean> | undefined;
-/** The reachability service whose change events keep the cached answer current. */
-let watched: { port: NetworkPort; stop: () => void } | undefined;
-/** Progress dialogs opened here and not yet closed, by route id. */
+// Process-wide memory, never stored: progress dialogs opened here and not yet closed, by route id.
 const openProgressDialogs = new Set<string>();
 
-registerTestReset(() => {
-  cachedConnectivity = undefined;
-  watched?.stop();
-  watched = undefined;
-  openProgressDialogs.clear();
-});
+registerTestReset(() => openProgressDialogs.clear());
 
 /**
  * Opens (true) or closes (false) the modal progress dialog. Closing removes the latest dialog
@@ -83,48 +67,6 @@ function progressLoadingDialog(context: RouteScope, show: boolean): void {
   if (!mine) return;
   openProgressDialogs.delete(mine.id);
   nav.removeRoute(mine.id);
-}
-
-/** The platform's answer, or undefined when the query failed (logged). */
-async function queryConnectivity(): Promise<boolean | undefined> {
-  try {
-    return isOnlineKinds(await networkPort.get().connectionKinds());
-  } catch (e) {
-    Log.warn('Error checking internet connection:', e);
-    return undefined;
-  }
-}
-
-/** True when online; a failing query counts as online. */
-async function internetConnected(): Promise<boolean> {
-  return (await queryConnectivity()) ?? true;
-}
-
-// A change event replaces the cached answer at once, so a connection that comes back is seen
-// on the next check, not up to 30 s later.
-function watchConnectivity(): void {
-  const port = networkPort.get();
-  if (watched?.port === port) return;
-  watched?.stop();
-  const stop = port.onChange((kinds) => {
-    cachedConnectivity = { value: isOnlineKinds(kinds), at: clockPort.get().now() };
-  });
-  watched = { port, stop };
-}
-
-/**
- * Like `internetConnected`, reusing an answer younger than 30 s unless the platform reported a
- * change since. Failures are not cached.
- */
-async function internetConnectedCached(): Promise<boolean> {
-  watchConnectivity();
-  const now = clockPort.get().now();
-  const cached = cachedConnectivity;
-  if (cached && within(cached.at, now, CONNECTIVITY_CACHE_MS)) return cached.value;
-  const answer = await queryConnectivity();
-  if (answer === undefined) return true;
-  cachedConnectivity = { value: answer, at: now };
-  return answer;
 }
 
 /**
