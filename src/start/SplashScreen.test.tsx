@@ -192,8 +192,11 @@ describe('SplashScreen hand-off', () => {
 });
 
 describe('SplashScreen during the wait', () => {
-  /** A splash whose hand-offs are plain pages, recording which screen it has fetched and run. */
-  function startRecording() {
+  /**
+   * A splash whose hand-offs are plain pages, recording which screen it has fetched and run;
+   * `arrives` says whether their module can be had at each ask.
+   */
+  function startRecording(arrives: () => boolean = () => true) {
     const preloaded: string[] = [];
     const page = (name: string) => () => pageRoute(name, () => createElement('p', null, name));
     const routes: SplashHandOffs = {
@@ -208,7 +211,10 @@ describe('SplashScreen during the wait', () => {
     };
     const controller = renderRoute(
       pageRoute('SplashScreen', () =>
-        createElement(SplashScreen, { routes: () => Promise.resolve(routes) }),
+        createElement(SplashScreen, {
+          routes: () =>
+            arrives() ? Promise.resolve(routes) : Promise.reject(new TypeError('offline')),
+        }),
       ),
     );
     return { controller, preloaded };
@@ -237,6 +243,31 @@ describe('SplashScreen during the wait', () => {
     if (target === 'notifications') {
       expect(await StorageManagerOfUser.readData(PrefKeys.pendingNotification, 'bool')).toBe(true);
     }
+  });
+
+  it('stays up while its hand-offs cannot be had, and a resume decides again', async () => {
+    await seed(started);
+    let online = false;
+    let asks = 0;
+    const { controller } = startRecording(() => {
+      asks += 1;
+      return online;
+    });
+    await wait(SPLASH_WAIT_MS + 100);
+    // Read ahead, at the decision, and at its way out to the welcome screen: all refused.
+    await until(() => {
+      expect(asks).toBe(3);
+      expect(document.querySelector('[data-navigating]')).toBeNull();
+    });
+    expect(names(controller)).toEqual(['SplashScreen']);
+    online = true;
+    const lifecycle = lifecyclePort.get() as FakeLifecycle;
+    act(() => {
+      lifecycle.goBackground();
+      lifecycle.goForeground();
+    });
+    await wait(SPLASH_WAIT_MS + 100);
+    await until(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });
 });
 
