@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
+import { startupChunk } from './scripts/startupChunk.ts';
 
 /** index.html's first frame draws the splash logo inline, so the first paint needs no request. */
 function splashLogo(): Plugin {
@@ -89,6 +90,11 @@ function offlineShell(): Plugin[] {
  */
 const toolkitIndexOnly = (id: string) => !id.endsWith('/src/toolkit/index.ts');
 
+// What src/main.tsx imports later than on its way to the first screen: the test hooks, installed
+// once the root view runs (browser-test build only), and the notification list's routes, once a
+// notification is tapped.
+const NOT_AT_START = ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -96,9 +102,7 @@ export default defineConfig(({ mode }) => ({
     offlineShell(),
     // The page's policy is written from the same settings the app is built with.
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
-      // Installed once the root view runs, in the browser-test build only; the notification
-      // list's routes, once a notification is tapped.
-      notAtStart: ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'],
+      notAtStart: NOT_AT_START,
     }),
     compressedCopies(),
   ],
@@ -111,6 +115,18 @@ export default defineConfig(({ mode }) => ({
     // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The start-up in one file (scripts/startupChunk.ts); the group names each of its
+          // modules itself, so nothing else is drawn in with them.
+          groups: [
+            {
+              name: startupChunk('src/main.tsx', NOT_AT_START),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: toolkitIndexOnly,
         // A shipped build prints no debug lines, so their texts need not ship either. The

@@ -11,7 +11,9 @@ import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { loadSplashHandOffs } from './start/routes';
-import { LATER_FILES_ID, NavigatorController, navigatorKey, preloadEveryScreen } from './toolkit';
+import { LATER_FILES_ID, preloadEveryScreen } from './toolkit/navigator/lazyScreen';
+import { NavigatorController } from './toolkit/navigator/NavigatorController';
+import { navigatorKey } from './toolkit/navigator/navigatorKey';
 
 const appConfig = () => import('./services/appConfigService');
 // A tapped notification's list: its route table is fetched with the other screens, not at start.

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  KorviBars,
-  ToolkitRoot,
-  type NavigatorController,
-  type RouteSpec,
-  type WrapRoute,
-} from '../toolkit';
+import { KorviBars } from '../toolkit/systemBars';
+import { ToolkitRoot } from '../toolkit/ToolkitRoot';
+import type { NavigatorController } from '../toolkit/navigator/NavigatorController';
+import type { RouteSpec } from '../toolkit/navigator/routes';
+import type { WrapRoute } from '../toolkit/navigator/NavigatorHost';
 import { ErrorBoundary } from './ErrorView';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
 import { splashRoute } from '../start/routes';

@@ -14,7 +14,9 @@ import { registerTestReset } from '../platform/port';
 import { pushMessagingPort, type PushMessage } from '../platform/pushMessaging';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { KorviColors, navigatorKey, type RouteSpec } from '../toolkit';
+import { KorviColors } from '../toolkit/theme/KorviTheme';
+import { navigatorKey } from '../toolkit/navigator/navigatorKey';
+import type { RouteSpec } from '../toolkit/navigator/routes';
 import { errorText } from '../utils/errorText';
 
 const BRAND_ORANGE = KorviColors.brand;

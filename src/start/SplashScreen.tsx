@@ -2,14 +2,11 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
-import {
-  Icon,
-  ProgressRing,
-  useRouteScope,
-  useViewport,
-  type RouteScope,
-  type RouteSpec,
-} from '../toolkit';
+import { Icon } from '../toolkit/theme/Icon';
+import { ProgressRing } from '../toolkit/theme/ProgressRing';
+import { useRouteScope, type RouteScope } from '../toolkit/navigator/RouteScope';
+import { useViewport } from '../toolkit/scroll/useViewport';
+import type { RouteSpec } from '../toolkit/navigator/routes';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import type { RequiredUpdate } from '../services/versionCheckService';
 import { errorText } from '../utils/errorText';

@@ -2,7 +2,8 @@
 // but the splash is a chunk of its own, fetched when it is first opened.
 
 import { createElement } from 'react';
-import { lazyScreen, pageRoute, type PageRouteOptions } from '../toolkit';
+import { lazyScreen } from '../toolkit/navigator/lazyScreen';
+import { pageRoute, type PageRouteOptions } from '../toolkit/navigator/routes';
 import { SplashScreen } from './SplashScreen';
 import type { TutorialStep } from './tutorialData';
 

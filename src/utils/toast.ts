@@ -3,7 +3,8 @@
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
 import { registerTestReset } from '../platform/port';
-import { KorviColors, type RouteScope } from '../toolkit';
+import { KorviColors } from '../toolkit/theme/KorviTheme';
+import type { RouteScope } from '../toolkit/navigator/RouteScope';
 
 export const TOAST_DURATION_MS = 3000;
 /** The same text again within this time is dropped, whichever screen asks. */

@@ -1,15 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon, type IconName, type IconVariant } from '../toolkit/theme/Icon';
 import {
-  Icon,
   KorviColors,
-  ProgressRing,
   spaceVar,
   textSizeVar,
-  type IconName,
-  type IconVariant,
   type KorviSpace,
   type KorviTextSize,
-} from '../toolkit';
+} from '../toolkit/theme/KorviTheme';
+import { ProgressRing } from '../toolkit/theme/ProgressRing';
 import styles from './StateBody.module.css';
 
 export type StateFont = 'regular' | 'medium' | 'semibold' | 'bold';
