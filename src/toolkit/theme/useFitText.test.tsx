@@ -79,10 +79,15 @@ describe('useFitText', () => {
     expect(getByRole('heading').dataset.fitScale).toBe('0.90');
   });
 
-  it('leaves the text at its own size from a large phone up', () => {
+  it('leaves the text at its own size from a large phone up, without measuring it', () => {
     atWidth(412);
-    const { getByRole } = render(<Title text="Detalles de la oferta" need={() => 150} />);
+    let measures = 0;
+    const { getByRole } = render(
+      <Title text="Detalles de la oferta" need={() => (measures++, 150)} />,
+    );
     expect(getByRole('heading').dataset.fitScale).toBeUndefined();
     expect(getByRole('heading').style.fontSize).toBe(`${BASE}px`);
+    // A measure lays the page out there and then, while the page is being built.
+    expect(measures).toBe(0);
   });
 });
