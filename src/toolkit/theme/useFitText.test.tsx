@@ -79,6 +79,28 @@ describe('useFitText', () => {
     expect(getByRole('heading').dataset.fitScale).toBe('0.90');
   });
 
+  it('fits a text whose element comes in later with the same words, on a small phone', () => {
+    atWidth(360);
+    function Late({ shown }: { shown: boolean }) {
+      const ref = useFitText<HTMLHeadingElement>('Política de privacidad');
+      if (!shown) return null;
+      return (
+        <h1
+          ref={(el) => {
+            if (el) measured(el, 100, () => 110);
+            return ref(el);
+          }}
+          style={{ fontSize: `${BASE}px` }}
+        >
+          Política de privacidad
+        </h1>
+      );
+    }
+    const { rerender, getByRole } = render(<Late shown={false} />);
+    rerender(<Late shown />);
+    expect(getByRole('heading').dataset.fitScale).toBe('0.90');
+  });
+
   it('leaves the text at its own size from a large phone up, without measuring it', () => {
     atWidth(412);
     let measures = 0;

@@ -64,19 +64,17 @@ export function useFitText<T extends HTMLElement>(
   return useCallback(
     (el: T | null) => {
       node.current = el;
-      // The layout effect fits it once it is in the page.
       if (!el) return;
+      fit();
       if (typeof ResizeObserver === 'undefined') return;
       // The box's holder: its width does not follow the text's size, so fitting never loops.
-      // Its first width comes with the observer's first call, after a layout, and was fitted.
+      // Its width is read in the observer's calls, after a layout, never here, where reading
+      // it would lay the page out there and then; the first call fits once more.
       const holder = el.parentElement ?? el;
       let width: number | undefined;
       const observer = new ResizeObserver(() => {
         const now = holder.clientWidth;
-        if (width === undefined || now === width) {
-          width = now;
-          return;
-        }
+        if (now === width) return;
         width = now;
         fit();
       });
