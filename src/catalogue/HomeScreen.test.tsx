@@ -3,6 +3,7 @@ import userFixture from '../models/fixtures/userDataModel.json';
 import { Product } from '../models/cartResponseModel';
 import { HomeData } from '../models/homeResponseModel';
 import { clockPort } from '../platform/clock';
+import { viewportPort } from '../platform/viewport';
 import type { FakeClock } from '../platform/fakes/FakeClock';
 import { PushNotificationService } from '../services/pushNotificationService';
 import { SessionService } from '../services/sessionService';
@@ -13,6 +14,7 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type Json } from '../test/backend';
 import { until } from '../test/screen';
 import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
+import { rowCardsInFirstView } from './home/homeLayout';
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
 
@@ -174,6 +176,11 @@ describe('first drawing', () => {
     // The frame that draws the top has neither the rows nor the banners it does not show.
     expect(cards()).toHaveLength(0);
     expect(bannerPictures()).toHaveLength(1);
+    // Each row the cards of its first view and one past its edge; the rest as it scrolls.
+    const firstView = rowCardsInFirstView(viewportPort.get().read().width);
+    expect(firstView).toBeLessThan(6);
+    await until(() => expect(cards()).toHaveLength(2 * firstView));
+    for (const row of screen.getAllByTestId('product-row')) fireEvent.scroll(row);
     await until(() => expect(cards()).toHaveLength(12));
     // Then the next banner's picture; the one before comes with a finger on the carousel.
     const pictured = () =>

@@ -25,7 +25,10 @@ import {
   bellBadge,
   CATEGORY_COLUMNS,
   categoryCellLines,
+  homeCardWidth,
+  homeSectionPadX,
   responsiveValue,
+  rowCardsInFirstView,
   visibleCategoryCount,
 } from './home/homeLayout';
 import type { HomeCategory, HomeUserDetail } from '../models/homeResponseModel';
@@ -312,8 +315,8 @@ export function HomeScreen() {
     ...EASINGS,
     '--title-size': `${responsiveValue(width, 18, 22, 20)}px`,
     '--row-height': `${responsiveValue(width, 260, 300, 280)}px`,
-    '--card-width': `${responsiveValue(width, 160, 200, 180)}px`,
-    '--section-pad-x': `${responsiveValue(width, 16, 24, 20)}px`,
+    '--card-width': `${homeCardWidth(width)}px`,
+    '--section-pad-x': `${homeSectionPadX(width)}px`,
     '--section-pad-y': `${responsiveValue(width, 8, 16, 12)}px`,
     '--search-height': `${responsiveValue(width, 48, 56, 52)}px`,
   } as CSSProperties;
@@ -384,6 +387,7 @@ export function HomeScreen() {
               products={home?.products}
               actions={rowActions}
               onSeeAll={actions.navigateToSearch}
+              firstView={rowCardsInFirstView(width)}
               buildSteps={stage - HomeStages.rows + 1}
             />
           )}

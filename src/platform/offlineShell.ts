@@ -14,6 +14,13 @@ export interface OfflineShellPort {
    * build, so the page need not fetch them ahead itself.
    */
   servesEveryFile(): boolean;
+  /**
+   * Settles once it is known whether a worker keeps every file of the build: true when one of an
+   * earlier visit serves the page or this visit's one has fetched them all (off the page's main
+   * thread, into the browser's cache too), false without a worker or when its install failed.
+   * Never rejects.
+   */
+  keepsEveryFile(): Promise<boolean>;
 }
 
 /** What the browser adapter needs of the page; the real ones unless a test hands in others. */
@@ -43,24 +50,55 @@ export class BrowserOfflineShell implements OfflineShellPort {
     private readonly base: string = import.meta.env.BASE_URL,
   ) {}
 
+  private registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+
   async install(): Promise<boolean> {
-    // The Android shell loads the files bundled with it; a worker there would only go stale.
-    if (this.host.native()) return false;
-    const container = this.host.container();
-    if (container === undefined) return false;
-    try {
-      await this.host.loaded();
-      await container.register(`${this.base}sw.js`, { scope: this.base });
-      return true;
-    } catch (error) {
-      Log.warn('Offline files not kept:', error);
-      return false;
-    }
+    return (await this.register()) !== undefined;
   }
 
   servesEveryFile(): boolean {
     return !this.host.native() && (this.host.container()?.controller ?? null) !== null;
   }
+
+  async keepsEveryFile(): Promise<boolean> {
+    if (this.servesEveryFile()) return true;
+    const registration = await this.register();
+    return registration !== undefined && installEnded(registration);
+  }
+
+  /** Registers the worker once; undefined where there is none. */
+  private register(): Promise<ServiceWorkerRegistration | undefined> {
+    this.registration ??= (async () => {
+      // The Android shell loads the files bundled with it; a worker there would only go stale.
+      if (this.host.native()) return undefined;
+      const container = this.host.container();
+      if (container === undefined) return undefined;
+      try {
+        await this.host.loaded();
+        return await container.register(`${this.base}sw.js`, { scope: this.base });
+      } catch (error) {
+        Log.warn('Offline files not kept:', error);
+        return undefined;
+      }
+    })();
+    return this.registration;
+  }
+}
+
+/** True once the registration's worker holds the build's files, false when its install failed. */
+function installEnded(registration: ServiceWorkerRegistration): Promise<boolean> {
+  const installing = registration.installing ?? null;
+  if (installing === null) {
+    return Promise.resolve((registration.waiting ?? registration.active ?? null) !== null);
+  }
+  return new Promise((resolve) => {
+    const onChange = () => {
+      if (installing.state === 'installing') return;
+      installing.removeEventListener('statechange', onChange);
+      resolve(installing.state !== 'redundant');
+    };
+    installing.addEventListener('statechange', onChange);
+  });
 }
 
 /** Nothing to install: development builds, where the build writes no worker. */
@@ -69,6 +107,9 @@ export class NoOfflineShell implements OfflineShellPort {
     return false;
   }
   servesEveryFile(): boolean {
+    return false;
+  }
+  async keepsEveryFile(): Promise<boolean> {
     return false;
   }
 }

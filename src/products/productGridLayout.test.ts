@@ -1,5 +1,6 @@
 import { describeViewport } from '../toolkit/scroll/useViewport';
 import {
+  cellsAlong,
   cellsInFirstView,
   defaultGridPadding,
   gridCellShape,
@@ -104,5 +105,16 @@ describe('cells of the first screenful', () => {
   it('draws one row where the screen has no size yet', () => {
     const layout = gridLayout(deviceOf(412, 915), 0);
     expect(cellsInFirstView(layout, 0, 0)).toBe(2);
+  });
+});
+
+describe('cells along a view', () => {
+  it.each([
+    ['cards across a phone, the one cut at the edge counted', 412, 16, 160, 12, 3],
+    ['exactly filled, nothing past the edge', 356, 0, 172, 12, 2],
+    ['a view narrower than one cell still draws it', 100, 16, 160, 12, 1],
+    ['a view without a size yet draws one', 0, 16, 160, 12, 1],
+  ])('%s', (_, length, start, cell, spacing, count) => {
+    expect(cellsAlong(length, start, cell, spacing)).toBe(count);
   });
 });

@@ -79,6 +79,15 @@ export function cellsInFirstView(layout: GridLayout, width: number, height: numb
   const { columns, aspectRatio, spacing, padding } = layout;
   const cellWidth = (width - padding.left - padding.right - spacing * (columns - 1)) / columns;
   if (!(cellWidth > 0) || !(height > 0)) return columns;
-  const rowHeight = cellWidth / aspectRatio + spacing;
-  return columns * Math.max(1, Math.ceil((height - padding.top) / rowHeight));
+  return columns * cellsAlong(height, padding.top, cellWidth / aspectRatio, spacing);
+}
+
+/**
+ * How many cells `cellLength` long, `spacing` apart, start within a view `length` long whose
+ * first cell starts at `start`: at least one. A grid's rows down the screen, a strip's cards
+ * across it.
+ */
+export function cellsAlong(length: number, start: number, cellLength: number, spacing: number) {
+  if (!(cellLength > 0) || !(length > 0)) return 1;
+  return Math.max(1, Math.ceil((length - start) / (cellLength + spacing)));
 }

@@ -31,10 +31,13 @@ export const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
   dashboard: () => dashboardRoute(0),
   emailVerification: (email: string) => emailVerificationRoute(email, true),
   // Only what the hand-off draws runs during the wait; then every other screen's files are
-  // fetched without being run (unless the offline shell's worker holds them), and run when first
-  // opened.
+  // fetched without being run, and run when first opened. The offline shell's worker fetches
+  // them all on its own thread: the page fetches them itself only where no worker keeps them.
   preload: (target: HandOffTarget) =>
-    HAND_OFF_SCREENS[target]().finally(() =>
-      prefetchEveryScreen({ alreadyKept: offlineShellPort.get().servesEveryFile() }),
-    ),
+    HAND_OFF_SCREENS[target]().finally(() => {
+      void offlineShellPort
+        .get()
+        .keepsEveryFile()
+        .then((kept) => prefetchEveryScreen({ alreadyKept: kept }));
+    }),
 });

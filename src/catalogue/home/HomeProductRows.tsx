@@ -111,7 +111,7 @@ const HomeProductCard = memo(function HomeProductCard({
   );
 });
 
-/** Cards drawn at first in each row; more follow as the row scrolls towards its end. */
+/** Cards added to a row each time it scrolls near its end. */
 export const ROW_CHUNK = 6;
 
 /** How many `buildSteps` the rows take to be whole: two rows at most, two steps each. */
@@ -121,12 +121,20 @@ interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
   actions: ProductRowActions;
+  /** Cards drawn at first. */
+  firstView: number;
   /** While the home is still being built: at most this many cards. */
   limit: number;
 }
 
-const ProductRow = memo(function ProductRow({ start, items, actions, limit }: ProductRowProps) {
-  const [drawn, setDrawn] = useState(ROW_CHUNK);
+const ProductRow = memo(function ProductRow({
+  start,
+  items,
+  actions,
+  firstView,
+  limit,
+}: ProductRowProps) {
+  const [drawn, setDrawn] = useState(firstView);
   // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -158,6 +166,8 @@ export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
   actions: ProductRowActions;
   onSeeAll: () => void;
+  /** Cards each row draws at first (`rowCardsInFirstView`). */
+  firstView: number;
   className?: string;
   /**
    * How far the rows are built, while the home adds them a frame at a time: each row takes two
@@ -171,6 +181,7 @@ export const HomeProductRows = memo(function HomeProductRows({
   products,
   actions,
   onSeeAll,
+  firstView,
   className,
   buildSteps = Number.POSITIVE_INFINITY,
 }: HomeProductRowsProps) {
@@ -192,6 +203,7 @@ export const HomeProductRows = memo(function HomeProductRows({
             start={row.start}
             items={row.items}
             actions={actions}
+            firstView={firstView}
             limit={steps === 1 ? ROW_CHUNK / 2 : Number.POSITIVE_INFINITY}
           />
         );

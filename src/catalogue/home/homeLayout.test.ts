@@ -1,8 +1,11 @@
+import { HomeData } from '../../models/homeResponseModel';
 import {
   bellBadge,
   categoryCellLines,
   homeParams,
+  keptOrFresh,
   responsiveValue,
+  rowCardsInFirstView,
   splitProductRows,
   visibleCategoryCount,
 } from './homeLayout';
@@ -107,5 +110,44 @@ describe('home request', () => {
       latitude: '18.4861',
       longitude: '-69.9312',
     });
+  });
+});
+
+describe('a fresh home reply', () => {
+  const home = (title: string, favourite = '0') => {
+    const read = HomeData.fromText(
+      JSON.stringify({
+        banners: [{ id: 1, image: 'b.svg' }],
+        categories: [{ id: 2, name: 'Cemento', icon: 'c.svg' }],
+        products: [{ id: 3, title, is_favorite: favourite }],
+        product_total_page: 1,
+      }),
+    );
+    if (!read.ok) throw new Error(read.error);
+    return read.value;
+  };
+
+  it.each([
+    ['the same content keeps the home on show', home('Cemento'), home('Cemento'), 'shown'],
+    ['a changed title shows the fresh one', home('Cemento'), home('Cemento gris'), 'fresh'],
+    ['a changed heart shows the fresh one', home('Cemento'), home('Cemento', '1'), 'fresh'],
+    ['nothing on show yet takes the fresh one', undefined, home('Cemento'), 'fresh'],
+  ] as const)('%s', (_, shown, fresh, expected) => {
+    expect(keptOrFresh(shown, fresh)).toBe(expected === 'shown' ? shown : fresh);
+  });
+
+  it('a reply without content leaves nothing to show from it', () => {
+    expect(keptOrFresh(home('Cemento'), undefined)).toBeUndefined();
+  });
+});
+
+describe('cards a row draws at first', () => {
+  it.each([
+    [360, 3],
+    [412, 4],
+    [740, 5],
+    [1280, 7],
+  ])('%i px wide: %i', (width, cards) => {
+    expect(rowCardsInFirstView(width)).toBe(cards);
   });
 });

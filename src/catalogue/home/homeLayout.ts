@@ -1,7 +1,9 @@
 // Pure rules of the home page: width classes, the two product rows, the category cells, the
-// bell's badge text and the home request's parameters.
+// bell's badge text, the home request's parameters and what a fresh reply changes.
 
 import type { HomeParams } from '../../api/apiParams';
+import { HomeData } from '../../models/homeResponseModel';
+import { cellsAlong } from '../../products/productGridLayout';
 import type { UserDataModel } from '../../models/userDataModel';
 import type { DevicePosition } from '../../utils/position';
 
@@ -23,6 +25,20 @@ export function widthClassOf(width: number): WidthClass {
 export function responsiveValue<T>(width: number, narrow: T, wide: T, medium: T): T {
   const kind = widthClassOf(width);
   return kind === 'wide' ? wide : kind === 'medium' ? medium : narrow;
+}
+
+/** A best seller's card width, and the room beside the home's sections. */
+export const homeCardWidth = (width: number) => responsiveValue(width, 160, 200, 180);
+export const homeSectionPadX = (width: number) => responsiveValue(width, 16, 24, 20);
+/** The gap between two cards of a row (`--space-12`). */
+const ROW_GAP = 12;
+
+/**
+ * The cards a row draws at first on a screen `width` wide: those its first view shows and one
+ * more past its edge, so a swipe finds one there; the rest follow as it scrolls.
+ */
+export function rowCardsInFirstView(width: number): number {
+  return cellsAlong(width, homeSectionPadX(width), homeCardWidth(width), ROW_GAP) + 1;
 }
 
 /** The first row takes the larger half; the second is left out when empty. */
@@ -75,4 +91,13 @@ export function cartLineTotal(
   manual: readonly unknown[] | undefined,
 ): number {
   return (products?.length ?? 0) + (manual?.length ?? 0);
+}
+
+/**
+ * The home to show after a fresh reply: the one on show when the reply says the same (a start
+ * from the cache, mostly), so no section is drawn again for nothing; else the fresh one.
+ */
+export function keptOrFresh(shown: HomeData | undefined, fresh: HomeData | undefined) {
+  if (shown === undefined || fresh === undefined) return fresh;
+  return HomeData.stringify(shown) === HomeData.stringify(fresh) ? shown : fresh;
 }

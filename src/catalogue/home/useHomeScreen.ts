@@ -32,7 +32,7 @@ import {
 import { signUpRoute, tutorialRoute, welcomeRoute } from '../../start/routes';
 import { varelChatRoute, varelVoiceRoute } from '../../assistant/routes';
 import { addYourProductRoute, viewCartRoute } from '../../cart/routes';
-import { cartLineTotal, FAB_SCROLL_OFFSET, homeParams } from './homeLayout';
+import { cartLineTotal, FAB_SCROLL_OFFSET, homeParams, keptOrFresh } from './homeLayout';
 import {
   createOrderDialogRoute,
   productAddedDialogRoute,
@@ -213,7 +213,7 @@ function useHomeData(
         const reply = outcome.result;
         if (reply.status === true) {
           onFreshProducts();
-          set({ homeData: reply.data });
+          set({ homeData: keptOrFresh(read().homeData, reply.data) });
           if (reply.data) void HomeCacheManager.saveHomeData(reply.data);
         } else {
           toast(replyMessage(reply, 'Error al cargar datos'));

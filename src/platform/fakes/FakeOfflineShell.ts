@@ -7,6 +7,9 @@ export class FakeOfflineShell implements OfflineShellPort {
   servesEveryFile(): boolean {
     return this.serves;
   }
+  async keepsEveryFile(): Promise<boolean> {
+    return this.serves;
+  }
   async install(): Promise<boolean> {
     this.installs += 1;
     return true;

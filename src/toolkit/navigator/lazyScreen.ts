@@ -42,8 +42,8 @@ const PREFETCH_AT_ONCE = 4;
  * later (or offline) finds its files in the cache and only runs them. A few at a time: a file the
  * page asks for meanwhile waits for a prefetch of the same file already under way, never behind
  * the whole list. Once per page. Nothing is fetched when `alreadyKept` (the offline shell's worker
- * serves the page and holds every file): fetching them again would keep the main thread busy for
- * nothing.
+ * holds every file, fetched on its own thread): fetching them again would keep the main thread
+ * busy for nothing.
  */
 export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boolean } = {}): void {
   if (typeof document === 'undefined') return;

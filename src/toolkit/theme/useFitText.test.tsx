@@ -79,10 +79,37 @@ describe('useFitText', () => {
     expect(getByRole('heading').dataset.fitScale).toBe('0.90');
   });
 
-  it('leaves the text at its own size from a large phone up', () => {
+  it('fits a text whose element comes in later with the same words, on a small phone', () => {
+    atWidth(360);
+    function Late({ shown }: { shown: boolean }) {
+      const ref = useFitText<HTMLHeadingElement>('Política de privacidad');
+      if (!shown) return null;
+      return (
+        <h1
+          ref={(el) => {
+            if (el) measured(el, 100, () => 110);
+            return ref(el);
+          }}
+          style={{ fontSize: `${BASE}px` }}
+        >
+          Política de privacidad
+        </h1>
+      );
+    }
+    const { rerender, getByRole } = render(<Late shown={false} />);
+    rerender(<Late shown />);
+    expect(getByRole('heading').dataset.fitScale).toBe('0.90');
+  });
+
+  it('leaves the text at its own size from a large phone up, without measuring it', () => {
     atWidth(412);
-    const { getByRole } = render(<Title text="Detalles de la oferta" need={() => 150} />);
+    let measures = 0;
+    const { getByRole } = render(
+      <Title text="Detalles de la oferta" need={() => (measures++, 150)} />,
+    );
     expect(getByRole('heading').dataset.fitScale).toBeUndefined();
     expect(getByRole('heading').style.fontSize).toBe(`${BASE}px`);
+    // A measure lays the page out there and then, while the page is being built.
+    expect(measures).toBe(0);
   });
 });

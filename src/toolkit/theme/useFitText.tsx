@@ -10,6 +10,11 @@ export const FIT_TEXT_BELOW_WIDTH = 400;
 
 const givenSizes = new WeakMap<HTMLElement, string>();
 
+function drawnWhole(el: HTMLElement): 1 {
+  delete el.dataset.fitScale;
+  return 1;
+}
+
 /**
  * Shrinks a one-line text that does not fit its box, down to `floor` of its own size; its style
  * keeps the nowrap and ellipsis, which cut what is still too long at the floor. Leaves
@@ -19,13 +24,12 @@ export function fitText(el: HTMLElement, floor: number = FIT_TEXT_FLOOR): number
   // Back to the size the element was given (by its class or its own style) before measuring.
   if (!givenSizes.has(el)) givenSizes.set(el, el.style.fontSize);
   el.style.fontSize = givenSizes.get(el) ?? '';
+  // Nothing to shrink: no measuring either, which would lay the page out there and then.
+  if (floor >= 1) return drawnWhole(el);
   const base = parseFloat(getComputedStyle(el).fontSize);
   const free = el.clientWidth;
   const need = el.scrollWidth;
-  if (floor >= 1 || !(base > 0) || free <= 0 || need <= free + 0.5) {
-    delete el.dataset.fitScale;
-    return 1;
-  }
+  if (!(base > 0) || free <= 0 || need <= free + 0.5) return drawnWhole(el);
   // Glyph widths grow with the size, but not exactly (hinting, fixed letter spacing): a step
   // down until it fits or reaches the floor.
   let scale = Math.max(floor, Math.floor((free / need) * 100) / 100);
@@ -64,11 +68,14 @@ export function useFitText<T extends HTMLElement>(
       fit();
       if (typeof ResizeObserver === 'undefined') return;
       // The box's holder: its width does not follow the text's size, so fitting never loops.
+      // Its width is read in the observer's calls, after a layout, never here, where reading
+      // it would lay the page out there and then; the first call fits once more.
       const holder = el.parentElement ?? el;
-      let width = holder.clientWidth;
+      let width: number | undefined;
       const observer = new ResizeObserver(() => {
-        if (holder.clientWidth === width) return;
-        width = holder.clientWidth;
+        const now = holder.clientWidth;
+        if (now === width) return;
+        width = now;
         fit();
       });
       observer.observe(holder);
