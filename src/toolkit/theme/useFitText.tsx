@@ -17,12 +17,20 @@ const givenSizes = new WeakMap<HTMLElement, string>();
  */
 export function fitText(el: HTMLElement, floor: number = FIT_TEXT_FLOOR): number {
   // Back to the size the element was given (by its class or its own style) before measuring.
+  // Written only when it differs: a write between two texts' measures makes each measure lay
+  // the page out again.
   if (!givenSizes.has(el)) givenSizes.set(el, el.style.fontSize);
-  el.style.fontSize = givenSizes.get(el) ?? '';
+  const given = givenSizes.get(el) ?? '';
+  if (el.style.fontSize !== given) el.style.fontSize = given;
+  if (floor >= 1) {
+    // Nothing shrinks, so nothing to measure.
+    delete el.dataset.fitScale;
+    return 1;
+  }
   const base = parseFloat(getComputedStyle(el).fontSize);
   const free = el.clientWidth;
   const need = el.scrollWidth;
-  if (floor >= 1 || !(base > 0) || free <= 0 || need <= free + 0.5) {
+  if (!(base > 0) || free <= 0 || need <= free + 0.5) {
     delete el.dataset.fitScale;
     return 1;
   }
