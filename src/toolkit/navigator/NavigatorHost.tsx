@@ -110,11 +110,7 @@ const RouteView = memo(function RouteView({
     'data-route-current': current ? 'true' : 'false',
     'aria-hidden': hidden || undefined,
     inert: !current || undefined,
-    // Its contents skipped as well: a covered page's styles are not worked out again on every
-    // push (a large home took a slow phone's tap on it 100 ms), only once it shows again.
-    style: hidden
-      ? { visibility: 'hidden' as const, contentVisibility: 'hidden' as const }
-      : undefined,
+    style: hidden ? { visibility: 'hidden' as const } : undefined,
   };
   const dismiss = () => controller.dismissByBarrier(info.id);
 
