@@ -266,8 +266,12 @@ function useRowScroll() {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the row is laid out; measured here, the row would
+    // lay the page out before its first frame.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -233,10 +233,13 @@ describe('paging', () => {
     expect(api.pages()).toEqual([]);
   });
 
-  it('marks the app initialised as it opens', () => {
-    backend();
+  it('marks the app initialised as it opens', async () => {
+    const api = backend();
     open();
     expect(PushNotificationService.isAppInitialized()).toBe(true);
+    // Its first page is asked at once: let it land here rather than in the next test's backend.
+    await until(() => expect(api.pages()).toEqual([1]));
+    await flush();
   });
 });
 

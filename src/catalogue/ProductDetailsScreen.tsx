@@ -92,7 +92,8 @@ function useProductDetails(scope: RouteScope, productId: string) {
 
   useEffect(() => {
     void CatalogReferenceDialog.resetSession().catch(() => undefined);
-    scope.afterNextFrame(() => void loadProduct());
+    // Asked at once: the reply draws over the loading frame whenever it comes.
+    void loadProduct();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once on opening; later loads follow cart changes
   }, [scope]);
 

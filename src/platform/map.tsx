@@ -2,7 +2,7 @@
 // moves, the visible region, a JSON style and the device's own position. The app draws Google's
 // map when the build has a map key and the script loads, otherwise an open map; tests get a fake.
 
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BuildSettings } from './buildSettings';
 import { definePort } from './port';
 
@@ -55,6 +55,8 @@ export interface MapViewProps {
 
 export interface MapPort {
   readonly MapView: ComponentType<MapViewProps>;
+  /** Fetches and runs the view's code ahead of its first drawing; never rejects. */
+  readonly preload?: () => Promise<void>;
 }
 
 /** The centre of a region: the mean of its corners, as the map picker reads it. */
@@ -74,22 +76,90 @@ export function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
-const OpenMapView = lazy(() => import('./openMap').then((m) => ({ default: m.OpenMapView })));
-const GoogleMapView = lazy(() => import('./googleMap').then((m) => ({ default: m.GoogleMapView })));
+/** A view's module, fetched once: on its first drawing or ahead of it. */
+interface ViewModule<C> {
+  get(): Promise<C>;
+  /** Once fetched. */
+  loaded(): C | undefined;
+}
+
+function viewModule<C>(load: () => Promise<C>): ViewModule<C> {
+  let loaded: C | undefined;
+  let pending: Promise<C> | undefined;
+  return {
+    get: () =>
+      (pending ??= load().then(
+        (found) => (loaded = found),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => loaded,
+  };
+}
+
+const openView = viewModule(() => import('./openMap').then((m) => m.OpenMapView));
+const googleView = viewModule(() => import('./googleMap').then((m) => m.GoogleMapView));
+
+/** Fetches the view this build draws first (Google's with a key, else the open map). */
+function preloadMapView(): Promise<void> {
+  const view = BuildSettings.mapsViewKey() !== '' ? googleView : openView;
+  return view.get().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Draws `children` with the view once its module is there, the map's empty box before. (No
+ * Suspense: React holds a content revealed after its fallback back for up to 300 ms.) A failed
+ * fetch reaches the screen's error view.
+ */
+function Fetched<C>({
+  view,
+  className,
+  children,
+}: {
+  view: ViewModule<C>;
+  className: string | undefined;
+  children: (view: C) => ReactNode;
+}) {
+  const [loaded, setLoaded] = useState(() => view.loaded());
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    view.get().then(
+      (found) => live && setLoaded(() => found),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, view]);
+  if (failure) throw failure.error;
+  return loaded ? children(loaded) : <div className={className} aria-busy="true" />;
+}
 
 /** Google's map while its script loads and answers; the open map without a key or after a failure. */
 export function BrowserMapView(props: MapViewProps) {
   const key = BuildSettings.mapsViewKey();
   const [failed, setFailed] = useState(false);
-  return (
-    <Suspense fallback={<div className={props.className} aria-busy="true" />}>
-      {key !== '' && !failed ? (
+  return key !== '' && !failed ? (
+    <Fetched key="google" view={googleView} className={props.className}>
+      {(GoogleMapView) => (
         <GoogleMapView {...props} apiKey={key} onUnavailable={() => setFailed(true)} />
-      ) : (
-        <OpenMapView {...props} tilesUrl={BuildSettings.mapTilesUrl()} />
       )}
-    </Suspense>
+    </Fetched>
+  ) : (
+    <Fetched key="open" view={openView} className={props.className}>
+      {(OpenMapView) => <OpenMapView {...props} tilesUrl={BuildSettings.mapTilesUrl()} />}
+    </Fetched>
   );
 }
 
-export const mapPort = definePort<MapPort>('map', () => ({ MapView: BrowserMapView }));
+export const mapPort = definePort<MapPort>('map', () => ({
+  MapView: BrowserMapView,
+  preload: preloadMapView,
+}));

@@ -27,8 +27,13 @@ const AddAddressBottomSheet = lazyScreen(() =>
   import('./AddAddressBottomSheet').then((m) => m.AddAddressBottomSheet),
 );
 
+// The map's own code is fetched beside the screen's, so the map is drawn with the screen's first
+// frame instead of a fetch later.
 const GoogleMapScreen = lazyScreen(() =>
-  import('./GoogleMapScreen').then((m) => m.GoogleMapScreen),
+  Promise.all([
+    import('./GoogleMapScreen'),
+    import('../platform/map').then((m) => m.mapPort.get().preload?.()),
+  ]).then(([m]) => m.GoogleMapScreen),
 );
 
 const EditProfileScreen = lazyScreen(() =>

@@ -192,6 +192,8 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
           failed(undefined, true);
           return;
         }
+        // A list closed or restarted during the check asks nothing.
+        if (!current()) return;
         const sending = () => {
           if (!clearOnSend || page !== 1 || !current()) return;
           show([]);
@@ -249,12 +251,13 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     return refresh();
   }, [refresh, show, clearOnSend]);
 
-  // The first page is asked once the loading view is drawn; a new query starts over, and what
-  // the old one still has out is dropped at once.
+  // The first page is asked at once, the loading view drawn while it is out (a frame's wait
+  // before asking is a long one on a slow phone); a new query starts over, and what the old one
+  // still has out is dropped at once.
   const queryKey = queryKeyOf(options.query);
   useEffect(() => {
     paging.current.generation++;
-    scope.afterNextFrame(() => void reload());
+    void reload();
   }, [scope, reload, queryKey]);
 
   const loadMore = useCallback((): Promise<void> | undefined => {

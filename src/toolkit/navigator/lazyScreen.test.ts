@@ -20,13 +20,14 @@ describe('prefetchEveryScreen', () => {
     prefetchEveryScreen();
     expect(hints()).toEqual(files.slice(0, 4));
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
-    // Each one that arrives, or fails, lets the next go.
+    // Each one that arrives, or fails, leaves the page (a screen's chunk then preloads its
+    // imports from the cache itself) and lets the next go.
     const hint = (n: number) => document.head.querySelectorAll('link[rel="prefetch"]')[n];
     hint(1)?.dispatchEvent(new Event('load'));
     hint(0)?.dispatchEvent(new Event('error'));
-    expect(hints()).toEqual(files);
+    expect(hints()).toEqual(files.slice(2));
     prefetchEveryScreen();
-    expect(hints()).toHaveLength(6);
+    expect(hints()).toEqual(files.slice(2));
   });
 
   it('fetches nothing ahead where the offline shell already serves every file', () => {

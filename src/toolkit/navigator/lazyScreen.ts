@@ -55,8 +55,15 @@ export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boo
   const next = (): void => {
     const hint = hints.shift();
     if (!hint) return;
-    hint.addEventListener('load', next, { once: true });
-    hint.addEventListener('error', next, { once: true });
+    // Once fetched the hint leaves: the loader of a screen's chunk takes a file with a link in
+    // the page for one already on its way and skips its preload, so the chunk's own imports
+    // would be found one at a time as each module runs instead of all at once.
+    const done = () => {
+      hint.remove();
+      next();
+    };
+    hint.addEventListener('load', done, { once: true });
+    hint.addEventListener('error', done, { once: true });
     document.head.append(hint);
   };
   for (let i = 0; i < PREFETCH_AT_ONCE; i++) next();

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIT_TEXT_FLOOR, fitText, useFitText } from './useFitText';
 
 const BASE = 18;
@@ -46,6 +46,21 @@ describe('fitText', () => {
     expect(fitText(el)).toBe(1);
     expect(el.style.fontSize).toBe(`${BASE}px`);
     expect(el.dataset.fitScale).toBeUndefined();
+  });
+  it('measures nothing where texts keep their size, and puts a shrunk one back', () => {
+    const el = line(100, 150);
+    fitText(el);
+    // A measure here would lay the page out once per text.
+    const measure = vi.spyOn(window, 'getComputedStyle');
+    Object.defineProperty(el, 'scrollWidth', {
+      configurable: true,
+      get: () => expect.unreachable('measured'),
+    });
+    expect(fitText(el, 1)).toBe(1);
+    expect(el.style.fontSize).toBe(`${BASE}px`);
+    expect(el.dataset.fitScale).toBeUndefined();
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
   });
 });
 

@@ -15,6 +15,19 @@ function drawnWhole(el: HTMLElement): 1 {
   return 1;
 }
 
+let narrowQuery: MediaQueryList | undefined;
+
+/** Narrower than `FIT_TEXT_BELOW_WIDTH`. */
+function isNarrowScreen(): boolean {
+  if (typeof window === 'undefined') return false;
+  // A media query answers without laying the page out; on a phone `innerWidth` lays it out.
+  if (typeof window.matchMedia === 'function') {
+    narrowQuery ??= window.matchMedia(`(max-width: ${FIT_TEXT_BELOW_WIDTH - 0.02}px)`);
+    return narrowQuery.matches;
+  }
+  return window.innerWidth < FIT_TEXT_BELOW_WIDTH;
+}
+
 /**
  * Shrinks a one-line text that does not fit its box, down to `floor` of its own size; its style
  * keeps the nowrap and ellipsis, which cut what is still too long at the floor. Leaves
@@ -22,8 +35,11 @@ function drawnWhole(el: HTMLElement): 1 {
  */
 export function fitText(el: HTMLElement, floor: number = FIT_TEXT_FLOOR): number {
   // Back to the size the element was given (by its class or its own style) before measuring.
+  // Written only when it differs: a write between two texts' measures makes each measure lay
+  // the page out again.
   if (!givenSizes.has(el)) givenSizes.set(el, el.style.fontSize);
-  el.style.fontSize = givenSizes.get(el) ?? '';
+  const given = givenSizes.get(el) ?? '';
+  if (el.style.fontSize !== given) el.style.fontSize = given;
   // Nothing to shrink: no measuring either, which would lay the page out there and then.
   if (floor >= 1) return drawnWhole(el);
   const base = parseFloat(getComputedStyle(el).fontSize);
@@ -53,8 +69,7 @@ export function useFitText<T extends HTMLElement>(
   const node = useRef<T | null>(null);
   const fit = useCallback(() => {
     if (!node.current) return;
-    const small = typeof window !== 'undefined' && window.innerWidth < FIT_TEXT_BELOW_WIDTH;
-    fitText(node.current, small ? floor : 1);
+    fitText(node.current, isNarrowScreen() ? floor : 1);
   }, [floor]);
 
   useLayoutEffect(() => {
@@ -68,20 +83,20 @@ export function useFitText<T extends HTMLElement>(
       fit();
       if (typeof ResizeObserver === 'undefined') return;
       // The box's holder: its width does not follow the text's size, so fitting never loops.
-      // Its width is read in the observer's calls, after a layout, never here, where reading
-      // it would lay the page out there and then; the first call fits once more.
+      // Its width comes from the observer (read here, it would lay the page out once per text);
+      // its first report fits once more, the box laid out by then.
       const holder = el.parentElement ?? el;
       let width: number | undefined;
-      const observer = new ResizeObserver(() => {
-        const now = holder.clientWidth;
-        if (now === width) return;
-        width = now;
+      const observer = new ResizeObserver((entries) => {
+        const next = entries[entries.length - 1]?.contentRect.width;
+        if (next === undefined || next === width) return;
+        width = next;
         fit();
       });
       observer.observe(holder);
       const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+      // A font still on its way tells when it is there (asking `fonts.ready` lays the page out).
       fonts?.addEventListener('loadingdone', fit);
-      void fonts?.ready.then(fit);
       return () => {
         observer.disconnect();
         fonts?.removeEventListener('loadingdone', fit);
