@@ -210,6 +210,8 @@ test('a profile edit with a new photo reaches the stand-in and the card shows th
   await entry(page, 'Editar perfil').click();
   await expect(currentRoute(page, 'EditProfileScreen')).toBeVisible();
   await expect(page.getByTestId('profile-update')).toBeDisabled();
+  // The stored name comes in after the first frame; filling before it may lose the selection.
+  await expect(page.getByTestId('profile-name-input')).not.toHaveValue('');
   await page.getByTestId('profile-name-input').fill('  Marta Peña  ');
   await page.getByTestId('profile-phone-input').fill('8095550123');
   await expect(page.getByTestId('unsaved-chip')).toBeVisible();
