@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPolicy.ts';
+import { reachable } from './reachable.ts';
 
 /** What the build wrote, as far as index.html is concerned. */
 export interface BuiltFiles {
@@ -92,15 +93,14 @@ type Output = Readonly<Record<string, ChunkLike | AssetLike>>;
 
 /** The chunks `roots` need, through their static imports, minus those in `loaded`. */
 function staticClosure(bundle: Output, roots: readonly string[], loaded: ReadonlySet<string>) {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = bundle[file];
-    if (seen.has(file) || loaded.has(file) || chunk?.type !== 'chunk') return;
-    seen.add(file);
-    chunk.imports.forEach(visit);
-  };
-  roots.forEach(visit);
-  return seen;
+  return reachable(
+    roots,
+    (file) => {
+      const chunk = bundle[file];
+      return chunk?.type === 'chunk' ? chunk.imports : undefined;
+    },
+    loaded,
+  );
 }
 
 /** Sorts the build's output into what index.html loads, preloads and lists for later. */

@@ -4,6 +4,7 @@
 // before the first screen and each compressed on its own; together they compress as one. They
 // then run as main's modules do, once that file is there; their steps still await them.
 import { resolve } from 'node:path';
+import { reachable } from './reachable.ts';
 
 interface ModuleLike {
   readonly importedIds: readonly string[];
@@ -16,16 +17,7 @@ interface GraphLike {
 
 /** `roots` and what they import statically, leaving out `outside` and what only it leads to. */
 function staticClosure(graph: GraphLike, roots: readonly string[], outside: ReadonlySet<string>) {
-  const seen = new Set<string>();
-  const visit = (id: string) => {
-    if (seen.has(id) || outside.has(id)) return;
-    const info = graph.getModuleInfo(id);
-    if (!info) return;
-    seen.add(id);
-    info.importedIds.forEach(visit);
-  };
-  roots.forEach(visit);
-  return seen;
+  return reachable(roots, (id) => graph.getModuleInfo(id)?.importedIds, outside);
 }
 
 /**
