@@ -24,7 +24,8 @@ async function startApp(root) {
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 200; tries++) {
+  // Up to 2 min: a source newer than dist/ makes it build first.
+  for (let tries = 0; tries < 1200; tries++) {
     if (child.exitCode !== null) throw new Error('npm start ended before it answered');
     const up = await fetch(`${url}/`).then(
       (reply) => reply.ok,

@@ -245,7 +245,17 @@ describe('SplashScreen during the wait', () => {
     }
   });
 
-  it('stays up while its hand-offs cannot be had, and a resume decides again', async () => {
+  it.each([
+    [
+      'a resume',
+      () => {
+        const lifecycle = lifecyclePort.get() as FakeLifecycle;
+        lifecycle.goBackground();
+        lifecycle.goForeground();
+      },
+    ],
+    ['the connection coming back', () => (networkPort.get() as FakeNetwork).setKinds(['wifi'])],
+  ])('stays up while its hand-offs cannot be had, and %s decides again', async (_, comeBack) => {
     await seed(started);
     let online = false;
     let asks = 0;
@@ -261,11 +271,7 @@ describe('SplashScreen during the wait', () => {
     });
     expect(names(controller)).toEqual(['SplashScreen']);
     online = true;
-    const lifecycle = lifecyclePort.get() as FakeLifecycle;
-    act(() => {
-      lifecycle.goBackground();
-      lifecycle.goForeground();
-    });
+    act(comeBack);
     await wait(SPLASH_WAIT_MS + 100);
     await until(() => expect(names(controller)).toEqual(['WelcomeScreen']));
   });

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
+import { isOnlineKinds, networkPort } from '../platform/network';
 import { Icon } from '../toolkit/theme/Icon';
 import { ProgressRing } from '../toolkit/theme/ProgressRing';
 import { useRouteScope, type RouteScope } from '../toolkit/navigator/RouteScope';
@@ -69,6 +70,8 @@ class SplashDecision {
   /** The hand-offs, once their module is there. */
   private routes: SplashHandOffs | undefined;
   private routesLoad: Promise<SplashHandOffs> | undefined;
+  /** Set while a connection that comes back should decide again. */
+  private stopWatchingNetwork: (() => void) | undefined;
 
   constructor(
     private readonly scope: RouteScope,
@@ -192,9 +195,10 @@ class SplashDecision {
         if (this.shown()) go(routes);
       },
       (error: unknown) => {
-        // Nothing to hand off to: a later resume decides again.
+        // Nothing to hand off to: a resume or the connection coming back decides again.
         this.hasNavigated = false;
         Log.debug(`Error loading the hand-offs: ${errorText(error)}`);
+        this.decideAgainOnline();
       },
     );
   }
@@ -217,6 +221,21 @@ class SplashDecision {
 
   navigateToEmailVerification(email: string): void {
     this.handOff((routes) => routes.emailVerification(email));
+  }
+
+  private decideAgainOnline(): void {
+    if (this.stopWatchingNetwork) return;
+    this.stopWatchingNetwork = networkPort.get().onChange((kinds) => {
+      if (!isOnlineKinds(kinds)) return;
+      this.dispose();
+      this.didChangeAppLifecycleState('resumed');
+    });
+  }
+
+  /** The splash left the page. */
+  dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = undefined;
   }
 
   /** Back in the foreground before any decision ran: wait and decide again. */
@@ -279,7 +298,10 @@ export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs>
         },
       );
     scope.afterNextFrame(() => decision.startNavigationProcess());
-    return stop;
+    return () => {
+      stop();
+      decision.dispose();
+    };
   }, [scope, decision]);
 
   const logoWidth = Math.min(200, Math.max(120, viewport.width * 0.4));
