@@ -2,8 +2,9 @@
 // moves, the visible region, a JSON style and the device's own position. The app draws Google's
 // map when the build has a map key and the script loads, otherwise an open map; tests get a fake.
 
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { BuildSettings } from './buildSettings';
+import { lazyComponent } from './lazyComponent';
 import { definePort } from './port';
 
 export interface LatLng {
@@ -76,70 +77,21 @@ export function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
-/** A view's module, fetched once: on its first drawing or ahead of it. */
-interface ViewModule<C> {
-  get(): Promise<C>;
-  /** Once fetched. */
-  loaded(): C | undefined;
-}
+/** The map's empty box, drawn while the view's code is on its way. */
+const emptyBox = ({ className }: { className?: string | undefined }) => (
+  <div className={className} aria-busy="true" />
+);
 
-function viewModule<C>(load: () => Promise<C>): ViewModule<C> {
-  let loaded: C | undefined;
-  let pending: Promise<C> | undefined;
-  return {
-    get: () =>
-      (pending ??= load().then(
-        (found) => (loaded = found),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      )),
-    loaded: () => loaded,
-  };
-}
-
-const openView = viewModule(() => import('./openMap').then((m) => m.OpenMapView));
-const googleView = viewModule(() => import('./googleMap').then((m) => m.GoogleMapView));
+const OpenMapView = lazyComponent(() => import('./openMap').then((m) => m.OpenMapView), emptyBox);
+const GoogleMapView = lazyComponent(
+  () => import('./googleMap').then((m) => m.GoogleMapView),
+  emptyBox,
+);
 
 /** Fetches the view this build draws first (Google's with a key, else the open map). */
 function preloadMapView(): Promise<void> {
-  const view = BuildSettings.mapsViewKey() !== '' ? googleView : openView;
-  return view.get().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/**
- * Draws `children` with the view once its module is there, the map's empty box before. (No
- * Suspense: React holds a content revealed after its fallback back for up to 300 ms.) A failed
- * fetch reaches the screen's error view.
- */
-function Fetched<C>({
-  view,
-  className,
-  children,
-}: {
-  view: ViewModule<C>;
-  className: string | undefined;
-  children: (view: C) => ReactNode;
-}) {
-  const [loaded, setLoaded] = useState(() => view.loaded());
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    view.get().then(
-      (found) => live && setLoaded(() => found),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded, view]);
-  if (failure) throw failure.error;
-  return loaded ? children(loaded) : <div className={className} aria-busy="true" />;
+  const view = BuildSettings.mapsViewKey() !== '' ? GoogleMapView : OpenMapView;
+  return view.preload().catch(() => undefined);
 }
 
 /** Google's map while its script loads and answers; the open map without a key or after a failure. */
@@ -147,15 +99,9 @@ export function BrowserMapView(props: MapViewProps) {
   const key = BuildSettings.mapsViewKey();
   const [failed, setFailed] = useState(false);
   return key !== '' && !failed ? (
-    <Fetched key="google" view={googleView} className={props.className}>
-      {(GoogleMapView) => (
-        <GoogleMapView {...props} apiKey={key} onUnavailable={() => setFailed(true)} />
-      )}
-    </Fetched>
+    <GoogleMapView {...props} apiKey={key} onUnavailable={() => setFailed(true)} />
   ) : (
-    <Fetched key="open" view={openView} className={props.className}>
-      {(OpenMapView) => <OpenMapView {...props} tilesUrl={BuildSettings.mapTilesUrl()} />}
-    </Fetched>
+    <OpenMapView {...props} tilesUrl={BuildSettings.mapTilesUrl()} />
   );
 }
 

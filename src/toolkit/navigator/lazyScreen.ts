@@ -1,12 +1,8 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent, type LazyComponent } from '../../platform/lazyComponent';
 
 /** A screen whose module is fetched the first time it is drawn (or preloaded before). */
-export interface LazyScreen<P extends object> {
-  (props: P): ReactNode;
-  /** Fetches the module now; resolves once it is there. A failed fetch is tried again next time. */
-  preload(): Promise<void>;
-  displayName?: string;
-}
+export type LazyScreen<P extends object> = LazyComponent<P>;
 
 const everyScreen = new Set<LazyScreen<never>>();
 
@@ -70,46 +66,14 @@ export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boo
 }
 
 /**
- * Wraps `load` (a dynamic import picking the component) so the module becomes a chunk of its
- * own. Once fetched the screen draws at once; before that it draws nothing until the chunk is
- * there. (No Suspense: React holds a revealed fallback back on a timer, and the screens' timers
- * may be stopped.) A failed fetch reaches the route's error view.
+ * A screen whose module becomes a chunk of its own (`lazyComponent`): it draws nothing until the
+ * chunk is there, and a failed fetch reaches the route's error view.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name?: string,
 ): LazyScreen<P> {
-  let component: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (loaded) => (component = loaded),
-      (error: unknown) => {
-        // Offline on the first open: the next open asks again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = ((props: P) => {
-    const [loaded, setLoaded] = useState(() => component);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      fetchOnce().then(
-        (found) => live && setLoaded(() => found),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [loaded]);
-    if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : null;
-  }) as LazyScreen<P>;
-  Lazy.preload = () => fetchOnce().then(() => undefined);
+  const Lazy: LazyScreen<P> = lazyComponent(load);
   if (name !== undefined) Lazy.displayName = name;
   everyScreen.add(Lazy as LazyScreen<never>);
   return Lazy;
