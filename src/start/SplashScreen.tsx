@@ -12,9 +12,8 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import type { RequiredUpdate } from '../services/versionCheckService';
 import { errorText } from '../utils/errorText';
 import { cssEasing, Curves } from '../views/curves';
-// The logo as a data URL, as index.html's own splash draws it: no request before it paints, and
-// not the map of every other picture (views/assetUrl.ts) in the first load.
-import splashLogo from '../assets/logos/logo_slogan.svg?inline';
+// Only where index.html's own splash is missing (unit tests): the logo's file.
+import splashLogoFile from '../assets/logos/logo_slogan.svg?url';
 import styles from './SplashScreen.module.css';
 import type { HandOffTarget } from './splashHandOff';
 
@@ -30,6 +29,16 @@ function awaitedLater<T>(work: Promise<T>): Promise<T> {
   work.catch(() => undefined);
   return work;
 }
+
+/** index.html's splash logo. */
+export const BOOT_LOGO_ID = 'boot-splash-logo';
+
+/**
+ * The logo's address as index.html's own splash draws it (a data URL the build writes into the
+ * page, already decoded): no request before it paints, and the first load does not carry it a
+ * second time. Read as this module loads, before the root view replaces that splash.
+ */
+const splashLogo = document.getElementById(BOOT_LOGO_ID)?.getAttribute('src') ?? splashLogoFile;
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
