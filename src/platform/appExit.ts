@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { definePort } from './port';
 import { isNativePlatform } from './native';
 import { Log } from './log';
@@ -14,7 +13,8 @@ export class BrowserAppExit implements AppExitPort {
   exitApp(): void {
     Log.debug('App exit requested');
     if (isNativePlatform()) {
-      void App.exitApp();
+      // The plugin is loaded here, so a browser's first load does not carry it.
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
     // A tab not opened by script cannot be closed; the line above is what tests observe.

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { definePort } from './port';
 import { isNativePlatform } from './native';
 import { Log } from './log';
@@ -54,8 +53,11 @@ export class BrowserLifecycle extends SteppingLifecycle {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden')
       this.state = 'paused';
     if (isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) =>
-        isActive ? this.foreground() : this.background(),
+      // The plugin is loaded here, so a browser's first load does not carry it.
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) =>
+          isActive ? this.foreground() : this.background(),
+        ),
       );
     } else if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () =>

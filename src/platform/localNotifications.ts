@@ -1,4 +1,4 @@
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import type { Importance } from '@capacitor/local-notifications';
 import { Log } from './log';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
@@ -86,6 +86,9 @@ function payloadOf(extra: unknown): string | null {
   return typeof payload === 'string' ? payload : null;
 }
 
+// Loaded on first use, so a browser's first load does not carry the plugin.
+const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
 /** The Android shell: the Capacitor local-notifications plugin. */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   private readonly channels = new Set<string>();
@@ -95,19 +98,23 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     // The default small icon is the plugin's configuration; each notification names it too.
     if (this.listening) return;
     this.listening = true;
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    await (
+      await plugin()
+    ).addListener('localNotificationActionPerformed', (action) => {
       setup.onTap({ payload: payloadOf(action.notification.extra) });
     });
   }
 
   async requestPostPermission(): Promise<boolean> {
-    const status = await LocalNotifications.requestPermissions();
+    const status = await (await plugin()).requestPermissions();
     return status.display === 'granted';
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     // Without a sound file the channel keeps the system's notification sound.
-    await LocalNotifications.createChannel({
+    await (
+      await plugin()
+    ).createChannel({
       id: channel.id,
       name: channel.name,
       ...(channel.description === null ? {} : { description: channel.description }),
@@ -135,7 +142,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         audioUsage: 'notification',
       });
     }
-    await LocalNotifications.schedule({
+    await (
+      await plugin()
+    ).schedule({
       notifications: [
         {
           id: notification.id,

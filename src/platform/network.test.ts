@@ -32,12 +32,23 @@ describe('CapacitorNetwork', () => {
   it('passes changes on until stopped', async () => {
     const heard: ConnectionKind[][] = [];
     const stop = new CapacitorNetwork().onChange((k) => heard.push(k));
-    await Promise.resolve();
+    // The plugin is loaded on first use: the listener is registered once it is there.
+    await vi.waitFor(() => expect(plugin.listener).not.toBeNull());
     plugin.listener?.({ connected: true, connectionType: 'cellular' });
     stop();
     plugin.listener?.({ connected: false, connectionType: 'none' });
     expect(heard).toEqual([['mobile']]);
     await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalled());
+  });
+
+  it('removes a listener stopped before the plugin was there', async () => {
+    plugin.listener = null;
+    plugin.remove.mockClear();
+    const heard: ConnectionKind[][] = [];
+    new CapacitorNetwork().onChange((k) => heard.push(k))();
+    await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalled());
+    plugin.listener?.({ connected: true, connectionType: 'cellular' });
+    expect(heard).toEqual([]);
   });
 });
 

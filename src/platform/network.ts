@@ -1,4 +1,4 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { isNativePlatform } from './native';
 import { Log } from './log';
 import { definePort } from './port';
@@ -46,17 +46,22 @@ function kindsOfStatus(status: ConnectionStatus): ConnectionKind[] {
   }
 }
 
+// Loaded on first use, so a browser's first load does not carry the plugin.
+const plugin = () => import('@capacitor/network').then((m) => m.Network);
+
 /** The Android shell: the Capacitor network plugin. */
 export class CapacitorNetwork implements NetworkPort {
   async connectionKinds(): Promise<ConnectionKind[]> {
-    return kindsOfStatus(await Network.getStatus());
+    return kindsOfStatus(await (await plugin()).getStatus());
   }
 
   onChange(listener: ConnectionListener): () => void {
     let stopped = false;
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (!stopped) notifyAll([listener], kindsOfStatus(status));
-    });
+    const handle = plugin().then((network) =>
+      network.addListener('networkStatusChange', (status) => {
+        if (!stopped) notifyAll([listener], kindsOfStatus(status));
+      }),
+    );
     return () => {
       stopped = true;
       void handle.then((h) => h.remove()).catch(() => {});

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
 
@@ -14,22 +13,25 @@ export interface PreferencesPort {
   clear(): Promise<void>;
 }
 
+// Loaded on first use, so a browser's first load does not carry the plugin.
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 /** Android SharedPreferences in the shell; the plugin's own localStorage store in a browser. */
 export class CapacitorPreferences implements PreferencesPort {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await plugin()).get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await plugin()).remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await (await plugin()).keys()).keys;
   }
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await (await plugin()).clear();
   }
 }
 

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { definePort } from './port';
 import { isNativePlatform } from './native';
@@ -33,13 +32,16 @@ export class AppSystemBack implements SystemBackPort {
   private bindNative(handler: SystemBackHandler): () => void {
     let handle: PluginListenerHandle | null = null;
     let unbound = false;
-    void App.addListener('backButton', () => handler()).then(
-      (h) => {
-        if (unbound) void h.remove();
-        else handle = h;
-      },
-      (e: unknown) => Log.warn('Back button listener failed:', e),
-    );
+    // The plugin is loaded here, so a browser's first load does not carry it.
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
+      .then(
+        (h) => {
+          if (unbound) void h.remove();
+          else handle = h;
+        },
+        (e: unknown) => Log.warn('Back button listener failed:', e),
+      );
     return () => {
       unbound = true;
       if (handle) void handle.remove();

@@ -1,4 +1,3 @@
-import { SystemBarType, SystemBars, SystemBarsStyle as IconStyle } from '@capacitor/core';
 import { Log } from './log';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
@@ -40,9 +39,8 @@ function paintNavigationBar(bar: BarStyle | undefined): void {
   document.documentElement.style.setProperty(NAVIGATION_BAR_COLOR_VAR, bar.color);
 }
 
-// Icons light means the bar is dark: the plugins name the style after the bar's background.
-const iconStyle = (icons: BarIcons): IconStyle =>
-  icons === 'light' ? IconStyle.Dark : IconStyle.Light;
+// Capacitor's core, loaded with the first call, so a browser's first load does not carry it.
+const core = () => import('@capacitor/core');
 
 /**
  * The Android shell: the status-bar plugin for the status bar's colour and the page drawn under
@@ -51,7 +49,13 @@ const iconStyle = (icons: BarIcons): IconStyle =>
  */
 export class CapacitorSystemUi implements SystemUiPort {
   async setStyle(style: BarsStyle): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
+    const [{ StatusBar }, { SystemBars, SystemBarType, SystemBarsStyle }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      core(),
+    ]);
+    // Icons light means the bar is dark: the plugins name the style after the bar's background.
+    const iconStyle = (icons: BarIcons) =>
+      icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
     const { statusBar, navigationBar } = style;
     const transparent = statusBar.color === 'transparent';
     await StatusBar.setOverlaysWebView({ overlay: transparent });
@@ -67,6 +71,7 @@ export class CapacitorSystemUi implements SystemUiPort {
   }
 
   async setMode(mode: SystemUiMode): Promise<void> {
+    const { SystemBars } = await core();
     if (mode === 'immersiveSticky') {
       await SystemBars.hide();
       return;
