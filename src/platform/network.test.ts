@@ -42,7 +42,6 @@ describe('CapacitorNetwork', () => {
   });
 
   it('removes a listener stopped before the plugin was there', async () => {
-    plugin.listener = null;
     plugin.remove.mockClear();
     const heard: ConnectionKind[][] = [];
     new CapacitorNetwork().onChange((k) => heard.push(k))();
