@@ -1,5 +1,5 @@
 import { REDACTED } from './redact';
-import { clipForLog, debugLinesOn, Log, logPort, MAX_LOGGED_CHARS } from './log';
+import { clipForLog, debugLinesOn, Log, logPort, MAX_LOGGED_CHARS, type LogLine } from './log';
 import type { RecordingLog } from './fakes/RecordingLog';
 
 const lines = () => (logPort.get() as RecordingLog).lines;
@@ -70,5 +70,28 @@ describe('Log', () => {
   it('leaves short texts whole and says how much was cut from long ones', () => {
     expect(clipForLog('abc', 3)).toBe('abc');
     expect(clipForLog('abcdef', 3)).toBe('abc… [3 more]');
+  });
+});
+
+describe('Log before its redaction rules are fetched', () => {
+  it('holds the lines and writes them in order, redacted, once the rules are there', async () => {
+    vi.resetModules();
+    const fresh = await import('./log');
+    const { provideFake } = await import('./port');
+    const written: LogLine[] = [];
+    provideFake(fresh.logPort, () => ({ write: (line) => written.push(line) }));
+    fresh.Log.warn('token=abc');
+    fresh.Log.error('sign-in failed:', { email: 'ana@example.com', password: 'xyz' });
+    expect(written).toEqual([]);
+    await fresh.loadLogRedaction();
+    fresh.Log.warn('later');
+    expect(written).toEqual([
+      { level: 'warn', text: `token=${REDACTED}` },
+      {
+        level: 'error',
+        text: `sign-in failed: {"email":"ana@example.com","password":"${REDACTED}"}`,
+      },
+      { level: 'warn', text: 'later' },
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { definePort } from './port';
-import { redactForLog } from './redact';
 
 export type LogLevel = 'debug' | 'warn' | 'error';
 
@@ -41,23 +40,64 @@ export function debugLinesOn(): boolean {
   return !import.meta.env.PROD || import.meta.env.VITE_TEST_HOOKS === '1';
 }
 
-function lineText(parts: readonly unknown[]): string {
+type Redact = typeof import('./redact').redactForLog;
+
+// The redaction rules are a chunk of their own, fetched with the first line: a shipped build
+// may write none before its first screen, or ever. Until they are there, lines wait here, in
+// order, so no text leaves unredacted.
+let redactForLog: Redact | undefined;
+let loading: Promise<void> | undefined;
+const waiting: Array<{ level: LogLevel; parts: unknown[] }> = [];
+/** Lines kept while the rules cannot be had (offline before the chunk was fetched). */
+const MAX_WAITING_LINES = 200;
+let dropped = 0;
+
+function lineText(redact: Redact, parts: readonly unknown[]): string {
   try {
-    return clipForLog(parts.map((part) => redactForLog(part, clipForLog)).join(' '));
+    return clipForLog(parts.map((part) => redact(part, clipForLog)).join(' '));
   } catch {
     // Whatever a value does when it is turned into text, the caller goes on as if logged.
     return '[a line that could not be written]';
   }
 }
 
-function emit(level: LogLevel, parts: unknown[]): void {
-  if (level === 'debug' && !debugLinesOn()) return;
-  const text = lineText(parts);
+function write(redact: Redact, level: LogLevel, parts: readonly unknown[]): void {
+  const text = lineText(redact, parts);
   try {
     logPort.get().write({ level, text });
   } catch {
     // a broken console must never break the app
   }
+}
+
+/**
+ * Fetches the redaction rules once (again after a failed fetch) and writes the lines that
+ * waited for them. Unit tests call it before they start, as the app's first line does.
+ */
+export function loadLogRedaction(): Promise<void> {
+  loading ??= import('./redact').then(
+    (rules) => {
+      redactForLog = rules.redactForLog;
+      if (dropped > 0) write(rules.redactForLog, 'warn', [`${dropped} log lines were dropped`]);
+      dropped = 0;
+      for (const line of waiting.splice(0)) write(rules.redactForLog, line.level, line.parts);
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+function emit(level: LogLevel, parts: unknown[]): void {
+  if (level === 'debug' && !debugLinesOn()) return;
+  if (redactForLog) {
+    write(redactForLog, level, parts);
+    return;
+  }
+  if (waiting.length < MAX_WAITING_LINES) waiting.push({ level, parts });
+  else dropped++;
+  void loadLogRedaction();
 }
 
 /** The app's diagnostic output; the only way code writes to the console. */

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { loadLogRedaction } from '../platform/log';
 import { resetAllPorts } from '../platform/port';
 import { preloadEveryScreen } from '../toolkit/navigator/lazyScreen';
 import { loadIconSet } from '../toolkit/theme/Icon';
@@ -12,6 +13,8 @@ beforeAll(async () => (await import('../platform/fakes/portFakes')).installPortF
 beforeAll(() => preloadEveryScreen());
 // So are the icon drawings.
 beforeAll(() => loadIconSet());
+// And the log's redaction rules, which the app fetches with its first line.
+beforeAll(() => loadLogRedaction());
 
 // Waits on real time (the store's crypto, a loopback server) are for a state, with a bound a
 // loaded machine does not reach: a contributor's laptop is seldom idle.
