@@ -2,8 +2,7 @@ import type { Analytics } from 'firebase/analytics';
 import { BuildSettings, type FirebaseOptions } from './buildSettings';
 import { Log } from './log';
 import { isNativePlatform } from './native';
-import { NativeFirebase } from './nativeFirebase';
-import { definePort } from './port';
+import { definePort, loadedOnFirstCall } from './port';
 
 // A JS number cannot tell 3 from 3.0, and the analytics platform keeps integer and decimal
 // parameters apart, so every value says its kind.
@@ -212,50 +211,14 @@ export class ConsoleTeeAnalytics implements AnalyticsPort {
   }
 }
 
-type AnalyticsPlugin = typeof import('@capacitor-firebase/analytics').FirebaseAnalytics;
-
-/**
- * The Android shell: the native Firebase plugin, which reads its configuration from the app's
- * own Firebase file. Loaded on first use, so the web build does not carry it. A shell built
- * without that file writes to the console instead, like a browser without Firebase options.
- */
-export class CapacitorFirebaseAnalytics implements AnalyticsPort {
-  private plugin: Promise<AnalyticsPlugin> | undefined;
-  private readonly local = new ConsoleAnalytics();
-
-  private load(): Promise<AnalyticsPlugin> {
-    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
-    return this.plugin;
-  }
-
-  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-    await NativeFirebase.call(
-      'analytics',
-      async () => (await this.load()).logEvent({ name, params: plainAnalyticsParams(params) }),
-      () => this.local.logEvent(name, params),
-    );
-  }
-  async setUserId(id: string): Promise<void> {
-    await NativeFirebase.call(
-      'analytics',
-      async () => (await this.load()).setUserId({ userId: id }),
-      () => this.local.setUserId(id),
-    );
-  }
-  async setUserProperty(name: string, value: string): Promise<void> {
-    await NativeFirebase.call(
-      'analytics',
-      async () => (await this.load()).setUserProperty({ key: name, value }),
-      () => this.local.setUserProperty(name, value),
-    );
-  }
-}
-
 /** The adapter of this platform and build. */
 export function appAnalytics(): AnalyticsPort {
   const options = BuildSettings.firebaseOptions();
   const chosen = isNativePlatform()
-    ? new CapacitorFirebaseAnalytics()
+    ? loadedOnFirstCall(
+        () => import('./analyticsNative').then((m) => new m.CapacitorFirebaseAnalytics()),
+        { logEvent: true, setUserId: true, setUserProperty: true },
+      )
     : options
       ? new FirebaseWebAnalytics(options)
       : null;

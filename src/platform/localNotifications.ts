@@ -1,7 +1,6 @@
-import type { Importance } from '@capacitor/local-notifications';
 import { Log } from './log';
 import { isNativePlatform } from './native';
-import { definePort } from './port';
+import { definePort, loadedOnFirstCall } from './port';
 
 export type NotificationImportance = 'max' | 'high' | 'default' | 'low' | 'min';
 
@@ -72,98 +71,6 @@ export interface LocalNotificationsPort {
   show(notification: LocalNotification): Promise<void>;
 }
 
-const IMPORTANCE: Readonly<Record<NotificationImportance, Importance>> = Object.freeze({
-  min: 1,
-  low: 2,
-  default: 3,
-  high: 4,
-  max: 5,
-});
-
-function payloadOf(extra: unknown): string | null {
-  if (typeof extra !== 'object' || extra === null) return null;
-  const payload = (extra as { payload?: unknown }).payload;
-  return typeof payload === 'string' ? payload : null;
-}
-
-// Loaded on first use, so a browser's first load does not carry the plugin.
-const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
-
-/** The Android shell: the Capacitor local-notifications plugin. */
-export class CapacitorLocalNotifications implements LocalNotificationsPort {
-  private readonly channels = new Set<string>();
-  private listening = false;
-
-  async initialize(setup: LocalNotificationsSetup): Promise<void> {
-    // The default small icon is the plugin's configuration; each notification names it too.
-    if (this.listening) return;
-    this.listening = true;
-    await (
-      await plugin()
-    ).addListener('localNotificationActionPerformed', (action) => {
-      setup.onTap({ payload: payloadOf(action.notification.extra) });
-    });
-  }
-
-  async requestPostPermission(): Promise<boolean> {
-    const status = await (await plugin()).requestPermissions();
-    return status.display === 'granted';
-  }
-
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    // Without a sound file the channel keeps the system's notification sound.
-    await (
-      await plugin()
-    ).createChannel({
-      id: channel.id,
-      name: channel.name,
-      ...(channel.description === null ? {} : { description: channel.description }),
-      importance: IMPORTANCE[channel.importance],
-      vibration: channel.vibration,
-      lights: channel.lights,
-      lightColor: channel.lightColor,
-    });
-    this.channels.add(channel.id);
-  }
-
-  async show(notification: LocalNotification): Promise<void> {
-    const a = notification.android;
-    if (!this.channels.has(a.channelId)) {
-      await this.createChannel({
-        id: a.channelId,
-        name: a.channelName,
-        description: null,
-        importance: a.importance,
-        sound: true,
-        vibration: true,
-        showBadge: true,
-        lights: true,
-        lightColor: a.color,
-        audioUsage: 'notification',
-      });
-    }
-    await (
-      await plugin()
-    ).schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title ?? '',
-          body: notification.body ?? '',
-          largeBody: a.bigText,
-          channelId: a.channelId,
-          smallIcon: a.smallIcon,
-          largeIcon: a.largeIcon,
-          iconColor: a.color,
-          foreground: a.priority === 'high',
-          autoCancel: true,
-          extra: { payload: notification.payload },
-        },
-      ],
-    });
-  }
-}
-
 /**
  * A browser tab: the Notification API. Channels do not exist here, and nothing is asked of the
  * user: a notification shows only where the permission was already granted.
@@ -204,5 +111,12 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
 export const localNotificationsPort = definePort<LocalNotificationsPort>(
   'localNotifications',
-  () => (isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications()),
+  () =>
+    isNativePlatform()
+      ? loadedOnFirstCall(
+          () =>
+            import('./localNotificationsNative').then((m) => new m.CapacitorLocalNotifications()),
+          { initialize: true, requestPostPermission: true, createChannel: true, show: true },
+        )
+      : new BrowserLocalNotifications(),
 );

@@ -1,18 +1,8 @@
 // The native branches of analytics, crash reports and push, with each plugin's calls recorded,
 // a shell without a Firebase project, and the browser branch on our own layer.
-import {
-  AnalyticsParam,
-  CapacitorFirebaseAnalytics,
-  ConsoleAnalytics,
-  FirebaseWebAnalytics,
-  appAnalytics,
-} from './analytics';
-import {
-  CapacitorCrashReports,
-  ConsoleCrashReports,
-  appCrashReports,
-  stackFrames,
-} from './crashReports';
+import { AnalyticsParam, ConsoleAnalytics, FirebaseWebAnalytics, appAnalytics } from './analytics';
+import { ConsoleCrashReports, appCrashReports } from './crashReports';
+import { stackFrames } from './crashReportsNative';
 import { logPort } from './log';
 import type { RecordingLog } from './fakes/RecordingLog';
 import {
@@ -87,14 +77,16 @@ const PERMISSION = {
 };
 
 describe('on Android', () => {
+  // Analytics and crash reports are fetched with their first call; the calls below reach the
+  // plugins through the adapters the app gets.
   it('picks the plugin adapters', () => {
-    expect(appAnalytics()).toBeInstanceOf(CapacitorFirebaseAnalytics);
-    expect(appCrashReports()).toBeInstanceOf(CapacitorCrashReports);
+    expect(appAnalytics()).not.toBeInstanceOf(ConsoleAnalytics);
+    expect(appCrashReports()).not.toBeInstanceOf(ConsoleCrashReports);
     expect(appPushMessaging()).toBeInstanceOf(CapacitorPushMessaging);
   });
 
   it('analytics: events with plain values, the user id and a property', async () => {
-    const analytics = new CapacitorFirebaseAnalytics();
+    const analytics = appAnalytics();
     await analytics.logEvent('add_to_cart', {
       currency: AnalyticsParam.text('DOP'),
       value: AnalyticsParam.decimal(12.5),
@@ -116,7 +108,7 @@ describe('on Android', () => {
   });
 
   it('crash reports: collection, a report with its keys and frames, the user and typed keys', async () => {
-    const crash = new CapacitorCrashReports();
+    const crash = appCrashReports();
     await crash.setCollectionEnabled(true);
     await crash.record({
       fatal: false,
@@ -229,8 +221,7 @@ const REPORT = {
 const PORT_CALLS = [
   {
     port: 'analytics',
-    call: () =>
-      new CapacitorFirebaseAnalytics().logEvent('login', { method: AnalyticsParam.text('email') }),
+    call: () => appAnalytics().logEvent('login', { method: AnalyticsParam.text('email') }),
     plugin: 'Analytics.logEvent',
     configured: undefined,
     local: undefined,
@@ -238,7 +229,7 @@ const PORT_CALLS = [
   },
   {
     port: 'crash reports',
-    call: () => new CapacitorCrashReports().record(REPORT),
+    call: () => appCrashReports().record(REPORT),
     plugin: 'Crashlytics.recordException',
     configured: undefined,
     local: undefined,
@@ -274,8 +265,8 @@ describe('a shell without a Firebase project', () => {
   );
 
   it("one port's refusal moves its siblings too, listeners included", async () => {
-    await new CapacitorFirebaseAnalytics().setUserId('15');
-    const crash = new CapacitorCrashReports();
+    await appAnalytics().setUserId('15');
+    const crash = appCrashReports();
     await crash.record(REPORT);
     await crash.setCustomKey('cart', 3);
     const push: PushMessagingPort = new CapacitorPushMessaging();

@@ -1,4 +1,4 @@
-import { definePort, provideFake, resetAllPorts } from './port';
+import { definePort, loadedOnFirstCall, provideFake, resetAllPorts } from './port';
 
 describe('a port in unit tests', () => {
   it('refuses to build the device adapter when it has no fake', () => {
@@ -20,5 +20,42 @@ describe('a port in unit tests', () => {
     port.set({ kind: 'set by the test' });
     expect(port.get()).toEqual({ kind: 'set by the test' });
     expect(adapter).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadedOnFirstCall', () => {
+  interface Counter {
+    add(n: number): Promise<number>;
+    total(): Promise<number>;
+  }
+  class Summing implements Counter {
+    private sum = 0;
+    async add(n: number): Promise<number> {
+      this.sum += n;
+      return this.sum;
+    }
+    async total(): Promise<number> {
+      return this.sum;
+    }
+  }
+
+  it('fetches the adapter once, on the first call, and hands every call to it', async () => {
+    const load = vi.fn(async () => new Summing());
+    const counter = loadedOnFirstCall<Counter>(load, { add: true, total: true });
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([counter.add(2), counter.add(3)])).resolves.toEqual([2, 5]);
+    await expect(counter.total()).resolves.toBe(5);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the calls of a failed fetch and fetches again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Counter>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new Summing());
+    const counter = loadedOnFirstCall(load, { add: true, total: true });
+    await expect(counter.add(1)).rejects.toThrow('offline');
+    await expect(counter.add(4)).resolves.toBe(4);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

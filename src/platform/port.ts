@@ -60,3 +60,35 @@ export function resetAllPorts(): void {
   for (const port of registry.values()) port.reset();
   for (const reset of staticResets) reset();
 }
+
+/** Promise-returning methods only: each call can wait for the adapter's module. */
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R>
+    ? (...args: A) => Promise<R>
+    : never;
+};
+
+/**
+ * An adapter whose module is fetched on its first call (and again after a failed fetch): each
+ * method waits for it, then calls the loaded adapter's. So a platform's adapter (the Android
+ * shell's, say) is not part of another platform's first load. `methods` names every method.
+ */
+export function loadedOnFirstCall<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  methods: Readonly<Record<keyof T, true>>,
+): T {
+  let adapter: Promise<T> | undefined;
+  const loaded = () =>
+    (adapter ??= load().catch((error: unknown) => {
+      adapter = undefined;
+      throw error;
+    }));
+  const forwarding: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(methods)) {
+    forwarding[name] = async (...args) => {
+      const target = (await loaded()) as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return target[name]?.(...args);
+    };
+  }
+  return forwarding as unknown as T;
+}
