@@ -217,7 +217,7 @@ export function appAnalytics(): AnalyticsPort {
   const chosen = isNativePlatform()
     ? loadedOnFirstCall(
         () => import('./analyticsNative').then((m) => new m.CapacitorFirebaseAnalytics()),
-        { logEvent: true, setUserId: true, setUserProperty: true },
+        { logEvent: 'call', setUserId: 'call', setUserProperty: 'call' },
       )
     : options
       ? new FirebaseWebAnalytics(options)

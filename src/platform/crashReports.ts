@@ -41,7 +41,12 @@ export function appCrashReports(): CrashReportPort {
   if (!isNativePlatform()) return new ConsoleCrashReports();
   return loadedOnFirstCall(
     () => import('./crashReportsNative').then((m) => new m.CapacitorCrashReports()),
-    { setCollectionEnabled: true, record: true, setUserIdentifier: true, setCustomKey: true },
+    {
+      setCollectionEnabled: 'call',
+      record: 'call',
+      setUserIdentifier: 'call',
+      setCustomKey: 'call',
+    },
   );
 }
 

@@ -116,7 +116,12 @@ export const localNotificationsPort = definePort<LocalNotificationsPort>(
       ? loadedOnFirstCall(
           () =>
             import('./localNotificationsNative').then((m) => new m.CapacitorLocalNotifications()),
-          { initialize: true, requestPostPermission: true, createChannel: true, show: true },
+          {
+            initialize: 'call',
+            requestPostPermission: 'call',
+            createChannel: 'call',
+            show: 'call',
+          },
         )
       : new BrowserLocalNotifications(),
 );

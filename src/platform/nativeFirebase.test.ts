@@ -5,12 +5,8 @@ import { ConsoleCrashReports, appCrashReports } from './crashReports';
 import { stackFrames } from './crashReportsNative';
 import { logPort } from './log';
 import type { RecordingLog } from './fakes/RecordingLog';
-import {
-  CapacitorPushMessaging,
-  LocalPushMessaging,
-  appPushMessaging,
-  type PushMessagingPort,
-} from './pushMessaging';
+import { LocalPushMessaging, appPushMessaging, type PushMessagingPort } from './pushMessaging';
+import { CapacitorPushMessaging } from './pushMessagingNative';
 
 const { calls, plugin, listeners, native, refusal } = vi.hoisted(() => {
   const calls: Array<[string, unknown]> = [];
@@ -77,12 +73,12 @@ const PERMISSION = {
 };
 
 describe('on Android', () => {
-  // Analytics and crash reports are fetched with their first call; the calls below reach the
-  // plugins through the adapters the app gets.
+  // Each is fetched with its first call; the calls below reach the plugins through the adapters
+  // the app gets.
   it('picks the plugin adapters', () => {
     expect(appAnalytics()).not.toBeInstanceOf(ConsoleAnalytics);
     expect(appCrashReports()).not.toBeInstanceOf(ConsoleCrashReports);
-    expect(appPushMessaging()).toBeInstanceOf(CapacitorPushMessaging);
+    expect(appPushMessaging()).not.toBeInstanceOf(LocalPushMessaging);
   });
 
   it('analytics: events with plain values, the user id and a property', async () => {
@@ -147,7 +143,7 @@ describe('on Android', () => {
   });
 
   it('push: permission, the device token, and messages in the foreground and opened', async () => {
-    const push: PushMessagingPort = new CapacitorPushMessaging();
+    const push: PushMessagingPort = appPushMessaging();
     expect(await push.requestPermission(PERMISSION)).toBe('authorized');
     expect(await push.getToken()).toBe('fcm-del-dispositivo');
     const foreground = vi.fn();
@@ -197,7 +193,7 @@ describe('on Android', () => {
   ] as const)('push: a %s permission answers %s', async (receive, expected) => {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     vi.spyOn(FirebaseMessaging, 'requestPermissions').mockResolvedValueOnce({ receive });
-    const push: PushMessagingPort = new CapacitorPushMessaging();
+    const push: PushMessagingPort = appPushMessaging();
     expect(await push.requestPermission(PERMISSION)).toBe(expected);
   });
 });
@@ -237,7 +233,7 @@ const PORT_CALLS = [
   },
   {
     port: 'push',
-    call: () => new CapacitorPushMessaging().getToken(),
+    call: () => appPushMessaging().getToken(),
     plugin: 'Messaging.getToken',
     configured: 'fcm-del-dispositivo',
     local: null,
@@ -269,7 +265,7 @@ describe('a shell without a Firebase project', () => {
     const crash = appCrashReports();
     await crash.record(REPORT);
     await crash.setCustomKey('cart', 3);
-    const push: PushMessagingPort = new CapacitorPushMessaging();
+    const push: PushMessagingPort = appPushMessaging();
     expect(await push.requestPermission(PERMISSION)).toBe('notDetermined');
     expect(await push.getToken()).toBeNull();
     push.onMessage(vi.fn());
@@ -289,7 +285,7 @@ describe('a shell without a Firebase project', () => {
   });
 
   it("the permission, which is not Firebase's, is asked until a refusal is seen", async () => {
-    const push: PushMessagingPort = new CapacitorPushMessaging();
+    const push: PushMessagingPort = appPushMessaging();
     expect(await push.requestPermission(PERMISSION)).toBe('authorized');
     expect(await push.getToken()).toBeNull();
     expect(await push.requestPermission(PERMISSION)).toBe('notDetermined');

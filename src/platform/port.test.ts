@@ -41,7 +41,7 @@ describe('loadedOnFirstCall', () => {
 
   it('fetches the adapter once, on the first call, and hands every call to it', async () => {
     const load = vi.fn(async () => new Summing());
-    const counter = loadedOnFirstCall<Counter>(load, { add: true, total: true });
+    const counter = loadedOnFirstCall<Counter>(load, { add: 'call', total: 'call' });
     expect(load).not.toHaveBeenCalled();
     await expect(Promise.all([counter.add(2), counter.add(3)])).resolves.toEqual([2, 5]);
     await expect(counter.total()).resolves.toBe(5);
@@ -53,9 +53,41 @@ describe('loadedOnFirstCall', () => {
       .fn<() => Promise<Counter>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(new Summing());
-    const counter = loadedOnFirstCall(load, { add: true, total: true });
+    const counter = loadedOnFirstCall(load, { add: 'call', total: 'call' });
     await expect(counter.add(1)).rejects.toThrow('offline');
     await expect(counter.add(4)).resolves.toBe(4);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  interface Channel {
+    send(text: string): void;
+    listen(listener: (text: string) => void): () => void;
+  }
+  class Echo implements Channel {
+    readonly listeners = new Set<(text: string) => void>();
+    send(text: string): void {
+      for (const l of this.listeners) l(text);
+    }
+    listen(listener: (text: string) => void): () => void {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+  }
+
+  it('makes messages and listeners once the adapter is there, and stops them before or after', async () => {
+    const echo = new Echo();
+    const channel = loadedOnFirstCall<Channel>(async () => echo, {
+      send: 'send',
+      listen: 'listen',
+    });
+    const heard: string[] = [];
+    const stopAfter = channel.listen((text) => heard.push(`a:${text}`));
+    channel.listen((text) => heard.push(`b:${text}`))();
+    channel.send('uno');
+    await vi.waitFor(() => expect(heard).toEqual(['a:uno']));
+    stopAfter();
+    channel.send('dos');
+    await vi.waitFor(() => expect(echo.listeners.size).toBe(0));
+    expect(heard).toEqual(['a:uno']);
   });
 });

@@ -61,34 +61,61 @@ export function resetAllPorts(): void {
   for (const reset of staticResets) reset();
 }
 
-/** Promise-returning methods only: each call can wait for the adapter's module. */
-type AsyncMethods<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R>
-    ? (...args: A) => Promise<R>
-    : never;
-};
+/**
+ * How a method reaches an adapter that is still being fetched: a call that returns a promise
+ * waits for it ('call'); one that returns a stop function is made once it is there, and the stop
+ * function works before and after ('listen'); one that returns nothing is made once it is there,
+ * in order with the others ('send').
+ */
+export type ForwardedCall<F> = F extends (...args: never[]) => Promise<unknown>
+  ? 'call'
+  : F extends (...args: never[]) => () => void
+    ? 'listen'
+    : F extends (...args: never[]) => void
+      ? 'send'
+      : never;
+
+type Callable = (...args: unknown[]) => unknown;
 
 /**
- * An adapter whose module is fetched on its first call (and again after a failed fetch): each
- * method waits for it, then calls the loaded adapter's. So a platform's adapter (the Android
- * shell's, say) is not part of another platform's first load. `methods` names every method.
+ * An adapter whose module is fetched on its first use (and again after a failed fetch), so a
+ * platform's adapter (the Android shell's, say) is not part of another platform's first load.
+ * `methods` names every method with the way it is forwarded.
  */
-export function loadedOnFirstCall<T extends AsyncMethods<T>>(
+export function loadedOnFirstCall<T extends object>(
   load: () => Promise<T>,
-  methods: Readonly<Record<keyof T, true>>,
+  methods: { readonly [K in keyof T]: ForwardedCall<T[K]> },
 ): T {
-  let adapter: Promise<T> | undefined;
+  let adapter: Promise<Record<string, Callable>> | undefined;
   const loaded = () =>
-    (adapter ??= load().catch((error: unknown) => {
-      adapter = undefined;
-      throw error;
-    }));
-  const forwarding: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const name of Object.keys(methods)) {
-    forwarding[name] = async (...args) => {
-      const target = (await loaded()) as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return target[name]?.(...args);
-    };
+    (adapter ??= load().then(
+      (impl) => impl as unknown as Record<string, Callable>,
+      (error: unknown) => {
+        adapter = undefined;
+        throw error;
+      },
+    ));
+  // The shell's files are on the device: a fetch that fails there leaves a listener or a
+  // message without effect, as a plugin that refuses would.
+  const ignore = () => undefined;
+  const forwarding: Record<string, Callable> = {};
+  for (const [name, kind] of Object.entries(methods) as [string, string][]) {
+    forwarding[name] =
+      kind === 'call'
+        ? async (...args) => (await loaded())[name]?.(...args)
+        : kind === 'send'
+          ? (...args) => void loaded().then((impl) => impl[name]?.(...args), ignore)
+          : (...args) => {
+              let stop: (() => void) | undefined;
+              let stopped = false;
+              void loaded().then((impl) => {
+                if (!stopped) stop = impl[name]?.(...args) as () => void;
+              }, ignore);
+              return () => {
+                stopped = true;
+                stop?.();
+              };
+            };
   }
   return forwarding as unknown as T;
 }
