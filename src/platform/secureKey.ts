@@ -1,5 +1,5 @@
 import { isNativePlatform } from './native';
-import { definePort } from './port';
+import { definePort, loadedOnFirstCall } from './port';
 
 /** Holds the AES-GCM key that seals the preference store. */
 export interface SecureKeyPort {
@@ -108,30 +108,15 @@ export class IndexedDbSecureKey implements SecureKeyPort {
   }
 }
 
-/** The device keystore's adapter, fetched on first use: the web build never needs it. */
-class NativeSecureKey implements SecureKeyPort {
-  private inner: Promise<SecureKeyPort> | undefined;
-
-  private keystore(): Promise<SecureKeyPort> {
-    this.inner ??= import('./secureKeyNative').then(
-      (m) => new m.KeystoreSecureKey(new IndexedDbSecureKey()),
-    );
-    return this.inner;
-  }
-
-  async preferencesKey(): Promise<CryptoKey> {
-    return (await this.keystore()).preferencesKey();
-  }
-
-  async formerKey(): Promise<CryptoKey | null> {
-    return (await this.keystore()).formerKey();
-  }
-
-  async dropFormerKey(): Promise<void> {
-    return (await this.keystore()).dropFormerKey();
-  }
-}
-
+// The device keystore's adapter is fetched on first use: the web build never needs it.
 export const secureKeyPort = definePort<SecureKeyPort>('secureKey', () =>
-  isNativePlatform() ? new NativeSecureKey() : new IndexedDbSecureKey(),
+  isNativePlatform()
+    ? loadedOnFirstCall(
+        () =>
+          import('./secureKeyNative').then(
+            (m) => new m.KeystoreSecureKey(new IndexedDbSecureKey()),
+          ),
+        { preferencesKey: 'call', formerKey: 'call', dropFormerKey: 'call' },
+      )
+    : new IndexedDbSecureKey(),
 );
