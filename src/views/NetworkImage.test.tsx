@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NetworkImage, resolveImageUrl } from './NetworkImage';
 
 afterEach(() => {
@@ -110,7 +110,7 @@ describe('NetworkImage far from view', () => {
 
   const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-network-image]')];
 
-  it('fetches nothing until its box comes near, keeping the box and its ring meanwhile', () => {
+  it('fetches nothing until its box comes near, keeping the empty box meanwhile', () => {
     const { unmount } = render(
       <>
         <NetworkImage url="https://cdn.example.com/a.png" width={120} height={90} />
@@ -124,12 +124,13 @@ describe('NetworkImage far from view', () => {
     ]);
     expect(img()).toBeNull();
     expect(a).toHaveStyle({ width: '120px', height: '90px' });
-    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect([...observed]).toEqual([a, b]);
 
     report([a]);
     expect(a).toHaveAttribute('data-network-image', 'loading');
     expect(a.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/a.png');
+    expect(within(a).getByRole('progressbar')).toBeInTheDocument();
     expect(b).toHaveAttribute('data-network-image', 'waiting');
     expect([...observed]).toEqual([b]);
     fireEvent.load(a.querySelector('img')!);

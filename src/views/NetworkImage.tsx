@@ -35,7 +35,10 @@ export interface NetworkImageProps {
   eager?: boolean;
 }
 
-/** `waiting`: the box is far from view and nothing is fetched yet. */
+/**
+ * `waiting`: the box is far from view, nothing is fetched yet and it stays empty (a ring would
+ * turn, and send its animation events, for every picture further down the page).
+ */
 type Phase = 'waiting' | 'loading' | 'loaded' | 'error';
 
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -51,7 +54,7 @@ export function resolveImageUrl(url: string): string {
  * A network picture with a progress ring while it loads and an error mark when it fails. It is
  * fetched only once its box comes near the visible part of the page: each picture, an SVG above
  * all (a document of its own), costs the main thread its decoding, too much for every picture
- * of a long page at once on a slow phone. The box keeps its size meanwhile.
+ * of a long page at once on a slow phone. The box keeps its size meanwhile, empty.
  */
 export function NetworkImage({
   url,
@@ -106,7 +109,7 @@ export function NetworkImage({
           onError={() => setLoadState({ src, phase: 'error' })}
         />
       )}
-      {(phase === 'loading' || phase === 'waiting') && (
+      {phase === 'loading' && (
         <div className={styles.loader} style={{ padding: loaderPadding }}>
           <div className={styles.loaderBox} style={{ width: loaderWidth, height: loaderHeight }}>
             <ProgressRing size={ringSize} strokeWidth={loaderStrokeWidth} color={loaderColor} />
