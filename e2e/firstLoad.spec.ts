@@ -53,6 +53,8 @@ test.describe('without a connection', () => {
     await expect(card).toBeVisible();
     const title = await card.innerText();
     const picture = (of: typeof card) => of.locator('[data-network-image] img').first();
+    // A picture is fetched once its card comes near the visible part of the page.
+    await card.scrollIntoViewIfNeeded();
     await expect(picture(card)).toHaveJSProperty('complete', true);
     expect(
       await picture(card).evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -69,6 +71,7 @@ test.describe('without a connection', () => {
     const cached = page.locator('[data-view="HomeProductCard"]').first();
     await expect(cached).toContainText(title);
     // Its picture too, kept by the worker when it was first shown.
+    await cached.scrollIntoViewIfNeeded();
     await expect
       .poll(() => picture(cached).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

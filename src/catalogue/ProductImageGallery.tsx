@@ -301,6 +301,7 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
                   loaderStrokeWidth={3}
                   className={styles.image}
                   alt=""
+                  eager
                 />
               </div>
             </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NetworkImage, resolveImageUrl } from './NetworkImage';
 
 afterEach(() => {
@@ -77,5 +77,81 @@ describe('NetworkImage', () => {
     expect(img()).toHaveAttribute('src', 'https://cdn.example.com/b.png');
     fireEvent.load(img()!);
     expect(box()).toHaveAttribute('data-network-image', 'loaded');
+  });
+});
+
+describe('NetworkImage far from view', () => {
+  let observed = new Set<Element>();
+  let report: (targets: Element[]) => void = () => {};
+
+  beforeAll(() => {
+    // One observer serves every picture of the page: the fake keeps the one callback it is given.
+    class FakeObserver {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        report = (targets) =>
+          act(() => callback(targets.map((target) => ({ target, isIntersecting: true }))));
+      }
+      observe(el: Element) {
+        observed.add(el);
+      }
+      unobserve(el: Element) {
+        observed.delete(el);
+      }
+      disconnect() {
+        observed = new Set();
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-network-image]')];
+
+  it('fetches nothing until its box comes near, keeping the empty box meanwhile', () => {
+    const { unmount } = render(
+      <>
+        <NetworkImage url="https://cdn.example.com/a.png" width={120} height={90} />
+        <NetworkImage url="https://cdn.example.com/b.png" width={60} height={60} />
+      </>,
+    );
+    const [a, b] = boxes() as [HTMLElement, HTMLElement];
+    expect(boxes().map((el) => el.getAttribute('data-network-image'))).toEqual([
+      'waiting',
+      'waiting',
+    ]);
+    expect(img()).toBeNull();
+    expect(a).toHaveStyle({ width: '120px', height: '90px' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect([...observed]).toEqual([a, b]);
+
+    report([a]);
+    expect(a).toHaveAttribute('data-network-image', 'loading');
+    expect(a.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/a.png');
+    expect(within(a).getByRole('progressbar')).toBeInTheDocument();
+    expect(b).toHaveAttribute('data-network-image', 'waiting');
+    expect([...observed]).toEqual([b]);
+    fireEvent.load(a.querySelector('img')!);
+    expect(a).toHaveAttribute('data-network-image', 'loaded');
+
+    // A picture that leaves before it came near leaves nothing watched.
+    unmount();
+    expect(observed.size).toBe(0);
+  });
+
+  it('loads at once when eager, and a blank address is an error, near or not', () => {
+    render(
+      <>
+        <NetworkImage url="https://cdn.example.com/a.png" eager />
+        <NetworkImage url="" />
+      </>,
+    );
+    expect(boxes().map((el) => el.getAttribute('data-network-image'))).toEqual([
+      'loading',
+      'error',
+    ]);
+    expect(img()).toHaveAttribute('src', 'https://cdn.example.com/a.png');
   });
 });

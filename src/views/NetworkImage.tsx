@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../platform/buildSettings';
 import { Icon } from '../toolkit/theme/Icon';
 import { ProgressRing } from '../toolkit/theme/ProgressRing';
 import styles from './NetworkImage.module.css';
+import { canWatchNearness, whenNear } from './nearViewport';
 
 /** How the picture fills its box. */
 export type ImageFit =
@@ -27,9 +28,18 @@ export interface NetworkImageProps {
   /** Empty (a decorative picture) when not given. */
   alt?: string;
   className?: string;
+  /**
+   * Loads at once, not only when the box comes near the visible part of the page: for a view
+   * that decides itself when its pictures load (a carousel's next page).
+   */
+  eager?: boolean;
 }
 
-type Phase = 'loading' | 'loaded' | 'error';
+/**
+ * `waiting`: the box is far from view, nothing is fetched yet and it stays empty (a ring would
+ * turn, and send its animation events, for every picture further down the page).
+ */
+type Phase = 'waiting' | 'loading' | 'loaded' | 'error';
 
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
 
@@ -40,7 +50,12 @@ export function resolveImageUrl(url: string): string {
   return `${BuildSettings.webBaseUrl()}/${trimmed.replace(/^\/+/, '')}`;
 }
 
-/** A network picture with a progress ring while it loads and an error mark when it fails. */
+/**
+ * A network picture with a progress ring while it loads and an error mark when it fails. It is
+ * fetched only once its box comes near the visible part of the page: each picture, an SVG above
+ * all (a document of its own), costs the main thread its decoding, too much for every picture
+ * of a long page at once on a slow phone. The box keeps its size meanwhile, empty.
+ */
 export function NetworkImage({
   url,
   fit = 'cover',
@@ -54,8 +69,16 @@ export function NetworkImage({
   loaderPadding,
   alt = '',
   className,
+  eager = false,
 }: NetworkImageProps) {
   const src = resolveImageUrl(url);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => eager || !canWatchNearness());
+  useEffect(() => {
+    const el = boxRef.current;
+    if (near || !el) return;
+    return whenNear(el, () => setNear(true));
+  }, [near]);
   const [loadState, setLoadState] = useState<{ src: string; phase: Phase }>({
     src,
     phase: 'loading',
@@ -63,21 +86,24 @@ export function NetworkImage({
   // A new address starts loading again without waiting for an effect.
   let phase: Phase = loadState.src === src ? loadState.phase : 'loading';
   if (src === '') phase = 'error';
+  else if (!near && !eager) phase = 'waiting';
 
   const ringSize = Math.min(loaderWidth ?? 36, loaderHeight ?? 36);
   return (
     <div
+      ref={boxRef}
       className={className ? `${styles.box} ${className}` : styles.box}
       style={{ width, height, borderRadius: radius }}
       data-network-image={phase}
     >
-      {phase !== 'error' && (
+      {(phase === 'loading' || phase === 'loaded') && (
         <img
           className={[styles.image, styles[fit], phase === 'loading' ? styles.loading : '']
             .filter(Boolean)
             .join(' ')}
           src={src}
           alt={alt}
+          decoding="async"
           draggable={false}
           onLoad={() => setLoadState({ src, phase: 'loaded' })}
           onError={() => setLoadState({ src, phase: 'error' })}

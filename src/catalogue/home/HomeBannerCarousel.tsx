@@ -80,7 +80,12 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
               aria-label={banner.categoryName ?? `Banner ${i + 1}`}
             >
               {pictured.has(i) && (
-                <NetworkImage url={banner.image ?? ''} fit="cover" className={styles.picture} />
+                <NetworkImage
+                  url={banner.image ?? ''}
+                  fit="cover"
+                  className={styles.picture}
+                  eager
+                />
               )}
               <span className={styles.shade} aria-hidden="true" />
             </div>
