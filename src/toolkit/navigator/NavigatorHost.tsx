@@ -91,8 +91,6 @@ interface RouteViewProps {
   wrap: WrapRoute | undefined;
 }
 
-const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
-
 const RouteView = memo(function RouteView({
   entry,
   controller,
@@ -112,9 +110,7 @@ const RouteView = memo(function RouteView({
     'data-route-current': current ? 'true' : 'false',
     'aria-hidden': hidden || undefined,
     inert: !current || undefined,
-    // Skipped by style and layout too: a page going under another would otherwise have every
-    // element's style worked out again (for `inert`) in the frame of the tap.
-    style: hidden ? HIDDEN_PAGE : undefined,
+    style: hidden ? { visibility: 'hidden' as const } : undefined,
   };
   const dismiss = () => controller.dismissByBarrier(info.id);
 
