@@ -103,6 +103,23 @@ describe('the cart as a page', () => {
     });
   });
 
+  it('a long cart draws every line, in the order given, from the one request of its opening', async () => {
+    const ids = [71, 72, 73, 74, 75];
+    const api = backend({
+      ...CART,
+      data: {
+        products: ids.slice(0, 4).map((id) => line(id, '1')),
+        manual_products: [line(75, '1')],
+      },
+    });
+    await openCart();
+    await until(() => expect(document.querySelectorAll('[data-line-id]')).toHaveLength(5));
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-line-id]')];
+    expect(shown.map((el) => Number(el.dataset['lineId']))).toEqual(ids);
+    expect(screen.getByRole('separator').textContent).toBe('Agregados manualmente');
+    expect(api.calls('user-cart')).toHaveLength(1);
+  });
+
   it('its motion stands still while the app is in the background and goes on at the return', async () => {
     backend();
     await openCart();

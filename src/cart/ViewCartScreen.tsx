@@ -13,8 +13,10 @@ import { useViewScope } from '../toolkit/navigator/useViewScope';
 import type { Tween } from '../views/animatedValue';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { FailedBody, LoadingBody, type StateLook } from '../views/StateBody';
+import { useFrameStages } from '../views/useFrameStages';
 import { useScreenEntrance } from '../views/useScreenEntrance';
 import { CartLineCard } from './CartLineCard';
+import type { CartOpening } from './cartOpening';
 import { CartRequestButtonSlot, CartRequestFormSlot, EmptyCartSlot } from './cartSlots';
 import { cartSubtitle, cartTotalText, useViewCart, type ViewCartModel } from './useViewCart';
 import type { CartLines } from './viewCartService';
@@ -23,7 +25,12 @@ import styles from './ViewCartScreen.module.css';
 export interface ViewCartScreenProps {
   /** True when pushed as a page: a back arrow, and the value handed back on close. */
   hasCartChanges: boolean;
+  /** The lines asked as the cart opened. */
+  opening?: CartOpening;
 }
+
+/** How many lines a tall phone shows under the request form. */
+const FIRST_VIEW_LINES = 3;
 
 /** The cart's loading and failed words: 15 in the hint grey, all 12 apart. */
 const CART_STATE_LOOK = {
@@ -32,15 +39,15 @@ const CART_STATE_LOOK = {
 } as const satisfies StateLook;
 
 /** The dashboard's cart tab. */
-export function ViewCartTab() {
-  return <ViewCartScreen hasCartChanges={false} />;
+export function ViewCartTab({ opening }: { opening?: CartOpening }) {
+  return <ViewCartScreen hasCartChanges={false} opening={opening} />;
 }
 
 /** The cart: its lines with their controls, between the quote-request form and its button. */
-export function ViewCartScreen({ hasCartChanges }: ViewCartScreenProps) {
+export function ViewCartScreen({ hasCartChanges, opening }: ViewCartScreenProps) {
   useSystemBars(KorviBars.root);
   const scope = useViewScope<boolean>();
-  const cart = useViewCart(scope, hasCartChanges);
+  const cart = useViewCart(scope, hasCartChanges, opening);
   const entrance = useScreenEntrance(scope);
   // A phone on its side: the request bar scrolls with the lines instead of covering them.
   const onItsSide = useViewport().isShort;
@@ -133,6 +140,11 @@ function MainContent({ cart, barInside }: { cart: ViewCartModel; barInside: bool
 /** The lines; on a short screen the request bar closes them instead of staying fixed. */
 function CartContent({ cart, barInside }: { cart: ViewCartModel; barInside: boolean }) {
   const both = (cart.products?.length ?? 0) > 0 && (cart.manualProducts?.length ?? 0) > 0;
+  // The lines a first view shows come in the first frame, the rest in the next one.
+  const allLines = useFrameStages(1, true) > 0;
+  const regular = allLines ? cart.products : cart.products?.slice(0, FIRST_VIEW_LINES);
+  const manualRoom = FIRST_VIEW_LINES - (regular?.length ?? 0);
+  const manual = allLines ? cart.manualProducts : cart.manualProducts?.slice(0, manualRoom);
   return (
     <ScrollBehaviorModified className={`${styles.scroll} ${styles.fadeIn}`}>
       <CartRequestFormSlot cart={cart} />
@@ -144,13 +156,13 @@ function CartContent({ cart, barInside }: { cart: ViewCartModel; barInside: bool
           +Agregar más
         </button>
       </div>
-      <LineCards cart={cart} lines={cart.products} isUserCreated={false} />
-      {both && (
+      <LineCards cart={cart} lines={regular} isUserCreated={false} />
+      {both && (allLines || manualRoom > 0) && (
         <div className={styles.divider} role="separator">
           <span>Agregados manualmente</span>
         </div>
       )}
-      <LineCards cart={cart} lines={cart.manualProducts} isUserCreated />
+      <LineCards cart={cart} lines={manual} isUserCreated />
       {barInside ? <CartRequestButtonSlot cart={cart} /> : <div className={styles.tail} />}
     </ScrollBehaviorModified>
   );

@@ -1,6 +1,6 @@
 // The cart area's routes: the only file of this area that other areas import.
 
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import {
   dialogRoute,
   lazyScreen,
@@ -10,6 +10,7 @@ import {
   type PageRouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
+import { askCartAhead } from './cartOpening';
 import type { CommentDialogProps, ProductDetailsDialogProps } from './cartLineDialogs';
 import type { CommonActionSheetArgs } from './commonAction';
 import type { DateSelectorProps, SuccessDialogProps, TimeSelectorProps } from './requestSheets';
@@ -49,8 +50,14 @@ const GuestUpgradeDialog = lazyScreen(() =>
   import('./requestSheets').then((m) => m.GuestUpgradeDialog),
 );
 
-/** The dashboard's cart tab: the cart without a back arrow. */
-export const CartTab = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartTab));
+const ViewCartTab = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartTab));
+
+/** The dashboard's cart tab: the cart without a back arrow, its lines asked as it first shows. */
+export function CartTab() {
+  const [opening] = useState(askCartAhead);
+  return createElement(ViewCartTab, { opening });
+}
+CartTab.preload = ViewCartTab.preload;
 
 /**
  * The cart pushed as a page (home, category details, search, the assistant). It always closes
@@ -58,7 +65,7 @@ export const CartTab = lazyScreen(() => import('./ViewCartScreen').then((m) => m
  */
 export function viewCartRoute(): PageRouteSpec<boolean> {
   return pageRoute<boolean>('ViewCartScreen', () =>
-    createElement(ViewCartScreen, { hasCartChanges: true }),
+    createElement(ViewCartScreen, { hasCartChanges: true, opening: askCartAhead() }),
   );
 }
 

@@ -15,6 +15,7 @@ import { Helper } from '../utils/helper';
 import { QuantityValidator } from '../utils/quantity';
 import { openQuantityEntry, type QuantityEntryLook } from '../products/QuantityEntry';
 import { lineQuantity } from './cartLine';
+import type { CartOpening } from './cartOpening';
 import {
   addYourProductRoute,
   commentDialogRoute,
@@ -112,7 +113,7 @@ const int = AnalyticsParam.int;
 const now = () => clockPort.get().now();
 const lineIdText = (line: CartLine) => String(line.id ?? 0);
 
-export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
+export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?: CartOpening) {
   const [lines, setLines] = useState<CartLinesState>(INITIAL_LINES);
   const [request, setRequest] = useState<CartRequestState>(INITIAL_REQUEST);
   const [isGuest, setIsGuest] = useState(false);
@@ -136,7 +137,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
 
   const loadCartData = useCallback(async () => {
     const started = now();
-    const reply = await ViewCartService.loadCartData(scope);
+    const reply = await ViewCartService.loadCartData(scope, opening);
     if (!scope.mounted()) return;
     const firstLoadMissed = () =>
       setLines((s) => (s.isLoading ? { ...s, isLoading: false, loadFailed: true } : s));
@@ -162,7 +163,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean) {
     };
     setLines(next);
     logLoaded(next, Math.round(now() - started), latest.current.isGuest);
-  }, [scope]);
+  }, [scope, opening]);
 
   useEffect(() => {
     const viewedSince = viewStart.current;

@@ -9,6 +9,7 @@ import type { CommonModelResponse } from '../models/commonModelResponse';
 import type { SubmitOfferResponseModel } from '../models/submitOfferResponseModel';
 import type { RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
+import { CART_PARAMS, type CartOpening } from './cartOpening';
 
 /** A line of the cart; its kind is the list it sits in. */
 export type CartLine = Product;
@@ -159,8 +160,14 @@ function isRequestFailure(reply: CartResponseModel): boolean {
   return message === NO_REPLY_MESSAGE || message.startsWith(CART_PARSE_PREFIX);
 }
 
-function loadCartData(context: RouteScope): Promise<CartResponseModel | undefined> {
-  return Helper.safeNetworkOperation(context, () => Api.userCartApi());
+/** The cart's lines; `opening` gives them when they were asked as the cart opened. */
+function loadCartData(
+  context: RouteScope,
+  opening?: CartOpening,
+): Promise<CartResponseModel | undefined> {
+  return Helper.safeNetworkOperation(context, () =>
+    opening ? opening.take(CART_PARAMS) : Api.userCartApi(),
+  );
 }
 
 function updateProductQuantity(

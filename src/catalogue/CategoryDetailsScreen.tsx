@@ -28,6 +28,7 @@ import { isLandscapeScreen } from '../products/productGridLayout';
 import type { QuantityEntryLook } from '../products/QuantityEntry';
 import { useProductActions, type ProductActions } from '../products/useProductActions';
 import { CartSummaryBar } from './CartSummaryBar';
+import { productPageParams, userIdText, type CategoryOpening } from './openingRequests';
 import { productDetailsRoute } from './routes';
 import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
 import views from './categoryViews.module.css';
@@ -37,6 +38,8 @@ export interface CategoryDetailsScreenProps {
   /** The category's id as decimal text. */
   categoryId: string;
   categoryName: string;
+  /** The opening's requests, asked at the tap that opened the screen. */
+  opening?: CategoryOpening;
 }
 
 const SEARCH_SETTLE_MS = 500;
@@ -62,13 +65,12 @@ type SubCategoryState =
   /** Empty when they could not be had. */
   | { kind: 'ready'; items: readonly SubCategory[] };
 
-/** The stored user's id, "0" without one (also when the stored record could not be read). */
-function userIdText(id: number | undefined): string {
-  return id === undefined ? '0' : String(id);
-}
-
 /** A catalogue category's products, one sub-category at a time, with search and the cart bar. */
-export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDetailsScreenProps) {
+export function CategoryDetailsScreen({
+  categoryId,
+  categoryName,
+  opening,
+}: CategoryDetailsScreenProps) {
   useSystemBars(KorviBars.orange);
   const scope = useRouteScope();
   const viewport = useViewport();
@@ -96,8 +98,9 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
 
   useEffect(() => {
     void (async () => {
+      const params = { category_id: categoryId };
       const reply = await Helper.safeNetworkOperation(scope, () =>
-        Api.subCategoryApi({ category_id: categoryId }),
+        opening ? opening.subCategories.take(params) : Api.subCategoryApi(params),
       );
       if (!scope.mounted()) return;
       const items = reply?.status === true ? (reply.data?.items ?? []) : [];
@@ -105,7 +108,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
       const first = items[0];
       if (first !== undefined) setSelected(first.id ?? 0);
     })();
-  }, [scope, categoryId]);
+  }, [scope, categoryId, opening]);
 
   const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
   const onSearchChanged = (text: string) => {
@@ -177,6 +180,7 @@ export function CategoryDetailsScreen({ categoryId, categoryName }: CategoryDeta
     content = (
       <ProductArea
         categoryId={categoryId}
+        firstPage={opening?.firstPage}
         query={{ subCategoryId: selected, search: searchQuery }}
         actions={actions}
         setCartCount={setCartCount}
@@ -374,6 +378,8 @@ function AddYourOwn({ scope }: { scope: RouteScope }) {
 
 interface ProductAreaProps {
   categoryId: string;
+  /** The first page asked at the tap, when it was. */
+  firstPage: CategoryOpening['firstPage'] | undefined;
   query: ProductQuery;
   actions: ProductActions<CatalogueProduct>;
   /** The cart bar's count, from the page shown. */
@@ -394,6 +400,7 @@ function asProduct(item: CatalogueItem): CatalogueProduct {
 
 function ProductArea({
   categoryId,
+  firstPage,
   query,
   actions,
   setCartCount,
@@ -414,13 +421,8 @@ function ProductArea({
   const fetchPage = useCallback(
     async ({ page, query: q }: PageRequest<ProductQuery>): Promise<PageReply<CatalogueProduct>> => {
       const asked = JSON.stringify(q);
-      const reply = await Api.productApi({
-        category_id: categoryId,
-        sub_category_id: String(q.subCategoryId),
-        user_id: userId,
-        page: String(page),
-        search: q.search === '' ? undefined : q.search,
-      });
+      const params = productPageParams(categoryId, q.subCategoryId, userId, page, q.search);
+      const reply = await (firstPage ? firstPage.take(params) : Api.productApi(params));
       if (reply.status !== true) return { ok: false };
       if (asked === shownQuery.current) setCartCount(reply.data?.totalItemsCart);
       return {
@@ -429,7 +431,7 @@ function ProductArea({
         lastPage: reply.data?.totalPage ?? 1,
       };
     },
-    [categoryId, userId, setCartCount],
+    [categoryId, userId, setCartCount, firstPage],
   );
 
   const list = usePagedList<CatalogueProduct, ProductQuery>({

@@ -24,12 +24,15 @@ import type { QuantityEntryLook } from '../products/QuantityEntry';
 import { useProductActions } from '../products/useProductActions';
 import { LoadingBody } from '../views/StateBody';
 import { ProductImageGallery } from './ProductImageGallery';
+import { productDetailParams, type ProductOpening } from './openingRequests';
 import type { ProductDetailsSource } from './routes';
 import styles from './ProductDetailsScreen.module.css';
 
 export interface ProductDetailsScreenProps {
   productId: string;
   source: ProductDetailsSource;
+  /** The details asked at the tap that opened the screen. */
+  opening?: ProductOpening;
 }
 
 const BACK_ICON = 'assets/icons/backSVG.svg';
@@ -49,9 +52,13 @@ const DETAILS_QUANTITY_ENTRY: QuantityEntryLook = {
   hint: '0',
 };
 
-function useProductDetails(scope: RouteScope, productId: string) {
+function useProductDetails(
+  scope: RouteScope,
+  productId: string,
+  opening: ProductOpening | undefined,
+) {
   const user = useUserState().currentUser;
-  const userId: number | '0' = user?.id ?? '0';
+  const userId = user?.id;
   const [product, setProduct] = useState<ProductData | undefined>(undefined);
   const [load, setLoad] = useState<Load>('loading');
   const hasCartChanges = useRef(false);
@@ -77,8 +84,9 @@ function useProductDetails(scope: RouteScope, productId: string) {
   const { forget } = actions;
 
   const loadProduct = useCallback(async () => {
+    const params = productDetailParams(productId, userId);
     const reply = await Helper.safeNetworkOperation(scope, () =>
-      Api.productDetailApi({ product_id: productId, user_id: userId }),
+      opening ? opening.take(params) : Api.productDetailApi(params),
     );
     if (!scope.mounted()) return;
     if (reply?.status === true) {
@@ -88,7 +96,7 @@ function useProductDetails(scope: RouteScope, productId: string) {
     } else {
       setLoad((l) => (l === 'loading' ? 'failed' : l));
     }
-  }, [scope, productId, userId, forget]);
+  }, [scope, productId, userId, forget, opening]);
 
   useEffect(() => {
     void CatalogReferenceDialog.resetSession().catch(() => undefined);
@@ -106,13 +114,13 @@ function useProductDetails(scope: RouteScope, productId: string) {
 }
 
 /** One catalogue product: pictures, texts, the favourite mark and the cart controls. */
-export function ProductDetailsScreen({ productId, source }: ProductDetailsScreenProps) {
+export function ProductDetailsScreen({ productId, source, opening }: ProductDetailsScreenProps) {
   useSystemBars(KorviBars.root);
   const scope = useRouteScope<boolean>();
   const viewport = useViewport();
   const wide = isWideScreen(viewport.width);
   const foldable = Helper.isFoldableDevice(scope);
-  const details = useProductDetails(scope, productId);
+  const details = useProductDetails(scope, productId, opening);
   const { product, load, actions } = details;
   const [anyZoomed, setAnyZoomed] = useState(false);
   usePopGuard({ canPopSystem: false, onPopRefused: details.close });

@@ -2,6 +2,7 @@
 
 import { createElement } from 'react';
 import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
+import { askCategoryAhead, askProductAhead } from './openingRequests';
 
 const ProductDetailsScreen = lazyScreen(() =>
   import('./ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
@@ -18,8 +19,13 @@ export function productDetailsRoute(
   productId: string,
   source: ProductDetailsSource,
 ): PageRouteSpec<boolean> {
+  // Asked as the route is pushed (the tap): the reply comes while the screen's code does.
   return pageRoute<boolean>('ProductDetailsScreen', () =>
-    createElement(ProductDetailsScreen, { productId, source }),
+    createElement(ProductDetailsScreen, {
+      productId,
+      source,
+      opening: askProductAhead(productId),
+    }),
   );
 }
 
@@ -69,6 +75,10 @@ export function categoryDetailsRoute(
   categoryName: string,
 ): PageRouteSpec<void> {
   return pageRoute<void>('CategoryDetailsScreen', () =>
-    createElement(CategoryDetailsScreen, { categoryId, categoryName }),
+    createElement(CategoryDetailsScreen, {
+      categoryId,
+      categoryName,
+      opening: askCategoryAhead(categoryId),
+    }),
   );
 }

@@ -13,7 +13,7 @@ import {
   type AddressFormOrigin,
   type EditedAddress,
 } from './addressForm';
-import { mapLocationRoute, selectAddressSheetRoute } from './routes';
+import { mapLocationRoute, preloadMapLocation, selectAddressSheetRoute } from './routes';
 
 export interface AddAddressBottomSheetProps {
   readonly comeFrom: AddressFormOrigin;
@@ -51,6 +51,8 @@ export function useAddAddress(scope: RouteScope<boolean>, props: AddAddressBotto
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
+    // The map's code comes while the device finds its position.
+    preloadMapLocation();
     try {
       const position = await Helper.getCurrentPosition();
       if (!scope.mounted()) return;

@@ -1,0 +1,45 @@
+import { internetConnectedCached } from '../utils/connectivity';
+
+/**
+ * A request started before the screen that needs it is drawn (at the tap that opens it), so its
+ * reply is on the way while the screen's code is fetched and run. The screen's own first ask
+ * with the same parameters takes it instead of asking again; any other ask (a reload, a retry,
+ * other parameters) goes to the backend as usual.
+ */
+export interface AskedAhead<P, T> {
+  /** The reply asked ahead when `params` are the same and it is not taken yet, else `ask(params)`. */
+  take(params: P): Promise<T>;
+  /** What was asked ahead, once its parameters are known (undefined: nothing was). */
+  readonly reply: Promise<T | undefined>;
+}
+
+const sameParams = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Asks `ask(params)` now, when the connection is there (offline nothing goes out ahead: the
+ * screen's own ask says so). `params` may come later (they follow from another reply);
+ * undefined asks nothing.
+ */
+export function askAhead<P, T>(
+  params: P | Promise<P | undefined>,
+  ask: (params: P) => Promise<T>,
+): AskedAhead<P, T> {
+  const early: Promise<{ params: P; reply: Promise<T> } | undefined> = Promise.resolve(params).then(
+    async (known) => {
+      if (known === undefined || !(await internetConnectedCached())) return undefined;
+      return { params: known, reply: ask(known) };
+    },
+  );
+  let taken = false;
+  return {
+    reply: early.then((e) => e?.reply),
+    async take(wanted) {
+      const found = await early;
+      if (!taken && found && sameParams(found.params, wanted)) {
+        taken = true;
+        return found.reply;
+      }
+      return ask(wanted);
+    },
+  };
+}
