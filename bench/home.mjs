@@ -4,7 +4,6 @@
 // observer. The 500 products come as the home reply, given by a stand-in of this row's own with
 // its fault control, so the rest of the data stays the seed's and no other row sees them.
 // Production build.
-import { join } from 'node:path';
 import { slowCpu } from './lib/roads.mjs';
 
 const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
@@ -88,7 +87,7 @@ async function scrollToEnd(page, selector, axis) {
 
 export async function run(ctx) {
   const { createStandIn } = await ctx.importTs('server/app.ts');
-  const server = await createStandIn({ testMode: true, distDir: join(ctx.root, 'dist') }).listen(0);
+  const server = await createStandIn({ testMode: true, distDir: ctx.distDir }).listen(0);
   try {
     const url = server.url;
     await post(url, '/__test/fault', {
