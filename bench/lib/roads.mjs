@@ -56,10 +56,20 @@ export async function enterAsGuest(page, url) {
 export const spread = (values) =>
   `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;
 
-/** `oneRun(browser, phone, url)` against the bench's stand-in, `count` times one after another. */
+/** A figure of several rounds as a note: `label`, its median (ctx.median) and its spread. */
+export const summary = (label, values, median, unit = 'ms') =>
+  `${label} ${Math.round(median(values))} ${unit} (${spread(values)})`;
+
+/**
+ * `oneRun(browser, phone, url)` against the bench's stand-in, `count` times one after another,
+ * after one more round that is not counted: the first round after the browser starts also pays
+ * for its caches filling (disk, compiled code), which no later one does. Each round makes its
+ * own browser context.
+ */
 export async function runsOf(ctx, count, oneRun) {
   const { url } = await ctx.standIn();
   const browser = await ctx.browser();
+  await oneRun(browser, ctx.phone, url);
   const runs = [];
   for (let i = 0; i < count; i++) runs.push(await oneRun(browser, ctx.phone, url));
   return runs;
