@@ -6,6 +6,7 @@ import {
   enterAsGuest,
   HAND_OFF_MARK,
   handOff,
+  machineSpeed,
   runsOf,
   slowCpu,
   spread,
@@ -34,6 +35,7 @@ async function oneRun(browser, phone, url, returning) {
   const context = await browser.newContext({ ...phone });
   try {
     const page = await context.newPage();
+    const speed = await machineSpeed(page);
     if (returning) {
       await enterAsGuest(page, url);
       await page.evaluate(() => navigator.serviceWorker?.ready);
@@ -45,7 +47,7 @@ async function oneRun(browser, phone, url, returning) {
     const { route } = await handOff(page);
     await page.waitForTimeout(WINDOW_MS + 500);
     const events = traceEventsOf(await browser.stopTracing());
-    return { route, ...busyAfterMark(events, HAND_OFF_MARK, WINDOW_MS) };
+    return { route, speed, ...busyAfterMark(events, HAND_OFF_MARK, WINDOW_MS) };
   } finally {
     await context.close();
   }
@@ -69,7 +71,11 @@ export async function run(ctx) {
       name: `Main thread busy after the splash, ${kind === 'new' ? 'new user' : 'returning guest'} (4x CPU, median of ${RUNS})`,
       value,
       unit: 'ms',
-      note: `${value <= budget ? 'within' : 'OVER'} the ${budget} ms budget; ${WINDOW_MS / 1000} s after the hand-off to ${routes}; ${spread(busy)}; ${summary('main-thread CPU', cpu, ctx.median)}; longest task ${Math.round(ctx.median(runs.map((r) => r.longest)))} ms; after 1 round not counted`,
+      note: `${value <= budget ? 'within' : 'OVER'} the ${budget} ms budget; ${WINDOW_MS / 1000} s after the hand-off to ${routes}; ${spread(busy)}; ${summary('main-thread CPU', cpu, ctx.median)}; longest task ${Math.round(ctx.median(runs.map((r) => r.longest)))} ms; ${summary(
+        'machine speed probe',
+        runs.map((r) => r.speed),
+        ctx.median,
+      )}; after 1 round not counted`,
     });
   }
   return rows;

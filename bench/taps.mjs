@@ -5,7 +5,7 @@
 // first product card, the product's name, the cart's first line, the drawn map). Each run is a
 // fresh browser context, so every tap opens its screen for the first time, as after a start.
 // Production build.
-import { runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
+import { machineSpeed, runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
 import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
@@ -130,6 +130,7 @@ async function oneRun(browser, phone, url) {
   });
   try {
     const page = await context.newPage();
+    const speed = await machineSpeed(page);
     await signInThroughWelcome(page, url);
     await slowCpu(context, page, CPU_SLOWDOWN);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -146,7 +147,7 @@ async function oneRun(browser, phone, url) {
     const events = traceEventsOf(await browser.stopTracing());
     const times = {};
     for (const { step, mark, time, lag } of taps) {
-      times[step.name] = { time, cpu: cpuOfTap(events, mark, lag) };
+      times[step.name] = { time, cpu: cpuOfTap(events, mark, lag), speed };
     }
     return times;
   } finally {

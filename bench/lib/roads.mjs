@@ -9,6 +9,28 @@ export async function slowCpu(context, page, rate = 4) {
   return cdp;
 }
 
+/**
+ * How fast the machine is right now, in ms for a fixed piece of JS work in `page` (the best of
+ * three, before any CPU slowdown): beside a round's figures it tells a slow round on a busy
+ * machine from a slow build. Lower is faster.
+ */
+export async function machineSpeed(page) {
+  return page.evaluate(() => {
+    const once = () => {
+      const started = performance.now();
+      let text = '';
+      for (let i = 0; i < 20_000; i++) text += String.fromCharCode(65 + (i % 26));
+      const numbers = Array.from({ length: 50_000 }, (_, i) => (i * 7919) % 10_007);
+      numbers.sort((a, b) => a - b);
+      let sum = 0;
+      for (let i = 0; i < 2_000_000; i++) sum += (i ^ (i >> 3)) & 7;
+      if (sum < 0 || text.length === 0 || numbers[0] < 0) throw new Error('unreachable');
+      return performance.now() - started;
+    };
+    return Math.min(once(), once(), once());
+  });
+}
+
 /** The user-timing mark set when the splash hands over. */
 export const HAND_OFF_MARK = 'korvi-hand-off';
 
