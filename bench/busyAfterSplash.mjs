@@ -1,7 +1,8 @@
 // How busy the main thread is once the splash has handed over, on a slow phone (4x CPU from the
 // first byte): a new user (cold, to the onboarding) and a returning guest (the guest entry
 // walked once, then a navigation to the dashboard). The sum of the page's main-thread tasks in
-// the seconds after the hand-off, from a Chromium trace, on the production build.
+// the seconds after the hand-off, from a Chromium trace, on the production build; beside it the
+// CPU time the thread spent in those tasks, which a machine busy with other work does not raise.
 import {
   enterAsGuest,
   HAND_OFF_MARK,

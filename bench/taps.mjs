@@ -3,7 +3,8 @@
 // and, from the cart's address chooser, the map picker of a new address; each is timed from the
 // tap's event to the frame after the one that first shows the screen's content (the category's
 // first product card, the product's name, the cart's first line, the drawn map). Each run is a
-// fresh browser context, so every tap opens its screen for the first time, as after a start.
+// fresh browser context, so every tap opens its screen for the first time, as after a start;
+// beside the time, the main thread's CPU time over the same stretch, from a Chromium trace.
 // Production build.
 import { machineSpeed, runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
 import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
