@@ -293,7 +293,8 @@ function issueSavingOf(
   failure = `Error saving "${name}": `,
 ): Promise<boolean> {
   const ticket = issue(name);
-  const saving = make()
+  const saving = Promise.resolve()
+    .then(make)
     .then(async (value) => {
       if (lastIssued.get(name) !== ticket) return false;
       await savingData(name, value);
