@@ -5,6 +5,7 @@
 // its fault control, so the rest of the data stays the seed's and no other row sees them.
 // Production build.
 import { machineSpeed, slowCpu, spread, summary } from './lib/roads.mjs';
+import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
 const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
 const BUDGET_MS = 50;
@@ -105,24 +106,27 @@ export async function run(ctx) {
     const longest = runs.map((r) => r.longest);
     const over = runs.map((r) => r.over);
     const median = ctx.median(longest);
+    const of = (figure) => runs.map((r) => r[figure]);
     return [
       {
         name: `Home with ${PRODUCTS} products: longest task, render and scroll (4x CPU, median of ${RUNS})`,
         value: median,
         unit: 'ms',
-        note: `${median > BUDGET_MS ? 'OVER' : 'within'} ${BUDGET_MS} ms (0: no task reached it); tasks over it per run: ${over.join(', ')}; ${spread(longest)}; ${summary(
-          'longest before the scrolling (render, entrance, cache save)',
-          runs.map((r) => r.beforeScroll),
-          ctx.median,
-        )}; ${summary(
-          'while scrolling',
-          runs.map((r) => r.whileScrolling),
-          ctx.median,
-        )}; ${summary(
-          'machine speed probe',
-          runs.map((r) => r.speed),
-          ctx.median,
-        )}; first card ${Math.round(ctx.median(runs.map((r) => r.firstCard)))} ms after the guest entry's tap; ${Math.min(...runs.map((r) => r.cards))} cards drawn once both rows were scrolled to their ends`,
+        note: [
+          `${median > BUDGET_MS ? 'OVER' : 'within'} ${BUDGET_MS} ms (0: no task reached it)`,
+          `tasks over it per run: ${over.join(', ')}`,
+          spread(longest),
+          summary(
+            'longest before the scrolling (render, entrance, cache save)',
+            of('beforeScroll'),
+            ctx.median,
+          ),
+          summary('the most CPU time one task took then', of('beforeScrollCpu'), ctx.median),
+          summary('longest while scrolling', of('whileScrolling'), ctx.median),
+          summary('machine speed probe', of('speed'), ctx.median),
+          `first card ${Math.round(ctx.median(of('firstCard')))} ms after the guest entry's tap`,
+          `${Math.min(...of('cards'))} cards drawn once both rows were scrolled to their ends`,
+        ].join('; '),
       },
     ];
   } finally {
@@ -142,13 +146,28 @@ async function oneRun(browser, phone, url) {
     await slowCpu(context, page, CPU_SLOWDOWN);
     await page.evaluate(watchLongTasks);
     await probeObserver(page);
-    const started = await page.evaluate(() => performance.now());
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const started = await page.evaluate(() => {
+      performance.mark('bench-home-tap');
+      return performance.now();
+    });
     await entry.click();
     await page.waitForSelector('[data-view="HomeProductCard"]', { timeout: 30_000 });
     const shown = await page.evaluate(() => performance.now());
     // Let the entrance and the cache write finish, then scroll everything to its end.
     await page.waitForTimeout(1500);
-    const scrolled = await page.evaluate(() => performance.now());
+    const scrolled = await page.evaluate(() => {
+      performance.mark('bench-home-scroll');
+      return performance.now();
+    });
+    const events = traceEventsOf(await browser.stopTracing());
+    const tap = markOf(events, 'bench-home-tap');
+    const beforeScroll = tasksIn(
+      events,
+      mainThreadOf(events, tap.pid),
+      tap.ts,
+      markOf(events, 'bench-home-scroll').ts,
+    );
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
     for (const n of [1, 2]) {
       await scrollToEnd(page, `[data-testid="product-row"]:nth-of-type(${n + 1})`, 'x');
@@ -162,6 +181,7 @@ async function oneRun(browser, phone, url) {
       longest: longest(tasks),
       // The render, the entrance and the cache save; then the scrolling.
       beforeScroll: longest(tasks.filter((task) => task.at < scrolled)),
+      beforeScrollCpu: beforeScroll.longestCpu,
       whileScrolling: longest(tasks.filter((task) => task.at >= scrolled)),
       speed,
       over: tasks.filter((task) => task.duration > BUDGET_MS).length,

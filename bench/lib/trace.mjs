@@ -35,12 +35,14 @@ export function mainThreadOf(events, pid) {
 /**
  * The thread's top-level tasks between `fromUs` and `toUs` (trace microseconds), each clipped
  * to the window: `busy` their wall-clock time, `cpu` the CPU time the thread spent in them
- * (a clipped task's in proportion), `longest` the longest one's wall-clock, all in ms.
+ * (a clipped task's in proportion), `longest` the longest one's wall-clock and `longestCpu` the
+ * most CPU time one task took, all in ms.
  */
 export function tasksIn(events, thread, fromUs, toUs) {
   let busy = 0;
   let cpu = 0;
   let longest = 0;
+  let longestCpu = 0;
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== thread.pid || e.tid !== thread.tid) {
       continue;
@@ -52,7 +54,14 @@ export function tasksIn(events, thread, fromUs, toUs) {
     busy += end - start;
     longest = Math.max(longest, end - start);
     // Without the thread's clock in the trace, the wall-clock stands in for it.
-    cpu += duration > 0 ? (e.tdur ?? duration) * ((end - start) / duration) : 0;
+    const taskCpu = duration > 0 ? (e.tdur ?? duration) * ((end - start) / duration) : 0;
+    cpu += taskCpu;
+    longestCpu = Math.max(longestCpu, taskCpu);
   }
-  return { busy: busy / 1000, cpu: cpu / 1000, longest: longest / 1000 };
+  return {
+    busy: busy / 1000,
+    cpu: cpu / 1000,
+    longest: longest / 1000,
+    longestCpu: longestCpu / 1000,
+  };
 }
