@@ -4,13 +4,13 @@
 // observer. The 500 products come as the home reply, given by a stand-in of this row's own with
 // its fault control, so the rest of the data stays the seed's and no other row sees them.
 // Production build.
-import { join } from 'node:path';
-import { slowCpu } from './lib/roads.mjs';
+import { machineSpeed, slowCpu, spread, summary } from './lib/roads.mjs';
+import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
 const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
 const BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
 
 async function post(url, path, body, token) {
   const reply = await fetch(`${url}${path}`, {
@@ -41,7 +41,7 @@ function watchLongTasks() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__longTasks.push(entry.duration);
+      window.__longTasks.push({ at: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask' });
 }
@@ -58,7 +58,9 @@ async function probeObserver(page) {
         }, 0),
       ),
   );
-  const seen = await page.evaluate(() => window.__longTasks.splice(0).some((d) => d >= 80));
+  const seen = await page.evaluate(() =>
+    window.__longTasks.splice(0).some((task) => task.duration >= 80),
+  );
   if (!seen) throw new Error('the long-task observer did not see an 80 ms task');
 }
 
@@ -88,7 +90,7 @@ async function scrollToEnd(page, selector, axis) {
 
 export async function run(ctx) {
   const { createStandIn } = await ctx.importTs('server/app.ts');
-  const server = await createStandIn({ testMode: true, distDir: join(ctx.root, 'dist') }).listen(0);
+  const server = await createStandIn({ testMode: true, distDir: ctx.distDir }).listen(0);
   try {
     const url = server.url;
     await post(url, '/__test/fault', {
@@ -97,17 +99,34 @@ export async function run(ctx) {
       times: 50,
     });
     const browser = await ctx.browser();
+    // One round first that is not counted: it pays for the browser's caches filling.
+    await oneRun(browser, ctx.phone, url);
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, ctx.phone, url));
     const longest = runs.map((r) => r.longest);
     const over = runs.map((r) => r.over);
     const median = ctx.median(longest);
+    const of = (figure) => runs.map((r) => r[figure]);
     return [
       {
         name: `Home with ${PRODUCTS} products: longest task, render and scroll (4x CPU, median of ${RUNS})`,
         value: median,
         unit: 'ms',
-        note: `${median > BUDGET_MS ? 'OVER' : 'within'} ${BUDGET_MS} ms (0: no task reached it); tasks over it per run: ${over.join(', ')}; first card ${Math.round(ctx.median(runs.map((r) => r.firstCard)))} ms after the guest entry's tap; ${Math.min(...runs.map((r) => r.cards))} cards drawn once both rows were scrolled to their ends`,
+        note: [
+          `${median > BUDGET_MS ? 'OVER' : 'within'} ${BUDGET_MS} ms (0: no task reached it)`,
+          `tasks over it per run: ${over.join(', ')}`,
+          spread(longest),
+          summary(
+            'longest before the scrolling (render, entrance, cache save)',
+            of('beforeScroll'),
+            ctx.median,
+          ),
+          summary('the most CPU time one task took then', of('beforeScrollCpu'), ctx.median),
+          summary('longest while scrolling', of('whileScrolling'), ctx.median),
+          summary('machine speed probe', of('speed'), ctx.median),
+          `first card ${Math.round(ctx.median(of('firstCard')))} ms after the guest entry's tap`,
+          `${Math.min(...of('cards'))} cards drawn once both rows were scrolled to their ends`,
+        ].join('; '),
       },
     ];
   } finally {
@@ -119,6 +138,7 @@ async function oneRun(browser, phone, url) {
   const context = await browser.newContext({ ...phone });
   try {
     const page = await context.newPage();
+    const speed = await machineSpeed(page);
     await page.goto(`${url}/`);
     await page.getByText('Omitir', { exact: true }).click({ timeout: 30_000 });
     const entry = page.getByText('Explorar como invitado');
@@ -126,12 +146,28 @@ async function oneRun(browser, phone, url) {
     await slowCpu(context, page, CPU_SLOWDOWN);
     await page.evaluate(watchLongTasks);
     await probeObserver(page);
-    const started = await page.evaluate(() => performance.now());
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const started = await page.evaluate(() => {
+      performance.mark('bench-home-tap');
+      return performance.now();
+    });
     await entry.click();
     await page.waitForSelector('[data-view="HomeProductCard"]', { timeout: 30_000 });
     const shown = await page.evaluate(() => performance.now());
     // Let the entrance and the cache write finish, then scroll everything to its end.
     await page.waitForTimeout(1500);
+    const scrolled = await page.evaluate(() => {
+      performance.mark('bench-home-scroll');
+      return performance.now();
+    });
+    const events = traceEventsOf(await browser.stopTracing());
+    const tap = markOf(events, 'bench-home-tap');
+    const beforeScroll = tasksIn(
+      events,
+      mainThreadOf(events, tap.pid),
+      tap.ts,
+      markOf(events, 'bench-home-scroll').ts,
+    );
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
     for (const n of [1, 2]) {
       await scrollToEnd(page, `[data-testid="product-row"]:nth-of-type(${n + 1})`, 'x');
@@ -140,9 +176,15 @@ async function oneRun(browser, phone, url) {
     await page.waitForTimeout(300);
     const cards = await page.locator('[data-view="HomeProductCard"]').count();
     const tasks = await page.evaluate(() => window.__longTasks);
+    const longest = (list) => Math.round(Math.max(0, ...list.map((task) => task.duration)));
     return {
-      longest: tasks.length === 0 ? 0 : Math.round(Math.max(...tasks)),
-      over: tasks.filter((t) => t > BUDGET_MS).length,
+      longest: longest(tasks),
+      // The render, the entrance and the cache save; then the scrolling.
+      beforeScroll: longest(tasks.filter((task) => task.at < scrolled)),
+      beforeScrollCpu: beforeScroll.longestCpu,
+      whileScrolling: longest(tasks.filter((task) => task.at >= scrolled)),
+      speed,
+      over: tasks.filter((task) => task.duration > BUDGET_MS).length,
       firstCard: shown - started,
       cards,
     };

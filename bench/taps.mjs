@@ -3,9 +3,11 @@
 // and, from the cart's address chooser, the map picker of a new address; each is timed from the
 // tap's event to the frame after the one that first shows the screen's content (the category's
 // first product card, the product's name, the cart's first line, the drawn map). Each run is a
-// fresh browser context, so every tap opens its screen for the first time, as after a start.
+// fresh browser context, so every tap opens its screen for the first time, as after a start;
+// beside the time, the main thread's CPU time over the same stretch, from a Chromium trace.
 // Production build.
-import { runsOf, slowCpu, spread } from './lib/roads.mjs';
+import { machineSpeed, runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
+import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -61,13 +63,16 @@ async function back(page, route, label) {
 
 // Runs in the page: from the next tap's event until `selector` shows something (a box with a
 // height and text or a drawing), then one more frame; `window.__tapToContent` resolves to that
-// time in ms.
-function timeTap(selector) {
+// time in ms. The tap's event and the end are user-timing marks `${mark}-tap` and `${mark}-shown`,
+// with `lag`, how long before the first mark the event was made.
+function timeTap({ selector, mark }) {
   window.__tapToContent = new Promise((resolve) => {
     document.addEventListener(
       'click',
       (event) => {
         const tappedAt = event.timeStamp;
+        const lag = performance.now() - tappedAt;
+        performance.mark(`${mark}-tap`);
         const shown = () => {
           const el = document.querySelector(selector);
           const box = el?.getBoundingClientRect();
@@ -77,13 +82,23 @@ function timeTap(selector) {
             (el.matches('[data-map]') || (el.textContent ?? '').trim() !== '');
           if (!drawn) return requestAnimationFrame(shown);
           // The frame that shows it is drawn once the next one starts.
-          requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+          requestAnimationFrame(() => {
+            performance.mark(`${mark}-shown`);
+            resolve({ time: performance.now() - tappedAt, lag });
+          });
         };
         requestAnimationFrame(shown);
       },
       { capture: true, once: true },
     );
   });
+}
+
+/** The main thread's CPU time (ms) from the tap's event to the frame that showed its content. */
+function cpuOfTap(events, mark, lag) {
+  const tap = markOf(events, `${mark}-tap`);
+  const shown = markOf(events, `${mark}-shown`);
+  return tasksIn(events, mainThreadOf(events, tap.pid), tap.ts - lag * 1000, shown.ts).cpu;
 }
 
 /** Lets the entrances and the start's work end, so a tap meets a page at rest. */
@@ -116,16 +131,24 @@ async function oneRun(browser, phone, url) {
   });
   try {
     const page = await context.newPage();
+    const speed = await machineSpeed(page);
     await signInThroughWelcome(page, url);
     await slowCpu(context, page, CPU_SLOWDOWN);
-    const times = {};
-    for (const step of TAPS) {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const taps = [];
+    for (const [i, step] of TAPS.entries()) {
       await step.before?.(page);
       await settle(page);
-      await page.evaluate(timeTap, step.content);
+      const mark = `bench-tap-${i}`;
+      await page.evaluate(timeTap, { selector: step.content, mark });
       await page.locator(step.tap).first().click({ timeout: 30_000 });
-      times[step.name] = await page.evaluate(() => window.__tapToContent);
+      taps.push({ step, mark, ...(await page.evaluate(() => window.__tapToContent)) });
       await step.after?.(page);
+    }
+    const events = traceEventsOf(await browser.stopTracing());
+    const times = {};
+    for (const { step, mark, time, lag } of taps) {
+      times[step.name] = { time, cpu: cpuOfTap(events, mark, lag), speed };
     }
     return times;
   } finally {
@@ -136,13 +159,17 @@ async function oneRun(browser, phone, url) {
 export async function run(ctx) {
   const runs = await runsOf(ctx, RUNS, oneRun);
   return TAPS.map(({ name }) => {
-    const times = runs.map((r) => r[name]);
+    const times = runs.map((r) => r[name].time);
     const value = ctx.median(times);
     return {
       name: `Tap to content, ${name} (4x CPU, first open, median of ${RUNS})`,
       value,
       unit: 'ms',
-      note: `${value <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget; ${spread(times)}`,
+      note: `${value <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget; ${spread(times)}; ${summary(
+        'main-thread CPU',
+        runs.map((r) => r[name].cpu),
+        ctx.median,
+      )}; after 1 round not counted`,
     };
   });
 }

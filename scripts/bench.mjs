@@ -1,13 +1,16 @@
 // npm run bench: one table of measurements. Each module in bench/ exports
 // `async function run(ctx)` giving rows `{ name, value, unit, note? }`; add a file to add rows.
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { buildIfStale, root } from './buildIfStale.mjs';
 
-buildIfStale();
+// BENCH_DIST=folder measures another build (a base to compare with) instead of dist/, unbuilt;
+// the Lighthouse rows serve dist/ through npm start whatever it says.
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
+if (!process.env.BENCH_DIST) buildIfStale();
 
 const importTs = (path) => tsImport(pathToFileURL(join(root, path)).href, import.meta.url);
 const { CHROMIUM_ARGS, PHONE, chromiumExecutable } = await importTs('e2e/chromium.ts');
@@ -18,16 +21,14 @@ let browser;
 /** What every bench module gets. The stand-in and the browser start on first use, once. */
 const ctx = {
   root,
-  distDir: join(root, 'dist'),
+  distDir,
   phone: PHONE,
   importTs,
   /** The stand-in in test mode serving dist/, on a free loopback port: `{ url }`. */
   async standIn() {
     if (!standInServer) {
       const { createStandIn } = await importTs('server/app.ts');
-      standInServer = await createStandIn({ testMode: true, distDir: join(root, 'dist') }).listen(
-        0,
-      );
+      standInServer = await createStandIn({ testMode: true, distDir }).listen(0);
     }
     return standInServer;
   },

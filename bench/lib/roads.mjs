@@ -9,6 +9,28 @@ export async function slowCpu(context, page, rate = 4) {
   return cdp;
 }
 
+/**
+ * How fast the machine is right now, in ms for a fixed piece of JS work in `page` (the best of
+ * three, before any CPU slowdown): beside a round's figures it tells a slow round on a busy
+ * machine from a slow build. Lower is faster.
+ */
+export async function machineSpeed(page) {
+  return page.evaluate(() => {
+    const once = () => {
+      const started = performance.now();
+      let text = '';
+      for (let i = 0; i < 20_000; i++) text += String.fromCharCode(65 + (i % 26));
+      const numbers = Array.from({ length: 50_000 }, (_, i) => (i * 7919) % 10_007);
+      numbers.sort((a, b) => a - b);
+      let sum = 0;
+      for (let i = 0; i < 2_000_000; i++) sum += (i ^ (i >> 3)) & 7;
+      if (sum < 0 || text.length === 0 || numbers[0] < 0) throw new Error('unreachable');
+      return performance.now() - started;
+    };
+    return Math.min(once(), once(), once());
+  });
+}
+
 /** The user-timing mark set when the splash hands over. */
 export const HAND_OFF_MARK = 'korvi-hand-off';
 
@@ -56,10 +78,20 @@ export async function enterAsGuest(page, url) {
 export const spread = (values) =>
   `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;
 
-/** `oneRun(browser, phone, url)` against the bench's stand-in, `count` times one after another. */
+/** A figure of several rounds as a note: `label`, its median (ctx.median) and its spread. */
+export const summary = (label, values, median, unit = 'ms') =>
+  `${label} ${Math.round(median(values))} ${unit} (${spread(values)})`;
+
+/**
+ * `oneRun(browser, phone, url)` against the bench's stand-in, `count` times one after another,
+ * after one more round that is not counted: the first round after the browser starts also pays
+ * for its caches filling (disk, compiled code), which no later one does. Each round makes its
+ * own browser context.
+ */
 export async function runsOf(ctx, count, oneRun) {
   const { url } = await ctx.standIn();
   const browser = await ctx.browser();
+  await oneRun(browser, ctx.phone, url);
   const runs = [];
   for (let i = 0; i < count; i++) runs.push(await oneRun(browser, ctx.phone, url));
   return runs;

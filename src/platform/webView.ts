@@ -3,6 +3,7 @@ import { clockPort } from './clock';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, type HttpReply } from './http';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
+import { afterThisTask } from './tasks';
 import { LAUNCHABLE_SCHEMES } from './urlLauncher';
 
 /** Told the address of a link the user followed inside a framed page. */
@@ -66,19 +67,6 @@ interface UserActivationView {
 /** Whether the page holds a fresh user gesture; null when the browser cannot tell. */
 function freshGesture(): boolean | null {
   return (navigator as UserActivationView).userActivation?.isActive ?? null;
-}
-
-/**
- * Runs `fn` in a task of its own, right after the current one: a focus change cannot be undone
- * from within its own event. Not a timer, so no clock (nor a test's stopped one) delays it.
- */
-function afterThisTask(fn: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
-  channel.port2.postMessage(null);
 }
 
 function isLaunchable(href: string): boolean {

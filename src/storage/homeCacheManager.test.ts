@@ -7,7 +7,7 @@ import { FakeClock } from '../platform/fakes/FakeClock';
 import { logPort } from '../platform/log';
 import type { RecordingLog } from '../platform/fakes/RecordingLog';
 import { preferencesPort } from '../platform/preferences';
-import type { FakePreferences } from '../platform/fakes/FakePreferences';
+import { FakePreferences } from '../platform/fakes/FakePreferences';
 import { UserStateService } from '../state/userStateService';
 import { HomeCacheManager as Cache } from './homeCacheManager';
 import { PrefKeys } from './prefKeys';
@@ -15,6 +15,11 @@ import { StorageManagerOfUser as Store } from './storageManagerOfUser';
 
 const log = () => logPort.get() as RecordingLog;
 const prefs = () => preferencesPort.get() as FakePreferences;
+
+/** A new process over what reached the platform, with the same device key. */
+function restart(): void {
+  preferencesPort.set(new FakePreferences(prefs().snapshot()));
+}
 
 /** Every write issued so far has reached the platform; gives the keys written. */
 async function platformKeys(): Promise<string[]> {
@@ -222,6 +227,48 @@ describe('unread count', () => {
         .texts()
         .some((t) => t.startsWith('Error reading notification count: ')),
     ).toBe(true);
+  });
+});
+
+describe('a home of many products, saved in slices', () => {
+  const many = HomeData.create({
+    ...home,
+    products: Array.from({ length: 200 }, (_, i) => ({ ...home.products[0]!, id: 1000 + i })),
+  });
+
+  // Every slice ends at once: each product written is a break in the save.
+  beforeEach(() => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 50));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the earlier home readable, whole, until the new one is saved', async () => {
+    await Cache.saveHomeData(home);
+    const saving = Cache.saveHomeData(many);
+    expect(await Cache.getHomeData()).toEqual(home);
+    await saving;
+    expect(await Cache.getHomeData()).toEqual(many);
+    await Store.writesDone();
+    restart();
+    expect(await Cache.getHomeData()).toEqual(many);
+  });
+
+  it('is overtaken by a smaller home saved after it', async () => {
+    const later = HomeData.create({ ...home, productTotalPage: 9 });
+    const first = Cache.saveHomeData(many);
+    await Cache.saveHomeData(later);
+    await first;
+    expect(await Cache.getHomeData()).toEqual(later);
+  });
+
+  it('does not bring back the account detail once the caches are cleared', async () => {
+    const saving = Cache.saveHomeData(many);
+    await Cache.clearAccountCaches();
+    await saving;
+    const kept = await Cache.getHomeData();
+    expect(kept?.userDetail).toBeUndefined();
+    expect(kept?.products).toHaveLength(200);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 } from '../models/wire';
 import { localIsoTimestamp } from '../platform/clock';
 import { Log } from '../platform/log';
+import { slicePause } from '../platform/tasks';
 import { errorText } from '../utils/errorText';
 import { PrefKeys, type PrefKey } from './prefKeys';
 import { StorageManagerOfUser } from './storageManagerOfUser';
@@ -44,18 +45,20 @@ async function storedText(key: PrefKey): Promise<string | undefined> {
   return stored === '' ? undefined : stored;
 }
 
+/**
+ * Saves the home reply, its text written in slices: hundreds of products would hold the main
+ * thread for one long task. Settles once the in-memory copy holds it.
+ */
 async function saveHomeData(home: HomeData | null | undefined): Promise<void> {
   if (home === null || home === undefined) return;
   const failure = 'Error saving home data to cache: ';
-  let json: string;
-  try {
-    json = HomeData.stringify(home);
-  } catch (error) {
-    Log.debug(`${failure}${errorText(error)}`);
-    return;
-  }
-  StorageManagerOfUser.issueSaving(PrefKeys.homeDataCache, json, failure);
-  StorageManagerOfUser.issueSaving(PrefKeys.homeLastUpdate, localIsoTimestamp(), failure);
+  const at = localIsoTimestamp();
+  const saved = await StorageManagerOfUser.issueSavingOf(
+    PrefKeys.homeDataCache,
+    () => HomeData.stringifyInSlices(home, slicePause()),
+    failure,
+  );
+  if (saved) StorageManagerOfUser.issueSaving(PrefKeys.homeLastUpdate, at, failure);
 }
 
 async function getHomeData(): Promise<HomeData | undefined> {
@@ -157,6 +160,8 @@ export const ACCOUNT_CACHE_KEYS: readonly PrefKey[] = Object.freeze([
  * the next one to open it is not greeted by that name; banners, categories and products stay.
  */
 async function dropUserDetail(): Promise<void> {
+  // A home save still being written would otherwise bring the detail back after this.
+  await StorageManagerOfUser.writesDone();
   const home = await getHomeData();
   if (home?.userDetail === undefined) return;
   try {

@@ -2,6 +2,8 @@
 // AES-GCM under a fresh IV. The preference name is bound in as associated data, so a value
 // copied under another name no longer opens.
 
+import { noPause, type SlicePause } from '../platform/tasks';
+
 export type StoredValue =
   | { type: 'text'; value: string }
   | { type: 'integer'; value: number }
@@ -13,16 +15,33 @@ const TAG_BYTES = 16;
 
 const encoder = new TextEncoder();
 
-function toBase64(bytes: Uint8Array): string {
-  // A few thousand bytes per call instead of one: a cached reply is tens of kilobytes.
+interface NativeBase64 {
+  toBase64?: () => string;
+}
+
+// A multiple of 3 bytes, so the pieces' base64 texts join into the whole one's.
+const BASE64_PIECE_BYTES = 3 * 0x1000;
+
+/** Base64 of `bytes`, in pieces with `pause` between them where the browser has no encoder. */
+async function toBase64(bytes: Uint8Array, pause: SlicePause): Promise<string> {
+  const native = (bytes as NativeBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x2000)));
+  for (let i = 0; i < bytes.length; i += BASE64_PIECE_BYTES) {
+    parts.push(btoa(String.fromCharCode(...bytes.subarray(i, i + BASE64_PIECE_BYTES))));
+    const wait = pause();
+    if (wait !== undefined) await wait;
   }
-  return btoa(parts.join(''));
+  return parts.join('');
+}
+
+interface NativeBase64Decoder {
+  fromBase64?: (text: string) => Uint8Array;
 }
 
 function fromBase64(text: string): Uint8Array {
+  const native = (Uint8Array as NativeBase64Decoder).fromBase64;
+  if (typeof native === 'function') return native(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -54,7 +73,16 @@ function decodePlain(plain: string): StoredValue {
 }
 
 export const PreferenceCipher = Object.freeze({
-  async seal(name: string, stored: StoredValue, key: CryptoKey): Promise<string> {
+  /**
+   * The sealed text of `stored`. The encryption runs off the main thread; the rest of a long
+   * value's work is cut into slices where `pause` asks for a break.
+   */
+  async seal(
+    name: string,
+    stored: StoredValue,
+    key: CryptoKey,
+    pause: SlicePause = noPause,
+  ): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
@@ -64,7 +92,7 @@ export const PreferenceCipher = Object.freeze({
     const out = new Uint8Array(IV_BYTES + sealed.byteLength);
     out.set(iv);
     out.set(new Uint8Array(sealed), IV_BYTES);
-    return FORMAT + toBase64(out);
+    return FORMAT + (await toBase64(out, pause));
   },
 
   /** Fails for anything that was not sealed under this name with this key. */

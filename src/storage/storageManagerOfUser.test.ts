@@ -285,6 +285,65 @@ describe('order of operations', () => {
   });
 });
 
+describe('a value being made', () => {
+  /** A value the test hands over when it likes. */
+  function later() {
+    let give: (value: unknown) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const made = new Promise<unknown>((resolve, reject) => {
+      give = resolve;
+      fail = reject;
+    });
+    return { make: () => made, give, fail };
+  }
+
+  it.each([
+    ['a write', () => Store.savingData('k', 'newer'), 'newer'],
+    ['a removal', () => Store.deleteData('k'), undefined],
+  ])('gives way to %s issued after it, even when it is ready later', async (_, after, left) => {
+    await Store.savingData('k', 'older');
+    const value = later();
+    const saved = Store.issueSavingOf('k', value.make);
+    await after();
+    value.give('made');
+    expect(await saved).toBe(false);
+    await Store.writesDone();
+    expect(await Store.readData('k', 'String')).toBe(left);
+    restart();
+    expect(await Store.readData('k', 'String')).toBe(left);
+  });
+
+  it('leaves the earlier value readable, whole, until it is made; writesDone waits for it', async () => {
+    await Store.savingData('k', 'older');
+    const value = later();
+    const saved = Store.issueSavingOf('k', value.make);
+    expect(await Store.readData('k', 'String')).toBe('older');
+    let done = false;
+    const written = Store.writesDone().then(() => (done = true));
+    await Store.readData('k', 'String');
+    expect(done).toBe(false);
+    value.give('made');
+    expect(await saved).toBe(true);
+    await written;
+    restart();
+    expect(await Store.readData('k', 'String')).toBe('made');
+  });
+
+  it('writes nothing and logs the line when it cannot be made', async () => {
+    await Store.savingData('k', 'older');
+    await Store.writesDone();
+    const writes = prefs.writes.length;
+    const value = later();
+    const saved = Store.issueSavingOf('k', value.make, 'Error saving the home: ');
+    value.fail(new Error('a member could not be written'));
+    expect(await saved).toBe(false);
+    await Store.writesDone();
+    expect(prefs.writes).toHaveLength(writes);
+    expect(await Store.readData('k', 'String')).toBe('older');
+    expect(log().texts()).toContain('Error saving the home: a member could not be written');
+  });
+});
+
 describe('loading', () => {
   it('fails the operation when the platform fails, and loads again on the next one', async () => {
     await Store.savingData(PrefKeys.checkStatus, 'guest');
@@ -424,6 +483,56 @@ describe('at rest', () => {
       value,
     });
   });
+});
+
+describe('the sealed text', () => {
+  const fixedKey = () =>
+    crypto.subtle.importKey(
+      'raw',
+      new Uint8Array(32).map((_, i) => i * 7 + 1),
+      'AES-GCM',
+      false,
+      ['encrypt', 'decrypt'],
+    );
+
+  it('opens a home sealed by the earlier writer, which wrote its base64 in one piece', async () => {
+    const earlier =
+      '1:YXno+cUJh8762iwEA5UlQdtuOxq8aZYNCJnOOJZF24ZkzOHg/8GDeZp+ItCQnJUXLK1WRM6uf34JNpYPAHNA4i1B' +
+      'jq3Zuq889CEvdt8hG0O2Brr8FPQ5neTT+/YQl1YarUCf2v9kSigl6ywFuHEuhK5xccn7ZPVDsb8rWSSkLK7+pfoPkX' +
+      'VBu2BzplC/VYGA45XG7DgiPb96cnJb77qKq/M=';
+    await expect(
+      PreferenceCipher.open('home_data_cache', earlier, await fixedKey()),
+    ).resolves.toEqual({
+      type: 'text',
+      value:
+        '{"user_detail":null,"banners":[],"categories":[{"id":3,"name":"Cemento ñ",' +
+        '"icon":"c-03.svg"}],"products":[],"product_total_page":1}',
+    });
+  });
+
+  // 12 bytes of IV, 16 of tag and the leading type letter around the value: sealed sizes on
+  // either side of the 12,288-byte pieces the base64 is written in.
+  it.each([0, 12_288 - 29, 12_288 - 28, 12_288 - 27, 3 * 12_288 + 1])(
+    'writes one unbroken base64 text for %i characters, breaking between pieces',
+    async (length) => {
+      const key = await fixedKey();
+      const value = 'x'.repeat(length);
+      let breaks = 0;
+      const pause = () => {
+        breaks++;
+        return Promise.resolve();
+      };
+      const sealed = await PreferenceCipher.seal('k', { type: 'text', value }, key, pause);
+      const base64 = sealed.slice(2);
+      // Decoded and encoded again, it comes back the same: no padding inside, no piece lost.
+      expect(btoa(atob(base64))).toBe(base64);
+      expect(breaks).toBe(Math.ceil((length + 29) / 12_288));
+      await expect(PreferenceCipher.open('k', sealed, key)).resolves.toEqual({
+        type: 'text',
+        value,
+      });
+    },
+  );
 });
 
 describe('issueSaving and deleteEach', () => {

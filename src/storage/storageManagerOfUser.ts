@@ -8,6 +8,7 @@ import {
 import { Log } from '../platform/log';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences';
 import { secureKeyPort, type SecureKeyPort } from '../platform/secureKey';
+import { slicePause } from '../platform/tasks';
 import { errorText } from '../utils/errorText';
 import { PreferenceCipher, type StoredValue } from './preferenceCipher';
 
@@ -44,7 +45,8 @@ class LoadedStore {
 
   write(name: string, stored: StoredValue): Promise<void> {
     return this.enqueue(async () => {
-      await this.platform.set(name, await PreferenceCipher.seal(name, stored, this.key));
+      const sealed = await PreferenceCipher.seal(name, stored, this.key, slicePause());
+      await this.platform.set(name, sealed);
     });
   }
 }
@@ -108,6 +110,17 @@ interface Instance {
 }
 
 let instance: Instance | undefined;
+
+// The last operation issued on each name, so a value still being made gives way to one issued
+// after it; and the values being made, which `writesDone` waits for.
+const lastIssued = new Map<string, symbol>();
+const beingMade = new Set<Promise<unknown>>();
+
+function issue(name: string): symbol {
+  const ticket = Symbol(name);
+  lastIssued.set(name, ticket);
+  return ticket;
+}
 
 // Every operation awaits this exactly once before touching the copy, so operations take
 // effect in the order they were issued, awaited or not.
@@ -211,6 +224,7 @@ function kindMismatch(name: string, stored: StoredValue, asked: string): TypeErr
  * the write reaches the platform later, after every write issued before it.
  */
 async function savingData(name: string, value: unknown): Promise<void> {
+  issue(name);
   // Converted now, so a later change to the caller's object does not leak in.
   const stored = toStoredValue(value);
   const store = await obtainStore();
@@ -266,8 +280,38 @@ function issueSaving(name: string, value: unknown, failure = `Error saving "${na
   });
 }
 
+/**
+ * Stores under `name` the value `make` gives, for a value that takes a while to make (its work
+ * cut into slices). It keeps the place it was issued in: a write or removal of `name` issued
+ * after it wins even when this value is ready later, and a failure of `make` writes nothing.
+ * Settles, never rejecting, once the in-memory copy holds the value: true, or false when it
+ * was not stored. A failure leaves one console line: `failure` followed by the error.
+ */
+function issueSavingOf(
+  name: string,
+  make: () => Promise<unknown>,
+  failure = `Error saving "${name}": `,
+): Promise<boolean> {
+  const ticket = issue(name);
+  const saving = Promise.resolve()
+    .then(make)
+    .then(async (value) => {
+      if (lastIssued.get(name) !== ticket) return false;
+      await savingData(name, value);
+      return true;
+    })
+    .catch((e: unknown) => {
+      Log.debug(`${failure}${errorText(e)}`);
+      return false;
+    })
+    .finally(() => beingMade.delete(saving));
+  beingMade.add(saving);
+  return saving;
+}
+
 /** Removes `name`; true once the platform has accepted the removal. */
 async function deleteData(name: string): Promise<boolean> {
+  issue(name);
   const store = await obtainStore();
   store.values.delete(name);
   try {
@@ -291,11 +335,13 @@ async function deleteEach(names: readonly string[]): Promise<void> {
 }
 
 /**
- * Settles once the store has loaded and every write and removal issued before it has reached
- * the platform (or failed there), for a caller that needs them on disk, not only in the
- * in-memory copy. Opens nothing: at once when no operation has opened the store yet.
+ * Settles once every value being made has been made (or failed), then once the store has
+ * loaded and every write and removal issued before it has reached the platform (or failed
+ * there), for a caller that needs them on disk, not only in the in-memory copy. Opens nothing:
+ * at once when no operation has opened the store yet.
  */
 async function writesDone(): Promise<void> {
+  await Promise.all(beingMade);
   const current = instance;
   if (current === undefined) return;
   let store: LoadedStore;
@@ -311,6 +357,7 @@ async function writesDone(): Promise<void> {
 export const StorageManagerOfUser = Object.freeze({
   savingData,
   issueSaving,
+  issueSavingOf,
   readData,
   readUserData,
   deleteData,

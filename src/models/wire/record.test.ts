@@ -562,3 +562,57 @@ describe('reading through JSON.parse and by the decoder', () => {
     expect(Direct.fromText(body)).toEqual({ ok: true, value: expect.objectContaining({ id: 1 }) });
   });
 });
+
+describe('writing in slices', () => {
+  const Shelf = record('Shelf', {
+    name: field('name', text),
+    lines: field('lines', listOf(Line)),
+    spare: field('spare', listOrAbsent(Line)),
+    kept: field(
+      'kept',
+      withDefault(listOf(integer), () => [7]),
+    ),
+    first: field('first', Line),
+  });
+  const breakEvery = () => {
+    let breaks = 0;
+    const pause = () => {
+      breaks++;
+      return Promise.resolve();
+    };
+    return { pause, breaks: () => breaks };
+  };
+
+  it.each([
+    [
+      'every member given',
+      {
+        name: 'A "1"',
+        lines: [Line.create({ id: 1, name: 'ñ' })],
+        spare: [],
+        kept: [1, 2],
+        first: Line.create({ id: 2 }),
+      },
+    ],
+    ['every member empty', {}],
+    [
+      'hundreds of lines',
+      { lines: Array.from({ length: 300 }, (_, i) => Line.create({ id: i, name: `L${i}` })) },
+    ],
+  ])('gives the text stringify gives, with %s', async (_, members) => {
+    const shelf = Shelf.create(members);
+    const { pause, breaks } = breakEvery();
+    await expect(Shelf.stringifyInSlices(shelf, pause)).resolves.toBe(Shelf.stringify(shelf));
+    // A break after each element of a list and after each member.
+    expect(breaks()).toBe(
+      (shelf.lines?.length ?? 0) + (shelf.spare?.length ?? 0) + shelf.kept.length + 5,
+    );
+  });
+
+  it('writes a record read from a reply back as the reply came', async () => {
+    const sample = readOk('{"id":1,"price":2.50,"lines":[{"id":2,"name":"x"}],"tags":["t"]}');
+    await expect(Sample.stringifyInSlices(sample, () => undefined)).resolves.toBe(
+      Sample.stringify(sample),
+    );
+  });
+});

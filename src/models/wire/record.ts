@@ -2,6 +2,7 @@
 // table lists them. The table gives the TypeScript type, the strict reader, the writer, the
 // builder and the text form, so every record of the app reads and writes the same way.
 
+import type { SlicePause } from '../../platform/tasks';
 import { JsonText, type JsonObject, type JsonValue } from './jsonText';
 import { NativeStep, readNativeAs, WireFailure, type Kind, type PresentJson } from './kinds';
 import { NativeJson, type NativeValue } from './nativeJson';
@@ -275,6 +276,41 @@ export class RecordType<M extends object> implements Kind<M> {
   /** `toJson` as compact JSON text. */
   stringify(record: M): string {
     return JsonText.stringify(this.toJson(record));
+  }
+
+  /**
+   * The same text as `stringify`, written member by member and a list's elements one by one,
+   * awaiting `pause` between them where it asks for a break: a reply of hundreds of products
+   * is not written in one long task.
+   */
+  async stringifyInSlices(record: M, pause: SlicePause): Promise<string> {
+    const out: string[] = ['{'];
+    const members = record as Record<string, unknown>;
+    let first = true;
+    for (const row of this.rows) {
+      if (!row.keep) continue;
+      out.push(first ? '' : ',', JSON.stringify(row.key), ':');
+      first = false;
+      const member = members[row.member];
+      const element = row.kind.element;
+      if (element === undefined || !Array.isArray(member)) {
+        out.push(JsonText.stringify(row.kind.write(member)));
+      } else {
+        // A list kind writes each element by its element kind.
+        out.push('[');
+        for (let k = 0; k < member.length; k++) {
+          if (k > 0) out.push(',');
+          out.push(JsonText.stringify(element.write(member[k])));
+          const wait = pause();
+          if (wait !== undefined) await wait;
+        }
+        out.push(']');
+      }
+      const wait = pause();
+      if (wait !== undefined) await wait;
+    }
+    out.push('}');
+    return out.join('');
   }
 
   /** A record from any subset of its members; the others empty, lists empty. */
