@@ -9,6 +9,8 @@ import type { FakeClock } from '../platform/fakes/FakeClock';
 import { lifecyclePort } from '../platform/lifecycle';
 import type { FakeLifecycle } from '../platform/fakes/FakeLifecycle';
 import { networkPort } from '../platform/network';
+import { viewportPort } from '../platform/viewport';
+import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { UserStateService } from '../state/userStateService';
 import { PrefKeys } from '../storage/prefKeys';
@@ -317,6 +319,29 @@ describe('SplashScreen page', () => {
     expect(names(controller)).toEqual(['SplashScreen']);
     expect((appExitPort.get() as RecordingAppExit).calls).toEqual([]);
   });
+
+  // On its side the width would ask for a logo taller than the height left beside the footer
+  // and the ring: it takes that height rather than being cut at the top.
+  it.each([
+    { width: 360, height: 740, bottom: 0, box: [144, 183.3] },
+    { width: 412, height: 915, bottom: 0, box: [164.8, 209.7] },
+    { width: 740, height: 360, bottom: 0, box: [200, 155] },
+    { width: 740, height: 360, bottom: 24, box: [200, 131] },
+  ])(
+    'fits the logo in $width x $height (bottom inset $bottom)',
+    async ({ width, height, bottom, box }) => {
+      (viewportPort.get() as FakeViewport).set({
+        width,
+        height,
+        insets: { top: 0, right: 0, bottom, left: 0 },
+      });
+      startApp();
+      await wait(10);
+      const logoBox = screen.getByAltText('korvi').parentElement!;
+      expect(parseFloat(logoBox.style.width)).toBeCloseTo(box[0]!, 1);
+      expect(parseFloat(logoBox.style.height)).toBeCloseTo(box[1]!, 1);
+    },
+  );
 
   it('shows 1.0.0 when the installed version cannot be read', async () => {
     (appInfoPort.get() as FakeAppInfo).fail = true;

@@ -270,6 +270,15 @@ class SplashDecision {
   }
 }
 
+/**
+ * What the splash draws beside the logo, in px: the footer block (125), the ring with its margin
+ * (64) and a little air. On a phone on its side the width-based logo would not fit the height
+ * left, so it takes that height instead of being cut at the top; index.html's splash does the
+ * same.
+ */
+const SPLASH_CHROME_HEIGHT = 205;
+const LOGO_MIN_HEIGHT = 48;
+
 /** The first page: the brand while start-up settles, then the decision where the user lands. */
 export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs> }) {
   useSystemBars(KorviBars.root);
@@ -314,7 +323,10 @@ export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs>
   }, [scope, decision]);
 
   const logoWidth = Math.min(200, Math.max(120, viewport.width * 0.4));
-  const logoHeight = Math.min(254, Math.max(152, viewport.width * 0.4 * (14 / 11)));
+  const logoHeight = Math.min(
+    Math.min(254, Math.max(152, viewport.width * 0.4 * (14 / 11))),
+    Math.max(LOGO_MIN_HEIGHT, viewport.height - SPLASH_CHROME_HEIGHT - viewport.insets.bottom),
+  );
   const year = new Date(clockPort.get().now()).getFullYear();
 
   return (
