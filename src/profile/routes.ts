@@ -107,14 +107,6 @@ export function addressListRoute(): PageRouteSpec<void> {
  * The map on which an address is placed. Its back button closes it with true, the system back
  * without a value; "Enviar" closes it without a value and then hands the address on.
  */
-/**
- * Fetches the map picker's code (its screen's and the map's) before its route is made, e.g.
- * while the device looks up its position; a failure is left to the push, which asks again.
- */
-export function preloadMapLocation(): void {
-  GoogleMapScreen.preload().catch(() => undefined);
-}
-
 export function mapLocationRoute(props: GoogleMapScreenProps): PageRouteSpec<boolean> {
   return pageRoute<boolean>('GoogleMapScreen', () => createElement(GoogleMapScreen, props));
 }

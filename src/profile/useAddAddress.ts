@@ -13,7 +13,7 @@ import {
   type AddressFormOrigin,
   type EditedAddress,
 } from './addressForm';
-import { mapLocationRoute, preloadMapLocation, selectAddressSheetRoute } from './routes';
+import { mapLocationRoute, selectAddressSheetRoute } from './routes';
 
 export interface AddAddressBottomSheetProps {
   readonly comeFrom: AddressFormOrigin;
@@ -51,8 +51,6 @@ export function useAddAddress(scope: RouteScope<boolean>, props: AddAddressBotto
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
-    // The map's code comes while the device finds its position.
-    preloadMapLocation();
     try {
       const position = await Helper.getCurrentPosition();
       if (!scope.mounted()) return;
