@@ -190,19 +190,27 @@ describe('ModernProductGrid builds cards as they come into view', () => {
 
   beforeEach(() => {
     observed = [];
+    // Only the grid's own observer (rooted in its scroll area) is followed; the one the
+    // pictures share stays silent.
     class FakeObserver {
-      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+      private readonly grid: boolean;
+      constructor(
+        callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+        options?: IntersectionObserverInit,
+      ) {
+        this.grid = Boolean(options?.root);
+        if (!this.grid) return;
         report = (targets) =>
           act(() => callback(targets.map((target) => ({ target, isIntersecting: true }))));
       }
       observe(el: Element) {
-        observed.push(el);
+        if (this.grid) observed.push(el);
       }
       unobserve(el: Element) {
-        observed = observed.filter((o) => o !== el);
+        if (this.grid) observed = observed.filter((o) => o !== el);
       }
       disconnect() {
-        observed = [];
+        if (this.grid) observed = [];
       }
     }
     vi.stubGlobal('IntersectionObserver', FakeObserver);
