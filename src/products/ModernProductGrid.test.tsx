@@ -225,6 +225,11 @@ describe('ModernProductGrid builds cards as they come into view', () => {
     (viewportPort.get() as FakeViewport).set({ width: 360, height: 400 });
     renderGrid({ products: products(10) });
     expect(cards()).toHaveLength(4);
+    // A drawn card's picture loads with it: the grid has already waited for it to come near.
+    expect(cards()[0]!.querySelector('[data-network-image]')).toHaveAttribute(
+      'data-network-image',
+      'loading',
+    );
     expect(observed).toHaveLength(6);
     report(observed.slice(0, 2));
     expect(cards()).toHaveLength(6);
