@@ -19,6 +19,11 @@ export interface ModernProductCardProps extends ProductCardData {
   busy?: boolean;
   /** This product's favourite request is out (the heart shows it). */
   favoriteBusy?: boolean;
+  /**
+   * The picture loads with the card, not only when it comes near the visible part: for a list
+   * that builds its cards only as they come near (the grid), so the picture is ready as it is.
+   */
+  eagerPicture?: boolean;
 }
 
 // The heart and the cart controls are buttons of their own inside the card's tap area.
@@ -42,6 +47,7 @@ export function ModernProductCard({
   isWide,
   busy = false,
   favoriteBusy = false,
+  eagerPicture = false,
 }: ModernProductCardProps) {
   const size = `${unit} ${measurement}`;
   return (
@@ -55,6 +61,7 @@ export function ModernProductCard({
           url={imageUrl ?? ''}
           fit="contain"
           className={styles.picture}
+          eager={eagerPicture}
           loaderColor={KorviColors.brand}
           loaderWidth={24}
           loaderHeight={24}

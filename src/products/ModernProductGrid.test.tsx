@@ -190,19 +190,27 @@ describe('ModernProductGrid builds cards as they come into view', () => {
 
   beforeEach(() => {
     observed = [];
+    // Only the grid's own observer (rooted in its scroll area) is followed; the one the
+    // pictures share stays silent.
     class FakeObserver {
-      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+      private readonly grid: boolean;
+      constructor(
+        callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+        options?: IntersectionObserverInit,
+      ) {
+        this.grid = Boolean(options?.root);
+        if (!this.grid) return;
         report = (targets) =>
           act(() => callback(targets.map((target) => ({ target, isIntersecting: true }))));
       }
       observe(el: Element) {
-        observed.push(el);
+        if (this.grid) observed.push(el);
       }
       unobserve(el: Element) {
-        observed = observed.filter((o) => o !== el);
+        if (this.grid) observed = observed.filter((o) => o !== el);
       }
       disconnect() {
-        observed = [];
+        if (this.grid) observed = [];
       }
     }
     vi.stubGlobal('IntersectionObserver', FakeObserver);
@@ -217,6 +225,11 @@ describe('ModernProductGrid builds cards as they come into view', () => {
     (viewportPort.get() as FakeViewport).set({ width: 360, height: 400 });
     renderGrid({ products: products(10) });
     expect(cards()).toHaveLength(4);
+    // A drawn card's picture loads with it: the grid has already waited for it to come near.
+    expect(cards()[0]!.querySelector('[data-network-image]')).toHaveAttribute(
+      'data-network-image',
+      'loading',
+    );
     expect(observed).toHaveLength(6);
     report(observed.slice(0, 2));
     expect(cards()).toHaveLength(6);

@@ -207,6 +207,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
             <ModernProductCard
               {...card}
               isWide={isTablet}
+              eagerPicture
               busy={isBusy?.(item, index) ?? false}
               favoriteBusy={isFavoriteBusy?.(item, index) ?? false}
               onCardTap={() => props.onProductTap(item, index)}
