@@ -159,17 +159,20 @@ async function oneRun(browser, phone, url) {
 export async function run(ctx) {
   const runs = await runsOf(ctx, RUNS, oneRun);
   return TAPS.map(({ name }) => {
-    const times = runs.map((r) => r[name].time);
+    const of = (figure) => runs.map((r) => r[name][figure]);
+    const times = of('time');
     const value = ctx.median(times);
     return {
       name: `Tap to content, ${name} (4x CPU, first open, median of ${RUNS})`,
       value,
       unit: 'ms',
-      note: `${value <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget; ${spread(times)}; ${summary(
-        'main-thread CPU',
-        runs.map((r) => r[name].cpu),
-        ctx.median,
-      )}; after 1 round not counted`,
+      note: [
+        `${value <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`,
+        spread(times),
+        summary('main-thread CPU', of('cpu'), ctx.median),
+        summary('machine speed probe', of('speed'), ctx.median),
+        'after 1 round not counted',
+      ].join('; '),
     };
   });
 }
