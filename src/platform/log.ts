@@ -78,9 +78,10 @@ export function loadLogRedaction(): Promise<void> {
   loading ??= import('./redact').then(
     (rules) => {
       redactForLog = rules.redactForLog;
+      for (const line of waiting.splice(0)) write(rules.redactForLog, line.level, line.parts);
+      // The dropped lines came after the kept ones.
       if (dropped > 0) write(rules.redactForLog, 'warn', [`${dropped} log lines were dropped`]);
       dropped = 0;
-      for (const line of waiting.splice(0)) write(rules.redactForLog, line.level, line.parts);
     },
     () => {
       loading = undefined;

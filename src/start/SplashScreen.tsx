@@ -324,7 +324,8 @@ export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs>
 
   const logoWidth = Math.min(200, Math.max(120, viewport.width * 0.4));
   const logoHeight = Math.min(
-    Math.min(254, Math.max(152, viewport.width * 0.4 * (14 / 11))),
+    254,
+    Math.max(152, viewport.width * 0.4 * (14 / 11)),
     Math.max(LOGO_MIN_HEIGHT, viewport.height - SPLASH_CHROME_HEIGHT - viewport.insets.bottom),
   );
   const year = new Date(clockPort.get().now()).getFullYear();
