@@ -5,6 +5,9 @@
 // first product card, the product's name, the cart's first line, the drawn map). Each run is a
 // fresh browser context, so every tap opens its screen for the first time, as after a start;
 // beside the time, the main thread's CPU time over the same stretch, from a Chromium trace.
+// A person scrolls to what they tap and sees it before tapping: the target is scrolled into
+// view before the page settles, so the scroll's own work (the pictures it brings near) is not
+// counted as the tap's.
 // Production build.
 import { machineSpeed, runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
 import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
@@ -138,6 +141,7 @@ async function oneRun(browser, phone, url) {
     const taps = [];
     for (const [i, step] of TAPS.entries()) {
       await step.before?.(page);
+      await page.locator(step.tap).first().scrollIntoViewIfNeeded({ timeout: 30_000 });
       await settle(page);
       const mark = `bench-tap-${i}`;
       await page.evaluate(timeTap, { selector: step.content, mark });
