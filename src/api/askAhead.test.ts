@@ -46,4 +46,41 @@ describe('a request asked ahead', () => {
     expect(await ahead.take({ id: 1 })).toBe('reply 1');
     expect(ask).toHaveBeenCalledTimes(1);
   });
+
+  describe('taken when it is here already', () => {
+    const anyReply = () => true;
+
+    it('is undefined while the reply is on its way, and take still finds it', async () => {
+      let answer!: (reply: string) => void;
+      const ask = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+      const ahead = askAhead({ id: 1 }, ask);
+      await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBeUndefined();
+      answer('reply 1');
+      expect(await ahead.take({ id: 1 })).toBe('reply 1');
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives the arrived reply once; a later ask goes to the backend', async () => {
+      const ask = counting();
+      const ahead = askAhead({ id: 1 }, ask);
+      await ahead.reply;
+      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBe('reply 1');
+      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBeUndefined();
+      expect(await ahead.take({ id: 1 })).toBe('reply 1');
+      expect(ask).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['other parameters', { id: 2 }, anyReply],
+      ['a reply it refuses', { id: 1 }, (reply: string) => reply !== 'reply 1'],
+    ])('leaves it to take for %s', async (_name, wanted, usable) => {
+      const ask = counting();
+      const ahead = askAhead({ id: 1 }, ask);
+      await ahead.reply;
+      expect(ahead.takeIfHere(wanted, usable)).toBeUndefined();
+      expect(await ahead.take({ id: 1 })).toBe('reply 1');
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
+  });
 });

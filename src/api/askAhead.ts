@@ -11,6 +11,12 @@ export interface AskedAhead<P, T> {
   take(params: P): Promise<T>;
   /** What was asked ahead, once its parameters are known (undefined: nothing was). */
   readonly reply: Promise<T | undefined>;
+  /**
+   * The reply `take(params)` would take, when it is here already and `usable` accepts it: taken
+   * then, so a screen can draw it at once instead of a loading frame first. Else undefined, and
+   * `take` finds it as before.
+   */
+  takeIfHere(params: P, usable: (reply: T) => boolean): T | undefined;
 }
 
 const sameParams = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -31,8 +37,21 @@ export function askAhead<P, T>(
     },
   );
   let taken = false;
+  let here: { params: P; reply: T } | undefined;
+  void early.then((e) =>
+    e?.reply.then(
+      (reply) => (here = { params: e.params, reply }),
+      () => undefined,
+    ),
+  );
   return {
     reply: early.then((e) => e?.reply),
+    takeIfHere(wanted, usable) {
+      if (taken || here === undefined || !sameParams(here.params, wanted)) return undefined;
+      if (!usable(here.reply)) return undefined;
+      taken = true;
+      return here.reply;
+    },
     async take(wanted) {
       const found = await early;
       if (!taken && found && sameParams(found.params, wanted)) {

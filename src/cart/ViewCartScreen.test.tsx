@@ -11,8 +11,12 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type Json } from '../test/backend';
 import { names, renderOver, settle, toast, until } from '../test/screen';
-import type { NavigatorController } from '../toolkit';
+import { createElement } from 'react';
+import { UserStateService } from '../state/userStateService';
+import { pageRoute, type NavigatorController } from '../toolkit';
+import { askCartAhead } from './cartOpening';
 import { viewCartRoute } from './routes';
+import { ViewCartScreen } from './ViewCartScreen';
 
 vi.mock('../shell/routes', async () => {
   const { pageRoute } = await import('../toolkit');
@@ -141,6 +145,35 @@ describe('the cart as a page', () => {
       expect.arrayContaining(['ViewCart: Animations paused', 'ViewCart: Animations resumed']),
     );
   });
+
+  it.each([
+    ['a customer', false, '3 artículos en tu carrito'],
+    ['a guest', true, '3 artículos • Cuenta de invitado'],
+  ])(
+    'for %s, lines asked at the tap that are in before its first drawing show in it',
+    async (_who, isGuest, subtitle) => {
+      await StorageManagerOfUser.savingData(
+        PrefKeys.userInformation,
+        JSON.stringify({ id: 3, name: 'Ana', is_guest: isGuest }),
+      );
+      await UserStateService.loadUserState();
+      const api = backend();
+      const opening = askCartAhead();
+      await opening.reply;
+      const cart = pageRoute('ViewCartScreen', () =>
+        createElement(ViewCartScreen, { hasCartChanges: true, opening }),
+      );
+      renderOver('HomeScreen', 'inicio', cart);
+      expect(document.querySelectorAll('[data-line-id]')).toHaveLength(3);
+      expect(screen.getByText(subtitle)).toBeTruthy();
+      await settle(100);
+      expect(api.calls('user-cart')).toHaveLength(1);
+      expect(analytics().events('cart_loaded')[0]?.params).toMatchObject({
+        total_items: 3,
+        is_guest: isGuest,
+      });
+    },
+  );
 
   it('a guest sees the guest subtitle, and the view is logged once as a guest', async () => {
     await StorageManagerOfUser.savingData(

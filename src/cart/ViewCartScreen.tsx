@@ -29,8 +29,8 @@ export interface ViewCartScreenProps {
   opening?: CartOpening;
 }
 
-/** How many lines a tall phone shows under the request form. */
-const FIRST_VIEW_LINES = 3;
+/** How many lines a tall phone shows under the request form (412 x 915: one, the top of a second). */
+const FIRST_VIEW_LINES = 2;
 
 /** The cart's loading and failed words: 15 in the hint grey, all 12 apart. */
 const CART_STATE_LOOK = {

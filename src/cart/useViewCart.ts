@@ -14,8 +14,9 @@ import type { RouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { QuantityValidator } from '../utils/quantity';
 import { openQuantityEntry, type QuantityEntryLook } from '../products/QuantityEntry';
+import type { CartResponseModel } from '../models/cartResponseModel';
 import { lineQuantity } from './cartLine';
-import type { CartOpening } from './cartOpening';
+import { CART_PARAMS, type CartOpening } from './cartOpening';
 import {
   addYourProductRoute,
   commentDialogRoute,
@@ -113,10 +114,30 @@ const int = AnalyticsParam.int;
 const now = () => clockPort.get().now();
 const lineIdText = (line: CartLine) => String(line.id ?? 0);
 
+/** What a reply of the cart's load shows. */
+function linesOf(reply: CartResponseModel): CartLinesState {
+  const products = reply.data?.products;
+  const manualProducts = reply.data?.manualProducts;
+  return {
+    isLoading: false,
+    loadFailed: false,
+    products,
+    manualProducts,
+    productComments: ViewCartService.loadProductComments(manualProducts, products),
+    isCartEmpty: ViewCartService.isCartEmpty(manualProducts, products),
+  };
+}
+
 export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?: CartOpening) {
-  const [lines, setLines] = useState<CartLinesState>(INITIAL_LINES);
+  // Lines asked at the tap that are in by the first drawing are drawn at once, without a
+  // loading frame before them.
+  const [arrived] = useState(() => {
+    const reply = opening?.takeIfHere(CART_PARAMS, (r) => !ViewCartService.isRequestFailure(r));
+    return reply && linesOf(reply);
+  });
+  const [lines, setLines] = useState<CartLinesState>(arrived ?? INITIAL_LINES);
   const [request, setRequest] = useState<CartRequestState>(INITIAL_REQUEST);
-  const [isGuest, setIsGuest] = useState(false);
+  const [isGuest, setIsGuest] = useState(() => UserStateService.isGuest);
   const viewStart = useRef(now());
 
   // What the disposal and the late replies see.
@@ -151,16 +172,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?
       firstLoadMissed();
       return;
     }
-    const products = reply.data?.products;
-    const manualProducts = reply.data?.manualProducts;
-    const next: CartLinesState = {
-      isLoading: false,
-      loadFailed: false,
-      products,
-      manualProducts,
-      productComments: ViewCartService.loadProductComments(manualProducts, products),
-      isCartEmpty: ViewCartService.isCartEmpty(manualProducts, products),
-    };
+    const next = linesOf(reply);
     setLines(next);
     logLoaded(next, Math.round(now() - started), latest.current.isGuest);
   }, [scope, opening]);
@@ -180,7 +192,8 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?
             timestamp: localIsoTimestamp(),
           });
         }
-        void loadCartData();
+        if (arrived) logLoaded(arrived, 0, guest);
+        else void loadCartData();
       })();
       AnalyticsService.logScreenView('ViewCartScreen', 'view_cart_screen').catch((e: unknown) =>
         Log.debug('Screen view not logged:', e),
@@ -200,6 +213,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?
         time_spent_seconds: int(Math.floor((now() - viewedSince) / 1000)),
       });
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `arrived` is the first drawing's, never changed
   }, [scope, loadCartData]);
 
   const updateQuantity = async (

@@ -3,7 +3,11 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { UserStateService } from '../state/userStateService';
 import { fakeBackend } from '../test/backend';
-import { renderOver, settle, toast } from '../test/screen';
+import { renderOver, settle, toast, until } from '../test/screen';
+import { createElement } from 'react';
+import { pageRoute } from '../toolkit';
+import { askProductAhead } from './openingRequests';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { productDetailsRoute, type ProductDetailsSource } from './routes';
 
 const detail = (existsInCart: string) => ({
@@ -99,6 +103,28 @@ describe('product details', () => {
     expect(toast()).toBeNull();
     back();
     await expect(result()).resolves.toBe(false);
+  });
+
+  it('draws a reply that came with the tap in its first drawing; a change asks again', async () => {
+    const api = fakeBackend({
+      'product-detail': detail('1'),
+      'add-to-cart': { status: true, message: 'ok', data: { items: 1 } },
+    });
+    const opening = askProductAhead('7');
+    await opening.reply;
+    const details = pageRoute('ProductDetailsScreen', () =>
+      createElement(ProductDetailsScreen, { productId: '7', source: 'Home', opening }),
+    );
+    renderOver('Opener', 'inicio', details);
+    expect(screen.getByRole('heading', { level: 2, name: 'Tubo PVC' })).toBeTruthy();
+    // Its pictures come in the next frame, so they cannot hold back this one.
+    const gallery = screen.getByTestId('product-gallery');
+    expect(gallery.querySelector('img')).toBeNull();
+    await until(() => expect(gallery.querySelector('img')).not.toBeNull());
+    expect(api.calls('product-detail')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar uno' }));
+    await settle(100);
+    expect(api.calls('product-detail')).toHaveLength(2);
   });
 
   it('sends the stored user id as a number, or "0" as text without one', async () => {

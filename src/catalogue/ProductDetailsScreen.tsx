@@ -15,7 +15,7 @@ import {
 } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
-import { assetUrl } from '../views/assetUrl';
+import { AssetPicture } from '../views/AssetPicture';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { cartControlCallbacks, StandardCartActionButtons } from '../products/CartActionButtons';
 import { CatalogReferenceDialog } from '../products/CatalogReferenceDialog';
@@ -59,8 +59,13 @@ function useProductDetails(
 ) {
   const user = useUserState().currentUser;
   const userId = user?.id;
-  const [product, setProduct] = useState<ProductData | undefined>(undefined);
-  const [load, setLoad] = useState<Load>('loading');
+  // A reply asked at the tap that is in by the first drawing is drawn at once, without a
+  // loading frame before it.
+  const [arrived] = useState(() =>
+    opening?.takeIfHere(productDetailParams(productId, userId), (r) => r.status === true),
+  );
+  const [product, setProduct] = useState<ProductData | undefined>(arrived?.data);
+  const [load, setLoad] = useState<Load>(arrived ? 'shown' : 'loading');
   const hasCartChanges = useRef(false);
 
   // One cart change at a time, each behind the notice when it is due; the bar shows a
@@ -101,7 +106,7 @@ function useProductDetails(
   useEffect(() => {
     void CatalogReferenceDialog.resetSession().catch(() => undefined);
     // Asked at once: the reply draws over the loading frame whenever it comes.
-    void loadProduct();
+    if (!arrived) void loadProduct();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once on opening; later loads follow cart changes
   }, [scope]);
 
@@ -132,7 +137,7 @@ export function ProductDetailsScreen({ productId, source, opening }: ProductDeta
   const appBar = (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="Atrás" onClick={details.close}>
-        <img src={assetUrl(BACK_ICON)} alt="" width={35} height={35} />
+        <AssetPicture path={BACK_ICON} width={35} height={35} />
       </button>
       <h1 className={styles.title}>{product?.title ?? ''}</h1>
       {product && showsFavourite(source, product.isFavorite) && (

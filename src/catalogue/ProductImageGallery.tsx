@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import { Icon, KorviColors } from '../toolkit';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { NetworkImage } from '../views/NetworkImage';
+import { useFrameStages } from '../views/useFrameStages';
 import styles from './ProductImageGallery.module.css';
 
 export const MIN_SCALE = 1;
@@ -102,6 +103,9 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
   const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
+  // The pictures come a frame after the rest of the screen: an SVG picture builds a document of
+  // its own, which would hold back the frame that first shows the product's name.
+  const picturesDue = useFrameStages(1, true) > 0;
 
   const zoomOf = (i: number) => zooms[i] ?? AT_REST;
   const isZoomed = zoomed[index] === true;
@@ -295,14 +299,16 @@ function Carousel({ images, unit, measurement, onZoomedChange }: ProductImageGal
                 }}
                 data-scale={z.scale}
               >
-                <NetworkImage
-                  url={path}
-                  fit="contain"
-                  loaderStrokeWidth={3}
-                  className={styles.image}
-                  alt=""
-                  eager
-                />
+                {picturesDue && (
+                  <NetworkImage
+                    url={path}
+                    fit="contain"
+                    loaderStrokeWidth={3}
+                    className={styles.image}
+                    alt=""
+                    eager
+                  />
+                )}
               </div>
             </div>
           );
