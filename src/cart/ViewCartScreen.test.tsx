@@ -164,9 +164,11 @@ describe('the cart as a page', () => {
         createElement(ViewCartScreen, { hasCartChanges: true, opening }),
       );
       renderOver('HomeScreen', 'inicio', cart);
-      expect(document.querySelectorAll('[data-line-id]')).toHaveLength(3);
+      expect(screen.queryByText('Cargando tu carrito...')).toBeNull();
+      expect(card(61)).not.toBeNull();
       expect(screen.getByText(subtitle)).toBeTruthy();
       await settle(100);
+      expect(document.querySelectorAll('[data-line-id]')).toHaveLength(3);
       expect(api.calls('user-cart')).toHaveLength(1);
       expect(analytics().events('cart_loaded')[0]?.params).toMatchObject({
         total_items: 3,
