@@ -46,4 +46,19 @@ describe('a request asked ahead', () => {
     expect(await ahead.take({ id: 1 })).toBe('reply 1');
     expect(ask).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the same parameters, usable', { id: 1 }, true, 'reply 1', 2],
+    ['other parameters', { id: 2 }, true, undefined, 1],
+    ['a reply the screen cannot use', { id: 1 }, false, undefined, 1],
+  ])('once come, is taken at once for %s', async (_, params, usable, taken, asks) => {
+    const ask = counting();
+    const ahead = askAhead({ id: 1 }, ask);
+    expect(ahead.takeArrived({ id: 1 }, () => true)).toBeUndefined();
+    await ahead.reply;
+    expect(ahead.takeArrived(params, () => usable)).toBe(taken);
+    // What was taken at once is spent: the next ask goes to the backend.
+    expect(await ahead.take({ id: 1 })).toBe('reply 1');
+    expect(ask).toHaveBeenCalledTimes(asks);
+  });
 });

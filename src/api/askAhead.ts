@@ -11,6 +11,11 @@ export interface AskedAhead<P, T> {
   take(params: P): Promise<T>;
   /** What was asked ahead, once its parameters are known (undefined: nothing was). */
   readonly reply: Promise<T | undefined>;
+  /**
+   * The reply asked ahead with `params`, at once, when it has already come, is not taken yet
+   * and is `usable`; it is taken then. Undefined otherwise: the screen's `take` decides.
+   */
+  takeArrived(params: P, usable: (reply: T) => boolean): T | undefined;
 }
 
 const sameParams = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -31,8 +36,24 @@ export function askAhead<P, T>(
     },
   );
   let taken = false;
+  let arrived: { params: P; reply: T } | undefined;
+  void early.then((e) =>
+    e?.reply.then(
+      (reply) => {
+        arrived = { params: e.params, reply };
+      },
+      () => undefined,
+    ),
+  );
   return {
     reply: early.then((e) => e?.reply),
+    takeArrived(wanted, usable) {
+      if (taken || !arrived || !sameParams(arrived.params, wanted) || !usable(arrived.reply)) {
+        return undefined;
+      }
+      taken = true;
+      return arrived.reply;
+    },
     async take(wanted) {
       const found = await early;
       if (!taken && found && sameParams(found.params, wanted)) {
