@@ -55,7 +55,7 @@ describe('a request asked ahead', () => {
       const ask = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
       const ahead = askAhead({ id: 1 }, ask);
       await vi.waitFor(() => expect(ask).toHaveBeenCalled());
-      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBeUndefined();
+      expect(ahead.takeArrived({ id: 1 }, anyReply)).toBeUndefined();
       answer('reply 1');
       expect(await ahead.take({ id: 1 })).toBe('reply 1');
       expect(ask).toHaveBeenCalledTimes(1);
@@ -65,8 +65,8 @@ describe('a request asked ahead', () => {
       const ask = counting();
       const ahead = askAhead({ id: 1 }, ask);
       await ahead.reply;
-      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBe('reply 1');
-      expect(ahead.takeIfHere({ id: 1 }, anyReply)).toBeUndefined();
+      expect(ahead.takeArrived({ id: 1 }, anyReply)).toBe('reply 1');
+      expect(ahead.takeArrived({ id: 1 }, anyReply)).toBeUndefined();
       expect(await ahead.take({ id: 1 })).toBe('reply 1');
       expect(ask).toHaveBeenCalledTimes(2);
     });
@@ -78,7 +78,7 @@ describe('a request asked ahead', () => {
       const ask = counting();
       const ahead = askAhead({ id: 1 }, ask);
       await ahead.reply;
-      expect(ahead.takeIfHere(wanted, usable)).toBeUndefined();
+      expect(ahead.takeArrived(wanted, usable)).toBeUndefined();
       expect(await ahead.take({ id: 1 })).toBe('reply 1');
       expect(ask).toHaveBeenCalledTimes(1);
     });

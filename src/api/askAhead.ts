@@ -12,11 +12,10 @@ export interface AskedAhead<P, T> {
   /** What was asked ahead, once its parameters are known (undefined: nothing was). */
   readonly reply: Promise<T | undefined>;
   /**
-   * The reply `take(params)` would take, when it is here already and `usable` accepts it: taken
-   * then, so a screen can draw it at once instead of a loading frame first. Else undefined, and
-   * `take` finds it as before.
+   * The reply asked ahead with `params`, at once, when it has already come, is not taken yet
+   * and is `usable`; it is taken then. Undefined otherwise: the screen's `take` decides.
    */
-  takeIfHere(params: P, usable: (reply: T) => boolean): T | undefined;
+  takeArrived(params: P, usable: (reply: T) => boolean): T | undefined;
 }
 
 const sameParams = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -37,20 +36,23 @@ export function askAhead<P, T>(
     },
   );
   let taken = false;
-  let here: { params: P; reply: T } | undefined;
+  let arrived: { params: P; reply: T } | undefined;
   void early.then((e) =>
     e?.reply.then(
-      (reply) => (here = { params: e.params, reply }),
+      (reply) => {
+        arrived = { params: e.params, reply };
+      },
       () => undefined,
     ),
   );
   return {
     reply: early.then((e) => e?.reply),
-    takeIfHere(wanted, usable) {
-      if (taken || here === undefined || !sameParams(here.params, wanted)) return undefined;
-      if (!usable(here.reply)) return undefined;
+    takeArrived(wanted, usable) {
+      if (taken || !arrived || !sameParams(arrived.params, wanted) || !usable(arrived.reply)) {
+        return undefined;
+      }
       taken = true;
-      return here.reply;
+      return arrived.reply;
     },
     async take(wanted) {
       const found = await early;

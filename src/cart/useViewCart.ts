@@ -132,7 +132,7 @@ export function useViewCart(scope: RouteScope, hasCartChanges: boolean, opening?
   // Lines asked at the tap that are in by the first drawing are drawn at once, without a
   // loading frame before them.
   const [arrived] = useState(() => {
-    const reply = opening?.takeIfHere(CART_PARAMS, (r) => !ViewCartService.isRequestFailure(r));
+    const reply = opening?.takeArrived(CART_PARAMS, (r) => !ViewCartService.isRequestFailure(r));
     return reply && linesOf(reply);
   });
   const [lines, setLines] = useState<CartLinesState>(arrived ?? INITIAL_LINES);

@@ -5,7 +5,11 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend } from '../test/backend';
 import { names, renderRoute, settle, toast, until } from '../test/screen';
 import { cartBarCountText } from './CartSummaryBar';
-import { chipRowHints } from './CategoryDetailsScreen';
+import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
+import { networkPort } from '../platform/network';
+import { pageRoute } from '../toolkit';
+import { CategoryDetailsScreen, chipRowHints } from './CategoryDetailsScreen';
+import { askCategoryAhead } from './openingRequests';
 import { categoryDetailsRoute } from './routes';
 
 const SUBS = {
@@ -45,6 +49,15 @@ async function open() {
   await settle();
   await screen.findAllByText('Producto 1');
   return nav;
+}
+
+/** Pulls the product area down past its top. */
+function pullDown() {
+  const area = screen.getByTestId('category-products');
+  fireEvent.pointerDown(area, { pointerId: 1, button: 0, clientX: 100, clientY: 100 });
+  fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 200 });
+  fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 400 });
+  fireEvent.pointerUp(area, { pointerId: 1, clientX: 100, clientY: 400 });
 }
 
 describe('chipRowHints', () => {
@@ -185,11 +198,7 @@ describe('CategoryDetailsScreen', () => {
     await until(() =>
       screen.getByText(items.length > 0 ? 'Producto 1' : '¡No se encontraron datos!'),
     );
-    const area = screen.getByTestId('category-products');
-    fireEvent.pointerDown(area, { pointerId: 1, button: 0, clientX: 100, clientY: 100 });
-    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 200 });
-    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 400 });
-    fireEvent.pointerUp(area, { pointerId: 1, clientX: 100, clientY: 400 });
+    pullDown();
     await until(() => expect(backend.calls('products')).toHaveLength(requests));
     await settle(200);
     expect(backend.calls('products')).toHaveLength(requests);
@@ -204,5 +213,67 @@ describe('CategoryDetailsScreen', () => {
     expect(screen.queryByText(/subcategorías disponibles/)).toBeNull();
     expect(backend.calls('products')).toHaveLength(0);
     expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+});
+
+describe('CategoryDetailsScreen drawn after the requests of its tap came', () => {
+  /** The tap's requests answered before the screen is first drawn (its code came last). */
+  async function openAfterReplies() {
+    await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+    const opening = askCategoryAhead('1');
+    await settle();
+    renderRoute(
+      pageRoute('CategoryDetailsScreen', () => (
+        <CategoryDetailsScreen categoryId="1" categoryName="Cemento" opening={opening} />
+      )),
+    );
+  }
+
+  it('shows chips, cards and the cart count in its first drawing, asking nothing again', async () => {
+    const backend = fakeBackend({ 'sub-categories': SUBS, products: page([product(1)], 4) });
+    await openAfterReplies();
+    expect(screen.getByRole('tab', { name: 'Cemento' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: 'Producto 1' })).toBeInTheDocument();
+    expect(screen.getByTestId('cart-bar-count').textContent).toBe('4  artículos');
+    await settle();
+    expect(backend.calls('sub-categories')).toHaveLength(1);
+    expect(backend.calls('products')).toHaveLength(1);
+  });
+
+  it('a pull asks the first page again rather than showing the one of the tap', async () => {
+    const backend = fakeBackend({ 'sub-categories': SUBS, products: page([product(1)]) });
+    await openAfterReplies();
+    backend.on('products', page([product(2)]));
+    pullDown();
+    await until(() => expect(screen.getByText('Producto 2')).toBeInTheDocument());
+    expect(backend.calls('products')).toHaveLength(2);
+  });
+
+  it('refused sub-categories while the phone went offline meanwhile: told so', async () => {
+    fakeBackend({ 'sub-categories': { status: false, message: 'No' } });
+    await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+    const opening = askCategoryAhead('1');
+    await settle();
+    (networkPort.get() as FakeNetwork).setKinds(['none']);
+    renderRoute(
+      pageRoute('CategoryDetailsScreen', () => (
+        <CategoryDetailsScreen categoryId="1" categoryName="Cemento" opening={opening} />
+      )),
+    );
+    await until(() => expect(toast()).toBe('Sin conexión a Internet'));
+  });
+
+  it.each([
+    ['refused sub-categories', { status: false, message: 'No' }, 0],
+    ['a refused first page', SUBS, 1],
+  ])('%s take the usual road to the empty view, asking nothing again', async (_, subs, pages) => {
+    const backend = fakeBackend({
+      'sub-categories': subs,
+      products: { status: false, message: 'No' },
+    });
+    await openAfterReplies();
+    await until(() => expect(screen.getByText('¡No se encontraron datos!')).toBeVisible());
+    expect(backend.calls('sub-categories')).toHaveLength(1);
+    expect(backend.calls('products')).toHaveLength(pages);
   });
 });

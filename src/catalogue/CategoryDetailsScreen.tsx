@@ -20,7 +20,12 @@ import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody } from '../views/StateBody';
 import { useScreenEntrance } from '../views/useScreenEntrance';
-import { usePagedList, type PageReply, type PageRequest } from '../views/usePagedList';
+import {
+  usePagedList,
+  type PageInHand,
+  type PageReply,
+  type PageRequest,
+} from '../views/usePagedList';
 import { addYourProductRoute, viewCartRoute } from '../cart/routes';
 import type { CatalogueProduct } from '../products/catalogueProduct';
 import { ModernProductGrid, productGridActions } from '../products/ModernProductGrid';
@@ -28,7 +33,13 @@ import { isLandscapeScreen } from '../products/productGridLayout';
 import type { QuantityEntryLook } from '../products/QuantityEntry';
 import { useProductActions, type ProductActions } from '../products/useProductActions';
 import { CartSummaryBar } from './CartSummaryBar';
-import { productPageParams, userIdText, type CategoryOpening } from './openingRequests';
+import {
+  productPageParams,
+  takeArrivedOpening,
+  userIdText,
+  type ArrivedCategoryOpening,
+  type CategoryOpening,
+} from './openingRequests';
 import { productDetailsRoute } from './routes';
 import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
 import views from './categoryViews.module.css';
@@ -65,6 +76,31 @@ type SubCategoryState =
   /** Empty when they could not be had. */
   | { kind: 'ready'; items: readonly SubCategory[] };
 
+type SubCategoryReply = ArrivedCategoryOpening['subCategories'];
+type ProductPageReply = NonNullable<ArrivedCategoryOpening['firstPage']>;
+
+/** The sub-categories a reply gives (none from a failure) and the chip chosen first. */
+function readSubCategories(reply: SubCategoryReply | undefined): {
+  subCategories: SubCategoryState;
+  selected: number | undefined;
+} {
+  const items = reply?.status === true ? (reply.data?.items ?? []) : [];
+  const first = items[0];
+  return {
+    subCategories: { kind: 'ready', items },
+    selected: first === undefined ? undefined : (first.id ?? 0),
+  };
+}
+
+/** The opening's replies that had come, as the screen starts from them. */
+function readArrived({ subCategories, firstPage }: ArrivedCategoryOpening) {
+  return {
+    ...readSubCategories(subCategories),
+    firstPage: firstPage && productPage(firstPage),
+    cartCount: firstPage?.data?.totalItemsCart,
+  };
+}
+
 /** A catalogue category's products, one sub-category at a time, with search and the cart bar. */
 export function CategoryDetailsScreen({
   categoryId,
@@ -74,16 +110,24 @@ export function CategoryDetailsScreen({
   useSystemBars(KorviBars.orange);
   const scope = useRouteScope();
   const viewport = useViewport();
+  const { currentUser } = useUserState();
   const isWide = viewport.width > WIDE_ABOVE;
-  const [subCategories, setSubCategories] = useState<SubCategoryState>({ kind: 'loading' });
-  const [selected, setSelected] = useState<number | undefined>(undefined);
+  // What the tap's requests have brought already is drawn at once, in one step.
+  const [arrived] = useState(() => {
+    const taken = opening && takeArrivedOpening(opening, categoryId, userIdText(currentUser?.id));
+    return taken && readArrived(taken);
+  });
+  const [subCategories, setSubCategories] = useState<SubCategoryState>(
+    arrived?.subCategories ?? { kind: 'loading' },
+  );
+  const [selected, setSelected] = useState(arrived?.selected);
   const [searchVisible, setSearchVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
   const entrance = useScreenEntrance(scope, { fadeMs: 800 });
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
-  const [cartCount, setCartCount] = useState<number | undefined>(undefined);
+  const [cartCount, setCartCount] = useState(arrived?.cartCount);
   const actions = useProductActions<CatalogueProduct>({
     scope,
     cartToast: 'none',
@@ -97,18 +141,18 @@ export function CategoryDetailsScreen({
   };
 
   useEffect(() => {
+    if (arrived) return;
     void (async () => {
       const params = { category_id: categoryId };
       const reply = await Helper.safeNetworkOperation(scope, () =>
         opening ? opening.subCategories.take(params) : Api.subCategoryApi(params),
       );
       if (!scope.mounted()) return;
-      const items = reply?.status === true ? (reply.data?.items ?? []) : [];
-      setSubCategories({ kind: 'ready', items });
-      const first = items[0];
-      if (first !== undefined) setSelected(first.id ?? 0);
+      const read = readSubCategories(reply);
+      setSubCategories(read.subCategories);
+      if (read.selected !== undefined) setSelected(read.selected);
     })();
-  }, [scope, categoryId, opening]);
+  }, [scope, categoryId, opening, arrived]);
 
   const settleSearch = useDebounced((text: string) => setSearchQuery(text), SEARCH_SETTLE_MS);
   const onSearchChanged = (text: string) => {
@@ -181,6 +225,7 @@ export function CategoryDetailsScreen({
       <ProductArea
         categoryId={categoryId}
         firstPage={opening?.firstPage}
+        firstPageInHand={arrived?.firstPage}
         query={{ subCategoryId: selected, search: searchQuery }}
         actions={actions}
         setCartCount={setCartCount}
@@ -380,6 +425,8 @@ interface ProductAreaProps {
   categoryId: string;
   /** The first page asked at the tap, when it was. */
   firstPage: CategoryOpening['firstPage'] | undefined;
+  /** That page, when it had come by the screen's first drawing. */
+  firstPageInHand: PageInHand<CatalogueProduct> | undefined;
   query: ProductQuery;
   actions: ProductActions<CatalogueProduct>;
   /** The cart bar's count, from the page shown. */
@@ -398,9 +445,19 @@ function asProduct(item: CatalogueItem): CatalogueProduct {
   return { ...item, images: item.images ?? [] };
 }
 
+/** A successful page reply as the list takes it. */
+function productPage(reply: ProductPageReply): PageInHand<CatalogueProduct> {
+  return {
+    ok: true,
+    items: (reply.data?.items ?? []).map(asProduct),
+    lastPage: reply.data?.totalPage ?? 1,
+  };
+}
+
 function ProductArea({
   categoryId,
   firstPage,
+  firstPageInHand,
   query,
   actions,
   setCartCount,
@@ -425,11 +482,7 @@ function ProductArea({
       const reply = await (firstPage ? firstPage.take(params) : Api.productApi(params));
       if (reply.status !== true) return { ok: false };
       if (asked === shownQuery.current) setCartCount(reply.data?.totalItemsCart);
-      return {
-        ok: true,
-        items: (reply.data?.items ?? []).map(asProduct),
-        lastPage: reply.data?.totalPage ?? 1,
-      };
+      return productPage(reply);
     },
     [categoryId, userId, setCartCount, firstPage],
   );
@@ -440,6 +493,7 @@ function ProductArea({
     idOf: (item) => item.id,
     query,
     toastFailures: false,
+    firstPageInHand,
   });
   const { reload, refresh } = list;
   useEffect(() => {

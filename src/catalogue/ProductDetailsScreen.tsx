@@ -62,7 +62,7 @@ function useProductDetails(
   // A reply asked at the tap that is in by the first drawing is drawn at once, without a
   // loading frame before it.
   const [arrived] = useState(() =>
-    opening?.takeIfHere(productDetailParams(productId, userId), (r) => r.status === true),
+    opening?.takeArrived(productDetailParams(productId, userId), (r) => r.status === true),
   );
   const [product, setProduct] = useState<ProductData | undefined>(arrived?.data);
   const [load, setLoad] = useState<Load>(arrived ? 'shown' : 'loading');

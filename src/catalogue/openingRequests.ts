@@ -50,6 +50,41 @@ export function askCategoryAhead(categoryId: string): CategoryOpening {
   return { subCategories, firstPage };
 }
 
+type SubCategoryReply = ReplyOf<typeof Api.subCategoryApi>;
+type ProductPageReply = ReplyOf<typeof Api.productApi>;
+
+/** What of a category's opening had come by the screen's first drawing. */
+export interface ArrivedCategoryOpening {
+  readonly subCategories: SubCategoryReply;
+  /** The first sub-category's first page, when it had come too. */
+  readonly firstPage: ProductPageReply | undefined;
+}
+
+const succeeded = (reply: { status?: boolean | undefined }) => reply.status === true;
+
+/**
+ * Takes what the opening has already brought, so the screen draws it in its first drawing
+ * instead of one step per reply. Only successes: a failure is left to the screen's own ask,
+ * which tells it as usual.
+ */
+export function takeArrivedOpening(
+  opening: CategoryOpening,
+  categoryId: string,
+  userId: string,
+): ArrivedCategoryOpening | undefined {
+  const subCategories = opening.subCategories.takeArrived({ category_id: categoryId }, succeeded);
+  if (!subCategories) return undefined;
+  const first = subCategories.data?.items?.[0];
+  const firstPage =
+    first === undefined
+      ? undefined
+      : opening.firstPage.takeArrived(
+          productPageParams(categoryId, first.id ?? 0, userId, 1, ''),
+          succeeded,
+        );
+  return { subCategories, firstPage };
+}
+
 export type ProductOpening = AskedAhead<ProductDetailParams, ReplyOf<typeof Api.productDetailApi>>;
 
 /** The product's details, as the details screen asks them. */

@@ -46,6 +46,10 @@ function renderGrid(overrides: Partial<ModernProductGridProps<Item>> = {}) {
 
 const grid = () => document.querySelector<HTMLElement>('[data-columns]')!;
 const cards = () => screen.getAllByRole('article');
+const picturePhases = () =>
+  cards().map((card) =>
+    card.querySelector('[data-network-image]')?.getAttribute('data-network-image'),
+  );
 
 describe('ModernProductGrid by screen size', () => {
   it.each([
@@ -225,14 +229,13 @@ describe('ModernProductGrid builds cards as they come into view', () => {
     (viewportPort.get() as FakeViewport).set({ width: 360, height: 400 });
     renderGrid({ products: products(10) });
     expect(cards()).toHaveLength(4);
-    // A drawn card's picture loads with it: the grid has already waited for it to come near.
-    expect(cards()[0]!.querySelector('[data-network-image]')).toHaveAttribute(
-      'data-network-image',
-      'loading',
-    );
+    // The first screenful's pictures wait to be seen (told after the frame that shows the
+    // cards); a card drawn later loads its picture with it, the grid having waited already.
+    expect(picturePhases()).toEqual(['waiting', 'waiting', 'waiting', 'waiting']);
     expect(observed).toHaveLength(6);
     report(observed.slice(0, 2));
     expect(cards()).toHaveLength(6);
+    expect(picturePhases().slice(4)).toEqual(['loading', 'loading']);
     expect(observed).toHaveLength(4);
     report(observed.slice(0));
     expect(cards()).toHaveLength(10);

@@ -164,7 +164,8 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     viewport.insets.bottom,
     padding,
   );
-  const cells = useCellsInView(cellsInFirstView(layout, viewport.width, viewport.height));
+  const firstView = cellsInFirstView(layout, viewport.width, viewport.height);
+  const cells = useCellsInView(firstView);
   const setRoot = useCallback(
     (el: HTMLDivElement | null) => {
       cells.root.current = el;
@@ -207,7 +208,11 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
             <ModernProductCard
               {...card}
               isWide={isTablet}
-              eagerPicture
+              // The first screenful's pictures wait to be seen, which is told after the frame
+              // that first shows the cards: building them (an SVG is a document of its own)
+              // would hold that frame back. A later cell is built as it comes near, so its
+              // picture starts with it.
+              eagerPicture={index >= firstView}
               busy={isBusy?.(item, index) ?? false}
               favoriteBusy={isFavoriteBusy?.(item, index) ?? false}
               onCardTap={() => props.onProductTap(item, index)}

@@ -13,6 +13,7 @@ import {
   mergeById,
   usePagedList,
   type PagedList,
+  type PageInHand,
   type PageReply,
   type PageRequest,
 } from './usePagedList';
@@ -37,7 +38,7 @@ async function settle(): Promise<void> {
 }
 
 /** A list of pages of two items over a page request that the test answers by hand. */
-async function open(extra: { clearOnSend?: boolean } = {}) {
+async function open(extra: { clearOnSend?: boolean; firstPageInHand?: PageInHand<Item> } = {}) {
   const calls: Call[] = [];
   const fetchPage = (request: PageRequest<string>) =>
     new Promise<PageReply<Item>>((resolve, reject) => {
@@ -125,6 +126,31 @@ describe('usePagedList', () => {
     const app = await open();
     await app.last().answer({ ok: true, items: page });
     expect(app.list().moreToCome).toBe(more);
+  });
+
+  it.each([
+    ['more pages to come', 3, [':2']],
+    ['the last page', 1, []],
+  ])(
+    'with the first page in hand (%s) draws it at once and asks only what follows',
+    async (_, lastPage, next) => {
+      const app = await open({ firstPageInHand: { ok: true, items: items(1, 2, 1), lastPage } });
+      expect(app.list()).toMatchObject({ isLoading: false, moreToCome: lastPage > 1 });
+      expect(app.ids()).toEqual([1, 2]);
+      expect(app.asked()).toEqual([]);
+      await app.loadMore();
+      expect(app.asked()).toEqual(next);
+    },
+  );
+
+  it('the page in hand is for the first query only: a new query or a reload asks again', async () => {
+    const app = await open({ firstPageInHand: { ok: true, items: items(1, 2), lastPage: 1 } });
+    await app.setQuery('cal');
+    expect(app.list()).toMatchObject({ isLoading: true, items: [] });
+    await app.setQuery('');
+    act(() => void app.list().reload());
+    await settle();
+    expect(app.asked()).toEqual(['cal:1', ':1', ':1']);
   });
 
   it('shows an item that comes again on a later page once, where it first came', async () => {

@@ -53,7 +53,15 @@ export interface PagedListOptions<T, Q> {
    * a list answered without a request, or not asked at all (offline), never flashes empty.
    */
   clearOnSend?: boolean;
+  /**
+   * The first query's first page when it is already in hand (asked ahead, and come before the
+   * list is first drawn): drawn in that first drawing and not asked again.
+   */
+  firstPageInHand?: PageInHand<T> | undefined;
 }
+
+/** A first page already answered. */
+export type PageInHand<T> = Extract<PageReply<T>, { ok: true }>;
 
 export interface PagedList<T> {
   items: readonly T[];
@@ -125,6 +133,26 @@ export function mergeById<T>(
   return [...shown, ...added];
 }
 
+function morePagesAfter<T>(page: number, reply: PageInHand<T>, pageSize: number): boolean {
+  return reply.lastPage !== undefined ? page < reply.lastPage : reply.items.length >= pageSize;
+}
+
+/** The paging before the first drawing: empty, or the first page in hand applied. */
+function startingPaging<T, Q>(
+  { firstPageInHand: inHand, idOf }: PagedListOptions<T, Q>,
+  queryKey: string,
+  pageSize: number,
+): Paging<T> {
+  return {
+    loadedPage: inHand ? 1 : 0,
+    hasMore: inHand ? morePagesAfter(1, inHand, pageSize) : false,
+    inFlight: null,
+    generation: 0,
+    items: inHand ? mergeById([], inHand.items, idOf) : [],
+    shownQuery: inHand ? queryKey : null,
+  };
+}
+
 /** A paged list: the state a list view draws and the calls its scroll area makes. */
 export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>): PagedList<T> {
   const {
@@ -139,17 +167,13 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const paging = useRef<Paging<T>>({
-    loadedPage: 0,
-    hasMore: false,
-    inFlight: null,
-    generation: 0,
-    items: [],
-    shownQuery: null,
-  });
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [moreToCome, setMoreToCome] = useState(false);
+  const queryKey = queryKeyOf(options.query);
+  // Read once: the page in hand belongs to the query of the first drawing.
+  const [start] = useState(() => startingPaging(options, queryKey, pageSize));
+  const paging = useRef<Paging<T>>(start);
+  const [items, setItems] = useState<readonly T[]>(start.items);
+  const [isLoading, setIsLoading] = useState(start.loadedPage === 0);
+  const [moreToCome, setMoreToCome] = useState(start.hasMore);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
 
   const show = useCallback((next: readonly T[]) => {
@@ -214,8 +238,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
         }
         p.shownQuery = queryKeyOf(query);
         p.loadedPage = page;
-        p.hasMore =
-          reply.lastPage !== undefined ? page < reply.lastPage : reply.items.length >= pageSize;
+        p.hasMore = morePagesAfter(page, reply, pageSize);
         show(mergeById(page === 1 ? [] : p.items, reply.items, idOf));
         setMoreToCome(p.hasMore);
         setIsLoading(false);
@@ -254,8 +277,12 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   // The first page is asked at once, the loading view drawn while it is out (a frame's wait
   // before asking is a long one on a slow phone); a new query starts over, and what the old one
   // still has out is dropped at once.
-  const queryKey = queryKeyOf(options.query);
+  // With its first page in hand, the first query has nothing to ask.
+  const inHandFor = useRef(start.loadedPage > 0 ? queryKey : null);
   useEffect(() => {
+    const inHand = inHandFor.current === queryKey;
+    inHandFor.current = null;
+    if (inHand) return;
     paging.current.generation++;
     void reload();
   }, [scope, reload, queryKey]);
