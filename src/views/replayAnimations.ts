@@ -9,6 +9,10 @@ export interface Motion {
   readonly options: KeyframeAnimationOptions & { duration: number };
 }
 
+// What a keyframe holds besides the styles it gives.
+const TIMING_KEYS = new Set(['offset', 'easing', 'composite']);
+const cssName = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
 const started = new WeakMap<HTMLElement, Animation[]>();
 
 function reducedMotion(): boolean {
@@ -25,13 +29,10 @@ export function replayAnimations(el: HTMLElement | null, motions: readonly Motio
   if (!el) return;
   if (typeof el.animate !== 'function') {
     for (const { keyframes } of motions) {
-      const {
-        offset: _offset,
-        easing: _easing,
-        composite: _composite,
-        ...end
-      } = keyframes.at(-1) ?? {};
-      Object.assign(el.style, end);
+      for (const [name, value] of Object.entries(keyframes.at(-1) ?? {})) {
+        if (TIMING_KEYS.has(name) || value === null || value === undefined) continue;
+        el.style.setProperty(cssName(name), String(value));
+      }
     }
     return;
   }
