@@ -77,10 +77,10 @@ const LOOKS: readonly Look[] = [
     name: 'onboarding',
     signedIn: false,
     factory: 'onboardingRoute',
-    ready: /./,
+    ready: '1 de 3',
     then: [
-      { tap: 'Siguiente', ready: /./ },
-      { tap: 'Siguiente', ready: /./ },
+      { tap: 'Siguiente', ready: '2 de 3' },
+      { tap: 'Siguiente', ready: '3 de 3' },
     ],
   },
   {

@@ -68,8 +68,12 @@ test('a first start shows the onboarding pages once, then the welcome screen', a
   await page.clock.resume();
 
   await expect(page.getByText('1 de 3')).toBeVisible();
-  // Once the card and its features have come in (their fades start on timers of their own).
-  await expect(page.locator('[data-page-index] [data-visible]')).toHaveCount(2);
+  // Once the card and its highlights have come in, after their delays.
+  await expect(page.getByTestId('onboarding-card')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('onboarding-features')).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
   await expectAccessible(page);
   const next = page.getByTestId('onboarding-next');
   await next.click();

@@ -41,6 +41,32 @@ function swipe(dx: number): void {
   });
 }
 
+/** What each element was asked to animate, in order: its keyframes and timing. */
+let animated: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+beforeEach(() => {
+  animated = [];
+  // The page's engine runs element animations; this one records what it was asked.
+  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes, options) {
+    animated.push({
+      el: this,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+    });
+    return { cancel: () => {} } as Animation;
+  };
+});
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
+/** The delays the element's entrance runs asked for, one list per run. */
+const delays = (el: Element) =>
+  animated.filter((a) => a.el === el).map((a) => [a.options.delay ?? 0, a.options.duration]);
+const logo = () => screen.getByTestId('onboarding-logo');
+const features = () => screen.getByTestId('onboarding-features');
+const pictures = () =>
+  [...document.querySelectorAll('[aria-hidden] > svg, [aria-hidden] > img')].length;
+
 const onboardingWrites = () =>
   prefs().writes.filter((w) => w.op === 'set' && w.key === PrefKeys.isShowOnboarding);
 
@@ -99,16 +125,20 @@ describe('OnboardingPage', () => {
     tap(main());
     tap(main());
     await run(1000);
-    const logo = screen.getByTestId('onboarding-logo');
+    const logoBox = logo();
     swipe(150);
     expect(card()).toHaveTextContent('2 de 3');
     expect(main()).toHaveTextContent('Siguiente');
     expect(skipBox()).toHaveStyle({ opacity: '1' });
-    // Back at its start until 200 ms later.
-    expect(card()).not.toHaveAttribute('data-visible');
-    await run(250);
-    expect(card()).toHaveAttribute('data-visible');
-    expect(screen.getByTestId('onboarding-logo')).toBe(logo);
+    // Opening, two taps and the swipe: each run plays the card again, fade and rise 200 ms on.
+    expect(delays(card()).slice(-2)).toEqual([
+      [200, 800],
+      [200, 800],
+    ]);
+    expect(delays(features()).at(-1)).toEqual([600, 800]);
+    expect(delays(card())).toHaveLength(8);
+    expect(logo()).toBe(logoBox);
+    expect(delays(logoBox)).toEqual([[0, 1200]]);
     // Nothing beyond the first page.
     swipe(150);
     swipe(150);
@@ -128,15 +158,42 @@ describe('OnboardingPage', () => {
     geo.permission = 'denied';
     geolocationPort.set(geo);
     await open();
-    expect(screen.getByTestId('onboarding-logo').className).not.toMatch(/logoIn/);
-    expect(card()).not.toHaveAttribute('data-visible');
-    // The buttons work meanwhile.
+    expect(delays(logo())).toEqual([]);
+    expect(delays(card())).toEqual([]);
+    // The buttons work meanwhile, and a page change plays the card.
     tap(main());
     expect(card()).toHaveTextContent('2 de 3');
+    expect(delays(card())).toEqual([
+      [200, 800],
+      [200, 800],
+    ]);
     act(() => answer('deniedForever'));
     await run(1000);
-    expect(screen.getByTestId('onboarding-logo').className).toMatch(/logoIn/);
-    expect(card()).toHaveAttribute('data-visible');
+    // Then the opening entrance: the logo at once, the card 600 ms and the highlights 900 ms on,
+    // which leave the first fifth of their 1000 ms still.
+    expect(delays(logo())).toEqual([[0, 1200]]);
+    expect(delays(card()).slice(-2)).toEqual([
+      [600, 800],
+      [600, 800],
+    ]);
+    expect(delays(features()).at(-1)).toEqual([1100, 800]);
+  });
+
+  it('draws the page in view first, and the other pages once the page is touched or moved on', async () => {
+    await open();
+    expect(pictures()).toBe(1);
+    tap(main());
+    expect(pictures()).toBe(3);
+    await run(300);
+    expect(pictures()).toBe(3);
+  });
+
+  it('draws every page as soon as a finger lands, before the swipe moves', async () => {
+    await open();
+    const page = document.querySelector('[data-size-class]') as HTMLElement;
+    act(() => void fireEvent.pointerDown(page, { pointerId: 1, clientX: 200, clientY: 300 }));
+    expect(pictures()).toBe(3);
+    expect(card()).toHaveTextContent('1 de 3');
   });
 
   it('stays open with a toast when the choice cannot be stored, and lets a later tap retry', async () => {
@@ -156,12 +213,16 @@ describe('OnboardingPage', () => {
     [1000, 1100, 'foldable', 30, 52, 50, 40],
   ])(
     'sizes a %i × %i screen as %s: title %i, logo %i, buttons %i and %i high',
-    async (width, height, sizeClass, title, logo, mainHeight, skipHeight) => {
+    async (width, height, sizeClass, title, logoSize, mainHeight, skipHeight) => {
       expect(onboardingSizeClass(width, height)).toBe(sizeClass);
       (viewportPort.get() as FakeViewport).set({ width, height });
       await open();
       expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: `${title}px` });
-      expect(screen.getByAltText('korvi')).toHaveStyle({ width: `${logo}px`, height: `${logo}px` });
+      const mark = screen.getByRole('img', { name: 'korvi' });
+      expect([mark.getAttribute('width'), mark.getAttribute('height')]).toEqual([
+        `${logoSize}`,
+        `${logoSize}`,
+      ]);
       expect(main().style.height).toBe(`${mainHeight}px`);
       expect(skip().style.height).toBe(`${skipHeight}px`);
     },

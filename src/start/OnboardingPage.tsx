@@ -1,6 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { OnboardingModel } from '../models/onboardingModel';
-import { clockPort, type TimerHandle } from '../platform/clock';
+import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
@@ -8,9 +15,10 @@ import { KorviColors, Icon, useRouteScope, useViewport, type IconName } from '..
 import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { assetUrl } from '../views/assetUrl';
+import { AssetPicture } from '../views/AssetPicture';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
+import { replayAnimations, type Motion } from '../views/replayAnimations';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
@@ -119,17 +127,47 @@ function sizesFor(sizeClass: OnboardingSizeClass): Sizes {
   };
 }
 
-const EASINGS = {
-  '--elastic-out': cssEasing(Curves.elasticOut, 60),
-  '--ease-out-back': 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
-} as CSSProperties;
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const SCALE_IN: Keyframe[] = [{ transform: 'scale(0)' }, { transform: 'scale(1)' }];
 
-/** Entrance runs: 0 keeps a part at its start (invisible); each new number replays it. */
+const LOGO_IN: readonly Motion[] = [
+  { keyframes: SCALE_IN, options: { duration: 1200, easing: cssEasing(Curves.elasticOut, 60) } },
+];
+
+/** The card fades in while it rises from half its own height below; both wait `delay`. */
+const cardIn = (delay: number): readonly Motion[] => [
+  {
+    keyframes: [{ opacity: 0 }, { opacity: 1 }],
+    options: { duration: 800, delay, easing: 'ease-out' },
+  },
+  {
+    keyframes: [{ transform: 'translateY(50%)' }, { transform: 'none' }],
+    options: { duration: 800, delay, easing: EASE_OUT_BACK },
+  },
+];
+
+/** The highlights' 1000 ms run leaves its first fifth still. */
+const featuresIn = (delay: number): readonly Motion[] => [
+  { keyframes: SCALE_IN, options: { duration: 800, delay: delay + 200, easing: 'ease-out' } },
+];
+
+/**
+ * Entrance runs: 0 keeps the card and the highlights at their start (invisible); each new run
+ * replays them after its delays. The delays are the animations' own, so a run starts them all
+ * at once and the waits cost the page no further renders.
+ */
 interface Entrance {
   logo: boolean;
-  card: number;
-  features: number;
+  run: number;
+  cardMs: number;
+  featuresMs: number;
 }
+
+/** The delays of the card and the highlights: on opening, and after a page change. */
+export const ENTRANCE_DELAYS = Object.freeze({
+  opening: { cardMs: 600, featuresMs: 900 },
+  pageChange: { cardMs: 200, featuresMs: 400 },
+});
 
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
@@ -138,35 +176,31 @@ export function OnboardingPage() {
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [entrance, setEntrance] = useState<Entrance>({ logo: false, card: 0, features: 0 });
+  const [entrance, setEntrance] = useState<Entrance>({
+    logo: false,
+    run: 0,
+    ...ENTRANCE_DELAYS.opening,
+  });
+  // Only the page in view has its picture drawn at first; the others once the user touches the
+  // page or moves on, so the first frame builds one picture, not three.
+  const [allPictures, setAllPictures] = useState(false);
   const isNavigating = useRef(false);
-  const runs = useRef(0);
-  const pending = useRef<TimerHandle[]>([]);
+  const logo = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLElement>(null);
+  const features = useRef<HTMLDivElement>(null);
 
-  const later = useCallback(
-    (ms: number, fn: () => void) => {
-      pending.current.push(scope.setTimeout(fn, ms));
-    },
-    [scope],
-  );
-  const clearPending = useCallback(() => {
-    for (const handle of pending.current) scope.clearTimer(handle);
-    pending.current = [];
-  }, [scope]);
-
-  const playCardAndFeatures = useCallback(
-    (cardMs: number, featuresMs: number) => {
-      later(cardMs, () => setEntrance((e) => ({ ...e, card: ++runs.current })));
-      later(featuresMs, () => setEntrance((e) => ({ ...e, features: ++runs.current })));
-    },
-    [later],
-  );
+  useLayoutEffect(() => {
+    if (entrance.logo) replayAnimations(logo.current, LOGO_IN);
+  }, [entrance.logo]);
+  useLayoutEffect(() => {
+    if (entrance.run === 0) return;
+    replayAnimations(card.current, cardIn(entrance.cardMs));
+    replayAnimations(features.current, featuresIn(entrance.featuresMs));
+  }, [entrance.run, entrance.cardMs, entrance.featuresMs]);
 
   useEffect(() => {
-    const start = () => {
-      setEntrance((e) => ({ ...e, logo: true }));
-      playCardAndFeatures(600, 900);
-    };
+    const start = () =>
+      setEntrance((e) => ({ logo: true, run: e.run + 1, ...ENTRANCE_DELAYS.opening }));
     scope.afterNextFrame(() => {
       // Asking for the position brings up the permission request early; the answer is unused.
       void Helper.safeAsync(scope, () => Helper.getCurrentPosition(), {
@@ -177,15 +211,14 @@ export function OnboardingPage() {
         },
       });
     });
-  }, [scope, playCardAndFeatures]);
+  }, [scope]);
 
   const handlePageChange = (index: number) => {
     if (index === currentIndex) return;
     setCurrentIndex(index);
+    setAllPictures(true);
     // The card and the highlights play again; the logo does not.
-    clearPending();
-    setEntrance((e) => ({ ...e, card: 0, features: 0 }));
-    playCardAndFeatures(200, 400);
+    setEntrance((e) => ({ ...e, run: e.run + 1, ...ENTRANCE_DELAYS.pageChange }));
   };
 
   const gotoNextScreen = () => {
@@ -234,10 +267,14 @@ export function OnboardingPage() {
   return (
     <div
       className={styles.page}
-      style={{ ...EASINGS, '--onboarding-accent': look.accent } as CSSProperties}
+      style={{ '--onboarding-accent': look.accent } as CSSProperties}
       data-size-class={sizeClass}
       data-page-index={currentIndex}
       {...swipe.handlers}
+      onPointerDown={(e) => {
+        setAllPictures(true);
+        swipe.handlers.onPointerDown(e);
+      }}
     >
       <div
         className={styles.track}
@@ -250,13 +287,13 @@ export function OnboardingPage() {
           const accent = (LOOKS[i] ?? FALLBACK_LOOK).accent;
           return (
             <div key={p.image} className={styles.slide} aria-hidden={i !== currentIndex}>
-              <img
-                className={styles.image}
-                src={assetUrl(p.image)}
-                alt=""
-                draggable={false}
-                onError={() => Log.debug(`Error cargando imagen: ${p.image}`)}
-              />
+              {(allPictures || i === currentIndex) && (
+                <AssetPicture
+                  path={p.image}
+                  className={styles.image}
+                  onError={() => Log.debug(`Error cargando imagen: ${p.image}`)}
+                />
+              )}
               <div
                 className={styles.shade}
                 style={{
@@ -286,26 +323,30 @@ export function OnboardingPage() {
           }}
         >
           <div
-            className={`${styles.logoBox}${entrance.logo ? ` ${styles.logoIn}` : ''}`}
+            ref={logo}
+            className={styles.logoBox}
             style={{ marginTop: viewport.insets.top + size.logoTop, borderRadius: s(16) + 4 }}
             data-testid="onboarding-logo"
+            data-entrance-ms={entrance.logo ? 0 : undefined}
           >
-            <img
-              className={styles.logo}
-              src={assetUrl('assets/logos/logo.svg')}
+            <AssetPicture
+              path="assets/logos/logo.svg"
               alt="korvi"
-              style={{ width: size.logo, height: size.logo }}
+              className={styles.logo}
+              width={size.logo}
+              height={size.logo}
+              preserveAspectRatio="xMinYMid slice"
             />
           </div>
 
           <div className={styles.spacer} />
 
           <section
-            key={`card-${entrance.card}`}
-            className={`${styles.card}${entrance.card > 0 ? ` ${styles.cardIn}` : ''}`}
+            ref={card}
+            className={styles.card}
             style={{ padding: size.card, borderRadius: size.card }}
             data-testid="onboarding-card"
-            data-visible={entrance.card > 0 || undefined}
+            data-entrance-ms={entrance.run > 0 ? entrance.cardMs : undefined}
           >
             <span className={styles.badge}>
               <Icon name={look.badge} size={16} color={KorviColors.white} />
@@ -325,10 +366,11 @@ export function OnboardingPage() {
               {page?.description}
             </p>
             <div
-              key={`features-${entrance.features}`}
-              className={`${styles.features}${entrance.features > 0 ? ` ${styles.featuresIn}` : ''}`}
+              ref={features}
+              className={styles.features}
               style={{ marginTop: s(20), gap: s(10) }}
-              data-visible={entrance.features > 0 || undefined}
+              data-testid="onboarding-features"
+              data-entrance-ms={entrance.run > 0 ? entrance.featuresMs : undefined}
             >
               {look.features.map(([icon, text]) => (
                 <div

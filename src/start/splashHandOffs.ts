@@ -12,12 +12,19 @@ import {
   preloadHandOffScreen,
   welcomeRoute,
 } from './routes';
+import { Helper } from '../utils/helper';
 import type { SplashHandOffs } from './SplashScreen';
 import type { HandOffTarget } from './splashHandOff';
 
 const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
   notifications: () => Promise.resolve(),
-  onboarding: () => preloadHandOffScreen('onboarding'),
+  // The onboarding draws its pictures in the page too, and asks for the position as it opens.
+  onboarding: () =>
+    Promise.all([
+      preloadHandOffScreen('onboarding'),
+      loadAssetDrawings(),
+      Helper.preloadPosition(),
+    ]).then(() => undefined),
   welcome: () => preloadHandOffScreen('welcome'),
   emailVerification: () => preloadHandOffScreen('emailVerification'),
   // The dashboard and the home draw the app's pictures in the page.

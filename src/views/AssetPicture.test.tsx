@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { assetUrl } from './assetUrl';
 
 // Each test starts before the drawings have arrived.
@@ -57,5 +57,29 @@ describe('AssetPicture', () => {
     await loadAssetDrawings();
     render(<AssetPicture path="assets/images/foto.png" alt="Foto" />);
     expect(screen.getByRole('img', { name: 'Foto' }).tagName).toBe('IMG');
+  });
+
+  it('fits the drawing as the page asks over the file, and tells when its image fails', async () => {
+    const { AssetPicture, loadAssetDrawings } = await fresh();
+    const failed = vi.fn();
+    render(<AssetPicture path="assets/images/promo1.svg" onError={failed} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(failed).toHaveBeenCalledOnce();
+
+    await act(() => loadAssetDrawings());
+    const svg = document.querySelector('svg')!;
+    // The file's own fit comes along unless the page sets one.
+    expect(svg).toHaveAttribute('preserveAspectRatio', 'xMidYMid slice');
+    render(
+      <AssetPicture
+        path="assets/images/promo2.svg"
+        alt="Tiendas"
+        preserveAspectRatio="xMinYMid slice"
+      />,
+    );
+    expect(screen.getByRole('img', { name: 'Tiendas' })).toHaveAttribute(
+      'preserveAspectRatio',
+      'xMinYMid slice',
+    );
   });
 });

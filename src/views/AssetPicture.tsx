@@ -12,6 +12,9 @@ const pictures = drawingsChunk(
   (drawings) => Object.values(drawings),
 );
 
+// What the page may set in place of the file's own.
+const SETTABLE = new Set(['width', 'height', 'preserveAspectRatio']);
+
 /** Fetches the drawings once; a failed fetch (offline) is tried again on the next call. */
 export const loadAssetDrawings = pictures.load;
 
@@ -25,9 +28,21 @@ export interface AssetPictureProps {
   className?: string;
   width?: number;
   height?: number;
+  /** How the drawing fills a box of another shape (the image's object-fit stands in before). */
+  preserveAspectRatio?: string;
+  /** The image before the drawings arrive could not be shown. */
+  onError?: () => void;
 }
 
-export function AssetPicture({ path, alt = '', className, width, height }: AssetPictureProps) {
+export function AssetPicture({
+  path,
+  alt = '',
+  className,
+  width,
+  height,
+  preserveAspectRatio,
+  onError,
+}: AssetPictureProps) {
   const set = pictures.useDrawings();
   const markup = set?.[path.replace(/^\/+/, '')];
   const drawing = markup === undefined ? undefined : parsedSvg(markup);
@@ -40,7 +55,7 @@ export function AssetPicture({ path, alt = '', className, width, height }: Asset
     for (const name of copied.current) el.removeAttribute(name);
     copied.current = [];
     for (const { name, value } of Array.from(drawing.attributes)) {
-      if (OWN.has(name) || ((name === 'width' || name === 'height') && el.hasAttribute(name))) {
+      if (OWN.has(name) || (SETTABLE.has(name) && el.hasAttribute(name))) {
         continue;
       }
       el.setAttribute(name, value);
@@ -59,6 +74,7 @@ export function AssetPicture({ path, alt = '', className, width, height }: Asset
         width={width}
         height={height}
         draggable={false}
+        onError={onError}
       />
     );
   }
@@ -68,6 +84,7 @@ export function AssetPicture({ path, alt = '', className, width, height }: Asset
       className={className}
       width={width}
       height={height}
+      preserveAspectRatio={preserveAspectRatio}
       focusable="false"
       data-asset={path}
       {...named}
