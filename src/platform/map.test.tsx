@@ -42,6 +42,18 @@ describe('the browser map', () => {
     expect(document.querySelector('script[src*="maps"]')).toBeNull();
   });
 
+  it("draws the device's dot given before the map was made, and moves and takes it away", async () => {
+    const { view, calls } = props({ ownLocation: { latitude: 18.47, longitude: -69.9 } });
+    const { rerender } = render(<BrowserMapView {...view} />);
+    await until(() => expect(calls).toContain('created'));
+    const dots = () => document.querySelectorAll('[data-map="open"] .leaflet-overlay-pane path');
+    expect(dots()).toHaveLength(1);
+    rerender(<BrowserMapView {...view} ownLocation={{ latitude: 18.5, longitude: -69.95 }} />);
+    expect(dots()).toHaveLength(1);
+    rerender(<BrowserMapView {...view} ownLocation={null} />);
+    expect(dots()).toHaveLength(0);
+  });
+
   it('with a map key whose script fails to load, falls back to the open map', async () => {
     vi.stubEnv('VITE_MAPS_VIEW_KEY', 'browser-key');
     const { view } = props();

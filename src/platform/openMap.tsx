@@ -4,8 +4,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { clockPort } from './clock';
-import { useLatest, type CameraPosition, type MapViewProps } from './map';
+import { clockPort, type TimerHandle } from './clock';
+import { useLatest, type CameraPosition, type LatLng, type MapViewProps } from './map';
 import styles from './openMap.module.css';
 
 export interface OpenMapViewProps extends MapViewProps {
@@ -22,6 +22,27 @@ function baseColour(props: MapViewProps): string | undefined {
   return typeof colour === 'string' ? colour : undefined;
 }
 
+/** Draws the device's dot at `own`, or takes it away. */
+function placeDot(map: L.Map, dot: { current: L.CircleMarker | null }, own: LatLng | null): void {
+  if (own === null) {
+    dot.current?.remove();
+    dot.current = null;
+    return;
+  }
+  const at: L.LatLngExpression = [own.latitude, own.longitude];
+  if (dot.current) {
+    dot.current.setLatLng(at);
+  } else {
+    dot.current = L.circleMarker(at, {
+      radius: 7,
+      weight: 2,
+      fillOpacity: 1,
+      interactive: false,
+      className: styles.ownLocation,
+    }).addTo(map);
+  }
+}
+
 export function OpenMapView(props: OpenMapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useLatest(props);
@@ -31,65 +52,56 @@ export function OpenMapView(props: OpenMapViewProps) {
   useEffect(() => {
     const container = element.current;
     if (container === null) return;
-    const first = latest.current;
-    const camera = first.initialCamera;
-    const created = L.map(container, {
-      center: [camera.target.latitude, camera.target.longitude],
-      zoom: camera.zoom,
-      zoomControl: false,
-      attributionControl: first.tilesUrl !== '',
-      keyboard: true,
-    });
-    map.current = created;
-    if (first.tilesUrl !== '') {
-      L.tileLayer(first.tilesUrl, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(created);
-    }
-    created.on('movestart move zoomstart', () => latest.current.onCameraMove());
-    created.on('moveend', () => latest.current.onCameraIdle());
-    latest.current.onMapCreated({
-      animateCamera(to: CameraPosition) {
-        created.setView([to.target.latitude, to.target.longitude], to.zoom, { animate: true });
-      },
-      visibleRegion() {
-        const bounds = created.getBounds();
-        return {
-          northeast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
-          southwest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
-        };
-      },
-    });
-    // Created with its camera in place, before anyone listened: its first rest is told here.
     const clock = clockPort.get();
-    const timer = clock.setTimeout(() => latest.current.onCameraIdle(), 0);
+    let created: L.Map | null = null;
+    let firstRest: TimerHandle | null = null;
+    // The first frame shows the box in the map's base colour; the map itself is made right after
+    // it, so its set-up does not hold the screen's first frame back.
+    const frame = clock.afterFrame(() => {
+      const first = latest.current;
+      const camera = first.initialCamera;
+      const shown = L.map(container, {
+        center: [camera.target.latitude, camera.target.longitude],
+        zoom: camera.zoom,
+        zoomControl: false,
+        attributionControl: first.tilesUrl !== '',
+        keyboard: true,
+      });
+      created = shown;
+      map.current = shown;
+      if (first.tilesUrl !== '') {
+        L.tileLayer(first.tilesUrl, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(shown);
+      }
+      placeDot(shown, dot, first.ownLocation);
+      shown.on('movestart move zoomstart', () => latest.current.onCameraMove());
+      shown.on('moveend', () => latest.current.onCameraIdle());
+      first.onMapCreated({
+        animateCamera(to: CameraPosition) {
+          shown.setView([to.target.latitude, to.target.longitude], to.zoom, { animate: true });
+        },
+        visibleRegion() {
+          const bounds = shown.getBounds();
+          return {
+            northeast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+            southwest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+          };
+        },
+      });
+      // Created with its camera in place, before anyone listened: its first rest is told here.
+      firstRest = clock.setTimeout(() => latest.current.onCameraIdle(), 0);
+    });
     return () => {
-      clock.clearTimeout(timer);
+      clock.clearTimeout(frame);
+      if (firstRest !== null) clock.clearTimeout(firstRest);
       map.current = null;
       dot.current = null;
-      created.remove();
+      created?.remove();
     };
   }, [latest]);
 
   const own = props.ownLocation;
   useEffect(() => {
-    const shown = map.current;
-    if (shown === null) return;
-    if (own === null) {
-      dot.current?.remove();
-      dot.current = null;
-      return;
-    }
-    const at: L.LatLngExpression = [own.latitude, own.longitude];
-    if (dot.current) {
-      dot.current.setLatLng(at);
-    } else {
-      dot.current = L.circleMarker(at, {
-        radius: 7,
-        weight: 2,
-        fillOpacity: 1,
-        interactive: false,
-        className: styles.ownLocation,
-      }).addTo(shown);
-    }
+    if (map.current !== null) placeDot(map.current, dot, own);
   }, [own]);
 
   return (

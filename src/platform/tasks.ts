@@ -48,3 +48,22 @@ export function slicePause(sliceMs = SLICE_MS): SlicePause {
 
 /** A pause that never breaks, for work that may stay in one task. */
 export const noPause: SlicePause = () => undefined;
+
+/** The longest `whenIdle` waits for an idle moment before it runs the work anyway. */
+export const IDLE_WAIT_MS = 2_000;
+
+/**
+ * Runs `fn` once the page is idle (no frame nor input waiting), or after `IDLE_WAIT_MS` on a page
+ * that never is; in the next task where the browser has no idle callbacks. Gives a cancel.
+ */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    let live = true;
+    afterThisTask(() => live && fn());
+    return () => {
+      live = false;
+    };
+  }
+  const handle = requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS });
+  return () => cancelIdleCallback(handle);
+}

@@ -5,10 +5,11 @@ import { networkPort } from '../platform/network';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import type { NavigatorController, RouteSpec } from '../toolkit';
 import { fakeBackend, type FakeBackend } from '../test/backend';
-import { names, renderOver, settle, toast } from '../test/screen';
+import { advance, names, renderOver, settle, toast } from '../test/screen';
 import type { AddressFormOrigin, EditedAddress } from './addressForm';
 import type { GoogleMapScreenProps } from './GoogleMapScreen';
-import { addAddressSheetRoute } from './routes';
+import { addAddressSheetRoute, preloadMapLocation } from './routes';
+import { SHEET_ENTRANCE_MS } from './useAddAddress';
 
 // The map is drawn by a stand-in that records what it was opened with and can hand an address back.
 const opened: GoogleMapScreenProps[] = [];
@@ -18,6 +19,12 @@ vi.mock('./GoogleMapScreen', () => ({
     return <p>mapa</p>;
   },
 }));
+
+// What readies the map's code, watched: the form's only way on is the map.
+vi.mock('./routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./routes')>();
+  return { ...real, preloadMapLocation: vi.fn(real.preloadMapLocation) };
+});
 
 const SAVED: EditedAddress = {
   addressId: '12',
@@ -32,6 +39,7 @@ let backend: FakeBackend;
 let shown: NavigatorController;
 beforeEach(() => {
   opened.length = 0;
+  vi.mocked(preloadMapLocation).mockClear();
   backend = fakeBackend({
     'add-address': { status: true, message: 'Dirección agregada correctamente.' },
     'update-address': { status: true, message: 'Dirección actualizada correctamente.' },
@@ -70,6 +78,21 @@ async function pickOnMap(address: string, lat: string, lng: string) {
 }
 
 describe('the address form', () => {
+  it("readies the map's code once it has come in, or at once when its row is tapped sooner", async () => {
+    await open('ManageAddress');
+    // Not while the sheet fades in.
+    expect(preloadMapLocation).not.toHaveBeenCalled();
+    await advance(SHEET_ENTRANCE_MS);
+    await settle();
+    expect(preloadMapLocation).toHaveBeenCalledTimes(1);
+
+    act(() => shown.pop());
+    vi.mocked(preloadMapLocation).mockClear();
+    await open('Cart');
+    fireEvent.click(screen.getByRole('button', { name: 'Ingresa la dirección' }));
+    expect(preloadMapLocation).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['nothing', 'Selecciona el tipo de dirección', undefined, undefined],
     ['an address without a type', 'Selecciona el tipo de dirección', undefined, 'Calle 5'],

@@ -11,7 +11,7 @@ import { Curves } from '../views/curves';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import styles from './AddAddressBottomSheet.module.css';
 import { ADDRESS_TYPES, TYPE_HINT } from './addressForm';
-import { useAddAddress, type AddAddressBottomSheetProps } from './useAddAddress';
+import { SHEET_ENTRANCE_MS, useAddAddress, type AddAddressBottomSheetProps } from './useAddAddress';
 
 export type { AddAddressBottomSheetProps } from './useAddAddress';
 
@@ -46,7 +46,7 @@ export function AddAddressBottomSheet(props: AddAddressBottomSheetProps) {
   const form = useAddAddress(scope, props);
   const landmark = useFormattedValue(form.landmark, form.setLandmark, LANDMARK_FORMATTERS);
   const opacity = useAnimatedValue(
-    useTween({ from: 0, to: 1, durationMs: 300, curve: Curves.easeInOut }),
+    useTween({ from: 0, to: 1, durationMs: SHEET_ENTRANCE_MS, curve: Curves.easeInOut }),
   );
   const known = (ADDRESS_TYPES as readonly string[]).includes(form.type);
   const filled = (value: string | undefined) => ((value ?? '') !== '' ? styles.filled : '');

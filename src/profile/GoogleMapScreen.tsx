@@ -6,11 +6,11 @@ import { mapPort } from '../platform/map';
 import { Icon, ProgressRing, useRouteScope } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useTween, useAnimatedValue } from '../views/animatedValue';
+import { AssetPicture } from '../views/AssetPicture';
 import { Curves } from '../views/curves';
 import styles from './GoogleMapScreen.module.css';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, MAP_STYLE } from './mapLocation';
 import { START_ZOOM, useGoogleMap, type GoogleMapScreenProps } from './useGoogleMap';
-import { assetUrl } from '../views/assetUrl';
 
 export type { GoogleMapScreenProps, LocationSelected } from './useGoogleMap';
 
@@ -50,7 +50,7 @@ export function GoogleMapScreen(props: GoogleMapScreenProps) {
             className={`${styles.pin} ${map.cameraMoving ? styles.lifted : ''}`}
             aria-hidden="true"
           >
-            <img src={assetUrl('assets/images/mapPin.svg')} alt="" width={40} height={48} />
+            <AssetPicture path="assets/images/mapPin.svg" width={40} height={48} />
           </div>
           <span
             className={`${styles.pinShadow} ${map.cameraMoving ? styles.shadowWide : ''}`}
@@ -80,7 +80,7 @@ export function GoogleMapScreen(props: GoogleMapScreenProps) {
             aria-label="Volver"
             onClick={() => map.back()}
           >
-            <img src={assetUrl('assets/icons/backSVG.svg')} alt="" width={22} height={22} />
+            <AssetPicture path="assets/icons/backSVG.svg" width={22} height={22} />
           </button>
           <div className={styles.search}>
             <Icon

@@ -8,6 +8,7 @@ import {
   type PageRouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
+import { preloadPosition } from '../utils/helper';
 import type { AddressFormOrigin, EditedAddress } from './addressForm';
 import type { GoogleMapScreenProps } from './useGoogleMap';
 
@@ -101,6 +102,17 @@ export function addAddressSheetRoute(
 /** The saved addresses, to edit, delete and add; closes without a value. */
 export function addressListRoute(): PageRouteSpec<void> {
   return pageRoute<void>('ManageAddressScreen', () => createElement(ManageAddressScreen));
+}
+
+/**
+ * Fetches and runs the map picker's code, the map's own and the device position's, so the picker
+ * draws at once when it is opened; never rejects (a failure is met again, and shown, when the picker opens).
+ */
+export function preloadMapLocation(): Promise<void> {
+  // The address form reads the device position before it opens the picker.
+  return Promise.all([GoogleMapScreen.preload().catch(() => undefined), preloadPosition()]).then(
+    () => undefined,
+  );
 }
 
 /**

@@ -1,8 +1,9 @@
 // The address form's state and work: the type, the point picked on the map, the landmark, and the
 // save with what follows it for each opener.
 
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
+import { whenIdle } from '../platform/tasks';
 import { replyMessage } from '../models/replyMessage';
 import type { RouteScope } from '../toolkit';
 import { Helper, NO_INTERNET_MESSAGE } from '../utils/helper';
@@ -13,13 +14,16 @@ import {
   type AddressFormOrigin,
   type EditedAddress,
 } from './addressForm';
-import { mapLocationRoute, selectAddressSheetRoute } from './routes';
+import { mapLocationRoute, preloadMapLocation, selectAddressSheetRoute } from './routes';
 
 export interface AddAddressBottomSheetProps {
   readonly comeFrom: AddressFormOrigin;
   /** Only with "EditAddress". */
   readonly edited?: EditedAddress | undefined;
 }
+
+/** How long the sheet takes to come in (its fade). */
+export const SHEET_ENTRANCE_MS = 300;
 
 const given = (text: string | undefined): string | undefined =>
   text === undefined || text === '' ? undefined : text;
@@ -47,11 +51,26 @@ export function useAddAddress(scope: RouteScope<boolean>, props: AddAddressBotto
     [scope],
   );
 
+  // The address row leads only to the map: its code is run once the sheet has come in and the
+  // page is idle, so the row's tap has only the map to draw.
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const timer = scope.setTimeout(() => {
+      cancelIdle = whenIdle(() => void preloadMapLocation());
+    }, SHEET_ENTRANCE_MS);
+    return () => {
+      scope.clearTimer(timer);
+      cancelIdle();
+    };
+  }, [scope]);
+
   const pickAddress = useCallback(async () => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
     try {
+      // A tap before the sheet was idle: the map's code comes while the position is read.
+      void preloadMapLocation();
       const position = await Helper.getCurrentPosition();
       if (!scope.mounted()) return;
       // The map starts from the saved point or the device, never from a point picked here.

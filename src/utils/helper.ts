@@ -193,8 +193,30 @@ function isFoldableDevice(_context?: RouteScope): boolean {
   return readViewport().isFoldable;
 }
 
-const imagePipeline = () => import('./imagePipeline');
-const position = () => import('./position');
+/**
+ * A module's loader that keeps what it loaded: a later call gets it without a fresh `import()`,
+ * which, even for a module already run, answers only in a later task of the module loader, on a
+ * busy page long after the tap that asked. A failed fetch (offline) is tried again next time.
+ */
+function kept<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+const imagePipeline = kept(() => import('./imagePipeline'));
+const position = kept(() => import('./position'));
+
+/** Fetches the device position's code ahead of a screen that reads the position first; never rejects. */
+export function preloadPosition(): Promise<void> {
+  return position().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 type AsyncMember<M> = {
   [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never;
