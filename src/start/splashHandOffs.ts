@@ -12,7 +12,7 @@ import {
   preloadHandOffScreen,
   welcomeRoute,
 } from './routes';
-import { Helper } from '../utils/helper';
+import { preloadPosition } from '../utils/helper';
 import type { SplashHandOffs } from './SplashScreen';
 import type { HandOffTarget } from './splashHandOff';
 
@@ -23,7 +23,7 @@ const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
     Promise.all([
       preloadHandOffScreen('onboarding'),
       loadAssetDrawings(),
-      Helper.preloadPosition(),
+      preloadPosition(),
     ]).then(() => undefined),
   welcome: () => preloadHandOffScreen('welcome'),
   emailVerification: () => preloadHandOffScreen('emailVerification'),

@@ -248,8 +248,6 @@ export const Helper = Object.freeze({
   // The device position and the upload image preparation are fetched on first use: most
   // screens never need them, so they stay out of the first load.
   getCurrentPosition: lazily(position, 'getCurrentPosition'),
-  /** Fetches the position code ahead, for a screen that asks for the position as it opens. */
-  preloadPosition: () => position().then(() => undefined),
   _handlePermission: lazily(position, '_handlePermission'),
   openLocationSettings: lazily(position, 'openLocationSettings'),
   openAppSettings: lazily(position, 'openAppSettings'),
