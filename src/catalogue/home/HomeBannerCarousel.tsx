@@ -108,7 +108,7 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
         {banners.map((banner, i) => (
           <span
             key={banner.id ?? i}
-            className={i === index ? `${styles.dot} ${styles.active}` : styles.dot}
+            className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
           />
         ))}
       </div>
