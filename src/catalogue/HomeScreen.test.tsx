@@ -14,6 +14,7 @@ import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { fakeBackend, type Json } from '../test/backend';
 import { until } from '../test/screen';
 import { NavigatorController, pageRoute, SnackbarController, ToolkitRoot } from '../toolkit';
+import { BANNER_AUTOPLAY_MS, PAGE_MOVE_MS } from './home/HomeBannerCarousel';
 import { rowCardsInFirstView } from './home/homeLayout';
 import { useHomeScreen, type HomeActions } from './home/useHomeScreen';
 import { HomeScreen } from './HomeScreen';
@@ -95,8 +96,19 @@ describe('start-up', () => {
       'user-cart': emptyCart,
       'unread-notifications-count': unread(3),
     });
+    // What the first drawing of the cached content holds.
+    let firstDrawing: { badge: string | null } | undefined;
+    const watch = new MutationObserver(() => {
+      if (firstDrawing || !screen.queryByText('Cacheada')) return;
+      firstDrawing = { badge: screen.queryByTestId('badge')?.textContent ?? null };
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
     open();
     expect(PushNotificationService.isAppInitialized()).toBe(true);
+    await until(() => expect(firstDrawing).toBeDefined());
+    watch.disconnect();
+    // The content comes with its unread count, not a drawing later.
+    expect(firstDrawing?.badge).toBe('12');
     await until(() => {
       expect(screen.getByTestId('badge')).toHaveTextContent('12');
       expect(screen.getByText('Cacheada')).toBeInTheDocument();
@@ -158,7 +170,7 @@ describe('start-up', () => {
 });
 
 describe('first drawing', () => {
-  it('builds the page a part per frame: the top, then the rows, then the banner pictures near', async () => {
+  it('builds the first view at once, the rows a step later, then the banner pictures near', async () => {
     await storeUser(false);
     const reply = homeReply(
       'Cementos',
@@ -173,7 +185,10 @@ describe('first drawing', () => {
     await until(() =>
       expect(screen.getByText('Buscar productos y categorías')).toBeInTheDocument(),
     );
-    // The frame that draws the top has neither the rows nor the banners it does not show.
+    // The drawing of the top holds everything down to the categories, but neither the rows nor
+    // the banners it does not show.
+    expect(screen.getByRole('region', { name: 'korvi Ai' })).toBeInTheDocument();
+    expect(screen.getByText('Cementos')).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
     expect(bannerPictures()).toHaveLength(1);
     // Each row the cards of its first view and one past its edge; the rest as it scrolls.
@@ -194,6 +209,38 @@ describe('first drawing', () => {
       clientY: 10,
     });
     await until(() => expect(bannerPictures()).toHaveLength(3));
+  });
+});
+
+describe('banners', () => {
+  it('after a page change the next picture comes once the move has ended', async () => {
+    await storeUser(false);
+    const reply = homeReply('Cementos');
+    (reply.data as Json).banners = [1, 2, 3].map((id) => ({ id, image: `b-${id}.svg` }));
+    fakeBackend({ home: reply, 'user-cart': emptyCart, 'unread-notifications-count': unread(0) });
+    open();
+    const pictured = () =>
+      Array.from(
+        document.querySelectorAll('[data-testid="banner-carousel"] [data-network-image] img'),
+        (img) => img.getAttribute('src')?.match(/b-\d/)?.[0],
+      );
+    await until(() => expect(pictured()).toEqual(['b-1', 'b-2']));
+    const dots = () => screen.getByTestId('banner-carousel').lastElementChild!.children;
+    const active = () => Array.from(dots()).findIndex((dot) => dot.className.includes('active'));
+    expect(active()).toBe(0);
+    await act(async () => {
+      await clock().advanceAsync(BANNER_AUTOPLAY_MS);
+    });
+    await until(() => expect(active()).toBe(1));
+    await act(async () => {
+      await clock().advanceAsync(PAGE_MOVE_MS - 100);
+    });
+    // The second banner is moving in: the third is not built meanwhile.
+    expect(pictured()).toEqual(['b-1', 'b-2']);
+    await act(async () => {
+      await clock().advanceAsync(100);
+    });
+    expect(pictured()).toEqual(['b-1', 'b-2', 'b-3']);
   });
 });
 

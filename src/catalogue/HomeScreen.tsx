@@ -15,12 +15,7 @@ import { useFrameStages } from '../views/useFrameStages';
 import { NetworkImage } from '../views/NetworkImage';
 import { HomeBannerCarousel } from './home/HomeBannerCarousel';
 import { HomeLoadingView } from './home/HomeLoadingView';
-import {
-  HomeProductRows,
-  ROW_BUILD_STEPS,
-  SectionHeader,
-  type ProductRowActions,
-} from './home/HomeProductRows';
+import { HomeProductRows, SectionHeader, type ProductRowActions } from './home/HomeProductRows';
 import {
   bellBadge,
   CATEGORY_COLUMNS,
@@ -41,17 +36,11 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
 });
 
 /**
- * What the home adds at each frame after its upper sections: the rows take ROW_BUILD_STEPS
- * frames from `rows` on (see HomeProductRows).
+ * The home is drawn in two steps: what the first view shows (the top down to the categories) at
+ * once, then a frame later the best sellers below it and the banner's swiping. Each step is one
+ * layout of the page and its entrance starts together, where a part per frame made a frame each.
  */
-const HomeStages = {
-  assistant: 1,
-  guestOrOrders: 2,
-  categories: 3,
-  rows: 4,
-  bannerSwipe: 4 + ROW_BUILD_STEPS,
-  all: 4 + ROW_BUILD_STEPS,
-} as const;
+const HomeStages = { rest: 1, all: 1 } as const;
 
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),
@@ -297,9 +286,7 @@ export function HomeScreen() {
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
-  // The top of the page first; the assistant, the guest banner or the active orders, the
-  // categories, each row and the banner's swiping follow a frame apart, so the page's first
-  // drawing never builds everything in one long task.
+  // What the first view shows first; the rows and the banner's swiping a frame later.
   const stage = useFrameStages(HomeStages.all, showsPage);
   const { isBusy, isFavouriteBusy, taps } = products;
   const rowActions = useMemo(
@@ -353,7 +340,7 @@ export function HomeScreen() {
                   height={responsiveValue(width, 140, 220, 180)}
                   startIndex={state.currentBannerIndex}
                   onChange={actions.onBannerChange}
-                  live={stage >= HomeStages.bannerSwipe}
+                  live={stage >= HomeStages.rest}
                 />
               </div>
             )}
@@ -361,34 +348,28 @@ export function HomeScreen() {
               firstOrder={state.hasCreatedFirstOrder}
               onTap={actions.showCreateOrderDialog}
             />
-            {stage >= HomeStages.assistant && (
-              <AssistantBanner isGuest={state.isGuest} actions={actions} />
-            )}
+            <AssistantBanner isGuest={state.isGuest} actions={actions} />
           </div>
-          {stage >= HomeStages.guestOrOrders && (
-            <GuestOrActiveOrders
-              guestBannerAnswer={state.guestBannerAnswer}
-              isGuest={state.isGuest}
+          <GuestOrActiveOrders
+            guestBannerAnswer={state.guestBannerAnswer}
+            isGuest={state.isGuest}
+            actions={actions}
+          />
+          <div className={styles.sections}>
+            <Categories
+              categories={home?.categories}
+              showAllCategories={state.showAllCategories}
               actions={actions}
             />
-          )}
-          {stage >= HomeStages.categories && (
-            <div className={styles.sections}>
-              <Categories
-                categories={home?.categories}
-                showAllCategories={state.showAllCategories}
-                actions={actions}
-              />
-            </div>
-          )}
-          {stage >= HomeStages.rows && (
+          </div>
+          {stage >= HomeStages.rest && (
             <HomeProductRows
               className={styles.slide}
               products={home?.products}
               actions={rowActions}
               onSeeAll={actions.navigateToSearch}
               firstView={rowCardsInFirstView(width)}
-              buildSteps={stage - HomeStages.rows + 1}
+              entranceStartedAt={state.animationsStartedAt}
             />
           )}
           <div className={styles.bottomSpace} />

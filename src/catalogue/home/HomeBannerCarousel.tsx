@@ -1,7 +1,8 @@
 // The home's banners: one per page, looping, the next one every 4 s while the home is the
 // visible route and nobody is touching the carousel.
 
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRouteScope } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
@@ -9,7 +10,7 @@ import { NetworkImage } from '../../views/NetworkImage';
 import styles from './HomeBannerCarousel.module.css';
 
 export const BANNER_AUTOPLAY_MS = 4000;
-const PAGE_MOVE_MS = 800;
+export const PAGE_MOVE_MS = 800;
 
 export interface HomeBannerCarouselProps {
   banners: readonly HomeBanner[];
@@ -54,9 +55,20 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
     durationMs: PAGE_MOVE_MS,
     onChange,
   });
+  // After a page change the next picture waits for the move to end: building it meanwhile
+  // would hold up the frames of the move.
+  const scope = useRouteScope();
+  const moved = useRef(false);
   useEffect(() => {
-    if (ready && count > 0) pictureAround(index, false);
-  }, [ready, count, index, pictureAround]);
+    if (!ready || count === 0) return;
+    if (!moved.current) {
+      moved.current = true;
+      pictureAround(index, false);
+      return;
+    }
+    const timer = scope.setTimeout(() => pictureAround(index, false), PAGE_MOVE_MS);
+    return () => scope.clearTimer(timer);
+  }, [ready, count, index, pictureAround, scope]);
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
@@ -96,7 +108,7 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
         {banners.map((banner, i) => (
           <span
             key={banner.id ?? i}
-            className={i === index ? `${styles.dot} ${styles.active}` : styles.dot}
+            className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
           />
         ))}
       </div>

@@ -10,7 +10,8 @@ import { cartControlCallbacks, CompactCartActionButtons } from '../../products/C
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
-import { splitProductRows } from './homeLayout';
+import { clockPort } from '../../platform/clock';
+import { entranceCatchUp, splitProductRows } from './homeLayout';
 import styles from './HomeProductRows.module.css';
 
 /** What the rows hand on: the card's opening and the product actions' taps and flags. */
@@ -114,26 +115,15 @@ const HomeProductCard = memo(function HomeProductCard({
 /** Cards added to a row each time it scrolls near its end. */
 export const ROW_CHUNK = 6;
 
-/** How many `buildSteps` the rows take to be whole: two rows at most, two steps each. */
-export const ROW_BUILD_STEPS = 4;
-
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
   actions: ProductRowActions;
   /** Cards drawn at first. */
   firstView: number;
-  /** While the home is still being built: at most this many cards. */
-  limit: number;
 }
 
-const ProductRow = memo(function ProductRow({
-  start,
-  items,
-  actions,
-  firstView,
-  limit,
-}: ProductRowProps) {
+const ProductRow = memo(function ProductRow({ start, items, actions, firstView }: ProductRowProps) {
   const [drawn, setDrawn] = useState(firstView);
   // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -144,7 +134,7 @@ const ProductRow = memo(function ProductRow({
   };
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
-      {items.slice(0, Math.min(drawn, limit)).map((product, j) => {
+      {items.slice(0, drawn).map((product, j) => {
         const index = start + j;
         return (
           <HomeProductCard
@@ -169,12 +159,12 @@ export interface HomeProductRowsProps {
   /** Cards each row draws at first (`rowCardsInFirstView`). */
   firstView: number;
   className?: string;
-  /**
-   * How far the rows are built, while the home adds them a frame at a time: each row takes two
-   * steps, its first half of the cards and then the rest. All of them when not given.
-   */
-  buildSteps?: number;
+  /** When the page's entrance began, if it had when the rows were first drawn. */
+  entranceStartedAt?: number;
 }
+
+/** The slide-up's own delay in the page's stylesheet. */
+const SLIDE_DELAY_MS = 200;
 
 /** The header, then (when there are products) the two rows. */
 export const HomeProductRows = memo(function HomeProductRows({
@@ -183,31 +173,34 @@ export const HomeProductRows = memo(function HomeProductRows({
   onSeeAll,
   firstView,
   className,
-  buildSteps = Number.POSITIVE_INFINITY,
+  entranceStartedAt,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
+  // Drawn a step after the page, the rows still slide in with its other parts.
+  const [animationDelay] = useState(() =>
+    entranceCatchUp(SLIDE_DELAY_MS, entranceStartedAt, clockPort.get().now()),
+  );
   return (
-    <section className={`${styles.section} ${className ?? ''}`} aria-label="Top ventas">
+    <section
+      className={`${styles.section} ${className ?? ''}`}
+      style={{ animationDelay }}
+      aria-label="Top ventas"
+    >
       <SectionHeader
         title="Top ventas"
         actionLabel="Ver todo"
         onAction={onSeeAll}
         keepFullTitle={false}
       />
-      {rows.map((row, i): ReactNode => {
-        const steps = buildSteps - 2 * i;
-        if (steps <= 0) return null;
-        return (
-          <ProductRow
-            key={row.start}
-            start={row.start}
-            items={row.items}
-            actions={actions}
-            firstView={firstView}
-            limit={steps === 1 ? ROW_CHUNK / 2 : Number.POSITIVE_INFINITY}
-          />
-        );
-      })}
+      {rows.map((row): ReactNode => (
+        <ProductRow
+          key={row.start}
+          start={row.start}
+          items={row.items}
+          actions={actions}
+          firstView={firstView}
+        />
+      ))}
     </section>
   );
 });

@@ -7,6 +7,7 @@ import { Api } from '../../api/api';
 import type { Product } from '../../models/cartResponseModel';
 import { replyMessage } from '../../models/replyMessage';
 import type { HomeData, HomeProduct } from '../../models/homeResponseModel';
+import { clockPort } from '../../platform/clock';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { Log } from '../../platform/log';
 import { useProductActions, type ProductActions } from '../../products/useProductActions';
@@ -61,6 +62,8 @@ export interface HomeState {
   currentBannerIndex: number;
   /** The entrance animations have been started (once per page). */
   animationsStarted: boolean;
+  /** When they were started (the clock's ms), for the parts drawn after that. */
+  animationsStartedAt: number | undefined;
   /** The app is in the background: the animations hold where they are. */
   animationsPaused: boolean;
   /** The memoised guest-banner answer; undefined until it is known. */
@@ -84,6 +87,7 @@ function initialState(): HomeState {
     showAllCategories: false,
     currentBannerIndex: 0,
     animationsStarted: false,
+    animationsStartedAt: undefined,
     animationsPaused: false,
     guestBannerAnswer: undefined,
     hasCreatedFirstOrder: false,
@@ -122,6 +126,9 @@ function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore }
     (): HomeStore => ({
       read: () => box.value,
       set(patch) {
+        // A patch that changes nothing (a refresh answering what is shown) redraws nothing.
+        const keys = Object.keys(patch) as (keyof HomeState)[];
+        if (keys.every((key) => Object.is(box.value[key], patch[key]))) return;
         Helper.safeSetState(
           scope,
           () => (box.value = { ...box.value, ...patch }),
@@ -143,28 +150,38 @@ async function readFirstOrderFlag(): Promise<boolean> {
   }
 }
 
-/** The cache restore: the home content, the cart snapshot and the unread count, as stored. */
-async function restoreFromCache(store: HomeStore, startAnimations: () => void): Promise<void> {
+/**
+ * The cache restore: the home content, the cart snapshot and the unread count, as stored, read
+ * together with the user state and shown in one drawing, not a drawing for each.
+ */
+async function restoreFromCache(
+  store: HomeStore,
+  loadUserState: () => Promise<void>,
+  startAnimations: () => void,
+): Promise<void> {
   store.set({ isLoadingFromCache: true });
   try {
-    const home = await HomeCacheManager.getHomeData();
-    if (home) {
-      store.set({ homeData: home, isLoading: false });
-      startAnimations();
-    }
-    const snapshot = await HomeCacheManager.getCartData();
+    const [home, snapshot, unreadNotificationCount] = await Promise.all([
+      HomeCacheManager.getHomeData(),
+      HomeCacheManager.getCartData(),
+      HomeCacheManager.getNotificationCount(),
+      loadUserState(),
+    ]);
     const cart = snapshot ? HomeCacheManager.readCartData(snapshot) : undefined;
-    if (cart?.ok) {
-      store.set({
-        cartProducts: cart.value.products,
-        cartManualProducts: cart.value.manualProducts,
-        cartTotalItems: cart.value.totalItems,
-      });
-      await CartNotifier.updateCount(cart.value.totalItems);
-    } else if (cart) {
-      Log.debug(`Error reading the cart snapshot: ${cart.error}`);
-    }
-    store.set({ unreadNotificationCount: await HomeCacheManager.getNotificationCount() });
+    if (cart && !cart.ok) Log.debug(`Error reading the cart snapshot: ${cart.error}`);
+    store.set({
+      ...(home ? { homeData: home, isLoading: false } : {}),
+      ...(cart?.ok
+        ? {
+            cartProducts: cart.value.products,
+            cartManualProducts: cart.value.manualProducts,
+            cartTotalItems: cart.value.totalItems,
+          }
+        : {}),
+      unreadNotificationCount,
+    });
+    if (home) startAnimations();
+    if (cart?.ok) await CartNotifier.updateCount(cart.value.totalItems);
   } finally {
     store.set({ isLoadingFromCache: false });
   }
@@ -182,7 +199,9 @@ function useHomeData(
     const { read, set } = store;
     const toast = (text: string | undefined) => Helper.getToastMsg(text, { context: scope });
     const startAnimations = () => {
-      if (!read().animationsStarted) set({ animationsStarted: true });
+      if (!read().animationsStarted) {
+        set({ animationsStarted: true, animationsStartedAt: clockPort.get().now() });
+      }
     };
 
     const getUnreadNotificationsCount = async (): Promise<void> => {
@@ -428,7 +447,7 @@ export function useHomeScreen(): {
       void Helper.safeAsync(
         scope,
         async () => {
-          await restoreFromCache(store, data.startAnimations);
+          await restoreFromCache(store, loadUserState, data.startAnimations);
           await data.refreshDataInBackground();
         },
         {
