@@ -20,11 +20,9 @@ const HAND_OFF_SCREENS: Readonly<Record<HandOffTarget, () => Promise<void>>> = {
   notifications: () => Promise.resolve(),
   // The onboarding draws its pictures in the page too, and asks for the position as it opens.
   onboarding: () =>
-    Promise.all([
-      preloadHandOffScreen('onboarding'),
-      loadAssetDrawings(),
-      preloadPosition(),
-    ]).then(() => undefined),
+    Promise.all([preloadHandOffScreen('onboarding'), loadAssetDrawings(), preloadPosition()]).then(
+      () => undefined,
+    ),
   welcome: () => preloadHandOffScreen('welcome'),
   emailVerification: () => preloadHandOffScreen('emailVerification'),
   // The dashboard and the home draw the app's pictures in the page.
