@@ -7,7 +7,6 @@ import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
 import { Log } from './platform/log';
-import { offlineShellPort } from './platform/offlineShell';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
 import { loadSplashHandOffs } from './start/routes';
@@ -53,8 +52,6 @@ function main(): Promise<void> {
         onUncaughtError: (error, info) =>
           void CrashlyticsService.recordFrameworkError(error, info.componentStack ?? ''),
       }).render(<MyApp controller={controller} />);
-      // The files for a start without a connection download once the page has loaded.
-      void offlineShellPort.get().install();
       // Development and test builds only: the controls, and the previews at #preview and #preview-catalogue.
       if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
         // Tests go offline or stop the clock with every screen there: all of them are run from

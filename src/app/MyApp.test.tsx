@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
 import { NavigatorController, pageRoute } from '../toolkit';
@@ -15,6 +15,8 @@ import { logPort } from '../platform/log';
 import { RecordingLog } from '../platform/fakes/RecordingLog';
 import { systemUiPort } from '../platform/systemUi';
 import type { RecordingSystemUi } from '../platform/fakes/RecordingSystemUi';
+import { offlineShellPort } from '../platform/offlineShell';
+import type { FakeOfflineShell } from '../platform/fakes/FakeOfflineShell';
 
 function Broken(): never {
   throw new Error('cannot draw\nsecond line');
@@ -99,5 +101,21 @@ describe('MyApp', () => {
       controller.pop();
     });
     expect(screen.getByText('hola')).toBeVisible();
+  });
+
+  it('puts the worker that keeps the files for a start offline in place, once', async () => {
+    const shell = offlineShellPort.get() as FakeOfflineShell;
+    const before = shell.installs;
+    render(
+      <MyApp
+        firstRoute={pageRoute('Home', () => (
+          <p>hola</p>
+        ))}
+      />,
+    );
+    expect(screen.getByText('hola')).toBeInTheDocument();
+    await waitFor(() => expect(shell.installs).toBe(before + 1));
+    await flush();
+    expect(shell.installs).toBe(before + 1);
   });
 });

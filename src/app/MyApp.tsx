@@ -27,6 +27,13 @@ export interface MyAppProps {
 export function MyApp({ controller, firstRoute }: MyAppProps) {
   const [initialRoute] = useState(() => firstRoute ?? splashRoute());
   useEffect(() => startSessionAnalytics(), []);
+  // The files for a start without a connection download once the page has loaded; what puts
+  // their worker in place is not needed to draw the first screen, so it comes after it.
+  useEffect(() => {
+    void import('../platform/offlineShell').then(({ offlineShellPort }) =>
+      offlineShellPort.get().install(),
+    );
+  }, []);
   useEffect(() => {
     systemUiPort
       .get()

@@ -7,23 +7,18 @@ import { pageRoute, type PageRouteOptions } from '../toolkit/navigator/routes';
 import { SplashScreen } from './SplashScreen';
 import type { TutorialStep } from './tutorialData';
 
-const OnboardingPage = lazyScreen(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
-const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen').then((m) => m.WelcomeScreen));
-const SignInScreen = lazyScreen(() => import('./SignInScreen').then((m) => m.SignInScreen));
-const SignUpScreen = lazyScreen(() => import('./SignUpScreen').then((m) => m.SignUpScreen));
-const EmailVerificationScreen = lazyScreen(() =>
-  import('./EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
-);
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
-const ResendForgotPasswordScreen = lazyScreen(() =>
-  import('./ResetMailSentScreen').then((m) => m.ResendForgotPasswordScreen),
-);
-const TutorialScreen = lazyScreen(() => import('./TutorialScreen').then((m) => m.TutorialScreen));
-const ChangePasswordScreen = lazyScreen(() =>
-  import('./ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
+// The screens' loaders come in a small chunk of their own (startScreens.ts).
+const screens = () => import('./startScreens').then((m) => m.startScreens);
+
+const OnboardingPage = lazyScreen(() => screens().then((s) => s.onboarding()));
+const WelcomeScreen = lazyScreen(() => screens().then((s) => s.welcome()));
+const SignInScreen = lazyScreen(() => screens().then((s) => s.signIn()));
+const SignUpScreen = lazyScreen(() => screens().then((s) => s.signUp()));
+const EmailVerificationScreen = lazyScreen(() => screens().then((s) => s.emailVerification()));
+const ForgotPasswordScreen = lazyScreen(() => screens().then((s) => s.forgotPassword()));
+const ResendForgotPasswordScreen = lazyScreen(() => screens().then((s) => s.resetMailSent()));
+const TutorialScreen = lazyScreen(() => screens().then((s) => s.tutorial()));
+const ChangePasswordScreen = lazyScreen(() => screens().then((s) => s.changePassword()));
 
 /** The start screens a splash hand-off may open, fetched and run ahead of it. */
 export function preloadHandOffScreen(
