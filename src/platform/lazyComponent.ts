@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { fetchedOnce } from './port';
 
 /** A component whose module is fetched the first time it is drawn (or preloaded before). */
 export interface LazyComponent<P extends object> {
@@ -19,18 +20,8 @@ export function lazyComponent<P extends object>(
   placeholder: (props: P) => ReactNode = () => null,
 ): LazyComponent<P> {
   let component: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (loaded) => (component = loaded),
-      (error: unknown) => {
-        // Offline on the first drawing: the next one asks again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // Offline on the first drawing: the next one asks again.
+  const fetchOnce = fetchedOnce(() => load().then((loaded) => (component = loaded)));
   const Lazy = ((props: P) => {
     const [loaded, setLoaded] = useState(() => component);
     const [failure, setFailure] = useState<{ error: unknown }>();

@@ -78,6 +78,20 @@ export type ForwardedCall<F> = F extends (...args: never[]) => Promise<unknown>
 type Callable = (...args: unknown[]) => unknown;
 
 /**
+ * `load` run once and its result kept: a later call gets it without a fresh `import()`, which,
+ * even for a module already run, answers only in a later task of the module loader. A failed
+ * fetch (offline) is tried again on the next call.
+ */
+export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+/**
  * An adapter whose module is fetched on its first use (and again after a failed fetch), so a
  * platform's adapter (the Android shell's, say) is not part of another platform's first load.
  * `methods` names every method with the way it is forwarded.
@@ -86,15 +100,9 @@ export function loadedOnFirstCall<T extends object>(
   load: () => Promise<T>,
   methods: { readonly [K in keyof T]: ForwardedCall<T[K]> },
 ): T {
-  let adapter: Promise<Record<string, Callable>> | undefined;
-  const loaded = () =>
-    (adapter ??= load().then(
-      (impl) => impl as unknown as Record<string, Callable>,
-      (error: unknown) => {
-        adapter = undefined;
-        throw error;
-      },
-    ));
+  const loaded = fetchedOnce(() =>
+    load().then((impl) => impl as unknown as Record<string, Callable>),
+  );
   // The shell's files are on the device: a fetch that fails there leaves a listener or a
   // message without effect, as a plugin that refuses would.
   const ignore = () => undefined;

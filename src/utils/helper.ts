@@ -1,5 +1,5 @@
 import { Log } from '../platform/log';
-import { registerTestReset } from '../platform/port';
+import { fetchedOnce, registerTestReset } from '../platform/port';
 import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
 import { requestNotSentCause } from '../models/requestNotSent';
 import { errorText } from './errorText';
@@ -193,22 +193,10 @@ function isFoldableDevice(_context?: RouteScope): boolean {
   return readViewport().isFoldable;
 }
 
-/**
- * A module's loader that keeps what it loaded: a later call gets it without a fresh `import()`,
- * which, even for a module already run, answers only in a later task of the module loader, on a
- * busy page long after the tap that asked. A failed fetch (offline) is tried again next time.
- */
-function kept<M>(load: () => Promise<M>): () => Promise<M> {
-  let pending: Promise<M> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
-
-const imagePipeline = kept(() => import('./imagePipeline'));
-const position = kept(() => import('./position'));
+// Kept once loaded: re-importing the position module at a tap, even once run, cost a busy page
+// a late task of the module loader.
+const imagePipeline = fetchedOnce(() => import('./imagePipeline'));
+const position = fetchedOnce(() => import('./position'));
 
 /** Fetches the device position's code ahead of a screen that reads the position first; never rejects. */
 export function preloadPosition(): Promise<void> {
