@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { fetchedOnce } from './port';
+import { fetchedOnce } from './fetchedOnce';
 
 /** A component whose module is fetched the first time it is drawn (or preloaded before). */
 export interface LazyComponent<P extends object> {

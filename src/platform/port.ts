@@ -1,6 +1,7 @@
 // A port is a device or vendor service seen through a small interface of ours.
 // The app gets the browser/Capacitor adapter; unit tests get a recording fake, handed in by the
 // test setup from src/platform/fakes/ so that no fake is part of the shipped build.
+import { fetchedOnce } from './fetchedOnce';
 
 export interface Port<T> {
   readonly name: string;
@@ -76,20 +77,6 @@ export type ForwardedCall<F> = F extends (...args: never[]) => Promise<unknown>
       : never;
 
 type Callable = (...args: unknown[]) => unknown;
-
-/**
- * `load` run once and its result kept: a later call gets it without a fresh `import()`, which,
- * even for a module already run, answers only in a later task of the module loader. A failed
- * fetch (offline) is tried again on the next call.
- */
-export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
 
 /**
  * An adapter whose module is fetched on its first use (and again after a failed fetch), so a

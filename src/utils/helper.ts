@@ -1,5 +1,6 @@
 import { Log } from '../platform/log';
-import { fetchedOnce, registerTestReset } from '../platform/port';
+import { fetchedOnce } from '../platform/fetchedOnce';
+import { registerTestReset } from '../platform/port';
 import { KorviColors, progressRoute, readViewport, type RouteScope } from '../toolkit';
 import { requestNotSentCause } from '../models/requestNotSent';
 import { errorText } from './errorText';
