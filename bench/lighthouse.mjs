@@ -15,10 +15,16 @@ const TARGETS = { firstScreen: 98, dashboard: 95 };
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 const CATEGORIES = ['performance', 'accessibility'];
 
-/** `npm start` on a free port, as a person would run it; resolves once it answers. */
-async function startApp(root) {
+/**
+ * `npm start` on a free port, as a person would run it; resolves once it answers. With
+ * BENCH_DIST the same server (no test mode) serves that build instead, unbuilt.
+ */
+async function startApp(root, distDir) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const args = process.env.BENCH_DIST
+    ? ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--dist', distDir, '--quiet']
+    : ['scripts/start.mjs'];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
@@ -148,7 +154,7 @@ async function oneReturningGuest(port, url) {
 
 export async function run(ctx) {
   const { chromiumExecutable } = await ctx.importTs('e2e/chromium.ts');
-  const app = await startApp(ctx.root);
+  const app = await startApp(ctx.root, ctx.distDir);
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumExecutable(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],

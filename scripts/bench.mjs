@@ -7,8 +7,8 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { buildIfStale, root } from './buildIfStale.mjs';
 
-// BENCH_DIST=folder measures another build (a base to compare with) instead of dist/, unbuilt;
-// the Lighthouse rows serve dist/ through npm start whatever it says.
+// BENCH_DIST=folder measures another build (a base to compare with) instead of dist/, unbuilt
+// (the Lighthouse rows serve it with the stand-in outside test mode, as npm start does).
 const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 if (!process.env.BENCH_DIST) buildIfStale();
 
