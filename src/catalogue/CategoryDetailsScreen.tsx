@@ -19,7 +19,7 @@ import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { useFormattedValue, withLimit } from '../views/useFormattedInput';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody } from '../views/StateBody';
-import { useScreenEntrance } from '../views/useScreenEntrance';
+import { ENTRANCE_CURVES } from '../views/curves';
 import {
   usePagedList,
   type PageInHand,
@@ -42,7 +42,6 @@ import {
 } from './openingRequests';
 import { productDetailsRoute } from './routes';
 import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
-import views from './categoryViews.module.css';
 import styles from './CategoryDetailsScreen.module.css';
 
 export interface CategoryDetailsScreenProps {
@@ -124,7 +123,6 @@ export function CategoryDetailsScreen({
   const [searchVisible, setSearchVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searchQuery, setSearchQuery] = useState('');
-  const entrance = useScreenEntrance(scope, { fadeMs: 800 });
   const reloadRef = useRef<() => void>(() => undefined);
   // The bar's count: from the last product page, or the last accepted cart change.
   const [cartCount, setCartCount] = useState(arrived?.cartCount);
@@ -169,26 +167,32 @@ export function CategoryDetailsScreen({
   const subCount = subCategories.kind === 'ready' ? subCategories.items.length : 0;
   const header = (
     <div className={styles.headerArea}>
-      <ModernHeaderWidget
-        title={categoryName}
-        subtitle={subCount > 0 ? `${subCount} subcategorías disponibles` : ''}
-        icon="category"
-        onBack={() => scope.navigator.pop()}
-        {...entrance.header}
-        wide={isWide}
-        trailing={
-          searchVisible ? undefined : (
-            <button
-              type="button"
-              className={styles.searchButton}
-              aria-label="Buscar"
-              onClick={() => setSearchVisible(true)}
-            >
-              <Icon name="search" size={22} color="var(--color-white)" />
-            </button>
-          )
-        }
-      />
+      {/* The entrance is the stylesheet's: the compositor runs it while the content is built. */}
+      <div className={styles.headerFade}>
+        <div className={styles.headerGrow} style={ENTRANCE_CURVES}>
+          <ModernHeaderWidget
+            title={categoryName}
+            subtitle={subCount > 0 ? `${subCount} subcategorías disponibles` : ''}
+            icon="category"
+            onBack={() => scope.navigator.pop()}
+            scaleAnimation={1}
+            fadeAnimation={1}
+            wide={isWide}
+            trailing={
+              searchVisible ? undefined : (
+                <button
+                  type="button"
+                  className={styles.searchButton}
+                  aria-label="Buscar"
+                  onClick={() => setSearchVisible(true)}
+                >
+                  <Icon name="search" size={22} color="var(--color-white)" />
+                </button>
+              )
+            }
+          />
+        </div>
+      </div>
       {searchVisible && (
         <div className={styles.searchBar}>
           <Icon name="search" size={20} color="var(--color-text-hint)" />
@@ -258,7 +262,7 @@ export function CategoryDetailsScreen({
       body={
         // The body's fade and the products' rise are the stylesheet's, so the compositor runs
         // them while the main thread builds the grid.
-        <div className={`${views.body} ${styles.bodyFade}`} data-wide={isWide ? 'true' : 'false'}>
+        <div className={styles.body} data-wide={isWide ? 'true' : 'false'}>
           {content}
         </div>
       }
@@ -550,7 +554,7 @@ function ProductArea({
       onEndReached={list.loadMore}
       endReachedEnabled={list.moreToCome}
       endReachedDistance={200}
-      className={views.scroll}
+      className={styles.scroll}
       contentClassName={styles.scrollContent}
       data-testid="category-products"
     >

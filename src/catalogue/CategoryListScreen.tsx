@@ -13,7 +13,6 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody } from '../views/StateBody';
 import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
 import { categoryDetailsRoute } from './routes';
-import views from './categoryViews.module.css';
 import styles from './CategoryListScreen.module.css';
 
 /** How long the list waits for the device position before it asks without one. */
@@ -139,7 +138,7 @@ export function CategoryListScreen() {
       '--font': `${grid.fontSize}px`,
     } as CSSProperties;
     body = (
-      <PullToRefresh onRefresh={homeResponse} className={views.scroll} data-testid="category-list">
+      <PullToRefresh onRefresh={homeResponse} className={styles.scroll} data-testid="category-list">
         <ul className={styles.grid} style={style} data-columns={grid.crossAxisCount}>
           {categories.map((category, index) => (
             <li key={`${category.id ?? 'c'}-${index}`}>
@@ -179,7 +178,7 @@ export function CategoryListScreen() {
           fadeAnimation={1}
         />
       }
-      body={<div className={views.body}>{body}</div>}
+      body={<div className={styles.body}>{body}</div>}
     />
   );
 }

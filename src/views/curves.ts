@@ -1,5 +1,7 @@
 // Easing curves of the app's animations, as functions of progress 0..1.
 
+import type { CSSProperties } from 'react';
+
 export type Curve = (t: number) => number;
 
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
@@ -61,3 +63,11 @@ export function cssEasing(curve: Curve, steps = 48): string {
   }
   return `linear(${points.join(', ')})`;
 }
+
+/**
+ * The curves the stylesheet form of the entrance (entrance.module.css) reads. Here, beside the
+ * curves, so a screen that takes only the stylesheet form loads none of the tween's code.
+ */
+export const ENTRANCE_CURVES = Object.freeze({
+  '--elastic-out': cssEasing(Curves.elasticOut, 60),
+}) as CSSProperties;

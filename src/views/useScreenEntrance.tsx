@@ -1,7 +1,7 @@
-import { useMemo, type ComponentPropsWithoutRef, type CSSProperties } from 'react';
+import { useMemo, type ComponentPropsWithoutRef } from 'react';
 import type { RouteScope } from '../toolkit';
 import { useAnimatedValue, useTween, type AnimatedNumber, type Tween } from './animatedValue';
-import { Curves, cssEasing, type Curve } from './curves';
+import { Curves, type Curve } from './curves';
 import { useDelayedTween } from './useDelayedTween';
 
 /** How a screen comes in; each screen passes only what it does differently. */
@@ -66,7 +66,4 @@ export function EntranceFade({ fade, style, ...rest }: EntranceFadeProps) {
   return <div {...rest} style={{ ...style, opacity }} />;
 }
 
-/** The curves the stylesheet form of the entrance (entrance.module.css) reads. */
-export const ENTRANCE_CURVES = Object.freeze({
-  '--elastic-out': cssEasing(Curves.elasticOut, 60),
-}) as CSSProperties;
+export { ENTRANCE_CURVES } from './curves';
