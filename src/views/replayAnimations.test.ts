@@ -80,7 +80,7 @@ describe('replayAnimations', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, { keyframes: Keyframe[]; span?: number }]>([
     ['more than two keyframes', { keyframes: [{ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }] }],
     [
       'an easing of its own keyframe',
