@@ -59,9 +59,26 @@ afterEach(() => {
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
-/** The delays the element's entrance runs asked for, one list per run. */
-const delays = (el: Element) =>
-  animated.filter((a) => a.el === el).map((a) => [a.options.delay ?? 0, a.options.duration]);
+/** Where in a run the element moves: [ms still at its start, ms moving], from the keyframes. */
+function moving({ keyframes, options }: (typeof animated)[number]): [number, number] {
+  const span = Number(options.duration);
+  const delay = Number(options.delay ?? 0);
+  const look = (k: Keyframe) => JSON.stringify({ ...k, offset: undefined, easing: undefined });
+  const offsets = keyframes.map((k, i) => k.offset ?? i / (keyframes.length - 1));
+  const first = keyframes.findLastIndex((k) => look(k) === look(keyframes[0] as Keyframe));
+  const last = keyframes.findIndex((k) => look(k) === look(keyframes.at(-1) as Keyframe));
+  const at = (i: number) => Math.round((offsets[i] ?? 0) * span);
+  return [delay + at(first), at(last) - at(first)];
+}
+
+/** The moves the element's entrance runs asked for, one per animation. */
+const delays = (el: Element) => animated.filter((a) => a.el === el).map(moving);
+
+/** How long each animation of the element runs, delay included. */
+const ends = (el: Element) =>
+  animated
+    .filter((a) => a.el === el)
+    .map((a) => Number(a.options.delay ?? 0) + Number(a.options.duration));
 const logo = () => screen.getByTestId('onboarding-logo');
 const features = () => screen.getByTestId('onboarding-features');
 const pictures = () =>
@@ -177,6 +194,13 @@ describe('OnboardingPage', () => {
       [600, 800],
     ]);
     expect(delays(features()).at(-1)).toEqual([1100, 800]);
+    // The opening's animations all end with the highlights; a page change's with its own.
+    expect([...ends(logo()), ...ends(card()).slice(-2), ...ends(features()).slice(-1)]).toEqual([
+      1900, 1900, 1900, 1900,
+    ]);
+    expect([...ends(card()).slice(0, 2), ...ends(features()).slice(0, 1)]).toEqual([
+      1400, 1400, 1400,
+    ]);
   });
 
   it('draws the page in view first, and the other pages once the page is touched or moved on', async () => {

@@ -18,7 +18,7 @@ import { Helper } from '../utils/helper';
 import { AssetPicture } from '../views/AssetPicture';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
-import { replayAnimations, type Motion } from '../views/replayAnimations';
+import { replayAnimations, spanOf, type Motion } from '../views/replayAnimations';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
@@ -153,11 +153,12 @@ const featuresIn = (delay: number): readonly Motion[] => [
 
 /**
  * Entrance runs: 0 keeps the card and the highlights at their start (invisible); each new run
- * replays them after its delays. The delays are the animations' own, so a run starts them all
- * at once and the waits cost the page no further renders.
+ * replays them after its delays. The delays are held in the animations themselves, so a run
+ * starts them all at once and the waits cost the page no further renders.
  */
 interface Entrance {
-  logo: boolean;
+  /** The run that plays the logo (the opening's); 0 until then. */
+  logoRun: number;
   run: number;
   cardMs: number;
   featuresMs: number;
@@ -177,7 +178,7 @@ export function OnboardingPage() {
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [entrance, setEntrance] = useState<Entrance>({
-    logo: false,
+    logoRun: 0,
     run: 0,
     ...ENTRANCE_DELAYS.opening,
   });
@@ -189,18 +190,22 @@ export function OnboardingPage() {
   const card = useRef<HTMLElement>(null);
   const features = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    if (entrance.logo) replayAnimations(logo.current, LOGO_IN);
-  }, [entrance.logo]);
+  // One run's motions start together and end together (with the logo's, on opening): the
+  // delays are held in their keyframes, which costs the main thread fewer frames.
   useLayoutEffect(() => {
     if (entrance.run === 0) return;
-    replayAnimations(card.current, cardIn(entrance.cardMs));
-    replayAnimations(features.current, featuresIn(entrance.featuresMs));
-  }, [entrance.run, entrance.cardMs, entrance.featuresMs]);
+    const cardMotions = cardIn(entrance.cardMs);
+    const featureMotions = featuresIn(entrance.featuresMs);
+    const withLogo = entrance.run === entrance.logoRun;
+    const span = spanOf([...cardMotions, ...featureMotions, ...(withLogo ? LOGO_IN : [])]);
+    if (withLogo) replayAnimations(logo.current, LOGO_IN, span);
+    replayAnimations(card.current, cardMotions, span);
+    replayAnimations(features.current, featureMotions, span);
+  }, [entrance.run, entrance.logoRun, entrance.cardMs, entrance.featuresMs]);
 
   useEffect(() => {
     const start = () =>
-      setEntrance((e) => ({ logo: true, run: e.run + 1, ...ENTRANCE_DELAYS.opening }));
+      setEntrance((e) => ({ logoRun: e.run + 1, run: e.run + 1, ...ENTRANCE_DELAYS.opening }));
     scope.afterNextFrame(() => {
       // Asking for the position brings up the permission request early; the answer is unused.
       void Helper.safeAsync(scope, () => Helper.getCurrentPosition(), {
@@ -327,7 +332,7 @@ export function OnboardingPage() {
             className={styles.logoBox}
             style={{ marginTop: viewport.insets.top + size.logoTop, borderRadius: s(16) + 4 }}
             data-testid="onboarding-logo"
-            data-entrance-ms={entrance.logo ? 0 : undefined}
+            data-entrance-ms={entrance.logoRun > 0 ? 0 : undefined}
           >
             <AssetPicture
               path="assets/logos/logo.svg"

@@ -1,4 +1,4 @@
-import { replayAnimations, type Motion } from './replayAnimations';
+import { heldWithin, replayAnimations, spanOf, type Motion } from './replayAnimations';
 
 const FADE: Motion = {
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
@@ -43,9 +43,59 @@ describe('replayAnimations', () => {
     expect(runs.map((r) => r.cancelled)).toEqual([true, true, false, false, false]);
   });
 
-  it('keeps the delays but lasts 1 ms under reduced motion', () => {
+  it('runs motions given one span as runs of that span, each holding its ends', () => {
+    const frames: Keyframe[][] = [];
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      frames.push(keyframes as Keyframe[]);
+      runs.push({ options: options as KeyframeAnimationOptions, cancelled: false });
+      return { cancel: () => {} } as Animation;
+    };
+    const el = document.createElement('div');
+    const early: Motion = {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      options: { duration: 500, easing: 'ease-in' },
+    };
+    replayAnimations(el, [FADE, early, RISE], spanOf([FADE, early, RISE]));
+    expect(runs.map((r) => r.options)).toEqual([
+      { fill: 'both', duration: 1000 },
+      { fill: 'both', duration: 1000 },
+      { fill: 'both', duration: 1000 },
+    ]);
+    expect(frames).toEqual([
+      [
+        { opacity: 0, offset: 0 },
+        { opacity: 0, offset: 0.2, easing: 'ease-out' },
+        { opacity: 1, offset: 1 },
+      ],
+      [
+        { opacity: 0, offset: 0, easing: 'ease-in' },
+        { opacity: 1, offset: 0.5 },
+        { opacity: 1, offset: 1 },
+      ],
+      [
+        { transform: 'translateY(50%)', offset: 0 },
+        { transform: 'translateY(50%)', offset: 0.2, easing: 'linear' },
+        { transform: 'none', offset: 1 },
+      ],
+    ]);
+  });
+
+  it.each<[string, { keyframes: Keyframe[]; span?: number }]>([
+    ['more than two keyframes', { keyframes: [{ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }] }],
+    [
+      'an easing of its own keyframe',
+      { keyframes: [{ opacity: 0, easing: 'ease' }, { opacity: 1 }] },
+    ],
+    ['an end after the span', { keyframes: [{ opacity: 0 }, { opacity: 1 }], span: 900 }],
+    ['a keyframe inside the run', { keyframes: [{ opacity: 0, offset: 0.5 }, { opacity: 1 }] }],
+  ])('leaves a motion with %s as it is', (_case, { keyframes, span = 1000 }) => {
+    const motion: Motion = { keyframes, options: FADE.options };
+    expect(heldWithin(motion, span)).toBe(motion);
+  });
+
+  it('keeps the delays but lasts 1 ms under reduced motion, in a span too', () => {
     reduced = true;
-    replayAnimations(document.createElement('div'), [FADE]);
+    replayAnimations(document.createElement('div'), [FADE], 1000);
     expect(runs[0]?.options).toMatchObject({ duration: 1, delay: 200 });
   });
 
