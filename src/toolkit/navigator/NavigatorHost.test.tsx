@@ -48,7 +48,7 @@ describe('NavigatorHost', () => {
     expect(home).toHaveAttribute('data-route', 'Home');
     expect(home).toHaveAttribute('data-route-current', 'false');
     expect(home).toHaveAttribute('aria-hidden', 'true');
-    expect(home).not.toBeVisible();
+    expect(home?.style.contentVisibility).toBe('hidden');
     expect(route(screen.getByText('detail on top'))).toHaveAttribute('data-route-current', 'true');
 
     // A dialog draws over the page beneath it: that page stays visible.
@@ -60,6 +60,54 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/detail/)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
     expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+
+  it('lets a page going under another drop its focus and end its motions; loops only pause', () => {
+    const nav = mount();
+    const motion = (endTime: number, playState = 'running') => ({
+      playState,
+      effect: { getComputedTiming: () => ({ endTime }) },
+      finish: vi.fn(),
+    });
+    const ripple = motion(450);
+    const spinner = motion(Infinity);
+    const paused = motion(300, 'paused');
+    const seen: Element[] = [];
+    const proto = Element.prototype as { getAnimations?: unknown };
+    proto.getAnimations = function (this: Element) {
+      seen.push(this);
+      return [ripple, spinner, paused];
+    };
+    try {
+      const button = screen.getByRole('button', { name: 'home 0' });
+      button.focus();
+      act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+
+      expect(seen).toEqual([route(button)]);
+      expect(document.activeElement).not.toBe(button);
+      expect(ripple.finish).toHaveBeenCalledTimes(1);
+      expect(spinner.finish).not.toHaveBeenCalled();
+      expect(paused.finish).not.toHaveBeenCalled();
+    } finally {
+      delete proto.getAnimations;
+    }
+  });
+
+  it('makes what lies under a dialog or a sheet inert, and a covered route keeps what it had', () => {
+    const nav = mount();
+    const inert = () =>
+      nav
+        .stack()
+        .map((r) => document.querySelector(`[data-route-id="${r.id}"]`)!.hasAttribute('inert'));
+
+    act(() => void nav.push(sheetRoute('Sort', () => <p>sort by</p>)));
+    expect(inert()).toEqual([true, false]);
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    expect(inert()).toEqual([true, false, false]);
+    act(() => void nav.push(pageRoute('More', () => <p>more</p>)));
+    expect(inert()).toEqual([true, false, false, false]);
+    act(() => void nav.popUntil((r) => r.name === 'Sort'));
+    expect(inert()).toEqual([true, false]);
   });
 
   it.each([

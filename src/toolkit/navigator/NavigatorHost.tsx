@@ -3,6 +3,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -66,14 +67,24 @@ export function NavigatorHost({
 
   useEffect(() => (bindBack ? bindSystemBack(controller) : undefined), [controller, bindBack]);
 
+  // What goes under a page lets go of the focus and ends its motions before the stack is drawn.
+  const hostRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let covered = coveredPages(controller.routes());
+    return controller.subscribe(() => {
+      const next = coveredPages(controller.routes());
+      for (const id of next) {
+        if (!covered.has(id)) goingUnder(hostRef.current?.querySelector(`[data-route-id="${id}"]`));
+      }
+      covered = next;
+    });
+  }, [controller]);
+
   const routes = useSyncExternalStore(controller.subscribe, controller.routes, controller.routes);
-  let base = 0;
-  routes.forEach((r, i) => {
-    if (r.info.kind === 'page') base = i;
-  });
+  const base = topPageIndex(routes);
 
   return (
-    <div className={styles.host} data-navigator="">
+    <div ref={hostRef} className={styles.host} data-navigator="">
       {routes.map((entry, i) => (
         <RouteView
           key={entry.info.id}
@@ -81,6 +92,7 @@ export function NavigatorHost({
           controller={controller}
           hidden={i < base}
           current={i === routes.length - 1}
+          inert={inertAt(routes, i, base)}
           animate={entry.info.id !== firstId}
           wrap={wrapRoute}
         />
@@ -89,11 +101,59 @@ export function NavigatorHost({
   );
 }
 
+/** Where the top page is: the routes under it are covered, those above it draw over it. */
+function topPageIndex(routes: readonly RouteEntry[]): number {
+  let base = 0;
+  routes.forEach((r, i) => {
+    if (r.info.kind === 'page') base = i;
+  });
+  return base;
+}
+
+/**
+ * The routes under a dialog or a sheet take no input. A covered route keeps what it had: inert
+ * when it went under a page from under a dialog or a sheet, as it was, otherwise not.
+ */
+function inertAt(routes: readonly RouteEntry[], i: number, base: number): boolean {
+  if (i === routes.length - 1) return false;
+  return i >= base || routes[i + 1]?.info.kind !== 'page';
+}
+
+function coveredPages(routes: readonly RouteEntry[]): Set<string> {
+  return new Set(routes.slice(0, topPageIndex(routes)).map((r) => r.info.id));
+}
+
+/**
+ * Readies a route that is going under a page. Its focus leaves, as it would from an inert one.
+ * Its running animations that end by themselves are brought to their end: skipped, they would
+ * stand still until it shows again, and whatever waits for them would wait as long; loops only
+ * pause.
+ */
+function goingUnder(el: Element | null | undefined): void {
+  if (!el) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+  if (typeof el.getAnimations !== 'function') return;
+  for (const animation of el.getAnimations({ subtree: true })) {
+    const end = animation.effect?.getComputedTiming().endTime ?? Infinity;
+    if (animation.playState === 'running' && Number.isFinite(end)) animation.finish();
+  }
+}
+
+/**
+ * A covered route's contents are skipped: not drawn, hit or focused, nor read out (with its
+ * aria-hidden). Nothing they inherit changes (`visibility`, `inert`): that would have every
+ * element's style worked out again, at the tap or at the next new stylesheet, and again on the
+ * way back.
+ */
+const COVERED = { contentVisibility: 'hidden' } as const;
+
 interface RouteViewProps {
   entry: RouteEntry;
   controller: NavigatorController;
   hidden: boolean;
   current: boolean;
+  inert: boolean;
   animate: boolean;
   wrap: WrapRoute | undefined;
 }
@@ -103,6 +163,7 @@ const RouteView = memo(function RouteView({
   controller,
   hidden,
   current,
+  inert,
   animate,
   wrap,
 }: RouteViewProps) {
@@ -116,8 +177,8 @@ const RouteView = memo(function RouteView({
     'data-route-id': info.id,
     'data-route-current': current ? 'true' : 'false',
     'aria-hidden': hidden || undefined,
-    inert: !current || undefined,
-    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    inert: inert || undefined,
+    style: hidden ? COVERED : undefined,
   };
 
   let view: ReactNode;
