@@ -64,32 +64,30 @@ describe('NavigatorHost', () => {
 
   it('lets a page going under another drop its focus and end its motions; loops only pause', () => {
     const nav = mount();
-    const motion = (endTime: number, playState = 'running') => ({
+    const button = screen.getByRole('button', { name: 'home 0' });
+    const motion = (target: Element, endTime: number, playState = 'running') => ({
       playState,
-      effect: { getComputedTiming: () => ({ endTime }) },
+      effect: { target, getComputedTiming: () => ({ endTime }) },
       finish: vi.fn(),
     });
-    const ripple = motion(450);
-    const spinner = motion(Infinity);
-    const paused = motion(300, 'paused');
-    const seen: Element[] = [];
-    const proto = Element.prototype as { getAnimations?: unknown };
-    proto.getAnimations = function (this: Element) {
-      seen.push(this);
-      return [ripple, spinner, paused];
-    };
+    const ripple = motion(button, 450);
+    const spinner = motion(button, Infinity);
+    const paused = motion(button, 300, 'paused');
+    const elsewhere = motion(document.body, 300);
+    const doc = document as { getAnimations?: unknown };
+    doc.getAnimations = () => [ripple, spinner, paused, elsewhere];
     try {
-      const button = screen.getByRole('button', { name: 'home 0' });
       button.focus();
       act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
 
-      expect(seen).toEqual([route(button)]);
       expect(document.activeElement).not.toBe(button);
       expect(ripple.finish).toHaveBeenCalledTimes(1);
-      expect(spinner.finish).not.toHaveBeenCalled();
-      expect(paused.finish).not.toHaveBeenCalled();
+      for (const left of [spinner, paused, elsewhere]) expect(left.finish).not.toHaveBeenCalled();
+      // Going further down ends nothing again.
+      act(() => void nav.push(pageRoute('More', () => <p>more</p>)));
+      expect(ripple.finish).toHaveBeenCalledTimes(1);
     } finally {
-      delete proto.getAnimations;
+      delete doc.getAnimations;
     }
   });
 

@@ -67,21 +67,21 @@ export function NavigatorHost({
 
   useEffect(() => (bindBack ? bindSystemBack(controller) : undefined), [controller, bindBack]);
 
-  // What goes under a page lets go of the focus and ends its motions before the stack is drawn.
-  const hostRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    let covered = coveredPages(controller.routes());
-    return controller.subscribe(() => {
-      const next = coveredPages(controller.routes());
-      for (const id of next) {
-        if (!covered.has(id)) goingUnder(hostRef.current?.querySelector(`[data-route-id="${id}"]`));
-      }
-      covered = next;
-    });
-  }, [controller]);
-
   const routes = useSyncExternalStore(controller.subscribe, controller.routes, controller.routes);
   const base = topPageIndex(routes);
+
+  // What has just gone under a page lets go of the focus and ends its motions, in the frame it goes.
+  const hostRef = useRef<HTMLDivElement>(null);
+  const covered = useRef<ReadonlySet<string>>(new Set());
+  useLayoutEffect(() => {
+    const now = new Set(routes.slice(0, base).map((r) => r.info.id));
+    const gone = [...now].filter((id) => !covered.current.has(id));
+    covered.current = now;
+    const host = hostRef.current;
+    if (host && gone.length > 0) {
+      goneUnder(gone.flatMap((id) => [...host.querySelectorAll(`[data-route-id="${id}"]`)]));
+    }
+  }, [routes, base]);
 
   return (
     <div ref={hostRef} className={styles.host} data-navigator="">
@@ -119,24 +119,23 @@ function inertAt(routes: readonly RouteEntry[], i: number, base: number): boolea
   return i >= base || routes[i + 1]?.info.kind !== 'page';
 }
 
-function coveredPages(routes: readonly RouteEntry[]): Set<string> {
-  return new Set(routes.slice(0, topPageIndex(routes)).map((r) => r.info.id));
-}
-
 /**
- * Readies a route that is going under a page. Its focus leaves, as it would from an inert one.
- * Its running animations that end by themselves are brought to their end: skipped, they would
- * stand still until it shows again, and whatever waits for them would wait as long; loops only
- * pause.
+ * Readies routes that have gone under a page. The focus leaves them, as it would inert ones.
+ * Their running animations that end by themselves are brought to their end: skipped, they would
+ * stand still until the route shows again, and whatever waits for them would wait as long; loops
+ * only pause. The page's list is read, which leaves skipped contents as they are.
  */
-function goingUnder(el: Element | null | undefined): void {
-  if (!el) return;
+function goneUnder(routes: readonly Element[]): void {
+  const within = (node: unknown) => node instanceof Node && routes.some((r) => r.contains(node));
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
-  if (typeof el.getAnimations !== 'function') return;
-  for (const animation of el.getAnimations({ subtree: true })) {
+  if (focused instanceof HTMLElement && within(focused)) focused.blur();
+  if (typeof document.getAnimations !== 'function') return;
+  for (const animation of document.getAnimations()) {
     const end = animation.effect?.getComputedTiming().endTime ?? Infinity;
-    if (animation.playState === 'running' && Number.isFinite(end)) animation.finish();
+    const target = (animation.effect as Partial<KeyframeEffect> | null)?.target;
+    if (animation.playState === 'running' && Number.isFinite(end) && within(target)) {
+      animation.finish();
+    }
   }
 }
 
