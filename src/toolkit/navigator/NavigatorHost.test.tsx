@@ -37,7 +37,7 @@ function mount() {
 }
 
 describe('NavigatorHost', () => {
-  it('keeps lower pages mounted with their state, hidden, and marks the visible top', () => {
+  it('keeps lower pages mounted with their state, hidden, and marks the visible top', async () => {
     const nav = mount();
     expect(navigatorKey.current).toBe(nav);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
@@ -48,7 +48,11 @@ describe('NavigatorHost', () => {
     expect(home).toHaveAttribute('data-route', 'Home');
     expect(home).toHaveAttribute('data-route-current', 'false');
     expect(home).toHaveAttribute('aria-hidden', 'true');
+    // Skipped at once; hidden and inert once the page is idle.
     expect(home?.style.contentVisibility).toBe('hidden');
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(home).not.toBeVisible();
+    expect(home).toHaveAttribute('inert');
     expect(route(screen.getByText('detail on top'))).toHaveAttribute('data-route-current', 'true');
 
     // A dialog draws over the page beneath it: that page stays visible.

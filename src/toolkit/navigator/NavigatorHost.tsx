@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../platform/tasks';
 import { bindSystemBack } from './bindSystemBack';
 import { lazyScreen } from './lazyScreen';
 import { NavigatorController, type RouteEntry } from './NavigatorController';
@@ -111,8 +112,8 @@ function topPageIndex(routes: readonly RouteEntry[]): number {
 }
 
 /**
- * The routes under a dialog or a sheet take no input. A covered route keeps what it had: inert
- * when it went under a page from under a dialog or a sheet, as it was, otherwise not.
+ * The routes under a dialog or a sheet take no input. A route going under a page keeps what it
+ * had until it settles: inert when it went under from under a dialog or a sheet, otherwise not.
  */
 function inertAt(routes: readonly RouteEntry[], i: number, base: number): boolean {
   if (i === routes.length - 1) return false;
@@ -140,12 +141,13 @@ function goneUnder(routes: readonly Element[]): void {
 }
 
 /**
- * A covered route's contents are skipped: not drawn, hit or focused, nor read out (with its
- * aria-hidden). Nothing they inherit changes (`visibility`, `inert`): that would have every
- * element's style worked out again, at the tap or at the next new stylesheet, and again on the
- * way back.
+ * A route that has just gone under a page has its contents skipped: not drawn, hit or focused,
+ * nor read out (with its aria-hidden), and nothing they inherit changes, so the tap's frames do
+ * not work out the style of each of its elements again. Once the page is idle it is hidden and
+ * inert as it stays: skipped contents would hold any motion started in them still.
  */
-const COVERED = { contentVisibility: 'hidden' } as const;
+const GOING_UNDER = { contentVisibility: 'hidden' } as const;
+const UNDER = { visibility: 'hidden' } as const;
 
 interface RouteViewProps {
   entry: RouteEntry;
@@ -167,6 +169,11 @@ const RouteView = memo(function RouteView({
   wrap,
 }: RouteViewProps) {
   const { info, def, scope } = entry;
+  // One token for each time the route goes under; it is settled once the page has been idle.
+  const cover = useMemo(() => (hidden ? {} : null), [hidden]);
+  const [settledCover, setSettledCover] = useState<object | null>(null);
+  useEffect(() => (cover ? whenIdle(() => setSettledCover(cover)) : undefined), [cover]);
+  const under = cover !== null && settledCover === cover;
   // Rendered once per route: the screen updates itself from then on.
   const content = useMemo(() => def.render(scope), [def, scope]);
   const body = wrap ? wrap(content, info) : content;
@@ -176,8 +183,8 @@ const RouteView = memo(function RouteView({
     'data-route-id': info.id,
     'data-route-current': current ? 'true' : 'false',
     'aria-hidden': hidden || undefined,
-    inert: inert || undefined,
-    style: hidden ? COVERED : undefined,
+    inert: inert || under || undefined,
+    style: under ? UNDER : hidden ? GOING_UNDER : undefined,
   };
 
   let view: ReactNode;
