@@ -37,7 +37,7 @@ function mount() {
 }
 
 describe('NavigatorHost', () => {
-  it('keeps lower pages mounted with their state, hidden, and marks the visible top', () => {
+  it('keeps lower pages mounted with their state, hidden, and marks the visible top', async () => {
     const nav = mount();
     expect(navigatorKey.current).toBe(nav);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
@@ -48,7 +48,11 @@ describe('NavigatorHost', () => {
     expect(home).toHaveAttribute('data-route', 'Home');
     expect(home).toHaveAttribute('data-route-current', 'false');
     expect(home).toHaveAttribute('aria-hidden', 'true');
+    // Skipped at once; hidden and inert once the page is idle.
+    expect(home?.style.contentVisibility).toBe('hidden');
+    await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(home).not.toBeVisible();
+    expect(home).toHaveAttribute('inert');
     expect(route(screen.getByText('detail on top'))).toHaveAttribute('data-route-current', 'true');
 
     // A dialog draws over the page beneath it: that page stays visible.
@@ -60,6 +64,52 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/detail/)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
     expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+
+  it('lets a page going under another drop its focus and end its motions; loops only pause', () => {
+    const nav = mount();
+    const button = screen.getByRole('button', { name: 'home 0' });
+    const motion = (target: Element, endTime: number, playState = 'running') => ({
+      playState,
+      effect: { target, getComputedTiming: () => ({ endTime }) },
+      finish: vi.fn(),
+    });
+    const ripple = motion(button, 450);
+    const spinner = motion(button, Infinity);
+    const paused = motion(button, 300, 'paused');
+    const elsewhere = motion(document.body, 300);
+    const doc = document as { getAnimations?: unknown };
+    doc.getAnimations = () => [ripple, spinner, paused, elsewhere];
+    try {
+      button.focus();
+      act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+
+      expect(document.activeElement).not.toBe(button);
+      expect(ripple.finish).toHaveBeenCalledTimes(1);
+      for (const left of [spinner, paused, elsewhere]) expect(left.finish).not.toHaveBeenCalled();
+      // Going further down ends nothing again.
+      act(() => void nav.push(pageRoute('More', () => <p>more</p>)));
+      expect(ripple.finish).toHaveBeenCalledTimes(1);
+    } finally {
+      delete doc.getAnimations;
+    }
+  });
+
+  it('makes what lies under a dialog or a sheet inert, and a covered route keeps what it had', () => {
+    const nav = mount();
+    const inert = () =>
+      nav
+        .stack()
+        .map((r) => document.querySelector(`[data-route-id="${r.id}"]`)!.hasAttribute('inert'));
+
+    act(() => void nav.push(sheetRoute('Sort', () => <p>sort by</p>)));
+    expect(inert()).toEqual([true, false]);
+    act(() => void nav.push(pageRoute('Detail', () => <Counter label="detail" />)));
+    expect(inert()).toEqual([true, false, false]);
+    act(() => void nav.push(pageRoute('More', () => <p>more</p>)));
+    expect(inert()).toEqual([true, false, false, false]);
+    act(() => void nav.popUntil((r) => r.name === 'Sort'));
+    expect(inert()).toEqual([true, false]);
   });
 
   it.each([

@@ -3,10 +3,12 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../platform/tasks';
 import { bindSystemBack } from './bindSystemBack';
 import { lazyScreen } from './lazyScreen';
 import { NavigatorController, type RouteEntry } from './NavigatorController';
@@ -67,13 +69,23 @@ export function NavigatorHost({
   useEffect(() => (bindBack ? bindSystemBack(controller) : undefined), [controller, bindBack]);
 
   const routes = useSyncExternalStore(controller.subscribe, controller.routes, controller.routes);
-  let base = 0;
-  routes.forEach((r, i) => {
-    if (r.info.kind === 'page') base = i;
-  });
+  const base = topPageIndex(routes);
+
+  // What has just gone under a page lets go of the focus and ends its motions, in the frame it goes.
+  const hostRef = useRef<HTMLDivElement>(null);
+  const covered = useRef<ReadonlySet<string>>(new Set());
+  useLayoutEffect(() => {
+    const now = new Set(routes.slice(0, base).map((r) => r.info.id));
+    const gone = [...now].filter((id) => !covered.current.has(id));
+    covered.current = now;
+    const host = hostRef.current;
+    if (host && gone.length > 0) {
+      goneUnder(gone.flatMap((id) => [...host.querySelectorAll(`[data-route-id="${id}"]`)]));
+    }
+  }, [routes, base]);
 
   return (
-    <div className={styles.host} data-navigator="">
+    <div ref={hostRef} className={styles.host} data-navigator="">
       {routes.map((entry, i) => (
         <RouteView
           key={entry.info.id}
@@ -81,6 +93,7 @@ export function NavigatorHost({
           controller={controller}
           hidden={i < base}
           current={i === routes.length - 1}
+          inert={inertAt(routes, i, base)}
           animate={entry.info.id !== firstId}
           wrap={wrapRoute}
         />
@@ -89,11 +102,59 @@ export function NavigatorHost({
   );
 }
 
+/** Where the top page is: the routes under it are covered, those above it draw over it. */
+function topPageIndex(routes: readonly RouteEntry[]): number {
+  let base = 0;
+  routes.forEach((r, i) => {
+    if (r.info.kind === 'page') base = i;
+  });
+  return base;
+}
+
+/**
+ * The routes under a dialog or a sheet take no input. A route going under a page keeps what it
+ * had until it settles: inert when it went under from under a dialog or a sheet, otherwise not.
+ */
+function inertAt(routes: readonly RouteEntry[], i: number, base: number): boolean {
+  if (i === routes.length - 1) return false;
+  return i >= base || routes[i + 1]?.info.kind !== 'page';
+}
+
+/**
+ * Readies routes that have gone under a page. The focus leaves them, as it would inert ones.
+ * Their running animations that end by themselves are brought to their end: skipped, they would
+ * stand still until the route shows again, and whatever waits for them would wait as long; loops
+ * only pause. The page's list is read, which leaves skipped contents as they are.
+ */
+function goneUnder(routes: readonly Element[]): void {
+  const within = (node: unknown) => node instanceof Node && routes.some((r) => r.contains(node));
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && within(focused)) focused.blur();
+  if (typeof document.getAnimations !== 'function') return;
+  for (const animation of document.getAnimations()) {
+    const end = animation.effect?.getComputedTiming().endTime ?? Infinity;
+    const target = (animation.effect as Partial<KeyframeEffect> | null)?.target;
+    if (animation.playState === 'running' && Number.isFinite(end) && within(target)) {
+      animation.finish();
+    }
+  }
+}
+
+/**
+ * A route that has just gone under a page has its contents skipped: not drawn, hit or focused,
+ * nor read out (with its aria-hidden), and nothing they inherit changes, so the tap's frames do
+ * not work out the style of each of its elements again. Once the page is idle it is hidden and
+ * inert as it stays: skipped contents would hold any motion started in them still.
+ */
+const GOING_UNDER = { contentVisibility: 'hidden' } as const;
+const UNDER = { visibility: 'hidden' } as const;
+
 interface RouteViewProps {
   entry: RouteEntry;
   controller: NavigatorController;
   hidden: boolean;
   current: boolean;
+  inert: boolean;
   animate: boolean;
   wrap: WrapRoute | undefined;
 }
@@ -103,10 +164,16 @@ const RouteView = memo(function RouteView({
   controller,
   hidden,
   current,
+  inert,
   animate,
   wrap,
 }: RouteViewProps) {
   const { info, def, scope } = entry;
+  // One token for each time the route goes under; it is settled once the page has been idle.
+  const cover = useMemo(() => (hidden ? {} : null), [hidden]);
+  const [settledCover, setSettledCover] = useState<object | null>(null);
+  useEffect(() => (cover ? whenIdle(() => setSettledCover(cover)) : undefined), [cover]);
+  const under = cover !== null && settledCover === cover;
   // Rendered once per route: the screen updates itself from then on.
   const content = useMemo(() => def.render(scope), [def, scope]);
   const body = wrap ? wrap(content, info) : content;
@@ -116,8 +183,8 @@ const RouteView = memo(function RouteView({
     'data-route-id': info.id,
     'data-route-current': current ? 'true' : 'false',
     'aria-hidden': hidden || undefined,
-    inert: !current || undefined,
-    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    inert: inert || under || undefined,
+    style: under ? UNDER : hidden ? GOING_UNDER : undefined,
   };
 
   let view: ReactNode;
