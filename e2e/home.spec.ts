@@ -137,6 +137,28 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
   ).toBeVisible();
 });
 
+test('the floating "Agregar producto" stays on the home: a page opened over it covers it', async ({
+  page,
+  standIn,
+}) => {
+  await openHomeAs(page, standIn, 'verified');
+  // Down to "Top ventas", where the button shows and the card tapped is in view.
+  const card = page.locator('[data-view="HomeProductCard"]').last();
+  await card.scrollIntoViewIfNeeded();
+  const fab = page.getByTestId('home-fab');
+  await expect(fab).toHaveAttribute('aria-hidden', 'false');
+  await expect(fab).toBeVisible();
+  await card.click();
+  await expect(page.locator('[data-route="ProductDetailsScreen"]')).toBeVisible();
+  // Once the covered home has settled hidden and inert, nothing of it shows through.
+  await expect(page.locator('[data-route="DashboardScreen"]')).toHaveAttribute('inert', '');
+  await expect(fab).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('[data-route="ProductDetailsScreen"]')).toHaveCount(0);
+  await expect(fab).toHaveAttribute('aria-hidden', 'false');
+  await expect(fab).toBeVisible();
+});
+
 test('a guest sees the guest banner, and the assistant asks for an account', async ({
   page,
   standIn,
