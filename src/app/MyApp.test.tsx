@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
+import { preloadErrorView } from './ErrorBoundary';
 import { NavigatorController, pageRoute } from '../toolkit';
 import { analyticsPort } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
@@ -88,6 +89,8 @@ describe('MyApp', () => {
         ))}
       />,
     );
+    // The root view runs the error view ahead once it is up: a failure then draws it at once.
+    await act(() => preloadErrorView());
     await act(async () => {
       void controller.push(pageRoute('Broken', () => <Broken />));
     });
