@@ -47,9 +47,7 @@ export function ThemeProvider({ theme, children }: ThemeProviderProps) {
   useEffect(() => {
     loadAppFonts();
     // The icons' module comes with their drawings, once the first screen is up.
-    import('./Icon')
-      .then((m) => m.loadIconSet())
-      .catch(() => undefined);
+    import('./Icon').then((m) => m.loadIconSet()).catch(() => undefined);
   }, []);
   return (
     <ThemeContext.Provider value={value}>
