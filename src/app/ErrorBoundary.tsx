@@ -3,15 +3,12 @@ import { lazyComponent } from '../platform/lazyComponent';
 import { CrashlyticsService } from '../services/crashlyticsService';
 import styles from './ErrorView.module.css';
 
-// Rarely drawn, so not part of the first load: the root view fetches it once the first screen is
-// up. Until it has run, a failed view leaves the error view's empty page.
+// Rarely drawn, so not part of the first load: its files come with the other screens' (fetched,
+// not run) and it runs at the first failure, which shows the error view's empty page until then.
 const ErrorView = lazyComponent(
   () => import('./ErrorView').then((m) => m.ErrorView),
   () => <div className={styles.root} />,
 );
-
-/** Fetches and runs the error view, so a failure later draws it at once. */
-export const preloadErrorView: () => Promise<void> = ErrorView.preload;
 
 function summaryOf(error: unknown): string {
   if (error instanceof Error) return error.message.split('\n')[0] ?? error.name;

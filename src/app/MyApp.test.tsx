@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
-import { preloadErrorView } from './ErrorBoundary';
 import { NavigatorController, pageRoute } from '../toolkit';
 import { analyticsPort } from '../platform/analytics';
 import { RecordingAnalytics } from '../platform/fakes/RecordingAnalytics';
@@ -89,12 +88,11 @@ describe('MyApp', () => {
         ))}
       />,
     );
-    // The root view runs the error view ahead once it is up: a failure then draws it at once.
-    await act(() => preloadErrorView());
     await act(async () => {
       void controller.push(pageRoute('Broken', () => <Broken />));
     });
-    expect(screen.getByText('Algo salió mal')).toBeInTheDocument();
+    // The error view runs at the first failure.
+    expect(await screen.findByText('Algo salió mal')).toBeInTheDocument();
     expect(screen.getByText('Por favor, reinicia la aplicación')).toBeInTheDocument();
     const reports = (crashReportPort.get() as RecordingCrashReports).reports;
     expect(reports).toHaveLength(1);

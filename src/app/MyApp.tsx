@@ -4,7 +4,7 @@ import { ToolkitRoot } from '../toolkit/ToolkitRoot';
 import type { NavigatorController } from '../toolkit/navigator/NavigatorController';
 import type { RouteSpec } from '../toolkit/navigator/routes';
 import type { WrapRoute } from '../toolkit/navigator/NavigatorHost';
-import { ErrorBoundary, preloadErrorView } from './ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
 import { splashRoute } from '../start/routes';
 import { Log } from '../platform/log';
@@ -33,10 +33,6 @@ export function MyApp({ controller, firstRoute }: MyAppProps) {
     void import('../platform/offlineShell').then(({ offlineShellPort }) =>
       offlineShellPort.get().install(),
     );
-  }, []);
-  // The error view comes after the first screen too, and is run ahead of any failure.
-  useEffect(() => {
-    preloadErrorView().catch((e: unknown) => Log.warn('The error view could not be fetched:', e));
   }, []);
   useEffect(() => {
     systemUiPort
