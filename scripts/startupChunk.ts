@@ -1,5 +1,5 @@
 // A build step that keeps the start-up in one file: the modules src/main.tsx imports, and those
-// it imports dynamically on its way to the first screen (the configuration, the push services),
+// it imports dynamically on its way to the first screen (the configuration and its client),
 // go into its own chunk. Split by the usual rules they would be several small files, all fetched
 // before the first screen and each compressed on its own; together they compress as one. They
 // then run as main's modules do, once that file is there; their steps still await them.

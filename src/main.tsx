@@ -6,9 +6,11 @@ import { MyApp } from './app/MyApp';
 import { BuildSettings } from './platform/buildSettings';
 import { firebaseCorePort } from './platform/firebaseCore';
 import { localIsoTimestamp } from './platform/clock';
+import { pushMessagingPort } from './platform/pushMessaging';
 import { Log } from './platform/log';
 import { AnalyticsService } from './services/analyticsService';
 import { CrashlyticsService } from './services/crashlyticsService';
+import { PushNotificationService } from './services/pushNotificationService';
 import { loadSplashHandOffs } from './start/routes';
 import { LATER_FILES_ID, preloadEveryScreen } from './toolkit/navigator/lazyScreen';
 import { NavigatorController } from './toolkit/navigator/NavigatorController';
@@ -31,13 +33,10 @@ function main(): Promise<void> {
     },
     initFirebase: () => firebaseCorePort.get().initializeApp(BuildSettings.firebaseOptions()),
     initCrashReports: () => CrashlyticsService.initialize(),
-    // Inside the guarded block: a module that cannot be had ends the block, as any failure does.
     registerBackgroundHandler: async () => {
-      const { pushMessagingPort } = await import('./platform/pushMessaging');
       pushMessagingPort.get().setBackgroundMessageHandler(backgroundHandler);
     },
-    initPush: async () => {
-      const { PushNotificationService } = await import('./services/pushNotificationService');
+    initPush: () => {
       PushNotificationService.setNotificationScreen(notificationScreen);
       return PushNotificationService.initialize();
     },

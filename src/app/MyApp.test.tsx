@@ -91,7 +91,8 @@ describe('MyApp', () => {
     await act(async () => {
       void controller.push(pageRoute('Broken', () => <Broken />));
     });
-    expect(screen.getByText('Algo salió mal')).toBeInTheDocument();
+    // The error view runs at the first failure.
+    expect(await screen.findByText('Algo salió mal')).toBeInTheDocument();
     expect(screen.getByText('Por favor, reinicia la aplicación')).toBeInTheDocument();
     const reports = (crashReportPort.get() as RecordingCrashReports).reports;
     expect(reports).toHaveLength(1);

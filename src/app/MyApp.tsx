@@ -4,7 +4,7 @@ import { ToolkitRoot } from '../toolkit/ToolkitRoot';
 import type { NavigatorController } from '../toolkit/navigator/NavigatorController';
 import type { RouteSpec } from '../toolkit/navigator/routes';
 import type { WrapRoute } from '../toolkit/navigator/NavigatorHost';
-import { ErrorBoundary } from './ErrorView';
+import { ErrorBoundary } from './ErrorBoundary';
 import { startSessionAnalytics } from './appLifecycleAnalytics';
 import { splashRoute } from '../start/routes';
 import { Log } from '../platform/log';

@@ -1,5 +1,4 @@
-import type { Analytics } from 'firebase/analytics';
-import { BuildSettings, type FirebaseOptions } from './buildSettings';
+import { BuildSettings } from './buildSettings';
 import { Log } from './log';
 import { isNativePlatform } from './native';
 import { definePort, loadedOnFirstCall } from './port';
@@ -137,62 +136,6 @@ export class ConsoleAnalytics implements AnalyticsPort {
   }
 }
 
-interface LoadedSdk {
-  readonly instance: Analytics;
-  readonly logEvent: (analytics: Analytics, name: string, params: object) => void;
-  readonly setUserId: (analytics: Analytics, id: string) => void;
-  readonly setUserProperties: (analytics: Analytics, properties: Record<string, string>) => void;
-}
-
-/**
- * The Firebase JS SDK, loaded on first use only, so a start without Firebase options costs
- * nothing. Where the browser cannot run it, events go to the console layer instead.
- */
-export class FirebaseWebAnalytics implements AnalyticsPort {
-  private sdk: Promise<LoadedSdk | null> | null = null;
-  private readonly fallback = new ConsoleAnalytics();
-
-  constructor(private readonly options: FirebaseOptions) {}
-
-  private load(): Promise<LoadedSdk | null> {
-    this.sdk ??= (async () => {
-      const [app, analytics] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/analytics'),
-      ]);
-      if (!(await analytics.isSupported())) {
-        Log.debug('Analytics: this browser cannot run the Firebase SDK; using the console');
-        return null;
-      }
-      const firebaseApp = app.getApps()[0] ?? app.initializeApp(this.options);
-      return {
-        instance: analytics.getAnalytics(firebaseApp),
-        // The SDK's overloads refuse a plain string name for its own standard events.
-        logEvent: analytics.logEvent as LoadedSdk['logEvent'],
-        setUserId: analytics.setUserId,
-        setUserProperties: analytics.setUserProperties,
-      };
-    })();
-    return this.sdk;
-  }
-
-  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-    const sdk = await this.load();
-    if (!sdk) return this.fallback.logEvent(name, params);
-    sdk.logEvent(sdk.instance, name, plainAnalyticsParams(params));
-  }
-  async setUserId(id: string): Promise<void> {
-    const sdk = await this.load();
-    if (!sdk) return this.fallback.setUserId(id);
-    sdk.setUserId(sdk.instance, id);
-  }
-  async setUserProperty(name: string, value: string): Promise<void> {
-    const sdk = await this.load();
-    if (!sdk) return this.fallback.setUserProperty(name, value);
-    sdk.setUserProperties(sdk.instance, { [name]: value });
-  }
-}
-
 /** Hands every call to `inner` after writing its console line (the browser tests' sink). */
 export class ConsoleTeeAnalytics implements AnalyticsPort {
   private readonly console = new ConsoleAnalytics();
@@ -211,16 +154,26 @@ export class ConsoleTeeAnalytics implements AnalyticsPort {
   }
 }
 
+/** How an adapter fetched on first use takes each call meanwhile. */
+const FORWARDED = Object.freeze({
+  logEvent: 'call',
+  setUserId: 'call',
+  setUserProperty: 'call',
+} as const);
+
 /** The adapter of this platform and build. */
 export function appAnalytics(): AnalyticsPort {
   const options = BuildSettings.firebaseOptions();
   const chosen = isNativePlatform()
     ? loadedOnFirstCall(
         () => import('./analyticsNative').then((m) => new m.CapacitorFirebaseAnalytics()),
-        { logEvent: 'call', setUserId: 'call', setUserProperty: 'call' },
+        FORWARDED,
       )
     : options
-      ? new FirebaseWebAnalytics(options)
+      ? loadedOnFirstCall(
+          () => import('./analyticsWeb').then((m) => new m.FirebaseWebAnalytics(options)),
+          FORWARDED,
+        )
       : null;
   if (!chosen) return new ConsoleAnalytics();
   return import.meta.env.VITE_TEST_HOOKS === '1' ? new ConsoleTeeAnalytics(chosen) : chosen;

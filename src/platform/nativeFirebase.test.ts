@@ -1,6 +1,6 @@
 // The native branches of analytics, crash reports and push, with each plugin's calls recorded,
 // a shell without a Firebase project, and the browser branch on our own layer.
-import { AnalyticsParam, ConsoleAnalytics, FirebaseWebAnalytics, appAnalytics } from './analytics';
+import { AnalyticsParam, ConsoleAnalytics, appAnalytics } from './analytics';
 import { ConsoleCrashReports, appCrashReports } from './crashReports';
 import { stackFrames } from './crashReportsNative';
 import { logPort } from './log';
@@ -54,6 +54,29 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   }),
 }));
 vi.mock('./native', () => ({ isNativePlatform: () => native.value }));
+// The web SDK, for a browser build with Firebase options.
+vi.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({ name: 'app' }) }));
+vi.mock('firebase/analytics', () => ({
+  isSupported: async () => true,
+  getAnalytics: () => 'web-analytics',
+  logEvent: (instance: unknown, name: string, params: unknown) =>
+    calls.push([`web.logEvent`, { instance, name, params }]),
+  setUserId: (instance: unknown, id: string) => calls.push(['web.setUserId', { instance, id }]),
+  setUserProperties: () => undefined,
+}));
+vi.mock('firebase/messaging', () => ({
+  isSupported: async () => true,
+  getMessaging: () => 'web-messaging',
+  getToken: async (instance: unknown, options: unknown) => {
+    calls.push(['web.getToken', { instance, options }]);
+    return 'token-web';
+  },
+  onMessage: (instance: unknown, listener: (payload: unknown) => void) => {
+    calls.push(['web.onMessage', instance]);
+    listeners.set('web.message', listener);
+    return () => undefined;
+  },
+}));
 
 beforeEach(() => {
   calls.length = 0;
@@ -349,13 +372,70 @@ describe('in a browser without Firebase options', () => {
     expect(calls).toEqual([]);
   });
 
-  it('with Firebase options, analytics goes to the web SDK', () => {
+  it('with Firebase options, analytics goes to the web SDK, fetched at the first call', async () => {
     vi.stubEnv('VITE_FIREBASE_API_KEY', 'clave');
     vi.stubEnv('VITE_FIREBASE_APP_ID', 'app');
     vi.stubEnv('VITE_FIREBASE_MESSAGING_SENDER_ID', '1');
     vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'korvi');
     vi.stubEnv('VITE_FIREBASE_STORAGE_BUCKET', 'korvi.appspot.com');
-    expect(appAnalytics()).toBeInstanceOf(FirebaseWebAnalytics);
+    const analytics = appAnalytics();
+    expect(analytics).not.toBeInstanceOf(ConsoleAnalytics);
+    await analytics.logEvent('login', { method: AnalyticsParam.text('email') });
+    await analytics.setUserId('42');
+    expect(calls).toEqual([
+      ['web.logEvent', { instance: 'web-analytics', name: 'login', params: { method: 'email' } }],
+      ['web.setUserId', { instance: 'web-analytics', id: '42' }],
+    ]);
+    expect(
+      log()
+        .texts()
+        .filter((t) => t.startsWith('[analytics]')),
+    ).toEqual([]);
+  });
+});
+
+describe('in a browser with Firebase options and web push settings', () => {
+  beforeEach(() => {
+    native.value = false;
+    vi.stubEnv('VITE_FIREBASE_API_KEY', 'clave');
+    vi.stubEnv('VITE_FIREBASE_APP_ID', 'app');
+    vi.stubEnv('VITE_FIREBASE_MESSAGING_SENDER_ID', '1');
+    vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'korvi');
+    vi.stubEnv('VITE_FIREBASE_STORAGE_BUCKET', 'korvi.appspot.com');
+    vi.stubEnv('VITE_FIREBASE_VAPID_KEY', 'vapid');
+    vi.stubEnv('VITE_FIREBASE_MESSAGING_SW', '/firebase-messaging-sw.js');
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { register: async (url: string) => ({ registered: url }) },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('push goes to the web SDK, fetched at the first call, with its worker apart', async () => {
+    const push = appPushMessaging();
+    expect(push).not.toBeInstanceOf(LocalPushMessaging);
+    const received: unknown[] = [];
+    push.onMessage((message) => received.push(message));
+    await expect(push.getToken()).resolves.toBe('token-web');
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        [
+          'web.getToken',
+          {
+            instance: 'web-messaging',
+            options: {
+              vapidKey: 'vapid',
+              serviceWorkerRegistration: { registered: '/firebase-messaging-sw.js' },
+            },
+          },
+        ],
+        ['web.onMessage', 'web-messaging'],
+      ]),
+    );
+    listeners.get('web.message')?.({ messageId: 'm1', data: { type: 'offer' } });
+    expect(received).toEqual([{ messageId: 'm1', notification: null, data: { type: 'offer' } }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { BuildSettings, type FirebaseOptions } from './buildSettings';
+import { BuildSettings } from './buildSettings';
 import { Log } from './log';
 import { isNativePlatform } from './native';
 import { definePort, loadedOnFirstCall } from './port';
@@ -103,118 +103,36 @@ export class LocalPushMessaging implements PushMessagingPort {
   }
 }
 
-// ---- Firebase JS SDK (web push) ---------------------------------------------------------
-
-type MessagingSdk = typeof import('firebase/messaging');
-type Messaging = import('firebase/messaging').Messaging;
-type MessagePayload = import('firebase/messaging').MessagePayload;
-
-interface LoadedMessaging {
-  sdk: MessagingSdk;
-  messaging: Messaging;
-}
-
-function fromPayload(payload: MessagePayload): PushMessage {
-  const n = payload.notification;
-  return {
-    messageId: payload.messageId,
-    notification: n ? { title: n.title ?? null, body: n.body ?? null } : null,
-    data: { ...(payload.data ?? {}) },
-  };
-}
-
-/** Where the messaging service worker is registered, beside the app's own worker. */
-export const FIREBASE_MESSAGING_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-scope`;
-
-/**
- * Web push through the Firebase JS SDK, for builds with Firebase options and a messaging
- * service worker. The SDK is loaded on first use; where the browser cannot do push it behaves
- * like our own layer. Taps and background messages belong to the service worker, so
- * `onMessageOpenedApp` and `getInitialMessage` have nothing to report here.
- */
-
-export class FirebaseWebPushMessaging extends LocalPushMessaging {
-  private loaded: Promise<LoadedMessaging | null> | undefined;
-  private readonly listeners = new Listeners();
-  private subscribed = false;
-
-  constructor(
-    private readonly options: FirebaseOptions,
-    private readonly webPush: { vapidKey: string; serviceWorkerUrl: string },
-  ) {
-    super();
-  }
-
-  private load(): Promise<LoadedMessaging | null> {
-    this.loaded ??= (async () => {
-      const [app, sdk] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
-      if (!(await sdk.isSupported())) {
-        Log.warn('Push: this browser cannot receive web push');
-        return null;
-      }
-      const firebaseApp = app.getApps()[0] ?? app.initializeApp(this.options);
-      return { sdk, messaging: sdk.getMessaging(firebaseApp) };
-    })();
-    return this.loaded;
-  }
-
-  override async requestPermission(): Promise<PushAuthorization> {
-    if (typeof Notification === 'undefined') return 'denied';
-    const answer = await Notification.requestPermission();
-    return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
-  }
-
-  override async getToken(): Promise<string | null> {
-    const loaded = await this.load();
-    if (!loaded) return null;
-    // A scope of its own (the SDK's default one): at the page's scope it would replace the
-    // worker that keeps the app's files for a start without a connection.
-    const registration = await navigator.serviceWorker.register(this.webPush.serviceWorkerUrl, {
-      scope: FIREBASE_MESSAGING_SCOPE,
-    });
-    return loaded.sdk.getToken(loaded.messaging, {
-      vapidKey: this.webPush.vapidKey,
-      serviceWorkerRegistration: registration,
-    });
-  }
-
-  override onMessage(listener: PushMessageListener): () => void {
-    const stop = this.listeners.add(listener);
-    if (!this.subscribed) {
-      this.subscribed = true;
-      void this.load()
-        .then((loaded) => {
-          loaded?.sdk.onMessage(loaded.messaging, (payload) =>
-            this.listeners.tell(fromPayload(payload)),
-          );
-        })
-        .catch((e: unknown) => Log.error('Push: web messaging could not start:', e));
-    }
-    return stop;
-  }
-}
+/** How an adapter fetched on first use takes each call meanwhile. */
+const FORWARDED = Object.freeze({
+  setBackgroundMessageHandler: 'send',
+  requestPermission: 'call',
+  setAutoInitEnabled: 'call',
+  getToken: 'call',
+  setForegroundNotificationPresentationOptions: 'call',
+  onMessage: 'listen',
+  onMessageOpenedApp: 'listen',
+  getInitialMessage: 'call',
+} as const);
 
 /** The adapter of this platform and build. */
 export function appPushMessaging(): PushMessagingPort {
   if (isNativePlatform()) {
     return loadedOnFirstCall(
       () => import('./pushMessagingNative').then((m) => new m.CapacitorPushMessaging()),
-      {
-        setBackgroundMessageHandler: 'send',
-        requestPermission: 'call',
-        setAutoInitEnabled: 'call',
-        getToken: 'call',
-        setForegroundNotificationPresentationOptions: 'call',
-        onMessage: 'listen',
-        onMessageOpenedApp: 'listen',
-        getInitialMessage: 'call',
-      },
+      FORWARDED,
     );
   }
   const options = BuildSettings.firebaseOptions();
   const webPush = BuildSettings.firebaseWebPush();
   const canWork = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-  if (options && webPush && canWork) return new FirebaseWebPushMessaging(options, webPush);
+  if (options && webPush && canWork) {
+    return loadedOnFirstCall(
+      () =>
+        import('./pushMessagingWeb').then((m) => new m.FirebaseWebPushMessaging(options, webPush)),
+      FORWARDED,
+    );
+  }
   return new LocalPushMessaging();
 }
 

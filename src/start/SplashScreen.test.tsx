@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userFixture from '../models/fixtures/userDataModel.json';
 import { appInfoPort } from '../platform/appInfo';
 import type { FakeAppInfo } from '../platform/fakes/FakeAppInfo';
@@ -342,6 +342,15 @@ describe('SplashScreen page', () => {
       expect(parseFloat(logoBox.style.height)).toBeCloseTo(box[1]!, 1);
     },
   );
+
+  it('draws the brand icon in place of a logo that cannot be shown', async () => {
+    startApp();
+    await wait(10);
+    fireEvent.error(screen.getByAltText('korvi'));
+    const fallback = screen.getByTestId('splash-logo-fallback');
+    // The icon's module is fetched only now: it comes in a moment, in the same box.
+    await until(() => expect(fallback.querySelector('svg[data-icon="storefront"]')).not.toBeNull());
+  });
 
   it('shows 1.0.0 when the installed version cannot be read', async () => {
     (appInfoPort.get() as FakeAppInfo).fail = true;

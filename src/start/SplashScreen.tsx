@@ -3,7 +3,7 @@ import { clockPort } from '../platform/clock';
 import { lifecyclePort, type LifecycleState } from '../platform/lifecycle';
 import { Log } from '../platform/log';
 import { isOnlineKinds, networkPort } from '../platform/network';
-import { Icon } from '../toolkit/theme/Icon';
+import { lazyComponent } from '../platform/lazyComponent';
 import { ProgressRing } from '../toolkit/theme/ProgressRing';
 import { useRouteScope, type RouteScope } from '../toolkit/navigator/RouteScope';
 import { useViewport } from '../toolkit/scroll/useViewport';
@@ -41,6 +41,10 @@ export const BOOT_LOGO_ID = 'boot-splash-logo';
 const splashLogo = document.getElementById(BOOT_LOGO_ID)?.getAttribute('src') ?? splashLogoFile;
 
 const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+
+// Drawn only where the logo cannot be, so fetched then; its box stays empty meanwhile, as any
+// icon's does until the drawings are there.
+const FallbackIcon = lazyComponent(() => import('../toolkit/theme/Icon').then((m) => m.Icon));
 
 /**
  * Where the decision may lead. The splash is drawn before any other screen is fetched, so its
@@ -343,7 +347,7 @@ export function SplashScreen({ routes }: { routes: () => Promise<SplashHandOffs>
           <div className={styles.logoBox} style={{ width: logoWidth, height: logoHeight }}>
             {logoFailed ? (
               <div className={styles.logoFallback} data-testid="splash-logo-fallback">
-                <Icon name="storefront" size={80} color="var(--color-brand)" />
+                <FallbackIcon name="storefront" size={80} color="var(--color-brand)" />
               </div>
             ) : (
               <img

@@ -8,7 +8,6 @@ import {
 } from 'react';
 import './fonts.css';
 import './theme.css';
-import { loadIconSet } from './Icon';
 import { KorviTheme, themeCssVariables, type KorviThemeData } from './KorviTheme';
 
 const ThemeContext = createContext<KorviThemeData | null>(null);
@@ -47,7 +46,8 @@ export function ThemeProvider({ theme, children }: ThemeProviderProps) {
   const style = useMemo(() => themeCssVariables(value) as CSSProperties, [value]);
   useEffect(() => {
     loadAppFonts();
-    void loadIconSet();
+    // The icons' module comes with their drawings, once the first screen is up.
+    import('./Icon').then((m) => m.loadIconSet()).catch(() => undefined);
   }, []);
   return (
     <ThemeContext.Provider value={value}>
