@@ -47,7 +47,7 @@ export function requestSent(): void {
  * gone out, or a task later at the latest. On the web their way to the transport only awaits
  * promises: so they leave first, in the same task, instead of after the import has put its files'
  * links in the page. Where that way takes longer (a native call), the import waits no longer
- * than the next task.
+ * than the next task. Worth it where the screen waits longer for its reply than for its code.
  */
 export function afterAskedAhead<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {

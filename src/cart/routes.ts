@@ -10,7 +10,6 @@ import {
   type PageRouteSpec,
   type SheetRouteSpec,
 } from '../toolkit';
-import { afterAskedAhead } from '../api/askAhead';
 import { askCartAhead } from './cartOpening';
 import type { CommentDialogProps, ProductDetailsDialogProps } from './cartLineDialogs';
 import type { CommonActionSheetArgs } from './commonAction';
@@ -19,10 +18,7 @@ import type { CartLine } from './viewCartService';
 
 export type { CommonActionKind, CommonActionSheetArgs } from './commonAction';
 
-// The cart asks ahead: its import waits until the request has gone out.
-const ViewCartScreen = lazyScreen(
-  afterAskedAhead(() => import('./ViewCartScreen').then((m) => m.ViewCartScreen)),
-);
+const ViewCartScreen = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartScreen));
 const CommonActionBottomSheet = lazyScreen(() =>
   import('./CommonActionBottomSheet').then((m) => m.CommonActionBottomSheet),
 );
@@ -54,9 +50,7 @@ const GuestUpgradeDialog = lazyScreen(() =>
   import('./requestSheets').then((m) => m.GuestUpgradeDialog),
 );
 
-const ViewCartTab = lazyScreen(
-  afterAskedAhead(() => import('./ViewCartScreen').then((m) => m.ViewCartTab)),
-);
+const ViewCartTab = lazyScreen(() => import('./ViewCartScreen').then((m) => m.ViewCartTab));
 
 /** The dashboard's cart tab: the cart without a back arrow, its lines asked as it first shows. */
 export function CartTab() {
