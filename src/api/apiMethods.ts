@@ -6,6 +6,7 @@ import { Log } from '../platform/log';
 import { internetConnected } from '../utils/connectivity';
 import { getToastMsg } from '../utils/toast';
 import { errorText } from '../utils/errorText';
+import { requestSent } from './askAhead';
 import type { FilePart } from './filePart';
 import { ReplyText } from './replyText';
 
@@ -85,11 +86,13 @@ export class ApiMethods {
     }
     try {
       logRequest(url, headers, params);
-      const reply = await httpPort.get().post({
+      const sending = httpPort.get().post({
         url,
         headers: withJsonCharset(headers),
         body: { kind: 'bytes', bytes: jsonBody(params) },
       });
+      requestSent();
+      const reply = await sending;
       const text = decodeReply(reply);
       Log.debug(`${url} ----> Response: ${text} <----`);
       return text;

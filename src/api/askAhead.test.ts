@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { networkPort } from '../platform/network';
-import { askAhead } from './askAhead';
+import { afterThisTask } from '../platform/tasks';
+import { fakeBackend } from '../test/backend';
+import { Api } from './api';
+import { afterAskedAhead, askAhead } from './askAhead';
 
 /** An ask that answers with what it was asked and counts its calls. */
 function counting() {
@@ -82,5 +85,36 @@ describe('a request asked ahead', () => {
       expect(await ahead.take({ id: 1 })).toBe('reply 1');
       expect(ask).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('the import of a screen that asks ahead', () => {
+  it('starts once the request asked ahead has gone out, in the same task', async () => {
+    const backend = fakeBackend({ 'user-cart': { status: true } });
+    // The stored values and the connection's state are read once: later roads only await promises.
+    await Api.userCartApi();
+    backend.on('user-cart', new Promise(() => undefined));
+    let nextTaskCame = false;
+    afterThisTask(() => (nextTaskCame = true));
+    askAhead({}, () => Api.userCartApi());
+    const atImport = await afterAskedAhead(() =>
+      Promise.resolve({ sent: backend.calls('user-cart').length, nextTaskCame }),
+    )();
+    expect(atImport).toEqual({ sent: 2, nextTaskCame: false });
+  });
+
+  it('starts at once when nothing was asked ahead', () => {
+    const load = vi.fn(() => Promise.resolve('screen'));
+    void afterAskedAhead(load)();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['offline, when nothing goes out', () => (networkPort.get() as FakeNetwork).setKinds(['none'])],
+    ['behind a request that never reaches the transport', () => undefined],
+  ])('is not held %s', async (_name, arrange) => {
+    arrange();
+    askAhead({ id: 1 }, () => new Promise<string>(() => undefined));
+    await expect(afterAskedAhead(() => Promise.resolve('screen'))()).resolves.toBe('screen');
   });
 });

@@ -1,3 +1,5 @@
+import { registerTestReset } from '../platform/port';
+import { nextTask } from '../platform/tasks';
 import { internetConnectedCached } from '../utils/connectivity';
 
 /**
@@ -20,6 +22,45 @@ export interface AskedAhead<P, T> {
 
 const sameParams = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** Asks ahead (with their parameters known) whose request has not gone out yet, oldest first. */
+const notSent = new Set<object>();
+let allSent: { promise: Promise<void>; resolve: () => void } | undefined;
+
+registerTestReset(() => {
+  notSent.clear();
+  allSent = undefined;
+});
+
+function gone(ask: object | undefined): void {
+  if (ask === undefined || !notSent.delete(ask) || notSent.size > 0) return;
+  allSent?.resolve();
+  allSent = undefined;
+}
+
+/** Told by the transport as a request goes out: the oldest ask ahead not sent yet is. */
+export function requestSent(): void {
+  gone(notSent.values().next().value);
+}
+
+/**
+ * `load` (the import of a screen that asks ahead), started once the requests asked ahead have
+ * gone out, or a task later at the latest. On the web their way to the transport only awaits
+ * promises: so they leave first, in the same task, instead of after the import has put its files'
+ * links in the page. Where that way takes longer (a native call), the import waits no longer
+ * than the next task. Worth it where the screen waits longer for its reply than for its code.
+ */
+export function afterAskedAhead<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    if (notSent.size === 0) return load();
+    if (!allSent) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      allSent = { promise, resolve };
+    }
+    return Promise.race([allSent.promise, nextTask()]).then(load);
+  };
+}
+
 /**
  * Asks `ask(params)` now, when the connection is there (offline nothing goes out ahead: the
  * screen's own ask says so). `params` may come later (they follow from another reply);
@@ -29,12 +70,20 @@ export function askAhead<P, T>(
   params: P | Promise<P | undefined>,
   ask: (params: P) => Promise<T>,
 ): AskedAhead<P, T> {
+  // Parameters that come later come after the screen's import anyway.
+  const mark = params instanceof Promise ? undefined : {};
+  if (mark) notSent.add(mark);
   const early: Promise<{ params: P; reply: Promise<T> } | undefined> = Promise.resolve(params).then(
     async (known) => {
       if (known === undefined || !(await internetConnectedCached())) return undefined;
       return { params: known, reply: ask(known) };
     },
   );
+  // A request that never reaches the transport (offline, a failure before it) counts as gone.
+  if (mark) {
+    const done = () => gone(mark);
+    void early.then((e) => (e ? e.reply.then(done, done) : done()), done);
+  }
   let taken = false;
   let arrived: { params: P; reply: T } | undefined;
   void early.then((e) =>

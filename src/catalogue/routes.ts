@@ -1,11 +1,13 @@
 // The catalogue area's routes: the only file of this area that other areas import.
 
 import { createElement } from 'react';
+import { afterAskedAhead } from '../api/askAhead';
 import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
 import { askCategoryAhead, askProductAhead } from './openingRequests';
 
-const ProductDetailsScreen = lazyScreen(() =>
-  import('./ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
+// The screens that ask ahead import once their requests have gone out.
+const ProductDetailsScreen = lazyScreen(
+  afterAskedAhead(() => import('./ProductDetailsScreen').then((m) => m.ProductDetailsScreen)),
 );
 const SearchProductScreen = lazyScreen(() =>
   import('./SearchProductScreen').then((m) => m.SearchProductScreen),
@@ -41,8 +43,8 @@ const NotificationListScreen = lazyScreen(() =>
 const CategoryListScreen = lazyScreen(() =>
   import('./CategoryListScreen').then((m) => m.CategoryListScreen),
 );
-const CategoryDetailsScreen = lazyScreen(() =>
-  import('./CategoryDetailsScreen').then((m) => m.CategoryDetailsScreen),
+const CategoryDetailsScreen = lazyScreen(
+  afterAskedAhead(() => import('./CategoryDetailsScreen').then((m) => m.CategoryDetailsScreen)),
 );
 
 /** The dashboard's home tab. */
