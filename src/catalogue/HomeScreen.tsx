@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { FitText, Icon, KorviColors, useViewport } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
@@ -27,6 +27,7 @@ import {
   visibleCategoryCount,
 } from './home/homeLayout';
 import type { HomeCategory, HomeUserDetail } from '../models/homeResponseModel';
+import { entrancePart, useHomeEntrance } from './home/useHomeEntrance';
 import { useHomeScreen, type HomeActions, type HomeState } from './home/useHomeScreen';
 import styles from './HomeScreen.module.css';
 
@@ -100,7 +101,7 @@ const TopBar = memo(function TopBar({
 
 const SearchBar = memo(function SearchBar({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={`${styles.searchBar} ${styles.slide}`} onClick={onTap}>
+    <button type="button" className={styles.searchBar} onClick={onTap} {...entrancePart('slide')}>
       <Icon name="search" size={22} color={KorviColors.textHint} />
       <span className={styles.searchText}>Buscar productos y categorías</span>
       <span className={styles.searchSquare}>
@@ -118,7 +119,7 @@ const CreateOrderCard = memo(function CreateOrderCard({
   onTap: () => void;
 }) {
   return (
-    <div className={styles.logo}>
+    <div {...entrancePart('logo')}>
       <button type="button" className={styles.createOrder} onClick={onTap}>
         <AssetPicture path="assets/logos/logo.svg" alt="korvi" className={styles.createLogo} />
         <span className={styles.createTexts}>
@@ -153,8 +154,9 @@ const AssistantBanner = memo(function AssistantBanner({
 }) {
   return (
     <section
-      className={`${styles.assistant} ${isGuest ? styles.assistantGuest : ''} ${styles.slide}`}
+      className={`${styles.assistant} ${isGuest ? styles.assistantGuest : ''}`}
       aria-label="korvi Ai"
+      {...entrancePart('slide')}
     >
       <div className={styles.assistantHead}>
         <span className={styles.assistantPicture}>
@@ -203,14 +205,14 @@ const GuestOrActiveOrders = memo(function GuestOrActiveOrders({
 }) {
   if (guestBannerAnswer === true && isGuest) {
     return (
-      <div className={styles.slide}>
+      <div {...entrancePart('slide')}>
         <ModernGuestBannerWidget onBannerTap={actions.navigateToWelcome} />
       </div>
     );
   }
   if (isGuest) return null;
   return (
-    <div className={styles.slide} data-testid="active-orders-slot">
+    <div data-testid="active-orders-slot" {...entrancePart('slide')}>
       <ActiveOrdersCarouselWidget onCriticalUpdate={actions.onCriticalOrderUpdate} />
     </div>
   );
@@ -228,7 +230,7 @@ const Categories = memo(function Categories({
   const all = categories ?? [];
   const shown = all.slice(0, visibleCategoryCount(all.length, showAllCategories));
   return (
-    <section className={`${styles.categories} ${styles.slide}`} aria-label="Categorías">
+    <section className={styles.categories} aria-label="Categorías" {...entrancePart('slide')}>
       <SectionHeader
         title="Categorías"
         actionLabel={showAllCategories ? 'Ver menos' : 'Ver todo'}
@@ -307,21 +309,19 @@ export function HomeScreen() {
     '--section-pad-y': `${responsiveValue(width, 8, 16, 12)}px`,
     '--search-height': `${responsiveValue(width, 48, 56, 52)}px`,
   } as CSSProperties;
-  const classes = [
-    styles.page,
-    state.animationsStarted ? styles.animate : '',
-    state.animationsPaused ? styles.paused : '',
-  ].join(' ');
+  const page = useRef<HTMLElement>(null);
+  useHomeEntrance(page, state.animationsStarted, state.animationsPaused);
 
   return (
-    <section className={classes} style={sizes} data-screen="HomeScreen">
+    <section ref={page} className={styles.page} style={sizes} data-screen="HomeScreen">
       {!showsPage ? (
         <HomeLoadingView />
       ) : (
         <PullToRefresh
           onRefresh={actions.pullToRefresh}
           color={KorviColors.brand}
-          className={`${styles.scroll} ${styles.fade}`}
+          className={styles.scroll}
+          {...entrancePart('fade')}
           contentClassName={styles.content}
           onScroll={(event) => actions.onScroll(event.currentTarget.scrollTop)}
           data-testid="home-scroll"
@@ -334,7 +334,7 @@ export function HomeScreen() {
           <div className={styles.sections}>
             <SearchBar onTap={actions.navigateToSearch} />
             {home && home.banners.length > 0 && (
-              <div className={styles.scale}>
+              <div {...entrancePart('scale')}>
                 <HomeBannerCarousel
                   banners={home.banners}
                   height={responsiveValue(width, 140, 220, 180)}
@@ -364,12 +364,11 @@ export function HomeScreen() {
           </div>
           {stage >= HomeStages.rest && (
             <HomeProductRows
-              className={styles.slide}
+              entrance="slide"
               products={home?.products}
               actions={rowActions}
               onSeeAll={actions.navigateToSearch}
               firstView={rowCardsInFirstView(width)}
-              entranceStartedAt={state.animationsStartedAt}
             />
           )}
           <div className={styles.bottomSpace} />

@@ -10,8 +10,8 @@ import { cartControlCallbacks, CompactCartActionButtons } from '../../products/C
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
-import { clockPort } from '../../platform/clock';
-import { entranceCatchUp, splitProductRows } from './homeLayout';
+import { splitProductRows } from './homeLayout';
+import type { EntrancePart } from './useHomeEntrance';
 import styles from './HomeProductRows.module.css';
 
 /** What the rows hand on: the card's opening and the product actions' taps and flags. */
@@ -159,12 +159,9 @@ export interface HomeProductRowsProps {
   /** Cards each row draws at first (`rowCardsInFirstView`). */
   firstView: number;
   className?: string;
-  /** When the page's entrance began, if it had when the rows were first drawn. */
-  entranceStartedAt?: number;
+  /** The section's part in the page's entrance. */
+  entrance?: EntrancePart;
 }
-
-/** The slide-up's own delay in the page's stylesheet. */
-const SLIDE_DELAY_MS = 200;
 
 /** The header, then (when there are products) the two rows. */
 export const HomeProductRows = memo(function HomeProductRows({
@@ -173,18 +170,14 @@ export const HomeProductRows = memo(function HomeProductRows({
   onSeeAll,
   firstView,
   className,
-  entranceStartedAt,
+  entrance,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
-  // Drawn a step after the page, the rows still slide in with its other parts.
-  const [animationDelay] = useState(() =>
-    entranceCatchUp(SLIDE_DELAY_MS, entranceStartedAt, clockPort.get().now()),
-  );
   return (
     <section
       className={`${styles.section} ${className ?? ''}`}
-      style={{ animationDelay }}
       aria-label="Top ventas"
+      data-entrance={entrance}
     >
       <SectionHeader
         title="Top ventas"

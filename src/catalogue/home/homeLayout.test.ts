@@ -2,7 +2,6 @@ import { HomeData } from '../../models/homeResponseModel';
 import {
   bellBadge,
   categoryCellLines,
-  entranceCatchUp,
   homeParams,
   keptOrFresh,
   responsiveValue,
@@ -150,20 +149,5 @@ describe('cards a row draws at first', () => {
     [1280, 7],
   ])('%i px wide: %i', (width, cards) => {
     expect(rowCardsInFirstView(width)).toBe(cards);
-  });
-});
-
-describe('a part drawn after the entrance began', () => {
-  it.each([
-    ['drawn at the start keeps its own delay', 200, 1000, 1000, '200ms'],
-    ['drawn within the delay waits the rest of it', 200, 1000, 1150, '50ms'],
-    ['drawn later starts part-way, in step with the others', 200, 1000, 1500, '-300ms'],
-    ['a clock set back counts as no time gone', 200, 1000, 900, '200ms'],
-  ] as const)('%s', (_, delay, startedAt, now, expected) => {
-    expect(entranceCatchUp(delay, startedAt, now)).toBe(expected);
-  });
-
-  it('before the entrance began nothing is set: the part starts with the others', () => {
-    expect(entranceCatchUp(200, undefined, 1500)).toBeUndefined();
   });
 });

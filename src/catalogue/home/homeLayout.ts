@@ -101,16 +101,3 @@ export function keptOrFresh(shown: HomeData | undefined, fresh: HomeData | undef
   if (shown === undefined || fresh === undefined) return fresh;
   return HomeData.stringify(shown) === HomeData.stringify(fresh) ? shown : fresh;
 }
-
-/**
- * The `animation-delay` that lets a part mounted after the entrance began play in step with the
- * parts that were there at its start: its own delay less the time gone since. Undefined while
- * the entrance has not begun (the part then starts with the others).
- */
-export function entranceCatchUp(
-  delayMs: number,
-  startedAt: number | undefined,
-  now: number,
-): string | undefined {
-  return startedAt === undefined ? undefined : `${delayMs - Math.max(0, now - startedAt)}ms`;
-}

@@ -7,7 +7,6 @@ import { Api } from '../../api/api';
 import type { Product } from '../../models/cartResponseModel';
 import { replyMessage } from '../../models/replyMessage';
 import type { HomeData, HomeProduct } from '../../models/homeResponseModel';
-import { clockPort } from '../../platform/clock';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { Log } from '../../platform/log';
 import { useProductActions, type ProductActions } from '../../products/useProductActions';
@@ -62,8 +61,6 @@ export interface HomeState {
   currentBannerIndex: number;
   /** The entrance animations have been started (once per page). */
   animationsStarted: boolean;
-  /** When they were started (the clock's ms), for the parts drawn after that. */
-  animationsStartedAt: number | undefined;
   /** The app is in the background: the animations hold where they are. */
   animationsPaused: boolean;
   /** The memoised guest-banner answer; undefined until it is known. */
@@ -87,7 +84,6 @@ function initialState(): HomeState {
     showAllCategories: false,
     currentBannerIndex: 0,
     animationsStarted: false,
-    animationsStartedAt: undefined,
     animationsPaused: false,
     guestBannerAnswer: undefined,
     hasCreatedFirstOrder: false,
@@ -199,9 +195,7 @@ function useHomeData(
     const { read, set } = store;
     const toast = (text: string | undefined) => Helper.getToastMsg(text, { context: scope });
     const startAnimations = () => {
-      if (!read().animationsStarted) {
-        set({ animationsStarted: true, animationsStartedAt: clockPort.get().now() });
-      }
+      if (!read().animationsStarted) set({ animationsStarted: true });
     };
 
     const getUnreadNotificationsCount = async (): Promise<void> => {
