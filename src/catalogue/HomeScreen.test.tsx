@@ -242,6 +242,36 @@ describe('banners', () => {
     });
     expect(pictured()).toEqual(['b-1', 'b-2', 'b-3']);
   });
+
+  it('under a page pushed over the home the next picture waits for the home to be back', async () => {
+    await storeUser(false);
+    const reply = homeReply('Cementos');
+    (reply.data as Json).banners = [1, 2, 3].map((id) => ({ id, image: `b-${id}.svg` }));
+    fakeBackend({ home: reply, 'user-cart': emptyCart, 'unread-notifications-count': unread(0) });
+    const { nav } = open();
+    const pictured = () =>
+      Array.from(
+        document.querySelectorAll('[data-testid="banner-carousel"] [data-network-image] img'),
+        (img) => img.getAttribute('src')?.match(/b-\d/)?.[0],
+      );
+    await until(() => expect(pictured()).toEqual(['b-1', 'b-2']));
+    await act(async () => {
+      await clock().advanceAsync(BANNER_AUTOPLAY_MS);
+    });
+    // The second banner is moving in as a page opens over the home.
+    act(() => void nav.push(pageRoute('Above', () => <p>Encima</p>)));
+    await until(() => expect(screen.getByText('Encima')).toBeInTheDocument());
+    await act(async () => {
+      await clock().advanceAsync(2 * PAGE_MOVE_MS);
+    });
+    expect(pictured()).toEqual(['b-1', 'b-2']);
+    act(() => nav.pop());
+    await until(() => expect(screen.queryByText('Encima')).not.toBeInTheDocument());
+    await act(async () => {
+      await clock().advanceAsync(PAGE_MOVE_MS);
+    });
+    await until(() => expect(pictured()).toEqual(['b-1', 'b-2', 'b-3']));
+  });
 });
 
 describe('Top ventas', () => {

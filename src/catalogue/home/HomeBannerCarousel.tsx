@@ -2,7 +2,7 @@
 // visible route and nobody is touching the carousel.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useRouteScope } from '../../toolkit';
+import { useIsCurrent, useRouteScope } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
@@ -56,11 +56,13 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
     onChange,
   });
   // After a page change the next picture waits for the move to end: building it meanwhile
-  // would hold up the frames of the move.
+  // would hold up the frames of the move. Under another page it waits for the home to be back
+  // on top: its picture would be built there while the page above opens.
   const scope = useRouteScope();
+  const onTop = useIsCurrent();
   const moved = useRef(false);
   useEffect(() => {
-    if (!ready || count === 0) return;
+    if (!ready || count === 0 || !onTop) return;
     if (!moved.current) {
       moved.current = true;
       pictureAround(index, false);
@@ -68,7 +70,7 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
     }
     const timer = scope.setTimeout(() => pictureAround(index, false), PAGE_MOVE_MS);
     return () => scope.clearTimer(timer);
-  }, [ready, count, index, pictureAround, scope]);
+  }, [ready, count, index, pictureAround, scope, onTop]);
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
