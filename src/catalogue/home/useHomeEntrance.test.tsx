@@ -88,7 +88,14 @@ describe('the home entrance', () => {
     const view = render(<Page started={false} paused={false} parts={['fade', 'slide', 'logo']} />);
     expect(made.map(partOf)).toEqual(['fade', 'slide', 'logo']);
     expect(made.every((a) => a.paused && a.startTime === null)).toBe(true);
-    expect(made[2]?.options).toMatchObject({ ...HOME_ENTRANCE.logo.options, fill: 'both' });
+    // One span for all, the last part's end (the logo's 600 + 1200 ms): each holds its own delay
+    // and end in its keyframes, so all start and end together.
+    expect(made.map((a) => a.options)).toEqual(Array(3).fill({ duration: 1800, fill: 'both' }));
+    expect(made[2]?.keyframes).toEqual([
+      { transform: 'scale(0)', offset: 0 },
+      { transform: 'scale(0)', offset: 1 / 3, easing: HOME_ENTRANCE.logo.options.easing },
+      { transform: 'none', offset: 1 },
+    ]);
 
     now = 1500;
     view.rerender(<Page started paused={false} parts={['fade', 'slide', 'logo']} />);

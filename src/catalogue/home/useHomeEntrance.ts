@@ -4,11 +4,13 @@
 // frames of their own; element animations send none, and the motion runs on the compositor
 // either way. All parts share one start on the document's timeline, so a part drawn later (the
 // best sellers, the guest banner) plays in step with those drawn at once, and all hold together
-// while the app is in the background.
+// while the app is in the background. Each part runs the whole span of the entrance, its delay and
+// its end held in its own keyframes: every start and end of a composited animation costs the main
+// thread a few frames of the whole page, so the parts start once and end once, together.
 
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { Curves, cssEasing } from '../../views/curves';
-import type { Motion } from '../../views/replayAnimations';
+import { heldWithin, spanOf, type Motion } from '../../views/replayAnimations';
 
 export type EntrancePart = 'fade' | 'slide' | 'scale' | 'logo';
 
@@ -35,6 +37,9 @@ export const HOME_ENTRANCE: Readonly<Record<EntrancePart, Motion>> = Object.free
 
 /** What marks an element as a part of the entrance: `<div {...entrancePart('slide')}>`. */
 export const entrancePart = (part: EntrancePart) => ({ 'data-entrance': part });
+
+/** When the last part ends: every part runs this long. */
+const ENTRANCE_SPAN = spanOf(Object.values(HOME_ENTRANCE));
 
 const isPart = (name: string | undefined): name is EntrancePart =>
   name !== undefined && Object.hasOwn(HOME_ENTRANCE, name);
@@ -71,7 +76,7 @@ class Entrance {
       const part = el.dataset.entrance;
       if (this.seen.has(el) || !isPart(part)) continue;
       this.seen.add(el);
-      const { keyframes, options } = HOME_ENTRANCE[part];
+      const { keyframes, options } = heldWithin(HOME_ENTRANCE[part], ENTRANCE_SPAN);
       const animation = el.animate(keyframes, { ...options, fill: 'both' });
       this.animations.push(animation);
       this.place(animation);
