@@ -6,6 +6,7 @@ import { AnalyticsParam } from '../platform/analytics';
 import { clockPort } from '../platform/clock';
 import type { DevicePosition } from '../platform/geolocation';
 import { lifecyclePort } from '../platform/lifecycle';
+import { useLatest } from '../platform/useLatest';
 import { AnalyticsService } from '../services/analyticsService';
 import { useCartCount, useUserState } from '../state/hooks';
 import {
@@ -78,7 +79,6 @@ function useSearch(scope: RouteScope) {
   const lastTerm = useRef('');
   const openedDetails = useRef(false);
   const visit = useRef(new SearchVisit(clockPort.get().now()));
-  const itemsRef = useRef<readonly HomeProduct[]>([]);
   /** The page last asked for. */
   const askedPage = useRef(1);
   /**
@@ -173,7 +173,7 @@ function useSearch(scope: RouteScope) {
     toastFailures: false,
     clearOnSend: true,
   });
-  itemsRef.current = list.items;
+  const itemsRef = useLatest(list.items);
 
   const actions = useProductActions<HomeProduct>({
     scope,

@@ -11,7 +11,8 @@ import {
 } from '@vis.gl/react-google-maps';
 import { useEffect, type ComponentProps } from 'react';
 import { Log } from './log';
-import { useLatest, type MapViewProps } from './map';
+import { type MapViewProps } from './map';
+import { useLatest } from './useLatest';
 
 type MapProps = ComponentProps<typeof Map>;
 

@@ -2,7 +2,7 @@
 // moves, the visible region, a JSON style and the device's own position. The app draws Google's
 // map when the build has a map key and the script loads, otherwise an open map; tests get a fake.
 
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { BuildSettings } from './buildSettings';
 import { lazyComponent } from './lazyComponent';
 import { definePort } from './port';
@@ -66,15 +66,6 @@ export function centreOf(region: LatLngBounds): LatLng {
     latitude: (region.northeast.latitude + region.southwest.latitude) / 2,
     longitude: (region.northeast.longitude + region.southwest.longitude) / 2,
   };
-}
-
-/** The handlers of the latest render, for map events bound once at creation. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /** The map's empty box, drawn while the view's code is on its way. */

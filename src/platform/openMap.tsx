@@ -5,7 +5,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { clockPort, type TimerHandle } from './clock';
-import { useLatest, type CameraPosition, type LatLng, type MapViewProps } from './map';
+import { type CameraPosition, type LatLng, type MapViewProps } from './map';
+import { useLatest } from './useLatest';
 import styles from './openMap.module.css';
 
 export interface OpenMapViewProps extends MapViewProps {

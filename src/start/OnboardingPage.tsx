@@ -11,6 +11,7 @@ import {
 import { OnboardingModel } from '../models/onboardingModel';
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
+import { useLatest } from '../platform/useLatest';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { KorviColors, Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
@@ -254,12 +255,9 @@ export function OnboardingPage() {
     if (!last) gotoNextScreen();
   };
   // The buttons keep one pair of handlers, so a render for the entrance alone leaves them be.
-  const taps = useRef({ onMain, onSkip });
-  useLayoutEffect(() => {
-    taps.current = { onMain, onSkip };
-  });
-  const onMainTap = useCallback(() => taps.current.onMain(), []);
-  const onSkipTap = useCallback(() => taps.current.onSkip(), []);
+  const taps = useLatest({ onMain, onSkip });
+  const onMainTap = useCallback(() => taps.current.onMain(), [taps]);
+  const onSkipTap = useCallback(() => taps.current.onSkip(), [taps]);
 
   const now = useCallback(() => clockPort.get().now(), []);
   const swipe = usePageSwipe({

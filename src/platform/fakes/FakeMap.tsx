@@ -1,12 +1,12 @@
 import { useEffect, type ComponentType } from 'react';
 import {
-  useLatest,
   type CameraPosition,
   type LatLng,
   type LatLngBounds,
   type MapPort,
   type MapViewProps,
 } from '../map';
+import { useLatest } from '../useLatest';
 
 /** A region half a kilometre across around the camera, roughly what a phone shows at zoom 15. */
 function regionAround(target: LatLng, zoom: number): LatLngBounds {

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Log } from '../../platform/log';
+import { useLatest } from '../../platform/useLatest';
 
 export interface EndReachedOptions {
   /** Return the load's promise: no new call starts while it is pending. */
@@ -15,11 +16,8 @@ export function useEndReached(
   ref: RefObject<HTMLElement | null>,
   { onEndReached, distance = 200, enabled = true }: EndReachedOptions,
 ): void {
-  const latest = useRef(onEndReached);
+  const latest = useLatest(onEndReached);
   const pending = useRef(false);
-  useLayoutEffect(() => {
-    latest.current = onEndReached;
-  });
   useEffect(() => {
     const el = ref.current;
     if (!el || !enabled) return;
@@ -47,5 +45,5 @@ export function useEndReached(
     };
     el.addEventListener('scroll', check, { passive: true });
     return () => el.removeEventListener('scroll', check);
-  }, [ref, distance, enabled]);
+  }, [ref, distance, enabled, latest]);
 }
