@@ -5,6 +5,8 @@
 // animation also costs the main thread a few frames, so the motions of one entrance can run as
 // one span: all start together and end together, each holding its ends in its own keyframes.
 
+import { reducedMotion } from '../toolkit/theme/reducedMotion';
+
 /** One motion of an element: its keyframes and its timing. */
 export interface Motion {
   readonly keyframes: Keyframe[];
@@ -16,10 +18,6 @@ const TIMING_KEYS = new Set(['offset', 'easing', 'composite']);
 const cssName = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 const started = new WeakMap<HTMLElement, Animation[]>();
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** When the last of `motions` ends, in ms from their start. */
 export function spanOf(motions: readonly Motion[]): number {
@@ -80,13 +78,21 @@ export function replayAnimations(
     return;
   }
   for (const running of started.get(el) ?? []) running.cancel();
-  const quick = reducedMotion();
   started.set(
     el,
     motions.map((motion) => {
-      const { keyframes, options } =
-        span === undefined || quick ? motion : heldWithin(motion, span);
-      return el.animate(keyframes, { fill: 'both', ...options, ...(quick ? { duration: 1 } : {}) });
+      const { keyframes, options } = runOf(motion, span);
+      return el.animate(keyframes, { fill: 'both', ...options });
     }),
   );
+}
+
+/**
+ * What `motion` runs as: held within `span` when given (see heldWithin); with reduced motion, its
+ * own keyframes for 1 ms after its delay, so it lands where it ends at the moment it would start.
+ */
+export function runOf(motion: Motion, span?: number): Motion {
+  if (reducedMotion())
+    return { keyframes: motion.keyframes, options: { ...motion.options, duration: 1 } };
+  return span === undefined ? motion : heldWithin(motion, span);
 }

@@ -111,6 +111,17 @@ describe('the home entrance', () => {
     expect(made.map((a) => a.startTime)).toEqual([1500, 1500, 1500]);
   });
 
+  it('with reduced motion each part jumps to its end when it would start', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    render(<Page started paused={false} parts={['fade', 'logo']} />);
+    expect(made.map((a) => [a.keyframes, a.options])).toEqual([
+      [HOME_ENTRANCE.fade.keyframes, { ...HOME_ENTRANCE.fade.options, duration: 1, fill: 'both' }],
+      [HOME_ENTRANCE.logo.keyframes, { ...HOME_ENTRANCE.logo.options, duration: 1, fill: 'both' }],
+    ]);
+  });
+
   it('plays a part drawn after the start in step with the others', () => {
     const view = render(<Page started={false} paused={false} parts={['fade']} />);
     now = 2000;

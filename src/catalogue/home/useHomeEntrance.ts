@@ -10,7 +10,7 @@
 
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { Curves, cssEasing } from '../../views/curves';
-import { heldWithin, spanOf, type Motion } from '../../views/replayAnimations';
+import { runOf, spanOf, type Motion } from '../../views/replayAnimations';
 
 export type EntrancePart = 'fade' | 'slide' | 'scale' | 'logo';
 
@@ -76,7 +76,7 @@ class Entrance {
       const part = el.dataset.entrance;
       if (this.seen.has(el) || !isPart(part)) continue;
       this.seen.add(el);
-      const { keyframes, options } = heldWithin(HOME_ENTRANCE[part], ENTRANCE_SPAN);
+      const { keyframes, options } = runOf(HOME_ENTRANCE[part], ENTRANCE_SPAN);
       const animation = el.animate(keyframes, { ...options, fill: 'both' });
       this.animations.push(animation);
       this.place(animation);
@@ -99,8 +99,9 @@ class Entrance {
 /**
  * Plays the entrance of the parts inside `page` (marked with `entrancePart`): each shows its
  * first keyframe until `started`, then all play once from one start; `paused` holds them where
- * they are. A part drawn after the start joins in step. Where the engine has no element
- * animations the parts simply show as they end.
+ * they are. A part drawn after the start joins in step. With reduced motion each part lands
+ * where it ends at the moment it would start; where the engine has no element animations the
+ * parts simply show as they end.
  */
 export function useHomeEntrance(
   page: RefObject<HTMLElement | null>,

@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import { reducedMotion } from '../theme/reducedMotion';
 
 // Shared elements: an element marked `data-hero-tag` on the page being left flies to the
 // element with the same tag on the page that takes its place.
@@ -16,10 +17,6 @@ function startViewTransitionOf(doc: Document): StartViewTransition | undefined {
   const start = (doc as Document & { startViewTransition?: StartViewTransition })
     .startViewTransition;
   return typeof start === 'function' ? start.bind(doc) : undefined;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The heroes of the page on top, by tag. */
