@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
+import { screenPartsChunk } from './scripts/screenParts.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
 import { startupChunk } from './scripts/startupChunk.ts';
 
@@ -95,6 +96,37 @@ const toolkitIndexOnly = (id: string) => !id.endsWith('/src/toolkit/index.ts');
 // notification is tapped.
 const NOT_AT_START = ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'];
 
+// What a start runs before a person's first tap: the splash's hand-offs, the screens they open
+// and what those load themselves. The later screens' shared pieces (scripts/screenParts.ts) stay
+// out of them.
+const FIRST_SCREENS = [
+  'src/start/splashHandOffs.ts',
+  'src/start/splashHandOff.ts',
+  'src/start/startScreens.ts',
+  'src/start/OnboardingPage.tsx',
+  'src/start/WelcomeScreen.tsx',
+  'src/shell/DashboardScreen.tsx',
+  'src/catalogue/HomeScreen.tsx',
+  'src/offers/ActiveOrdersCarouselWidget.tsx',
+  'src/toolkit/navigator/RouteOverlay.tsx',
+  'src/views/assetDrawings.ts',
+  'src/toolkit/theme/iconSet.ts',
+];
+
+// The folders of the screens and their views. The others hold the start-up's services, which it
+// loads itself (some only in the Android shell): nothing there joins the screens' pieces.
+const VIEW_FOLDERS = [
+  'src/views',
+  'src/products',
+  'src/toolkit',
+  'src/start',
+  'src/catalogue',
+  'src/cart',
+  'src/offers',
+  'src/profile',
+  'src/assistant',
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -122,6 +154,18 @@ export default defineConfig(({ mode }) => ({
           groups: [
             {
               name: startupChunk('src/main.tsx', NOT_AT_START),
+              debugName: 'startup',
+              includeDependenciesRecursively: false,
+            },
+            {
+              // The later screens' small shared pieces in one file (scripts/screenParts.ts).
+              name: screenPartsChunk('screenParts', {
+                startupEntry: 'src/main.tsx',
+                notAtStart: NOT_AT_START,
+                firstScreens: FIRST_SCREENS,
+                viewFolders: VIEW_FOLDERS,
+              }),
+              debugName: 'screenParts',
               includeDependenciesRecursively: false,
             },
           ],
