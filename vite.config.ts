@@ -97,8 +97,9 @@ const toolkitIndexOnly = (id: string) => !id.endsWith('/src/toolkit/index.ts');
 const NOT_AT_START = ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'];
 
 // What a start runs before a person's first tap: the splash's hand-offs, the screens they open
-// and what those load themselves. The later screens' shared pieces (scripts/screenParts.ts) stay
-// out of them.
+// and what those load themselves; and the error view, which the start-up imports itself (its
+// file lists every file that view needs: one with the later screens' pieces would name them all).
+// The later screens' shared pieces (scripts/screenParts.ts) stay out of them.
 const FIRST_SCREENS = [
   'src/start/splashHandOffs.ts',
   'src/start/splashHandOff.ts',
@@ -111,6 +112,7 @@ const FIRST_SCREENS = [
   'src/toolkit/navigator/RouteOverlay.tsx',
   'src/views/assetDrawings.ts',
   'src/toolkit/theme/iconSet.ts',
+  'src/app/ErrorView.tsx',
 ];
 
 // The folders of the screens and their views. The others hold the start-up's services, which it
