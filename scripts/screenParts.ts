@@ -1,6 +1,6 @@
 // A build step that keeps the later screens' small shared pieces in one file. Split by the usual
 // rules, each set of screens sharing a module gets a chunk of its own: a tap on a screen then
-// fetches its chunk and several tiny ones (a header, a state body, a list hook, a card), in
+// fetches its chunk and several tiny ones (a header, a list hook, a card), in
 // several rounds as each one names the next, and each file costs the page its own request.
 // Together they are one more file, fetched with the screen's own. What the screens a start opens
 // first run stays out of it, so those load no other screen's pieces.
@@ -27,7 +27,7 @@ function everyModule(graph: GraphLike, entry: string) {
     [entry],
     (id) => {
       const info = graph.getModuleInfo(id);
-      return info && [...info.importedIds, ...info.dynamicallyImportedIds];
+      return info ? [...info.importedIds, ...info.dynamicallyImportedIds] : undefined;
     },
     new Set(),
   );
