@@ -1,25 +1,12 @@
 // A build step that keeps the later screens' small shared pieces in one file. Split by the usual
 // rules, each set of screens sharing a module gets a chunk of its own: a tap on a screen then
-// fetches its chunk and several tiny ones (a header, a list hook, a card), in
-// several rounds as each one names the next, and each file costs the page its own request.
+// fetches its chunk and several tiny ones (a header, a list hook, a card), in several rounds as
+// each one names the next, and each file costs the page its own request.
 // Together they are one more file, fetched with the screen's own. What the screens a start opens
 // first run stays out of it, so those load no other screen's pieces.
 import { resolve, sep } from 'node:path';
 import { reachable } from './reachable.ts';
-import { startupModules } from './startupChunk.ts';
-
-interface ModuleLike {
-  readonly importedIds: readonly string[];
-  readonly dynamicallyImportedIds: readonly string[];
-  readonly dynamicImporters: readonly string[];
-}
-interface GraphLike {
-  getModuleInfo(id: string): ModuleLike | null;
-}
-
-function staticClosure(graph: GraphLike, roots: readonly string[], outside: ReadonlySet<string>) {
-  return reachable(roots, (id) => graph.getModuleInfo(id)?.importedIds, outside);
-}
+import { startupModules, staticClosure, type GraphLike } from './startupChunk.ts';
 
 /** Every module `entry` leads to, through static and dynamic imports. */
 function everyModule(graph: GraphLike, entry: string) {
