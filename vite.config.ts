@@ -129,6 +129,13 @@ const VIEW_FOLDERS = [
   'src/assistant',
 ];
 
+// V8 compiles a file marked so in the background as it arrives, instead of each function on the
+// main thread at its first call. Only for files whose code nearly all runs when they load: the map
+// library sets itself up whole as the picker opens.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const eagerCompile = (chunk: { readonly moduleIds: readonly string[] }) =>
+  chunk.moduleIds.some((id) => id.includes('/node_modules/leaflet/')) ? EAGER_COMPILE : '';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -150,6 +157,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // After minification, which would drop it; it must be the file's first line.
+        postBanner: eagerCompile,
         codeSplitting: {
           // The start-up in one file (scripts/startupChunk.ts); the group names each of its
           // modules itself, so nothing else is drawn in with them.

@@ -158,6 +158,26 @@ test('from an empty cart chooser through the form and the map back to the choose
   await expect(page.getByText(`${address}, Frente al colmado`)).toBeVisible();
 });
 
+test('the map library comes in a file marked for compiling as it arrives, and only that file', async ({
+  page,
+  standIn,
+}) => {
+  const scripts: Array<Promise<{ url: string; body: string }>> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(response.text().then((body) => ({ url: response.url(), body })));
+  });
+  await mapOfNewAddress(page, standIn);
+  const loaded = await Promise.all(scripts);
+  const hinted = (body: string) => body.startsWith('//# allFunctionsCalledOnLoad\n');
+  const library = loaded.filter(({ body }) => body.includes('leaflet-container'));
+  expect(library.length).toBeGreaterThan(0);
+  expect(library.filter(({ body }) => !hinted(body)).map(({ url }) => url)).toEqual([]);
+  const others = loaded.filter(({ body }) => !body.includes('leaflet-container'));
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.filter(({ body }) => hinted(body)).map(({ url }) => url)).toEqual([]);
+});
+
 test('dragging the map looks up the new centre with the key and the language "es"', async ({
   page,
   standIn,

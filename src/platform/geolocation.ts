@@ -1,4 +1,7 @@
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import {
+  Geolocation,
+  type PermissionStatus as NativePermissionStatus,
+} from '@capacitor/geolocation';
 import { isNativePlatform } from './native';
 import { definePort } from './port';
 
@@ -83,7 +86,7 @@ export class CapacitorGeolocation implements GeolocationPort {
   }
 }
 
-function fromCheck(status: PermissionStatus): LocationPermission {
+function fromCheck(status: NativePermissionStatus): LocationPermission {
   if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
   if (status.location === 'denied') return 'deniedForever';
   return 'denied';
@@ -96,18 +99,30 @@ const PERMISSION_DENIED = 1;
  * A site the user blocked stays blocked until the browser's own settings change it.
  */
 export class BrowserGeolocation implements GeolocationPort {
+  // The status of the first query, kept: the browser keeps its state current (it is listened
+  // to), so a later check is read at once instead of a round trip to the browser at the tap.
+  private status: Promise<PermissionStatus> | undefined;
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
   async checkPermission(): Promise<LocationPermission> {
     if (!navigator.permissions) return 'denied';
     try {
-      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      const { state } = await this.permissionStatus();
       if (state === 'granted') return 'whileInUse';
       return state === 'denied' ? 'deniedForever' : 'denied';
     } catch {
+      this.status = undefined;
       return 'unableToDetermine';
     }
+  }
+  private permissionStatus(): Promise<PermissionStatus> {
+    this.status ??= navigator.permissions.query({ name: 'geolocation' }).then((status) => {
+      status.addEventListener('change', () => undefined);
+      return status;
+    });
+    return this.status;
   }
   requestPermission(): Promise<LocationPermission> {
     return new Promise((resolve) => {

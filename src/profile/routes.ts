@@ -105,14 +105,16 @@ export function addressListRoute(): PageRouteSpec<void> {
 }
 
 /**
- * Fetches and runs the map picker's code, the map's own and the device position's, so the picker
- * draws at once when it is opened; never rejects (a failure is met again, and shown, when the picker opens).
+ * Fetches and runs the map picker's code, the map's own and the device position's, and checks the
+ * location permission, so the picker draws at once when it is opened; never rejects (a failure is
+ * met again, and shown, when the picker opens).
  */
 export function preloadMapLocation(): Promise<void> {
   // The address form reads the device position before it opens the picker.
-  return Promise.all([GoogleMapScreen.preload().catch(() => undefined), preloadPosition()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    GoogleMapScreen.preload().catch(() => undefined),
+    preloadPosition({ permission: true }),
+  ]).then(() => undefined);
 }
 
 /**

@@ -1,7 +1,9 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -251,6 +253,13 @@ export function OnboardingPage() {
   const onSkip = () => {
     if (!last) gotoNextScreen();
   };
+  // The buttons keep one pair of handlers, so a render for the entrance alone leaves them be.
+  const taps = useRef({ onMain, onSkip });
+  useLayoutEffect(() => {
+    taps.current = { onMain, onSkip };
+  });
+  const onMainTap = useCallback(() => taps.current.onMain(), []);
+  const onSkipTap = useCallback(() => taps.current.onSkip(), []);
 
   const now = useCallback(() => clockPort.get().now(), []);
   const swipe = usePageSwipe({
@@ -269,6 +278,65 @@ export function OnboardingPage() {
   const cardWidth = viewport.width - 2 * size.margin - 2 * size.card;
   const featuresFullWidth = sizeClass === 'verySmall' || cardWidth < 280;
 
+  // What the entrance runs do not change is built once per page and size, so a render for the
+  // entrance alone redraws only the three boxes it moves.
+  const { logo: logoSize, title: titleSize, description: descriptionSize, spacing } = size;
+  const featureSize = size.feature;
+  const logoPicture = useMemo(
+    () => (
+      <AssetPicture
+        path="assets/logos/logo.svg"
+        alt="korvi"
+        className={styles.logo}
+        width={logoSize}
+        height={logoSize}
+        preserveAspectRatio="xMinYMid slice"
+      />
+    ),
+    [logoSize],
+  );
+  const cardText = useMemo(
+    () => (
+      <>
+        <span className={styles.badge}>
+          <Icon name={look.badge} size={16} color={KorviColors.white} />
+          {currentIndex + 1} de {pages.length}
+        </span>
+        <h1
+          className={styles.title}
+          style={{ fontSize: titleSize, marginTop: 16 * spacing }}
+          data-testid="onboarding-title"
+        >
+          {page?.title}
+        </h1>
+        <p
+          className={styles.description}
+          style={{ fontSize: descriptionSize, marginTop: 12 * spacing }}
+        >
+          {page?.description}
+        </p>
+      </>
+    ),
+    [look, currentIndex, pages.length, page, titleSize, descriptionSize, spacing],
+  );
+  const featureRows = useMemo(
+    () =>
+      look.features.map(([icon, text]) => (
+        <div
+          key={text}
+          className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
+        >
+          <span className={styles.featureIcon}>
+            <Icon name={icon} size={16} color={KorviColors.white} />
+          </span>
+          <span className={styles.featureText} style={{ fontSize: featureSize }}>
+            {text}
+          </span>
+        </div>
+      )),
+    [look, featuresFullWidth, featureSize],
+  );
+
   return (
     <div
       className={styles.page}
@@ -281,34 +349,13 @@ export function OnboardingPage() {
         swipe.handlers.onPointerDown(e);
       }}
     >
-      <div
-        className={styles.track}
-        style={{
-          transform: `translateX(calc(${-currentIndex * 100}% + ${swipe.dragOffset}px))`,
-          transition: swipe.dragging ? 'none' : 'transform 300ms linear',
-        }}
-      >
-        {pages.map((p, i) => {
-          const accent = (LOOKS[i] ?? FALLBACK_LOOK).accent;
-          return (
-            <div key={p.image} className={styles.slide} aria-hidden={i !== currentIndex}>
-              {(allPictures || i === currentIndex) && (
-                <AssetPicture
-                  path={p.image}
-                  className={styles.image}
-                  onError={() => Log.debug(`Error cargando imagen: ${p.image}`)}
-                />
-              )}
-              <div
-                className={styles.shade}
-                style={{
-                  background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, ${KorviColors.blackTint70} 100%)`,
-                }}
-              />
-            </div>
-          );
-        })}
-      </div>
+      <OnboardingSlides
+        pages={pages}
+        currentIndex={currentIndex}
+        allPictures={allPictures}
+        dragOffset={swipe.dragOffset}
+        dragging={swipe.dragging}
+      />
 
       <div
         className={styles.layer}
@@ -334,14 +381,7 @@ export function OnboardingPage() {
             data-testid="onboarding-logo"
             data-entrance-ms={entrance.logoRun > 0 ? 0 : undefined}
           >
-            <AssetPicture
-              path="assets/logos/logo.svg"
-              alt="korvi"
-              className={styles.logo}
-              width={size.logo}
-              height={size.logo}
-              preserveAspectRatio="xMinYMid slice"
-            />
+            {logoPicture}
           </div>
 
           <div className={styles.spacer} />
@@ -353,23 +393,7 @@ export function OnboardingPage() {
             data-testid="onboarding-card"
             data-entrance-ms={entrance.run > 0 ? entrance.cardMs : undefined}
           >
-            <span className={styles.badge}>
-              <Icon name={look.badge} size={16} color={KorviColors.white} />
-              {currentIndex + 1} de {pages.length}
-            </span>
-            <h1
-              className={styles.title}
-              style={{ fontSize: size.title, marginTop: s(16) }}
-              data-testid="onboarding-title"
-            >
-              {page?.title}
-            </h1>
-            <p
-              className={styles.description}
-              style={{ fontSize: size.description, marginTop: s(12) }}
-            >
-              {page?.description}
-            </p>
+            {cardText}
             <div
               ref={features}
               className={styles.features}
@@ -377,19 +401,7 @@ export function OnboardingPage() {
               data-testid="onboarding-features"
               data-entrance-ms={entrance.run > 0 ? entrance.featuresMs : undefined}
             >
-              {look.features.map(([icon, text]) => (
-                <div
-                  key={text}
-                  className={`${styles.feature}${featuresFullWidth ? ` ${styles.featureFull}` : ''}`}
-                >
-                  <span className={styles.featureIcon}>
-                    <Icon name={icon} size={16} color={KorviColors.white} />
-                  </span>
-                  <span className={styles.featureText} style={{ fontSize: size.feature }}>
-                    {text}
-                  </span>
-                </div>
-              ))}
+              {featureRows}
             </div>
           </section>
         </div>
@@ -407,35 +419,118 @@ export function OnboardingPage() {
           ))}
         </div>
 
-        <div className={styles.mainButton} style={{ height: size.mainHeight }}>
-          {CustomButton.btnWithTitleBackground(
-            'transparent',
-            last ? 'Comenzar a Ahorrar' : 'Siguiente',
-            onMain,
-            { fontFamily: 'FontSemiBold', fontSize: size.buttonText, color: KorviColors.white },
-            12,
-            size.mainHeight,
-            '100%',
-            { testId: 'onboarding-next' },
-          )}
-        </div>
-        <div
-          className={styles.skip}
-          style={{ marginTop: s(8), opacity: last ? 0 : 1 }}
-          aria-hidden={last || undefined}
-          data-testid="onboarding-skip"
-        >
-          {CustomButton.btnWithTitleBackground(
-            'transparent',
-            'Omitir',
-            onSkip,
-            { fontFamily: 'FontMedium', fontSize: size.buttonText, color: KorviColors.white },
-            8,
-            size.skipHeight,
-            80,
-          )}
-        </div>
+        <OnboardingButtons
+          last={last}
+          mainHeight={size.mainHeight}
+          skipHeight={size.skipHeight}
+          skipTop={s(8)}
+          fontSize={size.buttonText}
+          onMain={onMainTap}
+          onSkip={onSkipTap}
+        />
       </div>
     </div>
   );
 }
+
+interface SlidesProps {
+  pages: readonly OnboardingModel[];
+  currentIndex: number;
+  allPictures: boolean;
+  dragOffset: number;
+  dragging: boolean;
+}
+
+/** The picture carousel behind everything. */
+const OnboardingSlides = memo(function OnboardingSlides({
+  pages,
+  currentIndex,
+  allPictures,
+  dragOffset,
+  dragging,
+}: SlidesProps) {
+  return (
+    <div
+      className={styles.track}
+      style={{
+        transform: `translateX(calc(${-currentIndex * 100}% + ${dragOffset}px))`,
+        transition: dragging ? 'none' : 'transform 300ms linear',
+      }}
+    >
+      {pages.map((p, i) => {
+        const accent = (LOOKS[i] ?? FALLBACK_LOOK).accent;
+        return (
+          <div key={p.image} className={styles.slide} aria-hidden={i !== currentIndex}>
+            {(allPictures || i === currentIndex) && (
+              <AssetPicture
+                path={p.image}
+                className={styles.image}
+                onError={() => Log.debug(`Error cargando imagen: ${p.image}`)}
+              />
+            )}
+            <div
+              className={styles.shade}
+              style={{
+                background: `linear-gradient(to bottom, transparent 0%, color-mix(in srgb, ${accent} 10%, transparent) 40%, color-mix(in srgb, ${accent} 40%, transparent) 80%, ${KorviColors.blackTint70} 100%)`,
+              }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+interface ButtonsProps {
+  last: boolean;
+  mainHeight: number;
+  skipHeight: number;
+  skipTop: number;
+  fontSize: number;
+  onMain: () => void;
+  onSkip: () => void;
+}
+
+/** The main button and "Omitir", which fades out on the last page. */
+const OnboardingButtons = memo(function OnboardingButtons({
+  last,
+  mainHeight,
+  skipHeight,
+  skipTop,
+  fontSize,
+  onMain,
+  onSkip,
+}: ButtonsProps) {
+  return (
+    <>
+      <div className={styles.mainButton} style={{ height: mainHeight }}>
+        {CustomButton.btnWithTitleBackground(
+          'transparent',
+          last ? 'Comenzar a Ahorrar' : 'Siguiente',
+          onMain,
+          { fontFamily: 'FontSemiBold', fontSize, color: KorviColors.white },
+          12,
+          mainHeight,
+          '100%',
+          { testId: 'onboarding-next' },
+        )}
+      </div>
+      <div
+        className={styles.skip}
+        style={{ marginTop: skipTop, opacity: last ? 0 : 1 }}
+        aria-hidden={last || undefined}
+        data-testid="onboarding-skip"
+      >
+        {CustomButton.btnWithTitleBackground(
+          'transparent',
+          'Omitir',
+          onSkip,
+          { fontFamily: 'FontMedium', fontSize, color: KorviColors.white },
+          8,
+          skipHeight,
+          80,
+        )}
+      </div>
+    </>
+  );
+});

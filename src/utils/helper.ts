@@ -199,10 +199,14 @@ function isFoldableDevice(_context?: RouteScope): boolean {
 const imagePipeline = fetchedOnce(() => import('./imagePipeline'));
 const position = fetchedOnce(() => import('./position'));
 
-/** Fetches the device position's code ahead of a screen that reads the position first; never rejects. */
-export function preloadPosition(): Promise<void> {
+/**
+ * Fetches the device position's code ahead of a screen that reads the position first; with
+ * `permission` it also checks the location permission (never a prompt), so that the tap's own
+ * check is answered at once. Never rejects.
+ */
+export function preloadPosition({ permission = false } = {}): Promise<void> {
   return position().then(
-    () => undefined,
+    (m) => (permission ? m.checkPermissionAhead() : undefined),
     () => undefined,
   );
 }

@@ -6,7 +6,12 @@ import { geolocationPort, type LocationPermission } from '../platform/geolocatio
 import { FakeGeolocation } from '../platform/fakes/FakeGeolocation';
 import { logPort } from '../platform/log';
 import { RecordingLog } from '../platform/fakes/RecordingLog';
-import { _handlePermission, getCurrentPosition, POSITION_TIMEOUT_MS } from './position';
+import {
+  _handlePermission,
+  checkPermissionAhead,
+  getCurrentPosition,
+  POSITION_TIMEOUT_MS,
+} from './position';
 
 function setup() {
   const geo = geolocationPort.get() as FakeGeolocation;
@@ -120,5 +125,36 @@ describe('_handlePermission', () => {
     const { geo } = setup();
     geo.checkPermission = () => Promise.reject(new Error('sin servicio'));
     expect(await _handlePermission()).toBe(false);
+  });
+});
+
+describe('checkPermissionAhead', () => {
+  // Run before any tap: whatever the permission, it only looks, never asks, opens or reads.
+  it.each<{ name: string; arrange: (geo: FakeGeolocation) => void; calls: string[] }>([
+    { name: 'granted', arrange: () => undefined, calls: ['service', 'check'] },
+    {
+      name: 'not asked yet',
+      arrange: (geo) => (geo.permission = 'denied'),
+      calls: ['service', 'check'],
+    },
+    {
+      name: 'denied for ever',
+      arrange: (geo) => (geo.permission = 'deniedForever'),
+      calls: ['service', 'check'],
+    },
+    { name: 'service off', arrange: (geo) => (geo.serviceEnabled = false), calls: ['service'] },
+    {
+      name: 'a failing query',
+      arrange: (geo) => {
+        geo.checkPermission = () => Promise.reject(new Error('sin servicio'));
+      },
+      calls: ['service'],
+    },
+  ])('$name: no prompt, no settings page, no position', async ({ arrange, calls }) => {
+    const { geo, settings } = setup();
+    arrange(geo);
+    await expect(checkPermissionAhead()).resolves.toBeUndefined();
+    expect(geo.calls).toEqual(calls);
+    expect(settings.opened).toEqual([]);
   });
 });

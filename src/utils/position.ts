@@ -33,6 +33,16 @@ async function settlePermission(stillWanted: () => boolean): Promise<boolean> {
   return true;
 }
 
+/** Checks the location permission ahead of a read, which then finds it at once; never rejects. */
+export async function checkPermissionAhead(): Promise<void> {
+  try {
+    const geo = geolocationPort.get();
+    if (await geo.isLocationServiceEnabled()) await geo.checkPermission();
+  } catch (e) {
+    Log.debug(`Error checking location permission: ${errorText(e)}`);
+  }
+}
+
 /** True when the location may be read; a refusal opens the matching settings page. */
 export async function _handlePermission(): Promise<boolean> {
   try {
