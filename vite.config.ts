@@ -115,6 +115,10 @@ const FIRST_SCREENS = [
   'src/app/ErrorView.tsx',
 ];
 
+// Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
+// makes most, then fetches and runs only what it draws, as with every module in a file of its own.
+const APART_SCREENS = ['src/catalogue/ProductDetailsScreen.tsx'];
+
 // The folders of the screens and their views. The others hold the start-up's services, which it
 // loads itself (some only in the Android shell): nothing there joins the screens' pieces.
 const VIEW_FOLDERS = [
@@ -174,6 +178,7 @@ export default defineConfig(({ mode }) => ({
                 startupEntry: 'src/main.tsx',
                 notAtStart: NOT_AT_START,
                 firstScreens: FIRST_SCREENS,
+                apartScreens: APART_SCREENS,
                 viewFolders: VIEW_FOLDERS,
               }),
               debugName: 'screenParts',

@@ -37,6 +37,7 @@ const parts = screenPartModules(app, {
   entry: 'src/main',
   later: new Set(),
   first: ['src/home'],
+  apart: [],
   source: ['src/views', 'src/cart'],
 });
 
@@ -80,8 +81,38 @@ describe('screenPartModules', () => {
       entry: 'src/main',
       later: new Set(),
       first: [],
+      apart: [],
       source: ['src/views'],
     });
     expect([...found]).toEqual([]);
+  });
+
+  // The list and the favourites show rows in the frame the detail uses; the detail and the help
+  // share a gallery.
+  const framed = graph({
+    'src/main': [['src/routes']],
+    'src/routes': [[], ['src/list', 'src/favourites', 'src/detail', 'src/help']],
+    'src/list': [['src/views/rows']],
+    'src/favourites': [['src/views/rows']],
+    'src/detail': [['src/views/frame', 'src/views/gallery']],
+    'src/help': [['src/views/gallery']],
+    'src/views/rows': [['src/views/frame']],
+    'src/views/frame': [[]],
+    'src/views/gallery': [[]],
+  });
+
+  it.each([
+    ['no screen apart', [], ['src/views/frame', 'src/views/gallery', 'src/views/rows']],
+    ['the detail apart: its frame and gallery, and the rows needing the frame', ['src/detail'], []],
+    ['the help apart: its gallery only', ['src/help'], ['src/views/frame', 'src/views/rows']],
+  ])('with %s, leaves out what a screen kept apart imports', (_, apart, expected) => {
+    const found = screenPartModules(framed, {
+      entry: 'src/main',
+      later: new Set(),
+      first: [],
+      apart,
+      source: ['src/views'],
+    });
+    expect([...found].sort()).toEqual(expected);
   });
 });

@@ -24,7 +24,8 @@ function everyModule(graph: GraphLike, entry: string) {
  * The app's own modules (under `source`) that two or more of the chunks loaded later share:
  * those imported dynamically but the start-up's, through their static imports. Left out: what
  * the start-up runs, what `first` (the screens a start opens first) and what they import run,
- * and the modules imported dynamically themselves (a chunk of their own).
+ * what `apart` (screens that load no other screen's pieces) import, and the modules imported
+ * dynamically themselves (a chunk of their own).
  */
 export function screenPartModules(
   graph: GraphLike,
@@ -32,11 +33,13 @@ export function screenPartModules(
     readonly entry: string;
     readonly later: ReadonlySet<string>;
     readonly first: readonly string[];
+    readonly apart: readonly string[];
     readonly source: readonly string[];
   },
 ): Set<string> {
   const startup = startupModules(graph, options.entry, options.later);
   const early = new Set([...startup, ...staticClosure(graph, options.first, startup)]);
+  const apart = staticClosure(graph, options.apart, early);
   const all = everyModule(graph, options.entry);
   const lazy = [...all].filter(
     (id) => !startup.has(id) && (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
@@ -51,7 +54,7 @@ export function screenPartModules(
   const folders = options.source.map((folder) => (folder.endsWith(sep) ? folder : folder + sep));
   const parts = new Set(
     [...sharedBy]
-      .filter(([id, count]) => count >= 2 && !lazySet.has(id))
+      .filter(([id, count]) => count >= 2 && !lazySet.has(id) && !apart.has(id))
       .filter(([id]) => folders.some((folder) => id.startsWith(folder)))
       .map(([id]) => id),
   );
@@ -79,6 +82,7 @@ export function screenPartsChunk(
     readonly startupEntry: string;
     readonly notAtStart: readonly string[];
     readonly firstScreens: readonly string[];
+    readonly apartScreens: readonly string[];
     readonly viewFolders: readonly string[];
   },
   root: string = process.cwd(),
@@ -89,6 +93,7 @@ export function screenPartsChunk(
       entry: resolve(root, options.startupEntry),
       later: new Set(options.notAtStart.map((path) => resolve(root, path))),
       first: options.firstScreens.map((path) => resolve(root, path)),
+      apart: options.apartScreens.map((path) => resolve(root, path)),
       source: options.viewFolders.map((path) => resolve(root, path)),
     });
     return parts.has(id) ? name : null;
