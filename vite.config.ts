@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
+import { screenPartsChunk } from './scripts/screenParts.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
 import { startupChunk } from './scripts/startupChunk.ts';
 
@@ -95,6 +96,43 @@ const toolkitIndexOnly = (id: string) => !id.endsWith('/src/toolkit/index.ts');
 // notification is tapped.
 const NOT_AT_START = ['src/app/testHooks.tsx', 'src/catalogue/routes.ts'];
 
+// What a start runs before a person's first tap: the splash's hand-offs, the screens they open
+// and what those load themselves; and the error view, which the start-up imports itself (its
+// file lists every file that view needs: one with the later screens' pieces would name them all).
+// The later screens' shared pieces (scripts/screenParts.ts) stay out of them.
+const FIRST_SCREENS = [
+  'src/start/splashHandOffs.ts',
+  'src/start/splashHandOff.ts',
+  'src/start/startScreens.ts',
+  'src/start/OnboardingPage.tsx',
+  'src/start/WelcomeScreen.tsx',
+  'src/shell/DashboardScreen.tsx',
+  'src/catalogue/HomeScreen.tsx',
+  'src/offers/ActiveOrdersCarouselWidget.tsx',
+  'src/toolkit/navigator/RouteOverlay.tsx',
+  'src/views/assetDrawings.ts',
+  'src/toolkit/theme/iconSet.ts',
+  'src/app/ErrorView.tsx',
+];
+
+// Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
+// makes most, then fetches and runs only what it draws, as with every module in a file of its own.
+const APART_SCREENS = ['src/catalogue/ProductDetailsScreen.tsx'];
+
+// The folders of the screens and their views. The others hold the start-up's services, which it
+// loads itself (some only in the Android shell): nothing there joins the screens' pieces.
+const VIEW_FOLDERS = [
+  'src/views',
+  'src/products',
+  'src/toolkit',
+  'src/start',
+  'src/catalogue',
+  'src/cart',
+  'src/offers',
+  'src/profile',
+  'src/assistant',
+];
+
 // V8 compiles a file marked so in the background as it arrives, instead of each function on the
 // main thread at its first call. Only for files whose code nearly all runs when they load: the map
 // library sets itself up whole as the picker opens.
@@ -131,6 +169,19 @@ export default defineConfig(({ mode }) => ({
           groups: [
             {
               name: startupChunk('src/main.tsx', NOT_AT_START),
+              debugName: 'startup',
+              includeDependenciesRecursively: false,
+            },
+            {
+              // The later screens' small shared pieces in one file (scripts/screenParts.ts).
+              name: screenPartsChunk('screenParts', {
+                startupEntry: 'src/main.tsx',
+                notAtStart: NOT_AT_START,
+                firstScreens: FIRST_SCREENS,
+                apartScreens: APART_SCREENS,
+                viewFolders: VIEW_FOLDERS,
+              }),
+              debugName: 'screenParts',
               includeDependenciesRecursively: false,
             },
           ],

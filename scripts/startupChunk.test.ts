@@ -1,23 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { graph } from './testGraph.ts';
 import { startupModules } from './startupChunk.ts';
-
-/** A module graph from `id: [static imports] [dynamic imports]` rows. */
-function graph(rows: Record<string, [string[], string[]?]>) {
-  const importers = (id: string) =>
-    Object.keys(rows).filter((other) => (rows[other]?.[1] ?? []).includes(id));
-  return {
-    getModuleInfo(id: string) {
-      const row = rows[id];
-      if (!row) return null;
-      return {
-        importedIds: row[0],
-        dynamicallyImportedIds: row[1] ?? [],
-        dynamicImporters: importers(id),
-      };
-    },
-  };
-}
 
 describe('startupModules', () => {
   const app = graph({

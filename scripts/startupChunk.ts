@@ -6,17 +6,21 @@
 import { resolve } from 'node:path';
 import { reachable } from './reachable.ts';
 
-interface ModuleLike {
+export interface ModuleLike {
   readonly importedIds: readonly string[];
   readonly dynamicallyImportedIds: readonly string[];
   readonly dynamicImporters: readonly string[];
 }
-interface GraphLike {
+export interface GraphLike {
   getModuleInfo(id: string): ModuleLike | null;
 }
 
 /** `roots` and what they import statically, leaving out `outside` and what only it leads to. */
-function staticClosure(graph: GraphLike, roots: readonly string[], outside: ReadonlySet<string>) {
+export function staticClosure(
+  graph: GraphLike,
+  roots: readonly string[],
+  outside: ReadonlySet<string>,
+) {
   return reachable(roots, (id) => graph.getModuleInfo(id)?.importedIds, outside);
 }
 
