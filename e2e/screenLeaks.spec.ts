@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { currentRoute, openApp, openRoute, signIn } from './app';
+import { SPLASH_PASS_MS, currentRoute, openApp, openRoute, signIn, stack } from './app';
 import { expect, test } from './fixtures';
 
 const ROUNDS = 20;
@@ -102,4 +102,40 @@ test('the counters see what a closed screen would leave behind', async ({ page, 
     expect(after[kind] - before[kind], kind).toBeGreaterThan(250);
     expect((after[kind] - before[kind]) / before[kind], kind).toBeGreaterThan(TOLERANCE);
   }
+});
+
+test('a page left before its entrance ends is let go of at once', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
+  await openApp(page);
+  await page.clock.runFor(SPLASH_PASS_MS);
+  await expect.poll(() => stack(page)).toEqual(['OnboardingPage']);
+  const cdp = await context.newCDPSession(page);
+  // The entrance runs at a twentieth of its pace, so it is surely still running when the page
+  // leaves, however slow the machine.
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await page.clock.resume();
+  const card = page.getByTestId('onboarding-card');
+  await expect
+    .poll(() =>
+      card.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBeGreaterThan(0);
+  await page.evaluate(() => {
+    const left = document.querySelector('[data-route="OnboardingPage"]');
+    (window as unknown as { leftPage: WeakRef<Element> }).leftPage = new WeakRef(left!);
+  });
+
+  await page.getByTestId('onboarding-skip').click();
+  await expect.poll(() => stack(page)).toEqual(['WelcomeScreen']);
+  await expect(page.locator('[data-route="OnboardingPage"]')).toHaveCount(0);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { leftPage: WeakRef<Element> }).leftPage.deref() === undefined,
+    ),
+    'the onboarding page is still held after it left',
+  ).toBe(true);
 });

@@ -21,7 +21,7 @@ import { Helper } from '../utils/helper';
 import { AssetPicture } from '../views/AssetPicture';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
-import { replayAnimations, spanOf, type Motion } from '../views/replayAnimations';
+import { replayAnimations, spanOf, stopAnimations, type Motion } from '../views/replayAnimations';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
@@ -205,6 +205,11 @@ export function OnboardingPage() {
     replayAnimations(card.current, cardMotions, span);
     replayAnimations(features.current, featureMotions, span);
   }, [entrance.run, entrance.logoRun, entrance.cardMs, entrance.featuresMs]);
+  // Left before the entrance ends (a quick "Omitir"), the page is let go of at once.
+  useLayoutEffect(() => {
+    const parts = [logo.current, card.current, features.current];
+    return () => parts.forEach(stopAnimations);
+  }, []);
 
   useEffect(() => {
     const start = () =>

@@ -1,4 +1,10 @@
-import { heldWithin, replayAnimations, spanOf, type Motion } from './replayAnimations';
+import {
+  heldWithin,
+  replayAnimations,
+  spanOf,
+  stopAnimations,
+  type Motion,
+} from './replayAnimations';
 
 const FADE: Motion = {
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
@@ -41,6 +47,16 @@ describe('replayAnimations', () => {
     ]);
     replayAnimations(el, [FADE, RISE]);
     expect(runs.map((r) => r.cancelled)).toEqual([true, true, false, false, false]);
+  });
+
+  it('stops the runs of an element leaving the page, and only its own', () => {
+    const leaving = document.createElement('div');
+    const staying = document.createElement('div');
+    replayAnimations(leaving, [FADE, RISE]);
+    replayAnimations(staying, [FADE]);
+    stopAnimations(leaving);
+    stopAnimations(null);
+    expect(runs.map((r) => r.cancelled)).toEqual([true, true, false]);
   });
 
   it('runs motions given one span as runs of that span, each holding its ends', () => {

@@ -88,6 +88,17 @@ export function replayAnimations(
 }
 
 /**
+ * Ends what `replayAnimations` runs on `el`, for an element leaving the page: a running
+ * animation is held by the document's timeline until it would have ended, and with it the
+ * element and everything its page still links to.
+ */
+export function stopAnimations(el: HTMLElement | null): void {
+  if (!el) return;
+  for (const running of started.get(el) ?? []) running.cancel();
+  started.delete(el);
+}
+
+/**
  * What `motion` runs as: held within `span` when given (see heldWithin); with reduced motion, its
  * own keyframes for 1 ms after its delay, so it lands where it ends at the moment it would start.
  */

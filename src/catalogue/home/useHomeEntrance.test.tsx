@@ -8,6 +8,7 @@ class FakeAnimation {
   startTime: number | null = null;
   currentTime: number | null = 0;
   paused = false;
+  cancelled = false;
   constructor(
     readonly effect: { target: Element },
     readonly keyframes: Keyframe[],
@@ -15,6 +16,9 @@ class FakeAnimation {
   ) {}
   pause() {
     this.paused = true;
+  }
+  cancel() {
+    this.cancelled = true;
   }
 }
 
@@ -150,6 +154,14 @@ describe('the home entrance', () => {
       [false, 8700],
       [false, 8700],
     ]);
+  });
+
+  it('ends every part when the page leaves, so nothing running holds it', () => {
+    const view = render(<Page started paused={false} parts={['fade', 'slide']} />);
+    view.rerender(<Page started paused={false} parts={['fade', 'slide', 'logo']} />);
+    expect(made.map((a) => a.cancelled)).toEqual([false, false, false]);
+    view.unmount();
+    expect(made.map((a) => a.cancelled)).toEqual([true, true, true]);
   });
 
   it('without element animations the parts are left as they end', () => {

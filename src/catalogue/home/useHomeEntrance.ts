@@ -83,6 +83,12 @@ class Entrance {
     }
   }
 
+  /** Ends every part, for a page leaving: a running part would hold the page until it ends. */
+  stop(): void {
+    for (const animation of this.animations) animation.cancel();
+    this.animations = [];
+  }
+
   /** A new part: its first keyframe until the start, else in step with the others. */
   private place(animation: Animation): void {
     if (this.start === undefined) {
@@ -111,4 +117,5 @@ export function useHomeEntrance(
   const [entrance] = useState(() => new Entrance());
   // After every drawing: a part may have been added by it.
   useLayoutEffect(() => entrance.sync(page.current, started, paused));
+  useLayoutEffect(() => () => entrance.stop(), [entrance]);
 }
