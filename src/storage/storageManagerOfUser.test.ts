@@ -285,6 +285,78 @@ describe('order of operations', () => {
   });
 });
 
+describe('a value saved again', () => {
+  const sets = () => prefs.writes.filter((w) => w.op === 'set').length;
+
+  it.each([
+    [
+      'the value the platform holds: not written again',
+      async () => {
+        await Store.savingData('n', 'same');
+        await Store.writesDone();
+        await Store.savingData('n', 'same');
+      },
+      1,
+    ],
+    [
+      'the value loaded at the start: not written again',
+      async () => {
+        await Store.savingData('n', 'same');
+        await Store.writesDone();
+        restart();
+        await Store.savingData('n', 'same');
+      },
+      0,
+    ],
+    [
+      'the same text as another type: written',
+      async () => {
+        await Store.savingData('n', '1');
+        await Store.writesDone();
+        await Store.savingData('n', 1);
+      },
+      2,
+    ],
+    [
+      'after its write failed: written again',
+      async () => {
+        prefs.failNext('set');
+        await Store.savingData('n', 'same');
+        await Store.writesDone();
+        await Store.savingData('n', 'same');
+      },
+      1,
+    ],
+    [
+      'while another value is on its way: written, so it is the last',
+      async () => {
+        await Store.savingData('n', 'same');
+        await Store.writesDone();
+        void Store.savingData('n', 'other');
+        void Store.savingData('n', 'same');
+      },
+      3,
+    ],
+    [
+      'after a removal: written',
+      async () => {
+        await Store.savingData('n', 'same');
+        await Store.deleteData('n');
+        await Store.savingData('n', 'same');
+      },
+      2,
+    ],
+  ])('%s', async (_, steps, written) => {
+    await steps();
+    await Store.writesDone();
+    expect(sets()).toBe(written);
+    const wanted = await Store.readData('n', 'String').catch(() => undefined);
+    restart();
+    // What reached the platform is what the in-memory copy holds.
+    expect(await Store.readData('n', 'String').catch(() => undefined)).toEqual(wanted);
+  });
+});
+
 describe('a value being made', () => {
   /** A value the test hands over when it likes. */
   function later() {
@@ -453,10 +525,11 @@ describe('at rest', () => {
 
   it('seals the same value differently on every write', async () => {
     await Store.savingData(PrefKeys.token, 'same');
+    await Store.savingData(PrefKeys.token, 'other');
     await Store.savingData(PrefKeys.token, 'same');
-    await vi.waitFor(() => expect(prefs.writes).toHaveLength(2));
-    const [a, b] = prefs.writes.map((w) => (w.op === 'set' ? w.value : ''));
-    expect(a).not.toBe(b);
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));
+    const [a, , c] = prefs.writes.map((w) => (w.op === 'set' ? w.value : ''));
+    expect(a).not.toBe(c);
   });
 
   it('opens only what was sealed under the same name with the same key', async () => {

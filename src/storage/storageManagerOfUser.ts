@@ -30,12 +30,21 @@ const TYPE_NAMES: Record<StoredValue['type'], string> = {
 class LoadedStore {
   // Platform writes run one after another, in the order they were issued.
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * What the platform is known to hold under a name: as loaded, or as the last write issued
+   * under it put there. A write or removal still on its way, or one that failed, leaves the
+   * name unknown.
+   */
+  private readonly known: Map<string, StoredValue>;
+  private readonly lastWrite = new Map<string, symbol>();
 
   constructor(
     readonly platform: PreferencesPort,
     readonly key: CryptoKey,
     readonly values: Map<string, StoredValue>,
-  ) {}
+  ) {
+    this.known = new Map(values);
+  }
 
   enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.tail.then(task);
@@ -43,11 +52,31 @@ class LoadedStore {
     return run;
   }
 
+  /** Whether the platform already holds `stored` under `name`, nothing being on its way. */
+  holds(name: string, stored: StoredValue): boolean {
+    const known = this.known.get(name);
+    return known !== undefined && known.type === stored.type && known.value === stored.value;
+  }
+
   write(name: string, stored: StoredValue): Promise<void> {
+    const ticket = this.forget(name);
     return this.enqueue(async () => {
       const sealed = await PreferenceCipher.seal(name, stored, this.key, slicePause());
       await this.platform.set(name, sealed);
+      if (this.lastWrite.get(name) === ticket) this.known.set(name, stored);
     });
+  }
+
+  remove(name: string): Promise<void> {
+    this.forget(name);
+    return this.enqueue(() => this.platform.remove(name));
+  }
+
+  private forget(name: string): symbol {
+    const ticket = Symbol(name);
+    this.lastWrite.set(name, ticket);
+    this.known.delete(name);
+    return ticket;
   }
 }
 
@@ -229,9 +258,13 @@ async function savingData(name: string, value: unknown): Promise<void> {
   const stored = toStoredValue(value);
   const store = await obtainStore();
   store.values.set(name, stored);
-  store.write(name, stored).catch((e: unknown) => {
-    Log.error(`Preference "${name}" could not be written:`, e);
-  });
+  // The same value again (a refresh answering what is stored) is not sealed and written anew:
+  // on a slow phone that is the main thread's time for nothing.
+  if (!store.holds(name, stored)) {
+    store.write(name, stored).catch((e: unknown) => {
+      Log.error(`Preference "${name}" could not be written:`, e);
+    });
+  }
   Log.debug(`Data type${typeName(value)}`);
 }
 
@@ -315,7 +348,7 @@ async function deleteData(name: string): Promise<boolean> {
   const store = await obtainStore();
   store.values.delete(name);
   try {
-    await store.enqueue(() => store.platform.remove(name));
+    await store.remove(name);
     return true;
   } catch (e) {
     Log.error(`Preference "${name}" could not be removed:`, e);

@@ -113,6 +113,8 @@ export interface HomeActions {
 interface HomeStore {
   read(): HomeState;
   set(patch: Partial<HomeState>): void;
+  /** Writes what the page shows nothing of yet: the next drawing reads it. */
+  keep(patch: Partial<HomeState>): void;
 }
 
 function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore } {
@@ -130,6 +132,9 @@ function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore }
           () => (box.value = { ...box.value, ...patch }),
           () => setState(box.value),
         );
+      },
+      keep(patch) {
+        box.value = { ...box.value, ...patch };
       },
     }),
     [scope, box],
@@ -352,7 +357,9 @@ function useHomeActions(
         if (show !== read().showFab) set({ showFab: show });
       },
       onBannerChange(index) {
-        if (index !== read().currentBannerIndex) set({ currentBannerIndex: index });
+        // Only a carousel built again starts from it: the page itself is not drawn again for
+        // each banner, which on a slow phone would cost the move a frame.
+        store.keep({ currentBannerIndex: index });
       },
       toggleCategories() {
         set({ showAllCategories: !read().showAllCategories });
