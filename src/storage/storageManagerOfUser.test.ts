@@ -286,74 +286,38 @@ describe('order of operations', () => {
 });
 
 describe('a value saved again', () => {
-  const sets = () => prefs.writes.filter((w) => w.op === 'set').length;
+  const nothing = () => undefined;
 
+  // Writes reaching the platform after the first value did: a repeat of what it holds is not
+  // sealed and written again, anything else is.
   it.each([
+    ['the value the platform holds', nothing, 'same', nothing, 'same', 0],
+    ['the value loaded at the start', nothing, 'same', () => void restart(), 'same', 0],
+    ['the same text as another type', nothing, '1', nothing, 1, 1],
+    ['a value whose write failed', () => prefs.failNext('set'), 'same', nothing, 'same', 1],
     [
-      'the value the platform holds: not written again',
-      async () => {
-        await Store.savingData('n', 'same');
-        await Store.writesDone();
-        await Store.savingData('n', 'same');
-      },
-      1,
-    ],
-    [
-      'the value loaded at the start: not written again',
-      async () => {
-        await Store.savingData('n', 'same');
-        await Store.writesDone();
-        restart();
-        await Store.savingData('n', 'same');
-      },
-      0,
-    ],
-    [
-      'the same text as another type: written',
-      async () => {
-        await Store.savingData('n', '1');
-        await Store.writesDone();
-        await Store.savingData('n', 1);
-      },
+      'a value after another one still on its way, so it is the last',
+      nothing,
+      'same',
+      () => void Store.savingData('n', 'other'),
+      'same',
       2,
     ],
-    [
-      'after its write failed: written again',
-      async () => {
-        prefs.failNext('set');
-        await Store.savingData('n', 'same');
-        await Store.writesDone();
-        await Store.savingData('n', 'same');
-      },
-      1,
-    ],
-    [
-      'while another value is on its way: written, so it is the last',
-      async () => {
-        await Store.savingData('n', 'same');
-        await Store.writesDone();
-        void Store.savingData('n', 'other');
-        void Store.savingData('n', 'same');
-      },
-      3,
-    ],
-    [
-      'after a removal: written',
-      async () => {
-        await Store.savingData('n', 'same');
-        await Store.deleteData('n');
-        await Store.savingData('n', 'same');
-      },
-      2,
-    ],
-  ])('%s', async (_, steps, written) => {
-    await steps();
+    ['a value removed since', nothing, 'same', () => Store.deleteData('n'), 'same', 1],
+  ])('%s', async (_, before, first, between, again, written) => {
+    before();
+    await Store.savingData('n', first);
     await Store.writesDone();
-    expect(sets()).toBe(written);
-    const wanted = await Store.readData('n', 'String').catch(() => undefined);
+    prefs.writes.length = 0;
+    await between();
+    await Store.savingData('n', again);
+    await Store.writesDone();
+    expect(prefs.writes.filter((w) => w.op === 'set')).toHaveLength(written);
+    // What the platform holds is what the in-memory copy holds.
+    const kind = typeof again === 'number' ? 'Int' : 'String';
+    const held = await Store.readData('n', kind);
     restart();
-    // What reached the platform is what the in-memory copy holds.
-    expect(await Store.readData('n', 'String').catch(() => undefined)).toEqual(wanted);
+    expect(await Store.readData('n', kind)).toEqual(held);
   });
 });
 
