@@ -274,35 +274,6 @@ describe('banners', () => {
   });
 });
 
-describe('the banner on show', () => {
-  it('is kept for the next drawing, which a banner change alone does not make', async () => {
-    await storeUser(false);
-    fakeBackend({
-      home: homeReply('Cementos'),
-      'user-cart': emptyCart,
-      'unread-notifications-count': unread(0),
-    });
-    const drawn: { banner: number; all: boolean }[] = [];
-    let actions: HomeActions | undefined;
-    function Probe() {
-      const home = useHomeScreen();
-      actions = home.actions;
-      drawn.push({ banner: home.state.currentBannerIndex, all: home.state.showAllCategories });
-      return null;
-    }
-    open(() => <Probe />);
-    await until(() => expect(actions).toBeDefined());
-    await act(async () => {
-      await clock().advanceAsync(1000);
-    });
-    const before = drawn.length;
-    act(() => actions?.onBannerChange(2));
-    expect(drawn).toHaveLength(before);
-    act(() => actions?.toggleCategories());
-    expect(drawn.at(-1)).toEqual({ banner: 2, all: true });
-  });
-});
-
 describe('Top ventas', () => {
   it('a plus while the product request is out waits for it, so no increment is lost', async () => {
     await storeUser(false);

@@ -113,8 +113,6 @@ export interface HomeActions {
 interface HomeStore {
   read(): HomeState;
   set(patch: Partial<HomeState>): void;
-  /** Writes what the page shows nothing of yet: the next drawing reads it. */
-  keep(patch: Partial<HomeState>): void;
 }
 
 function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore } {
@@ -132,9 +130,6 @@ function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore }
           () => (box.value = { ...box.value, ...patch }),
           () => setState(box.value),
         );
-      },
-      keep(patch) {
-        box.value = { ...box.value, ...patch };
       },
     }),
     [scope, box],
@@ -357,9 +352,7 @@ function useHomeActions(
         if (show !== read().showFab) set({ showFab: show });
       },
       onBannerChange(index) {
-        // Only a carousel built again starts from it: the page itself is not drawn again for
-        // each banner, which on a slow phone would cost the move a frame.
-        store.keep({ currentBannerIndex: index });
+        if (index !== read().currentBannerIndex) set({ currentBannerIndex: index });
       },
       toggleCategories() {
         set({ showAllCategories: !read().showAllCategories });
