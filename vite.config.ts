@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
+import { hoistedImports } from './scripts/hoistedImports.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
 import { screenPartsChunk } from './scripts/screenParts.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
@@ -133,6 +134,10 @@ const VIEW_FOLDERS = [
   'src/assistant',
 ];
 
+// Screens whose first drawing waits for their tap's replies: their chunk names every chunk they
+// need (scripts/hoistedImports.ts), so their code comes a few frames sooner.
+const HOISTED_SCREENS = ['src/catalogue/CategoryDetailsScreen.tsx'];
+
 // V8 compiles a file marked so in the background as it arrives, instead of each function on the
 // main thread at its first call. Only for files whose code nearly all runs when they load: the map
 // library sets itself up whole as the picker opens.
@@ -149,6 +154,7 @@ export default defineConfig(({ mode }) => ({
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
     }),
+    hoistedImports(HOISTED_SCREENS),
     compressedCopies(),
   ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.

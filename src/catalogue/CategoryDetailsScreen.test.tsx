@@ -8,7 +8,7 @@ import { cartBarCountText } from './CartSummaryBar';
 import type { FakeNetwork } from '../platform/fakes/FakeNetwork';
 import { networkPort } from '../platform/network';
 import { pageRoute } from '../toolkit';
-import { CategoryDetailsScreen, chipRowHints } from './CategoryDetailsScreen';
+import { CategoryDetailsScreen, chipRowHints, OPENING_WAIT_MS } from './CategoryDetailsScreen';
 import { askCategoryAhead } from './openingRequests';
 import { categoryDetailsRoute } from './routes';
 
@@ -275,5 +275,42 @@ describe('CategoryDetailsScreen drawn after the requests of its tap came', () =>
     await until(() => expect(screen.getByText('¡No se encontraron datos!')).toBeVisible());
     expect(backend.calls('sub-categories')).toHaveLength(1);
     expect(backend.calls('products')).toHaveLength(pages);
+  });
+});
+
+describe('CategoryDetailsScreen drawn while the first page of its tap is on its way', () => {
+  /** The screen's code comes with the sub-categories in and the first page held back. */
+  async function openBeforeFirstPage() {
+    await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
+    const first = held<unknown>();
+    const backend = fakeBackend({ 'sub-categories': SUBS, products: first.promise });
+    const opening = askCategoryAhead('1');
+    await settle();
+    renderRoute(
+      pageRoute('CategoryDetailsScreen', () => (
+        <CategoryDetailsScreen categoryId="1" categoryName="Cemento" opening={opening} />
+      )),
+    );
+    return { backend, release: () => first.release(page([product(1)])) };
+  }
+
+  it('waits for it, then draws chips and cards at once, asking nothing again', async () => {
+    const { backend, release } = await openBeforeFirstPage();
+    await settle(OPENING_WAIT_MS / 2);
+    expect(screen.queryByText('Cargando productos...')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    release();
+    await until(() => expect(screen.getByText('Producto 1')).toBeInTheDocument());
+    expect(screen.getByRole('tab', { name: 'Cemento' })).toHaveAttribute('aria-selected', 'true');
+    expect(backend.calls('products')).toHaveLength(1);
+  });
+
+  it('waits no longer than its bound: the loading view, then the page once it comes', async () => {
+    const { backend, release } = await openBeforeFirstPage();
+    await until(() => expect(screen.getByText('Cargando productos...')).toBeVisible());
+    expect(screen.getByRole('tab', { name: 'Cemento' })).toBeInTheDocument();
+    release();
+    await until(() => expect(screen.getByText('Producto 1')).toBeInTheDocument());
+    expect(backend.calls('products')).toHaveLength(1);
   });
 });

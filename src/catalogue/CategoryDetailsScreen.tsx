@@ -100,12 +100,39 @@ function readArrived({ subCategories, firstPage }: ArrivedCategoryOpening) {
   };
 }
 
-/** A catalogue category's products, one sub-category at a time, with search and the cart bar. */
-export function CategoryDetailsScreen({
-  categoryId,
-  categoryName,
-  opening,
-}: CategoryDetailsScreenProps) {
+/** How long the screen's first drawing waits for the replies its tap asked for. */
+export const OPENING_WAIT_MS = 250;
+
+/**
+ * A catalogue category's products, one sub-category at a time, with search and the cart bar.
+ * Its first drawing waits a little for the tap's replies still on their way: drawn before them,
+ * the screen would be drawn twice, the second time holding back the frame that shows the cards.
+ */
+export function CategoryDetailsScreen(props: CategoryDetailsScreenProps) {
+  const waiting = useOpeningWait(props.opening);
+  return waiting ? null : <CategoryDetails {...props} />;
+}
+
+function useOpeningWait(opening: CategoryOpening | undefined): boolean {
+  const scope = useRouteScope();
+  const [waiting, setWaiting] = useState(() => opening !== undefined && !opening.isSettled());
+  useEffect(() => {
+    if (!waiting || !opening) return;
+    let live = true;
+    const done = () => {
+      if (live) setWaiting(false);
+    };
+    const timer = scope.setTimeout(done, OPENING_WAIT_MS);
+    void opening.settled.then(done);
+    return () => {
+      live = false;
+      scope.clearTimer(timer);
+    };
+  }, [scope, opening, waiting]);
+  return waiting;
+}
+
+function CategoryDetails({ categoryId, categoryName, opening }: CategoryDetailsScreenProps) {
   useSystemBars(KorviBars.orange);
   const scope = useRouteScope();
   const viewport = useViewport();

@@ -34,6 +34,10 @@ export interface CategoryOpening {
   readonly subCategories: AskedAhead<SubCategoryParams, ReplyOf<typeof Api.subCategoryApi>>;
   /** The first sub-category's first page, asked as soon as the sub-categories are in. */
   readonly firstPage: AskedAhead<ProductParams, ReplyOf<typeof Api.productApi>>;
+  /** Settles once both have come (or failed, or were not asked). */
+  readonly settled: Promise<void>;
+  /** Whether `settled` has. */
+  isSettled(): boolean;
 }
 
 export function askCategoryAhead(categoryId: string): CategoryOpening {
@@ -47,7 +51,12 @@ export function askCategoryAhead(categoryId: string): CategoryOpening {
     return productPageParams(categoryId, first.id ?? 0, userId, 1, '');
   });
   const firstPage = askAhead(firstParams, (p: ProductParams) => Api.productApi(p));
-  return { subCategories, firstPage };
+  let done = false;
+  const settled = firstPage.reply.then(
+    () => void (done = true),
+    () => void (done = true),
+  );
+  return { subCategories, firstPage, settled, isSettled: () => done };
 }
 
 type SubCategoryReply = ReplyOf<typeof Api.subCategoryApi>;
