@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
+import { flatImports } from './scripts/flatImports.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
 import { screenPartsChunk } from './scripts/screenParts.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
@@ -149,6 +150,7 @@ export default defineConfig(({ mode }) => ({
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
     }),
+    flatImports(),
     compressedCopies(),
   ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.

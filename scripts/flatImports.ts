@@ -1,0 +1,76 @@
+// A build step that lets a screen loaded later run sooner. The browser learns a module's imports
+// only once it has the module, so an import walks the screen's chunk and the chunks it needs one
+// level at a time, each level a task of its own (even when every file is there already); while
+// the tap that opens the screen draws its frames, each level waits for one of them. So each
+// chunk imported dynamically also names, after its own imports, every chunk it needs further
+// down: the walk is then one level deep however long the chain of shared pieces below it. The
+// modules run in the same order: a chunk named that way has already run, through an import
+// before it, by the time its name comes.
+import { posix } from 'node:path';
+import type { Plugin } from 'vite';
+import { reachable } from './reachable.ts';
+
+export interface ChunkLike {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly isDynamicEntry: boolean;
+  code: string;
+}
+export type Bundle = Record<string, ChunkLike | { readonly type: 'asset' }>;
+
+/** The chunks `fileName` needs besides those it imports itself, in the order the imports meet them. */
+export function importsBelow(bundle: Bundle, fileName: string): string[] {
+  const chunk = bundle[fileName];
+  if (chunk?.type !== 'chunk') return [];
+  const own = new Set(chunk.imports);
+  const needed = reachable(
+    chunk.imports,
+    (file) => {
+      const next = bundle[file];
+      return next?.type === 'chunk' ? next.imports : undefined;
+    },
+    new Set([fileName]),
+  );
+  return [...needed].filter((file) => !own.has(file));
+}
+
+// A source map's link stays the file's last line.
+const MAP_LINK = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
+
+/** `code` (the chunk `from`) with a bare import of each of `files` after everything else. */
+export function withImports(code: string, from: string, files: readonly string[]): string {
+  if (files.length === 0) return code;
+  const dir = posix.dirname(from);
+  const imports = files
+    .map((file) => {
+      const path = posix.relative(dir, file);
+      return `import${JSON.stringify(path.startsWith('.') ? path : `./${path}`)};`;
+    })
+    .join('');
+  const link = MAP_LINK.exec(code);
+  const body = link ? code.slice(0, link.index) : code;
+  return `${body}\n${imports}${link ? link[0] : '\n'}`;
+}
+
+/** Names, in every chunk imported dynamically, the chunks it needs further down. */
+export function flattenImports(bundle: Bundle): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
+    chunk.code = withImports(chunk.code, chunk.fileName, importsBelow(bundle, chunk.fileName));
+  }
+}
+
+/** The Vite plugin: once every chunk's code is final (its file names written in). */
+export function flatImports(): Plugin {
+  return {
+    name: 'korvi:flat-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        flattenImports(bundle as unknown as Bundle);
+      },
+    },
+  };
+}
