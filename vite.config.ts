@@ -117,7 +117,8 @@ const FIRST_SCREENS = [
 ];
 
 // Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
-// makes most, then fetches and runs only what it draws, as with every module in a file of its own.
+// makes most, then fetches and runs only what it draws, as with every module in a file of its own;
+// its file also names every file it needs further down (scripts/flatImports.ts).
 const APART_SCREENS = ['src/catalogue/ProductDetailsScreen.tsx'];
 
 // The folders of the screens and their views. The others hold the start-up's services, which it
@@ -150,7 +151,7 @@ export default defineConfig(({ mode }) => ({
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
     }),
-    flatImports(),
+    flatImports(APART_SCREENS),
     compressedCopies(),
   ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.

@@ -19,6 +19,7 @@ function chunk(name: string, imports: string[], isDynamicEntry = false): ChunkLi
     fileName: `assets/${name}.js`,
     imports: imports.map((i) => `assets/${i}.js`),
     isDynamicEntry,
+    moduleIds: [`src/${name}.tsx`],
     code:
       imports.map((i) => `import "./${i}.js";`).join('\n') +
       `\nglobalThis.__ran.push(${JSON.stringify(name)});\nexport {};\n`,
@@ -34,6 +35,7 @@ function bundleOf(...chunks: ChunkLike[]): Bundle {
 const screens = () =>
   bundleOf(
     chunk('screen', ['card', 'list'], true),
+    chunk('other', ['card'], true),
     chunk('card', ['price']),
     chunk('list', ['price', 'row']),
     chunk('row', ['list']),
@@ -89,15 +91,16 @@ describe('withImports', () => {
 });
 
 describe('flattenImports', () => {
-  it('names every chunk below in the chunks imported dynamically only', () => {
+  it('names every chunk below in the chunk of a screen named only', () => {
     const bundle = screens();
     const before = Object.fromEntries(
       Object.entries(bundle).map(([file, c]) => [file, c.type === 'chunk' ? c.code : '']),
     );
-    flattenImports(bundle);
+    flattenImports(bundle, ['src/screen.tsx', 'src/card.tsx']);
     const screen = bundle['assets/screen.js'] as ChunkLike;
     expect(screen.code).toContain('import"./price.js";import"./money.js";import"./row.js";');
-    for (const name of ['card', 'list', 'row', 'price', 'money', 'shared']) {
+    // Neither a screen not named nor a chunk imported statically only.
+    for (const name of ['other', 'card', 'list', 'row', 'price', 'money', 'shared']) {
       const file = `assets/${name}.js`;
       expect((bundle[file] as ChunkLike).code).toBe(before[file]);
     }
@@ -106,7 +109,7 @@ describe('flattenImports', () => {
   it('leaves the order the modules run in as it was', async () => {
     const before = await runOrder(screens(), 'screen');
     const flat = screens();
-    flattenImports(flat);
+    flattenImports(flat, ['src/screen.tsx']);
     expect(before).toEqual(['money', 'price', 'card', 'row', 'list', 'screen']);
     expect(await runOrder(flat, 'screen')).toEqual(before);
   });

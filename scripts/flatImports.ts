@@ -1,12 +1,15 @@
 // A build step that lets a screen loaded later run sooner. The browser learns a module's imports
 // only once it has the module, so an import walks the screen's chunk and the chunks it needs one
 // level at a time, each level a task of its own (even when every file is there already); while
-// the tap that opens the screen draws its frames, each level waits for one of them. So each
-// chunk imported dynamically also names, after its own imports, every chunk it needs further
+// the tap that opens the screen draws its frames, each level waits for one of them. So the chunk
+// of each screen named here also names, after its own imports, every chunk it needs further
 // down: the walk is then one level deep however long the chain of shared pieces below it. The
 // modules run in the same order: a chunk named that way has already run, through an import
-// before it, by the time its name comes.
-import { posix } from 'node:path';
+// before it, by the time its name comes. Only for screens that draw at once what they ask at the
+// tap: one whose first drawing waits for replies that come later (the category's two requests,
+// one after the other) gains nothing by running sooner, and a drawing before its replies costs
+// it one more.
+import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { reachable } from './reachable.ts';
 
@@ -15,6 +18,7 @@ export interface ChunkLike {
   readonly fileName: string;
   readonly imports: readonly string[];
   readonly isDynamicEntry: boolean;
+  readonly moduleIds: readonly string[];
   code: string;
 }
 export type Bundle = Record<string, ChunkLike | { readonly type: 'asset' }>;
@@ -53,23 +57,32 @@ export function withImports(code: string, from: string, files: readonly string[]
   return `${body}\n${imports}${link ? link[0] : '\n'}`;
 }
 
-/** Names, in every chunk imported dynamically, the chunks it needs further down. */
-export function flattenImports(bundle: Bundle): void {
+/** Names, in the chunk imported dynamically of each of `screens`, the chunks it needs further down. */
+export function flattenImports(bundle: Bundle, screens: readonly string[]): void {
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
+    if (!screens.some((screen) => chunk.moduleIds.includes(screen))) continue;
     chunk.code = withImports(chunk.code, chunk.fileName, importsBelow(bundle, chunk.fileName));
   }
 }
 
-/** The Vite plugin: once every chunk's code is final (its file names written in). */
-export function flatImports(): Plugin {
+/**
+ * The Vite plugin for `screens` (paths from the root), once every chunk's code is final (its
+ * file names written in).
+ */
+export function flatImports(screens: readonly string[]): Plugin {
+  let root = process.cwd();
   return {
     name: 'korvi:flat-imports',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        flattenImports(bundle as unknown as Bundle);
+        const ids = screens.map((screen) => resolve(root, screen));
+        flattenImports(bundle as unknown as Bundle, ids);
       },
     },
   };
