@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compressedCopies } from './scripts/compressedCopies.ts';
-import { hoistedImports } from './scripts/hoistedImports.ts';
+import { flatImports } from './scripts/flatImports.ts';
 import { policySettingsFromEnv } from './scripts/contentSecurityPolicy.ts';
 import { screenPartsChunk } from './scripts/screenParts.ts';
 import { shippedPage } from './scripts/shippedPage.ts';
@@ -134,9 +134,9 @@ const VIEW_FOLDERS = [
   'src/assistant',
 ];
 
-// Screens whose first drawing waits for their tap's replies: their chunk names every chunk they
-// need (scripts/hoistedImports.ts), so their code comes a few frames sooner.
-const HOISTED_SCREENS = ['src/catalogue/CategoryDetailsScreen.tsx'];
+// Screens whose file names every file they need further down (scripts/flatImports.ts), so their
+// code runs a few frames sooner: each is drawn once, when what its tap asked for is there.
+const FLAT_SCREENS = [...APART_SCREENS, 'src/catalogue/CategoryDetailsScreen.tsx'];
 
 // V8 compiles a file marked so in the background as it arrives, instead of each function on the
 // main thread at its first call. Only for files whose code nearly all runs when they load: the map
@@ -154,7 +154,7 @@ export default defineConfig(({ mode }) => ({
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
     }),
-    hoistedImports(HOISTED_SCREENS),
+    flatImports(FLAT_SCREENS),
     compressedCopies(),
   ],
   // The version the browser build reports, unless VITE_APP_VERSION says otherwise.

@@ -127,6 +127,36 @@ describe('product details', () => {
     expect(api.calls('product-detail')).toHaveLength(2);
   });
 
+  it('the content comes in once, as the product shows; a screen left before it ends lets it go', async () => {
+    const runs: { el: Element; keyframes: Keyframe[]; cancelled: boolean }[] = [];
+    // The page's engine runs element animations; this one records them.
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes) {
+      const run = { el: this, keyframes: keyframes as Keyframe[], cancelled: false };
+      runs.push(run);
+      const cancel = () => {
+        run.cancelled = true;
+      };
+      return { cancel } as Animation;
+    };
+    try {
+      const { api, result } = await open('Home', '1');
+      const info = screen.getByRole('heading', { level: 2, name: 'Tubo PVC' });
+      const entrances = runs.filter((r) => r.el.contains(info));
+      expect(entrances.map((r) => r.keyframes[0])).toEqual([
+        { opacity: 0, transform: 'translateY(24px)' },
+      ]);
+      // A reload after a cart change draws the product again without a second entrance.
+      fireEvent.click(screen.getByRole('button', { name: 'Quitar uno' }));
+      await until(() => expect(api.calls('product-detail')).toHaveLength(2));
+      expect(runs.filter((r) => r.el.contains(info))).toHaveLength(1);
+      back();
+      await result();
+      expect(entrances[0]?.cancelled).toBe(true);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it('sends the stored user id as a number, or "0" as text without one', async () => {
     const { api } = await open('Home');
     expect(api.bodies('product-detail')[0]).toEqual({ product_id: '7', user_id: '0' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import type { ProductData } from '../models/productResponseModel';
 import { Log } from '../platform/log';
@@ -16,6 +16,7 @@ import {
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
 import { AssetPicture } from '../views/AssetPicture';
+import { replayAnimations, stopAnimations, type Motion } from '../views/replayAnimations';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { cartControlCallbacks, StandardCartActionButtons } from '../products/CartActionButtons';
 import { CatalogReferenceDialog } from '../products/CatalogReferenceDialog';
@@ -43,6 +44,19 @@ export function showsFavourite(source: ProductDetailsSource, isFavorite: string 
 }
 
 type Load = 'loading' | 'failed' | 'shown';
+
+// The content's entrance once the first load has succeeded, run as an element animation: a CSS
+// one would come with the screen's stylesheet, and a stylesheet bringing keyframes has every
+// animated element of the page beneath styled again as it arrives, at the tap.
+const CONTENT_ENTRANCE: readonly Motion[] = [
+  {
+    keyframes: [
+      { opacity: 0, transform: 'translateY(24px)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    options: { duration: 800, easing: 'ease-out' },
+  },
+];
 
 /** The details type a quantity in a bottom sheet, which closes before the change is sent. */
 const DETAILS_QUANTITY_ENTRY: QuantityEntryLook = {
@@ -129,6 +143,15 @@ export function ProductDetailsScreen({ productId, source, opening }: ProductDeta
   const { product, load, actions } = details;
   const [anyZoomed, setAnyZoomed] = useState(false);
   usePopGuard({ canPopSystem: false, onPopRefused: details.close });
+  const content = useRef<HTMLDivElement>(null);
+  const shown = load === 'shown';
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!shown || !el) return;
+    replayAnimations(el, CONTENT_ENTRANCE);
+    // Left before it ends, the screen is let go of at once.
+    return () => stopAnimations(el);
+  }, [shown]);
 
   if (load === 'loading') {
     return <LoadingBody ring={{ size: 40, color: KorviColors.brand }} className={styles.loading} />;
@@ -158,7 +181,6 @@ export function ProductDetailsScreen({ productId, source, opening }: ProductDeta
     </header>
   );
 
-  const shown = load === 'shown';
   const body = (
     <div
       className={styles.scroll}
@@ -167,7 +189,7 @@ export function ProductDetailsScreen({ productId, source, opening }: ProductDeta
     >
       {appBar}
       {shown && (
-        <div className={styles.content}>
+        <div ref={content}>
           <ProductImageGallery
             images={product?.images ?? []}
             unit={product?.unit}
