@@ -51,16 +51,19 @@ async function domCounters(cdp) {
  * it runs, the list would read as nodes the first round left behind, gone by the last.
  */
 async function startUpSettled(page, listId) {
-  try {
-    await page.waitForFunction(
+  // Asked with plain evaluations: a waitForFunction would add the driver's own script, and its
+  // listeners, to the page's counters.
+  const settled = () =>
+    page.evaluate(
       (id) =>
         document.getElementById(id) === null &&
         document.head.querySelector('link[rel="prefetch"]') === null,
       listId,
-      { timeout: 120_000 },
     );
-  } catch (error) {
-    throw new Error(`the page still holds its list of later files after 120 s: ${error.message}`);
+  const deadline = Date.now() + 120_000;
+  while (!(await settled())) {
+    if (Date.now() > deadline) throw new Error('the page still holds its list of later files');
+    await page.waitForTimeout(100);
   }
 }
 
