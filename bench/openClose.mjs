@@ -2,7 +2,8 @@
 // category from its grid and closes it with its back button, many times over, then a product
 // from the best sellers the same way. The page's DOM nodes and event listeners are Chromium's own
 // counters, each taken after a forced garbage collection once the dashboard is back on top; the
-// last round is compared with the first (target: within 5 %). Production build.
+// last round is compared with the first (target: within 5 %). The rounds start once the page's
+// start-up has put its files away (see startUpSettled). Production build.
 import { enterAsGuest } from './lib/roads.mjs';
 
 const ROUNDS = Number(process.env.BENCH_OPEN_CLOSE_ROUNDS ?? 50);
@@ -42,6 +43,30 @@ async function domCounters(cdp) {
   };
 }
 
+/**
+ * Waits until the page has dealt with index.html's list of the files its first screen does not
+ * use: an inert template of some 250 links that stays in the page until the offline worker's
+ * install has ended, and is then dropped, or fetched a few links at a time where no worker keeps
+ * the files. That install runs on past the guest entry when the machine is slow; counted while
+ * it runs, the list would read as nodes the first round left behind, gone by the last.
+ */
+async function startUpSettled(page, listId) {
+  // Asked with plain evaluations: a waitForFunction would add the driver's own script, and its
+  // listeners, to the page's counters.
+  const settled = () =>
+    page.evaluate(
+      (id) =>
+        document.getElementById(id) === null &&
+        document.head.querySelector('link[rel="prefetch"]') === null,
+      listId,
+    );
+  const deadline = Date.now() + 120_000;
+  while (!(await settled())) {
+    if (Date.now() > deadline) throw new Error('the page still holds its list of later files');
+    await page.waitForTimeout(100);
+  }
+}
+
 /** One open and close of `road`'s screen, until the dashboard is the top again. */
 async function openAndClose(page, road) {
   const screen = page.locator(`[data-route="${road.route}"][data-route-current="true"]`);
@@ -56,12 +81,14 @@ async function openAndClose(page, road) {
 
 export async function run(ctx) {
   const { url } = await ctx.standIn();
+  const { LATER_FILES_ID } = await ctx.importTs('scripts/shippedPage.ts');
   const browser = await ctx.browser();
   const context = await browser.newContext({ ...ctx.phone });
   const rows = [];
   try {
     const page = await context.newPage();
     await enterAsGuest(page, url);
+    await startUpSettled(page, LATER_FILES_ID);
     const cdp = await context.newCDPSession(page);
     for (const road of ROADS) {
       const counts = [];
