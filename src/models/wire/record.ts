@@ -4,8 +4,15 @@
 
 import type { SlicePause } from '../../platform/tasks';
 import { JsonText, type JsonObject, type JsonValue } from './jsonText';
-import { NativeStep, readNativeAs, WireFailure, type Kind, type PresentJson } from './kinds';
-import { NativeJson, type NativeValue } from './nativeJson';
+import {
+  NativeStep,
+  readNativeAs,
+  readNativeList,
+  WireFailure,
+  type Kind,
+  type PresentJson,
+} from './kinds';
+import { NativeJson, type NativeObject, type NativeValue } from './nativeJson';
 import { ParseResult } from './parseResult';
 
 /** One row of a record's table; `M` is the member it gives (empty included). */
@@ -79,6 +86,12 @@ interface Row {
   readonly textLabel: string | null;
 }
 
+/**
+ * Added to a row's native step when its key must be looked up with care: a key every object
+ * has (`toString`), or one with a fallback key.
+ */
+const CAREFUL = 16;
+
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
 // invisible to keys, spreads and JSON (a spread copy is a plain object again), and far cheaper
@@ -117,6 +130,15 @@ export class RecordType<M extends object> implements Kind<M> {
   /** The JSON keys `toJson` writes, in order. */
   readonly keys: readonly string[];
   private readonly rows: readonly Row[];
+  /**
+   * The rows again as arrays for `readNative`, one entry per row: on a first read every property
+   * lookup of a row costs, and these are the fewest. A row whose key needs `careful` lookup has
+   * its step raised by `CAREFUL`; a row not kept has no member.
+   */
+  private readonly nativeKeys: readonly string[];
+  private readonly nativeSteps: readonly number[];
+  private readonly nativeMembers: readonly (string | undefined)[];
+  private readonly nativeKinds: readonly Kind<unknown, unknown>[];
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
 
@@ -143,6 +165,13 @@ export class RecordType<M extends object> implements Kind<M> {
       })),
     );
     this.keys = Object.freeze(this.rows.filter((row) => row.keep).map((row) => row.key));
+    this.nativeKeys = this.rows.map((row) => row.key);
+    this.nativeSteps = this.rows.map(
+      (row) =>
+        row.nativeStep + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
+    );
+    this.nativeMembers = this.rows.map((row) => (row.keep ? row.member : undefined));
+    this.nativeKinds = this.rows.map((row) => row.kind);
     this.recordPrototype = Object.freeze(
       Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
     );
@@ -180,26 +209,55 @@ export class RecordType<M extends object> implements Kind<M> {
 
   /** `read` of a native object (see `Kind.readNative`); anything else throws. */
   readNative(value: Exclude<NativeValue, null>, level: number): M {
-    if (!NativeJson.isObject(value)) return NativeJson.refuse();
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return NativeJson.refuse();
+    }
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
-    const rows = this.rows;
+    const keys = this.nativeKeys;
+    const steps = this.nativeSteps;
+    const members = this.nativeMembers;
+    const kinds = this.nativeKinds;
     const inner = level + 1;
-    for (let f = 0; f < rows.length; f++) {
-      const row = rows[f] as Row;
-      let raw = row.inherited ? NativeJson.member(value, row.key) : value[row.key];
-      if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
-        raw = NativeJson.member(value, row.fallbackKey);
+    // In locals: a lookup per row would cost more than the test it serves.
+    const TEXT = NativeStep.text;
+    const INTEGER = NativeStep.integer;
+    const LIST = NativeStep.list;
+    const SAFE = Number.MAX_SAFE_INTEGER;
+    for (let f = 0; f < keys.length; f++) {
+      let step = steps[f] as number;
+      let raw: NativeValue | undefined;
+      if (step < CAREFUL) {
+        raw = value[keys[f] as string];
+      } else {
+        raw = this.carefulMember(value, f);
+        step -= CAREFUL;
       }
-      const step = row.nativeStep;
       let member: unknown;
-      // Texts and integers in place, most members of most replies.
-      if (raw === undefined || raw === null) member = row.kind.missing();
-      else if (step === NativeStep.text && typeof raw === 'string') member = raw;
-      else if (step === NativeStep.integer && Number.isSafeInteger(raw)) member = raw;
-      else member = readNativeAs(row.kind, step, raw, inner);
-      if (row.keep) out[row.member] = member;
+      // Texts, integers and lists in place, most members of most replies.
+      if (raw === undefined || raw === null) member = (kinds[f] as Kind<unknown, unknown>).missing();
+      else if (step === TEXT) member = typeof raw === 'string' ? raw : NativeJson.refuse();
+      else if (step === INTEGER) {
+        member =
+          typeof raw === 'number' && raw % 1 === 0 && raw <= SAFE && raw >= -SAFE
+            ? raw
+            : NativeJson.refuse();
+      } else if (step === LIST) {
+        member = readNativeList((kinds[f] as Kind<unknown, unknown>).element!, raw, inner);
+      } else member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
+      const name = members[f];
+      if (name !== undefined) out[name] = member;
     }
     return out as M;
+  }
+
+  /** The value of row `f` of a native object, for a row whose step is raised by `CAREFUL`. */
+  private carefulMember(value: NativeObject, f: number): NativeValue | undefined {
+    const row = this.rows[f] as Row;
+    let raw = row.inherited ? NativeJson.member(value, row.key) : value[row.key];
+    if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
+      raw = NativeJson.member(value, row.fallbackKey);
+    }
+    return raw;
   }
 
   /**
