@@ -91,6 +91,8 @@ interface Row {
  * has (`toString`), or one with a fallback key.
  */
 const CAREFUL = 16;
+/** The native step of a list of texts, read in the record's own loop. */
+const TEXTS = 8;
 
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
@@ -168,7 +170,9 @@ export class RecordType<M extends object> implements Kind<M> {
     this.nativeKeys = this.rows.map((row) => row.key);
     this.nativeSteps = this.rows.map(
       (row) =>
-        row.nativeStep + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
+        (row.nativeStep === NativeStep.list && row.kind.element?.nativeStep === NativeStep.text
+          ? TEXTS
+          : row.nativeStep) + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
     );
     this.nativeMembers = this.rows.map((row) => (row.keep ? row.member : undefined));
     this.nativeKinds = this.rows.map((row) => row.kind);
@@ -241,6 +245,16 @@ export class RecordType<M extends object> implements Kind<M> {
           typeof raw === 'number' && raw % 1 === 0 && raw <= SAFE && raw >= -SAFE
             ? raw
             : NativeJson.refuse();
+      } else if (step === TEXTS) {
+        if (!Array.isArray(raw)) return NativeJson.refuse();
+        const count = raw.length;
+        const list = new Array<string>(count);
+        for (let k = 0; k < count; k++) {
+          const item = raw[k];
+          if (typeof item !== 'string') return NativeJson.refuse();
+          list[k] = item;
+        }
+        member = list;
       } else if (step === LIST) {
         member = readNativeList((kinds[f] as Kind<unknown, unknown>).element!, raw, inner);
       } else member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
