@@ -222,30 +222,38 @@ export class RecordType<M extends object> implements Kind<M> {
     const members = this.nativeMembers;
     const kinds = this.nativeKinds;
     const inner = level + 1;
-    // In locals: a lookup per row would cost more than the test it serves.
-    const TEXT = NativeStep.text;
-    const INTEGER = NativeStep.integer;
-    const LIST = NativeStep.list;
-    const SAFE = Number.MAX_SAFE_INTEGER;
+    // Locals, the steps as typed literals: on a first read even a lookup per record or per row
+    // of a module's constant shows.
+    const TEXT: typeof NativeStep.text = 1;
+    const INTEGER: typeof NativeStep.integer = 2;
+    const LIST: typeof NativeStep.list = 4;
+    const texts: typeof TEXTS = 8;
+    const careful: typeof CAREFUL = 16;
     for (let f = 0; f < keys.length; f++) {
       let step = steps[f] as number;
       let raw: NativeValue | undefined;
-      if (step < CAREFUL) {
+      if (step < careful) {
         raw = value[keys[f] as string];
       } else {
         raw = this.carefulMember(value, f);
-        step -= CAREFUL;
+        step -= careful;
       }
       let member: unknown;
       // Texts, integers and lists in place, most members of most replies.
-      if (raw === undefined || raw === null) member = (kinds[f] as Kind<unknown, unknown>).missing();
-      else if (step === TEXT) member = typeof raw === 'string' ? raw : NativeJson.refuse();
-      else if (step === INTEGER) {
-        member =
-          typeof raw === 'number' && raw % 1 === 0 && raw <= SAFE && raw >= -SAFE
-            ? raw
-            : NativeJson.refuse();
-      } else if (step === TEXTS) {
+      if (raw === undefined || raw === null) {
+        member = (kinds[f] as Kind<unknown, unknown>).missing();
+      } else if (step === TEXT) {
+        member = typeof raw === 'string' ? raw : NativeJson.refuse();
+      } else if (step === INTEGER) {
+        // Number.isSafeInteger without the call.
+        const safe =
+          typeof raw === 'number' &&
+          raw % 1 === 0 &&
+          raw <= 9007199254740991 &&
+          raw >= -9007199254740991;
+        member = safe ? raw : NativeJson.refuse();
+      } else if (step === texts) {
+        // A list of texts here, not by a call: lists of texts fill many records.
         if (!Array.isArray(raw)) return NativeJson.refuse();
         const count = raw.length;
         const list = new Array<string>(count);
@@ -257,7 +265,9 @@ export class RecordType<M extends object> implements Kind<M> {
         member = list;
       } else if (step === LIST) {
         member = readNativeList((kinds[f] as Kind<unknown, unknown>).element!, raw, inner);
-      } else member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
+      } else {
+        member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
+      }
       const name = members[f];
       if (name !== undefined) out[name] = member;
     }
