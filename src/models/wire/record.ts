@@ -231,27 +231,27 @@ export class RecordType<M extends object> implements Kind<M> {
     const careful: typeof CAREFUL = 16;
     for (let f = 0; f < keys.length; f++) {
       let step = steps[f] as number;
-      let raw: NativeValue | undefined;
-      if (step < careful) {
-        raw = value[keys[f] as string];
-      } else {
+      let raw = value[keys[f] as string];
+      if (step >= careful) {
         raw = this.carefulMember(value, f);
         step -= careful;
       }
       let member: unknown;
-      // Texts, integers and lists in place, most members of most replies.
-      if (raw === undefined || raw === null) {
-        member = (kinds[f] as Kind<unknown, unknown>).missing();
-      } else if (step === TEXT) {
-        member = typeof raw === 'string' ? raw : NativeJson.refuse();
-      } else if (step === INTEGER) {
+      // Texts, integers and lists of texts in place, most members of most replies; the first
+      // tests are those of the commonest members.
+      if (step === TEXT && typeof raw === 'string') {
+        member = raw;
+      } else if (
+        step === INTEGER &&
+        typeof raw === 'number' &&
         // Number.isSafeInteger without the call.
-        const safe =
-          typeof raw === 'number' &&
-          raw % 1 === 0 &&
-          raw <= 9007199254740991 &&
-          raw >= -9007199254740991;
-        member = safe ? raw : NativeJson.refuse();
+        raw % 1 === 0 &&
+        raw <= 9007199254740991 &&
+        raw >= -9007199254740991
+      ) {
+        member = raw;
+      } else if (raw === undefined || raw === null) {
+        member = (kinds[f] as Kind<unknown, unknown>).missing();
       } else if (step === texts) {
         // A list of texts here, not by a call: lists of texts fill many records.
         if (!Array.isArray(raw)) return NativeJson.refuse();
@@ -266,6 +266,7 @@ export class RecordType<M extends object> implements Kind<M> {
       } else if (step === LIST) {
         member = readNativeList((kinds[f] as Kind<unknown, unknown>).element!, raw, inner);
       } else {
+        // Refuses a text or an integer of the wrong kind too.
         member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
       }
       const name = members[f];
