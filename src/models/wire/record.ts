@@ -91,8 +91,17 @@ interface Row {
  * has (`toString`), or one with a fallback key.
  */
 const CAREFUL = 16;
-/** The native step of a list of texts, read in the record's own loop. */
+/** The native steps of a list of texts and of a list of records, read in the record's own loop. */
 const TEXTS = 8;
+const RECORDS = 9;
+
+/** A row's step in `RecordType.readNative`: a kind's own, or one of the lists read in place. */
+function nativeStepOf(kind: Kind<unknown, unknown>): number {
+  const step = kind.nativeStep ?? NativeStep.byKind;
+  if (step !== NativeStep.list || kind.element === undefined) return step;
+  if (kind.element.nativeStep === NativeStep.text) return TEXTS;
+  return kind.element instanceof RecordType ? RECORDS : step;
+}
 
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
@@ -170,9 +179,7 @@ export class RecordType<M extends object> implements Kind<M> {
     this.nativeKeys = this.rows.map((row) => row.key);
     this.nativeSteps = this.rows.map(
       (row) =>
-        (row.nativeStep === NativeStep.list && row.kind.element?.nativeStep === NativeStep.text
-          ? TEXTS
-          : row.nativeStep) + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
+        nativeStepOf(row.kind) + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
     );
     this.nativeMembers = this.rows.map((row) => (row.keep ? row.member : undefined));
     this.nativeKinds = this.rows.map((row) => row.kind);
@@ -228,6 +235,7 @@ export class RecordType<M extends object> implements Kind<M> {
     const INTEGER: typeof NativeStep.integer = 2;
     const LIST: typeof NativeStep.list = 4;
     const texts: typeof TEXTS = 8;
+    const records: typeof RECORDS = 9;
     const careful: typeof CAREFUL = 16;
     for (let f = 0; f < keys.length; f++) {
       let step = steps[f] as number;
@@ -261,6 +269,18 @@ export class RecordType<M extends object> implements Kind<M> {
           const item = raw[k];
           if (typeof item !== 'string') return NativeJson.refuse();
           list[k] = item;
+        }
+        member = list;
+      } else if (step === records) {
+        // A list of records here too: each element's `readNative` with no call between.
+        if (!Array.isArray(raw)) return NativeJson.refuse();
+        const element = (kinds[f] as Kind<unknown, unknown>).element as RecordType<object>;
+        const length = raw.length;
+        const list = new Array<object>(length);
+        for (let k = 0; k < length; k++) {
+          const item = raw[k];
+          if (item === null || item === undefined) return NativeJson.refuse();
+          list[k] = element.readNative(item, inner + 1);
         }
         member = list;
       } else if (step === LIST) {
