@@ -264,20 +264,39 @@ export function readNativeAs<T>(
   }
 }
 
-/** `readList` of a value of JSON.parse's tree. */
-function readNativeList<T>(element: Kind<T, unknown>, value: NativeValue, level: number): T[] {
+/** `readList` of a value of JSON.parse's tree, whose elements are of `element`. */
+export function readNativeList<T>(
+  element: Kind<T, unknown>,
+  value: NativeValue,
+  level: number,
+): T[] {
   if (!Array.isArray(value)) return NativeJson.refuse();
   const step = element.nativeStep ?? NativeStep.byKind;
   const inner = level + 1;
-  const out = new Array<T>(value.length);
-  for (let index = 0; index < value.length; index++) {
+  const count = value.length;
+  const out = new Array<T>(count);
+  // Lists of texts and of records (or other kinds read by `readNative`) get loops of their own:
+  // the commonest lists, and on a first read a test or a call saved per element shows.
+  if (step === NativeStep.text) {
+    for (let index = 0; index < count; index++) {
+      const item = value[index];
+      if (typeof item !== 'string') return NativeJson.refuse();
+      out[index] = item as T;
+    }
+    return out;
+  }
+  if (step === NativeStep.byKind && element.readNative !== undefined) {
+    for (let index = 0; index < count; index++) {
+      const item = value[index];
+      if (item === null || item === undefined) return NativeJson.refuse();
+      out[index] = element.readNative(item, inner);
+    }
+    return out;
+  }
+  for (let index = 0; index < count; index++) {
     const item = value[index];
     if (item === null || item === undefined) return NativeJson.refuse();
-    // Lists of texts in place, the commonest of all.
-    out[index] =
-      step === NativeStep.text && typeof item === 'string'
-        ? (item as T)
-        : readNativeAs(element, step, item, inner);
+    out[index] = readNativeAs(element, step, item, inner);
   }
   return out;
 }

@@ -4,8 +4,15 @@
 
 import type { SlicePause } from '../../platform/tasks';
 import { JsonText, type JsonObject, type JsonValue } from './jsonText';
-import { NativeStep, readNativeAs, WireFailure, type Kind, type PresentJson } from './kinds';
-import { NativeJson, type NativeValue } from './nativeJson';
+import {
+  NativeStep,
+  readNativeAs,
+  readNativeList,
+  WireFailure,
+  type Kind,
+  type PresentJson,
+} from './kinds';
+import { NativeJson, type NativeObject, type NativeValue } from './nativeJson';
 import { ParseResult } from './parseResult';
 
 /** One row of a record's table; `M` is the member it gives (empty included). */
@@ -79,6 +86,23 @@ interface Row {
   readonly textLabel: string | null;
 }
 
+/**
+ * Added to a row's native step when its key must be looked up with care: a key every object
+ * has (`toString`), or one with a fallback key.
+ */
+const CAREFUL = 16;
+/** The native steps of a list of texts and of a list of records, read in the record's own loop. */
+const TEXTS = 8;
+const RECORDS = 9;
+
+/** A row's step in `RecordType.readNative`: a kind's own, or one of the lists read in place. */
+function nativeStepOf(kind: Kind<unknown, unknown>): number {
+  const step = kind.nativeStep ?? NativeStep.byKind;
+  if (step !== NativeStep.list || kind.element === undefined) return step;
+  if (kind.element.nativeStep === NativeStep.text) return TEXTS;
+  return kind.element instanceof RecordType ? RECORDS : step;
+}
+
 // Which description a record came from, so code that only holds the record (the preference
 // store) can still write its JSON form. It sits under a symbol on the records' shared prototype:
 // invisible to keys, spreads and JSON (a spread copy is a plain object again), and far cheaper
@@ -117,6 +141,15 @@ export class RecordType<M extends object> implements Kind<M> {
   /** The JSON keys `toJson` writes, in order. */
   readonly keys: readonly string[];
   private readonly rows: readonly Row[];
+  /**
+   * The rows again as arrays for `readNative`, one entry per row: on a first read every property
+   * lookup of a row costs, and these are the fewest. A row whose key needs `careful` lookup has
+   * its step raised by `CAREFUL`; a row not kept has no member.
+   */
+  private readonly nativeKeys: readonly string[];
+  private readonly nativeSteps: readonly number[];
+  private readonly nativeMembers: readonly (string | undefined)[];
+  private readonly nativeKinds: readonly Kind<unknown, unknown>[];
   /** The prototype of this description's records. */
   private readonly recordPrototype: object;
 
@@ -143,6 +176,13 @@ export class RecordType<M extends object> implements Kind<M> {
       })),
     );
     this.keys = Object.freeze(this.rows.filter((row) => row.keep).map((row) => row.key));
+    this.nativeKeys = this.rows.map((row) => row.key);
+    this.nativeSteps = this.rows.map(
+      (row) =>
+        nativeStepOf(row.kind) + (row.inherited || row.fallbackKey !== undefined ? CAREFUL : 0),
+    );
+    this.nativeMembers = this.rows.map((row) => (row.keep ? row.member : undefined));
+    this.nativeKinds = this.rows.map((row) => row.kind);
     this.recordPrototype = Object.freeze(
       Object.create(Object.prototype, { [DESCRIPTION]: { value: this } }) as object,
     );
@@ -180,26 +220,89 @@ export class RecordType<M extends object> implements Kind<M> {
 
   /** `read` of a native object (see `Kind.readNative`); anything else throws. */
   readNative(value: Exclude<NativeValue, null>, level: number): M {
-    if (!NativeJson.isObject(value)) return NativeJson.refuse();
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return NativeJson.refuse();
+    }
     const out = Object.create(this.recordPrototype) as Record<string, unknown>;
-    const rows = this.rows;
+    const keys = this.nativeKeys;
+    const steps = this.nativeSteps;
+    const members = this.nativeMembers;
+    const kinds = this.nativeKinds;
     const inner = level + 1;
-    for (let f = 0; f < rows.length; f++) {
-      const row = rows[f] as Row;
-      let raw = row.inherited ? NativeJson.member(value, row.key) : value[row.key];
-      if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
-        raw = NativeJson.member(value, row.fallbackKey);
+    // Locals, the steps as typed literals: on a first read even a lookup per record or per row
+    // of a module's constant shows.
+    const TEXT: typeof NativeStep.text = 1;
+    const INTEGER: typeof NativeStep.integer = 2;
+    const LIST: typeof NativeStep.list = 4;
+    const texts: typeof TEXTS = 8;
+    const records: typeof RECORDS = 9;
+    const careful: typeof CAREFUL = 16;
+    for (let f = 0; f < keys.length; f++) {
+      let step = steps[f] as number;
+      let raw = value[keys[f] as string];
+      if (step >= careful) {
+        raw = this.carefulMember(value, f);
+        step -= careful;
       }
-      const step = row.nativeStep;
       let member: unknown;
-      // Texts and integers in place, most members of most replies.
-      if (raw === undefined || raw === null) member = row.kind.missing();
-      else if (step === NativeStep.text && typeof raw === 'string') member = raw;
-      else if (step === NativeStep.integer && Number.isSafeInteger(raw)) member = raw;
-      else member = readNativeAs(row.kind, step, raw, inner);
-      if (row.keep) out[row.member] = member;
+      // Texts, integers and lists of texts in place, most members of most replies; the first
+      // tests are those of the commonest members.
+      if (step === TEXT && typeof raw === 'string') {
+        member = raw;
+      } else if (
+        step === INTEGER &&
+        typeof raw === 'number' &&
+        // Number.isSafeInteger without the call.
+        raw % 1 === 0 &&
+        raw <= 9007199254740991 &&
+        raw >= -9007199254740991
+      ) {
+        member = raw;
+      } else if (raw === undefined || raw === null) {
+        member = (kinds[f] as Kind<unknown, unknown>).missing();
+      } else if (step === texts) {
+        // A list of texts here, not by a call: lists of texts fill many records.
+        if (!Array.isArray(raw)) return NativeJson.refuse();
+        const count = raw.length;
+        const list = new Array<string>(count);
+        for (let k = 0; k < count; k++) {
+          const item = raw[k];
+          if (typeof item !== 'string') return NativeJson.refuse();
+          list[k] = item;
+        }
+        member = list;
+      } else if (step === records) {
+        // A list of records here too: each element's `readNative` with no call between.
+        if (!Array.isArray(raw)) return NativeJson.refuse();
+        const element = (kinds[f] as Kind<unknown, unknown>).element as RecordType<object>;
+        const length = raw.length;
+        const list = new Array<object>(length);
+        for (let k = 0; k < length; k++) {
+          const item = raw[k];
+          if (item === null || item === undefined) return NativeJson.refuse();
+          list[k] = element.readNative(item, inner + 1);
+        }
+        member = list;
+      } else if (step === LIST) {
+        member = readNativeList((kinds[f] as Kind<unknown, unknown>).element!, raw, inner);
+      } else {
+        // Refuses a text or an integer of the wrong kind too.
+        member = readNativeAs(kinds[f] as Kind<unknown, unknown>, step as NativeStep, raw, inner);
+      }
+      const name = members[f];
+      if (name !== undefined) out[name] = member;
     }
     return out as M;
+  }
+
+  /** The value of row `f` of a native object, for a row whose step is raised by `CAREFUL`. */
+  private carefulMember(value: NativeObject, f: number): NativeValue | undefined {
+    const row = this.rows[f] as Row;
+    let raw = row.inherited ? NativeJson.member(value, row.key) : value[row.key];
+    if ((raw === undefined || raw === null) && row.fallbackKey !== undefined) {
+      raw = NativeJson.member(value, row.fallbackKey);
+    }
+    return raw;
   }
 
   /**
