@@ -2,7 +2,7 @@
 // visible route and nobody is touching the carousel.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsCurrent, useRouteScope } from '../../toolkit';
+import { useIsCurrent, useRouteScope, useShown } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
@@ -57,9 +57,12 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   });
   // After a page change the next picture waits for the move to end: building it meanwhile
   // would hold up the frames of the move. Under another page it waits for the home to be back
-  // on top: its picture would be built there while the page above opens.
+  // on top: its picture would be built there while the page above opens. Built ahead under
+  // the splash, nothing opens above it: its pictures are built there.
   const scope = useRouteScope();
-  const onTop = useIsCurrent();
+  const current = useIsCurrent();
+  const shown = useShown();
+  const onTop = current || !shown;
   const moved = useRef(false);
   useEffect(() => {
     if (!ready || count === 0 || !onTop) return;
