@@ -187,7 +187,10 @@ async function tapInsideFrame(page: Page, selector: string): Promise<void> {
   const seen = async () => Number((await doc.locator('body').getAttribute('data-toques')) ?? 0);
   const before = await seen();
   await expect(async () => {
-    await doc.locator(selector).tap();
+    // A pointer press: headless Chromium's emulated touch over this frame reaches the app's
+    // document instead of the framed page. The app's check is the same for both (the frame
+    // takes the focus with a fresh gesture).
+    await doc.locator(selector).click();
     if ((await seen()) > before) return;
     await page.clock.runFor(5100);
     throw new Error('the tap did not reach the framed page');
