@@ -35,14 +35,20 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   // starts (the page's first drawing done), the one before when a finger comes down. Each
   // banner picture costs a paint of its own, too much for one frame.
   const [pictured, setPictured] = useState<ReadonlySet<number>>(() => new Set([first]));
+  // Built ahead under the splash, it also builds the picture after the next: the first move
+  // would otherwise build it in the first seconds on show.
+  const shown = useShown();
   const pictureAround = useCallback(
     (centre: number, both: boolean) => {
-      const near = [centre, centre + 1, ...(both ? [centre - 1] : [])].map(
-        (i) => ((i % count) + count) % count,
-      );
+      const near = [
+        centre,
+        centre + 1,
+        ...(both ? [centre - 1] : []),
+        ...(shown ? [] : [centre + 2]),
+      ].map((i) => ((i % count) + count) % count);
       setPictured((had) => (near.every((i) => had.has(i)) ? had : new Set([...had, ...near])));
     },
-    [count],
+    [count, shown],
   );
   const ready = useFrameStages(1, live) >= 1;
   const { index, viewportProps, trackStyle, slideStyle } = useSlideCarousel({
@@ -61,7 +67,6 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   // the splash, nothing opens above it: its pictures are built there.
   const scope = useRouteScope();
   const current = useIsCurrent();
-  const shown = useShown();
   const onTop = current || !shown;
   const moved = useRef(false);
   useEffect(() => {

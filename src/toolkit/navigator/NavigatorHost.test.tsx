@@ -61,21 +61,28 @@ describe('NavigatorHost', () => {
     expect(hidden).toHaveAttribute('data-route-ahead', 'Dashboard');
     expect(hidden).not.toHaveAttribute('data-route');
     expect(hidden).toHaveAttribute('aria-hidden', 'true');
-    expect(hidden).toHaveAttribute('inert');
-    expect(hidden.style.visibility).toBe('hidden');
+    // Beside the screen, laid out as it will show: not hidden in a way its elements inherit.
+    expect(hidden.style.transform).toBe('translateX(-200%)');
+    expect(hidden.style.visibility).toBe('');
     expect(hidden.style.contentVisibility).toBe('');
+    expect(hidden).not.toHaveAttribute('inert');
     // The page on show stays the one landmark and the top.
     expect(screen.getByRole('main')).toHaveAttribute('data-route', 'Home');
     // Its state is kept when it shows: the same elements, built once.
-    const button = hidden.querySelector('button');
+    const button = hidden.querySelector('button')!;
+    // The focus is not let in.
+    act(() => button.focus());
+    expect(document.activeElement).not.toBe(button);
     act(() => void nav.pushAndRemoveAll(spec));
     expect(screen.getByRole('button', { name: 'ahead shown 0' })).toBe(button);
     expect(log).toEqual(['built']);
     const shownRoute = route(button)!;
     expect(shownRoute).toHaveAttribute('data-route', 'Dashboard');
     expect(shownRoute).toHaveAttribute('data-route-current', 'true');
-    expect(shownRoute).not.toHaveAttribute('inert');
-    expect(shownRoute.style.visibility).toBe('');
+    expect(shownRoute).not.toHaveAttribute('aria-hidden');
+    expect(shownRoute.style.transform).toBe('');
+    act(() => button.focus());
+    expect(document.activeElement).toBe(button);
     expect(screen.queryByText(/home/)).toBeNull();
   });
 

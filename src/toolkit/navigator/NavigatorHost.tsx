@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../../platform/tasks';
@@ -175,10 +176,16 @@ function goneUnder(routes: readonly Element[]): void {
 const GOING_UNDER = { contentVisibility: 'hidden' } as const;
 const UNDER = { visibility: 'hidden' } as const;
 /**
- * A route drawn ahead is laid out as it will show, but not painted: its first frame on show
- * only paints. It is not a route of the stack yet, so it carries no route marker.
+ * A route drawn ahead is laid out as it will show, beside the screen rather than under the page
+ * on show: the host clips it, so it is not painted either. Showing it then only moves it and
+ * paints it; hiding it with `visibility` or `inert` instead would restyle every element it holds
+ * as it shows. Nothing of it can be hit (it is off the screen) or read out, and the focus is
+ * not let in. It is not a route of the stack yet, so it carries no route marker.
  */
-const AHEAD = { visibility: 'hidden' } as const;
+const AHEAD = { transform: 'translateX(-200%)' } as const;
+const keepFocusOut = (event: FocusEvent<HTMLElement>) => {
+  if (event.target instanceof HTMLElement) event.target.blur();
+};
 
 interface RouteViewProps {
   entry: RouteEntry;
@@ -215,8 +222,8 @@ const RouteView = memo(function RouteView({
         'data-route-ahead': info.name,
         'data-route-id': info.id,
         'aria-hidden': true,
-        inert: true,
         style: AHEAD,
+        onFocus: keepFocusOut,
       }
     : {
         'data-route': info.name,
