@@ -103,7 +103,7 @@ export function NavigatorHost({
               controller={controller}
               hidden={false}
               current={false}
-              inert
+              inert={false}
               animate={false}
               ahead
               wrap={wrapRoute}
