@@ -248,8 +248,9 @@ describe('SplashScreen during the wait', () => {
   });
 
   it.each<[string, Prefs, string | null]>([
-    ['a first start', {}, 'OnboardingPage'],
+    ['a first start', {}, null],
     ['a guest session', loggedIn('guest', guestJson), 'DashboardScreen'],
+    ['a verified session', loggedIn('verified', userJson()), 'DashboardScreen'],
     ['nobody logged in', started, null],
     ['an address to verify', loggedIn('email_verification', userJson()), null],
   ])('with %s, builds %s under the splash and shows that very route', async (_, prefs, ahead) => {

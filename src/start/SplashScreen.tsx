@@ -306,9 +306,13 @@ class SplashDecision {
  */
 const SPLASH_CHROME_HEIGHT = 205;
 
-/** The hand-offs whose screen is drawn ahead during the wait. */
+/**
+ * The hand-offs whose screen is drawn ahead during the wait: the dashboard of a returning
+ * session, whose home is most of the work after the wait. A first start's onboarding is not:
+ * building it during the wait made one long task there (the page's first style and layout)
+ * and saved little after it.
+ */
 const DRAWN_AHEAD: Partial<Record<HandOffTarget, (routes: SplashHandOffs) => RouteSpec>> = {
-  onboarding: (routes) => routes.onboarding(),
   dashboard: (routes) => routes.dashboard(),
 };
 const LOGO_MIN_HEIGHT = 48;
