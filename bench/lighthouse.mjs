@@ -123,7 +123,7 @@ async function oneReturningGuest(port, url) {
     const page = await context.newPage();
     await page.goto(`${url}/`);
     // A locator waits until the button shows and takes a tap (its screen may still be coming in,
-    // or be built under the splash, hidden, during its wait).
+    // or be built beside the splash during its wait).
     const tap = (text) =>
       page.locator(`::-p-text(${text})`).setVisibility('visible').setTimeout(30_000).click();
     await tap('Omitir');
