@@ -2,7 +2,9 @@
 // first byte): a new user (cold, to the onboarding) and a returning guest (the guest entry
 // walked once, then a navigation to the dashboard). The sum of the page's main-thread tasks in
 // the seconds after the hand-off, from a Chromium trace, on the production build; beside it the
-// CPU time the thread spent in those tasks, which a machine busy with other work does not raise.
+// CPU time the thread spent in those tasks, which a machine busy with other work does not raise,
+// and how busy the thread was in the splash's last seconds before the hand-off (the splash builds
+// the screen it hands off to during its wait, so that work shows there).
 import {
   enterAsGuest,
   HAND_OFF_MARK,
@@ -20,6 +22,8 @@ const RUNS = Number(process.env.BENCH_BUSY_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 /** How long after the hand-off the tasks are counted. */
 const WINDOW_MS = 5000;
+/** The stretch of the splash's wait before the hand-off shown beside it. */
+const BEFORE_MS = 2000;
 const BUDGETS = { new: 150, returning: 300 };
 
 /**
@@ -30,6 +34,13 @@ export function busyAfterMark(traceEvents, mark, windowMs) {
   const markEvent = markOf(traceEvents, mark);
   const thread = mainThreadOf(traceEvents, markEvent.pid);
   return tasksIn(traceEvents, thread, markEvent.ts, markEvent.ts + windowMs * 1000);
+}
+
+/** The main thread's busy time (ms) in the `windowMs` before the mark. */
+export function busyBeforeMark(traceEvents, mark, windowMs) {
+  const markEvent = markOf(traceEvents, mark);
+  const thread = mainThreadOf(traceEvents, markEvent.pid);
+  return tasksIn(traceEvents, thread, markEvent.ts - windowMs * 1000, markEvent.ts).busy;
 }
 
 async function oneRun(browser, phone, url, returning) {
@@ -48,7 +59,12 @@ async function oneRun(browser, phone, url, returning) {
     const { route } = await handOff(page);
     await page.waitForTimeout(WINDOW_MS + 500);
     const events = traceEventsOf(await browser.stopTracing());
-    return { route, speed, ...busyAfterMark(events, HAND_OFF_MARK, WINDOW_MS) };
+    return {
+      route,
+      speed,
+      ...busyAfterMark(events, HAND_OFF_MARK, WINDOW_MS),
+      before: busyBeforeMark(events, HAND_OFF_MARK, BEFORE_MS),
+    };
   } finally {
     await context.close();
   }
@@ -73,6 +89,10 @@ export async function run(ctx) {
       value,
       unit: 'ms',
       note: `${value <= budget ? 'within' : 'OVER'} the ${budget} ms budget; ${WINDOW_MS / 1000} s after the hand-off to ${routes}; ${spread(busy)}; ${summary('main-thread CPU', cpu, ctx.median)}; longest task ${Math.round(ctx.median(runs.map((r) => r.longest)))} ms; ${summary(
+        `busy in the splash's last ${BEFORE_MS / 1000} s`,
+        runs.map((r) => r.before),
+        ctx.median,
+      )}; ${summary(
         'machine speed probe',
         runs.map((r) => r.speed),
         ctx.median,

@@ -122,8 +122,10 @@ async function oneReturningGuest(port, url) {
   try {
     const page = await context.newPage();
     await page.goto(`${url}/`);
-    // A locator waits until the button takes a tap (its screen may still be coming in).
-    const tap = (text) => page.locator(`::-p-text(${text})`).setTimeout(30_000).click();
+    // A locator waits until the button shows and takes a tap (its screen may still be coming in,
+    // or be built beside the splash during its wait).
+    const tap = (text) =>
+      page.locator(`::-p-text(${text})`).setVisibility('visible').setTimeout(30_000).click();
     await tap('Omitir');
     await page.waitForSelector('[data-route="WelcomeScreen"]', { timeout: 30_000 });
     await tap('Explorar como invitado');

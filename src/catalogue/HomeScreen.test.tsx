@@ -125,6 +125,34 @@ describe('start-up', () => {
     expect(api.bodies('unread-notifications-count')[0]).toMatchObject({ type: 'user' });
   });
 
+  it('built ahead under the splash, loads its content there and counts as started once shown', async () => {
+    await storeUser(true);
+    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
+    if (!data.ok) throw new Error(data.error);
+    await HomeCacheManager.saveHomeData(data.value);
+    fakeBackend({
+      home: homeReply('Fresca'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    const nav = new NavigatorController();
+    void nav.push(pageRoute('SplashScreen', () => <p data-testid="splash" />));
+    render(<ToolkitRoot controller={nav} bindSystemBack={false} />);
+    const home = pageRoute('DashboardScreen', () => <HomeScreen />);
+    act(() => nav.drawAhead(home));
+    // Its replies come and are drawn under the splash, which stays the only route.
+    await until(() => expect(screen.getByText('Fresca')).toBeInTheDocument());
+    expect(nav.stack().map((r) => r.name)).toEqual(['SplashScreen']);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    // A notification tap meanwhile is still the splash's to take.
+    expect(PushNotificationService.isAppInitialized()).toBe(false);
+
+    act(() => void nav.pushAndRemoveAll(home));
+    await until(() => expect(PushNotificationService.isAppInitialized()).toBe(true));
+    expect(screen.getByText('Fresca')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
   it('a failed reply keeps the cached content and shows its message', async () => {
     await storeUser(false);
     const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));

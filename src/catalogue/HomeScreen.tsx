@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
-import { FitText, Icon, KorviColors, useViewport } from '../toolkit';
+import { FitText, Icon, KorviColors, useShown, useViewport } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { PullToRefresh } from '../toolkit/scroll/PullToRefresh';
 import { AssetPicture } from '../views/AssetPicture';
@@ -310,7 +310,9 @@ export function HomeScreen() {
     '--search-height': `${responsiveValue(width, 48, 56, 52)}px`,
   } as CSSProperties;
   const page = useRef<HTMLElement>(null);
-  useHomeEntrance(page, state.animationsStarted, state.animationsPaused);
+  // Built ahead under the splash, the home plays its entrance as it shows.
+  const shown = useShown();
+  useHomeEntrance(page, state.animationsStarted && shown, state.animationsPaused);
 
   return (
     <section ref={page} className={styles.page} style={sizes} data-screen="HomeScreen">

@@ -11,6 +11,7 @@ import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { names, renderRoute } from '../test/screen';
 import { onboardingSizeClass } from './OnboardingPage';
+import { pageRoute } from '../toolkit';
 import { onboardingRoute } from './routes';
 
 const clock = () => clockPort.get() as FakeClock;
@@ -201,6 +202,24 @@ describe('OnboardingPage', () => {
     expect([...ends(card()).slice(0, 2), ...ends(features()).slice(0, 1)]).toEqual([
       1400, 1400, 1400,
     ]);
+  });
+
+  it('drawn ahead under the splash, asks for the position and plays its entrance only once shown', async () => {
+    const geo = new FakeGeolocation();
+    geolocationPort.set(geo);
+    const controller = renderRoute(pageRoute('SplashScreen', () => null));
+    const spec = onboardingRoute();
+    act(() => controller.drawAhead(spec));
+    await run(1500);
+    expect(card()).toBeInTheDocument();
+    expect(geo.calls).toEqual([]);
+    expect(animated).toEqual([]);
+
+    act(() => void controller.pushAndRemoveAll(spec));
+    await run(1500);
+    expect(names(controller)).toEqual(['OnboardingPage']);
+    expect(geo.calls).not.toEqual([]);
+    expect(delays(logo())).toEqual([[0, 1200]]);
   });
 
   it('draws the page in view first, and the other pages once the page is touched or moved on', async () => {

@@ -14,7 +14,7 @@ import { Log } from '../platform/log';
 import { useLatest } from '../platform/useLatest';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
-import { KorviColors, Icon, useRouteScope, useViewport, type IconName } from '../toolkit';
+import { KorviColors, Icon, useRouteScope, useShown, useViewport, type IconName } from '../toolkit';
 import { usePageSwipe } from '../toolkit/pager/usePageSwipe';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
@@ -211,7 +211,10 @@ export function OnboardingPage() {
     return () => parts.forEach(stopAnimations);
   }, []);
 
+  // Drawn ahead under the splash, the page asks and plays its entrance once it shows.
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
     const start = () =>
       setEntrance((e) => ({ logoRun: e.run + 1, run: e.run + 1, ...ENTRANCE_DELAYS.opening }));
     scope.afterNextFrame(() => {
@@ -224,7 +227,7 @@ export function OnboardingPage() {
         },
       });
     });
-  }, [scope]);
+  }, [scope, shown]);
 
   const handlePageChange = (index: number) => {
     if (index === currentIndex) return;

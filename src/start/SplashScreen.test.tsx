@@ -247,6 +247,26 @@ describe('SplashScreen during the wait', () => {
     }
   });
 
+  it.each<[string, Prefs, string | null]>([
+    ['a first start', {}, null],
+    ['a guest session', loggedIn('guest', guestJson), 'DashboardScreen'],
+    ['a verified session', loggedIn('verified', userJson()), 'DashboardScreen'],
+    ['nobody logged in', started, null],
+    ['an address to verify', loggedIn('email_verification', userJson()), null],
+  ])('with %s, builds %s under the splash and shows that very route', async (_, prefs, ahead) => {
+    await seed(prefs);
+    const { controller, preloaded } = startRecording();
+    await wait(100);
+    await until(() => expect(preloaded).toHaveLength(1), { clockStepMs: 0 });
+    const drawn = controller.routes().filter((r) => r.ahead);
+    expect(drawn.map((r) => r.info.name)).toEqual(ahead === null ? [] : [ahead]);
+    expect(names(controller)).toEqual(['SplashScreen']);
+    await wait(SPLASH_WAIT_MS + 100);
+    await until(() => expect(names(controller)).toHaveLength(1));
+    expect(names(controller)).not.toEqual(['SplashScreen']);
+    if (drawn[0]) expect(controller.stack()[0]!.id).toBe(drawn[0].info.id);
+  });
+
   it.each([
     [
       'a resume',
@@ -294,6 +314,8 @@ describe('SplashScreen version gate', () => {
     // The decision stays suspended: no page ever replaces the splash.
     await wait(60_000);
     expect(names(controller)).toEqual(['SplashScreen', 'UpdateRequiredDialog']);
+    // Nothing the start would have led to stays built under it.
+    expect(controller.routes().some((r) => r.ahead)).toBe(false);
   });
 
   it('goes on with an installed version equal to the minimum', async () => {

@@ -85,6 +85,8 @@ class SplashDecision {
   private routesLoad: Promise<SplashHandOffs> | undefined;
   /** Set while a connection that comes back should decide again. */
   private stopWatchingNetwork: (() => void) | undefined;
+  /** The screen the plan leads to, drawn ahead under the splash during the wait. */
+  private ahead: { target: HandOffTarget; route: RouteSpec } | undefined;
 
   constructor(
     private readonly scope: RouteScope,
@@ -147,10 +149,26 @@ class SplashDecision {
     void this.versionCheck();
     this.decisionModule()
       .then((decision) => decision.planHandOff())
-      .then((plan) => this.handOffs().then((routes) => routes.preload(plan.target)))
+      .then((plan) =>
+        this.handOffs().then((routes) =>
+          routes.preload(plan.target).then(() => this.drawAhead(plan.target, routes)),
+        ),
+      )
       .catch((error: unknown) => {
         Log.debug(`Error preloading screens: ${errorText(error)}`);
       });
+  }
+
+  /**
+   * The screen the decision will most likely open is built and laid out under the splash, so
+   * that the hand-off only shows it. Only screens that hold what is for the person seeing them
+   * (their entrance, a permission request) until they show.
+   */
+  private drawAhead(target: HandOffTarget, routes: SplashHandOffs): void {
+    const draw = DRAWN_AHEAD[target];
+    if (!draw || !this.free() || this.isNavigating) return;
+    this.ahead = { target, route: draw(routes) };
+    this.scope.navigator.drawAhead(this.ahead.route);
   }
 
   async navigateToScreen(): Promise<void> {
@@ -177,6 +195,9 @@ class SplashDecision {
     this.versionAnswer = undefined;
     const update = await answer;
     if (update === null || !this.free()) return false;
+    // The start ends at the dialog: nothing it would have led to is kept.
+    this.ahead = undefined;
+    this.scope.navigator.dropAhead();
     // Rarely needed, so not part of the first load.
     const { UpdateRequiredDialog } = await import('../views/UpdateRequiredDialog');
     await UpdateRequiredDialog.show(this.scope, update.currentVersion, update.minVersion);
@@ -192,11 +213,14 @@ class SplashDecision {
    * The decision runs once its module and the hand-offs are there, so this is at once; only the
    * way out of a failed decision may still wait for the hand-offs.
    */
-  private handOff(pick: (routes: SplashHandOffs) => RouteSpec): void {
+  private handOff(target: HandOffTarget, pick: (routes: SplashHandOffs) => RouteSpec): void {
     if (!this.free()) return;
     const go = (routes: SplashHandOffs) => {
       this.hasNavigated = true;
-      void this.scope.navigator.pushAndRemoveAll(pick(routes));
+      // The screen drawn ahead for this target is the one shown; any other is let go of.
+      const ahead = this.ahead?.target === target ? this.ahead.route : undefined;
+      this.ahead = undefined;
+      void this.scope.navigator.pushAndRemoveAll(ahead ?? pick(routes));
     };
     if (this.routes) {
       go(this.routes);
@@ -217,23 +241,23 @@ class SplashDecision {
   }
 
   navigateToNotifications(): void {
-    this.handOff((routes) => routes.notifications());
+    this.handOff('notifications', (routes) => routes.notifications());
   }
 
   navigateToOnboarding(): void {
-    this.handOff((routes) => routes.onboarding());
+    this.handOff('onboarding', (routes) => routes.onboarding());
   }
 
   navigateToWelcome(): void {
-    this.handOff((routes) => routes.welcome());
+    this.handOff('welcome', (routes) => routes.welcome());
   }
 
   navigateToDashboard(): void {
-    this.handOff((routes) => routes.dashboard());
+    this.handOff('dashboard', (routes) => routes.dashboard());
   }
 
   navigateToEmailVerification(email: string): void {
-    this.handOff((routes) => routes.emailVerification(email));
+    this.handOff('emailVerification', (routes) => routes.emailVerification(email));
   }
 
   private decideAgainOnline(): void {
@@ -281,6 +305,16 @@ class SplashDecision {
  * same.
  */
 const SPLASH_CHROME_HEIGHT = 205;
+
+/**
+ * The hand-offs whose screen is drawn ahead during the wait: the dashboard of a returning
+ * session, whose home is most of the work after the wait. A first start's onboarding is not:
+ * building it during the wait made one long task there (the page's first style and layout)
+ * and saved little after it.
+ */
+const DRAWN_AHEAD: Partial<Record<HandOffTarget, (routes: SplashHandOffs) => RouteSpec>> = {
+  dashboard: (routes) => routes.dashboard(),
+};
 const LOGO_MIN_HEIGHT = 48;
 
 /** The first page: the brand while start-up settles, then the decision where the user lands. */

@@ -40,6 +40,7 @@ export {
 export {
   useRouteScope,
   useIsCurrent,
+  useShown,
   usePopGuard,
   RouteScopeContext,
   type RouteScope,

@@ -2,7 +2,7 @@
 // visible route and nobody is touching the carousel.
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsCurrent, useRouteScope } from '../../toolkit';
+import { useIsCurrent, useRouteScope, useShown } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
@@ -35,14 +35,20 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   // starts (the page's first drawing done), the one before when a finger comes down. Each
   // banner picture costs a paint of its own, too much for one frame.
   const [pictured, setPictured] = useState<ReadonlySet<number>>(() => new Set([first]));
+  // Built ahead under the splash, it also builds the picture after the next: the first move
+  // would otherwise build it in the first seconds on show.
+  const shown = useShown();
   const pictureAround = useCallback(
     (centre: number, both: boolean) => {
-      const near = [centre, centre + 1, ...(both ? [centre - 1] : [])].map(
-        (i) => ((i % count) + count) % count,
-      );
+      const near = [
+        centre,
+        centre + 1,
+        ...(both ? [centre - 1] : []),
+        ...(shown ? [] : [centre + 2]),
+      ].map((i) => ((i % count) + count) % count);
       setPictured((had) => (near.every((i) => had.has(i)) ? had : new Set([...had, ...near])));
     },
-    [count],
+    [count, shown],
   );
   const ready = useFrameStages(1, live) >= 1;
   const { index, viewportProps, trackStyle, slideStyle } = useSlideCarousel({
@@ -57,9 +63,11 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
   });
   // After a page change the next picture waits for the move to end: building it meanwhile
   // would hold up the frames of the move. Under another page it waits for the home to be back
-  // on top: its picture would be built there while the page above opens.
+  // on top: its picture would be built there while the page above opens. Built ahead under
+  // the splash, nothing opens above it: its pictures are built there.
   const scope = useRouteScope();
-  const onTop = useIsCurrent();
+  const current = useIsCurrent();
+  const onTop = current || !shown;
   const moved = useRef(false);
   useEffect(() => {
     if (!ready || count === 0 || !onTop) return;

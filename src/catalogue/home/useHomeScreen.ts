@@ -17,7 +17,7 @@ import { UserStateService } from '../../state/userStateService';
 import { HomeCacheManager } from '../../storage/homeCacheManager';
 import { PrefKeys } from '../../storage/prefKeys';
 import { StorageManagerOfUser } from '../../storage/storageManagerOfUser';
-import { Icon, KorviColors, type RouteScope, type RouteSpec } from '../../toolkit';
+import { Icon, KorviColors, useShown, type RouteScope, type RouteSpec } from '../../toolkit';
 import { useViewScope } from '../../toolkit/navigator/useViewScope';
 import { errorText } from '../../utils/errorText';
 import { Helper } from '../../utils/helper';
@@ -433,10 +433,15 @@ export function useHomeScreen(): {
   const products = useHomeProducts(scope, store, data, showGoToCartDialog);
   forgetProducts.current = products.forget;
 
-  // Start-up: the app counts as initialised; after the first frame (the placeholder, so opening
-  // the home is one short task) the user state, the caches, then the silent refresh.
+  // Start-up: after the first frame (the placeholder, so opening the home is one short task)
+  // the user state, the caches, then the silent refresh.
+  // The app counts as initialised once the home shows (it may be built ahead under the splash,
+  // whose decision takes a pending notification tap).
+  const shown = useShown();
   useEffect(() => {
-    PushNotificationService.markAppAsInitialized();
+    if (shown) PushNotificationService.markAppAsInitialized();
+  }, [shown]);
+  useEffect(() => {
     const firstFrame = scope.afterNextFrame(() => {
       void Helper.safeAsync(
         scope,

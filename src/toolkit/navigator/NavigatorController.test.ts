@@ -2,6 +2,7 @@ import { appExitPort } from '../../platform/appExit';
 import { RecordingAppExit } from '../../platform/fakes/RecordingAppExit';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakes/FakeClock';
+import { deadSnackBarHandle, type SnackbarApi } from '../snackbar/SnackbarController';
 import { NavigatorController, type RouteObserver } from './NavigatorController';
 import type { RouteScope } from './RouteScope';
 import { dialogRoute, pageRoute, progressRoute, sheetRoute, type RouteSpec } from './routes';
@@ -186,5 +187,109 @@ describe('NavigatorController', () => {
       'remove SignUp above Welcome',
       'remove Welcome above undefined',
     ]);
+  });
+
+  describe('a route drawn ahead', () => {
+    /** Snack bars that only record their texts. */
+    function recordingSnackbars() {
+      const shown: string[] = [];
+      const api: SnackbarApi = {
+        showSnackBar: (options) => {
+          shown.push(options.text);
+          return deadSnackBarHandle();
+        },
+        hideCurrent: () => {},
+      };
+      return { api, shown };
+    }
+
+    function splashWithAhead() {
+      const snackbars = recordingSnackbars();
+      const nav = new NavigatorController({ snackbars: snackbars.api });
+      const events: string[] = [];
+      nav.addObserver({
+        didPush: (r, prev) => events.push(`push ${r.name} over ${prev?.name}`),
+        didRemove: (r) => events.push(`remove ${r.name}`),
+      });
+      nav.push(page('Splash'));
+      const spec = page('Dashboard');
+      nav.drawAhead(spec);
+      const drawn = nav.routes()[0]!;
+      return { nav, spec, drawn, scope: drawn.scope, events, shown: snackbars.shown };
+    }
+
+    it('is drawn under the stack, outside it, holding its asks until the hand-off shows it', async () => {
+      const { nav, spec, drawn, scope, events, shown } = splashWithAhead();
+      expect(drawn).toMatchObject({ ahead: true, info: { name: 'Dashboard' } });
+      expect(names(nav)).toEqual(['Splash']);
+      expect([scope.mounted(), scope.shown(), scope.isCurrent()]).toEqual([true, false, false]);
+
+      // Nothing it asks for touches the stack on show or the screen yet.
+      const pushed = scope.navigator.push(page('Tutorial'));
+      scope.snackbars.showSnackBar({ text: 'Sin conexión' });
+      expect([scope.navigator.pop(), scope.navigator.maybePop(), scope.close()]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(names(nav)).toEqual(['Splash']);
+      expect(shown).toEqual([]);
+
+      const done = nav.pushAndRemoveAll(spec);
+      // The same route, with its scope, is shown; then what it asked for runs.
+      expect(nav.routes()[0]!.scope).toBe(scope);
+      expect(nav.routes().some((r) => r.ahead)).toBe(false);
+      expect([scope.shown(), scope.mounted()]).toEqual([true, true]);
+      expect(names(nav)).toEqual(['Dashboard', 'Tutorial']);
+      expect(shown).toEqual(['Sin conexión']);
+      // Drawing it ahead told no observer: its push is the hand-off.
+      expect(events).toEqual([
+        'push Splash over undefined',
+        'push Dashboard over Splash',
+        'remove Splash',
+        'push Tutorial over Dashboard',
+      ]);
+      nav.pop('visto');
+      await expect(pushed).resolves.toBe('visto');
+      nav.pushAndRemoveAll(page('Welcome'));
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it.each([
+      [
+        'another hand-off',
+        (nav: NavigatorController) => void nav.pushAndRemoveAll(page('Welcome')),
+      ],
+      ['its own drop', (nav: NavigatorController) => nav.dropAhead()],
+      ['a new route drawn ahead', (nav: NavigatorController) => nav.drawAhead(page('Onboarding'))],
+    ])('is let go of on %s, its held asks dropped', async (_, end) => {
+      const { nav, scope, shown } = splashWithAhead();
+      const late = vi.fn();
+      scope.setTimeout(late, 100);
+      const pushed = scope.navigator.push(page('Tutorial'));
+      const toast = scope.snackbars.showSnackBar({ text: 'Sin conexión' });
+
+      end(nav);
+
+      expect(scope.mounted()).toBe(false);
+      expect(nav.routes().map((r) => r.info.name)).not.toContain('Dashboard');
+      await expect(pushed).resolves.toBeUndefined();
+      await expect(toast.closed).resolves.toBe('hidden');
+      (clockPort.get() as FakeClock).advance(100);
+      expect(late).not.toHaveBeenCalled();
+      expect(shown).toEqual([]);
+      expect(names(nav)).not.toContain('Tutorial');
+    });
+
+    it('stays under pushes above the splash, and a plain push of an equal spec is a new route', () => {
+      const { nav, drawn } = splashWithAhead();
+      nav.push(dialogRoute('Update', () => null));
+      nav.pop();
+      expect(nav.routes()[0]).toBe(drawn);
+      nav.pushAndRemoveAll(page('Dashboard'));
+      expect(nav.routes()).toHaveLength(1);
+      expect(nav.routes()[0]!.info.id).not.toBe(drawn.info.id);
+      expect(drawn.scope.mounted()).toBe(false);
+    });
   });
 });

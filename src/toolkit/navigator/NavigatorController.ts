@@ -4,6 +4,8 @@ import { Log } from '../../platform/log';
 import {
   deadSnackBarHandle,
   snackbarKey,
+  type SnackBarCloseReason,
+  type SnackBarHandle,
   type SnackbarApi,
   type SnackBarOptions,
 } from '../snackbar/SnackbarController';
@@ -34,6 +36,14 @@ export interface NavigatorApi {
    * such as a push above a stack that route has just replaced.
    */
   scopeOf(routeId: string): RouteScope | undefined;
+  /**
+   * Draws `route` ahead, hidden under the stack, for the `pushAndRemoveAll` of the same spec
+   * object that will show it: its screen builds, loads and lays out while the page on top still
+   * shows. Not in the stack until then; replaces any route drawn ahead before.
+   */
+  drawAhead(route: RouteSpec): void;
+  /** Lets go of the route drawn ahead, if there is one. */
+  dropAhead(): void;
 }
 
 export interface RouteObserver {
@@ -53,6 +63,8 @@ export interface RouteEntry {
   readonly info: RouteInfo;
   readonly def: AnySpec;
   readonly scope: RouteScope;
+  /** Drawn ahead under the stack, not in it yet (see `drawAhead`). */
+  readonly ahead?: boolean;
 }
 
 interface Entry extends RouteEntry {
@@ -78,6 +90,9 @@ let nextRouteNumber = 1;
 export class NavigatorController implements NavigatorApi {
   private entries: readonly Entry[] = [];
   private infos: readonly RouteInfo[] = [];
+  /** The route drawn ahead, and what the host draws: that route under the stack. */
+  private ahead: { entry: Entry; view: RouteEntry; done: Promise<unknown> } | undefined;
+  private drawn: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private observers = new Set<RouteObserver>();
   private readonly snackbars: SnackbarApi | undefined;
@@ -96,8 +111,11 @@ export class NavigatorController implements NavigatorApi {
     return this.infos[this.infos.length - 1];
   }
 
-  /** The routes with what the host needs to draw them; a new array after each change. */
-  routes = (): readonly RouteEntry[] => this.entries;
+  /**
+   * The routes with what the host needs to draw them, a route drawn ahead first; a new array
+   * after each change.
+   */
+  routes = (): readonly RouteEntry[] => this.drawn;
 
   canPop(): boolean {
     return this.entries.length > 1;
@@ -172,8 +190,16 @@ export class NavigatorController implements NavigatorApi {
   pushAndRemoveAll<R>(route: RouteSpec<R>): Promise<R | undefined> {
     const previous = this.top();
     const old = this.entries;
-    const { entry, done } = this.createEntry(route);
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    // The route drawn ahead for this very spec is shown as it is; any other is let go of.
+    const adopted = ahead?.entry.def === route ? ahead : undefined;
+    if (ahead && !adopted) ahead.entry.scope.dispose();
+    const { entry, done } = adopted
+      ? { entry: adopted.entry, done: adopted.done as Promise<R | undefined> }
+      : this.createEntry(route);
     this.commit([entry]);
+    const held = adopted ? entry.scope.show() : [];
     this.notifyObservers((o) => o.didPush?.(entry.info, previous));
     const removed = old.map((e, i): Removal => ({
       entry: e,
@@ -182,7 +208,26 @@ export class NavigatorController implements NavigatorApi {
       below: old[i - 1]?.info,
     }));
     this.finish(removed.reverse(), entry);
+    // What it asked for while drawn ahead (a push, a snack bar), now that it shows.
+    for (const run of held) run();
     return done;
+  }
+
+  drawAhead(route: RouteSpec): void {
+    this.ahead?.entry.scope.dispose();
+    const { entry, done } = this.createEntry(route, false);
+    this.ahead = { entry, view: Object.freeze({ ...entry, ahead: true }), done };
+    this.commit(this.entries);
+    this.emit();
+  }
+
+  dropAhead(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    ahead.entry.scope.dispose();
+    this.commit(this.entries);
+    this.emit();
   }
 
   pushReplacement<R>(route: RouteSpec<R>, result?: unknown): Promise<R | undefined> {
@@ -231,7 +276,10 @@ export class NavigatorController implements NavigatorApi {
 
   // ---- internals -----------------------------------------------------------------------
 
-  private createEntry<R>(route: RouteSpec<R>): { entry: Entry; done: Promise<R | undefined> } {
+  private createEntry<R>(
+    route: RouteSpec<R>,
+    shown = true,
+  ): { entry: Entry; done: Promise<R | undefined> } {
     const info: RouteInfo = Object.freeze({
       id: `route-${nextRouteNumber++}`,
       name: route.name,
@@ -242,13 +290,20 @@ export class NavigatorController implements NavigatorApi {
       resolve = r as (result: unknown) => void;
     });
     const def = route as AnySpec;
-    const scope = new ScopeImpl(info, def, this, () => this.snackbars ?? snackbarKey.current);
+    const scope = new ScopeImpl(
+      info,
+      def,
+      this,
+      () => this.snackbars ?? snackbarKey.current,
+      shown,
+    );
     return { entry: { info, def, scope, resolve }, done };
   }
 
   private commit(next: readonly Entry[]): void {
     this.entries = next;
     this.infos = next.map((e) => e.info);
+    this.drawn = this.ahead ? [this.ahead.view, ...next] : next;
   }
 
   /** Ends removed routes after the stack is consistent: scopes first, then the results. */
@@ -312,21 +367,41 @@ class ScopeImpl implements RouteScope {
   private timers = new Map<TimerHandle, ScopeTimer>();
   private disposers = new Set<() => void>();
   private guardOverride: PopGuard | null = null;
+  private isShown: boolean;
+  /** What was asked for while drawn ahead, run once shown or let go of with the route. */
+  private held: Held[] = [];
 
   constructor(
     info: RouteInfo,
     private readonly def: AnySpec,
     private readonly controller: NavigatorController,
     snackbarSource: () => SnackbarApi | null | undefined,
+    shown: boolean,
   ) {
     this.routeId = info.id;
     this.name = info.name;
     this.kind = info.kind;
-    this.navigator = guardedNavigator(controller, this.mounted);
-    this.snackbars = guardedSnackbars(snackbarSource, this.mounted);
+    this.isShown = shown;
+    const gate: Gate = { alive: this.mounted, shown: this.shown, hold: this.hold };
+    this.navigator = guardedNavigator(controller, gate);
+    this.snackbars = guardedSnackbars(snackbarSource, gate);
   }
 
   mounted = (): boolean => this.alive;
+
+  shown = (): boolean => this.alive && this.isShown;
+
+  /** Shown at last: gives what was held, to run once the stack is consistent. */
+  show(): (() => void)[] {
+    this.isShown = true;
+    const held = this.held;
+    this.held = [];
+    return held.map((h) => h.run);
+  }
+
+  private hold = (held: Held): void => {
+    this.held.push(held);
+  };
 
   isCurrent = (): boolean => this.alive && this.controller.top()?.id === this.routeId;
 
@@ -389,6 +464,9 @@ class ScopeImpl implements RouteScope {
       }
     }
     this.disposers.clear();
+    const held = this.held;
+    this.held = [];
+    for (const h of held) h.drop();
   }
 
   private startTimer(fn: () => void, ms: number, kind: 'once' | 'repeat' | 'frame'): TimerHandle {
@@ -410,43 +488,97 @@ class ScopeImpl implements RouteScope {
   }
 }
 
-function guardedNavigator(nav: NavigatorController, alive: () => boolean): NavigatorApi {
+interface Held {
+  run(): void;
+  drop(): void;
+}
+
+/** What a scope's navigator and snack bars check: a route drawn ahead holds its asks. */
+interface Gate {
+  alive(): boolean;
+  shown(): boolean;
+  hold(held: Held): void;
+}
+
+/** Runs `fn` now when shown, else once shown; `dropped` when the route goes before that. */
+function whenShown<T>(gate: Gate, fn: () => Promise<T>, dropped: T): Promise<T> {
+  if (gate.shown()) return fn();
+  return new Promise<T>((resolve) =>
+    gate.hold({ run: () => resolve(fn()), drop: () => resolve(dropped) }),
+  );
+}
+
+function guardedNavigator(nav: NavigatorController, gate: Gate): NavigatorApi {
   const gone = <R>(): Promise<R | undefined> => Promise.resolve(undefined);
+  // Asks that change the stack wait until the route shows; those that answer about it are
+  // refused until then (it is not in the stack).
+  const later = <R>(fn: () => Promise<R | undefined>): Promise<R | undefined> =>
+    gate.alive() ? whenShown(gate, fn, undefined) : gone<R>();
+  const inStack = () => gate.alive() && gate.shown();
   return Object.freeze({
-    push: <R>(route: RouteSpec<R>) => (alive() ? nav.push(route) : gone<R>()),
-    pop: (result?: unknown) => alive() && nav.pop(result),
-    maybePop: (result?: unknown) => alive() && nav.maybePop(result),
-    pushAndRemoveAll: <R>(route: RouteSpec<R>) =>
-      alive() ? nav.pushAndRemoveAll(route) : gone<R>(),
+    push: <R>(route: RouteSpec<R>) => later(() => nav.push(route)),
+    pop: (result?: unknown) => inStack() && nav.pop(result),
+    maybePop: (result?: unknown) => inStack() && nav.maybePop(result),
+    pushAndRemoveAll: <R>(route: RouteSpec<R>) => later(() => nav.pushAndRemoveAll(route)),
     pushReplacement: <R>(route: RouteSpec<R>, result?: unknown) =>
-      alive() ? nav.pushReplacement(route, result) : gone<R>(),
+      later(() => nav.pushReplacement(route, result)),
     popUntil: (predicate: (route: RouteInfo) => boolean) => {
-      if (alive()) nav.popUntil(predicate);
+      void later(async () => {
+        nav.popUntil(predicate);
+        return undefined;
+      });
     },
-    removeRoute: (routeId: string, result?: unknown) => alive() && nav.removeRoute(routeId, result),
+    removeRoute: (routeId: string, result?: unknown) =>
+      inStack() && nav.removeRoute(routeId, result),
     canPop: () => nav.canPop(),
     stack: () => nav.stack(),
     top: () => nav.top(),
     scopeOf: (routeId: string) => nav.scopeOf(routeId),
+    drawAhead: (route: RouteSpec) => {
+      if (inStack()) nav.drawAhead(route);
+    },
+    dropAhead: () => {
+      if (inStack()) nav.dropAhead();
+    },
   });
 }
 
-function guardedSnackbars(
-  source: () => SnackbarApi | null | undefined,
-  alive: () => boolean,
-): SnackbarApi {
+function guardedSnackbars(source: () => SnackbarApi | null | undefined, gate: Gate): SnackbarApi {
+  const show = (options: SnackBarOptions): SnackBarHandle => {
+    const target = source();
+    if (!target) {
+      Log.warn(`No snack bar host for: ${options.text}`);
+      return deadSnackBarHandle();
+    }
+    return target.showSnackBar(options);
+  };
   return Object.freeze({
     showSnackBar(options: SnackBarOptions) {
-      if (!alive()) return deadSnackBarHandle();
-      const target = source();
-      if (!target) {
-        Log.warn(`No snack bar host for: ${options.text}`);
-        return deadSnackBarHandle();
-      }
-      return target.showSnackBar(options);
+      if (!gate.alive()) return deadSnackBarHandle();
+      if (gate.shown()) return show(options);
+      // Drawn ahead: the message waits for the route to show, unless closed before.
+      let shown: SnackBarHandle | undefined;
+      let closedEarly = false;
+      const closed = whenShown<SnackBarCloseReason>(
+        gate,
+        () => {
+          if (closedEarly) return Promise.resolve('hidden');
+          shown = show(options);
+          return shown.closed;
+        },
+        'hidden',
+      );
+      return {
+        id: 0,
+        close: () => {
+          closedEarly = true;
+          shown?.close();
+        },
+        closed,
+      };
     },
     hideCurrent() {
-      if (alive()) source()?.hideCurrent();
+      if (gate.alive() && gate.shown()) source()?.hideCurrent();
     },
   });
 }

@@ -5,7 +5,7 @@ import type { FakeSystemBack } from '../../platform/fakes/FakeSystemBack';
 import { NavigatorController } from './NavigatorController';
 import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey } from './navigatorKey';
-import { useIsCurrent } from './RouteScope';
+import { useIsCurrent, useShown } from './RouteScope';
 import { dialogRoute, pageRoute, sheetRoute } from './routes';
 
 function Counter({ label }: { label: string }) {
@@ -36,7 +36,65 @@ function mount() {
   return nav;
 }
 
+/** Counts its own mounts and effects: a route drawn ahead must not build twice. */
+function Ahead({ log }: { log: string[] }) {
+  const [count, setCount] = useState(0);
+  const shown = useShown();
+  useState(() => log.push('built'));
+  return (
+    <button onClick={() => setCount((n) => n + 1)}>
+      {shown ? 'ahead shown' : 'ahead hidden'} {count}
+    </button>
+  );
+}
+
 describe('NavigatorHost', () => {
+  it('lays a route drawn ahead out hidden and outside the stack, then shows that same view', async () => {
+    const nav = mount();
+    const log: string[] = [];
+    const spec = pageRoute('Dashboard', () => <Ahead log={log} />);
+    // Built in a transition: it is there once the slices have run.
+    await act(async () => nav.drawAhead(spec));
+    const hidden = screen
+      .getByText('ahead hidden 0', { selector: 'button', exact: false })
+      .closest<HTMLElement>('[data-route-ahead]')!;
+    expect(hidden).toHaveAttribute('data-route-ahead', 'Dashboard');
+    expect(hidden).not.toHaveAttribute('data-route');
+    expect(hidden).toHaveAttribute('aria-hidden', 'true');
+    // Beside the screen, laid out as it will show: not hidden in a way its elements inherit.
+    expect(hidden.style.transform).toBe('translateX(-200%)');
+    expect(hidden.style.visibility).toBe('');
+    expect(hidden.style.contentVisibility).toBe('');
+    expect(hidden).not.toHaveAttribute('inert');
+    // The page on show stays the one landmark and the top.
+    expect(screen.getByRole('main')).toHaveAttribute('data-route', 'Home');
+    // Its state is kept when it shows: the same elements, built once.
+    const button = hidden.querySelector('button')!;
+    // The focus is not let in.
+    act(() => button.focus());
+    expect(document.activeElement).not.toBe(button);
+    act(() => void nav.pushAndRemoveAll(spec));
+    expect(screen.getByRole('button', { name: 'ahead shown 0' })).toBe(button);
+    expect(log).toEqual(['built']);
+    const shownRoute = route(button)!;
+    expect(shownRoute).toHaveAttribute('data-route', 'Dashboard');
+    expect(shownRoute).toHaveAttribute('data-route-current', 'true');
+    expect(shownRoute).not.toHaveAttribute('aria-hidden');
+    expect(shownRoute.style.transform).toBe('');
+    act(() => button.focus());
+    expect(document.activeElement).toBe(button);
+    expect(screen.queryByText(/home/)).toBeNull();
+  });
+
+  it('lets go of a route drawn ahead that another hand-off replaces', async () => {
+    const nav = mount();
+    const log: string[] = [];
+    await act(async () => nav.drawAhead(pageRoute('Dashboard', () => <Ahead log={log} />)));
+    act(() => void nav.pushAndRemoveAll(pageRoute('Welcome', () => <Counter label="welcome" />)));
+    expect(screen.queryByText(/ahead/)).toBeNull();
+    expect(route(screen.getByText('welcome on top'))).toHaveAttribute('data-route', 'Welcome');
+  });
+
   it('keeps lower pages mounted with their state, hidden, and marks the visible top', async () => {
     const nav = mount();
     expect(navigatorKey.current).toBe(nav);

@@ -1,11 +1,13 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../../platform/tasks';
@@ -68,8 +70,13 @@ export function NavigatorHost({
 
   useEffect(() => (bindBack ? bindSystemBack(controller) : undefined), [controller, bindBack]);
 
-  const routes = useSyncExternalStore(controller.subscribe, controller.routes, controller.routes);
+  const drawn = useSyncExternalStore(controller.subscribe, controller.routes, controller.routes);
+  const routes = useMemo(() => drawn.filter((r) => !r.ahead), [drawn]);
   const base = topPageIndex(routes);
+  // A route drawn ahead is built in slices between the frames of the page on show.
+  const ahead = drawn.find((r) => r.ahead);
+  const [aheadBuilt, setAheadBuilt] = useState<RouteEntry | undefined>(undefined);
+  useEffect(() => startTransition(() => setAheadBuilt(ahead)), [ahead]);
 
   // What has just gone under a page lets go of the focus and ends its motions, in the frame it goes.
   const hostRef = useRef<HTMLDivElement>(null);
@@ -86,18 +93,38 @@ export function NavigatorHost({
 
   return (
     <div ref={hostRef} className={styles.host} data-navigator="">
-      {routes.map((entry, i) => (
-        <RouteView
-          key={entry.info.id}
-          entry={entry}
-          controller={controller}
-          hidden={i < base}
-          current={i === routes.length - 1}
-          inert={inertAt(routes, i, base)}
-          animate={entry.info.id !== firstId}
-          wrap={wrapRoute}
-        />
-      ))}
+      {/* One list, so that a route drawn ahead keeps its state as it joins the stack. */}
+      {[...(ahead && aheadBuilt === ahead ? [ahead] : []), ...routes].map((entry) => {
+        if (entry.ahead) {
+          return (
+            <RouteView
+              key={entry.info.id}
+              entry={entry}
+              controller={controller}
+              hidden={false}
+              current={false}
+              inert={false}
+              animate={false}
+              ahead
+              wrap={wrapRoute}
+            />
+          );
+        }
+        const i = routes.indexOf(entry);
+        return (
+          <RouteView
+            key={entry.info.id}
+            entry={entry}
+            controller={controller}
+            hidden={i < base}
+            current={i === routes.length - 1}
+            inert={inertAt(routes, i, base)}
+            animate={entry.info.id !== firstId}
+            ahead={false}
+            wrap={wrapRoute}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -148,6 +175,17 @@ function goneUnder(routes: readonly Element[]): void {
  */
 const GOING_UNDER = { contentVisibility: 'hidden' } as const;
 const UNDER = { visibility: 'hidden' } as const;
+/**
+ * A route drawn ahead is laid out as it will show, beside the screen rather than under the page
+ * on show: the host clips it, so it is not painted either. Showing it then only moves it and
+ * paints it; hiding it with `visibility` or `inert` instead would restyle every element it holds
+ * as it shows. Nothing of it can be hit (it is off the screen) or read out, and the focus is
+ * not let in. It is not a route of the stack yet, so it carries no route marker.
+ */
+const AHEAD = { transform: 'translateX(-200%)' } as const;
+const keepFocusOut = (event: FocusEvent<HTMLElement>) => {
+  if (event.target instanceof HTMLElement) event.target.blur();
+};
 
 interface RouteViewProps {
   entry: RouteEntry;
@@ -156,6 +194,7 @@ interface RouteViewProps {
   current: boolean;
   inert: boolean;
   animate: boolean;
+  ahead: boolean;
   wrap: WrapRoute | undefined;
 }
 
@@ -166,6 +205,7 @@ const RouteView = memo(function RouteView({
   current,
   inert,
   animate,
+  ahead,
   wrap,
 }: RouteViewProps) {
   const { info, def, scope } = entry;
@@ -177,15 +217,23 @@ const RouteView = memo(function RouteView({
   // Rendered once per route: the screen updates itself from then on.
   const content = useMemo(() => def.render(scope), [def, scope]);
   const body = wrap ? wrap(content, info) : content;
-  const marker = {
-    'data-route': info.name,
-    'data-route-kind': info.kind,
-    'data-route-id': info.id,
-    'data-route-current': current ? 'true' : 'false',
-    'aria-hidden': hidden || undefined,
-    inert: inert || under || undefined,
-    style: under ? UNDER : hidden ? GOING_UNDER : undefined,
-  };
+  const marker = ahead
+    ? {
+        'data-route-ahead': info.name,
+        'data-route-id': info.id,
+        'aria-hidden': true,
+        style: AHEAD,
+        onFocus: keepFocusOut,
+      }
+    : {
+        'data-route': info.name,
+        'data-route-kind': info.kind,
+        'data-route-id': info.id,
+        'data-route-current': current ? 'true' : 'false',
+        'aria-hidden': hidden || undefined,
+        inert: inert || under || undefined,
+        style: under ? UNDER : hidden ? GOING_UNDER : undefined,
+      };
 
   let view: ReactNode;
   if (def.kind === 'page') {

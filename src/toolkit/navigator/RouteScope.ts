@@ -25,6 +25,12 @@ export interface RouteScope<R = unknown> {
   mounted(): boolean;
   /** True while this route is the top of the stack. */
   isCurrent(): boolean;
+  /**
+   * False while the route is drawn ahead under the page on show (see `drawAhead`), true once it
+   * has shown and for every route pushed as usual. What is for the person seeing the screen (its
+   * entrance, a permission request) waits for it.
+   */
+  shown(): boolean;
   /** Closes this route wherever it is in the stack; false when it is already gone. */
   close(result?: R): boolean;
   /** Runs `fn` once the current frame has been drawn, if the route is still there; cleared with `clearTimer`. */
@@ -54,6 +60,12 @@ export function useRouteScope<R = unknown>(): RouteScope<R> {
 export function useIsCurrent(): boolean {
   const scope = useRouteScope();
   return useSyncExternalStore(scope.subscribe, scope.isCurrent, scope.isCurrent);
+}
+
+/** Re-renders once this route, drawn ahead, is shown (see `RouteScope.shown`). */
+export function useShown(): boolean {
+  const scope = useRouteScope();
+  return useSyncExternalStore(scope.subscribe, scope.shown, scope.shown);
 }
 
 /**
