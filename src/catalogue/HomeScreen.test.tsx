@@ -67,6 +67,13 @@ async function storeUser(isGuest: boolean): Promise<void> {
   await StorageManagerOfUser.savingData(PrefKeys.catalogReferenceDialogCount, 3);
 }
 
+/** Stores a home whose content carries `text`, as the last start would have cached it. */
+async function cacheHome(text: string): Promise<void> {
+  const data = HomeData.fromText(JSON.stringify(homeReply(text).data));
+  if (!data.ok) throw new Error(data.error);
+  await HomeCacheManager.saveHomeData(data.value);
+}
+
 function open(body: () => React.ReactNode = () => <HomeScreen />) {
   const snackbars = new SnackbarController();
   const shown = vi.spyOn(snackbars, 'showSnackBar');
@@ -83,9 +90,7 @@ function open(body: () => React.ReactNode = () => <HomeScreen />) {
 describe('start-up', () => {
   it('shows the cached home and cart count at once, then the fresh reply', async () => {
     await storeUser(false);
-    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
-    if (!data.ok) throw new Error(data.error);
-    await HomeCacheManager.saveHomeData(data.value);
+    await cacheHome('Cacheada');
     const line = Product.fromText(JSON.stringify({ id: 7, quantity: '2', product_image: [] }));
     if (!line.ok) throw new Error(line.error);
     await HomeCacheManager.saveCartData([], [line.value], 1);
@@ -127,9 +132,7 @@ describe('start-up', () => {
 
   it('built ahead under the splash, loads its content there and counts as started once shown', async () => {
     await storeUser(true);
-    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
-    if (!data.ok) throw new Error(data.error);
-    await HomeCacheManager.saveHomeData(data.value);
+    await cacheHome('Cacheada');
     fakeBackend({
       home: homeReply('Fresca'),
       'user-cart': emptyCart,
@@ -155,9 +158,7 @@ describe('start-up', () => {
 
   it('a failed reply keeps the cached content and shows its message', async () => {
     await storeUser(false);
-    const data = HomeData.fromText(JSON.stringify(homeReply('Cacheada').data));
-    if (!data.ok) throw new Error(data.error);
-    await HomeCacheManager.saveHomeData(data.value);
+    await cacheHome('Cacheada');
     fakeBackend({
       home: () => ({ status: false, message: 'Servicio en mantenimiento' }),
       'user-cart': emptyCart,

@@ -208,14 +208,14 @@ describe('OnboardingPage', () => {
     const geo = new FakeGeolocation();
     geolocationPort.set(geo);
     const controller = renderRoute(pageRoute('SplashScreen', () => null));
-    const spec = onboardingRoute();
-    act(() => controller.drawAhead(spec));
+    const onboarding = onboardingRoute();
+    act(() => controller.drawAhead(onboarding));
     await run(1500);
     expect(card()).toBeInTheDocument();
     expect(geo.calls).toEqual([]);
     expect(animated).toEqual([]);
 
-    act(() => void controller.pushAndRemoveAll(spec));
+    act(() => void controller.pushAndRemoveAll(onboarding));
     await run(1500);
     expect(names(controller)).toEqual(['OnboardingPage']);
     expect(geo.calls).not.toEqual([]);

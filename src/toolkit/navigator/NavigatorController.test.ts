@@ -212,14 +212,14 @@ describe('NavigatorController', () => {
         didRemove: (r) => events.push(`remove ${r.name}`),
       });
       nav.push(page('Splash'));
-      const spec = page('Dashboard');
-      nav.drawAhead(spec);
+      const dashboard = page('Dashboard');
+      nav.drawAhead(dashboard);
       const drawn = nav.routes()[0]!;
-      return { nav, spec, drawn, scope: drawn.scope, events, shown: snackbars.shown };
+      return { nav, dashboard, drawn, scope: drawn.scope, events, shown: snackbars.shown };
     }
 
     it('is drawn under the stack, outside it, holding its asks until the hand-off shows it', async () => {
-      const { nav, spec, drawn, scope, events, shown } = splashWithAhead();
+      const { nav, dashboard, drawn, scope, events, shown } = splashWithAhead();
       expect(drawn).toMatchObject({ ahead: true, info: { name: 'Dashboard' } });
       expect(names(nav)).toEqual(['Splash']);
       expect([scope.mounted(), scope.shown(), scope.isCurrent()]).toEqual([true, false, false]);
@@ -235,7 +235,7 @@ describe('NavigatorController', () => {
       expect(names(nav)).toEqual(['Splash']);
       expect(shown).toEqual([]);
 
-      const done = nav.pushAndRemoveAll(spec);
+      const done = nav.pushAndRemoveAll(dashboard);
       // The same route, with its scope, is shown; then what it asked for runs.
       expect(nav.routes()[0]!.scope).toBe(scope);
       expect(nav.routes().some((r) => r.ahead)).toBe(false);
@@ -281,7 +281,7 @@ describe('NavigatorController', () => {
       expect(names(nav)).not.toContain('Tutorial');
     });
 
-    it('stays under pushes above the splash, and a plain push of an equal spec is a new route', () => {
+    it('stays under pushes above the splash, and a plain push of an equal route is a new one', () => {
       const { nav, drawn } = splashWithAhead();
       nav.push(dialogRoute('Update', () => null));
       nav.pop();

@@ -37,7 +37,7 @@ export interface NavigatorApi {
    */
   scopeOf(routeId: string): RouteScope | undefined;
   /**
-   * Draws `route` ahead, hidden under the stack, for the `pushAndRemoveAll` of the same spec
+   * Draws `route` ahead, hidden under the stack, for the `pushAndRemoveAll` of the same route
    * object that will show it: its screen builds, loads and lays out while the page on top still
    * shows. Not in the stack until then; replaces any route drawn ahead before.
    */
@@ -192,7 +192,7 @@ export class NavigatorController implements NavigatorApi {
     const old = this.entries;
     const ahead = this.ahead;
     this.ahead = undefined;
-    // The route drawn ahead for this very spec is shown as it is; any other is let go of.
+    // The route drawn ahead for this very route object is shown as it is; any other is let go of.
     const adopted = ahead?.entry.def === route ? ahead : undefined;
     if (ahead && !adopted) ahead.entry.scope.dispose();
     const { entry, done } = adopted

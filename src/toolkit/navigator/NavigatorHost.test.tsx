@@ -52,9 +52,9 @@ describe('NavigatorHost', () => {
   it('lays a route drawn ahead out hidden and outside the stack, then shows that same view', async () => {
     const nav = mount();
     const log: string[] = [];
-    const spec = pageRoute('Dashboard', () => <Ahead log={log} />);
+    const dashboard = pageRoute('Dashboard', () => <Ahead log={log} />);
     // Built in a transition: it is there once the slices have run.
-    await act(async () => nav.drawAhead(spec));
+    await act(async () => nav.drawAhead(dashboard));
     const hidden = screen
       .getByText('ahead hidden 0', { selector: 'button', exact: false })
       .closest<HTMLElement>('[data-route-ahead]')!;
@@ -73,7 +73,7 @@ describe('NavigatorHost', () => {
     // The focus is not let in.
     act(() => button.focus());
     expect(document.activeElement).not.toBe(button);
-    act(() => void nav.pushAndRemoveAll(spec));
+    act(() => void nav.pushAndRemoveAll(dashboard));
     expect(screen.getByRole('button', { name: 'ahead shown 0' })).toBe(button);
     expect(log).toEqual(['built']);
     const shownRoute = route(button)!;
