@@ -9,7 +9,7 @@ import { OffersNotifier } from '../state/offersNotifier';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { Api } from './api';
 import type { SubmitForOfferParams } from './apiParams';
-import { TestStandIn } from '../test/testStandIn';
+import { offerDayAhead, TestStandIn } from '../test/testStandIn';
 
 let standIn: TestStandIn;
 
@@ -34,7 +34,7 @@ const QUOTE: SubmitForOfferParams = {
   cart_ids: [61, 62, 63, 64, 65, 66, 67, 68],
   preference_type: 'Delivery',
   invoice: 'Yes',
-  offer_date: '2026-12-28',
+  offer_date: offerDayAhead(),
   offer_time: '10:00',
   address_id: '1',
 };

@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../platform/fakes/FakeDeviceInfo';
 import { OffersNotifier } from '../state/offersNotifier';
 import { Api } from './api';
 import { FilePart } from './filePart';
-import { TestStandIn, type LoggedPart, type SessionKind } from '../test/testStandIn';
+import { offerDayAhead, TestStandIn, type LoggedPart, type SessionKind } from '../test/testStandIn';
 
 const standIn = TestStandIn.forSuite();
 
@@ -525,6 +525,8 @@ const CATALOGUE_AND_CART: readonly OperationCase[] = [
   ),
 ];
 
+const OFFER_DAY = offerDayAhead();
+
 const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
   row(
     'submitForOfferApi',
@@ -534,7 +536,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
         cart_ids: [61, 62, 63, 64, 65, 66, 67, 68],
         preference_type: 'Pickup',
         invoice: 'No',
-        offer_date: '2026-12-28',
+        offer_date: OFFER_DAY,
         offer_time: '09:30',
         address_id: '1',
         latitude: '18.4861',
@@ -542,7 +544,7 @@ const ORDERS_NOTIFICATIONS_ADDRESSES: readonly OperationCase[] = [
       }),
     'submit-for-offer',
     true,
-    '{"cart_ids":"61,62,63,64,65,66,67,68","preference_type":"Pickup","invoice":"No","offer_date":"2026-12-28","offer_time":"09:30","address_id":"1","latitude":"18.4861","longitude":"-69.9312"}',
+    `{"cart_ids":"61,62,63,64,65,66,67,68","preference_type":"Pickup","invoice":"No","offer_date":"${OFFER_DAY}","offer_time":"09:30","address_id":"1","latitude":"18.4861","longitude":"-69.9312"}`,
     (r) => r.offer?.cartIds,
     '61,62,63,64,65,66,67,68',
     // The offers badge asks for the new total on its own: four active requests and this one.

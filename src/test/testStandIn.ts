@@ -125,3 +125,11 @@ function forSuite(): () => TestStandIn {
 }
 
 export const TestStandIn = Object.freeze({ start, forSuite });
+
+/**
+ * A day the stand-in takes for a quote request whatever the day of the run: a week from now in
+ * its zone (UTC-4 all year), as "YYYY-MM-DD". It refuses a day or an hour already gone.
+ */
+export function offerDayAhead(): string {
+  return new Date(Date.now() + 7 * 86_400_000 - 4 * 3_600_000).toISOString().slice(0, 10);
+}
