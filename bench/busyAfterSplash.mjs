@@ -25,6 +25,8 @@ const WINDOW_MS = 5000;
 /** The stretch of the splash's wait before the hand-off shown beside it. */
 const BEFORE_MS = 2000;
 const BUDGETS = { new: 150, returning: 300 };
+/** BENCH_BUSY_KINDS=new (or returning) measures only that start. */
+const KINDS = process.env.BENCH_BUSY_KINDS?.split(',').map((kind) => kind.trim());
 
 /**
  * The renderer main thread's busy time (ms) in the window after the mark: its tasks' wall-clock
@@ -76,6 +78,7 @@ export async function run(ctx) {
     ['new', false],
     ['returning', true],
   ]) {
+    if (KINDS && !KINDS.includes(kind)) continue;
     const runs = await runsOf(ctx, RUNS, (browser, phone, url) =>
       oneRun(browser, phone, url, returning),
     );

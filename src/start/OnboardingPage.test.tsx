@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { clockPort } from '../platform/clock';
 import type { FakeClock } from '../platform/fakes/FakeClock';
 import { geolocationPort, type LocationPermission } from '../platform/geolocation';
@@ -10,7 +11,7 @@ import type { FakeViewport } from '../platform/fakes/FakeViewport';
 import { PrefKeys } from '../storage/prefKeys';
 import { StorageManagerOfUser } from '../storage/storageManagerOfUser';
 import { names, renderRoute } from '../test/screen';
-import { onboardingSizeClass } from './OnboardingPage';
+import { OnboardingPage, onboardingSizeClass } from './OnboardingPage';
 import { pageRoute } from '../toolkit';
 import { onboardingRoute } from './routes';
 
@@ -84,6 +85,22 @@ const logo = () => screen.getByTestId('onboarding-logo');
 const features = () => screen.getByTestId('onboarding-features');
 const pictures = () =>
   [...document.querySelectorAll('[aria-hidden] > svg, [aria-hidden] > img')].length;
+
+/** A location prompt that stays open until the test answers it (the answer it returns). */
+function promptForPosition(): (permission: LocationPermission) => void {
+  let answer: (p: LocationPermission) => void = () => {};
+  class PromptedGeolocation extends FakeGeolocation {
+    override requestPermission(): Promise<LocationPermission> {
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    }
+  }
+  const geo = new PromptedGeolocation();
+  geo.permission = 'denied';
+  geolocationPort.set(geo);
+  return (permission) => answer(permission);
+}
 
 const onboardingWrites = () =>
   prefs().writes.filter((w) => w.op === 'set' && w.key === PrefKeys.isShowOnboarding);
@@ -164,17 +181,7 @@ describe('OnboardingPage', () => {
   });
 
   it('keeps logo, card and highlights hidden until the location prompt is answered', async () => {
-    let answer: (p: LocationPermission) => void = () => {};
-    class PromptedGeolocation extends FakeGeolocation {
-      override requestPermission(): Promise<LocationPermission> {
-        return new Promise((resolve) => {
-          answer = resolve;
-        });
-      }
-    }
-    const geo = new PromptedGeolocation();
-    geo.permission = 'denied';
-    geolocationPort.set(geo);
+    const answer = promptForPosition();
     await open();
     expect(delays(logo())).toEqual([]);
     expect(delays(card())).toEqual([]);
@@ -202,6 +209,26 @@ describe('OnboardingPage', () => {
     expect([...ends(card()).slice(0, 2), ...ends(features()).slice(0, 1)]).toEqual([
       1400, 1400, 1400,
     ]);
+  });
+
+  it('plays the entrance on the answer to the location prompt without rendering the page', async () => {
+    const answer = promptForPosition();
+    const renders: string[] = [];
+    renderRoute(
+      pageRoute('OnboardingPage', () => (
+        <Profiler id="onboarding" onRender={(_id, phase) => renders.push(phase)}>
+          <OnboardingPage />
+        </Profiler>
+      )),
+    );
+    await run(1500);
+    const rendered = renders.length;
+    act(() => answer('deniedForever'));
+    await run(2500);
+    expect(delays(logo())).toEqual([[0, 1200]]);
+    expect(delays(card()).at(-1)).toEqual([600, 800]);
+    expect(delays(features()).at(-1)).toEqual([1100, 800]);
+    expect(renders.slice(rendered)).toEqual([]);
   });
 
   it('drawn ahead under the splash, asks for the position and plays its entrance only once shown', async () => {

@@ -154,24 +154,13 @@ const featuresIn = (delay: number): readonly Motion[] => [
   { keyframes: SCALE_IN, options: { duration: 800, delay: delay + 200, easing: 'ease-out' } },
 ];
 
-/**
- * Entrance runs: 0 keeps the card and the highlights at their start (invisible); each new run
- * replays them after its delays. The delays are held in the animations themselves, so a run
- * starts them all at once and the waits cost the page no further renders.
- */
-interface Entrance {
-  /** The run that plays the logo (the opening's); 0 until then. */
-  logoRun: number;
-  run: number;
-  cardMs: number;
-  featuresMs: number;
-}
-
 /** The delays of the card and the highlights: on opening, and after a page change. */
 export const ENTRANCE_DELAYS = Object.freeze({
   opening: { cardMs: 600, featuresMs: 900 },
   pageChange: { cardMs: 200, featuresMs: 400 },
 });
+
+type EntranceDelays = (typeof ENTRANCE_DELAYS)[keyof typeof ENTRANCE_DELAYS];
 
 /** The first-run introduction; its one exit stores the choice and opens the welcome screen. */
 export function OnboardingPage() {
@@ -180,11 +169,6 @@ export function OnboardingPage() {
   const viewport = useViewport();
   const [pages] = useState(onboardingPages);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [entrance, setEntrance] = useState<Entrance>({
-    logoRun: 0,
-    run: 0,
-    ...ENTRANCE_DELAYS.opening,
-  });
   // Only the page in view has its picture drawn at first; the others once the user touches the
   // page or moves on, so the first frame builds one picture, not three.
   const [allPictures, setAllPictures] = useState(false);
@@ -194,17 +178,17 @@ export function OnboardingPage() {
   const features = useRef<HTMLDivElement>(null);
 
   // One run's motions start together and end together (with the logo's, on opening): the
-  // delays are held in their keyframes, which costs the main thread fewer frames.
-  useLayoutEffect(() => {
-    if (entrance.run === 0) return;
-    const cardMotions = cardIn(entrance.cardMs);
-    const featureMotions = featuresIn(entrance.featuresMs);
-    const withLogo = entrance.run === entrance.logoRun;
+  // delays are held in their keyframes, which costs the main thread fewer frames. The run goes
+  // straight to the three boxes: rendering the page for it would cost a task of its own just as
+  // the page has shown. Until a box's first run its style keeps it at its start (invisible).
+  const playEntrance = useCallback((delays: EntranceDelays, withLogo: boolean) => {
+    const cardMotions = cardIn(delays.cardMs);
+    const featureMotions = featuresIn(delays.featuresMs);
     const span = spanOf([...cardMotions, ...featureMotions, ...(withLogo ? LOGO_IN : [])]);
     if (withLogo) replayAnimations(logo.current, LOGO_IN, span);
     replayAnimations(card.current, cardMotions, span);
     replayAnimations(features.current, featureMotions, span);
-  }, [entrance.run, entrance.logoRun, entrance.cardMs, entrance.featuresMs]);
+  }, []);
   // Left before the entrance ends (a quick "Omitir"), the page is let go of at once.
   useLayoutEffect(() => {
     const parts = [logo.current, card.current, features.current];
@@ -215,8 +199,7 @@ export function OnboardingPage() {
   const shown = useShown();
   useEffect(() => {
     if (!shown) return;
-    const start = () =>
-      setEntrance((e) => ({ logoRun: e.run + 1, run: e.run + 1, ...ENTRANCE_DELAYS.opening }));
+    const start = () => playEntrance(ENTRANCE_DELAYS.opening, true);
     scope.afterNextFrame(() => {
       // Asking for the position brings up the permission request early; the answer is unused.
       void Helper.safeAsync(scope, () => Helper.getCurrentPosition(), {
@@ -227,14 +210,14 @@ export function OnboardingPage() {
         },
       });
     });
-  }, [scope, shown]);
+  }, [scope, shown, playEntrance]);
 
   const handlePageChange = (index: number) => {
     if (index === currentIndex) return;
     setCurrentIndex(index);
     setAllPictures(true);
     // The card and the highlights play again; the logo does not.
-    setEntrance((e) => ({ ...e, run: e.run + 1, ...ENTRANCE_DELAYS.pageChange }));
+    playEntrance(ENTRANCE_DELAYS.pageChange, false);
   };
 
   const gotoNextScreen = () => {
@@ -262,7 +245,7 @@ export function OnboardingPage() {
   const onSkip = () => {
     if (!last) gotoNextScreen();
   };
-  // The buttons keep one pair of handlers, so a render for the entrance alone leaves them be.
+  // The buttons keep one pair of handlers, so a render while a finger drags leaves them be.
   const taps = useLatest({ onMain, onSkip });
   const onMainTap = useCallback(() => taps.current.onMain(), [taps]);
   const onSkipTap = useCallback(() => taps.current.onSkip(), [taps]);
@@ -284,8 +267,8 @@ export function OnboardingPage() {
   const cardWidth = viewport.width - 2 * size.margin - 2 * size.card;
   const featuresFullWidth = sizeClass === 'verySmall' || cardWidth < 280;
 
-  // What the entrance runs do not change is built once per page and size, so a render for the
-  // entrance alone redraws only the three boxes it moves.
+  // What a drag does not change is built once per page and size, so the renders while a finger
+  // drags the pictures leave the card's contents be.
   const { logo: logoSize, title: titleSize, description: descriptionSize, spacing } = size;
   const featureSize = size.feature;
   const logoPicture = useMemo(
@@ -385,7 +368,6 @@ export function OnboardingPage() {
             className={styles.logoBox}
             style={{ marginTop: viewport.insets.top + size.logoTop, borderRadius: s(16) + 4 }}
             data-testid="onboarding-logo"
-            data-entrance-ms={entrance.logoRun > 0 ? 0 : undefined}
           >
             {logoPicture}
           </div>
@@ -397,7 +379,6 @@ export function OnboardingPage() {
             className={styles.card}
             style={{ padding: size.card, borderRadius: size.card }}
             data-testid="onboarding-card"
-            data-entrance-ms={entrance.run > 0 ? entrance.cardMs : undefined}
           >
             {cardText}
             <div
@@ -405,7 +386,6 @@ export function OnboardingPage() {
               className={styles.features}
               style={{ marginTop: s(20), gap: s(10) }}
               data-testid="onboarding-features"
-              data-entrance-ms={entrance.run > 0 ? entrance.featuresMs : undefined}
             >
               {featureRows}
             </div>

@@ -49,7 +49,7 @@ export function splashRoute() {
 }
 
 export function onboardingRoute() {
-  return pageRoute('OnboardingPage', () => createElement(OnboardingPage), { transition: 'fade' });
+  return pageRoute('OnboardingPage', () => createElement(OnboardingPage), { transition: 'none' });
 }
 
 export function welcomeRoute(isFromGuest: boolean, options?: PageRouteOptions) {
