@@ -140,10 +140,14 @@ const FLAT_SCREENS = [...APART_SCREENS, 'src/catalogue/CategoryDetailsScreen.tsx
 
 // V8 compiles a file marked so in the background as it arrives, instead of each function on the
 // main thread at its first call. Only for files whose code nearly all runs when they load: the map
-// library sets itself up whole as the picker opens.
+// library sets itself up whole as the picker opens, and the category details' own file draws its
+// whole screen in the one drawing that shows the cards, after its code has come.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const COMPILED_WHOLE = ['/node_modules/leaflet/', '/src/catalogue/CategoryDetailsScreen.tsx'];
 const eagerCompile = (chunk: { readonly moduleIds: readonly string[] }) =>
-  chunk.moduleIds.some((id) => id.includes('/node_modules/leaflet/')) ? EAGER_COMPILE : '';
+  chunk.moduleIds.some((id) => COMPILED_WHOLE.some((part) => id.includes(part)))
+    ? EAGER_COMPILE
+    : '';
 
 export default defineConfig(({ mode }) => ({
   plugins: [

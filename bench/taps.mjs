@@ -9,10 +9,28 @@
 // view before the page settles, so the scroll's own work (the pictures it brings near) is not
 // counted as the tap's.
 // Production build.
+import { writeFileSync } from 'node:fs';
 import { machineSpeed, runsOf, slowCpu, spread, summary } from './lib/roads.mjs';
 import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
+// BENCH_TAPS=name[,name] times only those taps (their names below, e.g. "category,cart tab"; the
+// map picker's walk starts on the cart tab, so it needs "cart tab" too);
+// BENCH_TAP_TRACE=prefix writes each round's trace to `${prefix}-<round>.json`, to be read, with
+// the script's calls, style, layout and paint and a sampled JS profile in it (which slows the page;
+// BENCH_TAP_TRACE_MORE=category[,category] adds Chromium trace categories).
+const ONLY_TAPS = process.env.BENCH_TAPS?.split(',').map((name) => name.trim());
+const TRACE_TO = process.env.BENCH_TAP_TRACE;
+let round = 0;
+const READ_CATEGORIES = [
+  ...TRACE_CATEGORIES,
+  'devtools.timeline',
+  'v8.execute',
+  'loading',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.BENCH_TAP_TRACE_MORE?.split(',') ?? []),
+];
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 300;
 const EMAIL = 'verificado@korvi.test';
@@ -25,7 +43,7 @@ const current = (route) => `[data-route="${route}"][data-route-current="true"]`;
  * `content` what shows the screen has its content; `before` and `after` walk to the tap and
  * back, untimed.
  */
-const TAPS = [
+const ALL_TAPS = [
   {
     name: 'category',
     tap: `${current('DashboardScreen')} [data-testid="category-cell"]`,
@@ -58,6 +76,9 @@ const TAPS = [
     content: `${current('GoogleMapScreen')} [data-map]`,
   },
 ];
+
+const TAPS = ALL_TAPS.filter(({ name }) => !ONLY_TAPS || ONLY_TAPS.includes(name));
+if (TAPS.length === 0) throw new Error(`BENCH_TAPS names no tap: ${process.env.BENCH_TAPS}`);
 
 async function back(page, route, label) {
   await page.locator(current(route)).getByRole('button', { name: label, exact: true }).click();
@@ -137,7 +158,7 @@ async function oneRun(browser, phone, url) {
     const speed = await machineSpeed(page);
     await signInThroughWelcome(page, url);
     await slowCpu(context, page, CPU_SLOWDOWN);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: TRACE_TO ? READ_CATEGORIES : TRACE_CATEGORIES });
     const taps = [];
     for (const [i, step] of TAPS.entries()) {
       await step.before?.(page);
@@ -149,7 +170,9 @@ async function oneRun(browser, phone, url) {
       taps.push({ step, mark, ...(await page.evaluate(() => window.__tapToContent)) });
       await step.after?.(page);
     }
-    const events = traceEventsOf(await browser.stopTracing());
+    const trace = await browser.stopTracing();
+    if (TRACE_TO) writeFileSync(`${TRACE_TO}-${round++}.json`, trace);
+    const events = traceEventsOf(trace);
     const times = {};
     for (const { step, mark, time, lag } of taps) {
       times[step.name] = { time, cpu: cpuOfTap(events, mark, lag), speed };

@@ -158,7 +158,7 @@ test('from an empty cart chooser through the form and the map back to the choose
   await expect(page.getByText(`${address}, Frente al colmado`)).toBeVisible();
 });
 
-test('the map library comes in a file marked for compiling as it arrives, and only that file', async ({
+test("the map library comes in a file marked for compiling as it arrives; of the others only the category screen's is", async ({
   page,
   standIn,
 }) => {
@@ -173,7 +173,11 @@ test('the map library comes in a file marked for compiling as it arrives, and on
   const library = loaded.filter(({ body }) => body.includes('leaflet-container'));
   expect(library.length).toBeGreaterThan(0);
   expect(library.filter(({ body }) => !hinted(body)).map(({ url }) => url)).toEqual([]);
-  const others = loaded.filter(({ body }) => !body.includes('leaflet-container'));
+  // The category details' own file is marked too (e2e/categoryDetails.spec.ts).
+  const others = loaded.filter(
+    ({ body }) =>
+      !body.includes('leaflet-container') && !body.includes('subcategorías disponibles'),
+  );
   expect(others.length).toBeGreaterThan(0);
   expect(others.filter(({ body }) => hinted(body)).map(({ url }) => url)).toEqual([]);
 });

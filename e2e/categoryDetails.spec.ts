@@ -200,3 +200,32 @@ test('a delayed reply for an older chip does not replace the newer list', async 
   expect(await cardTitles(page)).toEqual(['Cal hidratada', 'Mortero premezclado para pañete']);
   await expect(chip(page, 'Morteros y cal')).toHaveAttribute('aria-selected', 'true');
 });
+
+test("the screen's own file comes marked for compiling as it arrives; the files it shares do not", async ({
+  page,
+  standIn,
+}) => {
+  const scripts: Array<Promise<{ url: string; body: string }>> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(response.text().then((body) => ({ url: response.url(), body })));
+  });
+  await openCategory(page, standIn);
+  await expect(cards(page)).toHaveCount(2);
+  const loaded = await Promise.all(scripts);
+  const hinted = (body: string) => body.startsWith('//# allFunctionsCalledOnLoad\n');
+  // The header's count line is the screen's own text.
+  const own = loaded.filter(({ body }) => body.includes('subcategorías disponibles'));
+  expect(own.map(({ url }) => new URL(url).pathname)).toEqual([
+    expect.stringMatching(/^\/assets\/CategoryDetailsScreen-[\w-]+\.js$/),
+  ]);
+  expect(own.filter(({ body }) => !hinted(body)).map(({ url }) => url)).toEqual([]);
+  // The map library's file is marked too (e2e/addresses.spec.ts); the list of later files
+  // brings it along.
+  const others = loaded.filter(
+    ({ body }) =>
+      !body.includes('subcategorías disponibles') && !body.includes('leaflet-container'),
+  );
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.filter(({ body }) => hinted(body)).map(({ url }) => url)).toEqual([]);
+});
