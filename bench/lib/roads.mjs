@@ -37,7 +37,8 @@ export const HAND_OFF_MARK = 'korvi-hand-off';
 /**
  * Runs in the page before the app (an init script): marks the first frame in which a route
  * other than the splash is in the page, as a user-timing mark and in `window.__handOff`
- * ({ at, route }).
+ * ({ at, route }), and says so on the console, so the bench learns it without asking the page
+ * anything in the window it then measures.
  */
 export function watchHandOff(mark) {
   const seen = () => {
@@ -47,6 +48,7 @@ export function watchHandOff(mark) {
     if (!route) return false;
     performance.mark(mark);
     window.__handOff = { at: performance.now(), route: route.getAttribute('data-route') };
+    console.debug(`${mark} ${JSON.stringify(window.__handOff)}`);
     return true;
   };
   new MutationObserver((_, observer) => {
@@ -54,10 +56,24 @@ export function watchHandOff(mark) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Waits for the splash to hand over; gives `{ at, route }` (ms from navigation). */
+/**
+ * Waits for the splash to hand over; gives `{ at, route }` (ms from navigation). It listens for
+ * the console line `watchHandOff` writes: polling the page would run the driver's own script in
+ * each of the splash's frames and once more after the hand-off, inside the window measured.
+ */
 export async function handOff(page, timeout = 30_000) {
-  const handle = await page.waitForFunction(() => window.__handOff, null, { timeout });
-  return handle.jsonValue();
+  const prefix = `${HAND_OFF_MARK} `;
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(prefix),
+    timeout,
+  });
+  // Handed over before the listener was there: one question, before the window.
+  const already = await page.evaluate(() => window.__handOff ?? null);
+  if (already) {
+    said.catch(() => undefined);
+    return already;
+  }
+  return JSON.parse((await said).text().slice(prefix.length));
 }
 
 /**
