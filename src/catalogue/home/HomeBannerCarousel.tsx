@@ -1,9 +1,19 @@
 // The home's banners: one per page, looping, the next one every 4 s while the home is the
 // visible route and nobody is touching the carousel.
 
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+} from 'react';
 import { useIsCurrent, useRouteScope, useShown } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
+import { heldWithin, type Motion } from '../../views/replayAnimations';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
 import { NetworkImage } from '../../views/NetworkImage';
@@ -11,6 +21,8 @@ import styles from './HomeBannerCarousel.module.css';
 
 export const BANNER_AUTOPLAY_MS = 4000;
 export const PAGE_MOVE_MS = 800;
+/** A dot's change of colour and width. */
+export const DOT_MOVE_MS = 300;
 
 export interface HomeBannerCarouselProps {
   banners: readonly HomeBanner[];
@@ -22,13 +34,8 @@ export interface HomeBannerCarouselProps {
   live: boolean;
 }
 
-export const HomeBannerCarousel = memo(function HomeBannerCarousel({
-  banners,
-  height,
-  startIndex,
-  onChange,
-  live,
-}: HomeBannerCarouselProps) {
+function BannerCarousel({ banners, height, startIndex, onChange, live }: HomeBannerCarouselProps) {
+  const keys = useMemo(() => banners.map((banner, i) => banner.id ?? i), [banners]);
   const first = Math.min(startIndex, Math.max(0, banners.length - 1));
   const count = banners.length;
   // Pictures load as the carousel comes near them: the next one a frame after the carousel
@@ -114,14 +121,133 @@ export const HomeBannerCarousel = memo(function HomeBannerCarousel({
           ))}
         </div>
       </div>
-      <div className={styles.dots} aria-hidden="true">
-        {banners.map((banner, i) => (
-          <span
-            key={banner.id ?? i}
-            className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
-          />
-        ))}
-      </div>
+      <BannerDots keys={keys} index={index} />
+    </div>
+  );
+}
+
+// The start banner is read when the carousel is built: the home storing the banner on show (a
+// new start) is no reason to draw the carousel again.
+export const HomeBannerCarousel = memo(
+  BannerCarousel,
+  (before, after) =>
+    before.banners === after.banners &&
+    before.height === after.height &&
+    before.onChange === after.onChange &&
+    before.live === after.live,
+);
+
+/**
+ * The parts of a dot that move when it changes (see the stylesheet): the dot itself moved 8 px
+ * right while it is after the active one; the grey strip and far end and the accent layer's
+ * strip and far end stretching it to the pill while it is the active one, the accent layer
+ * fading in over the grey. All are elements of their own: an animation of a pseudo-element
+ * makes the browser work out the page's styles at once, each time.
+ */
+interface DotPart {
+  readonly name: string;
+  readonly of: (dot: HTMLElement) => Element | null | undefined;
+  /** Whether the part is in its second look for dot `i` with dot `active` on show. */
+  readonly on: (i: number, active: number) => boolean;
+  readonly look: readonly [Keyframe, Keyframe];
+}
+
+const isAfter = (i: number, active: number) => i > active;
+const isActive = (i: number, active: number) => i === active;
+const STRIP: DotPart['look'] = [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }];
+const END: DotPart['look'] = [{ transform: 'translateX(0)' }, { transform: 'translateX(8px)' }];
+const layerOf = (dot: HTMLElement) => dot.children[2];
+
+const DOT_PARTS: readonly DotPart[] = [
+  { name: 'shift', of: (dot) => dot, on: isAfter, look: END },
+  { name: 'strip', of: (dot) => dot.children[0], on: isActive, look: STRIP },
+  { name: 'end', of: (dot) => dot.children[1], on: isActive, look: END },
+  { name: 'accent', of: layerOf, on: isActive, look: [{ opacity: 0 }, { opacity: 1 }] },
+  { name: 'accentStrip', of: (dot) => layerOf(dot)?.children[0], on: isActive, look: STRIP },
+  { name: 'accentEnd', of: (dot) => layerOf(dot)?.children[1], on: isActive, look: END },
+];
+
+/**
+ * A part's move, run as long as a page's move with its end held after its own 300 ms: a
+ * composited animation's end costs the main thread frames of the whole page, so the dots end
+ * together with the banners' row.
+ */
+const dotMotion = (from: Keyframe, to: Keyframe): Motion =>
+  heldWithin(
+    { keyframes: [from, to], options: { duration: DOT_MOVE_MS, easing: 'ease-in-out' } },
+    PAGE_MOVE_MS,
+  );
+
+/**
+ * One dot per banner, the active one in the accent colour and twice as wide. The look at rest is
+ * the classes'; a change is moved by element animations of transforms and opacity, which the
+ * compositor runs and which send no events through the page (CSS transitions send three per
+ * part, each through React's root listener).
+ */
+const BannerDots = memo(function BannerDots({
+  keys,
+  index,
+}: {
+  keys: readonly Key[];
+  index: number;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const drawn = useRef(index);
+  const [running] = useState(() => new Map<string, Animation>());
+  useLayoutEffect(() => {
+    const from = drawn.current;
+    drawn.current = index;
+    const dots = row.current?.children;
+    if (from === index || !dots) return;
+    for (let i = 0; i < dots.length; i++) {
+      const dot = dots[i] as HTMLElement;
+      if (typeof dot.animate !== 'function') continue;
+      for (const part of DOT_PARTS) {
+        const was = part.on(i, from);
+        const el = part.of(dot);
+        if (was === part.on(i, index) || !el) continue;
+        const key = `${i} ${part.name}`;
+        const now = running.get(key);
+        // Each part has two looks: a change while it moves is a move back. Still in its own
+        // 300 ms, it goes back from where it is; in its held end it starts over.
+        if (
+          now?.playState === 'running' &&
+          (now.effect as KeyframeEffect | null)?.target === el &&
+          Number(now.currentTime ?? 0) < DOT_MOVE_MS
+        ) {
+          now.reverse();
+          continue;
+        }
+        now?.cancel();
+        const [off, on] = part.look;
+        const { keyframes, options } = was ? dotMotion(on, off) : dotMotion(off, on);
+        running.set(key, el.animate(keyframes, options));
+      }
+    }
+  }, [index, running]);
+  // A running animation holds its element until it would have ended.
+  useLayoutEffect(
+    () => () => {
+      for (const animation of running.values()) animation.cancel();
+      running.clear();
+    },
+    [running],
+  );
+  return (
+    <div ref={row} className={styles.dots} aria-hidden="true">
+      {keys.map((key, i) => (
+        <span
+          key={key}
+          className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
+        >
+          <span className={styles.strip} />
+          <span className={styles.end} />
+          <span className={styles.accent}>
+            <span className={styles.strip} />
+            <span className={styles.end} />
+          </span>
+        </span>
+      ))}
     </div>
   );
 });
