@@ -139,44 +139,49 @@ export const HomeBannerCarousel = memo(
 
 /**
  * The parts of a dot that move when it changes (see the stylesheet): the dot itself moved 8 px
- * right while it is after the active one; the grey strip and far end and the accent layer's
- * strip and far end stretching it to the pill while it is the active one, the accent layer
- * fading in over the grey. All are elements of their own: an animation of a pseudo-element
- * makes the browser work out the page's styles at once, each time.
+ * right while it is after the active one; its pill moved into the dot's window, stretching what
+ * shows of it to twice the width, while it is the active one, and the accent layer on the pill
+ * fading in over its grey.
  */
 interface DotPart {
-  readonly name: string;
-  readonly of: (dot: HTMLElement) => Element | null | undefined;
+  readonly of: (dot: Element) => Element | null | undefined;
   /** Whether the part is in its second look for dot `i` with dot `active` on show. */
   readonly on: (i: number, active: number) => boolean;
-  readonly look: readonly [Keyframe, Keyframe];
+  /** The part's moves into its second look and back. */
+  readonly moves: readonly [Motion, Motion];
 }
 
-const isAfter = (i: number, active: number) => i > active;
-const isActive = (i: number, active: number) => i === active;
-const STRIP: DotPart['look'] = [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }];
-const END: DotPart['look'] = [{ transform: 'translateX(0)' }, { transform: 'translateX(8px)' }];
-const layerOf = (dot: HTMLElement) => dot.children[2];
+/**
+ * A part's move between two looks, run as long as a page's move with its end held after its own
+ * 300 ms: a composited animation's end costs the main thread frames of the whole page, so the
+ * dots end together with the banners' row.
+ */
+const movesOf = (off: Keyframe, on: Keyframe): DotPart['moves'] => {
+  const move = (from: Keyframe, to: Keyframe) =>
+    heldWithin(
+      { keyframes: [from, to], options: { duration: DOT_MOVE_MS, easing: 'ease-in-out' } },
+      PAGE_MOVE_MS,
+    );
+  return [move(off, on), move(on, off)];
+};
 
 const DOT_PARTS: readonly DotPart[] = [
-  { name: 'shift', of: (dot) => dot, on: isAfter, look: END },
-  { name: 'strip', of: (dot) => dot.children[0], on: isActive, look: STRIP },
-  { name: 'end', of: (dot) => dot.children[1], on: isActive, look: END },
-  { name: 'accent', of: layerOf, on: isActive, look: [{ opacity: 0 }, { opacity: 1 }] },
-  { name: 'accentStrip', of: (dot) => layerOf(dot)?.children[0], on: isActive, look: STRIP },
-  { name: 'accentEnd', of: (dot) => layerOf(dot)?.children[1], on: isActive, look: END },
+  {
+    of: (dot) => dot,
+    on: (i, active) => i > active,
+    moves: movesOf({ transform: 'translateX(0)' }, { transform: 'translateX(8px)' }),
+  },
+  {
+    of: (dot) => dot.firstElementChild,
+    on: (i, active) => i === active,
+    moves: movesOf({ transform: 'translateX(-8px)' }, { transform: 'translateX(0)' }),
+  },
+  {
+    of: (dot) => dot.firstElementChild?.firstElementChild,
+    on: (i, active) => i === active,
+    moves: movesOf({ opacity: 0 }, { opacity: 1 }),
+  },
 ];
-
-/**
- * A part's move, run as long as a page's move with its end held after its own 300 ms: a
- * composited animation's end costs the main thread frames of the whole page, so the dots end
- * together with the banners' row.
- */
-const dotMotion = (from: Keyframe, to: Keyframe): Motion =>
-  heldWithin(
-    { keyframes: [from, to], options: { duration: DOT_MOVE_MS, easing: 'ease-in-out' } },
-    PAGE_MOVE_MS,
-  );
 
 /**
  * One dot per banner, the active one in the accent colour and twice as wide. The look at rest is
@@ -193,36 +198,35 @@ const BannerDots = memo(function BannerDots({
 }) {
   const row = useRef<HTMLDivElement>(null);
   const drawn = useRef(index);
-  const [running] = useState(() => new Map<string, Animation>());
+  const [running] = useState(() => new Map<Element, Animation>());
   useLayoutEffect(() => {
     const from = drawn.current;
     drawn.current = index;
     const dots = row.current?.children;
-    if (from === index || !dots) return;
-    for (let i = 0; i < dots.length; i++) {
-      const dot = dots[i] as HTMLElement;
-      if (typeof dot.animate !== 'function') continue;
+    if (from === index || !dots || typeof row.current?.animate !== 'function') return;
+    // Only the dots from the one left to the one on show change: the two swap their looks and
+    // those between move over.
+    const last = Math.min(Math.max(from, index), dots.length - 1);
+    for (let i = Math.min(from, index); i <= last; i++) {
+      const dot = dots[i];
       for (const part of DOT_PARTS) {
         const was = part.on(i, from);
-        const el = part.of(dot);
-        if (was === part.on(i, index) || !el) continue;
-        const key = `${i} ${part.name}`;
-        const now = running.get(key);
-        // Each part has two looks: a change while it moves is a move back. Still in its own
-        // 300 ms, it goes back from where it is; in its held end it starts over.
-        if (
-          now?.playState === 'running' &&
-          (now.effect as KeyframeEffect | null)?.target === el &&
-          Number(now.currentTime ?? 0) < DOT_MOVE_MS
-        ) {
+        const el = dot && part.of(dot);
+        if (!el || was === part.on(i, index)) continue;
+        const now = running.get(el);
+        // Each part has two looks, so a change while it moves is a move back: within its own
+        // 300 ms it goes back from where it is; in its held end it starts over.
+        if (now?.playState === 'running' && Number(now.currentTime ?? 0) < DOT_MOVE_MS) {
           now.reverse();
           continue;
         }
         now?.cancel();
-        const [off, on] = part.look;
-        const { keyframes, options } = was ? dotMotion(on, off) : dotMotion(off, on);
-        running.set(key, el.animate(keyframes, options));
+        const { keyframes, options } = part.moves[was ? 1 : 0];
+        running.set(el, el.animate(keyframes, options));
       }
+    }
+    for (const [el, animation] of running) {
+      if (animation.playState !== 'running') running.delete(el);
     }
   }, [index, running]);
   // A running animation holds its element until it would have ended.
@@ -240,11 +244,8 @@ const BannerDots = memo(function BannerDots({
           key={key}
           className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
         >
-          <span className={styles.strip} />
-          <span className={styles.end} />
-          <span className={styles.accent}>
-            <span className={styles.strip} />
-            <span className={styles.end} />
+          <span className={styles.pill}>
+            <span className={styles.accent} />
           </span>
         </span>
       ))}
