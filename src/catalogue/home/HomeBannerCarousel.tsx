@@ -45,17 +45,28 @@ function BannerCarousel({ banners, height, startIndex, onChange, live }: HomeBan
   // Built ahead under the splash, it also builds the picture after the next: the first move
   // would otherwise build it in the first seconds on show.
   const shown = useShown();
+  const nearOf = useCallback(
+    (centre: number, both: boolean) =>
+      [centre, centre + 1, ...(both ? [centre - 1] : []), ...(shown ? [] : [centre + 2])].map(
+        (i) => ((i % count) + count) % count,
+      ),
+    [count, shown],
+  );
+  // The pictures as the last change left them: a move whose pictures are all there sets no
+  // timer and draws nothing again.
+  const picturedNow = useRef(pictured);
+  const hasNear = useCallback(
+    (centre: number, both: boolean) =>
+      nearOf(centre, both).every((i) => picturedNow.current.has(i)),
+    [nearOf],
+  );
   const pictureAround = useCallback(
     (centre: number, both: boolean) => {
-      const near = [
-        centre,
-        centre + 1,
-        ...(both ? [centre - 1] : []),
-        ...(shown ? [] : [centre + 2]),
-      ].map((i) => ((i % count) + count) % count);
-      setPictured((had) => (near.every((i) => had.has(i)) ? had : new Set([...had, ...near])));
+      if (hasNear(centre, both)) return;
+      picturedNow.current = new Set([...picturedNow.current, ...nearOf(centre, both)]);
+      setPictured(picturedNow.current);
     },
-    [count, shown],
+    [hasNear, nearOf],
   );
   const ready = useFrameStages(1, live) >= 1;
   const { index, viewportProps, trackStyle, slideStyle } = useSlideCarousel({
@@ -83,9 +94,10 @@ function BannerCarousel({ banners, height, startIndex, onChange, live }: HomeBan
       pictureAround(index, false);
       return;
     }
+    if (hasNear(index, false)) return;
     const timer = scope.setTimeout(() => pictureAround(index, false), PAGE_MOVE_MS);
     return () => scope.clearTimer(timer);
-  }, [ready, count, index, pictureAround, scope, onTop]);
+  }, [ready, count, index, hasNear, pictureAround, scope, onTop]);
 
   return (
     <div className={styles.section} data-testid="banner-carousel">
