@@ -151,7 +151,7 @@ export const HomeBannerCarousel = memo(
 
 /**
  * The parts of a dot that move when it changes (see the stylesheet): the dot itself moved 8 px
- * right while it is after the active one; its pill moved into the dot's window, stretching what
+ * right while it is after the active one; its pill moved into its window, stretching what
  * shows of it to twice the width, while it is the active one, and the accent layer on the pill
  * fading in over its grey.
  */
@@ -184,12 +184,12 @@ const DOT_PARTS: readonly DotPart[] = [
     moves: movesOf({ transform: 'translateX(0)' }, { transform: 'translateX(8px)' }),
   },
   {
-    of: (dot) => dot.firstElementChild,
+    of: (dot) => dot.firstElementChild?.firstElementChild,
     on: (i, active) => i === active,
     moves: movesOf({ transform: 'translateX(-8px)' }, { transform: 'translateX(0)' }),
   },
   {
-    of: (dot) => dot.firstElementChild?.firstElementChild,
+    of: (dot) => dot.firstElementChild?.firstElementChild?.firstElementChild,
     on: (i, active) => i === active,
     moves: movesOf({ opacity: 0 }, { opacity: 1 }),
   },
@@ -256,8 +256,10 @@ const BannerDots = memo(function BannerDots({
           key={key}
           className={`${styles.dot} ${i === index ? styles.active : i > index ? styles.after : ''}`}
         >
-          <span className={styles.pill}>
-            <span className={styles.accent} />
+          <span className={styles.window}>
+            <span className={styles.pill}>
+              <span className={styles.accent} />
+            </span>
           </span>
         </span>
       ))}
