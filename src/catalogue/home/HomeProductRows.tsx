@@ -1,7 +1,14 @@
 // "Top ventas": the home's best sellers in two strips of compact cards, each with its heart and
 // the compact cart control.
 
-import { memo, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
@@ -10,7 +17,13 @@ import { cartControlCallbacks, CompactCartActionButtons } from '../../products/C
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
-import { splitProductRows } from './homeLayout';
+import {
+  rowCardsInFirstView,
+  rowGeometry,
+  rowWindow,
+  splitProductRows,
+  type RowWindow,
+} from './homeLayout';
 import type { EntrancePart } from './useHomeEntrance';
 import styles from './HomeProductRows.module.css';
 
@@ -112,30 +125,38 @@ const HomeProductCard = memo(function HomeProductCard({
   );
 });
 
-/** Cards added to a row each time it scrolls near its end. */
-export const ROW_CHUNK = 6;
-
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
   actions: ProductRowActions;
-  /** Cards drawn at first. */
-  firstView: number;
+  /** The screen's width, which sizes the cards. */
+  width: number;
 }
 
-const ProductRow = memo(function ProductRow({ start, items, actions, firstView }: ProductRowProps) {
-  const [drawn, setDrawn] = useState(firstView);
-  // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
+/** Where a row was last scrolled to; none before its first scroll. */
+type RowView = { offset: number; length: number } | null;
+
+const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
+  const [view, setView] = useState<RowView>(null);
+  const geometry = rowGeometry(width);
+  const windowOf = (seen: RowView): RowWindow =>
+    seen === null
+      ? { from: 0, to: Math.min(items.length, rowCardsInFirstView(width)) }
+      : rowWindow(seen.offset, seen.length, items.length, geometry);
+  const { from, to } = windowOf(view);
+  // Only the cards near the view are built; those before and after keep their room, so the
+  // scroll extent and every card's place stay those of the whole row.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    if (drawn < items.length && el.scrollLeft + 2 * el.clientWidth >= el.scrollWidth) {
-      setDrawn((n) => Math.min(items.length, n + ROW_CHUNK));
-    }
+    const next = { offset: el.scrollLeft, length: el.clientWidth || width };
+    const shown = windowOf(next);
+    if (shown.from !== from || shown.to !== to) setView(next);
   };
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
-      {items.slice(0, drawn).map((product, j) => {
-        const index = start + j;
+      <RoomOf cards={from} />
+      {items.slice(from, to).map((product, j) => {
+        const index = start + from + j;
         return (
           <HomeProductCard
             key={`${index}-${product.id ?? ''}`}
@@ -148,16 +169,24 @@ const ProductRow = memo(function ProductRow({ start, items, actions, firstView }
           />
         );
       })}
+      <RoomOf cards={items.length - to} />
     </div>
   );
 });
+
+/** The room `cards` cards take in a row; nothing for none. */
+function RoomOf({ cards }: { cards: number }) {
+  if (cards <= 0) return null;
+  const style = { '--cards': cards } as CSSProperties;
+  return <div className={styles.room} style={style} aria-hidden="true" />;
+}
 
 export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
   actions: ProductRowActions;
   onSeeAll: () => void;
-  /** Cards each row draws at first (`rowCardsInFirstView`). */
-  firstView: number;
+  /** The screen's width, which sizes the cards. */
+  width: number;
   className?: string;
   /** The section's part in the page's entrance. */
   entrance?: EntrancePart;
@@ -168,7 +197,7 @@ export const HomeProductRows = memo(function HomeProductRows({
   products,
   actions,
   onSeeAll,
-  firstView,
+  width,
   className,
   entrance,
 }: HomeProductRowsProps) {
@@ -191,7 +220,7 @@ export const HomeProductRows = memo(function HomeProductRows({
           start={row.start}
           items={row.items}
           actions={actions}
-          firstView={firstView}
+          width={width}
         />
       ))}
     </section>

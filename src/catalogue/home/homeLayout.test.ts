@@ -6,6 +6,8 @@ import {
   keptOrFresh,
   responsiveValue,
   rowCardsInFirstView,
+  rowGeometry,
+  rowWindow,
   splitProductRows,
   visibleCategoryCount,
 } from './homeLayout';
@@ -149,5 +151,49 @@ describe('cards a row draws at first', () => {
     [1280, 7],
   ])('%i px wide: %i', (width, cards) => {
     expect(rowCardsInFirstView(width)).toBe(cards);
+  });
+});
+
+describe('the cards a scrolled row keeps built', () => {
+  // A 412 px phone: cards 160 wide, 12 apart, the first 16 from the row's edge.
+  const phone = rowGeometry(412);
+  const cardAt = (i: number) => ({ left: 16 + i * 172, right: 16 + i * 172 + 160 });
+
+  it.each([
+    // offset, view, cards in the row, built [from, to)
+    [0, 412, 250, [0, 5]],
+    [20_000, 412, 250, [113, 121]],
+    // At the end: the last card is built, nothing past it.
+    [43_020 - 412, 412, 250, [245, 250]],
+    // A row shorter than its view: all of it.
+    [0, 412, 2, [0, 2]],
+    [0, 412, 0, [0, 0]],
+    // Scrolled past either end (a bounce): never outside the row.
+    [-80, 412, 250, [0, 5]],
+    [60_000, 412, 250, [250, 250]],
+  ])('at %i with %i in view, %i cards: %j', (offset, view, count, [from, to]) => {
+    expect(rowWindow(offset, view, count, phone)).toEqual({ from, to });
+  });
+
+  it('holds every card in view and one view ahead, at any offset', () => {
+    const count = 250;
+    for (let offset = 0; offset <= 43_020 - 412; offset += 37) {
+      const { from, to } = rowWindow(offset, 412, count, phone);
+      const wanted = Array.from({ length: count }, (_, i) => i).filter(
+        (i) => cardAt(i).right > offset && cardAt(i).left < offset + 2 * 412,
+      );
+      expect(from).toBeLessThanOrEqual(wanted[0]!);
+      expect(to).toBeGreaterThan(wanted.at(-1)!);
+      // A few views' worth, wherever the row is.
+      expect(to - from).toBeLessThanOrEqual(9);
+    }
+  });
+
+  it.each([
+    [412, { start: 16, step: 172 }],
+    [740, { start: 20, step: 192 }],
+    [1280, { start: 24, step: 212 }],
+  ])('the places of the cards %i px wide: %j', (width, geometry) => {
+    expect(rowGeometry(width)).toEqual(geometry);
   });
 });

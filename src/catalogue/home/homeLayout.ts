@@ -41,6 +41,39 @@ export function rowCardsInFirstView(width: number): number {
   return cellsAlong(width, homeSectionPadX(width), homeCardWidth(width), ROW_GAP) + 1;
 }
 
+/** Where a row's first card starts and how far each next one starts from the one before. */
+export interface RowGeometry {
+  start: number;
+  step: number;
+}
+
+export function rowGeometry(width: number): RowGeometry {
+  return { start: homeSectionPadX(width), step: homeCardWidth(width) + ROW_GAP };
+}
+
+/** The cards `from` up to (not including) `to` of a row. */
+export interface RowWindow {
+  from: number;
+  to: number;
+}
+
+/**
+ * The cards a row of `count` keeps built while scrolled to `offset` with `length` of it in view:
+ * those in view, a view's length ahead and one behind, so a swipe finds cards already there and
+ * a long row holds a few dozen elements wherever it is, not hundreds.
+ */
+export function rowWindow(
+  offset: number,
+  length: number,
+  count: number,
+  { start, step }: RowGeometry,
+): RowWindow {
+  const from = Math.floor((offset - length - start) / step);
+  const to = Math.ceil((offset + 2 * length - start) / step);
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  return { from: clamp(from), to: Math.max(clamp(from), clamp(to)) };
+}
+
 /** The first row takes the larger half; the second is left out when empty. */
 export function splitProductRows<T>(products: readonly T[]): { start: number; items: T[] }[] {
   const k = Math.ceil(products.length / 2);
