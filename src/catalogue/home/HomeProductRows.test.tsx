@@ -2,7 +2,7 @@
 // scrolled, in the reply's order, each card its own product, the room of the rest kept.
 import { fireEvent, screen, within } from '@testing-library/react';
 import { HomeData, type HomeProduct } from '../../models/homeResponseModel';
-import { renderRoute } from '../../test/screen';
+import { renderRoute, settle } from '../../test/screen';
 import { pageRoute } from '../../toolkit';
 import { HomeProductRows, type ProductRowActions } from './HomeProductRows';
 
@@ -70,38 +70,54 @@ describe('a row of 250 cards', () => {
     ['its start', 0, 0],
     ['its middle', 125 * STEP, 125],
     ['its end', 250 * STEP - WIDTH, 247],
-  ])('scrolled to %s builds the cards there in order, the rest kept as room', (_, at, inView) => {
-    const list = products(500);
-    const { rows } = renderRows(list);
-    const [first, second] = rows();
-    scrollRow(first!, at);
-    scrollRow(second!, at);
-    for (const [row, start] of [
-      [first!, 0],
-      [second!, 250],
-    ] as const) {
-      const drawn = indexes(row);
-      // A few views' worth, one after the other, holding the card in view.
-      expect(drawn.length).toBeLessThan(12);
-      expect(drawn).toEqual(drawn.map((_, j) => drawn[0]! + j));
-      expect(drawn).toContain(start + inView);
-      // Each card shows its own product of the reply.
-      for (const card of built(row)) {
-        const i = Number(card.dataset['index']);
-        expect(within(card).getByText(`Producto ${i}`)).toBeInTheDocument();
+  ])(
+    'scrolled to %s builds the cards there in order, the rest kept as room',
+    async (_, at, inView) => {
+      const list = products(500);
+      const { rows } = renderRows(list);
+      const [first, second] = rows();
+      scrollRow(first!, at);
+      scrollRow(second!, at);
+      await settle(200);
+      for (const [row, start] of [
+        [first!, 0],
+        [second!, 250],
+      ] as const) {
+        const drawn = indexes(row);
+        // A few views' worth, one after the other, holding the card in view.
+        expect(drawn.length).toBeLessThan(12);
+        expect(drawn).toEqual(drawn.map((_, j) => drawn[0]! + j));
+        expect(drawn).toContain(start + inView);
+        // Each card shows its own product of the reply.
+        for (const card of built(row)) {
+          const i = Number(card.dataset['index']);
+          expect(within(card).getByText(`Producto ${i}`)).toBeInTheDocument();
+        }
+        // The cards not built keep their room on either side: the row stays 250 cards long.
+        const { before, after } = room(row);
+        expect(before).toBe(drawn[0]! - start);
+        expect(before + drawn.length + after).toBe(250);
       }
-      // The cards not built keep their room on either side: the row stays 250 cards long.
-      const { before, after } = room(row);
-      expect(before).toBe(drawn[0]! - start);
-      expect(before + drawn.length + after).toBe(250);
-    }
+    },
+  );
+
+  it('after a jump builds what shows at once, then the cards ahead and behind a frame apart', async () => {
+    const { rows } = renderRows(products(500));
+    const row = rows()[0]!;
+    // 125 cards on: 124 to 127 show (the first and last in part), and one more each side.
+    scrollRow(row, 125 * STEP);
+    expect(indexes(row)).toEqual([123, 124, 125, 126, 127, 128]);
+    await settle(200);
+    // A view behind and a view ahead, once the frames after the jump have come.
+    expect(indexes(row)).toEqual([122, 123, 124, 125, 126, 127, 128, 129]);
   });
 
-  it('builds a card again as it comes back, and a tap opens its own product', () => {
+  it('builds a card again as it comes back, and a tap opens its own product', async () => {
     const list = products(500);
     const { rows, onOpen } = renderRows(list);
     const row = rows()[0]!;
     scrollRow(row, 200 * STEP);
+    await settle(200);
     expect(indexes(row)).not.toContain(3);
     scrollRow(row, 0);
     expect(indexes(row)).toContain(3);

@@ -3,6 +3,8 @@
 
 import {
   memo,
+  useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type MouseEvent,
@@ -18,12 +20,15 @@ import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
 import {
+  cardsInView,
+  nextRowWindow,
   rowCardsInFirstView,
   rowGeometry,
   rowWindow,
   splitProductRows,
   type RowWindow,
 } from './homeLayout';
+import { useViewScope } from '../../toolkit/navigator/useViewScope';
 import type { EntrancePart } from './useHomeEntrance';
 import styles from './HomeProductRows.module.css';
 
@@ -133,25 +138,46 @@ interface ProductRowProps {
   width: number;
 }
 
-/** Where a row was last scrolled to; none before its first scroll. */
-type RowView = { offset: number; length: number } | null;
+/** Cards a row builds in a frame on each side beyond those in view. */
+const CARDS_PER_FRAME = 1;
+
+const sameCards = (a: RowWindow, b: RowWindow) => a.from === b.from && a.to === b.to;
 
 const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
-  const [view, setView] = useState<RowView>(null);
+  const scope = useViewScope();
+  const count = items.length;
   const geometry = rowGeometry(width);
-  const windowOf = (seen: RowView): RowWindow =>
-    seen === null
-      ? { from: 0, to: Math.min(items.length, rowCardsInFirstView(width)) }
-      : rowWindow(seen.offset, seen.length, items.length, geometry);
-  const { from, to } = windowOf(view);
-  // Only the cards near the view are built; those before and after keep their room, so the
-  // scroll extent and every card's place stay those of the whole row.
+  // Null until the row's first scroll: the cards its first view shows and one past its edge.
+  const [built, setBuilt] = useState<RowWindow | null>(null);
+  const seen = useRef<{ offset: number; length: number } | null>(null);
+  const firstView = { from: 0, to: Math.min(count, rowCardsInFirstView(width)) };
+  const shown = built ?? firstView;
+  const from = Math.min(shown.from, count);
+  const to = Math.min(shown.to, count);
+  // Only the cards near where the row is scrolled are built, those in view at once and the
+  // others a card a frame; those before and after keep their room, so the scroll extent and
+  // every card's place stay those of the whole row.
+  const nextFrom = (current: RowWindow): RowWindow => {
+    const at = seen.current;
+    if (!at) return current;
+    return nextRowWindow(
+      current,
+      rowWindow(at.offset, at.length, count, geometry),
+      cardsInView(at.offset, at.length, count, geometry),
+      CARDS_PER_FRAME,
+    );
+  };
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    const next = { offset: el.scrollLeft, length: el.clientWidth || width };
-    const shown = windowOf(next);
-    if (shown.from !== from || shown.to !== to) setView(next);
+    seen.current = { offset: el.scrollLeft, length: el.clientWidth || width };
+    const next = nextFrom({ from, to });
+    if (!sameCards(next, { from, to })) setBuilt(next);
   };
+  useEffect(() => {
+    if (sameCards(nextFrom({ from, to }), { from, to })) return;
+    const frame = scope.afterNextFrame(() => setBuilt((current) => nextFrom(current ?? firstView)));
+    return () => scope.clearTimer(frame);
+  });
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
       <RoomOf cards={from} />
@@ -169,7 +195,7 @@ const ProductRow = memo(function ProductRow({ start, items, actions, width }: Pr
           />
         );
       })}
-      <RoomOf cards={items.length - to} />
+      <RoomOf cards={count - to} />
     </div>
   );
 });

@@ -74,6 +74,42 @@ export function rowWindow(
   return { from: clamp(from), to: Math.max(clamp(from), clamp(to)) };
 }
 
+/** The cards a row shows while scrolled to `offset` with `length` of it in view. */
+export function cardsInView(
+  offset: number,
+  length: number,
+  count: number,
+  { start, step }: RowGeometry,
+): RowWindow {
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  const from = clamp(Math.floor((offset - start) / step));
+  return { from, to: Math.max(from, clamp(Math.ceil((offset + length - start) / step))) };
+}
+
+/**
+ * The next cards a row builds on its way from those `built` to those it `wants`: every card in
+ * `view` at once, and of the others at most `more` more on each side, so a long jump of the
+ * row's offset builds what shows in one frame and the rest a few cards a frame after it. The
+ * cards the row no longer wants go at once.
+ */
+export function nextRowWindow(
+  built: RowWindow,
+  wants: RowWindow,
+  view: RowWindow,
+  more: number,
+): RowWindow {
+  const kept = { from: Math.max(built.from, wants.from), to: Math.min(built.to, wants.to) };
+  // What is kept must touch what shows, or the row would hold a gap: then only what shows.
+  const base =
+    kept.from >= kept.to || kept.to < view.from || kept.from > view.to
+      ? view
+      : { from: Math.min(kept.from, view.from), to: Math.max(kept.to, view.to) };
+  return {
+    from: Math.max(wants.from, Math.min(base.from, base.from - more)),
+    to: Math.min(wants.to, Math.max(base.to, base.to + more)),
+  };
+}
+
 /** The first row takes the larger half; the second is left out when empty. */
 export function splitProductRows<T>(products: readonly T[]): { start: number; items: T[] }[] {
   const k = Math.ceil(products.length / 2);
