@@ -173,6 +173,7 @@ const ProductRow = memo(function ProductRow({ start, items, actions, width }: Pr
     const next = nextFrom({ from, to });
     if (!sameCards(next, { from, to })) setBuilt(next);
   };
+  // Still on its way to the cards it wants: a few more once this frame has been drawn.
   useEffect(() => {
     if (sameCards(nextFrom({ from, to }), { from, to })) return;
     const frame = scope.afterNextFrame(() => setBuilt((current) => nextFrom(current ?? firstView)));

@@ -59,8 +59,8 @@ export interface RowWindow {
 
 /**
  * The cards a row of `count` keeps built while scrolled to `offset` with `length` of it in view:
- * those in view, a view's length ahead and one behind, so a swipe finds cards already there and
- * a long row holds a few dozen elements wherever it is, not hundreds.
+ * those in view and a view's length on either side, so a swipe finds cards already there and a
+ * long row holds a handful of cards wherever it is, not hundreds.
  */
 export function rowWindow(
   offset: number,
@@ -105,8 +105,8 @@ export function nextRowWindow(
       ? view
       : { from: Math.min(kept.from, view.from), to: Math.max(kept.to, view.to) };
   return {
-    from: Math.max(wants.from, Math.min(base.from, base.from - more)),
-    to: Math.min(wants.to, Math.max(base.to, base.to + more)),
+    from: Math.max(wants.from, base.from - more),
+    to: Math.min(wants.to, base.to + more),
   };
 }
 
