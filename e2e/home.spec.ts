@@ -137,6 +137,66 @@ test('nine categories show eight cells and "Ver todo"; 100 unread show "99+"', a
   ).toBeVisible();
 });
 
+test('a long "Top ventas" row scrolls to its end with each card in its place and order', async ({
+  page,
+  standIn,
+}) => {
+  const home = (await realHome(standIn)) as unknown as {
+    data: { products: { id: number; title: string }[] };
+  };
+  const seed = home.data.products;
+  home.data.products = Array.from({ length: 240 }, (_, i) => ({
+    ...seed[i % seed.length]!,
+    id: 50_000 + i,
+    title: `Producto número ${i}`,
+  }));
+  await standIn.fault({ path: 'home', body: home as unknown as JsonValue, times: 5 });
+  await openHomeAs(page, standIn, 'guest');
+  const row = page.getByTestId('product-row').first();
+  await row.scrollIntoViewIfNeeded();
+  // At 360 px: cards 160 wide and 12 apart, the first 16 from the row's edge; 120 in the row.
+  const PAD = 16;
+  const STEP = 172;
+  await expect.poll(() => row.evaluate((el) => el.scrollWidth)).toBe(2 * PAD + 120 * STEP - 12);
+  /** The cards in view: their indexes, titles and places against where a full row puts them. */
+  const inView = () =>
+    row.evaluate(
+      (el, { PAD, STEP }) => {
+        const box = el.getBoundingClientRect();
+        return Array.from(el.querySelectorAll<HTMLElement>('[data-view="HomeProductCard"]'))
+          .filter((card) => {
+            const r = card.getBoundingClientRect();
+            return r.right > box.left && r.left < box.right;
+          })
+          .map((card) => {
+            const index = Number(card.dataset['index']);
+            const left = card.getBoundingClientRect().left - box.left + el.scrollLeft;
+            return {
+              index,
+              title: card.querySelector('p')?.textContent,
+              offBy: Math.round(left - (PAD + index * STEP)),
+            };
+          });
+      },
+      { PAD, STEP },
+    );
+  /** The cards a 360 px view scrolled to `at` shows, where a full row puts them. */
+  const expected = (at: number) =>
+    Array.from({ length: 120 }, (_, index) => index)
+      .filter((i) => PAD + i * STEP + 160 > at && PAD + i * STEP < at + 360)
+      .map((index) => ({ index, title: `Producto número ${index}`, offBy: 0 }));
+  const scrollTo = async (at: number) => {
+    await row.evaluate((el, at) => (el.scrollLeft = at), at);
+    await expect.poll(inView).toEqual(expected(at));
+  };
+  // A view at a time to its middle, then in one jump to its end, then back to its start.
+  for (let at = 0; at <= 60 * STEP; at += 344) await scrollTo(at);
+  const end = await row.evaluate((el) => el.scrollWidth - el.clientWidth);
+  await scrollTo(end);
+  expect((await inView()).at(-1)?.index).toBe(119);
+  await scrollTo(0);
+});
+
 test('the floating "Agregar producto" stays on the home: a page opened over it covers it', async ({
   page,
   standIn,

@@ -224,8 +224,12 @@ describe('first drawing', () => {
     const firstView = rowCardsInFirstView(viewportPort.get().read().width);
     expect(firstView).toBeLessThan(6);
     await until(() => expect(cards()).toHaveLength(2 * firstView));
-    for (const row of screen.getAllByTestId('product-row')) fireEvent.scroll(row);
-    await until(() => expect(cards()).toHaveLength(12));
+    for (const row of screen.getAllByTestId('product-row')) {
+      Object.defineProperty(row, 'scrollLeft', { value: 1000, configurable: true });
+      fireEvent.scroll(row);
+    }
+    const drawn = () => Array.from(cards(), (card) => card.getAttribute('data-index'));
+    await until(() => expect(drawn()).toEqual(expect.arrayContaining(['5', '11'])));
     // Then the next banner's picture; the one before comes with a finger on the carousel.
     const pictured = () =>
       Array.from(bannerPictures(), (p) => p.querySelector('img')?.getAttribute('src') ?? '');

@@ -23,7 +23,6 @@ import {
   homeCardWidth,
   homeSectionPadX,
   responsiveValue,
-  rowCardsInFirstView,
   visibleCategoryCount,
 } from './home/homeLayout';
 import type { HomeCategory, HomeUserDetail } from '../models/homeResponseModel';
@@ -370,7 +369,7 @@ export function HomeScreen() {
               products={home?.products}
               actions={rowActions}
               onSeeAll={actions.navigateToSearch}
-              firstView={rowCardsInFirstView(width)}
+              width={width}
             />
           )}
           <div className={styles.bottomSpace} />

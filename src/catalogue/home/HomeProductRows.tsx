@@ -1,7 +1,16 @@
 // "Top ventas": the home's best sellers in two strips of compact cards, each with its heart and
 // the compact cart control.
 
-import { memo, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
@@ -10,7 +19,16 @@ import { cartControlCallbacks, CompactCartActionButtons } from '../../products/C
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
-import { splitProductRows } from './homeLayout';
+import {
+  cardsInView,
+  nextRowWindow,
+  rowCardsInFirstView,
+  rowGeometry,
+  rowWindow,
+  splitProductRows,
+  type RowWindow,
+} from './homeLayout';
+import { useViewScope } from '../../toolkit/navigator/useViewScope';
 import type { EntrancePart } from './useHomeEntrance';
 import styles from './HomeProductRows.module.css';
 
@@ -112,30 +130,60 @@ const HomeProductCard = memo(function HomeProductCard({
   );
 });
 
-/** Cards added to a row each time it scrolls near its end. */
-export const ROW_CHUNK = 6;
-
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
   actions: ProductRowActions;
-  /** Cards drawn at first. */
-  firstView: number;
+  /** The screen's width, which sizes the cards. */
+  width: number;
 }
 
-const ProductRow = memo(function ProductRow({ start, items, actions, firstView }: ProductRowProps) {
-  const [drawn, setDrawn] = useState(firstView);
-  // A long list is drawn a chunk at a time, so no single frame builds hundreds of cards.
+/** Cards a row builds in a frame on each side beyond those in view. */
+const CARDS_PER_FRAME = 1;
+
+const sameCards = (a: RowWindow, b: RowWindow) => a.from === b.from && a.to === b.to;
+
+const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
+  const scope = useViewScope();
+  const count = items.length;
+  const geometry = rowGeometry(width);
+  // Null until the row's first scroll: the cards its first view shows and one past its edge.
+  const [built, setBuilt] = useState<RowWindow | null>(null);
+  const seen = useRef<{ offset: number; length: number } | null>(null);
+  const firstView = { from: 0, to: Math.min(count, rowCardsInFirstView(width)) };
+  const shown = built ?? firstView;
+  const from = Math.min(shown.from, count);
+  const to = Math.min(shown.to, count);
+  // Only the cards near where the row is scrolled are built, those in view at once and the
+  // others a card a frame; those before and after keep their room, so the scroll extent and
+  // every card's place stay those of the whole row.
+  const nextFrom = (current: RowWindow): RowWindow => {
+    const at = seen.current;
+    if (!at) return current;
+    return nextRowWindow(
+      current,
+      rowWindow(at.offset, at.length, count, geometry),
+      cardsInView(at.offset, at.length, count, geometry),
+      CARDS_PER_FRAME,
+    );
+  };
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    if (drawn < items.length && el.scrollLeft + 2 * el.clientWidth >= el.scrollWidth) {
-      setDrawn((n) => Math.min(items.length, n + ROW_CHUNK));
-    }
+    seen.current = { offset: el.scrollLeft, length: el.clientWidth || width };
+    const next = nextFrom({ from, to });
+    if (!sameCards(next, { from, to })) setBuilt(next);
   };
+  // Still on its way to the cards it wants: a few more once this frame has been drawn.
+  useEffect(() => {
+    if (sameCards(nextFrom({ from, to }), { from, to })) return;
+    const frame = scope.afterNextFrame(() => setBuilt((current) => nextFrom(current ?? firstView)));
+    return () => scope.clearTimer(frame);
+  });
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
-      {items.slice(0, drawn).map((product, j) => {
-        const index = start + j;
+      <RoomOf cards={from} />
+      {items.slice(from, to).map((product, j) => {
+        const index = start + from + j;
         return (
           <HomeProductCard
             key={`${index}-${product.id ?? ''}`}
@@ -148,16 +196,24 @@ const ProductRow = memo(function ProductRow({ start, items, actions, firstView }
           />
         );
       })}
+      <RoomOf cards={count - to} />
     </div>
   );
 });
+
+/** The room `cards` cards take in a row; nothing for none. */
+function RoomOf({ cards }: { cards: number }) {
+  if (cards <= 0) return null;
+  const style = { '--cards': cards } as CSSProperties;
+  return <div className={styles.room} style={style} aria-hidden="true" />;
+}
 
 export interface HomeProductRowsProps {
   products: readonly HomeProduct[] | undefined;
   actions: ProductRowActions;
   onSeeAll: () => void;
-  /** Cards each row draws at first (`rowCardsInFirstView`). */
-  firstView: number;
+  /** The screen's width, which sizes the cards. */
+  width: number;
   className?: string;
   /** The section's part in the page's entrance. */
   entrance?: EntrancePart;
@@ -168,7 +224,7 @@ export const HomeProductRows = memo(function HomeProductRows({
   products,
   actions,
   onSeeAll,
-  firstView,
+  width,
   className,
   entrance,
 }: HomeProductRowsProps) {
@@ -191,7 +247,7 @@ export const HomeProductRows = memo(function HomeProductRows({
           start={row.start}
           items={row.items}
           actions={actions}
-          firstView={firstView}
+          width={width}
         />
       ))}
     </section>

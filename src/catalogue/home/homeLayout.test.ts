@@ -6,6 +6,10 @@ import {
   keptOrFresh,
   responsiveValue,
   rowCardsInFirstView,
+  cardsInView,
+  nextRowWindow,
+  rowGeometry,
+  rowWindow,
   splitProductRows,
   visibleCategoryCount,
 } from './homeLayout';
@@ -149,5 +153,98 @@ describe('cards a row draws at first', () => {
     [1280, 7],
   ])('%i px wide: %i', (width, cards) => {
     expect(rowCardsInFirstView(width)).toBe(cards);
+  });
+});
+
+describe('the cards a scrolled row keeps built', () => {
+  // A 412 px phone: cards 160 wide, 12 apart, the first 16 from the row's edge.
+  const phone = rowGeometry(412);
+  const cardAt = (i: number) => ({ left: 16 + i * 172, right: 16 + i * 172 + 160 });
+
+  it.each([
+    // offset, view, cards in the row, built [from, to)
+    [0, 412, 250, [0, 5]],
+    [20_000, 412, 250, [113, 121]],
+    // At the end: the last card is built, nothing past it.
+    [43_020 - 412, 412, 250, [245, 250]],
+    // A row shorter than its view: all of it.
+    [0, 412, 2, [0, 2]],
+    [0, 412, 0, [0, 0]],
+    // Scrolled past either end (a bounce): never outside the row.
+    [-80, 412, 250, [0, 5]],
+    [60_000, 412, 250, [250, 250]],
+  ])('at %i with %i in view, %i cards: %j', (offset, view, count, [from, to]) => {
+    expect(rowWindow(offset, view, count, phone)).toEqual({ from, to });
+  });
+
+  it('holds every card in view and one view ahead, at any offset', () => {
+    const count = 250;
+    for (let offset = 0; offset <= 43_020 - 412; offset += 37) {
+      const { from, to } = rowWindow(offset, 412, count, phone);
+      const wanted = Array.from({ length: count }, (_, i) => i).filter(
+        (i) => cardAt(i).right > offset && cardAt(i).left < offset + 2 * 412,
+      );
+      expect(from).toBeLessThanOrEqual(wanted[0]!);
+      expect(to).toBeGreaterThan(wanted.at(-1)!);
+      // A few views' worth, wherever the row is.
+      expect(to - from).toBeLessThanOrEqual(9);
+    }
+  });
+
+  it.each([
+    [412, { start: 16, step: 172 }],
+    [740, { start: 20, step: 192 }],
+    [1280, { start: 24, step: 212 }],
+  ])('the places of the cards %i px wide: %j', (width, geometry) => {
+    expect(rowGeometry(width)).toEqual(geometry);
+  });
+});
+
+describe('the cards a row builds next on its way', () => {
+  const w = (from: number, to: number) => ({ from, to });
+
+  it.each([
+    // built, wants, in view, what comes next (one card more each side a frame)
+    ['the first scroll', w(0, 4), w(0, 5), w(0, 3), w(0, 5)],
+    ['a small step on', w(10, 18), w(11, 19), w(13, 16), w(11, 19)],
+    ['a long jump: what shows, and one each side', w(0, 4), w(122, 130), w(124, 128), w(123, 129)],
+    ['back from a jump', w(123, 129), w(122, 130), w(124, 128), w(122, 130)],
+    ['a jump back to the start', w(122, 130), w(0, 5), w(0, 3), w(0, 4)],
+    ['already there', w(122, 130), w(122, 130), w(124, 128), w(122, 130)],
+    ['an empty row', w(0, 0), w(0, 0), w(0, 0), w(0, 0)],
+  ])('%s', (_, built, wants, view, next) => {
+    expect(nextRowWindow(built, wants, view, 1)).toEqual(next);
+  });
+
+  it('always holds what shows, in one run, and reaches what it wants', () => {
+    const phone = rowGeometry(412);
+    const count = 250;
+    const offsets = [0, 500, 21_500, 21_700, 3_000, 42_608, 40_000, 0];
+    let built = w(0, 4);
+    for (const offset of offsets) {
+      const wants = rowWindow(offset, 412, count, phone);
+      const view = cardsInView(offset, 412, count, phone);
+      for (
+        let frame = 0;
+        frame < 20 && (built.from !== wants.from || built.to !== wants.to);
+        frame++
+      ) {
+        built = nextRowWindow(built, wants, view, 1);
+        expect(built.from).toBeLessThanOrEqual(view.from);
+        expect(built.to).toBeGreaterThanOrEqual(view.to);
+        expect(built.from).toBeGreaterThanOrEqual(wants.from);
+        expect(built.to).toBeLessThanOrEqual(wants.to);
+      }
+      expect(built).toEqual(wants);
+    }
+  });
+
+  it.each([
+    // offset, in view
+    [0, w(0, 3)],
+    [21_500, w(124, 128)],
+    [43_020 - 412, w(247, 250)],
+  ])('a 412 px phone scrolled to %i shows %j', (offset, view) => {
+    expect(cardsInView(offset, 412, 250, rowGeometry(412))).toEqual(view);
   });
 });

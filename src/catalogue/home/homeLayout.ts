@@ -41,6 +41,75 @@ export function rowCardsInFirstView(width: number): number {
   return cellsAlong(width, homeSectionPadX(width), homeCardWidth(width), ROW_GAP) + 1;
 }
 
+/** Where a row's first card starts and how far each next one starts from the one before. */
+export interface RowGeometry {
+  start: number;
+  step: number;
+}
+
+export function rowGeometry(width: number): RowGeometry {
+  return { start: homeSectionPadX(width), step: homeCardWidth(width) + ROW_GAP };
+}
+
+/** The cards `from` up to (not including) `to` of a row. */
+export interface RowWindow {
+  from: number;
+  to: number;
+}
+
+/**
+ * The cards a row of `count` keeps built while scrolled to `offset` with `length` of it in view:
+ * those in view and a view's length on either side, so a swipe finds cards already there and a
+ * long row holds a handful of cards wherever it is, not hundreds.
+ */
+export function rowWindow(
+  offset: number,
+  length: number,
+  count: number,
+  { start, step }: RowGeometry,
+): RowWindow {
+  const from = Math.floor((offset - length - start) / step);
+  const to = Math.ceil((offset + 2 * length - start) / step);
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  return { from: clamp(from), to: Math.max(clamp(from), clamp(to)) };
+}
+
+/** The cards a row shows while scrolled to `offset` with `length` of it in view. */
+export function cardsInView(
+  offset: number,
+  length: number,
+  count: number,
+  { start, step }: RowGeometry,
+): RowWindow {
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  const from = clamp(Math.floor((offset - start) / step));
+  return { from, to: Math.max(from, clamp(Math.ceil((offset + length - start) / step))) };
+}
+
+/**
+ * The next cards a row builds on its way from those `built` to those it `wants`: every card in
+ * `view` at once, and of the others at most `more` more on each side, so a long jump of the
+ * row's offset builds what shows in one frame and the rest a few cards a frame after it. The
+ * cards the row no longer wants go at once.
+ */
+export function nextRowWindow(
+  built: RowWindow,
+  wants: RowWindow,
+  view: RowWindow,
+  more: number,
+): RowWindow {
+  const kept = { from: Math.max(built.from, wants.from), to: Math.min(built.to, wants.to) };
+  // What is kept must touch what shows, or the row would hold a gap: then only what shows.
+  const base =
+    kept.from >= kept.to || kept.to < view.from || kept.from > view.to
+      ? view
+      : { from: Math.min(kept.from, view.from), to: Math.max(kept.to, view.to) };
+  return {
+    from: Math.max(wants.from, base.from - more),
+    to: Math.min(wants.to, base.to + more),
+  };
+}
+
 /** The first row takes the larger half; the second is left out when empty. */
 export function splitProductRows<T>(products: readonly T[]): { start: number; items: T[] }[] {
   const k = Math.ceil(products.length / 2);

@@ -1,0 +1,143 @@
+// The best-seller rows of a long home reply: a row builds only the cards near where it is
+// scrolled, in the reply's order, each card its own product, the room of the rest kept.
+import { fireEvent, screen, within } from '@testing-library/react';
+import { HomeData, type HomeProduct } from '../../models/homeResponseModel';
+import { renderRoute, settle } from '../../test/screen';
+import { pageRoute } from '../../toolkit';
+import { HomeProductRows, type ProductRowActions } from './HomeProductRows';
+
+function products(n: number): readonly HomeProduct[] {
+  const wire = Array.from({ length: n }, (_, i) => ({
+    id: 1000 + i,
+    title: `Producto ${i}`,
+    images: [],
+    is_favorite: '0',
+    exists_in_cart: '0',
+  }));
+  const data = HomeData.fromText(JSON.stringify({ products: wire }));
+  if (!data.ok) throw new Error(data.error);
+  return data.value.products;
+}
+
+const WIDTH = 412;
+// Cards 160 wide, 12 apart, the first 16 from the row's edge.
+const STEP = 172;
+
+function renderRows(list: readonly HomeProduct[]) {
+  const onOpen = vi.fn<(product: HomeProduct) => void>();
+  const actions: ProductRowActions = {
+    onOpen,
+    taps: {
+      add: vi.fn(),
+      increase: vi.fn(),
+      decrease: vi.fn(),
+      enterQuantity: vi.fn(),
+      toggleFavourite: vi.fn(),
+    },
+    isBusy: () => false,
+    isFavouriteBusy: () => false,
+  };
+  renderRoute(
+    pageRoute('Home', () => (
+      <HomeProductRows products={list} actions={actions} onSeeAll={() => {}} width={WIDTH} />
+    )),
+  );
+  return { onOpen, rows: () => screen.getAllByTestId('product-row') };
+}
+
+/** Scrolls `row` as the browser would: its offset and view width, then its scroll event. */
+function scrollRow(row: HTMLElement, offset: number) {
+  Object.defineProperty(row, 'scrollLeft', { value: offset, configurable: true });
+  Object.defineProperty(row, 'clientWidth', { value: WIDTH, configurable: true });
+  fireEvent.scroll(row);
+}
+
+const built = (row: HTMLElement) =>
+  Array.from(row.querySelectorAll<HTMLElement>('[data-view="HomeProductCard"]'));
+const indexes = (row: HTMLElement) => built(row).map((card) => Number(card.dataset['index']));
+/** The cards' room before and after those built, in cards. */
+const room = (row: HTMLElement) => {
+  const gaps = Array.from(row.children).filter((el) => !el.matches('[data-view]'));
+  const cards = (el: Element | undefined) =>
+    el ? Number((el as HTMLElement).style.getPropertyValue('--cards')) : 0;
+  const first = row.firstElementChild?.matches('[data-view]') ? undefined : gaps[0];
+  const last = row.lastElementChild?.matches('[data-view]') ? undefined : gaps.at(-1);
+  return { before: cards(first), after: cards(last) };
+};
+
+describe('a row of 250 cards', () => {
+  it.each([
+    ['its start', 0, 0],
+    ['its middle', 125 * STEP, 125],
+    ['its end', 250 * STEP - WIDTH, 247],
+  ])(
+    'scrolled to %s builds the cards there in order, the rest kept as room',
+    async (_, at, inView) => {
+      const list = products(500);
+      const { rows } = renderRows(list);
+      const [first, second] = rows();
+      scrollRow(first!, at);
+      scrollRow(second!, at);
+      await settle(200);
+      for (const [row, start] of [
+        [first!, 0],
+        [second!, 250],
+      ] as const) {
+        const drawn = indexes(row);
+        // A few views' worth, one after the other, holding the card in view.
+        expect(drawn.length).toBeLessThan(12);
+        expect(drawn).toEqual(drawn.map((_, j) => drawn[0]! + j));
+        expect(drawn).toContain(start + inView);
+        // Each card shows its own product of the reply.
+        for (const card of built(row)) {
+          const i = Number(card.dataset['index']);
+          expect(within(card).getByText(`Producto ${i}`)).toBeInTheDocument();
+        }
+        // The cards not built keep their room on either side: the row stays 250 cards long.
+        const { before, after } = room(row);
+        expect(before).toBe(drawn[0]! - start);
+        expect(before + drawn.length + after).toBe(250);
+      }
+    },
+  );
+
+  it('after a jump builds what shows at once, then the cards ahead and behind a frame apart', async () => {
+    const { rows } = renderRows(products(500));
+    const row = rows()[0]!;
+    // 125 cards on: 124 to 127 show (the first and last in part), and one more each side.
+    scrollRow(row, 125 * STEP);
+    expect(indexes(row)).toEqual([123, 124, 125, 126, 127, 128]);
+    await settle(200);
+    // A view behind and a view ahead, once the frames after the jump have come.
+    expect(indexes(row)).toEqual([122, 123, 124, 125, 126, 127, 128, 129]);
+  });
+
+  it('builds a card again as it comes back, and a tap opens its own product', async () => {
+    const list = products(500);
+    const { rows, onOpen } = renderRows(list);
+    const row = rows()[0]!;
+    scrollRow(row, 200 * STEP);
+    await settle(200);
+    expect(indexes(row)).not.toContain(3);
+    scrollRow(row, 0);
+    expect(indexes(row)).toContain(3);
+    scrollRow(row, 180 * STEP);
+    const far = built(row).find((card) => card.dataset['index'] === '181')!;
+    fireEvent.click(far);
+    expect(onOpen).toHaveBeenCalledWith(list[181]);
+  });
+
+  it.each([
+    [
+      500,
+      [
+        [0, 1, 2, 3],
+        [250, 251, 252, 253],
+      ],
+    ],
+    [3, [[0, 1], [2]]],
+  ])('%i products: before any scroll the rows hold %j', (n, drawn) => {
+    const { rows } = renderRows(products(n));
+    expect(rows().map(indexes)).toEqual(drawn);
+  });
+});
