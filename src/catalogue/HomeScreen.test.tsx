@@ -307,6 +307,34 @@ describe('banners', () => {
   });
 });
 
+describe('the banner on show', () => {
+  it('is kept without drawing the page again, for the next time the carousel is built', async () => {
+    await storeUser(false);
+    fakeBackend({
+      home: homeReply('Cementos'),
+      'user-cart': emptyCart,
+      'unread-notifications-count': unread(0),
+    });
+    let home: ReturnType<typeof useHomeScreen> | undefined;
+    let drawings = 0;
+    function Probe() {
+      home = useHomeScreen();
+      drawings++;
+      return null;
+    }
+    open(() => <Probe />);
+    await until(() => expect(home).toBeDefined());
+    const before = drawings;
+    act(() => home?.actions.onBannerChange(2));
+    expect(drawings).toBe(before);
+    // Any drawing after it, here the categories opened, builds on the banner stored.
+    act(() => home?.actions.toggleCategories());
+    expect(home?.state).toEqual(
+      expect.objectContaining({ showAllCategories: true, currentBannerIndex: 2 }),
+    );
+  });
+});
+
 describe('Top ventas', () => {
   it('a plus while the product request is out waits for it, so no increment is lost', async () => {
     await storeUser(false);

@@ -113,6 +113,8 @@ export interface HomeActions {
 interface HomeStore {
   read(): HomeState;
   set(patch: Partial<HomeState>): void;
+  /** Writes what only a later drawing reads, without drawing the page again for it. */
+  keep(patch: Partial<HomeState>): void;
 }
 
 function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore } {
@@ -130,6 +132,9 @@ function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore }
           () => (box.value = { ...box.value, ...patch }),
           () => setState(box.value),
         );
+      },
+      keep(patch) {
+        box.value = { ...box.value, ...patch };
       },
     }),
     [scope, box],
@@ -315,7 +320,7 @@ function useHomeActions(
   const guest = useRef(isGuest);
   guest.current = isGuest;
   return useMemo(() => {
-    const { read, set } = store;
+    const { read, set, keep } = store;
     const refresh = () => Helper.safeAsync(scope, data.refreshDataInBackground);
     const refreshAfter = (route: RouteSpec<unknown>) => {
       void scope.navigator.push(route).then(refresh);
@@ -351,8 +356,10 @@ function useHomeActions(
         const show = offset >= FAB_SCROLL_OFFSET;
         if (show !== read().showFab) set({ showFab: show });
       },
+      // The carousel shows its own move; the index is read only where the carousel is built
+      // again, so a move does not draw the whole page again.
       onBannerChange(index) {
-        if (index !== read().currentBannerIndex) set({ currentBannerIndex: index });
+        keep({ currentBannerIndex: index });
       },
       toggleCategories() {
         set({ showAllCategories: !read().showAllCategories });
