@@ -43,8 +43,11 @@ function resolveFresh(raw: string, origin: string, production: boolean): string 
   return url.href.replace(/\/+$/, '');
 }
 
+// A page keeps its origin: read once, not for every picture drawn.
+let origin: string | undefined;
 function pageOrigin(): string {
-  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+  origin ??= typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+  return origin;
 }
 
 export const BuildSettings = Object.freeze({
