@@ -125,7 +125,7 @@ export async function run(ctx) {
           summary('longest while scrolling', of('whileScrolling'), ctx.median),
           summary('machine speed probe', of('speed'), ctx.median),
           `first card ${Math.round(ctx.median(of('firstCard')))} ms after the guest entry's tap`,
-          `${Math.min(...of('cards'))} cards drawn once both rows were scrolled to their ends`,
+          `${Math.min(...of('cards'))} cards built once both rows were scrolled to their ends (a row keeps those near its view)`,
         ].join('; '),
       },
     ];
