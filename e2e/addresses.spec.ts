@@ -10,6 +10,12 @@ import {
   pauseAhead,
   signIn,
 } from './app';
+import {
+  COMPILED_WHOLE_TEXTS,
+  compiledWhole,
+  othersThanCompiledWhole,
+  recordScripts,
+} from './compiledWhole';
 import { expect, test, type StandInClient } from './fixtures';
 
 // Where the device is: the stand-in's gazetteer tells it as a street of Gazcue.
@@ -162,24 +168,15 @@ test("the map library comes in a file marked for compiling as it arrives; of the
   page,
   standIn,
 }) => {
-  const scripts: Array<Promise<{ url: string; body: string }>> = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push(response.text().then((body) => ({ url: response.url(), body })));
-  });
+  const scripts = recordScripts(page);
   await mapOfNewAddress(page, standIn);
-  const loaded = await Promise.all(scripts);
-  const hinted = (body: string) => body.startsWith('//# allFunctionsCalledOnLoad\n');
-  const library = loaded.filter(({ body }) => body.includes('leaflet-container'));
+  const loaded = await scripts();
+  const library = loaded.filter(({ body }) => body.includes(COMPILED_WHOLE_TEXTS.mapLibrary));
   expect(library.length).toBeGreaterThan(0);
-  expect(library.filter(({ body }) => !hinted(body)).map(({ url }) => url)).toEqual([]);
-  // The category details' own file is marked too (e2e/categoryDetails.spec.ts).
-  const others = loaded.filter(
-    ({ body }) =>
-      !body.includes('leaflet-container') && !body.includes('subcategorías disponibles'),
-  );
+  expect(library.filter((script) => !compiledWhole(script)).map(({ url }) => url)).toEqual([]);
+  const others = othersThanCompiledWhole(loaded);
   expect(others.length).toBeGreaterThan(0);
-  expect(others.filter(({ body }) => hinted(body)).map(({ url }) => url)).toEqual([]);
+  expect(others.filter(compiledWhole).map(({ url }) => url)).toEqual([]);
 });
 
 test('dragging the map looks up the new centre with the key and the language "es"', async ({

@@ -12,6 +12,12 @@ import {
   scrollAwayAndBack,
   signIn,
 } from './app';
+import {
+  COMPILED_WHOLE_TEXTS,
+  compiledWhole,
+  othersThanCompiledWhole,
+  recordScripts,
+} from './compiledWhole';
 import { expect, test, type StandInClient } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -205,27 +211,17 @@ test("the screen's own file comes marked for compiling as it arrives; the files 
   page,
   standIn,
 }) => {
-  const scripts: Array<Promise<{ url: string; body: string }>> = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push(response.text().then((body) => ({ url: response.url(), body })));
-  });
+  const scripts = recordScripts(page);
   await openCategory(page, standIn);
   await expect(cards(page)).toHaveCount(2);
-  const loaded = await Promise.all(scripts);
-  const hinted = (body: string) => body.startsWith('//# allFunctionsCalledOnLoad\n');
+  const loaded = await scripts();
   // The header's count line is the screen's own text.
-  const own = loaded.filter(({ body }) => body.includes('subcategorías disponibles'));
+  const own = loaded.filter(({ body }) => body.includes(COMPILED_WHOLE_TEXTS.categoryScreen));
   expect(own.map(({ url }) => new URL(url).pathname)).toEqual([
     expect.stringMatching(/^\/assets\/CategoryDetailsScreen-[\w-]+\.js$/),
   ]);
-  expect(own.filter(({ body }) => !hinted(body)).map(({ url }) => url)).toEqual([]);
-  // The map library's file is marked too (e2e/addresses.spec.ts); the list of later files
-  // brings it along.
-  const others = loaded.filter(
-    ({ body }) =>
-      !body.includes('subcategorías disponibles') && !body.includes('leaflet-container'),
-  );
+  expect(own.filter((script) => !compiledWhole(script)).map(({ url }) => url)).toEqual([]);
+  const others = othersThanCompiledWhole(loaded);
   expect(others.length).toBeGreaterThan(0);
-  expect(others.filter(({ body }) => hinted(body)).map(({ url }) => url)).toEqual([]);
+  expect(others.filter(compiledWhole).map(({ url }) => url)).toEqual([]);
 });

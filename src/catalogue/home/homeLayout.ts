@@ -57,6 +57,12 @@ export interface RowWindow {
   to: number;
 }
 
+/** Cards `from` to `to` of a row of `count`, cut to the row; never reversed. */
+function cardsWithin(from: number, to: number, count: number): RowWindow {
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  return { from: clamp(from), to: Math.max(clamp(from), clamp(to)) };
+}
+
 /**
  * The cards a row of `count` keeps built while scrolled to `offset` with `length` of it in view:
  * those in view and a view's length on either side, so a swipe finds cards already there and a
@@ -68,10 +74,11 @@ export function rowWindow(
   count: number,
   { start, step }: RowGeometry,
 ): RowWindow {
-  const from = Math.floor((offset - length - start) / step);
-  const to = Math.ceil((offset + 2 * length - start) / step);
-  const clamp = (n: number) => Math.min(count, Math.max(0, n));
-  return { from: clamp(from), to: Math.max(clamp(from), clamp(to)) };
+  return cardsWithin(
+    Math.floor((offset - length - start) / step),
+    Math.ceil((offset + 2 * length - start) / step),
+    count,
+  );
 }
 
 /** The cards a row shows while scrolled to `offset` with `length` of it in view. */
@@ -81,9 +88,11 @@ export function cardsInView(
   count: number,
   { start, step }: RowGeometry,
 ): RowWindow {
-  const clamp = (n: number) => Math.min(count, Math.max(0, n));
-  const from = clamp(Math.floor((offset - start) / step));
-  return { from, to: Math.max(from, clamp(Math.ceil((offset + length - start) / step))) };
+  return cardsWithin(
+    Math.floor((offset - start) / step),
+    Math.ceil((offset + length - start) / step),
+    count,
+  );
 }
 
 /**
