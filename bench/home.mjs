@@ -4,6 +4,7 @@
 // observer. The 500 products come as the home reply, given by a stand-in of this row's own with
 // its fault control, so the rest of the data stays the seed's and no other row sees them.
 // Production build.
+import { writeFileSync } from 'node:fs';
 import { machineSpeed, slowCpu, spread, summary } from './lib/roads.mjs';
 import { mainThreadOf, markOf, tasksIn, TRACE_CATEGORIES, traceEventsOf } from './lib/trace.mjs';
 
@@ -11,6 +12,17 @@ const PRODUCTS = Number(process.env.BENCH_HOME_PRODUCTS ?? 500);
 const BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
+// BENCH_HOME_TRACE=prefix writes each run's trace of the tap up to the scrolling to
+// `${prefix}-<run>.json`, with the script's calls and a sampled JS profile in it (which slows the page).
+const TRACE_TO = process.env.BENCH_HOME_TRACE;
+const READ_CATEGORIES = [
+  ...TRACE_CATEGORIES,
+  'devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline.frame',
+  ...(process.env.BENCH_HOME_TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+];
+let traced = 0;
 
 async function post(url, path, body, token) {
   const reply = await fetch(`${url}${path}`, {
@@ -146,7 +158,7 @@ async function oneRun(browser, phone, url) {
     await slowCpu(context, page, CPU_SLOWDOWN);
     await page.evaluate(watchLongTasks);
     await probeObserver(page);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: TRACE_TO ? READ_CATEGORIES : TRACE_CATEGORIES });
     const started = await page.evaluate(() => {
       performance.mark('bench-home-tap');
       return performance.now();
@@ -160,7 +172,9 @@ async function oneRun(browser, phone, url) {
       performance.mark('bench-home-scroll');
       return performance.now();
     });
-    const events = traceEventsOf(await browser.stopTracing());
+    const trace = await browser.stopTracing();
+    if (TRACE_TO) writeFileSync(`${TRACE_TO}-${traced++}.json`, trace);
+    const events = traceEventsOf(trace);
     const tap = markOf(events, 'bench-home-tap');
     const beforeScroll = tasksIn(
       events,
