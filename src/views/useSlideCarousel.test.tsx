@@ -154,6 +154,24 @@ describe('slide carousel', () => {
     expect(shown()).toBe(0);
   });
 
+  it('under less motion jumps to each page, still turned by autoplay', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      const { shown, shift } = open({ count: 3, durationMs: 800 });
+      const track = screen.getByTestId('track');
+      expect(track.style.transition).toBe(
+        'transform var(--slide-ms, 0ms) cubic-bezier(0.25, 1, 0.5, 1)',
+      );
+      await advance(4000, 500);
+      expect(shown()).toBe(1);
+      expect(shift()).toContain('100%');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lets the row follow the finger and drops the offset on the lift', () => {
     open({ count: 3, autoplay: false });
     const track = screen.getByTestId('track');

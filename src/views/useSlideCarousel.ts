@@ -16,6 +16,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { useIsCurrent, useRouteScope } from '../toolkit';
+import { reducedMotion } from '../toolkit/theme/reducedMotion';
 
 export interface SlideCarouselOptions {
   count: number;
@@ -207,9 +208,11 @@ export function useSlideCarousel({
     },
   };
 
+  // Less motion asked for: the row jumps to the page; autoplay and swipes still turn it.
+  const moveMs = reducedMotion() ? 0 : durationMs;
   const trackStyle: CSSProperties = {
     transform: `translate3d(calc(${lead}% - ${position * step}% + var(--drag, 0px)), 0, 0)`,
-    transition: `transform var(--slide-ms, ${durationMs}ms) cubic-bezier(0.25, 1, 0.5, 1)`,
+    transition: `transform var(--slide-ms, ${moveMs}ms) cubic-bezier(0.25, 1, 0.5, 1)`,
   };
 
   const slideStyle = (i: number): CSSProperties | undefined => {

@@ -196,6 +196,23 @@ describe('banner dots on the move', () => {
     expect(moves(played)).toEqual(startsOver ? back(first) : []);
   });
 
+  it('under less motion changes the dots at once, with no animation', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      await open(3);
+      await autoplay(1);
+      expect(row()).toBe('-A>');
+      swipeBack();
+      await advance(50);
+      expect(row()).toBe('A>>');
+      expect(played).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a carousel taken off the page ends the moves it has running', async () => {
     const nav = await open(3);
     await autoplay(1);

@@ -14,6 +14,7 @@ import {
 import { useIsCurrent, useRouteScope, useShown } from '../../toolkit';
 import type { HomeBanner } from '../../models/homeResponseModel';
 import { heldWithin, type Motion } from '../../views/replayAnimations';
+import { reducedMotion } from '../../toolkit/theme/reducedMotion';
 import { useFrameStages } from '../../views/useFrameStages';
 import { useSlideCarousel } from '../../views/useSlideCarousel';
 import { NetworkImage } from '../../views/NetworkImage';
@@ -216,6 +217,8 @@ const BannerDots = memo(function BannerDots({
     drawn.current = index;
     const dots = row.current?.children;
     if (from === index || !dots || typeof row.current?.animate !== 'function') return;
+    // Less motion asked for: the dots take their new looks from the classes at once.
+    if (reducedMotion()) return;
     // Only the dots from the one left to the one on show change: the two swap their looks and
     // those between move over.
     const last = Math.min(Math.max(from, index), dots.length - 1);
