@@ -132,26 +132,31 @@ export const SeedImages = Object.freeze({
     );
   },
 
+  /**
+   * A home banner. The home covers boxes from about 2.3:1 (a phone upright) to 5:1 (a long phone
+   * on its side) with it, so all that must show sits where every crop keeps it: x 125-875 (the
+   * words from 175, clear of the edge) and y 62-258 of the 1000 x 320 picture.
+   */
   banner(title: string, subtitle: string, pictogram: PictogramName, p: Palette): string {
     return svg(
-      800,
+      1000,
       320,
       `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.main}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>` +
-        `<rect width="800" height="320" fill="url(#bg)"/>` +
-        `<circle cx="690" cy="160" r="140" fill="#ffffff" opacity="0.12"/>` +
-        `<circle cx="690" cy="160" r="100" fill="#ffffff"/>` +
-        `<g transform="translate(618 88) scale(1.2)">${pictograms[pictogram](p)}</g>` +
-        `<rect x="48" y="52" width="112" height="34" rx="17" fill="#FF6501"/>` +
+        `<rect width="1000" height="320" fill="url(#bg)"/>` +
+        `<circle cx="745" cy="160" r="140" fill="#ffffff" opacity="0.12"/>` +
+        `<circle cx="745" cy="160" r="100" fill="#ffffff"/>` +
+        `<g transform="translate(673 88) scale(1.2)">${pictograms[pictogram](p)}</g>` +
+        `<rect x="175" y="64" width="112" height="34" rx="17" fill="#FF6501"/>` +
         textLines(
           ['korvi'],
-          104,
-          76,
+          231,
+          88,
           20,
           0,
           `font-weight="700" fill="#ffffff" text-anchor="middle"`,
         ) +
-        textLines(wrap(title, 20, 2), 48, 140, 40, 48, `font-weight="700" fill="#ffffff"`) +
-        textLines(wrap(subtitle, 40, 2), 48, 252, 22, 30, `fill="#ffffff" opacity="0.92"`),
+        textLines(wrap(title, 20, 2), 175, 138, 40, 44, `font-weight="700" fill="#ffffff"`) +
+        textLines(wrap(subtitle, 40, 2), 175, 220, 22, 26, `fill="#ffffff" opacity="0.92"`),
     );
   },
 
