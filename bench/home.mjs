@@ -13,7 +13,8 @@ const BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
 // BENCH_HOME_TRACE=prefix writes each run's trace of the tap up to the scrolling to
-// `${prefix}-<run>.json`, with the script's calls and a sampled JS profile in it (which slows the page).
+// `${prefix}-<run>.json` and of the scrolling to `${prefix}-<run>-scroll.json`, with the script's
+// calls and a sampled JS profile in them (which slows the page).
 const TRACE_TO = process.env.BENCH_HOME_TRACE;
 const READ_CATEGORIES = [
   ...TRACE_CATEGORIES,
@@ -182,12 +183,16 @@ async function oneRun(browser, phone, url) {
       tap.ts,
       markOf(events, 'bench-home-scroll').ts,
     );
+    if (TRACE_TO) await browser.startTracing(page, { categories: READ_CATEGORIES });
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
     for (const n of [1, 2]) {
       await scrollToEnd(page, `[data-testid="product-row"]:nth-of-type(${n + 1})`, 'x');
     }
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
     await page.waitForTimeout(300);
+    if (TRACE_TO) {
+      writeFileSync(`${TRACE_TO}-${traced - 1}-scroll.json`, await browser.stopTracing());
+    }
     const cards = await page.locator('[data-view="HomeProductCard"]').count();
     const tasks = await page.evaluate(() => window.__longTasks);
     const longest = (list) => Math.round(Math.max(0, ...list.map((task) => task.duration)));

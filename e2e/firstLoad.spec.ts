@@ -51,9 +51,9 @@ test.describe('without a connection', () => {
     const card = page.locator('[data-view="HomeProductCard"]').first();
     await expect(page.locator('[data-route="DashboardScreen"]')).toBeVisible();
     await expect(card).toBeVisible();
-    const title = await card.innerText();
+    const title = (await card.textContent()) ?? '';
     const picture = (of: typeof card) => of.locator('[data-network-image] img').first();
-    // A picture is fetched once its card comes near the visible part of the page.
+    // A card on show has fetched its picture.
     await card.scrollIntoViewIfNeeded();
     await expect(picture(card)).toHaveJSProperty('complete', true);
     expect(
