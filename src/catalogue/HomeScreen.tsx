@@ -36,11 +36,13 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
 });
 
 /**
- * The home is drawn in two steps: what the first view shows (the top down to the categories) at
- * once, then a frame later the best sellers below it and the banner's swiping. Each step is one
- * layout of the page and its entrance starts together, where a part per frame made a frame each.
+ * The home is drawn in steps, a frame apart, so each frame styles and lays out a part of the page
+ * rather than all of it: the top down to the create-order card, then the rest of a phone's first
+ * view (the assistant and the guest banner or active orders), then the categories, then the best
+ * sellers and the banner's swiping. The entrance starts once the first view is drawn: until then
+ * every part holds its first keyframe (the page at nothing), so none shows up late.
  */
-const HomeStages = { rest: 1, all: 1 } as const;
+const HomeStages = { firstView: 1, categories: 2, rest: 3, all: 3 } as const;
 
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),
@@ -287,7 +289,7 @@ export function HomeScreen() {
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
-  // What the first view shows first; the rows and the banner's swiping a frame later.
+  // What the first view shows first; the sections below it and the rows in the next frames.
   const stage = useFrameStages(HomeStages.all, showsPage);
   const { isBusy, isFavouriteBusy, taps } = products;
   const rowActions = useMemo(
@@ -311,7 +313,11 @@ export function HomeScreen() {
   const page = useRef<HTMLElement>(null);
   // Built ahead under the splash, the home plays its entrance as it shows.
   const shown = useShown();
-  useHomeEntrance(page, state.animationsStarted && shown, state.animationsPaused);
+  useHomeEntrance(
+    page,
+    state.animationsStarted && shown && stage >= HomeStages.firstView,
+    state.animationsPaused,
+  );
 
   return (
     <section ref={page} className={styles.page} style={sizes} data-screen="HomeScreen">
@@ -349,20 +355,26 @@ export function HomeScreen() {
               firstOrder={state.hasCreatedFirstOrder}
               onTap={actions.showCreateOrderDialog}
             />
-            <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            {stage >= HomeStages.firstView && (
+              <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            )}
           </div>
-          <GuestOrActiveOrders
-            guestBannerAnswer={state.guestBannerAnswer}
-            isGuest={state.isGuest}
-            actions={actions}
-          />
-          <div className={styles.sections}>
-            <Categories
-              categories={home?.categories}
-              showAllCategories={state.showAllCategories}
+          {stage >= HomeStages.firstView && (
+            <GuestOrActiveOrders
+              guestBannerAnswer={state.guestBannerAnswer}
+              isGuest={state.isGuest}
               actions={actions}
             />
-          </div>
+          )}
+          {stage >= HomeStages.categories && (
+            <div className={styles.sections}>
+              <Categories
+                categories={home?.categories}
+                showAllCategories={state.showAllCategories}
+                actions={actions}
+              />
+            </div>
+          )}
           {stage >= HomeStages.rest && (
             <HomeProductRows
               entrance="slide"
