@@ -37,12 +37,12 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
 
 /**
  * The home is drawn in steps, a frame apart, so each frame styles and lays out a part of the page
- * rather than all of it: the top down to the create-order card, then the rest of a phone's first
- * view (the assistant and the guest banner or active orders), then the categories, then the best
- * sellers and the banner's swiping. The entrance starts once the first view is drawn: until then
- * every part holds its first keyframe (the page at nothing), so none shows up late.
+ * rather than all of it: the top down to the banner, the create-order card and the assistant,
+ * the guest banner or active orders (the end of a phone's first view), the categories, then the
+ * best sellers and the banner's swiping. The placeholder stays over the page until the first view
+ * is drawn and the entrance starts then, so the page enters whole, as drawn in one go.
  */
-const HomeStages = { firstView: 1, categories: 2, rest: 3, all: 3 } as const;
+const HomeStages = { middle: 1, firstView: 2, categories: 3, rest: 4, all: 4 } as const;
 
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),
@@ -291,6 +291,7 @@ export function HomeScreen() {
   const showsPage = !(state.isLoading && !home);
   // What the first view shows first; the sections below it and the rows in the next frames.
   const stage = useFrameStages(HomeStages.all, showsPage);
+  const firstViewDrawn = showsPage && stage >= HomeStages.firstView;
   const { isBusy, isFavouriteBusy, taps } = products;
   const rowActions = useMemo(
     (): ProductRowActions => ({
@@ -313,17 +314,11 @@ export function HomeScreen() {
   const page = useRef<HTMLElement>(null);
   // Built ahead under the splash, the home plays its entrance as it shows.
   const shown = useShown();
-  useHomeEntrance(
-    page,
-    state.animationsStarted && shown && stage >= HomeStages.firstView,
-    state.animationsPaused,
-  );
+  useHomeEntrance(page, state.animationsStarted && shown && firstViewDrawn, state.animationsPaused);
 
   return (
     <section ref={page} className={styles.page} style={sizes} data-screen="HomeScreen">
-      {!showsPage ? (
-        <HomeLoadingView />
-      ) : (
+      {showsPage && (
         <PullToRefresh
           onRefresh={actions.pullToRefresh}
           color={KorviColors.brand}
@@ -351,12 +346,14 @@ export function HomeScreen() {
                 />
               </div>
             )}
-            <CreateOrderCard
-              firstOrder={state.hasCreatedFirstOrder}
-              onTap={actions.showCreateOrderDialog}
-            />
-            {stage >= HomeStages.firstView && (
-              <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            {stage >= HomeStages.middle && (
+              <>
+                <CreateOrderCard
+                  firstOrder={state.hasCreatedFirstOrder}
+                  onTap={actions.showCreateOrderDialog}
+                />
+                <AssistantBanner isGuest={state.isGuest} actions={actions} />
+              </>
             )}
           </div>
           {stage >= HomeStages.firstView && (
@@ -386,6 +383,10 @@ export function HomeScreen() {
           )}
           <div className={styles.bottomSpace} />
         </PullToRefresh>
+      )}
+      {/* One placeholder from the first frame until the first view is drawn under it. */}
+      {!firstViewDrawn && (
+        <HomeLoadingView className={showsPage ? styles.loadingOver : undefined} />
       )}
       {state.isSilentRefreshing && home && (
         <div className={styles.refreshBar} role="progressbar" aria-label="Actualizando" />
