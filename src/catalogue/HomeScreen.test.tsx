@@ -199,7 +199,7 @@ describe('start-up', () => {
 });
 
 describe('first drawing', () => {
-  it('builds the first view at once, the rows a step later, then the banner pictures near', async () => {
+  it('builds the first view at once, the sections below it in later steps, then the banner pictures near', async () => {
     await storeUser(false);
     const reply = homeReply(
       'Cementos',
@@ -214,12 +214,20 @@ describe('first drawing', () => {
     await until(() =>
       expect(screen.getByText('Buscar productos y categorías')).toBeInTheDocument(),
     );
-    // The drawing of the top holds everything down to the categories, but neither the rows nor
-    // the banners it does not show.
-    expect(screen.getByRole('region', { name: 'korvi Ai' })).toBeInTheDocument();
-    expect(screen.getByText('Cementos')).toBeInTheDocument();
+    // The drawing of the top holds the sections down to the banner, under the placeholder, but
+    // neither the assistant, the categories, the rows nor the banners it does not show.
+    expect(screen.getByTestId('home-loading')).toBeInTheDocument();
+    expect(screen.queryByText('Toca aquí para empezar')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'korvi Ai' })).toBeNull();
+    expect(screen.queryByText('Cementos')).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(bannerPictures()).toHaveLength(1);
+    // The first view drawn, the placeholder goes; the categories follow.
+    await until(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+    expect(screen.getByText('Toca aquí para empezar')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'korvi Ai' })).toBeInTheDocument();
+    expect(screen.getByTestId('active-orders-slot')).toBeInTheDocument();
+    await until(() => expect(screen.getByText('Cementos')).toBeInTheDocument());
     // Each row the cards of its first view and one past its edge; the rest as it scrolls.
     const firstView = rowCardsInFirstView(viewportPort.get().read().width);
     expect(firstView).toBeLessThan(6);

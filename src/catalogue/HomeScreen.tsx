@@ -36,11 +36,13 @@ const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeigh
 });
 
 /**
- * The home is drawn in two steps: what the first view shows (the top down to the categories) at
- * once, then a frame later the best sellers below it and the banner's swiping. Each step is one
- * layout of the page and its entrance starts together, where a part per frame made a frame each.
+ * The home is drawn in steps, a frame apart, so each frame styles and lays out a part of the page
+ * rather than all of it: the top down to the banner, the create-order card and the assistant,
+ * the guest banner or active orders (the end of a phone's first view), the categories, then the
+ * best sellers and the banner's swiping. The placeholder stays over the page until the first view
+ * is drawn and the entrance starts then, so the page enters whole, as drawn in one go.
  */
-const HomeStages = { rest: 1, all: 1 } as const;
+const HomeStages = { middle: 1, firstView: 2, categories: 3, rest: 4, all: 4 } as const;
 
 const EASINGS = {
   '--ease-elastic': cssEasing(Curves.elasticOut),
@@ -287,8 +289,9 @@ export function HomeScreen() {
   const { width } = useViewport();
   const home = state.homeData;
   const showsPage = !(state.isLoading && !home);
-  // What the first view shows first; the rows and the banner's swiping a frame later.
+  // What the first view shows first; the sections below it and the rows in the next frames.
   const stage = useFrameStages(HomeStages.all, showsPage);
+  const firstViewDrawn = showsPage && stage >= HomeStages.firstView;
   const { isBusy, isFavouriteBusy, taps } = products;
   const rowActions = useMemo(
     (): ProductRowActions => ({
@@ -311,13 +314,11 @@ export function HomeScreen() {
   const page = useRef<HTMLElement>(null);
   // Built ahead under the splash, the home plays its entrance as it shows.
   const shown = useShown();
-  useHomeEntrance(page, state.animationsStarted && shown, state.animationsPaused);
+  useHomeEntrance(page, state.animationsStarted && shown && firstViewDrawn, state.animationsPaused);
 
   return (
     <section ref={page} className={styles.page} style={sizes} data-screen="HomeScreen">
-      {!showsPage ? (
-        <HomeLoadingView />
-      ) : (
+      {showsPage && (
         <PullToRefresh
           onRefresh={actions.pullToRefresh}
           color={KorviColors.brand}
@@ -345,24 +346,32 @@ export function HomeScreen() {
                 />
               </div>
             )}
-            <CreateOrderCard
-              firstOrder={state.hasCreatedFirstOrder}
-              onTap={actions.showCreateOrderDialog}
-            />
-            <AssistantBanner isGuest={state.isGuest} actions={actions} />
+            {stage >= HomeStages.middle && (
+              <>
+                <CreateOrderCard
+                  firstOrder={state.hasCreatedFirstOrder}
+                  onTap={actions.showCreateOrderDialog}
+                />
+                <AssistantBanner isGuest={state.isGuest} actions={actions} />
+              </>
+            )}
           </div>
-          <GuestOrActiveOrders
-            guestBannerAnswer={state.guestBannerAnswer}
-            isGuest={state.isGuest}
-            actions={actions}
-          />
-          <div className={styles.sections}>
-            <Categories
-              categories={home?.categories}
-              showAllCategories={state.showAllCategories}
+          {stage >= HomeStages.firstView && (
+            <GuestOrActiveOrders
+              guestBannerAnswer={state.guestBannerAnswer}
+              isGuest={state.isGuest}
               actions={actions}
             />
-          </div>
+          )}
+          {stage >= HomeStages.categories && (
+            <div className={styles.sections}>
+              <Categories
+                categories={home?.categories}
+                showAllCategories={state.showAllCategories}
+                actions={actions}
+              />
+            </div>
+          )}
           {stage >= HomeStages.rest && (
             <HomeProductRows
               entrance="slide"
@@ -374,6 +383,10 @@ export function HomeScreen() {
           )}
           <div className={styles.bottomSpace} />
         </PullToRefresh>
+      )}
+      {/* One placeholder from the first frame until the first view is drawn under it. */}
+      {!firstViewDrawn && (
+        <HomeLoadingView className={showsPage ? styles.loadingOver : undefined} />
       )}
       {state.isSilentRefreshing && home && (
         <div className={styles.refreshBar} role="progressbar" aria-label="Actualizando" />

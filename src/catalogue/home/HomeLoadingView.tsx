@@ -6,9 +6,14 @@ const Bone = ({ className }: { className: string | undefined }) => (
   <span className={`${styles.bone} ${className ?? ''}`} />
 );
 
-export function HomeLoadingView() {
+export function HomeLoadingView({ className }: { className?: string | undefined }) {
   return (
-    <div className={styles.view} data-testid="home-loading" aria-busy="true" aria-label="Cargando">
+    <div
+      className={`${styles.view} ${className ?? ''}`}
+      data-testid="home-loading"
+      aria-busy="true"
+      aria-label="Cargando"
+    >
       <div className={styles.topBar}>
         <Bone className={styles.circle} />
         <span className={styles.lines}>

@@ -2,7 +2,15 @@
 // restore, the backend data (home, unread count, cart summary), the best sellers' product
 // actions and where the page's controls lead; the start-up effect runs them in order.
 
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Api } from '../../api/api';
 import type { Product } from '../../models/cartResponseModel';
 import { replyMessage } from '../../models/replyMessage';
@@ -127,10 +135,13 @@ function useHomeState(scope: RouteScope): { state: HomeState; store: HomeStore }
         // A patch that changes nothing (a refresh answering what is shown) redraws nothing.
         const keys = Object.keys(patch) as (keyof HomeState)[];
         if (keys.every((key) => Object.is(box.value[key], patch[key]))) return;
+        // Drawn as a transition: a reply's whole home is built in slices that give way to
+        // frames and taps, not in one long task. Every patch goes the same way, so a later one
+        // never draws ahead of an earlier one it carries in the box.
         Helper.safeSetState(
           scope,
           () => (box.value = { ...box.value, ...patch }),
-          () => setState(box.value),
+          () => startTransition(() => setState(box.value)),
         );
       },
       keep(patch) {
