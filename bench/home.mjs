@@ -147,6 +147,35 @@ export async function run(ctx) {
   }
 }
 
+const CARD_LINE = 'bench-home-card';
+const SCROLL_LINE = 'bench-home-scroll';
+
+// Runs in the page before the tap: when the first card enters the page, and 1.5 s later (the
+// entrance and the cache write over), a user-timing mark and a console line each, so the bench
+// learns both without running its own script in the page in the window it measures.
+function watchHome({ cardLine, scrollLine, restMs }) {
+  const say = (line) => {
+    performance.mark(line);
+    console.debug(`${line} ${performance.now()}`);
+  };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-view="HomeProductCard"]')) return;
+    observer.disconnect();
+    say(cardLine);
+    setTimeout(() => say(scrollLine), restMs);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The time (ms from navigation) the page gives on its console line `line`. */
+function saidAt(page, line) {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${line} `),
+      timeout: 30_000,
+    })
+    .then((message) => Number(message.text().slice(line.length + 1)));
+}
+
 async function oneRun(browser, phone, url) {
   const context = await browser.newContext({ ...phone });
   try {
@@ -156,23 +185,29 @@ async function oneRun(browser, phone, url) {
     await page.getByText('Omitir', { exact: true }).click({ timeout: 30_000 });
     const entry = page.getByText('Explorar como invitado');
     await entry.waitFor({ timeout: 30_000 });
+    // The driver's own scripts are made in the page now, and the tap is a plain pointer event at
+    // the entry's place: none of the driver's work falls in the window measured.
+    await page.locator('[data-view="HomeProductCard"]').count();
+    await entry.click({ trial: true, timeout: 30_000 });
+    const box = await entry.boundingBox();
     await slowCpu(context, page, CPU_SLOWDOWN);
     await page.evaluate(watchLongTasks);
     await probeObserver(page);
+    await page.evaluate(watchHome, {
+      cardLine: CARD_LINE,
+      scrollLine: SCROLL_LINE,
+      restMs: 1500,
+    });
     await browser.startTracing(page, { categories: TRACE_TO ? READ_CATEGORIES : TRACE_CATEGORIES });
     const started = await page.evaluate(() => {
       performance.mark('bench-home-tap');
       return performance.now();
     });
-    await entry.click();
-    await page.waitForSelector('[data-view="HomeProductCard"]', { timeout: 30_000 });
-    const shown = await page.evaluate(() => performance.now());
-    // Let the entrance and the cache write finish, then scroll everything to its end.
-    await page.waitForTimeout(1500);
-    const scrolled = await page.evaluate(() => {
-      performance.mark('bench-home-scroll');
-      return performance.now();
-    });
+    const cardSaid = saidAt(page, CARD_LINE);
+    const scrollSaid = saidAt(page, SCROLL_LINE);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = await cardSaid;
+    const scrolled = await scrollSaid;
     const trace = await browser.stopTracing();
     if (TRACE_TO) writeFileSync(`${TRACE_TO}-${traced++}.json`, trace);
     const events = traceEventsOf(trace);
@@ -181,7 +216,7 @@ async function oneRun(browser, phone, url) {
       events,
       mainThreadOf(events, tap.pid),
       tap.ts,
-      markOf(events, 'bench-home-scroll').ts,
+      markOf(events, SCROLL_LINE).ts,
     );
     if (TRACE_TO) await browser.startTracing(page, { categories: READ_CATEGORIES });
     await scrollToEnd(page, '[data-testid="home-scroll"]', 'y');
@@ -193,8 +228,8 @@ async function oneRun(browser, phone, url) {
     if (TRACE_TO) {
       writeFileSync(`${TRACE_TO}-${traced - 1}-scroll.json`, await browser.stopTracing());
     }
-    const cards = await page.locator('[data-view="HomeProductCard"]').count();
     const tasks = await page.evaluate(() => window.__longTasks);
+    const cards = await page.locator('[data-view="HomeProductCard"]').count();
     const longest = (list) => Math.round(Math.max(0, ...list.map((task) => task.duration)));
     return {
       longest: longest(tasks),
