@@ -116,6 +116,15 @@ const FIRST_SCREENS = [
   'src/app/ErrorView.tsx',
 ];
 
+// The screens a new person's first taps open: the welcome screen from the onboarding, then the
+// dashboard with its home tab. Their scripts are fetched and compiled while the first screens
+// wait for a tap, so a tap only runs them.
+const NEXT_SCREENS = [
+  'src/start/WelcomeScreen.tsx',
+  'src/shell/DashboardScreen.tsx',
+  'src/catalogue/HomeScreen.tsx',
+];
+
 // Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
 // makes most, then fetches and runs only what it draws, as with every module in a file of its own.
 const APART_SCREENS = ['src/catalogue/ProductDetailsScreen.tsx'];
@@ -157,6 +166,7 @@ export default defineConfig(({ mode }) => ({
     // The page's policy is written from the same settings the app is built with.
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
+      nextScreens: NEXT_SCREENS,
     }),
     flatImports(FLAT_SCREENS),
     compressedCopies(),

@@ -1,6 +1,7 @@
 // A build step that finishes index.html: the first screen's stylesheet inline, the start-up's
 // chunks fetched beside the entry, the list of every later file (fetched at idle without being
-// run), and the content security policy over all of it.
+// run, the scripts of the screens a first tap opens first, and made ready to run), and the
+// content security policy over all of it.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPolicy.ts';
@@ -12,6 +13,11 @@ export interface BuiltFiles {
   readonly entryStyles: readonly { readonly file: string; readonly text: string }[];
   /** Chunks the start-up imports before the first screen. */
   readonly startupChunks: readonly string[];
+  /**
+   * The scripts the screens a person's first taps open need (the next screens' chunks and what
+   * they import), minus the start-up's: fetched and compiled at idle, before the later files.
+   */
+  readonly nextScripts: readonly string[];
   /** Every other script, stylesheet and picture of the build. */
   readonly laterFiles: readonly string[];
 }
@@ -40,8 +46,9 @@ export function inlineCode(html: string): { scripts: string[]; styles: string[] 
 /**
  * index.html as shipped: each of the first screen's stylesheets inline where its link stood, or
  * at the end of the head (a link stays, disabled, so it is not fetched while the chunk loader
- * still sees the sheet as present), the start-up chunks as module preloads after the entry, the later files as prefetch
- * hints in an inert template, and the policy first in the head.
+ * still sees the sheet as present), the start-up chunks as module preloads after the entry, in
+ * an inert template the next screens' scripts as module preloads and then the later files as
+ * prefetch hints, and the policy first in the head.
  */
 export function finishPage(html: string, built: BuiltFiles, settings: PolicySettings): string {
   let page = html;
@@ -63,12 +70,14 @@ export function finishPage(html: string, built: BuiltFiles, settings: PolicySett
     .map((file) => `\n    <link rel="modulepreload" crossorigin href="${escapeAttribute(file)}">`)
     .join('');
   page = page.replace(/(<script type="module"[^>]*><\/script>)/, `$1${preloads}`);
-  const hints = built.laterFiles
-    .map((file) => {
-      const cors = /\.(js|css)$/.test(file) ? ' crossorigin' : '';
-      return `<link rel="prefetch"${cors} href="${escapeAttribute(file)}">`;
-    })
-    .join('');
+  const next = built.nextScripts.map(
+    (file) => `<link rel="modulepreload" crossorigin href="${escapeAttribute(file)}">`,
+  );
+  const later = built.laterFiles.map((file) => {
+    const cors = /\.(js|css)$/.test(file) ? ' crossorigin' : '';
+    return `<link rel="prefetch"${cors} href="${escapeAttribute(file)}">`;
+  });
+  const hints = [...next, ...later].join('');
   page = page.replace('</body>', `<template id="${LATER_FILES_ID}">${hints}</template>\n  </body>`);
   const policy = contentSecurityPolicy(settings, inlineCode(page));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
@@ -103,20 +112,26 @@ function staticClosure(bundle: Output, roots: readonly string[], loaded: Readonl
   );
 }
 
-/** Sorts the build's output into what index.html loads, preloads and lists for later. */
+/**
+ * Sorts the build's output into what index.html loads, preloads and lists for later;
+ * `nextModules` are the modules of the screens a person's first taps open.
+ */
 export function sortBuiltFiles(
   bundle: Output,
   entry: ChunkLike,
   startupModules: ReadonlySet<string>,
   base: string,
+  nextModules: ReadonlySet<string> = new Set(),
 ): BuiltFiles {
   const entryGraph = staticClosure(bundle, [entry.fileName], new Set());
   const chunks = Object.values(bundle).filter((file): file is ChunkLike => file.type === 'chunk');
-  // In the order of the modules: the start-up's own chunk first, then what it imports.
-  const startupRoots = [...startupModules].flatMap((id) =>
-    chunks.filter((chunk) => chunk.moduleIds.includes(id)).map((chunk) => chunk.fileName),
-  );
-  const startup = staticClosure(bundle, startupRoots, entryGraph);
+  // In the order of the modules: a module's own chunk first, then what it imports.
+  const chunksOf = (modules: ReadonlySet<string>) =>
+    [...modules].flatMap((id) =>
+      chunks.filter((chunk) => chunk.moduleIds.includes(id)).map((chunk) => chunk.fileName),
+    );
+  const startup = staticClosure(bundle, chunksOf(startupModules), entryGraph);
+  const next = staticClosure(bundle, chunksOf(nextModules), new Set([...entryGraph, ...startup]));
   // The first screen's stylesheets: those of every chunk that runs before it.
   const entryCss = new Set(
     [...entryGraph, ...startup].flatMap((file) => {
@@ -135,10 +150,12 @@ export function sortBuiltFiles(
     .map((file) => file.fileName)
     .filter((name) => /\.(js|css|svg)$/.test(name) && name.startsWith('assets/'))
     .filter((name) => !entryGraph.has(name) && !startup.has(name) && !entryCss.has(name))
+    .filter((name) => !next.has(name))
     .sort();
   return {
     entryStyles,
     startupChunks: [...startup].map((file) => base + file),
+    nextScripts: [...next].map((file) => base + file),
     laterFiles: laterFiles.map((file) => base + file),
   };
 }
@@ -146,17 +163,22 @@ export function sortBuiltFiles(
 /**
  * The Vite plugin. `startupEntry` is the module that runs the start-up (src/main.tsx): it, and
  * what it imports on its way to the first screen (all its dynamic imports but `notAtStart`), are
- * preloaded beside index.html's entry; `settings` are the build settings the policy is written
- * from.
+ * preloaded beside index.html's entry; `nextScreens` (paths from the root) are the screens a
+ * person's first taps open, whose scripts are made ready at idle before the other later files;
+ * `settings` are the build settings the policy is written from.
  */
 export function shippedPage(
   startupEntry: string,
   settings: PolicySettings,
-  options: { readonly notAtStart?: readonly string[] } = {},
+  options: {
+    readonly notAtStart?: readonly string[];
+    readonly nextScreens?: readonly string[];
+  } = {},
 ): Plugin {
   let root = process.cwd();
   let base = '/';
   let startupModules = new Set<string>();
+  let nextModules = new Set<string>();
   return {
     name: 'korvi:shipped-page',
     apply: 'build',
@@ -171,6 +193,10 @@ export function shippedPage(
       startupModules = new Set(
         [main.id, ...main.dynamicallyImportedIds].filter((id) => !later.has(id)),
       );
+      nextModules = new Set((options.nextScreens ?? []).map((path) => resolve(root, path)));
+      for (const id of nextModules) {
+        if (!this.getModuleInfo(id)) throw new Error(`${id} is not part of the build`);
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -178,7 +204,8 @@ export function shippedPage(
         const bundle = ctx.bundle as Output | undefined;
         const entry = ctx.chunk as ChunkLike | undefined;
         if (!bundle || !entry) throw new Error('index.html has no entry chunk');
-        return finishPage(html, sortBuiltFiles(bundle, entry, startupModules, base), settings);
+        const built = sortBuiltFiles(bundle, entry, startupModules, base, nextModules);
+        return finishPage(html, built, settings);
       },
     },
   };

@@ -1,10 +1,22 @@
 import { LATER_FILES_ID, prefetchEveryScreen } from './lazyScreen';
 
-const hints = () =>
-  [...document.head.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+const hints = (rel = 'prefetch') =>
+  [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'));
+
+/** index.html's inert list: module preloads of `ready`, then prefetch hints of `later`. */
+function laterFiles(ready: readonly string[], later: readonly string[]): void {
+  const links = [
+    ...ready.map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
+    ...later.map((f) => `<link rel="prefetch" crossorigin href="${f}">`),
+  ];
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<template id="${LATER_FILES_ID}">${links.join('')}</template>`,
+  );
+}
 
 afterEach(() => {
-  document.head.querySelectorAll('link[rel="prefetch"]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
   document.getElementById(LATER_FILES_ID)?.remove();
 });
 
@@ -30,13 +42,31 @@ describe('prefetchEveryScreen', () => {
     expect(hints()).toEqual(files.slice(2));
   });
 
-  it('fetches nothing ahead where the offline shell already serves every file', () => {
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      `<template id="${LATER_FILES_ID}"><link rel="prefetch" crossorigin href="/assets/A.js"></template>`,
-    );
+  it("keeps the next screens' module preloads in the page once there, before the rest goes", () => {
+    const ready = ['/assets/Home-1.js', '/assets/list-1.js', '/assets/card-1.js'];
+    const later = ['/assets/Cart-1.js', '/assets/Cart-1.css'];
+    laterFiles(ready, later);
+    // A screen opened meanwhile has had its chunk's loader link a file itself (a full address).
+    const linked = document.createElement('link');
+    linked.rel = 'modulepreload';
+    linked.href = new URL('/assets/list-1.js', document.baseURI).href;
+    document.head.append(linked);
+    prefetchEveryScreen();
+    expect(hints('modulepreload')).toEqual([linked.href, '/assets/Home-1.js', '/assets/card-1.js']);
+    expect(hints()).toEqual(later);
+    const preload = (href: string) => document.head.querySelector(`link[href="${href}"]`);
+    // One that arrives stays, so the loader takes its file for one on its way; a failed one
+    // leaves, so the loader asks for it again.
+    preload('/assets/Home-1.js')?.dispatchEvent(new Event('load'));
+    preload('/assets/card-1.js')?.dispatchEvent(new Event('error'));
+    expect(hints('modulepreload')).toEqual([linked.href, '/assets/Home-1.js']);
+  });
+
+  it('only makes the next screens ready where the offline shell already serves every file', () => {
+    laterFiles(['/assets/Home-1.js'], ['/assets/A.js']);
     prefetchEveryScreen({ alreadyKept: true });
     expect(hints()).toEqual([]);
+    expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
   });
 

@@ -31,35 +31,53 @@ export const LATER_FILES_ID = 'later-files';
 /** How many of those files are on their way at a time. */
 const PREFETCH_AT_ONCE = 4;
 
+/** Whether the page already holds a link to `url` (one the chunk loader added, say). */
+function linkedInPage(url: string): boolean {
+  for (const link of document.getElementsByTagName('link')) if (link.href === url) return true;
+  return false;
+}
+
 /**
  * Fetches, without running them, every file of the build the page has not used yet: the other
  * screens' scripts and styles and the app's pictures, which index.html lists in an inert
  * template. Each becomes a prefetch hint, fetched at the lowest priority, so a screen opened
- * later (or offline) finds its files in the cache and only runs them. A few at a time: a file the
- * page asks for meanwhile waits for a prefetch of the same file already under way, never behind
- * the whole list. Once per page. Nothing is fetched when `alreadyKept` (the offline shell's worker
- * holds every file, fetched on its own thread): fetching them again would keep the main thread
- * busy for nothing.
+ * later (or offline) finds its files in the cache and only runs them. The list starts with the
+ * scripts of the screens a first tap opens, as module preloads: those are fetched and compiled
+ * too, and their links stay, so the loader of those screens' chunks finds every import on its
+ * way and the tap only runs them. A few at a time: a file the page asks for meanwhile waits for
+ * a fetch of the same file already under way, never behind the whole list. Once per page.
+ * Where the offline shell's worker holds every file (fetched on its own thread), only the
+ * module preloads go: fetching the rest again would keep the main thread busy for nothing.
  */
 export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boolean } = {}): void {
   if (typeof document === 'undefined') return;
   const list = document.getElementById(LATER_FILES_ID);
   if (!(list instanceof HTMLTemplateElement)) return;
   list.remove();
-  if (alreadyKept) return;
-  const hints = [...list.content.querySelectorAll('link')];
+  const hints = [...list.content.querySelectorAll('link')].filter(
+    (hint) => !alreadyKept || hint.rel === 'modulepreload',
+  );
   const next = (): void => {
     const hint = hints.shift();
     if (!hint) return;
-    // Once fetched the hint leaves: the loader of a screen's chunk takes a file with a link in
-    // the page for one already on its way and skips its preload, so the chunk's own imports
-    // would be found one at a time as each module runs instead of all at once.
-    const done = () => {
-      hint.remove();
+    const ready = hint.rel === 'modulepreload';
+    // A screen opened meanwhile has had its loader link the file already.
+    if (ready && linkedInPage(new URL(hint.getAttribute('href') ?? '', document.baseURI).href)) {
+      next();
+      return;
+    }
+    // A prefetch hint leaves once fetched: the loader of a screen's chunk takes a file with a
+    // link in the page for one already on its way and skips its preload, so the chunk's own
+    // imports would be found one at a time as each module runs instead of all at once. A module
+    // preload is that file on its way, so it stays, unless it failed: then the loader asks again.
+    const done = (event: Event) => {
+      if (!ready || event.type === 'error') hint.remove();
+      hint.removeEventListener('load', done);
+      hint.removeEventListener('error', done);
       next();
     };
-    hint.addEventListener('load', done, { once: true });
-    hint.addEventListener('error', done, { once: true });
+    hint.addEventListener('load', done);
+    hint.addEventListener('error', done);
     document.head.append(hint);
   };
   for (let i = 0; i < PREFETCH_AT_ONCE; i++) next();
