@@ -114,7 +114,11 @@ function EntryButton({
     <button
       type="button"
       className={`${styles.entry} ${styles[kind]}${compact ? ` ${styles.compact}` : ''}`}
-      disabled={disabled}
+      // The busy one was just tapped and holds the focus: disabling it would take the focus away,
+      // and the redraw would then read the page's layout to give it back, all in the tap's task.
+      // It is shown as disabled and turns taps away (no handler) like the others.
+      disabled={disabled && !busy}
+      aria-disabled={(disabled && busy) || undefined}
       aria-busy={busy || undefined}
       data-testid={`welcome-${kind}`}
       onClick={disabled ? undefined : onTap}
