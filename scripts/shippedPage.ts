@@ -18,6 +18,11 @@ export interface BuiltFiles {
    * they import), minus the start-up's: fetched and compiled at idle, before the later files.
    */
   readonly nextScripts: readonly string[];
+  /**
+   * Those screens' stylesheets, in the order their chunks' loader would apply them (a chunk's
+   * imports' before its own): fetched at idle, then applied, before the later files.
+   */
+  readonly nextStyles: readonly string[];
   /** Every other script, stylesheet and picture of the build. */
   readonly laterFiles: readonly string[];
 }
@@ -47,8 +52,8 @@ export function inlineCode(html: string): { scripts: string[]; styles: string[] 
  * index.html as shipped: each of the first screen's stylesheets inline where its link stood, or
  * at the end of the head (a link stays, disabled, so it is not fetched while the chunk loader
  * still sees the sheet as present), the start-up chunks as module preloads after the entry, in
- * an inert template the next screens' scripts as module preloads and then the later files as
- * prefetch hints, and the policy first in the head.
+ * an inert template the next screens' scripts as module preloads, their stylesheets as preloads
+ * and then the later files as prefetch hints, and the policy first in the head.
  */
 export function finishPage(html: string, built: BuiltFiles, settings: PolicySettings): string {
   let page = html;
@@ -77,7 +82,10 @@ export function finishPage(html: string, built: BuiltFiles, settings: PolicySett
     const cors = /\.(js|css)$/.test(file) ? ' crossorigin' : '';
     return `<link rel="prefetch"${cors} href="${escapeAttribute(file)}">`;
   });
-  const hints = [...next, ...later].join('');
+  const styles = built.nextStyles.map(
+    (file) => `<link rel="preload" as="style" crossorigin href="${escapeAttribute(file)}">`,
+  );
+  const hints = [...next, ...styles, ...later].join('');
   page = page.replace('</body>', `<template id="${LATER_FILES_ID}">${hints}</template>\n  </body>`);
   const policy = contentSecurityPolicy(settings, inlineCode(page));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
@@ -113,6 +121,29 @@ function staticClosure(bundle: Output, roots: readonly string[], loaded: Readonl
 }
 
 /**
+ * The stylesheets of `roots` and of the chunks of `within` they import, each chunk's imports'
+ * before its own: the order the chunks' loader applies them in, so a screen's rules still come
+ * after those of the views it draws.
+ */
+function stylesInCascadeOrder(
+  bundle: Output,
+  roots: readonly string[],
+  within: ReadonlySet<string>,
+) {
+  const seen = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (seen.has(file) || !within.has(file) || chunk?.type !== 'chunk') return;
+    seen.add(file);
+    chunk.imports.forEach(visit);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+  };
+  roots.forEach(visit);
+  return styles;
+}
+
+/**
  * Sorts the build's output into what index.html loads, preloads and lists for later;
  * `nextModules` are the modules of the screens a person's first taps open.
  */
@@ -131,7 +162,8 @@ export function sortBuiltFiles(
       chunks.filter((chunk) => chunk.moduleIds.includes(id)).map((chunk) => chunk.fileName),
     );
   const startup = staticClosure(bundle, chunksOf(startupModules), entryGraph);
-  const next = staticClosure(bundle, chunksOf(nextModules), new Set([...entryGraph, ...startup]));
+  const nextRoots = chunksOf(nextModules);
+  const next = staticClosure(bundle, nextRoots, new Set([...entryGraph, ...startup]));
   // The first screen's stylesheets: those of every chunk that runs before it.
   const entryCss = new Set(
     [...entryGraph, ...startup].flatMap((file) => {
@@ -146,16 +178,20 @@ export function sortBuiltFiles(
       typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
     return { file: base + file, text };
   });
+  const nextCss = [...stylesInCascadeOrder(bundle, nextRoots, next)].filter(
+    (file) => !entryCss.has(file),
+  );
   const laterFiles = Object.values(bundle)
     .map((file) => file.fileName)
     .filter((name) => /\.(js|css|svg)$/.test(name) && name.startsWith('assets/'))
     .filter((name) => !entryGraph.has(name) && !startup.has(name) && !entryCss.has(name))
-    .filter((name) => !next.has(name))
+    .filter((name) => !next.has(name) && !nextCss.includes(name))
     .sort();
   return {
     entryStyles,
     startupChunks: [...startup].map((file) => base + file),
     nextScripts: [...next].map((file) => base + file),
+    nextStyles: nextCss.map((file) => base + file),
     laterFiles: laterFiles.map((file) => base + file),
   };
 }

@@ -3,10 +3,18 @@ import { LATER_FILES_ID, prefetchEveryScreen } from './lazyScreen';
 const hints = (rel = 'prefetch') =>
   [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'));
 
-/** index.html's inert list: module preloads of `ready`, then prefetch hints of `later`. */
-function laterFiles(ready: readonly string[], later: readonly string[]): void {
+/**
+ * index.html's inert list: module preloads of `ready`, preloads of the stylesheets `styles`,
+ * then prefetch hints of `later`.
+ */
+function laterFiles(
+  ready: readonly string[],
+  later: readonly string[],
+  styles: readonly string[] = [],
+): void {
   const links = [
     ...ready.map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
+    ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`),
     ...later.map((f) => `<link rel="prefetch" crossorigin href="${f}">`),
   ];
   document.body.insertAdjacentHTML(
@@ -62,11 +70,28 @@ describe('prefetchEveryScreen', () => {
     expect(hints('modulepreload')).toEqual([linked.href, '/assets/Home-1.js']);
   });
 
+  it("applies the next screens' stylesheets once fetched, unless a loader has meanwhile", () => {
+    const styles = ['/assets/Home-1.css', '/assets/card-1.css', '/assets/list-1.css'];
+    laterFiles([], [], styles);
+    prefetchEveryScreen();
+    expect(hints('preload')).toEqual(styles);
+    const applied = document.createElement('link');
+    applied.rel = 'stylesheet';
+    applied.href = new URL('/assets/card-1.css', document.baseURI).href;
+    document.head.append(applied);
+    const preload = (href: string) => document.head.querySelector(`link[href="${href}"]`);
+    for (const href of styles) preload(href)?.dispatchEvent(new Event('load'));
+    // Each in the list's order; the one a loader applied is there once.
+    expect(hints('stylesheet')).toEqual(['/assets/Home-1.css', '/assets/list-1.css', applied.href]);
+    expect(hints('preload')).toEqual([]);
+  });
+
   it('only makes the next screens ready where the offline shell already serves every file', () => {
-    laterFiles(['/assets/Home-1.js'], ['/assets/A.js']);
+    laterFiles(['/assets/Home-1.js'], ['/assets/A.js'], ['/assets/Home-1.css']);
     prefetchEveryScreen({ alreadyKept: true });
     expect(hints()).toEqual([]);
     expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
+    expect(hints('preload')).toEqual(['/assets/Home-1.css']);
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
   });
 

@@ -32,8 +32,10 @@ export const LATER_FILES_ID = 'later-files';
 const PREFETCH_AT_ONCE = 4;
 
 /** Whether the page already holds a link to `url` (one the chunk loader added, say). */
-function linkedInPage(url: string): boolean {
-  for (const link of document.getElementsByTagName('link')) if (link.href === url) return true;
+function linkedInPage(url: string, rel?: string): boolean {
+  for (const link of document.getElementsByTagName('link')) {
+    if (link.href === url && (rel === undefined || link.rel === rel)) return true;
+  }
   return false;
 }
 
@@ -41,13 +43,15 @@ function linkedInPage(url: string): boolean {
  * Fetches, without running them, every file of the build the page has not used yet: the other
  * screens' scripts and styles and the app's pictures, which index.html lists in an inert
  * template. Each becomes a prefetch hint, fetched at the lowest priority, so a screen opened
- * later (or offline) finds its files in the cache and only runs them. The list starts with the
- * scripts of the screens a first tap opens, as module preloads: those are fetched and compiled
- * too, and their links stay, so the loader of those screens' chunks finds every import on its
- * way and the tap only runs them. A few at a time: a file the page asks for meanwhile waits for
- * a fetch of the same file already under way, never behind the whole list. Once per page.
- * Where the offline shell's worker holds every file (fetched on its own thread), only the
- * module preloads go: fetching the rest again would keep the main thread busy for nothing.
+ * later (or offline) finds its files in the cache and only runs them. The list starts with what
+ * the screens a first tap opens need. Their scripts are module preloads, fetched and compiled,
+ * whose links stay; their stylesheets are preloads, applied once fetched (their rules name only
+ * their own views' classes, so nothing drawn changes). The loader of those screens' chunks then
+ * finds every file linked and the tap only runs them. A few at a time: a file the page asks for
+ * meanwhile waits for a fetch of the same file already under way, never behind the whole list.
+ * Once per page. Where the offline shell's worker holds every file (fetched on its own thread),
+ * only the first screens' files go: fetching the rest again would keep the main thread busy for
+ * nothing.
  */
 export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boolean } = {}): void {
   if (typeof document === 'undefined') return;
@@ -55,14 +59,16 @@ export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boo
   if (!(list instanceof HTMLTemplateElement)) return;
   list.remove();
   const hints = [...list.content.querySelectorAll('link')].filter(
-    (hint) => !alreadyKept || hint.rel === 'modulepreload',
+    (hint) => !alreadyKept || hint.rel !== 'prefetch',
   );
   const next = (): void => {
     const hint = hints.shift();
     if (!hint) return;
-    const ready = hint.rel === 'modulepreload';
+    const later = hint.rel === 'prefetch';
+    const style = hint.rel === 'preload';
+    const url = new URL(hint.getAttribute('href') ?? '', document.baseURI).href;
     // A screen opened meanwhile has had its loader link the file already.
-    if (ready && linkedInPage(new URL(hint.getAttribute('href') ?? '', document.baseURI).href)) {
+    if (!later && linkedInPage(url)) {
       next();
       return;
     }
@@ -71,9 +77,13 @@ export function prefetchEveryScreen({ alreadyKept = false }: { alreadyKept?: boo
     // imports would be found one at a time as each module runs instead of all at once. A module
     // preload is that file on its way, so it stays, unless it failed: then the loader asks again.
     const done = (event: Event) => {
-      if (!ready || event.type === 'error') hint.remove();
       hint.removeEventListener('load', done);
       hint.removeEventListener('error', done);
+      if (later || event.type === 'error' || (style && linkedInPage(url, 'stylesheet'))) {
+        hint.remove();
+      } else if (style) {
+        hint.rel = 'stylesheet';
+      }
       next();
     };
     hint.addEventListener('load', done);
