@@ -116,14 +116,10 @@ const FIRST_SCREENS = [
   'src/app/ErrorView.tsx',
 ];
 
-// The screens a new person's first taps open: the welcome screen from the onboarding, then the
-// dashboard with its home tab. Their scripts are fetched and compiled while the first screens
-// wait for a tap, so a tap only runs them.
-const NEXT_SCREENS = [
-  'src/start/WelcomeScreen.tsx',
-  'src/shell/DashboardScreen.tsx',
-  'src/catalogue/HomeScreen.tsx',
-];
+// The screens a new person's first way in opens from the welcome screen: the dashboard with its
+// home tab. Their files are made ready while the welcome screen waits for a tap, so the tap only
+// runs them.
+const NEXT_SCREENS = ['src/shell/DashboardScreen.tsx', 'src/catalogue/HomeScreen.tsx'];
 
 // Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
 // makes most, then fetches and runs only what it draws, as with every module in a file of its own.

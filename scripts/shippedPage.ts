@@ -1,6 +1,6 @@
 // A build step that finishes index.html: the first screen's stylesheet inline, the start-up's
 // chunks fetched beside the entry, the list of every later file (fetched at idle without being
-// run, the scripts of the screens a first tap opens first, and made ready to run), and the
+// run; first in it the files of the screens a first tap opens, which the app makes ready), and the
 // content security policy over all of it.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -15,12 +15,12 @@ export interface BuiltFiles {
   readonly startupChunks: readonly string[];
   /**
    * The scripts the screens a person's first taps open need (the next screens' chunks and what
-   * they import), minus the start-up's: fetched and compiled at idle, before the later files.
+   * they import), minus the start-up's: fetched and compiled once the screen with that tap shows.
    */
   readonly nextScripts: readonly string[];
   /**
    * Those screens' stylesheets, in the order their chunks' loader would apply them (a chunk's
-   * imports' before its own): fetched at idle, then applied, before the later files.
+   * imports' before its own): fetched, then applied, once the screen with that tap shows.
    */
   readonly nextStyles: readonly string[];
   /** Every other script, stylesheet and picture of the build. */
@@ -200,7 +200,7 @@ export function sortBuiltFiles(
  * The Vite plugin. `startupEntry` is the module that runs the start-up (src/main.tsx): it, and
  * what it imports on its way to the first screen (all its dynamic imports but `notAtStart`), are
  * preloaded beside index.html's entry; `nextScreens` (paths from the root) are the screens a
- * person's first taps open, whose scripts are made ready at idle before the other later files;
+ * person's first taps open, whose files the app makes ready before those taps;
  * `settings` are the build settings the policy is written from.
  */
 export function shippedPage(

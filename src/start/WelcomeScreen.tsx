@@ -21,6 +21,7 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import styles from './WelcomeScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { signInRoute, signUpRoute } from './routes';
+import { readyNextScreens } from '../toolkit/navigator/lazyScreen';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
 
@@ -162,6 +163,8 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
       void SessionService.lookUpPushToken(PushTokenLookups.guestEntry).then((token) => {
         fcmToken.current = token;
       });
+      // Every way in ends on the dashboard: its files get ready while a way is chosen.
+      readyNextScreens();
     });
   }, [scope]);
 

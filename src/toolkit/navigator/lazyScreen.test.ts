@@ -1,4 +1,4 @@
-import { LATER_FILES_ID, prefetchEveryScreen } from './lazyScreen';
+import { LATER_FILES_ID, prefetchEveryScreen, readyNextScreens } from './lazyScreen';
 
 const hints = (rel = 'prefetch') =>
   [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'));
@@ -60,8 +60,11 @@ describe('prefetchEveryScreen', () => {
     linked.href = new URL('/assets/list-1.js', document.baseURI).href;
     document.head.append(linked);
     prefetchEveryScreen();
-    expect(hints('modulepreload')).toEqual([linked.href, '/assets/Home-1.js', '/assets/card-1.js']);
     expect(hints()).toEqual(later);
+    // Set aside until the screen whose tap opens them shows.
+    expect(hints('modulepreload')).toEqual([linked.href]);
+    readyNextScreens();
+    expect(hints('modulepreload')).toEqual([linked.href, '/assets/Home-1.js', '/assets/card-1.js']);
     const preload = (href: string) => document.head.querySelector(`link[href="${href}"]`);
     // One that arrives stays, so the loader takes its file for one on its way; a failed one
     // leaves, so the loader asks for it again.
@@ -74,6 +77,7 @@ describe('prefetchEveryScreen', () => {
     const styles = ['/assets/Home-1.css', '/assets/card-1.css', '/assets/list-1.css'];
     laterFiles([], [], styles);
     prefetchEveryScreen();
+    readyNextScreens();
     expect(hints('preload')).toEqual(styles);
     const applied = document.createElement('link');
     applied.rel = 'stylesheet';
@@ -89,11 +93,34 @@ describe('prefetchEveryScreen', () => {
   it('only makes the next screens ready where the offline shell already serves every file', () => {
     laterFiles(['/assets/Home-1.js'], ['/assets/A.js'], ['/assets/Home-1.css']);
     prefetchEveryScreen({ alreadyKept: true });
+    readyNextScreens();
     expect(hints()).toEqual([]);
     expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
     expect(hints('preload')).toEqual(['/assets/Home-1.css']);
     expect(document.getElementById(LATER_FILES_ID)).toBeNull();
+    // Once: a second showing of the screen finds nothing left to ready.
+    readyNextScreens();
+    expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
   });
+
+  it.each([
+    [false, ['/assets/A.js']],
+    [true, []],
+  ])(
+    'readies the next screens before the worker answers; once it says it keeps all: %s, fetches %j',
+    async (kept, fetched) => {
+      laterFiles(['/assets/Home-1.js'], ['/assets/A.js'], ['/assets/Home-1.css']);
+      let answer: (kept: boolean) => void = () => {};
+      prefetchEveryScreen({ alreadyKept: new Promise<boolean>((resolve) => (answer = resolve)) });
+      readyNextScreens();
+      expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
+      expect(hints('preload')).toEqual(['/assets/Home-1.css']);
+      expect(hints()).toEqual([]);
+      answer(kept);
+      await Promise.resolve();
+      expect(hints()).toEqual(fetched);
+    },
+  );
 
   it('does nothing in a page without the list (a development server)', () => {
     prefetchEveryScreen();
