@@ -116,8 +116,15 @@ describe('prefetchEveryScreen', () => {
       expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
       expect(hints('preload')).toEqual(['/assets/Home-1.css']);
       expect(hints()).toEqual([]);
+      // Read once: a second call before the answer readies nothing twice.
+      prefetchEveryScreen();
+      readyNextScreens();
+      expect(hints('modulepreload')).toEqual(['/assets/Home-1.js']);
+      // The list stays in the page until the answer, then leaves it.
+      expect(document.getElementById(LATER_FILES_ID)).not.toBeNull();
       answer(kept);
       await Promise.resolve();
+      expect(document.getElementById(LATER_FILES_ID)).toBeNull();
       expect(hints()).toEqual(fetched);
     },
   );

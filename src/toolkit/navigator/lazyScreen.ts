@@ -80,6 +80,8 @@ function fetchFewAtATime(queue: HTMLLinkElement[]): void {
 
 /** The files of the screens a first tap opens, set aside until the screen with that tap shows. */
 let nextScreenFiles: HTMLLinkElement[] = [];
+/** Lists already read, which may stay in the page until the worker's answer comes. */
+const takenLists = new WeakSet<Element>();
 
 /**
  * Fetches, without running them, every file of the build the page has not used yet: the other
@@ -99,13 +101,14 @@ export function prefetchEveryScreen({
 } = {}): void {
   if (typeof document === 'undefined') return;
   const list = document.getElementById(LATER_FILES_ID);
-  if (!(list instanceof HTMLTemplateElement)) return;
-  list.remove();
+  if (!(list instanceof HTMLTemplateElement) || takenLists.has(list)) return;
+  takenLists.add(list);
   const hints = [...list.content.querySelectorAll('link')];
   nextScreenFiles = hints.filter((hint) => hint.rel !== 'prefetch');
-  const later = hints.filter((hint) => hint.rel === 'prefetch');
+  // The list leaves the page once the answer is there, as the prefetching starts or not.
   const go = (kept: boolean) => {
-    if (!kept) fetchFewAtATime(later);
+    list.remove();
+    if (!kept) fetchFewAtATime(hints.filter((hint) => hint.rel === 'prefetch'));
   };
   if (typeof alreadyKept === 'boolean') go(alreadyKept);
   else alreadyKept.then(go, () => undefined);
