@@ -116,6 +116,11 @@ const FIRST_SCREENS = [
   'src/app/ErrorView.tsx',
 ];
 
+// The screens a new person's first way in opens from the welcome screen: the dashboard with its
+// home tab. Their files are made ready while the welcome screen waits for a tap, so the tap only
+// runs them.
+const NEXT_SCREENS = ['src/shell/DashboardScreen.tsx', 'src/catalogue/HomeScreen.tsx'];
+
 // Screens that load no other screen's pieces: a product's, the tap a start onto the dashboard
 // makes most, then fetches and runs only what it draws, as with every module in a file of its own.
 const APART_SCREENS = ['src/catalogue/ProductDetailsScreen.tsx'];
@@ -157,6 +162,7 @@ export default defineConfig(({ mode }) => ({
     // The page's policy is written from the same settings the app is built with.
     shippedPage('src/main.tsx', policySettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_')), {
       notAtStart: NOT_AT_START,
+      nextScreens: NEXT_SCREENS,
     }),
     flatImports(FLAT_SCREENS),
     compressedCopies(),

@@ -126,6 +126,8 @@ describe('finishPage', () => {
   const built = {
     entryStyles: [{ file: '/assets/index-1.css', text: '.first{color:red}' }],
     startupChunks: ['/assets/api-1.js'],
+    nextScripts: ['/assets/Home-1.js'],
+    nextStyles: ['/assets/Home-1.css'],
     laterFiles: ['/assets/Cart-1.js', '/assets/Cart-1.css', '/assets/icons/cart-1.svg'],
   };
   const page = finishPage(PAGE, built, NOTHING_SET);
@@ -140,8 +142,10 @@ describe('finishPage', () => {
     expect(page).toContain(
       '<script type="module" crossorigin src="/assets/index-1.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/api-1.js">',
     );
+    // The next screens' scripts and stylesheets head the list, to be made ready; the rest is
+    // prefetched.
     expect(page).toContain(
-      `<template id="${LATER_FILES_ID}"><link rel="prefetch" crossorigin href="/assets/Cart-1.js"><link rel="prefetch" crossorigin href="/assets/Cart-1.css"><link rel="prefetch" href="/assets/icons/cart-1.svg"></template>`,
+      `<template id="${LATER_FILES_ID}"><link rel="modulepreload" crossorigin href="/assets/Home-1.js"><link rel="preload" as="style" crossorigin href="/assets/Home-1.css"><link rel="prefetch" crossorigin href="/assets/Cart-1.js"><link rel="prefetch" crossorigin href="/assets/Cart-1.css"><link rel="prefetch" href="/assets/icons/cart-1.svg"></template>`,
     );
     // The app finds the list under the id the build gives it.
     expect(APP_LATER_FILES_ID).toBe(LATER_FILES_ID);
@@ -205,9 +209,23 @@ describe('sortBuiltFiles', () => {
     ),
     'assets/api-1.js': chunk('assets/api-1.js'),
     'assets/Cart-1.js': chunk('assets/Cart-1.js', ['assets/api-1.js'], ['/src/Cart.tsx']),
+    'assets/Home-1.js': chunk(
+      'assets/Home-1.js',
+      ['assets/list-1.js', 'assets/api-1.js', 'assets/react-1.js'],
+      ['/src/Home.tsx'],
+      ['assets/Home-1.css', 'assets/config-1.css'],
+    ),
+    'assets/list-1.js': chunk(
+      'assets/list-1.js',
+      ['assets/api-1.js'],
+      ['/src/list.ts'],
+      ['assets/list-1.css'],
+    ),
     'assets/index-1.css': asset('assets/index-1.css', '.first{}'),
     'assets/config-1.css': asset('assets/config-1.css', '.config{}'),
     'assets/Cart-1.css': asset('assets/Cart-1.css'),
+    'assets/Home-1.css': asset('assets/Home-1.css'),
+    'assets/list-1.css': asset('assets/list-1.css'),
     'assets/icons/cart-1.svg': asset('assets/icons/cart-1.svg'),
     'assets/poppins-1.woff2': asset('assets/poppins-1.woff2'),
     'manifest.webmanifest': asset('manifest.webmanifest'),
@@ -221,7 +239,38 @@ describe('sortBuiltFiles', () => {
       ],
       // The start-up's chunk and what it imports, but nothing the entry already loads.
       startupChunks: ['/assets/config-1.js', '/assets/api-1.js'],
-      laterFiles: ['/assets/Cart-1.css', '/assets/Cart-1.js', '/assets/icons/cart-1.svg'],
+      nextScripts: [],
+      nextStyles: [],
+      laterFiles: [
+        '/assets/Cart-1.css',
+        '/assets/Cart-1.js',
+        '/assets/Home-1.css',
+        '/assets/Home-1.js',
+        '/assets/icons/cart-1.svg',
+        '/assets/list-1.css',
+        '/assets/list-1.js',
+      ],
     });
+  });
+
+  it("takes the next screens' scripts and styles out of the later files, not the start-up's", () => {
+    const sorted = sortBuiltFiles(
+      bundle,
+      entry,
+      new Set(['/src/config.ts']),
+      '/',
+      new Set(['/src/Home.tsx']),
+    );
+    // The screen's own chunk first, then its imports; the start-up's api and the entry's react
+    // are already there.
+    expect(sorted.nextScripts).toEqual(['/assets/Home-1.js', '/assets/list-1.js']);
+    // The stylesheets of what it draws before its own, as its loader would apply them; the
+    // start-up's are in the page already.
+    expect(sorted.nextStyles).toEqual(['/assets/list-1.css', '/assets/Home-1.css']);
+    expect(sorted.laterFiles).toEqual([
+      '/assets/Cart-1.css',
+      '/assets/Cart-1.js',
+      '/assets/icons/cart-1.svg',
+    ]);
   });
 });

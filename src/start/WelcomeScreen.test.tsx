@@ -118,7 +118,8 @@ describe('WelcomeScreen account buttons', () => {
     await settle();
     expect(names(controller)).toEqual(['WelcomeScreen', 'SignInScreen']);
     expect(button('signIn')).toHaveTextContent('Abriendo...');
-    for (const kind of ['guest', 'signUp', 'signIn']) expect(button(kind)).toBeDisabled();
+    for (const kind of ['guest', 'signUp']) expect(button(kind)).toBeDisabled();
+    expect(button('signIn')).toHaveAttribute('aria-disabled', 'true');
     act(() => void controller.pop());
     await settle();
     expect(button('signIn')).toHaveTextContent('Ya tengo cuenta');
@@ -264,7 +265,7 @@ describe('WelcomeScreen guest entry', () => {
     expect(button('guest')).toBeEnabled();
   });
 
-  it('reads "Iniciando..." during the entry and turns a second tap away', async () => {
+  it('reads "Iniciando..." during the entry, keeps the focus and turns a second tap away', async () => {
     let release: () => void = () => {};
     answerGuestLogin(
       new Promise((resolve) => {
@@ -272,9 +273,14 @@ describe('WelcomeScreen guest entry', () => {
       }),
     );
     const { controller } = await open(false);
+    button('guest').focus();
     fireEvent.click(button('guest'));
     await until(() => expect(guestCalls()).toHaveLength(1));
     expect(button('guest')).toHaveTextContent('Iniciando...');
+    // Shown as disabled without losing the focus the tap gave it.
+    expect(button('guest')).toHaveAttribute('aria-disabled', 'true');
+    expect(document.activeElement).toBe(button('guest'));
+    for (const kind of ['signUp', 'signIn']) expect(button(kind)).toBeDisabled();
     fireEvent.click(button('guest'));
     fireEvent.click(button('signIn'));
     await settle();

@@ -21,6 +21,7 @@ import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import styles from './WelcomeScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import { signInRoute, signUpRoute } from './routes';
+import { readyNextScreens } from '../toolkit/navigator/lazyScreen';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
 
@@ -114,7 +115,11 @@ function EntryButton({
     <button
       type="button"
       className={`${styles.entry} ${styles[kind]}${compact ? ` ${styles.compact}` : ''}`}
-      disabled={disabled}
+      // The busy one was just tapped and holds the focus: disabling it would take the focus away,
+      // and the redraw would then read the page's layout to give it back, all in the tap's task.
+      // It is shown as disabled and turns taps away (no handler) like the others.
+      disabled={disabled && !busy}
+      aria-disabled={(disabled && busy) || undefined}
       aria-busy={busy || undefined}
       data-testid={`welcome-${kind}`}
       onClick={disabled ? undefined : onTap}
@@ -158,6 +163,8 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
       void SessionService.lookUpPushToken(PushTokenLookups.guestEntry).then((token) => {
         fcmToken.current = token;
       });
+      // Every way in ends on the dashboard: its files get ready while a way is chosen.
+      readyNextScreens();
     });
   }, [scope]);
 

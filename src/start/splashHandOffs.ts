@@ -38,11 +38,10 @@ export const SPLASH_HAND_OFFS: SplashHandOffs = Object.freeze({
   // Only what the hand-off draws runs during the wait; then every other screen's files are
   // fetched without being run, and run when first opened. The offline shell's worker fetches
   // them all on its own thread: the page fetches them itself only where no worker keeps them.
+  // The list is read at once, so the screens a first tap opens can be readied before the
+  // worker's install ends.
   preload: (target: HandOffTarget) =>
     HAND_OFF_SCREENS[target]().finally(() => {
-      void offlineShellPort
-        .get()
-        .keepsEveryFile()
-        .then((kept) => prefetchEveryScreen({ alreadyKept: kept }));
+      prefetchEveryScreen({ alreadyKept: offlineShellPort.get().keepsEveryFile() });
     }),
 });
