@@ -1,18 +1,16 @@
 // The best-seller rows of a long home reply: a row builds only the cards near where it is
 // scrolled, in the reply's order, each card its own product, the room of the rest kept.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { HomeData, type HomeProduct } from '../../models/homeResponseModel';
-import { clockPort } from '../../platform/clock';
-import type { FakeClock } from '../../platform/fakes/FakeClock';
 import { renderRoute, settle } from '../../test/screen';
 import { pageRoute } from '../../toolkit';
 import { HomeProductRows, type ProductRowActions } from './HomeProductRows';
 
-function products(n: number, images: (i: number) => string[] = () => []): readonly HomeProduct[] {
+function products(n: number): readonly HomeProduct[] {
   const wire = Array.from({ length: n }, (_, i) => ({
     id: 1000 + i,
     title: `Producto ${i}`,
-    images: images(i),
+    images: [],
     is_favorite: '0',
     exists_in_cart: '0',
   }));
@@ -141,57 +139,5 @@ describe('a row of 250 cards', () => {
   ])('%i products: before any scroll the rows hold %j', (n, drawn) => {
     const { rows } = renderRows(products(n));
     expect(rows().map(indexes)).toEqual(drawn);
-  });
-});
-
-describe('the cards drawn ahead of their view', () => {
-  // Nothing ever comes near the view here: a picture that loads was asked for by its card.
-  beforeAll(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-  });
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
-
-  const withPictures = () => products(500, (i) => [`https://cdn.example.com/p-${i}.png`]);
-  /** The cards whose pictures are on their way or shown, by index. */
-  const loading = (rows: HTMLElement[]) =>
-    rows.flatMap((row) =>
-      built(row)
-        .filter(
-          (card) =>
-            card.querySelector('[data-network-image]')?.getAttribute('data-network-image') !==
-            'waiting',
-        )
-        .map((card) => Number(card.dataset['index'])),
-    );
-  const nextFrame = () => act(() => (clockPort.get() as FakeClock).advance(0));
-
-  it("are the first view's, a card a frame after the rows are drawn, the first row first", () => {
-    const { rows } = renderRows(withPictures());
-    expect(loading(rows())).toEqual([]);
-    const order = [0, 1, 2, 3, 250, 251, 252, 253];
-    for (let frame = 1; frame <= order.length; frame++) {
-      nextFrame();
-      expect(loading(rows())).toEqual(order.slice(0, frame));
-    }
-    nextFrame();
-    expect(loading(rows())).toEqual(order);
-  });
-
-  it('are every card a scrolled row builds, those beyond its view included', async () => {
-    const { rows } = renderRows(withPictures());
-    const row = rows()[0]!;
-    scrollRow(row, 125 * STEP);
-    await settle(200);
-    // A view behind and a view ahead of the one on show, all drawn with their pictures.
-    expect(loading([row])).toEqual([122, 123, 124, 125, 126, 127, 128, 129]);
   });
 });

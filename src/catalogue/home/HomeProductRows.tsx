@@ -65,11 +65,6 @@ const keepInside = (event: MouseEvent) => event.stopPropagation();
 interface CardProps {
   product: HomeProduct;
   index: number;
-  /**
-   * Drawn whole, its picture too, wherever it is: a card built ahead of its view. Else it is
-   * drawn only once it comes near the view, and so are all such cards at once.
-   */
-  ahead: boolean;
   busy: boolean;
   favoriteBusy: boolean;
   onOpen: (product: HomeProduct) => void;
@@ -80,7 +75,6 @@ interface CardProps {
 const HomeProductCard = memo(function HomeProductCard({
   product,
   index,
-  ahead,
   busy,
   favoriteBusy,
   onOpen,
@@ -91,7 +85,7 @@ const HomeProductCard = memo(function HomeProductCard({
   const favorite = product.isFavorite !== '0';
   return (
     <article
-      className={ahead ? `${styles.card} ${styles.ahead}` : styles.card}
+      className={styles.card}
       data-view="HomeProductCard"
       data-index={index}
       onClick={() => onOpen(product)}
@@ -106,7 +100,6 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderHeight={20}
           loaderStrokeWidth={2}
           alt={card.title}
-          eager={ahead}
         />
         <FavoriteToggle
           favorite={favorite}
@@ -140,8 +133,6 @@ const HomeProductCard = memo(function HomeProductCard({
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
-  /** How many of the first view's cards are drawn ahead so far. */
-  firstAhead: number;
   actions: ProductRowActions;
   /** The screen's width, which sizes the cards. */
   width: number;
@@ -152,13 +143,7 @@ const CARDS_PER_FRAME = 1;
 
 const sameCards = (a: RowWindow, b: RowWindow) => a.from === b.from && a.to === b.to;
 
-const ProductRow = memo(function ProductRow({
-  start,
-  items,
-  firstAhead,
-  actions,
-  width,
-}: ProductRowProps) {
+const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
   const scope = useViewScope();
   const count = items.length;
   const geometry = rowGeometry(width);
@@ -204,8 +189,6 @@ const ProductRow = memo(function ProductRow({
             key={`${index}-${product.id ?? ''}`}
             product={product}
             index={index}
-            // Once the row scrolls, it builds each card a card a frame ahead of its view.
-            ahead={built !== null || from + j < firstAhead}
             busy={actions.isBusy(product)}
             favoriteBusy={actions.isFavouriteBusy(product)}
             onOpen={actions.onOpen}
@@ -246,18 +229,6 @@ export const HomeProductRows = memo(function HomeProductRows({
   entrance,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
-  const scope = useViewScope();
-  // The first view's cards are drawn ahead a card a frame after the rows' first frame, so the
-  // page scrolled to them shows them drawn, not all of them drawn in the frame that shows them.
-  const firstCards = rows.map((row) => Math.min(row.items.length, rowCardsInFirstView(width)));
-  const [ahead, setAhead] = useState(0);
-  const allAhead = ahead >= firstCards.reduce((sum, n) => sum + n, 0);
-  useEffect(() => {
-    if (allAhead) return;
-    const frame = scope.afterNextFrame(() => setAhead((n) => n + 1));
-    return () => scope.clearTimer(frame);
-  }, [ahead, allAhead, scope]);
-  let before = 0;
   return (
     <section
       className={`${styles.section} ${className ?? ''}`}
@@ -270,20 +241,15 @@ export const HomeProductRows = memo(function HomeProductRows({
         onAction={onSeeAll}
         keepFullTitle={false}
       />
-      {rows.map((row, r): ReactNode => {
-        const firstAhead = Math.max(0, ahead - before);
-        before += firstCards[r] ?? 0;
-        return (
-          <ProductRow
-            key={row.start}
-            start={row.start}
-            items={row.items}
-            firstAhead={Math.min(firstAhead, firstCards[r] ?? 0)}
-            actions={actions}
-            width={width}
-          />
-        );
-      })}
+      {rows.map((row): ReactNode => (
+        <ProductRow
+          key={row.start}
+          start={row.start}
+          items={row.items}
+          actions={actions}
+          width={width}
+        />
+      ))}
     </section>
   );
 });
