@@ -72,13 +72,9 @@ export function rowWindow(
   offset: number,
   length: number,
   count: number,
-  { start, step }: RowGeometry,
+  geometry: RowGeometry,
 ): RowWindow {
-  return cardsWithin(
-    Math.floor((offset - length - start) / step),
-    Math.ceil((offset + 2 * length - start) / step),
-    count,
-  );
+  return cardsInView(offset - length, 3 * length, count, geometry);
 }
 
 /** The cards a row shows while scrolled to `offset` with `length` of it in view. */
