@@ -173,6 +173,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Also a folder outside the project (the bench's builds): an earlier build's files left there
+    // would go into the offline worker's list and be fetched by every first visit.
+    emptyOutDir: true,
     // Chromium and the Android WebView preload modules natively; the polyfill is dead weight.
     modulePreload: { polyfill: false },
     rolldownOptions: {
