@@ -63,6 +63,12 @@ const CATEGORY_QUANTITY_ENTRY: QuantityEntryLook = {
 };
 /** A screen strictly wider than this takes the wide layout. */
 const WIDE_ABOVE = 600;
+/**
+ * The least height the header, the chip row and the add-your-own box above the products and the
+ * cart bar under them take (about 400 px on a phone): the tap's frame builds only the cards the
+ * rest of the screen can show, the others once they come near.
+ */
+const HEIGHT_AROUND_PRODUCTS = 300;
 
 /** The list a page belongs to: the chosen sub-category and the search text in force. */
 export interface ProductQuery {
@@ -563,6 +569,7 @@ function ProductArea({
         isTablet={isWide}
         isLandscape={isLandscapeScreen(viewport.width, viewport.height)}
         padding={{ left: side, right: side, top: 8, bottom: 8 }}
+        heightAround={HEIGHT_AROUND_PRODUCTS}
         onProductTap={(item) => void openDetails(item)}
         loadMoreIndicator={
           list.isLoadingMore ? (

@@ -12,7 +12,7 @@ import { NetworkImage } from '../views/NetworkImage';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody } from '../views/StateBody';
 import { CATEGORY_EMPTY_LOOK, CATEGORY_LOADING_LOOK } from './categoryStateLook';
-import { categoryDetailsRoute } from './routes';
+import { categoryDetailsRoute, readyCategoryDetails } from './routes';
 import styles from './CategoryListScreen.module.css';
 
 /** How long the list waits for the device position before it asks without one. */
@@ -104,6 +104,8 @@ export function CategoryListScreen() {
   useEffect(() => {
     scope.afterNextFrame(() => void homeResponse());
   }, [scope, homeResponse]);
+  // Every tile leads to a category's products.
+  useEffect(() => readyCategoryDetails(), []);
 
   const navigateToCategory = async (category: HomeCategory) => {
     await scope.navigator.push(

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { ActiveOrdersCarouselWidget } from '../offers/routes';
 import { FitText, Icon, KorviColors, useShown, useViewport } from '../toolkit';
 import { KorviBars, useSystemBars } from '../toolkit/systemBars';
@@ -28,6 +28,7 @@ import {
 import type { HomeCategory, HomeUserDetail } from '../models/homeResponseModel';
 import { entrancePart, useHomeEntrance } from './home/useHomeEntrance';
 import { useHomeScreen, type HomeActions, type HomeState } from './home/useHomeScreen';
+import { readyCategoryDetails } from './routes';
 import styles from './HomeScreen.module.css';
 
 const CATEGORY_GRID = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight({
@@ -230,6 +231,8 @@ const Categories = memo(function Categories({
 }) {
   const all = categories ?? [];
   const shown = all.slice(0, visibleCategoryCount(all.length, showAllCategories));
+  const hasCells = shown.length > 0;
+  useEffect(() => (hasCells ? readyCategoryDetails() : undefined), [hasCells]);
   return (
     <section className={styles.categories} aria-label="Categorías" {...entrancePart('slide')}>
       <SectionHeader

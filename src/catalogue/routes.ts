@@ -2,6 +2,7 @@
 
 import { createElement } from 'react';
 import { afterAskedAhead } from '../api/askAhead';
+import { whenIdle } from '../platform/tasks';
 import { lazyScreen, pageRoute, type PageRouteSpec } from '../toolkit';
 import { askCategoryAhead, askProductAhead } from './openingRequests';
 
@@ -69,6 +70,15 @@ export function cataloguePreviewRoute() {
 /** Every category as a tile. Closes without a result. */
 export function categoryListRoute(): PageRouteSpec<void> {
   return pageRoute<void>('CategoryListScreen', () => createElement(CategoryListScreen));
+}
+
+/**
+ * Runs the category details' code, its stylesheet applied, once the page is idle: a category's
+ * tap then only draws the screen, with nothing of it to fetch, compile or restyle meanwhile. For
+ * the pages that show categories; a failure is met again, and shown, at the tap. Gives a cancel.
+ */
+export function readyCategoryDetails(): () => void {
+  return whenIdle(() => void CategoryDetailsScreen.preload().catch(() => undefined));
 }
 
 /** One category's products by sub-category; `categoryId` is the id as decimal text. */

@@ -241,4 +241,16 @@ describe('ModernProductGrid builds cards as they come into view', () => {
     expect(cards()).toHaveLength(10);
     expect(observed).toHaveLength(0);
   });
+
+  it.each([
+    // 360 x 740, rows of 227 px from 8 px down
+    ['the whole screen: four rows', undefined, 8],
+    ['what the rest of the screen shows: two rows', 300, 4],
+    ['nothing left: one row', 800, 2],
+  ])('first screenful with %s', (_, heightAround, built) => {
+    (viewportPort.get() as FakeViewport).set({ width: 360, height: 740 });
+    renderGrid({ products: products(10), heightAround });
+    expect(cards()).toHaveLength(built);
+    expect(observed).toHaveLength(10 - built);
+  });
 });

@@ -56,6 +56,11 @@ interface GridBaseProps<T> {
   keyOf?: (item: T, index: number) => Key;
   /** Shown as one more cell after the last product (e.g. while the next page loads). */
   loadMoreIndicator?: ReactNode;
+  /**
+   * How much of the screen's height the first view gives to what sits above and below the grid
+   * (at least): the first screenful counts only the rows the rest can show. 0 when not given.
+   */
+  heightAround?: number;
 }
 
 type GridActionProps<T> = Pick<
@@ -151,6 +156,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     keyOf = defaultKey,
     loadMoreIndicator,
     onRefresh,
+    heightAround = 0,
   } = props;
   const read =
     (props as { read?: (item: T) => ProductCardData }).read ??
@@ -164,7 +170,7 @@ export function ModernProductGrid<T extends object>(props: ModernProductGridProp
     viewport.insets.bottom,
     padding,
   );
-  const firstView = cellsInFirstView(layout, viewport.width, viewport.height);
+  const firstView = cellsInFirstView(layout, viewport.width, viewport.height - heightAround);
   const cells = useCellsInView(firstView);
   const setRoot = useCallback(
     (el: HTMLDivElement | null) => {
