@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../platform/buildSettings';
 import { Icon } from '../toolkit/theme/Icon';
 import { ProgressRing } from '../toolkit/theme/ProgressRing';
@@ -73,12 +73,13 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const src = resolveImageUrl(url);
   const boxRef = useRef<HTMLDivElement>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(() => eager || !canWatchNearness());
   useEffect(() => {
     const el = boxRef.current;
-    if (near || !el) return;
+    if (near || eager || !el) return;
     return whenNear(el, () => setNear(true));
-  }, [near]);
+  }, [near, eager]);
   const [loadState, setLoadState] = useState<{ src: string; phase: Phase }>({
     src,
     phase: 'loading',
@@ -87,6 +88,14 @@ export function NetworkImage({
   let phase: Phase = loadState.src === src ? loadState.phase : 'loading';
   if (src === '') phase = 'error';
   else if (!near && !eager) phase = 'waiting';
+
+  // A picture the page already holds is complete as soon as its element is: drawn at once, with
+  // no ring for a frame and another frame to take the ring away.
+  useLayoutEffect(() => {
+    const el = imgRef.current;
+    if (phase !== 'loading' || !el?.complete || el.naturalWidth === 0) return;
+    setLoadState({ src, phase: 'loaded' });
+  }, [phase, src]);
 
   const ringSize = Math.min(loaderWidth ?? 36, loaderHeight ?? 36);
   return (
@@ -98,6 +107,7 @@ export function NetworkImage({
     >
       {(phase === 'loading' || phase === 'loaded') && (
         <img
+          ref={imgRef}
           className={[styles.image, styles[fit], phase === 'loading' ? styles.loading : '']
             .filter(Boolean)
             .join(' ')}

@@ -15,12 +15,14 @@ import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
 import { NetworkImage } from '../../views/NetworkImage';
+import { whenNear } from '../../views/nearViewport';
 import { cartControlCallbacks, CompactCartActionButtons } from '../../products/CartActionButtons';
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
 import {
   cardsInView,
+  firstDrawnOf,
   nextRowWindow,
   rowCardsInFirstView,
   rowGeometry,
@@ -65,6 +67,11 @@ const keepInside = (event: MouseEvent) => event.stopPropagation();
 interface CardProps {
   product: HomeProduct;
   index: number;
+  /**
+   * Drawn, its picture loading too, wherever it is. Until then only its box is: a card is
+   * drawn in a frame of its own, not with all those a jump brings into view at once.
+   */
+  drawn: boolean;
   busy: boolean;
   favoriteBusy: boolean;
   onOpen: (product: HomeProduct) => void;
@@ -75,6 +82,7 @@ interface CardProps {
 const HomeProductCard = memo(function HomeProductCard({
   product,
   index,
+  drawn,
   busy,
   favoriteBusy,
   onOpen,
@@ -85,7 +93,7 @@ const HomeProductCard = memo(function HomeProductCard({
   const favorite = product.isFavorite !== '0';
   return (
     <article
-      className={styles.card}
+      className={drawn ? `${styles.card} ${styles.drawn}` : styles.card}
       data-view="HomeProductCard"
       data-index={index}
       onClick={() => onOpen(product)}
@@ -100,6 +108,7 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderHeight={20}
           loaderStrokeWidth={2}
           alt={card.title}
+          eager={drawn}
         />
         <FavoriteToggle
           favorite={favorite}
@@ -133,6 +142,8 @@ const HomeProductCard = memo(function HomeProductCard({
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
+  /** How many of the first view's cards are drawn so far, before the row's first scroll. */
+  firstDrawn: number;
   actions: ProductRowActions;
   /** The screen's width, which sizes the cards. */
   width: number;
@@ -143,7 +154,13 @@ const CARDS_PER_FRAME = 1;
 
 const sameCards = (a: RowWindow, b: RowWindow) => a.from === b.from && a.to === b.to;
 
-const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
+const ProductRow = memo(function ProductRow({
+  start,
+  items,
+  firstDrawn,
+  actions,
+  width,
+}: ProductRowProps) {
   const scope = useViewScope();
   const count = items.length;
   const geometry = rowGeometry(width);
@@ -189,6 +206,9 @@ const ProductRow = memo(function ProductRow({ start, items, actions, width }: Pr
             key={`${index}-${product.id ?? ''}`}
             product={product}
             index={index}
+            // The first view's cards keep their turn; past them the row builds a card a frame
+            // ahead of its view once scrolled, each drawn as it is built.
+            drawn={from + j < firstView.to ? from + j < firstDrawn : built !== null}
             busy={actions.isBusy(product)}
             favoriteBusy={actions.isFavouriteBusy(product)}
             onOpen={actions.onOpen}
@@ -229,8 +249,39 @@ export const HomeProductRows = memo(function HomeProductRows({
   entrance,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
+  const scope = useViewScope();
+  const section = useRef<HTMLElement>(null);
+  // The first view's cards are drawn only once the rows come near the view or a scroll moves
+  // them (a person on the way to them), not while the page is built or just shown; then a card
+  // a frame, the rows' first cards before those past their edge.
+  const [started, setStarted] = useState(false);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    const el = section.current;
+    if (started || !hasRows || !el) return;
+    const start = () => setStarted(true);
+    // The page around the rows, or a row itself.
+    const onScroll = ({ target }: Event) => {
+      if (target instanceof Node && (target.contains(el) || el.contains(target))) start();
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const stopWatch = whenNear(el, start);
+    return () => {
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      stopWatch();
+    };
+  }, [started, hasRows]);
+  const firstCards = rows.map((row) => Math.min(row.items.length, rowCardsInFirstView(width)));
+  const steps = rows.length * Math.max(0, ...firstCards);
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (!started || drawn >= steps) return;
+    const frame = scope.afterNextFrame(() => setDrawn((n) => n + 1));
+    return () => scope.clearTimer(frame);
+  }, [started, drawn, steps, scope]);
   return (
     <section
+      ref={section}
       className={`${styles.section} ${className ?? ''}`}
       aria-label="Top ventas"
       data-entrance={entrance}
@@ -241,11 +292,12 @@ export const HomeProductRows = memo(function HomeProductRows({
         onAction={onSeeAll}
         keepFullTitle={false}
       />
-      {rows.map((row): ReactNode => (
+      {rows.map((row, r): ReactNode => (
         <ProductRow
           key={row.start}
           start={row.start}
           items={row.items}
+          firstDrawn={firstDrawnOf(drawn, r, rows.length, firstCards[r] ?? 0)}
           actions={actions}
           width={width}
         />
