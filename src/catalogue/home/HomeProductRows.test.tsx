@@ -153,6 +153,13 @@ describe("the cards' drawing", () => {
         .filter((card) => card.classList.contains('drawn'))
         .map((card) => Number(card.dataset['index'])),
     );
+  /** The cards held to their boxes, by index. */
+  const held = (rows: HTMLElement[]) =>
+    rows.flatMap((row) =>
+      built(row)
+        .filter((card) => card.classList.contains('held'))
+        .map((card) => Number(card.dataset['index'])),
+    );
   /** The cards whose pictures are on their way or shown, by index. */
   const loading = (rows: HTMLElement[]) =>
     rows.flatMap((row) =>
@@ -174,6 +181,8 @@ describe("the cards' drawing", () => {
     for (let frame = 0; frame <= order.length; frame++) {
       const now = drawn(rows());
       expect(now).toHaveLength(Math.min(frame, order.length));
+      // The rest are drawn by the browser as they come near: none held to its box.
+      expect(held(rows())).toEqual([]);
       firstDrawn.push(...now.filter((i) => !firstDrawn.includes(i)));
       nextFrame();
     }
@@ -206,13 +215,17 @@ describe("the cards' drawing", () => {
       fireEvent.scroll(aside);
       nextFrame();
       expect(drawn(rows())).toEqual([]);
+      expect(held(rows())).toEqual([]);
       fireEvent.scroll(document.body);
+      // Held to their boxes at once, before the scroll's frame: it may show them all.
+      expect(held(rows()).sort((a, b) => a - b)).toEqual([...order].sort((a, b) => a - b));
       // Each frame draws one more card, in the order the rows' first cards come first.
       const firstDrawn: number[] = [];
       for (let frame = 0; frame <= order.length; frame++) {
         nextFrame();
         const now = drawn(rows());
         expect(now).toHaveLength(Math.min(frame + 1, order.length));
+        expect(held(rows())).toHaveLength(order.length - now.length);
         // Its picture comes with it, near the view or not.
         expect(loading(rows())).toEqual(now);
         firstDrawn.push(...now.filter((i) => !firstDrawn.includes(i)));

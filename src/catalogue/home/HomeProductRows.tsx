@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
@@ -64,14 +65,17 @@ export function SectionHeader({ title, actionLabel, onAction, keepFullTitle }: S
 
 const keepInside = (event: MouseEvent) => event.stopPropagation();
 
+type CardDrawing = 'drawn' | 'held' | 'near';
+
 interface CardProps {
   product: HomeProduct;
   index: number;
   /**
-   * Drawn, its picture loading too, wherever it is. Until then only its box is: a card is
-   * drawn in a frame of its own, not with all those a jump brings into view at once.
+   * `drawn`: drawn, its picture loading too, wherever it is. `held`: only its box, until its
+   * turn, so a jump that brings many cards into view does not draw them all in one frame.
+   * `near`: drawn by the browser once it comes near the view.
    */
-  drawn: boolean;
+  drawing: CardDrawing;
   busy: boolean;
   favoriteBusy: boolean;
   onOpen: (product: HomeProduct) => void;
@@ -82,7 +86,7 @@ interface CardProps {
 const HomeProductCard = memo(function HomeProductCard({
   product,
   index,
-  drawn,
+  drawing,
   busy,
   favoriteBusy,
   onOpen,
@@ -93,7 +97,7 @@ const HomeProductCard = memo(function HomeProductCard({
   const favorite = product.isFavorite !== '0';
   return (
     <article
-      className={drawn ? `${styles.card} ${styles.drawn}` : styles.card}
+      className={drawing === 'near' ? styles.card : `${styles.card} ${styles[drawing]}`}
       data-view="HomeProductCard"
       data-index={index}
       onClick={() => onOpen(product)}
@@ -108,7 +112,7 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderHeight={20}
           loaderStrokeWidth={2}
           alt={card.title}
-          eager={drawn}
+          eager={drawing === 'drawn'}
         />
         <FavoriteToggle
           favorite={favorite}
@@ -142,8 +146,10 @@ const HomeProductCard = memo(function HomeProductCard({
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
-  /** How many of the first view's cards are drawn so far, before the row's first scroll. */
+  /** How many of the first view's cards are drawn so far. */
   firstDrawn: number;
+  /** How the first view's cards not drawn yet wait: only their boxes, or till they are near. */
+  firstWaiting: 'held' | 'near';
   actions: ProductRowActions;
   /** The screen's width, which sizes the cards. */
   width: number;
@@ -158,6 +164,7 @@ const ProductRow = memo(function ProductRow({
   start,
   items,
   firstDrawn,
+  firstWaiting,
   actions,
   width,
 }: ProductRowProps) {
@@ -208,7 +215,15 @@ const ProductRow = memo(function ProductRow({
             index={index}
             // The first view's cards keep their turn; past them the row builds a card a frame
             // ahead of its view once scrolled, each drawn as it is built.
-            drawn={from + j < firstView.to ? from + j < firstDrawn : built !== null}
+            drawing={
+              from + j < firstView.to
+                ? from + j < firstDrawn
+                  ? 'drawn'
+                  : firstWaiting
+                : built !== null
+                  ? 'drawn'
+                  : 'near'
+            }
             busy={actions.isBusy(product)}
             favoriteBusy={actions.isFavouriteBusy(product)}
             onOpen={actions.onOpen}
@@ -253,19 +268,26 @@ export const HomeProductRows = memo(function HomeProductRows({
   const section = useRef<HTMLElement>(null);
   // The first view's cards are drawn only once the rows come near the view or a scroll moves
   // them (a person on the way to them), not while the page is built or just shown; then a card
-  // a frame, the rows' first cards before those past their edge.
-  const [started, setStarted] = useState(false);
+  // a frame, the rows' first cards before those past their edge. A scroll of the page that
+  // starts far from them holds those not drawn yet to their boxes at once, before its frame, as
+  // it may bring them all into view together.
+  const [started, setStarted] = useState<'held' | 'near' | null>(null);
   const hasRows = rows.length > 0;
   useEffect(() => {
     const el = section.current;
     if (started || !hasRows || !el) return;
-    const start = () => setStarted(true);
-    // The page around the rows, or a row itself.
+    let near = false;
+    const start = (waiting: 'held' | 'near') => setStarted((now) => now ?? waiting);
     const onScroll = ({ target }: Event) => {
-      if (target instanceof Node && (target.contains(el) || el.contains(target))) start();
+      if (!(target instanceof Node)) return;
+      if (target.contains(el) && !near) flushSync(() => start('held'));
+      else if (el.contains(target)) start('near');
     };
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    const stopWatch = whenNear(el, start);
+    const stopWatch = whenNear(el, () => {
+      near = true;
+      start('near');
+    });
     return () => {
       window.removeEventListener('scroll', onScroll, { capture: true });
       stopWatch();
@@ -298,6 +320,7 @@ export const HomeProductRows = memo(function HomeProductRows({
           start={row.start}
           items={row.items}
           firstDrawn={firstDrawnOf(drawn, r, rows.length, firstCards[r] ?? 0)}
+          firstWaiting={started ?? 'near'}
           actions={actions}
           width={width}
         />
