@@ -203,6 +203,10 @@ const ProductRow = memo(function ProductRow({
     const frame = scope.afterNextFrame(() => setBuilt((current) => nextFrom(current ?? firstView)));
     return () => scope.clearTimer(frame);
   });
+  // The first view's cards keep their turn. Those past them are built only once the row has
+  // scrolled, a card a frame ahead of its view: each is drawn as it is built.
+  const drawingOf = (i: number): CardDrawing =>
+    i >= firstView.to || i < firstDrawn ? 'drawn' : firstWaiting;
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
       <RoomOf cards={from} />
@@ -213,17 +217,7 @@ const ProductRow = memo(function ProductRow({
             key={`${index}-${product.id ?? ''}`}
             product={product}
             index={index}
-            // The first view's cards keep their turn; past them the row builds a card a frame
-            // ahead of its view once scrolled, each drawn as it is built.
-            drawing={
-              from + j < firstView.to
-                ? from + j < firstDrawn
-                  ? 'drawn'
-                  : firstWaiting
-                : built !== null
-                  ? 'drawn'
-                  : 'near'
-            }
+            drawing={drawingOf(from + j)}
             busy={actions.isBusy(product)}
             favoriteBusy={actions.isFavouriteBusy(product)}
             onOpen={actions.onOpen}
