@@ -69,15 +69,16 @@ describe('NetworkImage', () => {
   });
 
   it.each([
-    ['held by the page', 'loaded', true, 400],
-    ['still on its way', 'loading', false, 0],
-    ['held but broken', 'loading', true, 0],
-  ])('a picture %s is %s once drawn', (_, phase, complete, naturalWidth) => {
+    ['held by the page, drawn at once where asked', true, 'loaded', true, 400],
+    ['held by the page, waiting for its load elsewhere', false, 'loading', true, 400],
+    ['still on its way', true, 'loading', false, 0],
+    ['held but broken', true, 'loading', true, 0],
+  ])('a picture %s', (_, heldAtOnce, phase, complete, naturalWidth) => {
     const proto = HTMLImageElement.prototype;
     vi.spyOn(proto, 'complete', 'get').mockReturnValue(complete);
     vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
     try {
-      render(<NetworkImage url="https://cdn.example.com/p.png" />);
+      render(<NetworkImage url="https://cdn.example.com/p.png" heldAtOnce={heldAtOnce} />);
       expect(box()).toHaveAttribute('data-network-image', phase);
       expect(screen.queryByRole('progressbar') === null).toBe(phase === 'loaded');
     } finally {

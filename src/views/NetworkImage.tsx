@@ -33,6 +33,13 @@ export interface NetworkImageProps {
    * that decides itself when its pictures load (a carousel's next page).
    */
   eager?: boolean;
+  /**
+   * A picture the page already holds is drawn at once, with no ring for a frame and another
+   * frame to take it away: for a view that draws each of its boxes in a frame of its own (a
+   * card of a long row). Elsewhere the picture waits for its load event, so it is not painted
+   * in the frame that first draws the whole view.
+   */
+  heldAtOnce?: boolean;
 }
 
 /**
@@ -70,6 +77,7 @@ export function NetworkImage({
   alt = '',
   className,
   eager = false,
+  heldAtOnce = false,
 }: NetworkImageProps) {
   const src = resolveImageUrl(url);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -89,13 +97,12 @@ export function NetworkImage({
   if (src === '') phase = 'error';
   else if (!near && !eager) phase = 'waiting';
 
-  // A picture the page already holds is complete as soon as its element is: drawn at once, with
-  // no ring for a frame and another frame to take the ring away.
+  // A picture the page already holds is complete as soon as its element is.
   useLayoutEffect(() => {
     const el = imgRef.current;
-    if (phase !== 'loading' || !el?.complete || el.naturalWidth === 0) return;
+    if (!heldAtOnce || phase !== 'loading' || !el?.complete || el.naturalWidth === 0) return;
     setLoadState({ src, phase: 'loaded' });
-  }, [phase, src]);
+  }, [heldAtOnce, phase, src]);
 
   const ringSize = Math.min(loaderWidth ?? 36, loaderHeight ?? 36);
   return (

@@ -113,6 +113,7 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderStrokeWidth={2}
           alt={card.title}
           eager={drawing === 'drawn'}
+          heldAtOnce
         />
         <FavoriteToggle
           favorite={favorite}
