@@ -68,6 +68,24 @@ describe('NetworkImage', () => {
     expect(img()).toBeNull();
   });
 
+  it.each([
+    ['held by the page, drawn at once where asked', true, 'loaded', true, 400],
+    ['held by the page, waiting for its load elsewhere', false, 'loading', true, 400],
+    ['still on its way', true, 'loading', false, 0],
+    ['held but broken', true, 'loading', true, 0],
+  ])('a picture %s', (_, heldAtOnce, phase, complete, naturalWidth) => {
+    const proto = HTMLImageElement.prototype;
+    vi.spyOn(proto, 'complete', 'get').mockReturnValue(complete);
+    vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    try {
+      render(<NetworkImage url="https://cdn.example.com/p.png" heldAtOnce={heldAtOnce} />);
+      expect(box()).toHaveAttribute('data-network-image', phase);
+      expect(screen.queryByRole('progressbar') === null).toBe(phase === 'loaded');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('starts over for a new address', () => {
     const { rerender } = render(<NetworkImage url="https://cdn.example.com/a.png" />);
     const first = img()!;
@@ -138,6 +156,16 @@ describe('NetworkImage far from view', () => {
 
     // A picture that leaves before it came near leaves nothing watched.
     unmount();
+    expect(observed.size).toBe(0);
+  });
+
+  it('loads once it turns eager, no longer watched', () => {
+    const { rerender } = render(<NetworkImage url="https://cdn.example.com/a.png" />);
+    expect(box()).toHaveAttribute('data-network-image', 'waiting');
+    expect(observed.size).toBe(1);
+    rerender(<NetworkImage url="https://cdn.example.com/a.png" eager />);
+    expect(box()).toHaveAttribute('data-network-image', 'loading');
+    expect(img()).toHaveAttribute('src', 'https://cdn.example.com/a.png');
     expect(observed.size).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../platform/buildSettings';
 import { Icon } from '../toolkit/theme/Icon';
 import { ProgressRing } from '../toolkit/theme/ProgressRing';
@@ -33,6 +33,13 @@ export interface NetworkImageProps {
    * that decides itself when its pictures load (a carousel's next page).
    */
   eager?: boolean;
+  /**
+   * A picture the page already holds is drawn at once, with no ring for a frame and another
+   * frame to take it away: for a view that draws each of its boxes in a frame of its own (a
+   * card of a long row). Elsewhere the picture waits for its load event, so it is not painted
+   * in the frame that first draws the whole view.
+   */
+  heldAtOnce?: boolean;
 }
 
 /**
@@ -70,15 +77,17 @@ export function NetworkImage({
   alt = '',
   className,
   eager = false,
+  heldAtOnce = false,
 }: NetworkImageProps) {
   const src = resolveImageUrl(url);
   const boxRef = useRef<HTMLDivElement>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(() => eager || !canWatchNearness());
   useEffect(() => {
     const el = boxRef.current;
-    if (near || !el) return;
+    if (near || eager || !el) return;
     return whenNear(el, () => setNear(true));
-  }, [near]);
+  }, [near, eager]);
   const [loadState, setLoadState] = useState<{ src: string; phase: Phase }>({
     src,
     phase: 'loading',
@@ -87,6 +96,13 @@ export function NetworkImage({
   let phase: Phase = loadState.src === src ? loadState.phase : 'loading';
   if (src === '') phase = 'error';
   else if (!near && !eager) phase = 'waiting';
+
+  // A picture the page already holds is complete as soon as its element is.
+  useLayoutEffect(() => {
+    const el = imgRef.current;
+    if (!heldAtOnce || phase !== 'loading' || !el?.complete || el.naturalWidth === 0) return;
+    setLoadState({ src, phase: 'loaded' });
+  }, [heldAtOnce, phase, src]);
 
   const ringSize = Math.min(loaderWidth ?? 36, loaderHeight ?? 36);
   return (
@@ -98,6 +114,7 @@ export function NetworkImage({
     >
       {(phase === 'loading' || phase === 'loaded') && (
         <img
+          ref={imgRef}
           className={[styles.image, styles[fit], phase === 'loading' ? styles.loading : '']
             .filter(Boolean)
             .join(' ')}

@@ -1,16 +1,18 @@
 // The best-seller rows of a long home reply: a row builds only the cards near where it is
 // scrolled, in the reply's order, each card its own product, the room of the rest kept.
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HomeData, type HomeProduct } from '../../models/homeResponseModel';
+import { clockPort } from '../../platform/clock';
+import type { FakeClock } from '../../platform/fakes/FakeClock';
 import { renderRoute, settle } from '../../test/screen';
 import { pageRoute } from '../../toolkit';
 import { HomeProductRows, type ProductRowActions } from './HomeProductRows';
 
-function products(n: number): readonly HomeProduct[] {
+function products(n: number, images: (i: number) => string[] = () => []): readonly HomeProduct[] {
   const wire = Array.from({ length: n }, (_, i) => ({
     id: 1000 + i,
     title: `Producto ${i}`,
-    images: [],
+    images: images(i),
     is_favorite: '0',
     exists_in_cart: '0',
   }));
@@ -139,5 +141,109 @@ describe('a row of 250 cards', () => {
   ])('%i products: before any scroll the rows hold %j', (n, drawn) => {
     const { rows } = renderRows(products(n));
     expect(rows().map(indexes)).toEqual(drawn);
+  });
+});
+
+describe("the cards' drawing", () => {
+  const withPictures = () => products(500, (i) => [`https://cdn.example.com/p-${i}.png`]);
+  /** The cards drawn, by index, not only their boxes. */
+  const drawn = (rows: HTMLElement[]) =>
+    rows.flatMap((row) =>
+      built(row)
+        .filter((card) => card.classList.contains('drawn'))
+        .map((card) => Number(card.dataset['index'])),
+    );
+  /** The cards held to their boxes, by index. */
+  const held = (rows: HTMLElement[]) =>
+    rows.flatMap((row) =>
+      built(row)
+        .filter((card) => card.classList.contains('held'))
+        .map((card) => Number(card.dataset['index'])),
+    );
+  /** The cards whose pictures are on their way or shown, by index. */
+  const loading = (rows: HTMLElement[]) =>
+    rows.flatMap((row) =>
+      built(row)
+        .filter(
+          (card) =>
+            card.querySelector('[data-network-image]')?.getAttribute('data-network-image') !==
+            'waiting',
+        )
+        .map((card) => Number(card.dataset['index'])),
+    );
+  const nextFrame = () => act(() => (clockPort.get() as FakeClock).advance(0));
+  // The first view's cards in the order they are drawn: the rows' first cards first.
+  const order = [0, 250, 1, 251, 2, 252, 3, 253];
+
+  it('in view from the start (nothing watches nearness here): a card a frame', () => {
+    const { rows } = renderRows(withPictures());
+    const firstDrawn: number[] = [];
+    for (let frame = 0; frame <= order.length; frame++) {
+      const now = drawn(rows());
+      expect(now).toHaveLength(Math.min(frame, order.length));
+      // The rest are drawn by the browser as they come near: none held to its box.
+      expect(held(rows())).toEqual([]);
+      firstDrawn.push(...now.filter((i) => !firstDrawn.includes(i)));
+      nextFrame();
+    }
+    expect(firstDrawn).toEqual(order);
+  });
+
+  describe('far from view', () => {
+    // Nothing comes near the view: what draws the cards is a scroll.
+    beforeAll(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterAll(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('none while the page stays still, then a card a frame once it moves', () => {
+      const { rows } = renderRows(withPictures());
+      for (let frame = 0; frame < 20; frame++) nextFrame();
+      expect(drawn(rows())).toEqual([]);
+      expect(loading(rows())).toEqual([]);
+      // A scroll of something beside the rows is not on the way to them.
+      const aside = document.body.appendChild(document.createElement('div'));
+      fireEvent.scroll(aside);
+      nextFrame();
+      expect(drawn(rows())).toEqual([]);
+      expect(held(rows())).toEqual([]);
+      fireEvent.scroll(document.body);
+      // Held to their boxes at once, before the scroll's frame: it may show them all.
+      expect(held(rows()).sort((a, b) => a - b)).toEqual([...order].sort((a, b) => a - b));
+      // Each frame draws one more card, in the order the rows' first cards come first.
+      const firstDrawn: number[] = [];
+      for (let frame = 0; frame <= order.length; frame++) {
+        nextFrame();
+        const now = drawn(rows());
+        expect(now).toHaveLength(Math.min(frame + 1, order.length));
+        expect(held(rows())).toHaveLength(order.length - now.length);
+        // Its picture comes with it, near the view or not.
+        expect(loading(rows())).toEqual(now);
+        firstDrawn.push(...now.filter((i) => !firstDrawn.includes(i)));
+      }
+      expect(firstDrawn).toEqual(order);
+    });
+
+    it('a scrolled row draws every card it builds, those beyond its view included', async () => {
+      const { rows } = renderRows(withPictures());
+      const [first, second] = rows();
+      scrollRow(first!, 125 * STEP);
+      await settle(200);
+      // A view behind and a view ahead of the one on show.
+      expect(drawn([first!])).toEqual([122, 123, 124, 125, 126, 127, 128, 129]);
+      expect(loading([first!])).toEqual(drawn([first!]));
+      // The rows are on show: the other one's first view is drawn, a card a frame.
+      for (let frame = 0; frame < order.length; frame++) nextFrame();
+      expect(drawn([second!])).toEqual([250, 251, 252, 253]);
+    });
   });
 });

@@ -11,16 +11,19 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
 import { NetworkImage } from '../../views/NetworkImage';
+import { whenNear } from '../../views/nearViewport';
 import { cartControlCallbacks, CompactCartActionButtons } from '../../products/CartActionButtons';
 import { productCardData } from '../../products/catalogueProduct';
 import { FavoriteToggle } from '../../products/FavoriteToggle';
 import type { ProductTaps } from '../../products/useProductActions';
 import {
   cardsInView,
+  firstDrawnOf,
   nextRowWindow,
   rowCardsInFirstView,
   rowGeometry,
@@ -62,9 +65,17 @@ export function SectionHeader({ title, actionLabel, onAction, keepFullTitle }: S
 
 const keepInside = (event: MouseEvent) => event.stopPropagation();
 
+type CardDrawing = 'drawn' | 'held' | 'near';
+
 interface CardProps {
   product: HomeProduct;
   index: number;
+  /**
+   * `drawn`: drawn, its picture loading too, wherever it is. `held`: only its box, until its
+   * turn, so a jump that brings many cards into view does not draw them all in one frame.
+   * `near`: drawn by the browser once it comes near the view.
+   */
+  drawing: CardDrawing;
   busy: boolean;
   favoriteBusy: boolean;
   onOpen: (product: HomeProduct) => void;
@@ -75,6 +86,7 @@ interface CardProps {
 const HomeProductCard = memo(function HomeProductCard({
   product,
   index,
+  drawing,
   busy,
   favoriteBusy,
   onOpen,
@@ -85,7 +97,7 @@ const HomeProductCard = memo(function HomeProductCard({
   const favorite = product.isFavorite !== '0';
   return (
     <article
-      className={styles.card}
+      className={drawing === 'near' ? styles.card : `${styles.card} ${styles[drawing]}`}
       data-view="HomeProductCard"
       data-index={index}
       onClick={() => onOpen(product)}
@@ -100,6 +112,8 @@ const HomeProductCard = memo(function HomeProductCard({
           loaderHeight={20}
           loaderStrokeWidth={2}
           alt={card.title}
+          eager={drawing === 'drawn'}
+          heldAtOnce
         />
         <FavoriteToggle
           favorite={favorite}
@@ -133,6 +147,10 @@ const HomeProductCard = memo(function HomeProductCard({
 interface ProductRowProps {
   start: number;
   items: readonly HomeProduct[];
+  /** How many of the first view's cards are drawn so far. */
+  firstDrawn: number;
+  /** How the first view's cards not drawn yet wait: only their boxes, or till they are near. */
+  firstWaiting: 'held' | 'near';
   actions: ProductRowActions;
   /** The screen's width, which sizes the cards. */
   width: number;
@@ -143,7 +161,14 @@ const CARDS_PER_FRAME = 1;
 
 const sameCards = (a: RowWindow, b: RowWindow) => a.from === b.from && a.to === b.to;
 
-const ProductRow = memo(function ProductRow({ start, items, actions, width }: ProductRowProps) {
+const ProductRow = memo(function ProductRow({
+  start,
+  items,
+  firstDrawn,
+  firstWaiting,
+  actions,
+  width,
+}: ProductRowProps) {
   const scope = useViewScope();
   const count = items.length;
   const geometry = rowGeometry(width);
@@ -179,6 +204,10 @@ const ProductRow = memo(function ProductRow({ start, items, actions, width }: Pr
     const frame = scope.afterNextFrame(() => setBuilt((current) => nextFrom(current ?? firstView)));
     return () => scope.clearTimer(frame);
   });
+  // The first view's cards keep their turn. Those past them are built only once the row has
+  // scrolled, a card a frame ahead of its view: each is drawn as it is built.
+  const drawingOf = (i: number): CardDrawing =>
+    i >= firstView.to || i < firstDrawn ? 'drawn' : firstWaiting;
   return (
     <div className={styles.row} data-testid="product-row" onScroll={onScroll}>
       <RoomOf cards={from} />
@@ -189,6 +218,7 @@ const ProductRow = memo(function ProductRow({ start, items, actions, width }: Pr
             key={`${index}-${product.id ?? ''}`}
             product={product}
             index={index}
+            drawing={drawingOf(from + j)}
             busy={actions.isBusy(product)}
             favoriteBusy={actions.isFavouriteBusy(product)}
             onOpen={actions.onOpen}
@@ -229,8 +259,46 @@ export const HomeProductRows = memo(function HomeProductRows({
   entrance,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
+  const scope = useViewScope();
+  const section = useRef<HTMLElement>(null);
+  // The first view's cards are drawn only once the rows come near the view or a scroll moves
+  // them (a person on the way to them), not while the page is built or just shown; then a card
+  // a frame, the rows' first cards before those past their edge. A scroll of the page that
+  // starts far from them holds those not drawn yet to their boxes at once, before its frame, as
+  // it may bring them all into view together.
+  const [started, setStarted] = useState<'held' | 'near' | null>(null);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    const el = section.current;
+    if (started || !hasRows || !el) return;
+    let near = false;
+    const start = (waiting: 'held' | 'near') => setStarted((now) => now ?? waiting);
+    const onScroll = ({ target }: Event) => {
+      if (!(target instanceof Node)) return;
+      if (target.contains(el) && !near) flushSync(() => start('held'));
+      else if (el.contains(target)) start('near');
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const stopWatch = whenNear(el, () => {
+      near = true;
+      start('near');
+    });
+    return () => {
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      stopWatch();
+    };
+  }, [started, hasRows]);
+  const firstCards = rows.map((row) => Math.min(row.items.length, rowCardsInFirstView(width)));
+  const steps = rows.length * Math.max(0, ...firstCards);
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (!started || drawn >= steps) return;
+    const frame = scope.afterNextFrame(() => setDrawn((n) => n + 1));
+    return () => scope.clearTimer(frame);
+  }, [started, drawn, steps, scope]);
   return (
     <section
+      ref={section}
       className={`${styles.section} ${className ?? ''}`}
       aria-label="Top ventas"
       data-entrance={entrance}
@@ -241,11 +309,13 @@ export const HomeProductRows = memo(function HomeProductRows({
         onAction={onSeeAll}
         keepFullTitle={false}
       />
-      {rows.map((row): ReactNode => (
+      {rows.map((row, r): ReactNode => (
         <ProductRow
           key={row.start}
           start={row.start}
           items={row.items}
+          firstDrawn={firstDrawnOf(drawn, r, rows.length, firstCards[r] ?? 0)}
+          firstWaiting={started ?? 'near'}
           actions={actions}
           width={width}
         />

@@ -2,6 +2,7 @@ import { HomeData } from '../../models/homeResponseModel';
 import {
   bellBadge,
   categoryCellLines,
+  firstDrawnOf,
   homeParams,
   keptOrFresh,
   responsiveValue,
@@ -153,6 +154,31 @@ describe('cards a row draws at first', () => {
     [1280, 7],
   ])('%i px wide: %i', (width, cards) => {
     expect(rowCardsInFirstView(width)).toBe(cards);
+  });
+});
+
+describe("the first view's cards drawn a card a step", () => {
+  // Two rows of 4: the rows' first cards, then their second ones, and so on.
+  it.each([
+    [0, [0, 0]],
+    [1, [1, 0]],
+    [2, [1, 1]],
+    [3, [2, 1]],
+    [7, [4, 3]],
+    [8, [4, 4]],
+    [20, [4, 4]],
+  ])('after %i steps: %j', (steps, drawn) => {
+    expect([0, 1].map((r) => firstDrawnOf(steps, r, 2, 4))).toEqual(drawn);
+  });
+
+  it('a shorter row is done early and never passes its cards', () => {
+    expect(
+      [3, 4, 6].map((steps) => [0, 1].map((r) => firstDrawnOf(steps, r, 2, [2, 1][r]!))),
+    ).toEqual([
+      [2, 1],
+      [2, 1],
+      [2, 1],
+    ]);
   });
 });
 

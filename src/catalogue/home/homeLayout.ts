@@ -41,6 +41,14 @@ export function rowCardsInFirstView(width: number): number {
   return cellsAlong(width, homeSectionPadX(width), homeCardWidth(width), ROW_GAP) + 1;
 }
 
+/**
+ * How many of row `r`'s `first` cards are drawn after `steps` steps of a card each, taken across
+ * the `rows` rows in turn: every row's first card, then every row's second, and so on.
+ */
+export function firstDrawnOf(steps: number, r: number, rows: number, first: number): number {
+  return Math.min(first, Math.max(0, Math.ceil((steps - r) / rows)));
+}
+
 /** Where a row's first card starts and how far each next one starts from the one before. */
 export interface RowGeometry {
   start: number;
