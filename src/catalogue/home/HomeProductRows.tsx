@@ -16,6 +16,7 @@ import type { HomeProduct } from '../../models/homeResponseModel';
 import { Icon, KorviColors } from '../../toolkit';
 import { AssetPicture } from '../../views/AssetPicture';
 import { NetworkImage } from '../../views/NetworkImage';
+import { useFrameStages } from '../../views/useFrameStages';
 import { whenNear } from '../../views/nearViewport';
 import { cartControlCallbacks, CompactCartActionButtons } from '../../products/CartActionButtons';
 import { productCardData } from '../../products/catalogueProduct';
@@ -259,7 +260,6 @@ export const HomeProductRows = memo(function HomeProductRows({
   entrance,
 }: HomeProductRowsProps) {
   const rows = splitProductRows(products ?? []);
-  const scope = useViewScope();
   const section = useRef<HTMLElement>(null);
   // The first view's cards are drawn only once the rows come near the view or a scroll moves
   // them (a person on the way to them), not while the page is built or just shown; then a card
@@ -290,12 +290,7 @@ export const HomeProductRows = memo(function HomeProductRows({
   }, [started, hasRows]);
   const firstCards = rows.map((row) => Math.min(row.items.length, rowCardsInFirstView(width)));
   const steps = rows.length * Math.max(0, ...firstCards);
-  const [drawn, setDrawn] = useState(0);
-  useEffect(() => {
-    if (!started || drawn >= steps) return;
-    const frame = scope.afterNextFrame(() => setDrawn((n) => n + 1));
-    return () => scope.clearTimer(frame);
-  }, [started, drawn, steps, scope]);
+  const drawn = useFrameStages(steps, started !== null);
   return (
     <section
       ref={section}
