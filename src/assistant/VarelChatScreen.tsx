@@ -14,7 +14,7 @@ import { bubbleTime, type VarelChatMessage } from './varelChat';
 import { VarelAvatar } from './varelChatDialogs';
 import { VarelProductCarousel } from './VarelProductCarousel';
 import { useVarelChat, type VarelChatModel } from './useVarelChat';
-import header from './assistantHeader.module.css';
+import screen from './assistantScreen.module.css';
 import styles from './VarelChatScreen.module.css';
 
 const MESSAGE_FORMATTERS = withLimit([], TextLimits.chatMessage);
@@ -25,7 +25,7 @@ export function VarelChatScreen() {
   const scope = useViewScope<void>();
   const chat = useVarelChat(scope);
   return (
-    <section className={styles.page} data-screen="VarelChatScreen">
+    <section className={screen.page} data-screen="VarelChatScreen">
       <ChatHeader chat={chat} onBack={() => scope.close()} />
       <ScrollBehaviorModified scrollRef={chat.listRef} className={styles.list}>
         {chat.messages.map((message) => (
@@ -54,19 +54,19 @@ function ChatHeader({ chat, onBack }: { chat: VarelChatModel; onBack: () => void
   };
   return (
     <header className={styles.header}>
-      <button type="button" className={header.iconButton} aria-label="Atrás" onClick={onBack}>
+      <button type="button" className={screen.iconButton} aria-label="Atrás" onClick={onBack}>
         <Icon name="arrow_back" size={24} color="var(--color-text)" />
       </button>
       <VarelAvatar size={40} />
-      <div className={styles.headerTexts}>
-        <h1 className={styles.headerTitle}>korvi</h1>
+      <div className={screen.headerTexts}>
+        <h1 className={screen.title}>korvi</h1>
         <FitText as="p" className={styles.headerLine}>
           Asistente de construcción • En línea
         </FitText>
       </div>
       <button
         type="button"
-        className={header.iconButton}
+        className={screen.iconButton}
         aria-label="Menú"
         aria-haspopup="menu"
         aria-expanded={menuOpen}

@@ -6,7 +6,7 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { useViewScope } from '../toolkit/navigator/useViewScope';
 import { assetUrl } from '../views/assetUrl';
 import { SLIDE_COUNT, priceText, useVarelVoice, type VarelVoiceModel } from './useVarelVoice';
-import header from './assistantHeader.module.css';
+import screen from './assistantScreen.module.css';
 import styles from './VarelVoiceScreen.module.css';
 
 const WIDE_WIDTH = 600;
@@ -23,7 +23,7 @@ export function VarelVoiceScreen() {
       <header className={styles.header}>
         <button
           type="button"
-          className={header.iconButton}
+          className={screen.iconButton}
           aria-label="Atrás"
           onClick={() => scope.close()}
         >
@@ -32,13 +32,13 @@ export function VarelVoiceScreen() {
         <span className={styles.micTile} aria-hidden="true">
           <Icon name="mic" size={22} color="var(--color-white)" />
         </span>
-        <div className={styles.headerTexts}>
-          <h1 className={styles.title}>korvi Ai</h1>
+        <div className={screen.headerTexts}>
+          <h1 className={screen.title}>korvi Ai</h1>
           <p className={styles.subtitle}>Comandos de voz</p>
         </div>
         <button
           type="button"
-          className={header.iconButton}
+          className={screen.iconButton}
           aria-label="Nueva conversación"
           title="Nueva conversación"
           onClick={voice.resetSession}
@@ -235,7 +235,7 @@ export function VarelPermissionDialog() {
       role="alertdialog"
       aria-labelledby="varel-permission"
     >
-      <h2 id="varel-permission" className={styles.dialogTitle}>
+      <h2 id="varel-permission" className={screen.title}>
         Permiso de micrófono denegado
       </h2>
       <p className={styles.dialogText}>

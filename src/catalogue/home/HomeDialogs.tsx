@@ -24,7 +24,7 @@ function ProductAdded({ scope }: { scope: RouteScope<boolean> }) {
       <h2 id="product-added-title" className={styles.title}>
         Producto agregado
       </h2>
-      <p className={styles.centred}>
+      <p className={styles.text}>
         Se agregó el producto al carrito.
         <br />
         ¿Deseas ir al carrito ahora?
@@ -54,7 +54,7 @@ function UpgradeAccount({ scope }: { scope: RouteScope<boolean> }) {
       </h2>
       <img className={styles.assistant} src={assetUrl(ASSISTANT_PICTURE)} alt="" />
       <p className={styles.lead}>Para acceder a korvi Ai necesitas crear una cuenta</p>
-      <p className={styles.body}>
+      <p className={styles.text}>
         korvi es tu asistente inteligente de construcción que te ayudará a encontrar los mejores
         productos para tus proyectos.
       </p>
