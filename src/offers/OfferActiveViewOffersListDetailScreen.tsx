@@ -19,6 +19,7 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody, type StateLook } from '../views/StateBody';
 import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
+import chips from './offerChips.module.css';
 import pieces from './offerPieces.module.css';
 import { NoteDialog, ProviderNoteButton, SumRow } from './orderDetailViews';
 import { Money } from '../utils/money';
@@ -181,7 +182,7 @@ function HeaderCard({ proposal }: { proposal: ProposalOfferData }) {
         {text(proposal.date) !== '' && <Chip icon="calendar_today">{proposal.date}</Chip>}
       </div>
       <hr className={styles.divider} />
-      <div className={pieces.chips}>
+      <div className={chips.chips}>
         <Chip icon="inventory_2">{`${proposal.totalItems ?? '0'} artículos`}</Chip>
         <Chip icon="location_on">{`${proposal.distance ?? '0'}  km`}</Chip>
       </div>

@@ -28,6 +28,7 @@ import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PagedList, type PageReply } from '../views/usePagedList';
 import { KorviSearchWidget } from './KorviSearchWidget';
 import styles from './OfferActiveViewOffersListScreen.module.css';
+import chips from './offerChips.module.css';
 import pieces from './offerPieces.module.css';
 import { proposalDetailRoute } from './routes';
 
@@ -471,7 +472,7 @@ function ProposalCard({
         </span>
       </div>
       <div className={styles.cardBody}>
-        <div className={pieces.chips}>
+        <div className={chips.chips}>
           <span className={styles.chip}>
             <Icon name="calendar_today" size={14} color="var(--color-text-hint)" />
             {p.date ?? ''}
