@@ -10,14 +10,13 @@ import { KorviBars, useSystemBars } from '../toolkit/systemBars';
 import { Helper } from '../utils/helper';
 import {
   Card,
-  CommentButton,
   DetailFrame,
   DetailScroll,
   Divider,
   EmptyDetail,
   HeaderChip,
   IconLine,
-  LineImage,
+  LineBody,
   lineNoteDialog,
   RequestProducts,
   StatusStrip,
@@ -191,19 +190,7 @@ function ProductRow({ line, onComment }: { line: Item; onComment: (line: Item) =
       data-line={line.id}
       data-sold={sold || undefined}
     >
-      <div className={styles.lineRow}>
-        <LineImage line={line} size={48} grey={sold} />
-        <div className={styles.lineTexts}>
-          <div className={styles.nameRow}>
-            <span className={styles.name}>{line.productName ?? ''}</span>
-            {filled(line.comment) && <CommentButton onTap={() => onComment(line)} />}
-          </div>
-          <div className={styles.facts}>
-            <span className={styles.measure}>{line.productMeasurement ?? ''}</span>
-            <span className={styles.qtyChip}>{`Cant: ${line.quantity ?? ''}`}</span>
-          </div>
-        </div>
-      </div>
+      <LineBody line={line} imageSize={48} grey={sold} onComment={onComment} />
       {sold && (
         <span className={styles.soldChip}>
           <Icon name="shopping_cart" size={12} color="var(--color-white)" />

@@ -19,7 +19,9 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { EmptyBody, LoadingBody, type StateLook } from '../views/StateBody';
 import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import styles from './OfferActiveViewOffersListDetailScreen.module.css';
-import { NoteDialog, ProviderNoteButton } from './orderDetailViews';
+import chips from './offerChips.module.css';
+import pieces from './offerPieces.module.css';
+import { NoteDialog, ProviderNoteButton, SumRow } from './orderDetailViews';
 import { Money } from '../utils/money';
 import { computedMoney, isAvailable, lineClass, lineTax } from './proposalTotals';
 import { isChosen, sortedLines, useProposalDetail, type ProposalDetail } from './useProposalDetail';
@@ -106,7 +108,7 @@ export function OfferActiveViewOffersListDetailScreen({
       trailing={
         proposal ? (
           <span className={styles.activePill}>
-            <span className={styles.whiteDot} />
+            <span className={pieces.whiteDot} />
             ACTIVA
           </span>
         ) : null
@@ -127,9 +129,9 @@ export function OfferActiveViewOffersListDetailScreen({
     );
   } else {
     body = (
-      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.content}>
+      <ScrollBehaviorModified className={pieces.scroll} contentClassName={styles.content}>
         <div className={styles.statusBar}>
-          <span className={styles.statusLeft}>
+          <span className={pieces.stateLeft}>
             <Icon name="check_circle" size={18} color="var(--color-white)" />
             ACTIVA
           </span>
@@ -147,7 +149,7 @@ export function OfferActiveViewOffersListDetailScreen({
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <EntranceFade fade={entrance.fade} className={styles.body}>
+        <EntranceFade fade={entrance.fade} className={pieces.body}>
           {body}
         </EntranceFade>
       }
@@ -174,13 +176,13 @@ function Chip({ icon, children }: { icon: IconName; children: ReactNode }) {
 function HeaderCard({ proposal }: { proposal: ProposalOfferData }) {
   return (
     <section className={styles.card}>
-      <div className={styles.cardHead}>
+      <div className={pieces.cardHead}>
         <Icon name="receipt" size={22} color="var(--color-brand)" />
         <span className={styles.cardTitle}>{`Oferta #${proposal.uniqueOfferId ?? ''}`}</span>
         {text(proposal.date) !== '' && <Chip icon="calendar_today">{proposal.date}</Chip>}
       </div>
       <hr className={styles.divider} />
-      <div className={styles.chips}>
+      <div className={chips.chips}>
         <Chip icon="inventory_2">{`${proposal.totalItems ?? '0'} artículos`}</Chip>
         <Chip icon="location_on">{`${proposal.distance ?? '0'}  km`}</Chip>
       </div>
@@ -191,7 +193,7 @@ function HeaderCard({ proposal }: { proposal: ProposalOfferData }) {
 function StoreCard({ proposal }: { proposal: ProposalOfferData }) {
   return (
     <section className={styles.card}>
-      <div className={styles.cardHead}>
+      <div className={pieces.cardHead}>
         <span className={styles.storeTile}>
           <Icon name="store" size={22} color="var(--color-white)" />
         </span>
@@ -228,7 +230,7 @@ function ProductsCard({
   const available = lines.filter(isAvailable).length;
   return (
     <section className={styles.card} data-testid="products-card">
-      <div className={styles.cardHead}>
+      <div className={pieces.cardHead}>
         <Icon name="shopping_cart" size={22} color="var(--color-brand)" />
         <span className={styles.cardTitle}>Prod(s):</span>
         <span className={styles.countChip}>{quotedChip(available)}</span>
@@ -261,35 +263,18 @@ function ProductsCard({
           <hr className={styles.divider} />
           <div className={styles.summary} data-testid="selection-summary">
             <p className={styles.summaryTitle}>Resumen de productos seleccionados</p>
-            <Row label={`Subtotal (${chosen.length} seleccionados):`}>
+            <SumRow label={`Subtotal (${chosen.length} seleccionados):`}>
               {computedMoney(totals.subtotal)}
-            </Row>
-            <Row label="Total impuestos:">{computedMoney(totals.tax)}</Row>
+            </SumRow>
+            <SumRow label="Total impuestos:">{computedMoney(totals.tax)}</SumRow>
             <hr className={styles.divider} />
-            <Row label="Total a pagar:" strong>
+            <SumRow label="Total a pagar:" strong>
               {computedMoney(totals.total)}
-            </Row>
+            </SumRow>
           </div>
         </>
       )}
     </section>
-  );
-}
-
-function Row({
-  label,
-  strong,
-  children,
-}: {
-  label: string;
-  strong?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <div className={strong ? `${styles.row} ${styles.rowStrong}` : styles.row}>
-      <span>{label}</span>
-      <span className={styles.amount}>{children}</span>
-    </div>
   );
 }
 
@@ -334,16 +319,16 @@ function LineCard({
           {selected && <hr className={styles.divider} />}
         </>
       )}
-      <div className={styles.lineRow}>
+      <div className={pieces.lineRow}>
         <NetworkImage
           url={line.productImage ?? ''}
           width={60}
           height={60}
           radius={8}
-          className={available ? undefined : styles.grey}
+          className={available ? undefined : pieces.grey}
         />
-        <div className={styles.lineTexts}>
-          <div className={styles.lineTitleRow}>
+        <div className={pieces.lineTexts}>
+          <div className={pieces.nameRow}>
             <span className={styles.lineTitle}>{line.productTitle ?? ''}</span>
             {text(line.comment) !== '' && (
               <button
@@ -353,7 +338,7 @@ function LineCard({
                 onClick={() => onNote('user', line)}
               >
                 <Icon name="chat_bubble" size={20} color="var(--color-brand)" />
-                <span className={styles.noteDot} />
+                <span className={pieces.noteDot} />
               </button>
             )}
           </div>
@@ -408,7 +393,7 @@ function BottomBar({
   const { totals, chosen } = detail;
   if (comeFrom === 'CancelOffer') {
     return (
-      <div className={styles.bottom} data-testid="bottom-bar">
+      <div className={pieces.bottomBar} data-testid="bottom-bar">
         <div className={styles.summaryInfo}>
           <div className={styles.bottomLeft}>
             <span>{`Subtotal: ${computedMoney(totals.subtotal)}`}</span>
@@ -424,7 +409,7 @@ function BottomBar({
   }
   const canAccept = chosen.length > 0;
   return (
-    <div className={styles.bottom} data-testid="bottom-bar">
+    <div className={pieces.bottomBar} data-testid="bottom-bar">
       <div className={styles.tinted}>
         <div className={styles.bottomLeft}>
           <span>{`Subtotal: ${computedMoney(totals.subtotal)}`}</span>

@@ -28,6 +28,8 @@ import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { usePagedList, type PagedList, type PageReply } from '../views/usePagedList';
 import { KorviSearchWidget } from './KorviSearchWidget';
 import styles from './OfferActiveViewOffersListScreen.module.css';
+import chips from './offerChips.module.css';
+import pieces from './offerPieces.module.css';
 import { proposalDetailRoute } from './routes';
 
 export interface OfferActiveViewOffersListScreenProps {
@@ -280,7 +282,7 @@ export function OfferActiveViewOffersListScreen({
     body = (
       <ScrollBehaviorModified
         scrollRef={scrollEl}
-        className={styles.scroll}
+        className={pieces.scroll}
         contentClassName={styles.listContent}
         onEndReached={list.loadMore}
         endReachedDistance={1}
@@ -340,7 +342,7 @@ export function OfferActiveViewOffersListScreen({
           isCompact
           onRefresh={loadInitialData}
         />
-        <ScrollBehaviorModified className={styles.scroll}>
+        <ScrollBehaviorModified className={pieces.scroll}>
           <EmptyStateWidget
             type="custom"
             title="Esperando ofertas inteligentes"
@@ -364,7 +366,7 @@ export function OfferActiveViewOffersListScreen({
       backgroundColor="var(--color-page-bg)"
       appBar={header}
       body={
-        <EntranceFade fade={entrance.fade} className={styles.body}>
+        <EntranceFade fade={entrance.fade} className={pieces.body}>
           {body}
         </EntranceFade>
       }
@@ -470,7 +472,7 @@ function ProposalCard({
         </span>
       </div>
       <div className={styles.cardBody}>
-        <div className={styles.chips}>
+        <div className={chips.chips}>
           <span className={styles.chip}>
             <Icon name="calendar_today" size={14} color="var(--color-text-hint)" />
             {p.date ?? ''}
@@ -536,10 +538,7 @@ function WaitingPanels() {
         <p className={styles.panelTitle}>¿Por qué elegir korvi?</p>
         {BENEFITS.map((b) => (
           <div key={b.title} className={styles.benefit}>
-            <span
-              className={styles.benefitTile}
-              style={{ background: `var(--color-${b.tone}-50)` }}
-            >
+            <span className={pieces.tile} style={{ background: `var(--color-${b.tone}-50)` }}>
               <Icon name={b.icon} size={20} color={`var(--color-${b.tone}-600)`} />
             </span>
             <span className={styles.benefitTexts}>

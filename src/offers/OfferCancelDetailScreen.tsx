@@ -13,11 +13,12 @@ import {
   Divider,
   EmptyDetail,
   HeaderChip,
-  LineImage,
+  LineBody,
   OrderInfoCard,
   OrderNumberRow,
   RequestProducts,
   StatusStrip,
+  SumRow,
 } from './orderDetailViews';
 import { useOfferDetail } from './useOfferDetail';
 import styles from './orderDetail.module.css';
@@ -70,16 +71,7 @@ export function OfferCancelDetailScreen({ offerId }: OfferCancelDetailScreenProp
 function CancelledLine({ line }: { line: Item }) {
   return (
     <div className={styles.box} data-line={line.id}>
-      <div className={styles.lineRow}>
-        <LineImage line={line} size={48} />
-        <div className={styles.lineTexts}>
-          <span className={`${styles.name} ${styles.oneLine}`}>{line.productName ?? ''}</span>
-          <div className={styles.facts}>
-            <span className={styles.measure}>{line.productMeasurement ?? ''}</span>
-            <span className={styles.qtyChip}>{`Cant: ${line.quantity ?? ''}`}</span>
-          </div>
-        </div>
-      </div>
+      <LineBody line={line} imageSize={48} oneLine />
     </div>
   );
 }
@@ -93,23 +85,16 @@ function PriceSummary({ data }: { data: OfferData }) {
       <CardTitle icon="attach_money" title="Resumen de precio" />
       <Divider />
       {subTotal !== undefined && (
-        <div className={styles.sumRow}>
-          <span>Subtotal:</span>
-          <span>{AppConstants.formatToCurrency(subTotal)}</span>
-        </div>
+        <SumRow label="Subtotal:">{AppConstants.formatToCurrency(subTotal)}</SumRow>
       )}
       {tax !== undefined && (
-        <div className={styles.sumRow}>
-          <span>Impuestos:</span>
-          <span>{AppConstants.formatToCurrency(tax)}</span>
-        </div>
+        <SumRow label="Impuestos:">{AppConstants.formatToCurrency(tax)}</SumRow>
       )}
       <Divider />
       {total !== undefined && (
-        <div className={`${styles.sumRow} ${styles.sumStrong}`}>
-          <span>Total:</span>
-          <span>{AppConstants.formatToCurrency(total)}</span>
-        </div>
+        <SumRow label="Total:" strong>
+          {AppConstants.formatToCurrency(total)}
+        </SumRow>
       )}
     </Card>
   );

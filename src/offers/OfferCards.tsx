@@ -15,6 +15,7 @@ import {
   wantsInvoice,
 } from './offerCardModel';
 import type { OfferDestination } from './offerDestinations';
+import chips from './offerChips.module.css';
 import styles from './OfferCards.module.css';
 
 /** Border, header band and accents of a card. */
@@ -214,7 +215,7 @@ export function ActiveOfferCard({ item, onOpen }: OfferCardProps) {
         </div>
       )}
       {wantsInvoice(item) && (
-        <div className={styles.chips}>
+        <div className={chips.chips}>
           <Chip icon="receipt" label="Factura" tone="green" />
         </div>
       )}
@@ -246,7 +247,7 @@ export function AcceptedOfferCard({ item, onOpen }: OfferCardProps) {
       <StoreRow item={item} />
       <SchedulePanel item={item} />
       {wantsInvoice(item) && (
-        <div className={styles.chips}>
+        <div className={chips.chips}>
           <Chip icon="receipt" label="Factura" tone="orange" />
         </div>
       )}
@@ -294,7 +295,7 @@ export function CancelledOfferCard({ item, onOpen }: OfferCardProps) {
         )}
       </div>
       {showChips && (pickup || invoice) && (
-        <div className={styles.chips}>
+        <div className={chips.chips}>
           {pickup && <Chip icon="store" label="Recogida" tone="grey" />}
           {invoice && <Chip icon="receipt" label="Factura" tone="grey" />}
         </div>
@@ -351,7 +352,7 @@ export function CompletedOfferCard({ item, onOpen }: OfferCardProps) {
         </div>
       )}
       {(hasPreference || invoice) && (
-        <div className={styles.chips}>
+        <div className={chips.chips}>
           {hasPreference &&
             (isPickup(item) ? (
               <Chip icon="store" label="Recogida" tone="green" />

@@ -22,20 +22,20 @@ import {
   AddressCard,
   Card,
   CardTitle,
-  CommentButton,
   DetailFrame,
   DetailScroll,
   Divider,
   EmptyDetail,
   HeaderChip,
   IconLine,
-  LineImage,
+  LineBody,
   lineNoteDialog,
   OrderInfoCard,
   OrderNumberRow,
   ProviderNoteButton,
   RatingCard,
   StatusStrip,
+  SumRow,
   type NoteKind,
 } from './orderDetailViews';
 import {
@@ -333,23 +333,6 @@ function OrderDetailScreen({
   );
 }
 
-function SumRow({
-  label,
-  strong,
-  children,
-}: {
-  label: string;
-  strong?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <div className={strong ? `${styles.sumRow} ${styles.sumStrong}` : styles.sumRow}>
-      <span>{label}</span>
-      <span>{children}</span>
-    </div>
-  );
-}
-
 function SummaryCard({ data }: { data: OfferData }) {
   return (
     <Card>
@@ -448,20 +431,15 @@ function OrderLine({
       data-line={line.id}
       data-class={kind}
     >
-      <div className={styles.lineRow}>
-        <LineImage line={line} size={imageSize} grey={dimmed} />
-        <div className={styles.lineTexts}>
-          <div className={styles.nameRow}>
-            <span className={styles.name}>{line.productName ?? ''}</span>
-            {filled(line.comment) && <CommentButton onTap={() => onNote('user', line)} />}
-          </div>
-          {note !== '' && <ProviderNoteButton note={note} onTap={() => onNote('provider', line)} />}
-          <div className={styles.facts}>
-            <span className={styles.measure}>{line.productMeasurement ?? ''}</span>
-            <span className={styles.qtyChip}>{`Cant: ${line.quantity ?? ''}`}</span>
-          </div>
-        </div>
-      </div>
+      <LineBody
+        line={line}
+        imageSize={imageSize}
+        grey={dimmed}
+        onComment={(l) => onNote('user', l)}
+        under={
+          note !== '' && <ProviderNoteButton note={note} onTap={() => onNote('provider', line)} />
+        }
+      />
       {available && (
         <span className={styles.priceChip}>
           {AppConstants.formatToCurrency(line.totalPrice ?? '')}

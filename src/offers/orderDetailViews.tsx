@@ -19,6 +19,7 @@ import { EmptyBody, LoadingBody, type StateLook } from '../views/StateBody';
 import { EntranceFade, useScreenEntrance } from '../views/useScreenEntrance';
 import { filled, isYes, preferenceOf, starFills } from './orderDetailRules';
 import styles from './orderDetail.module.css';
+import pieces from './offerPieces.module.css';
 
 /** The colour a request's screen is drawn in: active and accepted orange, cancelled red,
  *  completed green. */
@@ -100,7 +101,7 @@ export function DetailFrame({
           />
         }
         body={
-          <EntranceFade fade={entrance.fade} className={styles.body}>
+          <EntranceFade fade={entrance.fade} className={pieces.body}>
             {isLoading ? (
               <LoadingBody
                 ring={{ size: 36, color: 'var(--accent)' }}
@@ -122,7 +123,7 @@ export function DetailFrame({
 export function DetailScroll({ children }: { children: ReactNode }) {
   return (
     <ScrollBehaviorModified
-      className={styles.scroll}
+      className={pieces.scroll}
       contentClassName={styles.content}
       tabIndex={0}
     >
@@ -135,7 +136,7 @@ export function DetailScroll({ children }: { children: ReactNode }) {
 export function HeaderChip({ label, dark = false }: { label: string; dark?: boolean }) {
   return (
     <span className={dark ? `${styles.headerChip} ${styles.headerChipDark}` : styles.headerChip}>
-      <span className={dark ? styles.whiteDot : styles.greenDot} />
+      <span className={dark ? pieces.whiteDot : styles.greenDot} />
       {label}
     </span>
   );
@@ -167,7 +168,7 @@ export function StatusStrip({
 }) {
   return (
     <div className={styles.statusStrip} data-testid="status-strip">
-      <span className={styles.statusLeft}>
+      <span className={pieces.stateLeft}>
         <Icon name={icon} size={18} color="var(--color-white)" />
         {label}
       </span>
@@ -179,7 +180,7 @@ export function StatusStrip({
 /** The request's number and, when it has a date or a time, the date chip. */
 export function OrderNumberRow({ data }: { data: OfferData }) {
   return (
-    <div className={styles.cardHead}>
+    <div className={pieces.cardHead}>
       <span className={styles.orderNumber}>{data.orderId ?? ''}</span>
       {(filled(data.date) || filled(data.time)) && (
         <span className={styles.dateChip}>
@@ -224,7 +225,7 @@ export function CardTitle({
   trailing?: ReactNode;
 }) {
   return (
-    <div className={styles.cardHead}>
+    <div className={pieces.cardHead}>
       <Icon name={icon} size={20} color="var(--accent)" />
       <h2 className={styles.cardTitle}>{title}</h2>
       {trailing}
@@ -252,6 +253,24 @@ export function IconLine({
 
 export const Divider = () => <hr className={styles.divider} />;
 
+/** A label and its amount in a box of totals; `strong` for the total to pay. */
+export function SumRow({
+  label,
+  strong = false,
+  children,
+}: {
+  label: string;
+  strong?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className={strong ? `${pieces.sumRow} ${pieces.sumStrong}` : pieces.sumRow}>
+      <span>{label}</span>
+      <span className={pieces.sumAmount}>{children}</span>
+    </div>
+  );
+}
+
 /** The first picture of a line; without one the loader's error panel shows. */
 export function LineImage({ line, size, grey }: { line: Item; size: number; grey?: boolean }) {
   return (
@@ -261,8 +280,51 @@ export function LineImage({ line, size, grey }: { line: Item; size: number; grey
       height={size}
       radius={8}
       loaderColor={grey ? 'var(--color-text-grey)' : 'var(--accent)'}
-      className={grey ? styles.grey : undefined}
+      className={grey ? pieces.grey : undefined}
     />
+  );
+}
+
+/**
+ * A product line's picture beside its texts: the name (one line, or two with the user's note
+ * button when there is a note and `onComment`), what the line shows under it (`under`: the
+ * store's note), then its measure and quantity.
+ */
+export function LineBody({
+  line,
+  imageSize,
+  grey,
+  oneLine = false,
+  onComment,
+  under,
+}: {
+  line: Item;
+  imageSize: number;
+  grey?: boolean;
+  oneLine?: boolean;
+  onComment?: (line: Item) => void;
+  under?: ReactNode;
+}) {
+  const name = line.productName ?? '';
+  return (
+    <div className={pieces.lineRow}>
+      <LineImage line={line} size={imageSize} grey={grey} />
+      <div className={pieces.lineTexts}>
+        {oneLine ? (
+          <span className={`${styles.name} ${styles.oneLine}`}>{name}</span>
+        ) : (
+          <div className={pieces.nameRow}>
+            <span className={styles.name}>{name}</span>
+            {filled(line.comment) && onComment && <CommentButton onTap={() => onComment(line)} />}
+          </div>
+        )}
+        {under}
+        <div className={styles.facts}>
+          <span className={styles.measure}>{line.productMeasurement ?? ''}</span>
+          <span className={styles.qtyChip}>{`Cant: ${line.quantity ?? ''}`}</span>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -271,7 +333,7 @@ export function CommentButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.noteButton} aria-label="Ver comentario" onClick={onTap}>
       <Icon name="chat_bubble" size={18} color="var(--accent)" />
-      <span className={styles.noteDot} />
+      <span className={pieces.noteDot} />
     </button>
   );
 }
