@@ -1,10 +1,10 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { cssEasing, Curves } from '../views/curves';
+import { ENTRANCE_CURVES } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
@@ -14,8 +14,6 @@ import styles from './ForgotPasswordScreen.module.css';
 import { resetMailSentRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
-
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 /** The toast of the first failing check of the address, or null when it may be sent. */
 export function forgotPasswordFormError(email: string): string | null {
@@ -68,26 +66,28 @@ export function ForgotPasswordScreen() {
     <ResponsiveScaffold
       backgroundColor="var(--color-page-bg)"
       body={
-        <div className={styles.page} style={EASINGS}>
-          <header className={styles.header}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Volver"
-              onClick={() => scope.navigator.pop()}
-            >
-              <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
-            </button>
-            <div className={styles.headerBody}>
-              <span className={styles.headerIcon}>
-                <Icon name="lock_reset" size={40} color={KorviColors.white} />
-              </span>
-              <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
-              <p className={styles.subtitle}>
-                No te preocupes, te ayudaremos a recuperar tu cuenta
-              </p>
-            </div>
-          </header>
+        <div className={styles.page} style={ENTRANCE_CURVES}>
+          <div className={styles.headerGrow}>
+            <header className={styles.header}>
+              <button
+                type="button"
+                className={styles.back}
+                aria-label="Volver"
+                onClick={() => scope.navigator.pop()}
+              >
+                <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
+              </button>
+              <div className={styles.headerBody}>
+                <span className={styles.headerIcon}>
+                  <Icon name="lock_reset" size={40} color={KorviColors.white} />
+                </span>
+                <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
+                <p className={styles.subtitle}>
+                  No te preocupes, te ayudaremos a recuperar tu cuenta
+                </p>
+              </div>
+            </header>
+          </div>
           {/* Lets the ends bounce where the platform does. */}
           <div className={styles.scroll}>
             <div className={styles.body}>
@@ -137,12 +137,11 @@ export function ForgotPasswordScreen() {
               </section>
 
               <section className={`${styles.card} ${styles.help}`}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="help_outline" size={22} />
-                  </span>
-                  <h2 className={styles.cardTitle}>¿Necesitas ayuda adicional?</h2>
-                </div>
+                <AccountCardHead
+                  icon="help_outline"
+                  title="¿Necesitas ayuda adicional?"
+                  titleClassName={styles.cardTitle}
+                />
                 <p className={styles.text}>
                   Si tienes problemas para recuperar tu cuenta, puedes contactar a nuestro equipo de
                   soporte técnico.

@@ -213,7 +213,7 @@ export function SignInScreen() {
             />
           </div>
           <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
-            <div className={`${styles.fade} ${styles.slideUp}`}>
+            <div className={styles.slideUp}>
               <section className={styles.card} aria-labelledby="sign-in-heading">
                 <div className={styles.heading}>
                   <span className={styles.headingIcon}>
