@@ -55,7 +55,8 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   const scope = useRouteScope();
   useSystemBars(StartBars.orange);
   const [isChecking, setChecking] = useState(false);
-  const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
+  const resendAction = useResendAction(scope, RESEND_COOLDOWN_S);
+  const { cooldown, resend } = resendAction;
   // Read synchronously, so overlapping checks are turned away before a redraw.
   const checking = useRef(false);
   const verificationTimer = useRef<TimerHandle | undefined>(undefined);
@@ -228,9 +229,7 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
               {isChecking ? 'Verificando...' : 'Verificar ahora'}
             </button>
             <ResendButton
-              cooldown={cooldown}
-              isResending={isResending}
-              pressed={pressed}
+              action={resendAction}
               onTap={() => void resendVerificationEmail()}
               look="outlined"
               readyIcon="mail"

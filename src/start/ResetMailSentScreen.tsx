@@ -21,10 +21,8 @@ export interface ResendForgotPasswordScreenProps {
 export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
   useSystemBars(StartBars.orangeOverWhite);
-  const { cooldown, isResending, pressed, resend } = useResendAction(
-    scope,
-    RESET_RESEND_COOLDOWN_S,
-  );
+  const resendAction = useResendAction(scope, RESET_RESEND_COOLDOWN_S);
+  const { resend } = resendAction;
 
   const resendForgotPasswordEmail = () =>
     resend(async () => {
@@ -101,9 +99,7 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
               line="Reenvía el correo de recuperación"
             />
             <ResendButton
-              cooldown={cooldown}
-              isResending={isResending}
-              pressed={pressed}
+              action={resendAction}
               onTap={() => void resendForgotPasswordEmail()}
               look="filled"
               readyIcon="refresh"
