@@ -10,7 +10,7 @@ export interface AccountHeaderPageProps {
   subtitle: string;
   icon: IconName;
   onBack: () => void;
-  /** The scrolling rest of the page, with its own entrance. */
+  /** The scrolling rest of the page; it composes `contentFade` and `bodyRise` of this page's styles. */
   children: ReactNode;
 }
 
