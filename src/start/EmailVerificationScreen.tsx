@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
@@ -17,6 +17,7 @@ import { Helper } from '../utils/helper';
 import { AccountCardHead } from './AccountCardHead';
 import { AccountHeaderPage } from './AccountHeaderPage';
 import { ResendButton } from './ResendButton';
+import { useBusyFlag } from './useBusyFlag';
 import { useResendAction } from './useResendAction';
 import styles from './EmailVerificationScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
@@ -54,11 +55,10 @@ function VerifiedDialog() {
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
   useSystemBars(StartBars.orange);
-  const [isChecking, setChecking] = useState(false);
+  // Overlapping checks are turned away before a redraw.
+  const { busy: isChecking, isBusy: checkInFlight, set: setChecking } = useBusyFlag(scope);
   const resendAction = useResendAction(scope, RESEND_COOLDOWN_S);
   const { cooldown, resend } = resendAction;
-  // Read synchronously, so overlapping checks are turned away before a redraw.
-  const checking = useRef(false);
   const verificationTimer = useRef<TimerHandle | undefined>(undefined);
   const stopCooldown = cooldown.stop;
 
@@ -93,29 +93,21 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   }, [scope, stopTimers, showSuccessAndNavigate]);
 
   const checkEmailVerification = useCallback(async () => {
-    if (!scope.mounted() || checking.current) return;
-    const setFlag = (value: boolean) =>
-      Helper.safeSetState(
-        scope,
-        () => {
-          checking.current = value;
-        },
-        () => setChecking(value),
-      );
-    setFlag(true);
+    if (!scope.mounted() || checkInFlight()) return;
+    setChecking(true);
     await Helper.safeNetworkOperation(scope, () => Api.checkEmailVerificationApi({ email }), {
       onSuccess: (reply) => {
         if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
     });
-    setFlag(false);
-  }, [scope, email, handleVerificationSuccess]);
+    setChecking(false);
+  }, [scope, email, handleVerificationSuccess, checkInFlight, setChecking]);
 
   useEffect(() => {
     scope.afterNextFrame(() => {
       if (!scope.mounted()) return;
       verificationTimer.current = scope.setInterval(() => {
-        if (scope.mounted() && !checking.current) void checkEmailVerification();
+        if (scope.mounted() && !checkInFlight()) void checkEmailVerification();
       }, VERIFICATION_CHECK_MS);
       void checkEmailVerification();
     });

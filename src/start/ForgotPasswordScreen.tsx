@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { KorviColors, Icon, useRouteScope } from '../toolkit';
@@ -14,6 +13,7 @@ import styles from './ForgotPasswordScreen.module.css';
 import { resetMailSentRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
+import { useBusyFlag } from './useBusyFlag';
 
 /** The toast of the first failing check of the address, or null when it may be sent. */
 export function forgotPasswordFormError(email: string): string | null {
@@ -29,17 +29,7 @@ export function ForgotPasswordScreen() {
   useSystemBars(StartBars.orangeOverWhite);
   const emailController = useTextController();
   const [emailFocus] = useFocusNode();
-  const [isLoading, setLoading] = useState(false);
-  const busy = useRef(false);
-
-  const setBusy = (value: boolean) =>
-    Helper.safeSetState(
-      scope,
-      () => {
-        busy.current = value;
-      },
-      () => setLoading(value),
-    );
+  const loading = useBusyFlag(scope);
 
   const processForgotPassword = async () => {
     const email = emailController.text.trim();
@@ -48,8 +38,8 @@ export function ForgotPasswordScreen() {
       Helper.getToastMsg(problem, { context: scope });
       return;
     }
-    if (busy.current) return;
-    setBusy(true);
+    if (loading.isBusy()) return;
+    loading.set(true);
     const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }));
     if (reply !== undefined && scope.mounted()) {
       if (reply.status === true) {
@@ -59,7 +49,7 @@ export function ForgotPasswordScreen() {
         Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       }
     }
-    setBusy(false);
+    loading.set(false);
   };
 
   return (
@@ -129,7 +119,7 @@ export function ForgotPasswordScreen() {
                   label="Continuar"
                   busyLabel="Procesando..."
                   icon="send"
-                  busy={isLoading}
+                  busy={loading.busy}
                   busyLook="grey"
                   onTap={() => void processForgotPassword()}
                   testId="forgot-password-submit"

@@ -29,6 +29,7 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
 import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './ProfilePhotoSection';
 import { AccountFormField } from './AccountFormField';
+import { useBusyFlag } from './useBusyFlag';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
 import { emailVerificationRoute, loadSignInAndSignUp, signInRoute } from './routes';
@@ -206,9 +207,7 @@ export function SignUpScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  // Read and written synchronously, so a tap before the redraw is turned away too.
-  const busy = useRef(false);
+  const loading = useBusyFlag(scope);
   const fcmToken = useRef<string | null>(null);
   const photo = useProfilePhoto(scope);
   const texts = isGuest ? TEXTS.convert : TEXTS.register;
@@ -220,15 +219,6 @@ export function SignUpScreen() {
       });
     });
   }, [scope]);
-
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    Helper.safeSetState(
-      scope,
-      () => {},
-      () => setIsLoading(value),
-    );
-  };
 
   const toast = (text: string) => Helper.getToastMsg(text, { context: scope });
 
@@ -342,11 +332,11 @@ export function SignUpScreen() {
 
   const signUp = async () => {
     if (!validateForm()) return;
-    if (busy.current) return;
-    setLoading(true);
+    if (loading.isBusy()) return;
+    loading.set(true);
     const handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
     // Busy until the hand-off replaces the stack, so nothing is sent twice meanwhile.
-    if (!handedOff) setLoading(false);
+    if (!handedOff) loading.set(false);
   };
 
   const openSignIn = () => {
@@ -426,7 +416,7 @@ export function SignUpScreen() {
                   icon={texts.submitIcon}
                   label={texts.submit}
                   busyLabel={texts.busy}
-                  busy={isLoading}
+                  busy={loading.busy}
                   onTap={() => void signUp()}
                 />
               </section>
