@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import type { EmailVerificationResponse } from '../models/emailVerificationResponse';
 import type { TimerHandle } from '../platform/clock';
 import { SessionService } from '../services/sessionService';
 import {
-  KorviColors,
   dialogRoute,
   Icon,
   ProgressRing,
@@ -15,10 +14,10 @@ import {
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { cssEasing, Curves } from '../views/curves';
-import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
-import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
+import { AccountCardHead } from './AccountCardHead';
+import { AccountHeaderPage } from './AccountHeaderPage';
 import { ResendButton } from './ResendButton';
+import { useBusyFlag } from './useBusyFlag';
 import { useResendAction } from './useResendAction';
 import styles from './EmailVerificationScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
@@ -29,7 +28,6 @@ import { StartBars } from './startBars';
 export const VERIFICATION_CHECK_MS = 15_000;
 export const RESEND_COOLDOWN_S = 60;
 const SUCCESS_DIALOG_MS = 2000;
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 export interface EmailVerificationScreenProps {
   email: string;
@@ -57,10 +55,10 @@ function VerifiedDialog() {
 export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificationScreenProps) {
   const scope = useRouteScope();
   useSystemBars(StartBars.orange);
-  const [isChecking, setChecking] = useState(false);
-  const { cooldown, isResending, pressed, resend } = useResendAction(scope, RESEND_COOLDOWN_S);
-  // Read synchronously, so overlapping checks are turned away before a redraw.
-  const checking = useRef(false);
+  // Overlapping checks are turned away before a redraw.
+  const { busy: isChecking, isBusy: checkInFlight, set: setChecking } = useBusyFlag(scope);
+  const resendAction = useResendAction(scope, RESEND_COOLDOWN_S);
+  const { cooldown, resend } = resendAction;
   const verificationTimer = useRef<TimerHandle | undefined>(undefined);
   const stopCooldown = cooldown.stop;
 
@@ -95,29 +93,21 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   }, [scope, stopTimers, showSuccessAndNavigate]);
 
   const checkEmailVerification = useCallback(async () => {
-    if (!scope.mounted() || checking.current) return;
-    const setFlag = (value: boolean) =>
-      Helper.safeSetState(
-        scope,
-        () => {
-          checking.current = value;
-        },
-        () => setChecking(value),
-      );
-    setFlag(true);
+    if (!scope.mounted() || checkInFlight()) return;
+    setChecking(true);
     await Helper.safeNetworkOperation(scope, () => Api.checkEmailVerificationApi({ email }), {
       onSuccess: (reply) => {
         if (isVerifiedReply(reply)) handleVerificationSuccess();
       },
     });
-    setFlag(false);
-  }, [scope, email, handleVerificationSuccess]);
+    setChecking(false);
+  }, [scope, email, handleVerificationSuccess, checkInFlight, setChecking]);
 
   useEffect(() => {
     scope.afterNextFrame(() => {
       if (!scope.mounted()) return;
       verificationTimer.current = scope.setInterval(() => {
-        if (scope.mounted() && !checking.current) void checkEmailVerification();
+        if (scope.mounted() && !checkInFlight()) void checkEmailVerification();
       }, VERIFICATION_CHECK_MS);
       void checkEmailVerification();
     });
@@ -151,133 +141,107 @@ export function EmailVerificationScreen({ email, isFromLogin }: EmailVerificatio
   usePopGuard({ canPopSystem: false, onPopRefused: goBack });
 
   return (
-    <ResponsiveScaffold
-      backgroundColor="var(--color-page-bg)"
-      body={
-        <div className={styles.page} style={EASINGS}>
-          <div className={styles.header}>
-            <ModernHeaderWidget
-              title="Verificación de Email"
-              subtitle={isFromLogin ? 'Completa tu acceso' : 'Finaliza tu registro'}
-              icon="email"
-              onBack={goBack}
-              scaleAnimation={1}
-              fadeAnimation={1}
-              iconBackgroundColor={KorviColors.white}
-            />
+    <AccountHeaderPage
+      title="Verificación de Email"
+      subtitle={isFromLogin ? 'Completa tu acceso' : 'Finaliza tu registro'}
+      icon="email"
+      onBack={goBack}
+    >
+      <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
+        <div className={styles.body}>
+          <div className={styles.pulseWrap}>
+            <span className={styles.pulse}>
+              <Icon name="mark_email_unread" size={56} color="var(--color-brand)" />
+            </span>
           </div>
-          <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
-            <div className={styles.body}>
-              <div className={styles.pulseWrap}>
-                <span className={styles.pulse}>
-                  <Icon name="mark_email_unread" size={56} color="var(--color-brand)" />
-                </span>
-              </div>
-              <div className={styles.intro}>
-                <h2 className={styles.introTitle}>
-                  {isFromLogin ? '¡Bienvenido de nuevo!' : '¡Casi listo!'}
-                </h2>
-                <p className={styles.introLine}>
-                  {isFromLogin
-                    ? 'Necesitas verificar tu email para continuar'
-                    : 'Verifica tu email para completar el registro'}
-                </p>
-              </div>
+          <div className={styles.intro}>
+            <h2 className={styles.introTitle}>
+              {isFromLogin ? '¡Bienvenido de nuevo!' : '¡Casi listo!'}
+            </h2>
+            <p className={styles.introLine}>
+              {isFromLogin
+                ? 'Necesitas verificar tu email para continuar'
+                : 'Verifica tu email para completar el registro'}
+            </p>
+          </div>
 
-              <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="forward_to_inbox" size={22} />
-                  </span>
-                  <div>
-                    <h3 className={styles.cardTitle}>Hemos enviado un enlace de verificación</h3>
-                    <p className={styles.cardLine}>Revisa tu correo para continuar</p>
-                  </div>
-                </div>
-                <p className={styles.sentence} data-testid="verification-sentence">
-                  Revisa tu correo <strong className={styles.address}>{email}</strong> y haz clic en
-                  el enlace para continuar.
-                </p>
-                <p className={styles.note}>El proceso de verificación puede tardar unos minutos.</p>
-              </section>
+          <section className={styles.card}>
+            <AccountCardHead
+              icon="forward_to_inbox"
+              title="Hemos enviado un enlace de verificación"
+              line="Revisa tu correo para continuar"
+              level="h3"
+            />
+            <p className={styles.sentence} data-testid="verification-sentence">
+              Revisa tu correo <strong className={styles.address}>{email}</strong> y haz clic en el
+              enlace para continuar.
+            </p>
+            <p className={styles.note}>El proceso de verificación puede tardar unos minutos.</p>
+          </section>
 
-              <section
-                className={`${styles.card} ${styles.status}${isChecking ? ` ${styles.statusBusy}` : ''}`}
-                data-testid="verification-status"
-                aria-live="polite"
-              >
-                {isChecking ? (
-                  <ProgressRing size={24} strokeWidth={3} />
-                ) : (
-                  <Icon name="schedule" size={24} color="var(--color-brand)" />
-                )}
-                <div>
-                  <p className={styles.statusTitle}>
-                    {isChecking ? 'Verificando tu email...' : 'Esperando verificación...'}
-                  </p>
-                  <p className={styles.cardLine}>
-                    {isChecking
-                      ? 'Por favor espera un momento'
-                      : 'Verificación automática activada'}
-                  </p>
-                </div>
-              </section>
-
-              <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="touch_app" size={22} />
-                  </span>
-                  <div>
-                    <h3 className={styles.cardTitle}>Acciones disponibles</h3>
-                    <p className={styles.cardLine}>Verifica o reenvía el correo</p>
-                  </div>
-                </div>
-                <button
-                  type="button"
-                  className={styles.primary}
-                  disabled={isChecking}
-                  aria-busy={isChecking || undefined}
-                  onClick={() => void checkEmailVerification()}
-                >
-                  {isChecking ? (
-                    <ProgressRing size={18} strokeWidth={2} color="currentColor" />
-                  ) : (
-                    <Icon name="refresh" size={20} />
-                  )}
-                  {isChecking ? 'Verificando...' : 'Verificar ahora'}
-                </button>
-                <ResendButton
-                  cooldown={cooldown}
-                  isResending={isResending}
-                  pressed={pressed}
-                  onTap={() => void resendVerificationEmail()}
-                  look="outlined"
-                  readyIcon="mail"
-                  testIdPrefix="verification"
-                />
-              </section>
-
-              <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="help_outline" size={22} />
-                  </span>
-                  <h3 className={styles.cardTitle}>¿Necesitas ayuda?</h3>
-                </div>
-                <p className={styles.help}>
-                  {[
-                    '• Revisa tu carpeta de spam o correo no deseado',
-                    '• Verifica que el correo sea correcto',
-                    '• Intenta reenviar el correo de verificación',
-                    '• Contacta soporte si el problema persiste',
-                  ].join('\n')}
-                </p>
-              </section>
+          <section
+            className={`${styles.card} ${styles.status}${isChecking ? ` ${styles.statusBusy}` : ''}`}
+            data-testid="verification-status"
+            aria-live="polite"
+          >
+            {isChecking ? (
+              <ProgressRing size={24} strokeWidth={3} />
+            ) : (
+              <Icon name="schedule" size={24} color="var(--color-brand)" />
+            )}
+            <div>
+              <p className={styles.statusTitle}>
+                {isChecking ? 'Verificando tu email...' : 'Esperando verificación...'}
+              </p>
+              <p className={styles.cardLine}>
+                {isChecking ? 'Por favor espera un momento' : 'Verificación automática activada'}
+              </p>
             </div>
-          </ScrollBehaviorModified>
+          </section>
+
+          <section className={styles.card}>
+            <AccountCardHead
+              icon="touch_app"
+              title="Acciones disponibles"
+              line="Verifica o reenvía el correo"
+              level="h3"
+            />
+            <button
+              type="button"
+              className={styles.primary}
+              disabled={isChecking}
+              aria-busy={isChecking || undefined}
+              onClick={() => void checkEmailVerification()}
+            >
+              {isChecking ? (
+                <ProgressRing size={18} strokeWidth={2} color="currentColor" />
+              ) : (
+                <Icon name="refresh" size={20} />
+              )}
+              {isChecking ? 'Verificando...' : 'Verificar ahora'}
+            </button>
+            <ResendButton
+              action={resendAction}
+              onTap={() => void resendVerificationEmail()}
+              look="outlined"
+              readyIcon="mail"
+              testIdPrefix="verification"
+            />
+          </section>
+
+          <section className={styles.card}>
+            <AccountCardHead icon="help_outline" title="¿Necesitas ayuda?" level="h3" />
+            <p className={styles.help}>
+              {[
+                '• Revisa tu carpeta de spam o correo no deseado',
+                '• Verifica que el correo sea correcto',
+                '• Intenta reenviar el correo de verificación',
+                '• Contacta soporte si el problema persiste',
+              ].join('\n')}
+            </p>
+          </section>
         </div>
-      }
-    />
+      </ScrollBehaviorModified>
+    </AccountHeaderPage>
   );
 }

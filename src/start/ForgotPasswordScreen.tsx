@@ -1,10 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
 import { TextLimits } from '../utils/textLimits';
-import { cssEasing, Curves } from '../views/curves';
+import { ENTRANCE_CURVES } from '../views/curves';
 import { useFocusNode } from '../views/FocusNode';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
@@ -14,8 +13,7 @@ import styles from './ForgotPasswordScreen.module.css';
 import { resetMailSentRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
-
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
+import { useBusyFlag } from './useBusyFlag';
 
 /** The toast of the first failing check of the address, or null when it may be sent. */
 export function forgotPasswordFormError(email: string): string | null {
@@ -31,17 +29,7 @@ export function ForgotPasswordScreen() {
   useSystemBars(StartBars.orangeOverWhite);
   const emailController = useTextController();
   const [emailFocus] = useFocusNode();
-  const [isLoading, setLoading] = useState(false);
-  const busy = useRef(false);
-
-  const setBusy = (value: boolean) =>
-    Helper.safeSetState(
-      scope,
-      () => {
-        busy.current = value;
-      },
-      () => setLoading(value),
-    );
+  const loading = useBusyFlag(scope);
 
   const processForgotPassword = async () => {
     const email = emailController.text.trim();
@@ -50,8 +38,8 @@ export function ForgotPasswordScreen() {
       Helper.getToastMsg(problem, { context: scope });
       return;
     }
-    if (busy.current) return;
-    setBusy(true);
+    if (loading.isBusy()) return;
+    loading.set(true);
     const reply = await Helper.safeNetworkOperation(scope, () => Api.forgotPasswordApi({ email }));
     if (reply !== undefined && scope.mounted()) {
       if (reply.status === true) {
@@ -61,33 +49,35 @@ export function ForgotPasswordScreen() {
         Helper.getToastMsg(replyMessage(reply, 'Error al procesar solicitud'), { context: scope });
       }
     }
-    setBusy(false);
+    loading.set(false);
   };
 
   return (
     <ResponsiveScaffold
       backgroundColor="var(--color-page-bg)"
       body={
-        <div className={styles.page} style={EASINGS}>
-          <header className={styles.header}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Volver"
-              onClick={() => scope.navigator.pop()}
-            >
-              <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
-            </button>
-            <div className={styles.headerBody}>
-              <span className={styles.headerIcon}>
-                <Icon name="lock_reset" size={40} color={KorviColors.white} />
-              </span>
-              <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
-              <p className={styles.subtitle}>
-                No te preocupes, te ayudaremos a recuperar tu cuenta
-              </p>
-            </div>
-          </header>
+        <div className={styles.page} style={ENTRANCE_CURVES}>
+          <div className={styles.headerGrow}>
+            <header className={styles.header}>
+              <button
+                type="button"
+                className={styles.back}
+                aria-label="Volver"
+                onClick={() => scope.navigator.pop()}
+              >
+                <Icon name="arrow_back_ios_new" size={18} color={KorviColors.white} />
+              </button>
+              <div className={styles.headerBody}>
+                <span className={styles.headerIcon}>
+                  <Icon name="lock_reset" size={40} color={KorviColors.white} />
+                </span>
+                <h1 className={styles.title}>¿Olvidaste tu contraseña?</h1>
+                <p className={styles.subtitle}>
+                  No te preocupes, te ayudaremos a recuperar tu cuenta
+                </p>
+              </div>
+            </header>
+          </div>
           {/* Lets the ends bounce where the platform does. */}
           <div className={styles.scroll}>
             <div className={styles.body}>
@@ -129,7 +119,7 @@ export function ForgotPasswordScreen() {
                   label="Continuar"
                   busyLabel="Procesando..."
                   icon="send"
-                  busy={isLoading}
+                  busy={loading.busy}
                   busyLook="grey"
                   onTap={() => void processForgotPassword()}
                   testId="forgot-password-submit"
@@ -137,12 +127,11 @@ export function ForgotPasswordScreen() {
               </section>
 
               <section className={`${styles.card} ${styles.help}`}>
-                <div className={styles.cardHead}>
-                  <span className={styles.cardIcon}>
-                    <Icon name="help_outline" size={22} />
-                  </span>
-                  <h2 className={styles.cardTitle}>¿Necesitas ayuda adicional?</h2>
-                </div>
+                <AccountCardHead
+                  icon="help_outline"
+                  title="¿Necesitas ayuda adicional?"
+                  titleClassName={styles.cardTitle}
+                />
                 <p className={styles.text}>
                   Si tienes problemas para recuperar tu cuenta, puedes contactar a nuestro equipo de
                   soporte técnico.

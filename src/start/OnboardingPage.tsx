@@ -22,6 +22,7 @@ import { AssetPicture } from '../views/AssetPicture';
 import { CustomButton } from '../views/CustomButton';
 import { cssEasing, Curves } from '../views/curves';
 import { replayAnimations, spanOf, stopAnimations, type Motion } from '../views/replayAnimations';
+import { PageDots } from './PageDots';
 import styles from './OnboardingPage.module.css';
 import { welcomeRoute } from './routes';
 import { useSystemBars } from '../toolkit/systemBars';
@@ -392,18 +393,12 @@ export function OnboardingPage() {
           </section>
         </div>
 
-        <div
+        <PageDots
+          count={pages.length}
+          current={currentIndex}
           className={styles.dots}
           style={{ gap: size.dotGap, marginTop: s(20), marginBottom: s(20) }}
-          aria-hidden="true"
-        >
-          {pages.map((p, i) => (
-            <span
-              key={p.image}
-              className={`${styles.dot}${i === currentIndex ? ` ${styles.dotCurrent}` : ''}`}
-            />
-          ))}
-        </div>
+        />
 
         <OnboardingButtons
           last={last}

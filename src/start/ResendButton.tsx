@@ -1,12 +1,11 @@
 import { Icon, ProgressRing, type IconName } from '../toolkit';
-import { formatTime, type ResendCooldown } from './useResendCooldown';
+import type { ResendAction } from './useResendAction';
+import { formatTime } from './useResendCooldown';
 import styles from './ResendButton.module.css';
 
 export interface ResendButtonProps {
-  cooldown: Pick<ResendCooldown, 'canResend' | 'secondsLeft'>;
-  isResending: boolean;
-  /** Drawn pressed in (the screen holds the flag for a moment after a tap). */
-  pressed: boolean;
+  /** The screen's resend: its cool-down, whether a mail is on its way, the press. */
+  action: Pick<ResendAction, 'cooldown' | 'isResending' | 'pressed'>;
   onTap: () => void;
   /** An orange outline on white, or a filled orange button. */
   look: 'outlined' | 'filled';
@@ -18,9 +17,7 @@ export interface ResendButtonProps {
 
 /** "Reenviar correo" with its cool-down: the button counts down and a line below shows the time left. */
 export function ResendButton({
-  cooldown,
-  isResending,
-  pressed,
+  action: { cooldown, isResending, pressed },
   onTap,
   look,
   readyIcon,

@@ -1,12 +1,9 @@
-import type { CSSProperties } from 'react';
 import { Api } from '../api/api';
 import { replyMessage } from '../models/replyMessage';
 import { KorviColors, Icon, useRouteScope } from '../toolkit';
 import { Helper } from '../utils/helper';
-import { cssEasing, Curves } from '../views/curves';
-import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
-import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { AccountCardHead } from './AccountCardHead';
+import { AccountHeaderPage } from './AccountHeaderPage';
 import { ResendButton } from './ResendButton';
 import { useResendAction } from './useResendAction';
 import styles from './ResetMailSentScreen.module.css';
@@ -14,7 +11,6 @@ import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
 
 export const RESET_RESEND_COOLDOWN_S = 120;
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 export interface ResendForgotPasswordScreenProps {
   /** The address, already trimmed, the reset mail went to. */
@@ -25,10 +21,8 @@ export interface ResendForgotPasswordScreenProps {
 export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreenProps) {
   const scope = useRouteScope();
   useSystemBars(StartBars.orangeOverWhite);
-  const { cooldown, isResending, pressed, resend } = useResendAction(
-    scope,
-    RESET_RESEND_COOLDOWN_S,
-  );
+  const resendAction = useResendAction(scope, RESET_RESEND_COOLDOWN_S);
+  const { resend } = resendAction;
 
   const resendForgotPasswordEmail = () =>
     resend(async () => {
@@ -51,88 +45,74 @@ export function ResendForgotPasswordScreen({ email }: ResendForgotPasswordScreen
   };
 
   return (
-    <ResponsiveScaffold
-      backgroundColor="var(--color-page-bg)"
-      body={
-        <div className={styles.page} style={EASINGS}>
-          <div className={styles.header}>
-            <ModernHeaderWidget
-              title="Olvidaste tu contraseña"
-              subtitle="Recupera tu acceso"
-              icon="lock_reset"
-              onBack={() => scope.navigator.pop()}
-              scaleAnimation={1}
-              fadeAnimation={1}
-              iconBackgroundColor={KorviColors.white}
+    <AccountHeaderPage
+      title="Olvidaste tu contraseña"
+      subtitle="Recupera tu acceso"
+      icon="lock_reset"
+      onBack={() => scope.navigator.pop()}
+    >
+      {/* Lets the ends bounce where the platform does. */}
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <div className={styles.markWrap}>
+            <span className={styles.halo}>
+              <span className={styles.mark}>
+                <Icon name="mark_email_unread" size={52} color="var(--color-brand)" />
+              </span>
+            </span>
+          </div>
+
+          <section className={styles.card}>
+            <AccountCardHead
+              icon={{
+                mark: <Icon name="check_circle" size={28} color="var(--color-success)" />,
+              }}
+              title="Tu correo electrónico está en camino."
+              line="Revisa tu bandeja de entrada"
             />
-          </div>
-          {/* Lets the ends bounce where the platform does. */}
-          <div className={styles.scroll}>
-            <div className={styles.body}>
-              <div className={styles.markWrap}>
-                <span className={styles.halo}>
-                  <span className={styles.mark}>
-                    <Icon name="mark_email_unread" size={52} color="var(--color-brand)" />
-                  </span>
-                </span>
-              </div>
+            <p className={styles.sentence} data-testid="reset-sentence">
+              Revisa tu correo electrónico <strong className={styles.address}>{email}</strong> y
+              sigue las instrucciones para restablecer tu contraseña
+            </p>
+          </section>
 
-              <section className={styles.card}>
-                <div className={styles.cardHead}>
-                  <Icon name="check_circle" size={28} color="var(--color-success)" />
-                  <div>
-                    <h2 className={styles.cardTitle}>Tu correo electrónico está en camino.</h2>
-                    <p className={styles.cardLine}>Revisa tu bandeja de entrada</p>
-                  </div>
-                </div>
-                <p className={styles.sentence} data-testid="reset-sentence">
-                  Revisa tu correo electrónico <strong className={styles.address}>{email}</strong> y
-                  sigue las instrucciones para restablecer tu contraseña
-                </p>
-              </section>
+          <section className={`${styles.card} ${styles.instructions}`}>
+            <AccountCardHead
+              icon={{ mark: <Icon name="info" size={24} color={KorviColors.notice} /> }}
+              title="Instrucciones importantes"
+              titleClassName={`${styles.cardTitle} ${styles.blueTitle}`}
+            />
+            <p className={styles.list}>
+              {[
+                '• Revisa tu bandeja de entrada y carpeta de spam',
+                '• El enlace expira en 24 horas',
+                '• Solo puedes reenviar el correo cada 2 minutos',
+                '• Si persisten los problemas, contacta soporte',
+              ].join('\n')}
+            </p>
+          </section>
 
-              <section className={`${styles.card} ${styles.instructions}`}>
-                <div className={styles.cardHead}>
-                  <Icon name="info" size={24} color={KorviColors.notice} />
-                  <h2 className={`${styles.cardTitle} ${styles.blueTitle}`}>
-                    Instrucciones importantes
-                  </h2>
-                </div>
-                <p className={styles.list}>
-                  {[
-                    '• Revisa tu bandeja de entrada y carpeta de spam',
-                    '• El enlace expira en 24 horas',
-                    '• Solo puedes reenviar el correo cada 2 minutos',
-                    '• Si persisten los problemas, contacta soporte',
-                  ].join('\n')}
-                </p>
-              </section>
+          <section className={styles.card}>
+            <AccountCardHead
+              icon="mail"
+              title="¿No recibiste el correo?"
+              line="Reenvía el correo de recuperación"
+            />
+            <ResendButton
+              action={resendAction}
+              onTap={() => void resendForgotPasswordEmail()}
+              look="filled"
+              readyIcon="refresh"
+              testIdPrefix="reset"
+            />
+          </section>
 
-              <section className={styles.card}>
-                <AccountCardHead
-                  icon="mail"
-                  title="¿No recibiste el correo?"
-                  line="Reenvía el correo de recuperación"
-                />
-                <ResendButton
-                  cooldown={cooldown}
-                  isResending={isResending}
-                  pressed={pressed}
-                  onTap={() => void resendForgotPasswordEmail()}
-                  look="filled"
-                  readyIcon="refresh"
-                  testIdPrefix="reset"
-                />
-              </section>
-
-              <button type="button" className={styles.return} onClick={continueToSignIn}>
-                <Icon name="arrow_back" size={20} />
-                Volver al inicio de sesión
-              </button>
-            </div>
-          </div>
+          <button type="button" className={styles.return} onClick={continueToSignIn}>
+            <Icon name="arrow_back" size={20} />
+            Volver al inicio de sesión
+          </button>
         </div>
-      }
-    />
+      </div>
+    </AccountHeaderPage>
   );
 }

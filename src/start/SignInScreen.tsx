@@ -24,6 +24,7 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController } from '../views/TextController';
 import { withOpacity } from '../views/textStyle';
 import { AccountFormButton, AccountFormField } from './AccountFormField';
+import { useBusyFlag } from './useBusyFlag';
 import styles from './SignInScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
 import {
@@ -94,9 +95,7 @@ export function SignInScreen() {
   const [emailFocus] = useFocusNode();
   const [passwordFocus] = useFocusNode();
   const [isPasswordHidden, setPasswordHidden] = useState(true);
-  const [isLoading, setLoading] = useState(false);
-  // Read and set synchronously, so a second submit before the redraw is turned away too.
-  const busy = useRef(false);
+  const loading = useBusyFlag(scope);
   const fcmToken = useRef<string | undefined>(undefined);
 
   // Every build reports the screen, as the analytics dashboards expect.
@@ -117,16 +116,6 @@ export function SignInScreen() {
     });
   }, [scope]);
 
-  const setBusy = (value: boolean) => {
-    Helper.safeSetState(
-      scope,
-      () => {
-        busy.current = value;
-      },
-      () => setLoading(value),
-    );
-  };
-
   const signIn = async () => {
     const email = emailController.text.trim();
     const password = passwordController.text.trim();
@@ -135,8 +124,8 @@ export function SignInScreen() {
       Helper.getToastMsg(problem, { context: scope });
       return;
     }
-    if (busy.current) return;
-    setBusy(true);
+    if (loading.isBusy()) return;
+    loading.set(true);
     try {
       const reply = await Helper.safeNetworkOperation(
         scope,
@@ -166,7 +155,7 @@ export function SignInScreen() {
         error: replyMessage(reply, 'Unknown error'),
       });
     } finally {
-      setBusy(false);
+      loading.set(false);
     }
   };
 
@@ -213,7 +202,7 @@ export function SignInScreen() {
             />
           </div>
           <ScrollBehaviorModified className={styles.scroll} contentClassName={styles.column}>
-            <div className={`${styles.fade} ${styles.slideUp}`}>
+            <div className={styles.slideUp}>
               <section className={styles.card} aria-labelledby="sign-in-heading">
                 <div className={styles.heading}>
                   <span className={styles.headingIcon}>
@@ -266,7 +255,7 @@ export function SignInScreen() {
                   label="Iniciar sesión"
                   busyLabel="Iniciando sesión..."
                   icon="login"
-                  busy={isLoading}
+                  busy={loading.busy}
                   onTap={() => void signIn()}
                   testId="sign-in-submit"
                 />

@@ -3,7 +3,6 @@ import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER, type AccountFields } from '../api/apiParams';
 import { FilePart } from '../api/filePart';
 import { replyMessage } from '../models/replyMessage';
-import type { ConvertGuestResponse } from '../models/convertGuestResponse';
 import type { UserResponse } from '../models/userResponse';
 import { clockPort } from '../platform/clock';
 import { Log } from '../platform/log';
@@ -30,6 +29,7 @@ import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { useTextController, type TextController } from '../views/TextController';
 import { ProfilePhotoSection, useProfilePhoto, type ProfilePhoto } from './ProfilePhotoSection';
 import { AccountFormField } from './AccountFormField';
+import { useBusyFlag } from './useBusyFlag';
 import styles from './SignUpScreen.module.css';
 import { policyAndTermsRoute } from '../profile/routes';
 import { emailVerificationRoute, loadSignInAndSignUp, signInRoute } from './routes';
@@ -207,9 +207,7 @@ export function SignUpScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  // Read and written synchronously, so a tap before the redraw is turned away too.
-  const busy = useRef(false);
+  const loading = useBusyFlag(scope);
   const fcmToken = useRef<string | null>(null);
   const photo = useProfilePhoto(scope);
   const texts = isGuest ? TEXTS.convert : TEXTS.register;
@@ -221,15 +219,6 @@ export function SignUpScreen() {
       });
     });
   }, [scope]);
-
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    Helper.safeSetState(
-      scope,
-      () => {},
-      () => setIsLoading(value),
-    );
-  };
 
   const toast = (text: string) => Helper.getToastMsg(text, { context: scope });
 
@@ -281,16 +270,23 @@ export function SignUpScreen() {
     return Api.signUpUserWithImageApi(params, [part]);
   };
 
-  /** Stores the new session and reports it; true once the verification screen is opened. */
-  const handleSignUpSuccess = async (reply: UserResponse): Promise<boolean> => {
-    const user = reply.data;
+  /**
+   * Stores the account the backend replied with by `store`; true once the verification screen
+   * is opened. `done` is a toast shown as it opens (a converted guest's).
+   */
+  const finishAccount = async <T,>(
+    account: T | undefined,
+    reply: Parameters<typeof replyMessage>[0],
+    store: (account: T) => Promise<unknown>,
+    done?: string,
+  ): Promise<boolean> => {
     if (!scope.mounted()) return false;
-    if (user === undefined) {
+    if (account === undefined) {
       toast(replyMessage(reply, texts.refused));
       return false;
     }
     try {
-      await SessionService.signUp(user);
+      await store(account);
       await Helper.cleanupTemporaryImages();
       Log.debug('🧹 Cleaned up temporary images after successful signup');
     } catch (e) {
@@ -298,28 +294,7 @@ export function SignUpScreen() {
       return false;
     }
     if (!scope.mounted()) return false;
-    navigateToEmailVerification();
-    return true;
-  };
-
-  /** Reports first, then stores; true once the verification screen is opened. */
-  const handleGuestConversionSuccess = async (reply: ConvertGuestResponse): Promise<boolean> => {
-    const replied = reply.data;
-    if (!scope.mounted()) return false;
-    if (replied === undefined) {
-      toast(replyMessage(reply, texts.refused));
-      return false;
-    }
-    try {
-      await SessionService.convertGuest(replied);
-      await Helper.cleanupTemporaryImages();
-      Log.debug('🧹 Cleaned up temporary images after successful signup');
-    } catch (e) {
-      toast(`${texts.stepsFailed}${errorText(e)}`);
-      return false;
-    }
-    if (!scope.mounted()) return false;
-    toast('¡Cuenta convertida exitosamente!');
+    if (done !== undefined) toast(done);
     navigateToEmailVerification();
     return true;
   };
@@ -334,7 +309,7 @@ export function SignUpScreen() {
       toast(replyMessage(reply, texts.refused));
       return false;
     }
-    return handleSignUpSuccess(reply);
+    return finishAccount(reply.data, reply, (user) => SessionService.signUp(user));
   };
 
   const convertGuestToUser = async (): Promise<boolean> => {
@@ -347,16 +322,21 @@ export function SignUpScreen() {
       toast(replyMessage(reply, texts.refused));
       return false;
     }
-    return handleGuestConversionSuccess(reply);
+    return finishAccount(
+      reply.data,
+      reply,
+      (replied) => SessionService.convertGuest(replied),
+      '¡Cuenta convertida exitosamente!',
+    );
   };
 
   const signUp = async () => {
     if (!validateForm()) return;
-    if (busy.current) return;
-    setLoading(true);
+    if (loading.isBusy()) return;
+    loading.set(true);
     const handedOff = isGuest ? await convertGuestToUser() : await registerNewUser();
     // Busy until the hand-off replaces the stack, so nothing is sent twice meanwhile.
-    if (!handedOff) setLoading(false);
+    if (!handedOff) loading.set(false);
   };
 
   const openSignIn = () => {
@@ -436,7 +416,7 @@ export function SignUpScreen() {
                   icon={texts.submitIcon}
                   label={texts.submit}
                   busyLabel={texts.busy}
-                  busy={isLoading}
+                  busy={loading.busy}
                   onTap={() => void signUp()}
                 />
               </section>

@@ -15,6 +15,7 @@ import { Curves, type Curve } from '../views/curves';
 import { ModernHeaderWidget } from '../views/ModernHeaderWidget';
 import { ResponsiveScaffold } from '../views/ResponsiveScaffold';
 import { TutorialData, type TutorialStep } from './tutorialData';
+import { PageDots } from './PageDots';
 import styles from './TutorialScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
@@ -229,14 +230,7 @@ export function TutorialScreen({ steps: givenSteps }: TutorialScreenProps) {
       }
       bottomBar={
         <div className={styles.bottom}>
-          <div className={styles.dots} aria-hidden="true">
-            {Array.from({ length: pageCount }, (_, i) => (
-              <span
-                key={i}
-                className={`${styles.dot}${i === pageIndex ? ` ${styles.dotCurrent}` : ''}`}
-              />
-            ))}
-          </div>
+          <PageDots count={pageCount} current={pageIndex} className={styles.dots} />
           <div className={styles.buttons}>
             {pageIndex === 0 ? (
               <span className={styles.buttonSpace} />

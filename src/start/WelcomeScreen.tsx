@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { FCM_TOKEN_PLACEHOLDER } from '../api/apiParams';
 import { replyMessage } from '../models/replyMessage';
@@ -16,7 +16,7 @@ import {
 } from '../toolkit';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
-import { cssEasing, Curves } from '../views/curves';
+import { ENTRANCE_CURVES } from '../views/curves';
 import { ModernHeaderTitleWidget } from '../views/ModernHeaderTitleWidget';
 import styles from './WelcomeScreen.module.css';
 import { dashboardRoute } from '../shell/routes';
@@ -83,8 +83,6 @@ const MISSED_CHIPS: readonly (readonly [string, string])[] = [
   ['❤️ Favoritos', '💰 Ofertas especiales'],
   ['📋 Historial', '🎯 Soporte prioritario'],
 ];
-
-const EASINGS = { '--elastic-out': cssEasing(Curves.elasticOut, 60) } as CSSProperties;
 
 interface EntryButtonProps {
   kind: 'guest' | 'signUp' | 'signIn' | 'back';
@@ -207,7 +205,7 @@ export function WelcomeScreen({ isFromGuest }: WelcomeScreenProps) {
   const compactBenefits = viewport.height < 700;
 
   return (
-    <div className={styles.page} style={EASINGS} data-from-guest={isFromGuest || undefined}>
+    <div className={styles.page} style={ENTRANCE_CURVES} data-from-guest={isFromGuest || undefined}>
       <ModernHeaderTitleWidget
         logoPath="assets/logos/logo.svg"
         title={texts.title}

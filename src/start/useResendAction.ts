@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { RouteScope } from '../toolkit';
-import { Helper } from '../utils/helper';
+import { useBusyFlag } from './useBusyFlag';
 import { useResendCooldown, type ResendCooldown } from './useResendCooldown';
 
 const PRESS_MS = 150;
@@ -20,27 +20,17 @@ export interface ResendAction {
 /** What a "Reenviar correo" button does around its request: the press, the busy flag, the cool-down. */
 export function useResendAction(scope: RouteScope, cooldownSeconds: number): ResendAction {
   const cooldown = useResendCooldown(scope, cooldownSeconds);
-  const [isResending, setResending] = useState(false);
+  const resending = useBusyFlag(scope);
   const [pressed, setPressed] = useState(false);
-  // Read synchronously, so a second tap before the redraw is turned away.
-  const resending = useRef(false);
 
   const resend = async (send: () => Promise<boolean>) => {
-    if (!cooldown.isReady() || resending.current) return;
+    if (!cooldown.isReady() || resending.isBusy()) return;
     setPressed(true);
     scope.setTimeout(() => setPressed(false), PRESS_MS);
-    const setFlag = (value: boolean) =>
-      Helper.safeSetState(
-        scope,
-        () => {
-          resending.current = value;
-        },
-        () => setResending(value),
-      );
-    setFlag(true);
+    resending.set(true);
     if (await send()) cooldown.start();
-    setFlag(false);
+    resending.set(false);
   };
 
-  return { cooldown, isResending, pressed, resend };
+  return { cooldown, isResending: resending.busy, pressed, resend };
 }
