@@ -257,6 +257,8 @@ test('the phone is typed in groups as the hint shows, stops at ten digits and go
   await expect(currentRoute(page, 'EditProfileScreen')).toBeVisible();
   const phone = page.getByTestId('profile-phone-input');
   await expect(phone).toHaveAttribute('placeholder', '000 000 0000');
+  // The stored number comes in after the first frame: the person edits what the screen shows.
+  await expect(phone).not.toHaveValue('');
   await phone.fill('');
   await phone.pressSequentially('809 555 99990');
   await expect(phone).toHaveValue('809 555 9999');

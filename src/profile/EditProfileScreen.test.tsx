@@ -160,7 +160,7 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
   });
 
-  it('keeps a name typed before the stored user came in, and fills the rest from it', async () => {
+  it('keeps what was typed before the stored user came in, even a field emptied again, and fills the rest from it', async () => {
     await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
     await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
     await StorageManagerOfUser.savingData(
@@ -171,10 +171,26 @@ describe('EditProfileScreen', () => {
     act(() => void controller.push(editProfileRoute()));
     // Typed at once, before the screen's first frame reads the stored user.
     fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta P.' } });
+    fireEvent.change(screen.getByTestId('profile-phone-input'), { target: { value: '8' } });
+    fireEvent.change(screen.getByTestId('profile-phone-input'), { target: { value: '' } });
     await settle(400);
     expect(screen.getByTestId('profile-name-input')).toHaveValue('Marta P.');
-    expect(screen.getByTestId('profile-phone-input')).toHaveValue('8095550123');
+    expect(screen.getByTestId('profile-phone-input')).toHaveValue('');
     expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
+  });
+
+  it('fills from the stored user a field nobody has touched', async () => {
+    await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
+    await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+    await StorageManagerOfUser.savingData(
+      PrefKeys.userInformation,
+      UserDataModel.stringify(stored()),
+    );
+    const controller = renderOver('DashboardScreen', 'cuenta');
+    act(() => void controller.push(editProfileRoute()));
+    fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta P.' } });
+    await settle(400);
+    expect(screen.getByTestId('profile-phone-input')).toHaveValue('8095550123');
   });
 
   it('a new photo alone sends the stored values and the file, then stores the reply and closes', async () => {

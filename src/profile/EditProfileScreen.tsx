@@ -61,8 +61,25 @@ export function EditProfileScreen() {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country | null>(null);
-  const nameField = useFormattedValue(name, setName, NAME_FORMATTERS);
-  const phoneField = useFormattedValue(phone, setPhone, PHONE_FORMATTERS);
+  // A field the person has edited keeps what they left in it, even emptied, when the stored
+  // user comes in after.
+  const edited = useRef({ name: false, phone: false });
+  const nameField = useFormattedValue(
+    name,
+    (text) => {
+      edited.current.name = true;
+      setName(text);
+    },
+    NAME_FORMATTERS,
+  );
+  const phoneField = useFormattedValue(
+    phone,
+    (text) => {
+      edited.current.phone = true;
+      setPhone(text);
+    },
+    PHONE_FORMATTERS,
+  );
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [processing, setProcessing] = useState(false);
   // Read when the fields are built: an update sent mid-processing takes the photo held then.
@@ -80,9 +97,8 @@ export function EditProfileScreen() {
           return;
         }
         setStored(user);
-        // What was typed before the stored user came in stays.
-        setName((typed) => (typed !== '' ? typed : (user.name ?? '')));
-        setPhone((typed) => (typed !== '' ? typed : (user.mobileNumber ?? '')));
+        if (!edited.current.name) setName(user.name ?? '');
+        if (!edited.current.phone) setPhone(user.mobileNumber ?? '');
       });
     });
   }, [scope]);
