@@ -160,38 +160,41 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
   });
 
-  it('keeps what was typed before the stored user came in, even a field emptied again, and fills the rest from it', async () => {
-    await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
-    await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
-    await StorageManagerOfUser.savingData(
-      PrefKeys.userInformation,
-      UserDataModel.stringify(stored()),
-    );
-    const controller = renderOver('DashboardScreen', 'cuenta');
-    act(() => void controller.push(editProfileRoute()));
-    // Typed at once, before the screen's first frame reads the stored user.
-    fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta P.' } });
-    fireEvent.change(screen.getByTestId('profile-phone-input'), { target: { value: '8' } });
-    fireEvent.change(screen.getByTestId('profile-phone-input'), { target: { value: '' } });
-    await settle(400);
-    expect(screen.getByTestId('profile-name-input')).toHaveValue('Marta P.');
-    expect(screen.getByTestId('profile-phone-input')).toHaveValue('');
-    expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
-  });
-
-  it('fills from the stored user a field nobody has touched', async () => {
-    await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
-    await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
-    await StorageManagerOfUser.savingData(
-      PrefKeys.userInformation,
-      UserDataModel.stringify(stored()),
-    );
-    const controller = renderOver('DashboardScreen', 'cuenta');
-    act(() => void controller.push(editProfileRoute()));
-    fireEvent.change(screen.getByTestId('profile-name-input'), { target: { value: 'Marta P.' } });
-    await settle(400);
-    expect(screen.getByTestId('profile-phone-input')).toHaveValue('8095550123');
-  });
+  // Typed at once, before the screen's first frame reads the stored user.
+  it.each([
+    { typed: { name: ['Marta P.'] }, shown: { name: 'Marta P.', phone: '8095550123' } },
+    {
+      typed: { name: ['Marta P.'], phone: ['8', ''] },
+      shown: { name: 'Marta P.', phone: '' },
+    },
+  ])(
+    'keeps each field edited before the stored user came in, even emptied, and fills the rest ($shown)',
+    async ({
+      typed,
+      shown,
+    }: {
+      typed: Partial<Record<'name' | 'phone', string[]>>;
+      shown: { name: string; phone: string };
+    }) => {
+      await StorageManagerOfUser.savingData(PrefKeys.token, 'session-token');
+      await StorageManagerOfUser.savingData(PrefKeys.checkStatus, 'verified');
+      await StorageManagerOfUser.savingData(
+        PrefKeys.userInformation,
+        UserDataModel.stringify(stored()),
+      );
+      const controller = renderOver('DashboardScreen', 'cuenta');
+      act(() => void controller.push(editProfileRoute()));
+      for (const [field, values] of Object.entries(typed)) {
+        for (const value of values) {
+          fireEvent.change(screen.getByTestId(`profile-${field}-input`), { target: { value } });
+        }
+      }
+      await settle(400);
+      expect(screen.getByTestId('profile-name-input')).toHaveValue(shown.name);
+      expect(screen.getByTestId('profile-phone-input')).toHaveValue(shown.phone);
+      expect(screen.getByTestId('unsaved-chip')).toHaveTextContent('Sin guardar');
+    },
+  );
 
   it('a new photo alone sends the stored values and the file, then stores the reply and closes', async () => {
     const replied = stored({ name: 'Marta P.', image: 'uploads/u7.jpg' });
