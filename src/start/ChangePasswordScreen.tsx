@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { NetworkHandlerMixin } from '../api/networkHandlerMixin';
 import { replyMessage } from '../models/replyMessage';
@@ -26,6 +26,7 @@ import { useScreenEntrance, type EntranceTiming } from '../views/useScreenEntran
 import styles from './ChangePasswordScreen.module.css';
 import { useSystemBars } from '../toolkit/systemBars';
 import { StartBars } from './startBars';
+import { useBusyFlag } from './useBusyFlag';
 
 export interface ChangePasswordValues {
   readonly oldPassword: string;
@@ -170,15 +171,9 @@ export function ChangePasswordScreen() {
   const confirmation = useTextController();
   const anim = useAnimations(scope);
   // One change at a time: a tap while one is in flight sends nothing.
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const inFlight = useBusyFlag(scope);
 
   const toast = (text: string | null | undefined) => Helper.getToastMsg(text, { context: scope });
-
-  const setInFlight = (value: boolean) => {
-    inFlight.current = value;
-    if (scope.mounted()) setBusy(value);
-  };
 
   const changePasswordResponse = async () => {
     // Sent trimmed, as sign-in and sign-up send passwords, so the new one always signs in.
@@ -215,12 +210,12 @@ export function ChangePasswordScreen() {
       toast(error);
       return;
     }
-    if (inFlight.current) return;
-    setInFlight(true);
+    if (inFlight.isBusy()) return;
+    inFlight.set(true);
     try {
       await NetworkHandlerMixin.runWithNetworkCheck(changePasswordResponse, scope);
     } finally {
-      setInFlight(false);
+      inFlight.set(false);
     }
   };
 
@@ -305,7 +300,11 @@ export function ChangePasswordScreen() {
               12,
               50,
               '100%',
-              { busy, busyTitle: 'Actualizando...', testId: 'change-password-submit' },
+              {
+                busy: inFlight.busy,
+                busyTitle: 'Actualizando...',
+                testId: 'change-password-submit',
+              },
             )}
           </AnimatedBlock>
         </div>
